@@ -1,0 +1,62 @@
+import path from 'node:path';
+import { fileURLToPath } from 'node:url';
+
+/** Root of the repository, so the stack finds `supabase/` wherever it is started from. */
+export const repoRoot = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '../..');
+
+/** The well-known secret of local Supabase development stacks; never acceptable in production. */
+export const DEFAULT_JWT_SECRET = 'super-secret-jwt-token-with-at-least-32-characters-long';
+
+export interface StackConfig {
+  port: number;
+  host: string;
+  /** `memory`, or a folder for a file-backed PGlite database. Ignored when `databaseUrl` is set. */
+  db: string;
+  databaseUrl: string | undefined;
+  jwtSecret: string;
+  /** Given keys win; otherwise they are derived from the secret when the stack starts. */
+  anonKey: string | undefined;
+  serviceRoleKey: string | undefined;
+  /** Lifetime of access tokens, in seconds. */
+  jwtExpiry: number;
+  /** Public address of the stack, as clients reach it (used for token issuer and links). */
+  publicUrl: string;
+  supabaseDir: string;
+  /** Apply `supabase/seed.sql` on a fresh database. */
+  seed: boolean;
+  /** Folder for stored objects. */
+  storageDir: string;
+  production: boolean;
+}
+
+export function loadConfig(env: NodeJS.ProcessEnv = process.env): StackConfig {
+  const port = Number(env.PORT ?? 54321);
+  const host = env.HOST ?? '127.0.0.1';
+  const dataDir = path.resolve(repoRoot, env.STACK_DATA ?? '.data');
+  const config: StackConfig = {
+    port,
+    host,
+    db: env.STACK_DB ?? path.join(dataDir, 'db'),
+    databaseUrl: env.DATABASE_URL || undefined,
+    jwtSecret: env.JWT_SECRET ?? DEFAULT_JWT_SECRET,
+    anonKey: env.ANON_KEY || undefined,
+    serviceRoleKey: env.SERVICE_ROLE_KEY || undefined,
+    jwtExpiry: Number(env.JWT_EXPIRY ?? 3600),
+    publicUrl: env.STACK_PUBLIC_URL ?? `http://${host}:${port}`,
+    supabaseDir: path.resolve(repoRoot, env.SUPABASE_DIR ?? 'supabase'),
+    seed: env.STACK_SEED !== 'false',
+    storageDir: env.STORAGE_DIR ?? path.join(dataDir, 'storage'),
+    production: env.NODE_ENV === 'production',
+  };
+  assertSafeConfig(config);
+  return config;
+}
+
+export function assertSafeConfig(config: StackConfig): void {
+  if (config.jwtSecret.length < 32) {
+    throw new Error('JWT_SECRET must be at least 32 characters long');
+  }
+  if (config.production && config.jwtSecret === DEFAULT_JWT_SECRET) {
+    throw new Error('Refusing to start in production with the default JWT_SECRET');
+  }
+}

@@ -1,0 +1,68 @@
+import { readFile, readdir } from 'node:fs/promises';
+import path from 'node:path';
+import { fileURLToPath } from 'node:url';
+import type { Database } from './database.js';
+
+const bootstrapFile = path.join(path.dirname(fileURLToPath(import.meta.url)), 'bootstrap.sql');
+
+export interface MigrateOptions {
+  supabaseDir: string;
+  seed: boolean;
+  /** Settings the seed reads through `current_setting('stack.<name>')`, for example the demo password. */
+  seedSettings?: Record<string, string>;
+  log?: (line: string) => void;
+}
+
+async function isBootstrapped(db: Database): Promise<boolean> {
+  const { rows } = await db.query<{ ok: boolean }>(
+    "select to_regclass('_stack.migrations') is not null as ok",
+  );
+  return rows[0]?.ok ?? false;
+}
+
+/**
+ * Brings a database to the state a hosted project has after `supabase db reset`: the bootstrap on a
+ * fresh database, every migration not yet applied in name order, and the seed when the database was
+ * fresh. Returns the names of the migrations it applied.
+ */
+export async function migrate(db: Database, options: MigrateOptions): Promise<string[]> {
+  const log = options.log ?? (() => undefined);
+  const fresh = !(await isBootstrapped(db));
+  if (fresh) {
+    await db.exec(await readFile(bootstrapFile, 'utf8'));
+  }
+
+  const migrationsDir = path.join(options.supabaseDir, 'migrations');
+  const files = (await readdir(migrationsDir).catch(() => [] as string[]))
+    .filter((name) => name.endsWith('.sql'))
+    .sort();
+  const { rows } = await db.query<{ name: string }>('select name from _stack.migrations');
+  const done = new Set(rows.map((row) => row.name));
+
+  const applied: string[] = [];
+  for (const name of files) {
+    if (done.has(name)) continue;
+    const sql = await readFile(path.join(migrationsDir, name), 'utf8');
+    await db.transaction(async (tx) => {
+      await tx.exec(sql);
+      await tx.query('insert into _stack.migrations (name) values ($1)', [name]);
+    });
+    log(`migration applied: ${name}`);
+    applied.push(name);
+  }
+
+  if (fresh && options.seed) {
+    const seedFile = path.join(options.supabaseDir, 'seed.sql');
+    const seed = await readFile(seedFile, 'utf8').catch(() => '');
+    if (seed.trim()) {
+      await db.transaction(async (tx) => {
+        for (const [key, value] of Object.entries(options.seedSettings ?? {})) {
+          await tx.query('select set_config($1, $2, true)', [`stack.${key}`, value]);
+        }
+        await tx.exec(seed);
+      });
+      log('seed applied');
+    }
+  }
+  return applied;
+}

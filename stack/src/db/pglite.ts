@@ -1,0 +1,69 @@
+import { PGlite } from '@electric-sql/pglite';
+import type { Database, Queryable, QueryResult } from './database.js';
+import { TYPE_IDS, asNumber, asText } from './database.js';
+
+const parsers = {
+  [TYPE_IDS.int8]: asNumber,
+  [TYPE_IDS.numeric]: asText,
+  [TYPE_IDS.date]: asText,
+  [TYPE_IDS.timestamp]: asText,
+  [TYPE_IDS.timestamptz]: asText,
+};
+
+export interface PgliteOptions {
+  /** A folder for a file-backed database; undefined for memory. */
+  dataDir?: string;
+  /** A data directory dump (from `dumpDataDir`) to start from. */
+  loadDataDir?: Blob;
+}
+
+function wrap(q: Pick<PGlite, 'query' | 'exec'>): Queryable {
+  return {
+    async query<T>(sql: string, params?: unknown[]): Promise<QueryResult<T>> {
+      const result = await q.query<T>(sql, params, { parsers });
+      return { rows: result.rows, rowCount: result.affectedRows ?? result.rows.length };
+    },
+    async exec(sql: string): Promise<void> {
+      await q.exec(sql);
+    },
+  };
+}
+
+export class PgliteDatabase implements Database {
+  readonly kind = 'pglite' as const;
+  private readonly queryable: Queryable;
+
+  private constructor(readonly pg: PGlite) {
+    this.queryable = wrap(pg);
+  }
+
+  static async open(options: PgliteOptions = {}): Promise<PgliteDatabase> {
+    const pg = await PGlite.create({ dataDir: options.dataDir, loadDataDir: options.loadDataDir, parsers });
+    return new PgliteDatabase(pg);
+  }
+
+  query<T = Record<string, unknown>>(sql: string, params?: unknown[]): Promise<QueryResult<T>> {
+    return this.queryable.query<T>(sql, params);
+  }
+
+  transaction<T>(fn: (tx: Queryable) => Promise<T>): Promise<T> {
+    return this.pg.transaction((tx) => fn(wrap(tx)));
+  }
+
+  exec(sql: string): Promise<void> {
+    return this.queryable.exec(sql);
+  }
+
+  async listen(channel: string, onNotify: (payload: string) => void): Promise<() => Promise<void>> {
+    return this.pg.listen(channel, onNotify);
+  }
+
+  /** A copy of the whole data directory, to start other databases from the same state. */
+  dump(): Promise<Blob> {
+    return this.pg.dumpDataDir('none');
+  }
+
+  async close(): Promise<void> {
+    await this.pg.close();
+  }
+}

@@ -1,0 +1,97 @@
+import './runtime.js';
+import { serve, type ServerType } from '@hono/node-server';
+import { Hono } from 'hono';
+import { cors } from 'hono/cors';
+import { authRoutes } from './auth/routes.js';
+import { loadConfig, type StackConfig } from './config.js';
+import type { StackContext } from './context.js';
+import type { Database } from './db/database.js';
+import { migrate } from './db/migrate.js';
+import { openDatabase } from './db/open.js';
+import { devRoutes } from './dev/routes.js';
+import { functionRoutes } from './functions/routes.js';
+import { Keys } from './keys.js';
+import { startRealtime } from './realtime/server.js';
+import { restRoutes } from './rest/routes.js';
+import { storageRoutes } from './storage/routes.js';
+
+export interface StackOptions {
+  config?: Partial<StackConfig>;
+  /** An already opened database (tests start from a migrated copy). */
+  db?: Database;
+  log?: (line: string) => void;
+}
+
+export interface RunningStack extends StackContext {
+  url: string;
+  app: Hono;
+  close(): Promise<void>;
+}
+
+/** The HTTP application of the stack, for a context that is ready (migrated database, keys). */
+export function createApp(ctx: StackContext): Hono {
+  const app = new Hono();
+  // supabase-js in a browser calls from another origin, as it does with a hosted project.
+  app.use(
+    '*',
+    cors({
+      origin: '*',
+      allowMethods: ['GET', 'HEAD', 'POST', 'PUT', 'PATCH', 'DELETE', 'OPTIONS'],
+      exposeHeaders: ['Content-Range', 'Content-Location', 'Location', 'X-Supabase-Api-Version'],
+      maxAge: 3600,
+    }),
+  );
+  app.route('/auth/v1', authRoutes(ctx));
+  app.route('/rest/v1', restRoutes(ctx));
+  app.route('/storage/v1', storageRoutes(ctx));
+  app.route('/functions/v1', functionRoutes(ctx));
+  app.route('/_dev', devRoutes(ctx));
+  app.get('/', (c) => c.json({ name: 'zel local stack', status: 'ok' }));
+  app.notFound((c) => c.json({ message: 'no Route matched with those values' }, 404));
+  app.onError((error, c) => {
+    console.error(`${c.req.method} ${new URL(c.req.url).pathname} failed:`, error);
+    return c.json({ message: 'Internal server error' }, 500);
+  });
+  return app;
+}
+
+/** Opens the database, applies migrations and the seed, and serves the stack on its port. */
+export async function startStack(options: StackOptions = {}): Promise<RunningStack> {
+  const config = { ...loadConfig(), ...options.config };
+  const log = options.log ?? (() => undefined);
+  const db = options.db ?? (await openDatabase(config));
+  await migrate(db, {
+    supabaseDir: config.supabaseDir,
+    seed: config.seed,
+    seedSettings: { demo_password: process.env.DEMO_PASSWORD ?? 'Demo2026!' },
+    log,
+  });
+  const keys = await Keys.create(config.jwtSecret, {
+    anonKey: config.anonKey,
+    serviceRoleKey: config.serviceRoleKey,
+  });
+  const ctx: StackContext = { config, db, keys };
+  const app = createApp(ctx);
+
+  const server = await new Promise<ServerType>((resolve, reject) => {
+    const s = serve({ fetch: app.fetch, port: config.port, hostname: config.host }, () => resolve(s));
+    s.once('error', reject);
+  });
+  const address = server.address();
+  const port = typeof address === 'object' && address ? address.port : config.port;
+  const url = `http://${config.host}:${port}`;
+  // With port 0 (tests) the address is only known now; links and token issuers must use it.
+  if (config.port === 0 && !options.config?.publicUrl) ctx.config = { ...config, port, publicUrl: url };
+
+  const realtime = await startRealtime(ctx, server);
+
+  return Object.assign(ctx, {
+    url,
+    app,
+    async close() {
+      await realtime.close();
+      await new Promise<void>((resolve) => server.close(() => resolve()));
+      await db.close();
+    },
+  });
+}

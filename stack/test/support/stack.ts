@@ -1,0 +1,66 @@
+import { createClient, type SupabaseClient } from '@supabase/supabase-js';
+import { mkdtemp, readFile, rm } from 'node:fs/promises';
+import os from 'node:os';
+import path from 'node:path';
+import { inject } from 'vitest';
+import { PgliteDatabase } from '../../src/db/pglite.js';
+import { startStack, type RunningStack } from '../../src/server.js';
+
+export interface TestStack {
+  stack: RunningStack;
+  url: string;
+  anonKey: string;
+  serviceRoleKey: string;
+  /** A client with the service role key (admin API, bypasses row-level security). */
+  admin: SupabaseClient;
+  /** A fresh client with the public key and no session. */
+  anon(): SupabaseClient;
+  /** Creates a confirmed user and returns a client signed in as that user. */
+  signedInUser(
+    email?: string,
+    metadata?: Record<string, unknown>,
+  ): Promise<{ client: SupabaseClient; id: string; email: string; password: string }>;
+  close(): Promise<void>;
+}
+
+let counter = 0;
+
+/** A stack on its own in-memory copy of the migrated, seeded database, on a free port. */
+export async function startTestStack(): Promise<TestStack> {
+  const dump = await readFile(inject('templateDump'));
+  const db = await PgliteDatabase.open({ loadDataDir: new Blob([dump]) });
+  const storageDir = await mkdtemp(path.join(os.tmpdir(), 'stack-storage-'));
+  const stack = await startStack({ db, config: { port: 0, db: 'memory', storageDir, seed: false } });
+  const { anonKey, serviceRoleKey } = stack.keys;
+  const options = { auth: { persistSession: false, autoRefreshToken: false } };
+  const anon = () => createClient(stack.url, anonKey, options);
+  const admin = createClient(stack.url, serviceRoleKey, options);
+
+  return {
+    stack,
+    url: stack.url,
+    anonKey,
+    serviceRoleKey,
+    admin,
+    anon,
+    async signedInUser(email, metadata = {}) {
+      const address = email ?? `user${process.pid}-${++counter}@test.local`;
+      const password = 'Password-123!';
+      const created = await admin.auth.admin.createUser({
+        email: address,
+        password,
+        email_confirm: true,
+        user_metadata: metadata,
+      });
+      if (created.error) throw created.error;
+      const client = anon();
+      const signedIn = await client.auth.signInWithPassword({ email: address, password });
+      if (signedIn.error) throw signedIn.error;
+      return { client, id: created.data.user.id, email: address, password };
+    },
+    async close() {
+      await stack.close();
+      await rm(storageDir, { recursive: true, force: true });
+    },
+  };
+}
