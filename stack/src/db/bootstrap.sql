@@ -25,6 +25,8 @@ create schema if not exists extensions;
 create schema if not exists auth;
 create schema if not exists storage;
 
+create extension if not exists pgcrypto with schema extensions;
+
 grant usage on schema public, extensions to anon, authenticated, service_role;
 grant usage on schema auth, storage to anon, authenticated, service_role;
 
@@ -182,6 +184,11 @@ $$;
 
 grant execute on function storage.foldername(text), storage.filename(text), storage.extension(text)
   to anon, authenticated, service_role;
+
+-- ---------------------------------------------------------------- realtime
+
+-- Tables join the change feed as on a hosted project: `alter publication supabase_realtime add table …`.
+create publication supabase_realtime;
 
 -- ---------------------------------------------------------------- bookkeeping of the stack
 

@@ -1,4 +1,5 @@
 import { PGlite } from '@electric-sql/pglite';
+import { pgcrypto } from '@electric-sql/pglite/contrib/pgcrypto';
 import type { Database, Queryable, QueryResult } from './database.js';
 import { TYPE_IDS, asNumber, asText } from './database.js';
 
@@ -38,7 +39,13 @@ export class PgliteDatabase implements Database {
   }
 
   static async open(options: PgliteOptions = {}): Promise<PgliteDatabase> {
-    const pg = await PGlite.create({ dataDir: options.dataDir, loadDataDir: options.loadDataDir, parsers });
+    // pgcrypto is there on hosted projects (schema `extensions`); the seed hashes demo passwords with it.
+    const pg = await PGlite.create({
+      dataDir: options.dataDir,
+      loadDataDir: options.loadDataDir,
+      parsers,
+      extensions: { pgcrypto },
+    });
     return new PgliteDatabase(pg);
   }
 
