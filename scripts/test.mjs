@@ -1,0 +1,86 @@
+// `npm test`: every check of the repository, one after the other, then one line
+// `N passed, N failed` over all runners. Exit code 1 when anything failed.
+import { spawn } from 'node:child_process';
+import { mkdtemp, readFile, rm } from 'node:fs/promises';
+import os from 'node:os';
+import path from 'node:path';
+import { fileURLToPath } from 'node:url';
+
+const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
+const reports = await mkdtemp(path.join(os.tmpdir(), 'zel-test-'));
+
+function run(command, args, { cwd = root, env = {} } = {}) {
+  return new Promise((resolve) => {
+    const child = spawn(command, args, { cwd, env: { ...process.env, ...env }, stdio: 'inherit' });
+    child.on('exit', (code, signal) => resolve(code === 0 && !signal));
+    child.on('error', (error) => {
+      console.error(`cannot run ${command}: ${error.message}`);
+      resolve(false);
+    });
+  });
+}
+
+async function readJson(file) {
+  try {
+    return JSON.parse(await readFile(file, 'utf8'));
+  } catch {
+    return undefined;
+  }
+}
+
+/** A check that is one unit: it passes or fails as a whole. */
+const whole = (name, command, args, options) => ({
+  name,
+  async run() {
+    const ok = await run(command, args, options);
+    return { passed: ok ? 1 : 0, failed: ok ? 0 : 1 };
+  },
+});
+
+/** A test runner that writes a JSON report with per-test counts (Jest and Vitest both do). */
+const counted = (name, command, args, reportFile, options) => ({
+  name,
+  async run() {
+    const ok = await run(command, args, options);
+    const report = await readJson(reportFile);
+    const passed = report?.numPassedTests ?? 0;
+    const failed = report?.numFailedTests ?? 0;
+    // A runner that crashed or failed outside any test still fails the run.
+    return { passed, failed: !ok && failed === 0 ? 1 : failed };
+  },
+});
+
+const jestReport = path.join(reports, 'jest.json');
+const vitestReport = path.join(reports, 'vitest.json');
+const e2eReport = path.join(reports, 'e2e.json');
+
+const steps = [
+  whole('typecheck', 'npm', ['run', 'typecheck']),
+  whole('lint', 'npm', ['run', 'lint']),
+  whole('deno check', 'npm', ['run', 'deno-check', '-w', 'stack', '--if-present']),
+  counted('app (jest)', 'npx', ['jest', '--ci', '--json', `--outputFile=${jestReport}`], jestReport, {
+    cwd: path.join(root, 'app'),
+  }),
+  counted('stack and backend (vitest)', 'npx', ['vitest', 'run'], vitestReport, {
+    cwd: path.join(root, 'stack'),
+    env: { VITEST_JSON: vitestReport },
+  }),
+  counted('browser journeys', 'npm', ['test', '-w', 'e2e', '--if-present'], e2eReport, {
+    env: { E2E_JSON: e2eReport },
+  }),
+];
+
+const results = [];
+for (const step of steps) {
+  console.log(`\n=== ${step.name}`);
+  results.push({ name: step.name, ...(await step.run()) });
+}
+await rm(reports, { recursive: true, force: true });
+
+console.log('\n=== summary');
+for (const r of results)
+  console.log(`${r.failed ? 'FAIL' : 'ok  '} ${r.name}: ${r.passed} passed, ${r.failed} failed`);
+const passed = results.reduce((sum, r) => sum + r.passed, 0);
+const failed = results.reduce((sum, r) => sum + r.failed, 0);
+console.log(`${passed} passed, ${failed} failed`);
+process.exit(failed ? 1 : 0);
