@@ -1,6 +1,203 @@
-import { Hono } from 'hono';
+import { Hono, type Context } from 'hono';
+import { createMiddleware } from 'hono/factory';
 import type { StackContext } from '../context.js';
+import { requireApiKey } from '../http/apiKey.js';
+import { accountChanges, type Changer } from './accounts.js';
+import { presentString, readBody, stringField, type JsonObject } from './body.js';
+import { API_VERSION, AuthFailure, invalidCredentials, renderFailure, userBanned } from './failures.js';
+import { requireAdmin, requireUser } from './guards.js';
+import { Links } from './links.js';
+import { passwordMatches } from './passwords.js';
+import { endSessions, isLogoutScope, refreshSession, startSession } from './sessions.js';
+import {
+  findUser,
+  insertUser,
+  isBanned,
+  listUsers,
+  updateUser,
+  userJson,
+  userNotFound,
+  type UserRow,
+} from './users.js';
 
-export function authRoutes(_ctx: StackContext): Hono {
-  return new Hono();
+/** `/auth/v1`: the subset of GoTrue that supabase-js and the edge functions use. */
+export function authRoutes(ctx: StackContext): Hono {
+  const app = new Hono();
+  const links = new Links(ctx);
+
+  // E-mail links are opened from a mail client, without a key: the hosted gateway leaves /verify open.
+  app.use(
+    '*',
+    requireApiKey(ctx.keys, (path) => path.endsWith('/verify')),
+  );
+  app.use('*', async (c, next) => {
+    c.header('X-Supabase-Api-Version', API_VERSION);
+    await next();
+  });
+
+  app.post('/token', async (c) => {
+    const body = await readBody(c);
+    switch (c.req.query('grant_type')) {
+      case 'password':
+        return c.json(await passwordGrant(ctx, body));
+      case 'refresh_token': {
+        const token = presentString(body, 'refresh_token');
+        if (!token) throw new AuthFailure(400, 'validation_failed', 'Refresh token is required');
+        return c.json(await refreshSession(ctx, token));
+      }
+      default:
+        throw new AuthFailure(400, 'validation_failed', 'unsupported_grant_type');
+    }
+  });
+
+  app.post('/verify', async (c) => c.json(await links.verify(await readBody(c))));
+
+  app.get('/user', async (c) => c.json(userJson((await requireUser(c, ctx)).user)));
+
+  app.put('/user', async (c) => {
+    const { user, sessionId } = await requireUser(c, ctx);
+    return c.json(userJson(await changeUser(ctx, user, await readBody(c), 'self', sessionId)));
+  });
+
+  app.post('/logout', async (c) => {
+    const { user, sessionId } = await requireUser(c, ctx);
+    const scope = c.req.query('scope') ?? 'global';
+    if (!isLogoutScope(scope)) {
+      throw new AuthFailure(400, 'validation_failed', 'Unsupported logout scope');
+    }
+    await endSessions(ctx.db, user.id, sessionId, scope);
+    return c.body(null, 204);
+  });
+
+  const admin = new Hono();
+  const adminOnly = createMiddleware(async (c, next) => {
+    await requireAdmin(c, ctx);
+    await next();
+  });
+  admin.use('*', adminOnly);
+
+  admin.post('/users', async (c) => {
+    const body = await readBody(c);
+    if (!presentString(body, 'email') && !presentString(body, 'phone')) {
+      throw new AuthFailure(
+        400,
+        'validation_failed',
+        'Cannot create a user without either an email or phone',
+      );
+    }
+    const { columns } = await accountChanges(ctx.db, body, 'admin');
+    return c.json(userJson(await insertUser(ctx.db, columns)));
+  });
+
+  admin.get('/users', async (c) => {
+    const page = pageParameter(c, 'page', 1);
+    const perPage = pageParameter(c, 'per_page', 50);
+    const { users, total } = await listUsers(ctx.db, page, perPage);
+    c.header('X-Total-Count', String(total));
+    const link = paginationLink(page, perPage, total);
+    if (link) c.header('Link', link);
+    return c.json({ aud: 'authenticated', users: users.map(userJson) });
+  });
+
+  admin.get('/users/:id', async (c) => c.json(userJson(await existingUser(ctx, c.req.param('id')))));
+
+  admin.put('/users/:id', async (c) => {
+    const user = await existingUser(ctx, c.req.param('id'));
+    return c.json(userJson(await changeUser(ctx, user, await readBody(c), 'admin')));
+  });
+
+  admin.delete('/users/:id', async (c) => {
+    const user = await existingUser(ctx, c.req.param('id'));
+    const softDelete = (await readBody(c)).should_soft_delete === true;
+    await deleteUser(ctx, user, softDelete);
+    return c.json({});
+  });
+
+  admin.post('/generate_link', async (c) => c.json(await links.generate(await readBody(c))));
+
+  app.route('/admin', admin);
+  app.onError(renderFailure);
+  return app;
+}
+
+async function passwordGrant(ctx: StackContext, body: JsonObject) {
+  const email = presentString(body, 'email');
+  const phone = presentString(body, 'phone');
+  const password = stringField(body, 'password') ?? '';
+  if (!email && !phone) throw new AuthFailure(400, 'validation_failed', 'missing email or phone');
+
+  const user = email
+    ? await findUser(ctx.db, 'email', email.trim())
+    : await findUser(ctx.db, 'phone', phone!);
+  // The password is checked before anything else is told, so no answer reveals whether an account exists.
+  if (!(await passwordMatches(password, user?.encrypted_password)) || !user) throw invalidCredentials();
+  if (isBanned(user)) throw userBanned();
+  if (email && !user.email_confirmed_at) {
+    throw new AuthFailure(400, 'email_not_confirmed', 'Email not confirmed');
+  }
+  if (phone && !email && !user.phone_confirmed_at) {
+    throw new AuthFailure(400, 'phone_not_confirmed', 'Phone not confirmed');
+  }
+  return ctx.db.transaction((tx) => startSession(ctx, tx, user, 'password'));
+}
+
+/** Applies a change; a new password ends every other session of the user (all of them for the admin). */
+async function changeUser(
+  ctx: StackContext,
+  user: UserRow,
+  body: JsonObject,
+  changer: Changer,
+  sessionId?: string,
+) {
+  return ctx.db.transaction(async (tx) => {
+    const { columns, passwordChanged } = await accountChanges(tx, body, changer, user);
+    const updated = await updateUser(tx, user.id, columns);
+    if (passwordChanged) await endSessions(tx, user.id, sessionId, sessionId ? 'others' : 'global');
+    return updated;
+  });
+}
+
+async function existingUser(ctx: StackContext, id: string): Promise<UserRow> {
+  const user = await findUser(ctx.db, 'id', id);
+  if (!user) throw userNotFound();
+  return user;
+}
+
+/**
+ * Removes a user. A soft delete keeps the row (for rows that refer to it) but strips what identifies
+ * or signs in the user, as GoTrue does.
+ */
+async function deleteUser(ctx: StackContext, user: UserRow, softDelete: boolean) {
+  if (!softDelete) {
+    await ctx.db.query('delete from auth.users where id = $1', [user.id]);
+    return;
+  }
+  await ctx.db.transaction(async (tx) => {
+    await tx.query('delete from auth.sessions where user_id = $1', [user.id]);
+    await tx.query('delete from auth.one_time_tokens where user_id = $1', [user.id]);
+    await tx.query(
+      `update auth.users set email = null, phone = null, encrypted_password = null,
+         raw_user_meta_data = '{}', deleted_at = now(), updated_at = now() where id = $1`,
+      [user.id],
+    );
+  });
+}
+
+function pageParameter(c: Context, name: string, fallback: number): number {
+  const raw = c.req.query(name);
+  if (!raw) return fallback;
+  const value = Number(raw);
+  if (!Number.isInteger(value) || value < 1) {
+    throw new AuthFailure(400, 'validation_failed', 'Bad Pagination Parameters');
+  }
+  return value;
+}
+
+/** GoTrue's `Link` header, read by auth-js `listUsers` for `nextPage` and `lastPage`. */
+function paginationLink(page: number, perPage: number, total: number): string | undefined {
+  if (total === 0) return undefined;
+  const lastPage = Math.ceil(total / perPage);
+  const link = (target: number, rel: string) =>
+    `</admin/users?page=${target}&per_page=${perPage}>; rel="${rel}"`;
+  return [...(page < lastPage ? [link(page + 1, 'next')] : []), link(lastPage, 'last')].join(', ');
 }

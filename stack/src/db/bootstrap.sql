@@ -83,6 +83,16 @@ create table auth.refresh_tokens (
 );
 create index on auth.refresh_tokens (session_id);
 
+-- How each session was signed in: the `amr` claim of its access tokens, kept across refreshes.
+create table auth.mfa_amr_claims (
+  id uuid primary key default gen_random_uuid(),
+  session_id uuid not null references auth.sessions (id) on delete cascade,
+  authentication_method text not null,
+  created_at timestamptz not null default now(),
+  updated_at timestamptz not null default now(),
+  unique (session_id, authentication_method)
+);
+
 -- Links made by the admin API (magic link, recovery…), also as digests, single use.
 create table auth.one_time_tokens (
   id uuid primary key default gen_random_uuid(),

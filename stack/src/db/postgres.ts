@@ -2,18 +2,18 @@ import pg from 'pg';
 import type { Database, Queryable, QueryResult } from './database.js';
 import { TYPE_IDS, asNumber, asText } from './database.js';
 
+const textTypes = new Set<number>([
+  TYPE_IDS.numeric,
+  TYPE_IDS.date,
+  TYPE_IDS.timestamp,
+  TYPE_IDS.timestamptz,
+]);
+
 const types = {
-  getTypeParser(oid: number, format?: 'text' | 'binary') {
+  getTypeParser(oid: number): (value: string) => unknown {
     if (oid === TYPE_IDS.int8) return asNumber;
-    if (
-      oid === TYPE_IDS.numeric ||
-      oid === TYPE_IDS.date ||
-      oid === TYPE_IDS.timestamp ||
-      oid === TYPE_IDS.timestamptz
-    ) {
-      return asText;
-    }
-    return pg.types.getTypeParser(oid, format);
+    if (textTypes.has(oid)) return asText;
+    return pg.types.getTypeParser(oid, 'text') as (value: string) => unknown;
   },
 };
 

@@ -5,11 +5,15 @@ import type { Keys } from '../keys.js';
 export type CallerResult =
   { ok: true; claims: Claims; token: string } | { ok: false; reason: 'missing' | 'invalid' };
 
+/** The token of the `Authorization: Bearer …` header. */
+export function bearerToken(c: Context): string | undefined {
+  const header = c.req.header('authorization');
+  return header?.match(/^Bearer\s+(.+)$/i)?.[1]?.trim() || undefined;
+}
+
 /** The bearer token of a request, else its `apikey` header, as the hosted gateway reads them. */
 export function requestToken(c: Context): string | undefined {
-  const header = c.req.header('authorization');
-  const bearer = header?.match(/^Bearer\s+(.+)$/i)?.[1]?.trim();
-  return bearer || c.req.header('apikey') || undefined;
+  return bearerToken(c) || c.req.header('apikey') || undefined;
 }
 
 /** The verified claims of the caller. */

@@ -1,0 +1,25 @@
+import { timingSafeEqual, createHash } from 'node:crypto';
+import { createMiddleware } from 'hono/factory';
+import type { Keys } from '../keys.js';
+
+const digest = (text: string) => createHash('sha256').update(text).digest();
+
+/** Whether `key` is one of the project's two API keys, compared in constant time. */
+export function isProjectKey(keys: Keys, key: string): boolean {
+  const given = digest(key);
+  return [keys.anonKey, keys.serviceRoleKey].some((known) => timingSafeEqual(given, digest(known)));
+}
+
+/**
+ * The hosted gateway's key check: the `apikey` header (or query parameter) must be the anon or the
+ * service_role key, else 401 with the gateway's own body. `isOpen` names the paths it leaves open.
+ */
+export function requireApiKey(keys: Keys, isOpen: (path: string) => boolean = () => false) {
+  return createMiddleware(async (c, next) => {
+    if (isOpen(c.req.path)) return next();
+    const key = c.req.header('apikey') ?? c.req.query('apikey');
+    if (!key) return c.json({ message: 'No API key found in request' }, 401);
+    if (!isProjectKey(keys, key)) return c.json({ message: 'Invalid API key' }, 401);
+    await next();
+  });
+}
