@@ -26,6 +26,8 @@ export interface StackConfig {
   seed: boolean;
   /** Folder for stored objects. */
   storageDir: string;
+  /** Largest object the storage service accepts, in bytes. */
+  storageMaxUploadBytes: number;
   production: boolean;
 }
 
@@ -46,6 +48,7 @@ export function loadConfig(env: NodeJS.ProcessEnv = process.env): StackConfig {
     supabaseDir: path.resolve(repoRoot, env.SUPABASE_DIR ?? 'supabase'),
     seed: env.STACK_SEED !== 'false',
     storageDir: env.STORAGE_DIR ?? path.join(dataDir, 'storage'),
+    storageMaxUploadBytes: Number(env.STORAGE_MAX_UPLOAD_BYTES ?? 10 * 1024 * 1024),
     production: env.NODE_ENV === 'production',
   };
   assertSafeConfig(config);
@@ -55,6 +58,10 @@ export function loadConfig(env: NodeJS.ProcessEnv = process.env): StackConfig {
 export function assertSafeConfig(config: StackConfig): void {
   if (config.jwtSecret.length < 32) {
     throw new Error('JWT_SECRET must be at least 32 characters long');
+  }
+  // A typo must not lift the cap: NaN compares false with every size.
+  if (!Number.isSafeInteger(config.storageMaxUploadBytes) || config.storageMaxUploadBytes <= 0) {
+    throw new Error('STORAGE_MAX_UPLOAD_BYTES must be a positive whole number of bytes');
   }
   if (config.production && config.jwtSecret === DEFAULT_JWT_SECRET) {
     throw new Error('Refusing to start in production with the default JWT_SECRET');

@@ -1,6 +1,181 @@
-import { Hono } from 'hono';
+import { Hono, type Context } from 'hono';
 import type { StackContext } from '../context.js';
+import type { Claims } from '../db/runAs.js';
+import { identifyCaller } from '../http/caller.js';
+import { StorageError, storageErrors } from './errors.js';
+import { invalidNameReason } from './objectPath.js';
+import { ObjectStore, type ListOptions, type Reader, type WriteMode } from './objectStore.js';
+import { parseExpiresIn, SignedUrls } from './signedUrl.js';
+import { readUploadBody } from './uploadBody.js';
 
-export function storageRoutes(_ctx: StackContext): Hono {
-  return new Hono();
+/** Route parameters: `:bucket` then the object name, slashes (and any character, to refuse it) included. */
+const OBJECT = ':bucket/:name{[\\s\\S]+}';
+
+function bucketParam(c: Context): string {
+  const bucket = c.req.param('bucket') ?? '';
+  // Dot-led ids are the stack's own folders (temporary uploads).
+  if (bucket.includes('/') || bucket.startsWith('.') || invalidNameReason(bucket)) {
+    throw storageErrors.noSuchBucket();
+  }
+  return bucket;
+}
+
+function objectName(name: string): string {
+  const reason = invalidNameReason(name);
+  if (reason) throw storageErrors.invalidKey(reason);
+  return name;
+}
+
+function params(c: Context): { bucket: string; name: string } {
+  return { bucket: bucketParam(c), name: objectName(c.req.param('name') ?? '') };
+}
+
+async function jsonBody(c: Context): Promise<Record<string, unknown>> {
+  const body: unknown = await c.req.json().catch(() => undefined);
+  if (typeof body !== 'object' || body === null || Array.isArray(body)) {
+    throw storageErrors.invalidRequest('The body must be a JSON object');
+  }
+  return body as Record<string, unknown>;
+}
+
+function nameList(value: unknown, field: string): string[] {
+  if (!Array.isArray(value) || value.length === 0 || !value.every((item) => typeof item === 'string')) {
+    throw storageErrors.invalidRequest(`${field} must be a non-empty list of object names`);
+  }
+  return value.map(objectName);
+}
+
+const SORT_COLUMNS: readonly ListOptions['sortColumn'][] = [
+  'name',
+  'created_at',
+  'updated_at',
+  'last_accessed_at',
+];
+const MAX_LIST_LIMIT = 1000;
+
+function wholeNumber(value: unknown, min: number, max: number): number {
+  if (typeof value !== 'number' || !Number.isSafeInteger(value) || value < min || value > max) {
+    throw storageErrors.invalidRequest('Invalid list options');
+  }
+  return value;
+}
+
+/** The listing request of the storage client: `prefix`, `search`, `limit`, `offset`, `sortBy`. */
+function listOptions(body: Record<string, unknown>): ListOptions {
+  const prefix = typeof body.prefix === 'string' ? body.prefix.replace(/\/+$/, '') : '';
+  const sortBy = (body.sortBy ?? {}) as { column?: unknown; order?: unknown };
+  const sortColumn = SORT_COLUMNS.find((column) => column === (sortBy.column ?? 'name'));
+  if (!sortColumn) throw storageErrors.invalidRequest('Invalid list options');
+  return {
+    folder: prefix === '' ? '' : objectName(prefix),
+    search: typeof body.search === 'string' ? body.search : '',
+    limit: wholeNumber(body.limit ?? 100, 1, MAX_LIST_LIMIT),
+    offset: wholeNumber(body.offset ?? 0, 0, Number.MAX_SAFE_INTEGER),
+    sortColumn,
+    descending: sortBy.order === 'desc',
+  };
+}
+
+/** `/storage/v1`: objects of the buckets that migrations create, as the hosted service serves them. */
+export function storageRoutes(ctx: StackContext): Hono {
+  const app = new Hono();
+  const store = new ObjectStore(ctx);
+  const signed = new SignedUrls(ctx.config.jwtSecret);
+
+  const caller = async (c: Context): Promise<Claims> => {
+    const result = await identifyCaller(c, ctx.keys);
+    if (!result.ok) {
+      throw storageErrors.invalidJwt(
+        result.reason === 'missing' ? 'Missing authorization header' : undefined,
+      );
+    }
+    return result.claims;
+  };
+
+  const download = async (c: Context, reader: Reader) => {
+    const { bucket, name } = params(c);
+    return store.response(await store.find(reader, bucket, name), c.req.method !== 'HEAD');
+  };
+
+  const upload = async (c: Context, mode: WriteMode) => {
+    const claims = await caller(c);
+    const { bucket, name } = params(c);
+    const body = await readUploadBody(c.req.raw, ctx.config.storageMaxUploadBytes);
+    const { id, key } = await store.write(claims, bucket, name, body, mode);
+    return c.json({ Id: id, Key: key });
+  };
+
+  app.onError((error, c) => {
+    if (error instanceof StorageError) return c.json(error.toJSON(), error.httpStatus);
+    throw error;
+  });
+
+  app.post(`/object/sign/${OBJECT}`, async (c) => {
+    const claims = await caller(c);
+    const { bucket, name } = params(c);
+    const expiresIn = parseExpiresIn((await jsonBody(c)).expiresIn);
+    await store.find(claims, bucket, name);
+    return c.json({ signedURL: await signed.sign(bucket, name, expiresIn) });
+  });
+
+  app.post('/object/sign/:bucket', async (c) => {
+    const claims = await caller(c);
+    const bucket = bucketParam(c);
+    const body = await jsonBody(c);
+    const expiresIn = parseExpiresIn(body.expiresIn);
+    const paths = nameList(body.paths, 'paths');
+    const visible = await store.visible(claims, bucket, paths);
+    const answers = await Promise.all(
+      paths.map(async (path) =>
+        visible.has(path)
+          ? { error: null, path, signedURL: await signed.sign(bucket, path, expiresIn) }
+          : {
+              error: 'Either the object does not exist or you do not have access to it',
+              path,
+              signedURL: null,
+            },
+      ),
+    );
+    return c.json(answers);
+  });
+
+  app.post('/object/list/:bucket', async (c) => {
+    const claims = await caller(c);
+    const bucket = bucketParam(c);
+    return c.json(await store.list(claims, bucket, listOptions(await jsonBody(c))));
+  });
+
+  app.get(`/object/sign/${OBJECT}`, async (c) => {
+    const { bucket, name } = params(c);
+    await signed.check(c.req.query('token'), bucket, name);
+    return download(c, 'trusted');
+  });
+
+  app.get(`/object/public/${OBJECT}`, async (c) => {
+    if (!(await store.isPublicBucket(bucketParam(c)))) throw storageErrors.noSuchBucket();
+    return download(c, 'trusted');
+  });
+
+  app.get(`/object/authenticated/${OBJECT}`, async (c) => download(c, await caller(c)));
+  app.get(`/object/${OBJECT}`, async (c) => download(c, await caller(c)));
+
+  app.post(`/object/${OBJECT}`, (c) => upload(c, c.req.header('x-upsert') === 'true' ? 'upsert' : 'create'));
+  app.put(`/object/${OBJECT}`, (c) => upload(c, 'update'));
+
+  app.delete('/object/:bucket', async (c) => {
+    const claims = await caller(c);
+    const bucket = bucketParam(c);
+    const names = nameList((await jsonBody(c)).prefixes, 'prefixes');
+    return c.json(await store.remove(claims, bucket, names));
+  });
+
+  app.delete(`/object/${OBJECT}`, async (c) => {
+    const claims = await caller(c);
+    const { bucket, name } = params(c);
+    const removed = await store.remove(claims, bucket, [name]);
+    if (removed.length === 0) throw storageErrors.noSuchKey();
+    return c.json({ message: 'Successfully deleted' });
+  });
+
+  return app;
 }

@@ -3,6 +3,7 @@ import { mkdtemp, readFile, rm } from 'node:fs/promises';
 import os from 'node:os';
 import path from 'node:path';
 import { inject } from 'vitest';
+import type { StackConfig } from '../../src/config.js';
 import { PgliteDatabase } from '../../src/db/pglite.js';
 import { startStack, type RunningStack } from '../../src/server.js';
 
@@ -26,11 +27,14 @@ export interface TestStack {
 let counter = 0;
 
 /** A stack on its own in-memory copy of the migrated, seeded database, on a free port. */
-export async function startTestStack(): Promise<TestStack> {
+export async function startTestStack(config: Partial<StackConfig> = {}): Promise<TestStack> {
   const dump = await readFile(inject('templateDump'));
   const db = await PgliteDatabase.open({ loadDataDir: new Blob([dump]) });
   const storageDir = await mkdtemp(path.join(os.tmpdir(), 'stack-storage-'));
-  const stack = await startStack({ db, config: { port: 0, db: 'memory', storageDir, seed: false } });
+  const stack = await startStack({
+    db,
+    config: { port: 0, db: 'memory', storageDir, seed: false, ...config },
+  });
   const { anonKey, serviceRoleKey } = stack.keys;
   const options = { auth: { persistSession: false, autoRefreshToken: false } };
   const anon = () => createClient(stack.url, anonKey, options);

@@ -1,0 +1,59 @@
+/**
+ * A refusal of the storage service, answered in the hosted service's shape: the body carries the
+ * real status in `statusCode`, while the HTTP status is 400 for every client error except an
+ * oversized body (413), as the hosted service answers.
+ */
+export class StorageError extends Error {
+  constructor(
+    readonly statusCode: number,
+    readonly code: string,
+    message: string,
+    /** The older `error` field that clients still read. */
+    readonly error: string = code,
+  ) {
+    super(message);
+  }
+
+  get httpStatus(): 400 | 413 | 500 {
+    if (this.statusCode >= 500) return 500;
+    return this.statusCode === 413 ? 413 : 400;
+  }
+
+  toJSON() {
+    return { statusCode: String(this.statusCode), code: this.code, error: this.error, message: this.message };
+  }
+}
+
+export const storageErrors = {
+  invalidJwt: (message = 'Invalid JWT') => new StorageError(400, 'InvalidJWT', message),
+  noSuchBucket: () => new StorageError(404, 'NoSuchBucket', 'Bucket not found', 'Bucket not found'),
+  noSuchKey: () => new StorageError(404, 'NoSuchKey', 'Object not found', 'not_found'),
+  invalidKey: (reason: string) => new StorageError(400, 'InvalidKey', `Invalid key: ${reason}`),
+  invalidRequest: (message: string) => new StorageError(400, 'InvalidRequest', message),
+  alreadyExists: () => new StorageError(409, 'Duplicate', 'The resource already exists', 'Duplicate'),
+  accessDenied: () =>
+    new StorageError(403, 'AccessDenied', 'new row violates row-level security policy', 'Unauthorized'),
+  tooLarge: () =>
+    new StorageError(
+      413,
+      'EntityTooLarge',
+      'The object exceeded the maximum allowed size',
+      'Payload too large',
+    ),
+  invalidMimeType: (mimeType: string) =>
+    new StorageError(415, 'InvalidMimeType', `mime type ${mimeType} is not supported`, 'invalid_mime_type'),
+  invalidSignature: (message = 'Invalid signature') => new StorageError(400, 'InvalidSignature', message),
+  expiredToken: () => new StorageError(400, 'ExpiredToken', 'The provided token has expired.'),
+};
+
+const SQLSTATE_UNIQUE_VIOLATION = '23505';
+const SQLSTATE_INSUFFICIENT_PRIVILEGE = '42501';
+
+/** The storage refusal a database error stands for, if it is one a client causes. */
+export function fromDatabaseError(error: unknown): StorageError | undefined {
+  const code = typeof error === 'object' && error !== null ? (error as { code?: unknown }).code : undefined;
+  if (code === SQLSTATE_UNIQUE_VIOLATION) return storageErrors.alreadyExists();
+  // Row-level security refusals (and missing grants) both come back as 42501.
+  if (code === SQLSTATE_INSUFFICIENT_PRIVILEGE) return storageErrors.accessDenied();
+  return undefined;
+}

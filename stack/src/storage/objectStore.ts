@@ -1,0 +1,340 @@
+import { createHash, randomUUID } from 'node:crypto';
+import { mkdir, open, rename, rmdir, unlink, writeFile } from 'node:fs/promises';
+import path from 'node:path';
+import { Readable } from 'node:stream';
+import type { Queryable } from '../db/database.js';
+import { runAs, type Claims } from '../db/runAs.js';
+import type { StackContext } from '../context.js';
+import { fromDatabaseError, storageErrors } from './errors.js';
+import { objectFile } from './objectPath.js';
+import type { UploadBody } from './uploadBody.js';
+
+/** What the hosted service keeps in `storage.objects.metadata`. */
+export interface ObjectMetadata {
+  eTag: string;
+  size: number;
+  mimetype: string;
+  cacheControl: string;
+  lastModified: string;
+  contentLength: number;
+  httpStatusCode: number;
+}
+
+export interface ObjectRow {
+  id: string;
+  bucket_id: string;
+  name: string;
+  owner: string | null;
+  metadata: ObjectMetadata | null;
+  created_at: string;
+  updated_at: string;
+  last_accessed_at: string;
+}
+
+interface BucketRow {
+  id: string;
+  public: boolean;
+  file_size_limit: number | null;
+  allowed_mime_types: string[] | null;
+}
+
+/** One entry of a folder listing: an object, or a sub-folder (all but its name null). */
+export interface ListEntry {
+  name: string;
+  id: string | null;
+  created_at: string | null;
+  updated_at: string | null;
+  last_accessed_at: string | null;
+  metadata: ObjectMetadata | null;
+}
+
+export interface ListOptions {
+  /** The folder to list, `''` for the bucket's top. */
+  folder: string;
+  search: string;
+  limit: number;
+  offset: number;
+  sortColumn: 'name' | 'created_at' | 'updated_at' | 'last_accessed_at';
+  descending: boolean;
+}
+
+/** How an upload treats an existing object of the same name. */
+export type WriteMode = 'create' | 'upsert' | 'update';
+
+/**
+ * Who reads: a caller whose row-level security decides, or `trusted` when the route has already
+ * decided (public bucket, valid signed address).
+ */
+export type Reader = Claims | 'trusted';
+
+const OBJECT_COLUMNS = 'id, bucket_id, name, owner, metadata, created_at, updated_at, last_accessed_at';
+
+// Temporary files live beside the bucket folders; bucket ids never start with a dot.
+const UPLOADS_DIR = '.uploads';
+
+const FILE_CONFLICTS: ReadonlySet<unknown> = new Set(['EEXIST', 'ENOTDIR', 'EISDIR', 'ENOTEMPTY']);
+
+function errorCode(error: unknown): unknown {
+  return typeof error === 'object' && error !== null ? (error as { code?: unknown }).code : undefined;
+}
+
+function mimeAllowed(allowed: string[] | null, contentType: string): boolean {
+  if (!allowed || allowed.length === 0) return true;
+  const mime = (contentType.split(';')[0] ?? '').trim().toLowerCase();
+  return allowed.some((entry) => {
+    const rule = entry.toLowerCase();
+    return rule.endsWith('/*') ? mime.startsWith(rule.slice(0, -1)) : mime === rule;
+  });
+}
+
+/** Rows in `storage.objects`, bytes in `<storageDir>/<bucket>/<name>`, kept together. */
+export class ObjectStore {
+  constructor(private readonly ctx: StackContext) {}
+
+  private get root(): string {
+    return path.resolve(this.ctx.config.storageDir);
+  }
+
+  private asReader<T>(reader: Reader, fn: (tx: Queryable) => Promise<T>): Promise<T> {
+    return reader === 'trusted' ? fn(this.ctx.db) : runAs(this.ctx.db, reader, fn);
+  }
+
+  private static async bucket(tx: Queryable, bucketId: string): Promise<BucketRow> {
+    const { rows } = await tx.query<BucketRow>(
+      'select id, public, file_size_limit, allowed_mime_types from storage.buckets where id = $1',
+      [bucketId],
+    );
+    const bucket = rows[0];
+    if (!bucket) throw storageErrors.noSuchBucket();
+    return bucket;
+  }
+
+  /**
+   * Stores an object as the caller: the row is written under row-level security first, and the
+   * bytes reach their file (temporary file, then rename) only once the row is accepted.
+   */
+  async write(
+    claims: Claims,
+    bucketId: string,
+    name: string,
+    body: UploadBody,
+    mode: WriteMode,
+  ): Promise<{ id: string; key: string }> {
+    const metadata: ObjectMetadata = {
+      eTag: `"${createHash('md5').update(body.bytes).digest('hex')}"`,
+      size: body.bytes.byteLength,
+      mimetype: body.contentType,
+      cacheControl: body.cacheControl,
+      lastModified: new Date().toISOString(),
+      contentLength: body.bytes.byteLength,
+      httpStatusCode: 200,
+    };
+    const file = objectFile(this.root, bucketId, name);
+    try {
+      const id = await runAs(this.ctx.db, claims, async (tx) => {
+        const bucket = await ObjectStore.bucket(tx, bucketId);
+        if (bucket.file_size_limit !== null && body.bytes.byteLength > bucket.file_size_limit) {
+          throw storageErrors.tooLarge();
+        }
+        if (!mimeAllowed(bucket.allowed_mime_types, body.contentType)) {
+          throw storageErrors.invalidMimeType(body.contentType);
+        }
+        const id = await ObjectStore.writeRow(tx, mode, bucketId, name, metadata);
+        await this.writeFile(file, name, body.bytes);
+        return id;
+      });
+      return { id, key: `${bucketId}/${name}` };
+    } catch (error) {
+      throw fromDatabaseError(error) ?? error;
+    }
+  }
+
+  private static async writeRow(
+    tx: Queryable,
+    mode: WriteMode,
+    bucketId: string,
+    name: string,
+    metadata: ObjectMetadata,
+  ): Promise<string> {
+    const params = [bucketId, name, JSON.stringify(metadata), randomUUID()];
+    if (mode === 'update') {
+      const { rows } = await tx.query<{ id: string }>(
+        `update storage.objects
+            set metadata = $3, version = $4, owner = auth.uid(), owner_id = auth.uid()::text, updated_at = now()
+          where bucket_id = $1 and name = $2
+          returning id`,
+        params,
+      );
+      if (!rows[0]) throw storageErrors.noSuchKey();
+      return rows[0].id;
+    }
+    const id = randomUUID();
+    const insert = `insert into storage.objects (id, bucket_id, name, metadata, version, owner, owner_id)
+                    values ($5, $1, $2, $3, $4, auth.uid(), auth.uid()::text)`;
+    if (mode === 'create') {
+      // No RETURNING: uploading needs only the insert policy, as on the hosted service.
+      await tx.query(insert, [...params, id]);
+      return id;
+    }
+    const { rows } = await tx.query<{ id: string }>(
+      `${insert}
+       on conflict (bucket_id, name) do update
+         set metadata = excluded.metadata, version = excluded.version, owner = excluded.owner,
+             owner_id = excluded.owner_id, updated_at = now()
+       returning id`,
+      [...params, id],
+    );
+    return rows[0]?.id ?? id;
+  }
+
+  private async writeFile(file: string, objectName: string, bytes: Uint8Array): Promise<void> {
+    const uploads = path.join(this.root, UPLOADS_DIR);
+    const temp = path.join(uploads, randomUUID());
+    try {
+      await mkdir(uploads, { recursive: true });
+      await writeFile(temp, bytes);
+      await mkdir(path.dirname(file), { recursive: true });
+      await rename(temp, file);
+    } catch (error) {
+      await unlink(temp).catch(() => undefined);
+      // `a` and `a/b` cannot both be files: one of them would have to be a folder.
+      if (FILE_CONFLICTS.has(errorCode(error))) {
+        throw storageErrors.invalidKey(`${objectName} conflicts with an existing object or folder`);
+      }
+      throw error;
+    }
+  }
+
+  /** The row of an object the reader may see; refused as not found otherwise. */
+  async find(reader: Reader, bucketId: string, objectName: string): Promise<ObjectRow> {
+    const { rows } = await this.asReader(reader, (tx) =>
+      tx.query<ObjectRow>(
+        `select ${OBJECT_COLUMNS} from storage.objects where bucket_id = $1 and name = $2`,
+        [bucketId, objectName],
+      ),
+    );
+    if (!rows[0]) throw storageErrors.noSuchKey();
+    return rows[0];
+  }
+
+  /** Of `names`, those the reader may see. */
+  async visible(claims: Claims, bucketId: string, names: string[]): Promise<Set<string>> {
+    const { rows } = await runAs(this.ctx.db, claims, (tx) =>
+      tx.query<{ name: string }>('select name from storage.objects where bucket_id = $1 and name = any($2)', [
+        bucketId,
+        names,
+      ]),
+    );
+    return new Set(rows.map((row) => row.name));
+  }
+
+  async isPublicBucket(bucketId: string): Promise<boolean> {
+    const bucket = await ObjectStore.bucket(this.ctx.db, bucketId);
+    return bucket.public;
+  }
+
+  /** The object's bytes as a response (headers only for HEAD), with the headers kept at upload. */
+  async response(row: ObjectRow, withBody: boolean): Promise<Response> {
+    const file = objectFile(this.root, row.bucket_id, row.name);
+    let handle;
+    try {
+      handle = await open(file, 'r');
+    } catch (error) {
+      if (errorCode(error) === 'ENOENT') throw storageErrors.noSuchKey();
+      throw error;
+    }
+    const { size, mtime } = await handle.stat();
+    const meta = row.metadata;
+    const headers = {
+      'content-type': meta?.mimetype ?? 'application/octet-stream',
+      'content-length': String(size),
+      'cache-control': meta?.cacheControl ?? 'no-cache',
+      'last-modified': mtime.toUTCString(),
+      ...(meta?.eTag ? { etag: meta.eTag } : {}),
+      // Stored types come from uploaders: browsers must not guess a more active one.
+      'x-content-type-options': 'nosniff',
+    };
+    if (!withBody) {
+      await handle.close();
+      return new Response(null, { headers });
+    }
+    // The stream closes the file when it ends or fails.
+    return new Response(Readable.toWeb(handle.createReadStream()) as ReadableStream<Uint8Array>, { headers });
+  }
+
+  /** The objects and sub-folders directly in a folder, among the objects the caller may see. */
+  async list(claims: Claims, bucketId: string, options: ListOptions): Promise<ListEntry[]> {
+    const prefix = options.folder === '' ? '' : `${options.folder}/`;
+    const { rows } = await runAs(this.ctx.db, claims, async (tx) => {
+      await ObjectStore.bucket(tx, bucketId);
+      return tx.query<ObjectRow>(
+        `select ${OBJECT_COLUMNS} from storage.objects where bucket_id = $1 and starts_with(name, $2)`,
+        [bucketId, prefix],
+      );
+    });
+    const entries = new Map<string, ListEntry>();
+    const search = options.search.toLowerCase();
+    for (const row of rows) {
+      const [child = '', ...deeper] = row.name.slice(prefix.length).split('/');
+      if (!child.toLowerCase().startsWith(search) || entries.has(child)) continue;
+      entries.set(
+        child,
+        deeper.length > 0
+          ? {
+              name: child,
+              id: null,
+              created_at: null,
+              updated_at: null,
+              last_accessed_at: null,
+              metadata: null,
+            }
+          : {
+              name: child,
+              id: row.id,
+              created_at: row.created_at,
+              updated_at: row.updated_at,
+              last_accessed_at: row.last_accessed_at,
+              metadata: row.metadata,
+            },
+      );
+    }
+    const compare = (a: string, b: string) => (a < b ? -1 : a > b ? 1 : 0);
+    const key = (entry: ListEntry) => entry[options.sortColumn] ?? '';
+    const sorted = [...entries.values()].sort((a, b) => compare(key(a), key(b)) || compare(a.name, b.name));
+    if (options.descending) sorted.reverse();
+    return sorted.slice(options.offset, options.offset + options.limit);
+  }
+
+  /** Removes the rows the caller may delete and their files, in one transaction. */
+  async remove(claims: Claims, bucketId: string, names: string[]): Promise<ObjectRow[]> {
+    try {
+      return await runAs(this.ctx.db, claims, async (tx) => {
+        const { rows } = await tx.query<ObjectRow>(
+          `delete from storage.objects where bucket_id = $1 and name = any($2) returning ${OBJECT_COLUMNS}`,
+          [bucketId, names],
+        );
+        // Files go before the commit: a failure keeps the rows, and the caller can try again.
+        for (const row of rows) await this.removeFile(bucketId, row.name);
+        return rows;
+      });
+    } catch (error) {
+      throw fromDatabaseError(error) ?? error;
+    }
+  }
+
+  private async removeFile(bucketId: string, objectName: string): Promise<void> {
+    const bucketDir = path.join(this.root, bucketId);
+    const file = objectFile(this.root, bucketId, objectName);
+    await unlink(file).catch((error: unknown) => {
+      if (errorCode(error) !== 'ENOENT') throw error;
+    });
+    // Empty folders left behind would block an object of the folder's name.
+    for (let dir = path.dirname(file); dir !== bucketDir; dir = path.dirname(dir)) {
+      const removed = await rmdir(dir).then(
+        () => true,
+        () => false,
+      );
+      if (!removed) break;
+    }
+  }
+}

@@ -1,0 +1,81 @@
+import { storageErrors } from './errors.js';
+
+export interface UploadBody {
+  bytes: Uint8Array;
+  contentType: string;
+  cacheControl: string;
+}
+
+/** Room for the boundaries and part headers around the file of a multipart upload. */
+const MULTIPART_OVERHEAD_BYTES = 64 * 1024;
+
+// Values end up in response headers of later downloads: printable ASCII only.
+const HEADER_VALUE = /^[\x20-\x7e]*$/;
+
+/** The whole body, refused with 413 as soon as it is known to be larger than `limit`. */
+export async function readCappedBody(request: Request, limit: number): Promise<Uint8Array<ArrayBuffer>> {
+  const declared = Number(request.headers.get('content-length') ?? NaN);
+  if (declared > limit) throw storageErrors.tooLarge();
+  if (!request.body) return new Uint8Array();
+  const chunks: Uint8Array[] = [];
+  let total = 0;
+  const reader = request.body.getReader();
+  for (;;) {
+    const { done, value } = await reader.read();
+    if (done) break;
+    total += value.byteLength;
+    if (total > limit) {
+      await reader.cancel();
+      throw storageErrors.tooLarge();
+    }
+    chunks.push(value);
+  }
+  const bytes = new Uint8Array(total);
+  let offset = 0;
+  for (const chunk of chunks) {
+    bytes.set(chunk, offset);
+    offset += chunk.byteLength;
+  }
+  return bytes;
+}
+
+function headerValue(value: string, what: string): string {
+  if (!HEADER_VALUE.test(value)) throw storageErrors.invalidRequest(`Invalid ${what}`);
+  return value;
+}
+
+/**
+ * The bytes, content type and cache control of an upload, sent as the storage client sends them:
+ * a multipart form (first file part, `cacheControl` field in seconds) or a raw body with
+ * `content-type` and `cache-control` headers.
+ */
+export async function readUploadBody(request: Request, maxBytes: number): Promise<UploadBody> {
+  const contentType = request.headers.get('content-type') ?? '';
+  if (!contentType.toLowerCase().startsWith('multipart/form-data')) {
+    return {
+      bytes: await readCappedBody(request, maxBytes),
+      contentType: headerValue(contentType || 'application/octet-stream', 'content type'),
+      cacheControl: headerValue(request.headers.get('cache-control') ?? 'no-cache', 'cache control'),
+    };
+  }
+
+  const raw = await readCappedBody(request, maxBytes + MULTIPART_OVERHEAD_BYTES);
+  let form: FormData;
+  try {
+    form = await new Response(raw, { headers: { 'content-type': contentType } }).formData();
+  } catch {
+    throw storageErrors.invalidRequest('Malformed multipart body');
+  }
+  const file = [...form.values()].find((value): value is File => typeof value !== 'string');
+  if (!file) throw storageErrors.invalidRequest('No content provided');
+  if (file.size > maxBytes) throw storageErrors.tooLarge();
+  const seconds = form.get('cacheControl');
+  return {
+    bytes: new Uint8Array(await file.arrayBuffer()),
+    contentType: headerValue(file.type || 'application/octet-stream', 'content type'),
+    cacheControl: headerValue(
+      typeof seconds === 'string' ? `max-age=${seconds}` : 'no-cache',
+      'cache control',
+    ),
+  };
+}

@@ -1,0 +1,308 @@
+import type { SupabaseClient } from '@supabase/supabase-js';
+import { readdir } from 'node:fs/promises';
+import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
+import { startTestStack, type TestStack } from './support/stack.js';
+
+const MAX_UPLOAD = 4096;
+
+let t: TestStack;
+
+interface User {
+  id: string;
+  token: string;
+  client: SupabaseClient;
+}
+
+async function user(): Promise<User> {
+  const { client, id } = await t.signedInUser();
+  const { data } = await client.auth.getSession();
+  return { id, client, token: data.session?.access_token ?? '' };
+}
+
+async function filesOnDisk(): Promise<string[]> {
+  const entries = await readdir(t.stack.config.storageDir, { recursive: true, withFileTypes: true });
+  return entries.filter((entry) => entry.isFile()).map((entry) => entry.name);
+}
+
+beforeAll(async () => {
+  t = await startTestStack({ storageMaxUploadBytes: MAX_UPLOAD });
+  // The policy shape the migrations use: each user writes under a folder named by their id.
+  await t.stack.db.exec(`
+    insert into storage.buckets (id, name, public) values ('pictures', 'pictures', true), ('papers', 'papers', false);
+    insert into storage.buckets (id, name, public, file_size_limit, allowed_mime_types)
+      values ('thumbs', 'thumbs', true, 16, array['image/*']);
+    create policy "insert own folder" on storage.objects for insert to authenticated
+      with check ((storage.foldername(name))[1] = auth.uid()::text);
+    create policy "read own" on storage.objects for select to authenticated using (owner = auth.uid());
+    create policy "update own" on storage.objects for update to authenticated using (owner = auth.uid());
+    create policy "delete own" on storage.objects for delete to authenticated using (owner = auth.uid());
+  `);
+});
+afterAll(() => t.close());
+afterEach(() => vi.useRealTimers());
+
+describe('upload and download', () => {
+  it('stores a form upload as the caller and serves it at the public address of a public bucket', async () => {
+    const alice = await user();
+    const path = `${alice.id}/avatar.png`;
+    const image = new Blob([new Uint8Array([137, 80, 78, 71, 1, 2, 3])], { type: 'image/png' });
+
+    const uploaded = await alice.client.storage.from('pictures').upload(path, image, { cacheControl: '60' });
+    expect(uploaded.error).toBeNull();
+    expect(uploaded.data).toMatchObject({ path, fullPath: `pictures/${path}` });
+
+    const { publicUrl } = alice.client.storage.from('pictures').getPublicUrl(path).data;
+    const response = await fetch(publicUrl);
+    expect(response.status).toBe(200);
+    expect(response.headers.get('content-type')).toBe('image/png');
+    expect(response.headers.get('cache-control')).toBe('max-age=60');
+    expect(new Uint8Array(await response.arrayBuffer())).toEqual(new Uint8Array([137, 80, 78, 71, 1, 2, 3]));
+    const head = await fetch(publicUrl, { method: 'HEAD' });
+    expect([head.status, head.headers.get('content-length')]).toEqual([200, '7']);
+
+    const { rows } = await t.stack.db.query<{
+      id: string;
+      owner: string;
+      metadata: { mimetype: string; size: number };
+    }>("select id, owner, metadata from storage.objects where bucket_id = 'pictures' and name = $1", [path]);
+    expect(rows[0]).toMatchObject({
+      id: uploaded.data?.id,
+      owner: alice.id,
+      metadata: { mimetype: 'image/png', size: 7 },
+    });
+  });
+
+  it('keeps the content type of a raw upload, refuses a second upload without upsert and replaces with it', async () => {
+    const alice = await user();
+    const path = `${alice.id}/note.txt`;
+    const papers = alice.client.storage.from('papers');
+
+    expect((await papers.upload(path, 'first', { contentType: 'text/plain' })).error).toBeNull();
+    const again = await papers.upload(path, 'second');
+    expect(again.error?.message).toBe('The resource already exists');
+    expect(
+      (await papers.upload(path, 'third', { upsert: true, contentType: 'text/markdown' })).error,
+    ).toBeNull();
+
+    const downloaded = await papers.download(path);
+    expect(downloaded.data?.type).toBe('text/markdown');
+    expect(await downloaded.data?.text()).toBe('third');
+  });
+
+  it('refuses the public address of a private bucket, and serves the owner through the authenticated one', async () => {
+    const alice = await user();
+    const path = `${alice.id}/cnib.jpg`;
+    const papers = alice.client.storage.from('papers');
+    await papers.upload(path, new Blob(['id card'], { type: 'image/jpeg' }));
+
+    const publicAnswer = await fetch(papers.getPublicUrl(path).data.publicUrl);
+    expect(publicAnswer.status).toBe(400);
+    expect(await publicAnswer.json()).toMatchObject({ statusCode: '404', message: 'Bucket not found' });
+
+    const authenticated = await fetch(`${t.url}/storage/v1/object/authenticated/papers/${path}`, {
+      headers: { authorization: `Bearer ${alice.token}` },
+    });
+    expect(await authenticated.text()).toBe('id card');
+  });
+
+  it('enforces the bucket size limit and mime types', async () => {
+    const alice = await user();
+    const thumbs = alice.client.storage.from('thumbs');
+    const big = await thumbs.upload(
+      `${alice.id}/big.png`,
+      new Blob([new Uint8Array(17)], { type: 'image/png' }),
+    );
+    expect(big.error).toMatchObject({ statusCode: '413' });
+    const pdf = await thumbs.upload(`${alice.id}/doc.pdf`, new Blob(['%PDF'], { type: 'application/pdf' }));
+    expect(pdf.error).toMatchObject({ statusCode: '415' });
+    const ok = await thumbs.upload(
+      `${alice.id}/ok.png`,
+      new Blob([new Uint8Array(16)], { type: 'image/png' }),
+    );
+    expect(ok.error).toBeNull();
+  });
+
+  it('refuses requests without a valid token', async () => {
+    const forged = `${(await user()).token.slice(0, -4)}AAAA`;
+    for (const headers of [{}, { authorization: `Bearer ${forged}` }] as Record<string, string>[]) {
+      const response = await fetch(`${t.url}/storage/v1/object/papers/x/y.txt`, {
+        method: 'POST',
+        headers,
+        body: 'x',
+      });
+      expect(response.status).toBe(400);
+      expect(await response.json()).toMatchObject({ error: 'InvalidJWT' });
+    }
+  });
+});
+
+describe('row-level security of objects', () => {
+  it("refuses another user's object for reading, signing, overwriting and removing", async () => {
+    const alice = await user();
+    const bob = await user();
+    const path = `${alice.id}/selfie.jpg`;
+    await alice.client.storage.from('papers').upload(path, new Blob(['alice'], { type: 'image/jpeg' }));
+    const papers = bob.client.storage.from('papers');
+    const before = await filesOnDisk();
+
+    expect((await papers.download(path)).error).toMatchObject({ statusCode: '404' });
+    expect((await papers.createSignedUrl(path, 60)).error).toMatchObject({ statusCode: '404' });
+    const overwrite = await papers.upload(path, new Blob(['bob']), { upsert: true });
+    expect(overwrite.error).toMatchObject({ statusCode: '403' });
+    const intoHerFolder = await papers.upload(`${alice.id}/other.jpg`, new Blob(['bob']));
+    expect(intoHerFolder.error).toMatchObject({ statusCode: '403' });
+    expect((await papers.remove([path])).data).toEqual([]);
+    expect(await filesOnDisk()).toEqual(before);
+
+    const mine = await alice.client.storage.from('papers').download(path);
+    expect(await mine.data?.text()).toBe('alice');
+  });
+
+  it("refuses an upsert over another user's identity document in the migrations' buckets", async () => {
+    const alice = await user();
+    const bob = await user();
+    // The app names documents `<milliseconds>_<verification id>`, with no folder, and upserts.
+    const name = `${Date.now()}_7`;
+    const options = { cacheControl: '3600', upsert: true };
+    expect(
+      (await alice.client.storage.from('cnibs').upload(name, new Blob(['alice card']), options)).error,
+    ).toBeNull();
+
+    const overwrite = await bob.client.storage.from('cnibs').upload(name, new Blob(['bob card']), options);
+    expect(overwrite.error).toMatchObject({ statusCode: '403' });
+    const kept = await alice.client.storage.from('cnibs').download(name);
+    expect(await kept.data?.text()).toBe('alice card');
+  });
+
+  it('removes the row and the file together', async () => {
+    const alice = await user();
+    const papers = alice.client.storage.from('papers');
+    const paths = [`${alice.id}/a/one.txt`, `${alice.id}/a/two.txt`];
+    for (const path of paths) await papers.upload(path, path);
+    const before = await filesOnDisk();
+
+    const removed = await papers.remove(paths);
+    expect(removed.data?.map((row) => row.name).sort()).toEqual(paths);
+    expect((await papers.download(paths[0] ?? '')).error).toMatchObject({ statusCode: '404' });
+    expect(before.length - (await filesOnDisk()).length).toBe(2);
+    // The emptied folder does not block an object of its name.
+    expect((await papers.upload(`${alice.id}/a`, 'now a file')).error).toBeNull();
+  });
+
+  it('lists the objects and sub-folders of a folder that the caller may see', async () => {
+    const alice = await user();
+    const bob = await user();
+    const papers = alice.client.storage.from('papers');
+    for (const path of ['b.txt', 'a.txt', 'sub/c.txt', 'sub/deeper/d.txt'])
+      await papers.upload(`${alice.id}/${path}`, path);
+    await bob.client.storage.from('papers').upload(`${bob.id}/x.txt`, 'x');
+
+    const top = await papers.list(alice.id);
+    expect(top.data?.map((entry) => [entry.name, entry.id === null])).toEqual([
+      ['a.txt', false],
+      ['b.txt', false],
+      ['sub', true],
+    ]);
+    const page = await papers.list(alice.id, {
+      limit: 1,
+      offset: 1,
+      sortBy: { column: 'name', order: 'desc' },
+    });
+    expect(page.data?.map((entry) => entry.name)).toEqual(['b.txt']);
+    expect((await papers.list(`${alice.id}/sub`, { search: 'c' })).data?.map((entry) => entry.name)).toEqual([
+      'c.txt',
+    ]);
+    expect((await papers.list(bob.id)).data).toEqual([]);
+  });
+
+  it('lets the service role bypass the policies', async () => {
+    const alice = await user();
+    const path = `${alice.id}/by-admin.txt`;
+    expect((await t.admin.storage.from('papers').upload(path, 'from the backend')).error).toBeNull();
+    expect(await (await t.admin.storage.from('papers').download(path)).data?.text()).toBe('from the backend');
+  });
+});
+
+describe('signed addresses', () => {
+  it('open the object until they expire, for that object only', async () => {
+    const alice = await user();
+    const path = `${alice.id}/receipt.txt`;
+    const papers = alice.client.storage.from('papers');
+    await papers.upload(path, 'receipt');
+    await papers.upload(`${alice.id}/other.txt`, 'other');
+
+    const { data } = await papers.createSignedUrl(path, 60);
+    const signedUrl = data?.signedUrl ?? '';
+    expect(await (await fetch(signedUrl)).text()).toBe('receipt');
+
+    const token = new URL(signedUrl).searchParams.get('token') ?? '';
+    const elsewhere = await fetch(
+      `${t.url}/storage/v1/object/sign/papers/${alice.id}/other.txt?token=${token}`,
+    );
+    expect(await elsewhere.json()).toMatchObject({ code: 'InvalidSignature' });
+    const asApiToken = await fetch(`${t.url}/storage/v1/object/papers/${path}`, {
+      headers: { authorization: `Bearer ${token}` },
+    });
+    expect(await asApiToken.json()).toMatchObject({ code: 'InvalidJWT' });
+    const userTokenAsSignature = await fetch(
+      `${t.url}/storage/v1/object/sign/papers/${path}?token=${alice.token}`,
+    );
+    expect(await userTokenAsSignature.json()).toMatchObject({ code: 'InvalidSignature' });
+
+    vi.useFakeTimers({ toFake: ['Date'] });
+    vi.setSystemTime(Date.now() + 61_000);
+    const expired = await fetch(signedUrl);
+    expect(expired.status).toBe(400);
+    expect(await expired.json()).toMatchObject({ code: 'ExpiredToken' });
+  });
+
+  it('are made for several paths at once, refusing those the caller cannot see', async () => {
+    const alice = await user();
+    const bob = await user();
+    const papers = alice.client.storage.from('papers');
+    await papers.upload(`${alice.id}/1.txt`, 'one');
+    await bob.client.storage.from('papers').upload(`${bob.id}/2.txt`, 'two');
+
+    const { data } = await papers.createSignedUrls([`${alice.id}/1.txt`, `${bob.id}/2.txt`], 60);
+    expect(data?.[1]).toMatchObject({ signedUrl: null, error: expect.any(String) as string });
+    expect(await (await fetch(data?.[0]?.signedUrl ?? '')).text()).toBe('one');
+  });
+});
+
+describe('object names and sizes', () => {
+  it.each([
+    ['an encoded parent segment', '%2e%2e%2F%2e%2e%2Fescaped.txt'],
+    ['a parent segment inside the name', 'me/..%2F..%2Fescaped.txt'],
+    ['a backslash', 'me%5C..%5Cescaped.txt'],
+    ['a NUL character', 'me/a%00b.txt'],
+    ['a line break', 'me/a%0Ab.txt'],
+    ['an absolute path', '%2Fetc%2Fpasswd'],
+    ['an empty segment', 'me//x.txt'],
+    ['a name over 1024 bytes', `me/${'a'.repeat(1100)}`],
+  ])('refuse %s and write nothing', async (_what, hostile) => {
+    const admin = `Bearer ${t.serviceRoleKey}`;
+    const before = await filesOnDisk();
+    const response = await fetch(`${t.url}/storage/v1/object/papers/${hostile}`, {
+      method: 'POST',
+      headers: { authorization: admin, 'content-type': 'text/plain' },
+      body: 'hostile',
+    });
+    expect(response.status).toBe(400);
+    expect(await response.json()).toMatchObject({ code: 'InvalidKey' });
+    expect(await filesOnDisk()).toEqual(before);
+  });
+
+  it('caps the upload size, whatever the body kind', async () => {
+    const alice = await user();
+    const papers = alice.client.storage.from('papers');
+    const before = await filesOnDisk();
+    const tooBig = new Uint8Array(MAX_UPLOAD + 1);
+    for (const body of [tooBig, new Blob([tooBig], { type: 'image/png' })]) {
+      const { error } = await papers.upload(`${alice.id}/big.bin`, body);
+      expect(error).toMatchObject({ status: 413, statusCode: '413' });
+    }
+    expect(await filesOnDisk()).toEqual(before);
+    const atCap = await papers.upload(`${alice.id}/cap.bin`, new Blob([new Uint8Array(MAX_UPLOAD)]));
+    expect(atCap.error).toBeNull();
+  });
+});
