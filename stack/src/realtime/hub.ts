@@ -1,0 +1,194 @@
+import type { Database } from '../db/database.js';
+import { runAs, type Claims } from '../db/runAs.js';
+import { syncCapture, tableKey, type TableInfo } from './catalog.js';
+import { canSee, changeData, parseChange, readRow, type CapturedChange, type ChangeType } from './changes.js';
+import { matchesFilter, type Condition } from './filters.js';
+
+/** What the hub needs from a joined channel. */
+export interface ChangeSink {
+  /** The claims changes are checked against now (the channel's token may have expired). */
+  currentClaims(): Claims;
+  sendChange(dataJson: string, ids: number[]): void;
+}
+
+export interface Subscription {
+  id: number;
+  /** `*` or one change type. */
+  event: ChangeType | '*';
+  /** `*` for every schema. */
+  schema: string;
+  /** undefined for every table of the schema. */
+  table: string | undefined;
+  conditions: Condition[];
+  sink: ChangeSink;
+}
+
+// Claims that differ between two tokens of the same user without changing what they may see.
+const VOLATILE_CLAIMS = new Set(['iat', 'exp', 'nbf', 'jti']);
+
+const claimsKey = (claims: Claims): string =>
+  JSON.stringify(
+    Object.keys(claims)
+      .filter((name) => !VOLATILE_CLAIMS.has(name))
+      .sort()
+      .map((name) => [name, claims[name]]),
+  );
+
+/**
+ * Subscriptions of every socket, and the fan-out of captured changes to them. Changes are handled
+ * one at a time, in commit order, so every socket sees them in that order; each change is checked
+ * against row-level security once per distinct set of claims among its subscribers.
+ */
+export class ChangeHub {
+  private captured = new Map<string, TableInfo>();
+  private readonly byTable = new Map<string, Set<Subscription>>();
+  private readonly wildcards = new Set<Subscription>();
+  private readonly pending: string[] = [];
+  private draining = false;
+  private idle: Promise<void> = Promise.resolve();
+  private syncing: Promise<void> | undefined;
+  private resyncWanted = false;
+  private dropped = 0;
+  private readonly reportedWithoutKey = new Set<string>();
+
+  constructor(
+    private readonly db: Database,
+    private readonly maxPendingChanges: number,
+    private readonly log: (line: string) => void,
+  ) {}
+
+  /** Re-reads the publication; concurrent calls share one run, and a call during a run gets another. */
+  sync(): Promise<void> {
+    if (this.syncing) {
+      this.resyncWanted = true;
+      return this.syncing;
+    }
+    const run = async () => {
+      do {
+        this.resyncWanted = false;
+        const { captured, withoutKey } = await syncCapture(this.db);
+        this.captured = captured;
+        for (const key of withoutKey) {
+          if (this.reportedWithoutKey.has(key)) continue;
+          this.reportedWithoutKey.add(key);
+          this.log(`realtime: ${key} has no primary key, its changes are not sent`);
+        }
+      } while (this.resyncWanted);
+    };
+    this.syncing = run().finally(() => (this.syncing = undefined));
+    return this.syncing;
+  }
+
+  /** Called for a subscription to a table (or wildcard) that may have joined the publication since. */
+  async ensureCaptured(table: TableInfo | undefined): Promise<void> {
+    if (table && (!table.published || this.captured.has(tableKey(table.schema, table.table)))) return;
+    await this.sync();
+  }
+
+  add(subscription: Subscription): void {
+    if (subscription.schema === '*' || subscription.table === undefined) {
+      this.wildcards.add(subscription);
+      return;
+    }
+    const key = tableKey(subscription.schema, subscription.table);
+    const set = this.byTable.get(key) ?? new Set();
+    set.add(subscription);
+    this.byTable.set(key, set);
+  }
+
+  remove(subscription: Subscription): void {
+    this.wildcards.delete(subscription);
+    if (subscription.table === undefined) return;
+    const key = tableKey(subscription.schema, subscription.table);
+    const set = this.byTable.get(key);
+    set?.delete(subscription);
+    if (set?.size === 0) this.byTable.delete(key);
+  }
+
+  /** A notification from the capture trigger. */
+  notify(payload: string): void {
+    if (this.pending.length >= this.maxPendingChanges) {
+      this.pending.shift();
+      if (this.dropped++ % 1000 === 0)
+        this.log(`realtime: fan-out is behind, ${this.dropped} change(s) dropped`);
+    }
+    this.pending.push(payload);
+    if (!this.draining) this.idle = this.drain();
+  }
+
+  /** Resolves once every change received so far has been fanned out. */
+  settled(): Promise<void> {
+    return this.idle;
+  }
+
+  private async drain(): Promise<void> {
+    this.draining = true;
+    try {
+      for (let payload = this.pending.shift(); payload !== undefined; payload = this.pending.shift()) {
+        try {
+          await this.deliver(parseChange(payload));
+        } catch (error) {
+          this.log(
+            `realtime: a change could not be delivered: ${error instanceof Error ? error.message : String(error)}`,
+          );
+        }
+      }
+    } finally {
+      this.draining = false;
+    }
+  }
+
+  private candidates(change: CapturedChange): Subscription[] {
+    const exact = this.byTable.get(tableKey(change.schema, change.table)) ?? [];
+    const wild = [...this.wildcards].filter((s) => s.schema === '*' || s.schema === change.schema);
+    return [...exact, ...wild].filter((s) => s.event === '*' || s.event === change.type);
+  }
+
+  private async deliver(change: CapturedChange): Promise<void> {
+    const table = this.captured.get(tableKey(change.schema, change.table));
+    if (!table) return;
+    const candidates = this.candidates(change);
+    if (candidates.length === 0) return;
+
+    let record = change.record ?? null;
+    if (change.type !== 'DELETE' && change.record === undefined && change.key) {
+      record = await readRow(this.db, table, change.key);
+      if (!record) return; // changed again and gone: its own change follows
+    }
+    const filtered = change.type === 'DELETE' ? change.old_key : record;
+
+    // sink → ids of its subscriptions that match, then sinks grouped by what they may see
+    const idsBySink = new Map<ChangeSink, number[]>();
+    for (const subscription of candidates) {
+      if (!matchesFilter(subscription.conditions, filtered)) continue;
+      const ids = idsBySink.get(subscription.sink) ?? [];
+      ids.push(subscription.id);
+      idsBySink.set(subscription.sink, ids);
+    }
+    if (idsBySink.size === 0) return;
+    const groups = new Map<string, { claims: Claims; sinks: ChangeSink[] }>();
+    for (const sink of idsBySink.keys()) {
+      const claims = sink.currentClaims();
+      const key = claimsKey(claims);
+      const group = groups.get(key) ?? { claims, sinks: [] };
+      group.sinks.push(sink);
+      groups.set(key, group);
+    }
+
+    const dataJson = JSON.stringify(changeData(table, change, record));
+    await Promise.all(
+      [...groups.values()].map(async ({ claims, sinks }) => {
+        if (!(await this.visibleTo(claims, table, change))) return;
+        for (const sink of sinks) sink.sendChange(dataJson, idsBySink.get(sink) ?? []);
+      }),
+    );
+  }
+
+  private async visibleTo(claims: Claims, table: TableInfo, change: CapturedChange): Promise<boolean> {
+    try {
+      return await runAs(this.db, claims, (tx) => canSee(tx, table, change));
+    } catch {
+      return false; // no privilege on the table, or a key the role cannot read: nothing to see
+    }
+  }
+}
