@@ -19,11 +19,13 @@ export function isApiRole(value: unknown): value is ApiRole {
  * the caller's token, with `request.jwt.claims` set, so row-level security decides what it sees.
  */
 export function runAs<T>(db: Database, claims: Claims, fn: (tx: Queryable) => Promise<T>): Promise<T> {
-  // The role is interpolated, so only the three API roles are ever accepted.
   if (!isApiRole(claims.role)) throw new Error(`not an API role: ${String(claims.role)}`);
   return db.transaction(async (tx) => {
-    await tx.query("select set_config('request.jwt.claims', $1, true)", [JSON.stringify(claims)]);
-    await tx.exec(`set local role ${claims.role}`);
+    // One round trip for both, as PostgREST does: `set_config('role', …, true)` is SET LOCAL ROLE.
+    await tx.query("select set_config('request.jwt.claims', $1, true), set_config('role', $2, true)", [
+      JSON.stringify(claims),
+      claims.role,
+    ]);
     return fn(tx);
   });
 }

@@ -1,6 +1,82 @@
-import { Hono } from 'hono';
+import { Hono, type Context } from 'hono';
+import { decodeJwt } from 'jose';
 import type { StackContext } from '../context.js';
+import type { Claims } from '../db/runAs.js';
+import { requestToken } from '../http/caller.js';
+import { SchemaCache } from './catalog.js';
+import { RestError } from './errors.js';
+import { handle, type Method, type RestRequest } from './handler.js';
+import { VerifiedTokens } from './tokens.js';
 
-export function restRoutes(_ctx: StackContext): Hono {
-  return new Hono();
+function jwtError(code: string, message: string): RestError {
+  return new RestError(
+    401,
+    { code, message, details: null, hint: null },
+    { 'WWW-Authenticate': `Bearer error="invalid_token", error_description=${JSON.stringify(message)}` },
+  );
+}
+
+/**
+ * The caller's verified claims. Refusals read as the hosted project's: the gateway's answer when no
+ * key is sent, PostgREST's PGRST301/PGRST303 for a token it cannot accept.
+ */
+async function authenticate(c: Context, tokens: VerifiedTokens): Promise<Claims> {
+  const token = requestToken(c);
+  if (!token) {
+    throw new RestError(401, {
+      message: 'No API key found in request',
+      hint: 'No `apikey` request header or url param was found.',
+      details: null,
+    });
+  }
+  const claims = await tokens.verify(token);
+  if (claims) return claims;
+  const parts = token.split('.').length;
+  if (parts !== 3) throw jwtError('PGRST301', `Expected 3 parts in JWT; got ${parts}`);
+  // Only to choose the message: the token has already been refused.
+  let exp: unknown;
+  try {
+    exp = decodeJwt(token).exp;
+  } catch {
+    throw jwtError('PGRST301', 'JWT cryptographic operation failed');
+  }
+  if (typeof exp === 'number' && exp * 1000 <= Date.now()) throw jwtError('PGRST303', 'JWT expired');
+  throw jwtError('PGRST301', 'JWT cryptographic operation failed');
+}
+
+/** `/rest/v1`: tables and views of the exposed schema, and `rpc/<function>`. */
+export function restRoutes(ctx: StackContext): Hono {
+  const cache = new SchemaCache(ctx.db);
+  const tokens = new VerifiedTokens(ctx.keys);
+  const app = new Hono();
+
+  const serve = (kind: 'table' | 'rpc') => async (c: Context) => {
+    try {
+      const request: RestRequest = {
+        // Hono routes HEAD through the GET handlers; the request keeps its own method.
+        method: c.req.method as Method,
+        target: { kind, name: c.req.param('name') ?? '' },
+        query: new URL(c.req.url).searchParams,
+        header: (name) => c.req.header(name),
+        body: c.req.method === 'GET' || c.req.method === 'HEAD' ? '' : await c.req.text(),
+        claims: await authenticate(c, tokens),
+      };
+      const response = await handle({ db: ctx.db, cache }, request);
+      const status = response.status as 200;
+      return response.body === undefined
+        ? c.body(null, status, response.headers)
+        : c.body(response.body, status, response.headers);
+    } catch (error) {
+      if (!(error instanceof RestError)) throw error;
+      return c.json(error.body, error.status as 400, error.headers);
+    }
+  };
+
+  const methods = ['GET', 'POST', 'PATCH', 'DELETE'];
+  app.on(methods, '/rpc/:name', serve('rpc'));
+  app.on(methods, '/:name', serve('table'));
+  app.on(['PUT'], '*', (c) =>
+    c.json({ code: 'PGRST117', message: 'Unsupported HTTP method: PUT', details: null, hint: null }, 405),
+  );
+  return app;
 }

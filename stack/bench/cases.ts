@@ -1,0 +1,78 @@
+import type { SupabaseClient } from '@supabase/supabase-js';
+import type { RunningStack } from '../src/server.js';
+
+/** What every case gets: a running stack on in-memory PGlite and a supabase-js client for it. */
+export interface BenchEnv {
+  stack: RunningStack;
+  /** Signed in as `userId` (a minted access token), so row-level security is on the path. */
+  client: SupabaseClient;
+  userId: string;
+}
+
+/**
+ * One measured operation and, when it has one, the same work done directly on the database
+ * adapter: the runner prints the ratio of the two p50s.
+ */
+export interface BenchCase {
+  name: string;
+  setup?(env: BenchEnv): Promise<void>;
+  operation(env: BenchEnv): () => Promise<unknown>;
+  direct?(env: BenchEnv): () => Promise<unknown>;
+}
+
+const ROWS = 1000;
+
+/** The fixture of the REST cases: a table under row-level security and a function over it. */
+async function restFixture({ stack, userId }: BenchEnv): Promise<void> {
+  await stack.db.exec(`
+    create table if not exists public.bench_items (
+      id int primary key,
+      owner uuid not null,
+      label text not null,
+      amount int not null
+    );
+    alter table public.bench_items enable row level security;
+    drop policy if exists "own items" on public.bench_items;
+    create policy "own items" on public.bench_items for select using (owner = auth.uid());
+    create or replace function public.bench_items_from(min_id int) returns setof public.bench_items
+    language sql stable as $$ select * from public.bench_items where id >= min_id order by id limit 10 $$;
+    truncate public.bench_items;
+    insert into public.bench_items
+      select i, '${userId}', 'item ' || i, i * 10 from generate_series(1, ${ROWS}) as i;
+  `);
+}
+
+const randomId = () => 1 + Math.floor(Math.random() * ROWS);
+
+function unwrap(result: { error: unknown }): void {
+  if (result.error) throw new Error(`benchmark request failed: ${JSON.stringify(result.error)}`);
+}
+
+export const restCases: BenchCase[] = [
+  {
+    name: 'rest: select one row by id',
+    setup: restFixture,
+    operation:
+      ({ client }) =>
+      async () => {
+        unwrap(await client.from('bench_items').select('*').eq('id', randomId()).single());
+      },
+    direct:
+      ({ stack }) =>
+      () =>
+        stack.db.query('select * from public.bench_items where id = $1', [randomId()]),
+  },
+  {
+    name: 'rest: rpc set-returning function',
+    setup: restFixture,
+    operation:
+      ({ client }) =>
+      async () => {
+        unwrap(await client.rpc('bench_items_from', { min_id: randomId() }));
+      },
+    direct:
+      ({ stack }) =>
+      () =>
+        stack.db.query('select * from public.bench_items_from($1)', [randomId()]),
+  },
+];

@@ -1,0 +1,238 @@
+import type { Queryable } from '../db/database.js';
+import { RestError } from './errors.js';
+
+/** The exposed schema: the only one whose tables and functions the REST layer serves. */
+export const SCHEMA = 'public';
+
+export interface Column {
+  name: string;
+  /** Postgres' own spelling of the type (from `format_type`), used to cast bound text values. */
+  type: string;
+}
+
+export interface Relation {
+  name: string;
+  columns: Map<string, Column>;
+  /** Whether it is a table or view of the schema (false for the row type of a function result). */
+  stored: boolean;
+}
+
+export interface ForeignKey {
+  name: string;
+  table: string;
+  columns: string[];
+  refTable: string;
+  refColumns: string[];
+}
+
+export interface RoutineParam {
+  name: string;
+  type: string;
+  hasDefault: boolean;
+}
+
+export type RoutineResult = { kind: 'void' } | { kind: 'scalar' } | { kind: 'rows'; relation: Relation };
+
+export interface Routine {
+  name: string;
+  params: RoutineParam[];
+  returnsSet: boolean;
+  result: RoutineResult;
+  /** One unnamed json/jsonb parameter: the whole request body is the argument. */
+  takesBody: boolean;
+}
+
+export interface Catalog {
+  relations: Map<string, Relation>;
+  foreignKeys: ForeignKey[];
+  /** Primary key and unique constraints, by table. */
+  uniqueKeys: Map<string, string[][]>;
+  primaryKeys: Map<string, string[]>;
+  routines: Map<string, Routine[]>;
+}
+
+/**
+ * The type a bound text value is cast to. Without its modifier (a `varchar(20)` cast would cut a
+ * longer value and let it match), and `character`/`bit` widened: bare, they mean one character/bit.
+ */
+const castType = (oid: string) =>
+  `case ${oid} when 'bpchar'::regtype then 'bpchar' when 'bit'::regtype then 'varbit' else format_type(${oid}, null) end`;
+
+interface ColumnRow {
+  name: string;
+  type: string;
+}
+
+const RELATIONS_SQL = `
+select c.relname as name,
+  coalesce((select json_agg(json_build_object('name', a.attname, 'type', ${castType('a.atttypid')}) order by a.attnum)
+    from pg_attribute a where a.attrelid = c.oid and a.attnum > 0 and not a.attisdropped), '[]') as columns
+from pg_class c
+where c.relnamespace = $1::regnamespace and c.relkind in ('r', 'v', 'm', 'p', 'f')`;
+
+const CONSTRAINTS_SQL = `
+select con.conname as name, con.contype::text as type, cl.relname as "table", fcl.relname as ref_table,
+  (select json_agg(a.attname order by k.ord) from unnest(con.conkey) with ordinality k(attnum, ord)
+     join pg_attribute a on a.attrelid = con.conrelid and a.attnum = k.attnum) as columns,
+  (select json_agg(a.attname order by k.ord) from unnest(con.confkey) with ordinality k(attnum, ord)
+     join pg_attribute a on a.attrelid = con.confrelid and a.attnum = k.attnum) as ref_columns
+from pg_constraint con
+join pg_class cl on cl.oid = con.conrelid
+left join pg_class fcl on fcl.oid = con.confrelid
+where con.contype in ('p', 'u', 'f') and cl.relnamespace = $1::regnamespace
+  and (con.contype <> 'f' or fcl.relnamespace = $1::regnamespace)`;
+
+const ROUTINES_SQL = `
+select p.proname as name, p.proretset as returns_set, p.pronargs as input_count,
+  p.pronargdefaults as default_count, t.typtype::text as return_kind, p.prorettype = 'void'::regtype as returns_void,
+  rc.relname as return_relation, coalesce(rc.relnamespace = $1::regnamespace and rc.relkind in ('r', 'v', 'm', 'p', 'f'), false) as return_stored,
+  coalesce(to_json(p.proargnames), '[]') as arg_names,
+  coalesce(to_json(p.proargmodes::text[]), '[]') as arg_modes,
+  (select json_agg(${castType('u.type')} order by u.ord)
+     from unnest(coalesce(p.proallargtypes, p.proargtypes::oid[])) with ordinality u(type, ord)) as arg_types,
+  (select json_agg(json_build_object('name', a.attname, 'type', ${castType('a.atttypid')}) order by a.attnum)
+     from pg_attribute a where a.attrelid = t.typrelid and a.attnum > 0 and not a.attisdropped) as return_columns
+from pg_proc p
+join pg_type t on t.oid = p.prorettype
+left join pg_class rc on rc.oid = t.typrelid
+where p.pronamespace = $1::regnamespace and p.prokind = 'f'`;
+
+/** Changes whenever a table, column, constraint or function of the schema is created, altered or dropped. */
+const FINGERPRINT_SQL = `
+select md5(coalesce(string_agg(x, ',' order by x), '')) as fingerprint from (
+  select 'c' || oid || ':' || xmin from pg_class where relnamespace = $1::regnamespace
+  union all select 'a' || a.attrelid || '.' || a.attnum || ':' || a.xmin
+    from pg_attribute a join pg_class c on c.oid = a.attrelid where c.relnamespace = $1::regnamespace
+  union all select 'p' || oid || ':' || xmin from pg_proc where pronamespace = $1::regnamespace
+  union all select 'k' || con.oid || ':' || con.xmin
+    from pg_constraint con join pg_class c on c.oid = con.conrelid where c.relnamespace = $1::regnamespace
+) entries(x)`;
+
+function toRelation(name: string, columns: ColumnRow[], stored: boolean): Relation {
+  return { name, columns: new Map(columns.map((c) => [c.name, c])), stored };
+}
+
+interface RoutineRow {
+  name: string;
+  returns_set: boolean;
+  input_count: number;
+  default_count: number;
+  return_kind: string;
+  returns_void: boolean;
+  return_relation: string | null;
+  return_stored: boolean;
+  arg_names: string[];
+  arg_modes: string[];
+  arg_types: string[] | null;
+  return_columns: ColumnRow[] | null;
+}
+
+function toRoutine(row: RoutineRow, relations: Map<string, Relation>): Routine {
+  const types = row.arg_types ?? [];
+  const modes = row.arg_modes.length ? row.arg_modes : types.map(() => 'i');
+  const inputs: { name: string; type: string }[] = [];
+  const outputs: ColumnRow[] = [];
+  types.forEach((type, i) => {
+    const mode = modes[i] ?? 'i';
+    const name = row.arg_names[i] ?? '';
+    if (mode === 'i' || mode === 'b' || mode === 'v') inputs.push({ name, type });
+    if (mode === 'o' || mode === 'b' || mode === 't') outputs.push({ name, type });
+  });
+  const firstDefault = row.input_count - row.default_count;
+  const params = inputs.map((p, i) => ({ ...p, hasDefault: i >= firstDefault }));
+
+  let result: RoutineResult;
+  if (row.returns_void) result = { kind: 'void' };
+  else if (outputs.length > 1 || (row.return_kind === 'p' && outputs.length > 0)) {
+    result = { kind: 'rows', relation: toRelation(row.name, outputs, false) };
+  } else if (row.return_kind === 'c') {
+    const stored = row.return_stored && row.return_relation ? relations.get(row.return_relation) : undefined;
+    result = { kind: 'rows', relation: stored ?? toRelation(row.name, row.return_columns ?? [], false) };
+  } else result = { kind: 'scalar' };
+
+  const only = params.length === 1 ? params[0] : undefined;
+  const takesBody = only !== undefined && only.name === '' && (only.type === 'json' || only.type === 'jsonb');
+  return { name: row.name, params, returnsSet: row.returns_set, result, takesBody };
+}
+
+async function loadCatalog(db: Queryable): Promise<Catalog> {
+  const relationRows = await db.query<{ name: string; columns: ColumnRow[] }>(RELATIONS_SQL, [SCHEMA]);
+  const relations = new Map(relationRows.rows.map((r) => [r.name, toRelation(r.name, r.columns, true)]));
+
+  const constraintRows = await db.query<{
+    name: string;
+    type: string;
+    table: string;
+    ref_table: string | null;
+    columns: string[];
+    ref_columns: string[] | null;
+  }>(CONSTRAINTS_SQL, [SCHEMA]);
+  const foreignKeys: ForeignKey[] = [];
+  const uniqueKeys = new Map<string, string[][]>();
+  const primaryKeys = new Map<string, string[]>();
+  for (const row of constraintRows.rows) {
+    if (row.type === 'f' && row.ref_table && row.ref_columns) {
+      foreignKeys.push({
+        name: row.name,
+        table: row.table,
+        columns: row.columns,
+        refTable: row.ref_table,
+        refColumns: row.ref_columns,
+      });
+      continue;
+    }
+    uniqueKeys.set(row.table, [...(uniqueKeys.get(row.table) ?? []), row.columns]);
+    if (row.type === 'p') primaryKeys.set(row.table, row.columns);
+  }
+
+  const routineRows = await db.query<RoutineRow>(ROUTINES_SQL, [SCHEMA]);
+  const routines = new Map<string, Routine[]>();
+  for (const row of routineRows.rows) {
+    routines.set(row.name, [...(routines.get(row.name) ?? []), toRoutine(row, relations)]);
+  }
+  return { relations, foreignKeys, uniqueKeys, primaryKeys, routines };
+}
+
+async function fingerprint(db: Queryable): Promise<string> {
+  const { rows } = await db.query<{ fingerprint: string }>(FINGERPRINT_SQL, [SCHEMA]);
+  return rows[0]?.fingerprint ?? '';
+}
+
+/**
+ * The schema cache. Loaded once; when a request names something it does not know, the cache checks
+ * whether the schema changed since (a cheap fingerprint) and reloads before answering "not found".
+ * Unknown names therefore cost one catalog query, never a reload, unless the schema really changed.
+ */
+export class SchemaCache {
+  private current: Promise<{ catalog: Catalog; fingerprint: string }> | undefined;
+
+  constructor(private readonly db: Queryable) {}
+
+  private load(): Promise<{ catalog: Catalog; fingerprint: string }> {
+    const loading = Promise.all([fingerprint(this.db), loadCatalog(this.db)]).then(([fp, catalog]) => ({
+      catalog,
+      fingerprint: fp,
+    }));
+    // A failed load must not stick: the next request tries again.
+    loading.catch(() => {
+      if (this.current === loading) this.current = undefined;
+    });
+    this.current = loading;
+    return loading;
+  }
+
+  /** Runs `use` with the catalog, once more with a fresh one if it missed a name the schema now has. */
+  async with<T>(use: (catalog: Catalog) => Promise<T>): Promise<T> {
+    const pending = this.current ?? this.load();
+    const cached = await pending;
+    try {
+      return await use(cached.catalog);
+    } catch (error) {
+      if (!(error instanceof RestError && error.catalogMiss)) throw error;
+      if ((await fingerprint(this.db)) === cached.fingerprint) throw error;
+      // Concurrent misses share one reload.
+      const fresh = await (this.current !== pending && this.current ? this.current : this.load());
+      return use(fresh.catalog);
+    }
+  }
+}

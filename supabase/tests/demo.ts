@@ -1,0 +1,21 @@
+import type { SupabaseClient } from '@supabase/supabase-js';
+import type { TestStack } from '../../stack/test/support/stack.js';
+
+/** The demo accounts of supabase/seed.sql. */
+export const demo = {
+  agent: { id: 'a0000000-0000-4000-8000-000000000001', email: 'agent@demo.test' },
+  pendingAgent: { id: 'a0000000-0000-4000-8000-000000000002', email: 'agent.pending@demo.test' },
+  client: { id: 'c0000000-0000-4000-8000-000000000001', email: 'client@demo.test' },
+} as const;
+
+export type DemoUser = keyof typeof demo;
+
+export const demoPassword = process.env.DEMO_PASSWORD ?? 'Demo2026!';
+
+/** A client signed in with the demo user's e-mail and password. */
+export async function signInAs(t: TestStack, user: DemoUser): Promise<SupabaseClient> {
+  const client = t.anon();
+  const { error } = await client.auth.signInWithPassword({ email: demo[user].email, password: demoPassword });
+  if (error) throw error;
+  return client;
+}
