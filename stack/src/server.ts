@@ -8,6 +8,7 @@ import type { StackContext } from './context.js';
 import type { Database } from './db/database.js';
 import { migrate } from './db/migrate.js';
 import { openDatabase } from './db/open.js';
+import { startReconciliation } from './dev/reconciliation.js';
 import { devRoutes } from './dev/routes.js';
 import { functionRoutes } from './functions/routes.js';
 import { Keys } from './keys.js';
@@ -63,7 +64,7 @@ export async function startStack(options: StackOptions = {}): Promise<RunningSta
   await migrate(db, {
     supabaseDir: config.supabaseDir,
     seed: config.seed,
-    seedSettings: { demo_password: process.env.DEMO_PASSWORD ?? 'Demo2026!' },
+    seedSettings: { demo_password: process.env.DEMO_PASSWORD ?? 'Demo2026!', public_url: config.publicUrl },
     log,
   });
   const keys = await Keys.create(config.jwtSecret, {
@@ -84,11 +85,13 @@ export async function startStack(options: StackOptions = {}): Promise<RunningSta
   if (config.port === 0 && !options.config?.publicUrl) ctx.config = { ...config, port, publicUrl: url };
 
   const realtime = await startRealtime(ctx, server);
+  const reconciliation = startReconciliation(url, keys.serviceRoleKey);
 
   return Object.assign(ctx, {
     url,
     app,
     async close() {
+      await reconciliation.stop();
       await realtime.close();
       await new Promise<void>((resolve) => server.close(() => resolve()));
       await db.close();
