@@ -15,6 +15,7 @@ import { Keys } from './keys.js';
 import { startRealtime } from './realtime/server.js';
 import { restRoutes } from './rest/routes.js';
 import { storageRoutes } from './storage/routes.js';
+import { seedBuckets } from './storage/seedBuckets.js';
 
 export interface StackOptions {
   config?: Partial<StackConfig>;
@@ -61,7 +62,7 @@ export async function startStack(options: StackOptions = {}): Promise<RunningSta
   const config = { ...loadConfig(), ...options.config };
   const log = options.log ?? (() => undefined);
   const db = options.db ?? (await openDatabase(config));
-  await migrate(db, {
+  const { seeded } = await migrate(db, {
     supabaseDir: config.supabaseDir,
     seed: config.seed,
     seedSettings: { demo_password: process.env.DEMO_PASSWORD ?? 'Demo2026!', public_url: config.publicUrl },
@@ -72,6 +73,7 @@ export async function startStack(options: StackOptions = {}): Promise<RunningSta
     serviceRoleKey: config.serviceRoleKey,
   });
   const ctx: StackContext = { config, db, keys };
+  if (seeded) log(`seed objects uploaded: ${await seedBuckets(ctx)}`);
   const app = createApp(ctx);
 
   const server = await new Promise<ServerType>((resolve, reject) => {

@@ -23,9 +23,12 @@ async function isBootstrapped(db: Database): Promise<boolean> {
 /**
  * Brings a database to the state a hosted project has after `supabase db reset`: the bootstrap on a
  * fresh database, every migration not yet applied in name order, and the seed when the database was
- * fresh. Returns the names of the migrations it applied.
+ * fresh. Says which migrations it applied and whether it seeded.
  */
-export async function migrate(db: Database, options: MigrateOptions): Promise<string[]> {
+export async function migrate(
+  db: Database,
+  options: MigrateOptions,
+): Promise<{ applied: string[]; seeded: boolean }> {
   const log = options.log ?? (() => undefined);
   const fresh = !(await isBootstrapped(db));
   if (fresh) {
@@ -51,7 +54,8 @@ export async function migrate(db: Database, options: MigrateOptions): Promise<st
     applied.push(name);
   }
 
-  if (fresh && options.seed) {
+  const seeded = fresh && options.seed;
+  if (seeded) {
     const seedFile = path.join(options.supabaseDir, 'seed.sql');
     const seed = await readFile(seedFile, 'utf8').catch(() => '');
     if (seed.trim()) {
@@ -64,5 +68,5 @@ export async function migrate(db: Database, options: MigrateOptions): Promise<st
       log('seed applied');
     }
   }
-  return applied;
+  return { applied, seeded };
 }
