@@ -1,0 +1,50 @@
+import { authTexts } from './authTexts.ts';
+import { HttpError } from './http.ts';
+
+// The app's own e-mail rule, so the server never refuses what the form accepted (nor the reverse).
+const EMAIL = /^[\w\-.]+@([\w-]+\.)+[\w-]{2,4}$/;
+
+/** The address as accounts are keyed: trimmed, lower case. Refuses a missing or malformed one. */
+export function requireEmail(value: string | undefined): string {
+  const email = value?.trim().toLowerCase() ?? '';
+  if (email === '') throw new HttpError(400, authTexts.emailMissing);
+  if (!EMAIL.test(email)) throw new HttpError(400, authTexts.emailInvalid);
+  return email;
+}
+
+/** A password present as typed (a sign-in checks it, it is never trimmed). */
+export function requirePassword(value: string | undefined): string {
+  if (!value) throw new HttpError(400, authTexts.passwordMissing);
+  return value;
+}
+
+/** A new password: the app's rule (6 characters or more, an ASCII letter and a digit). */
+export function requireNewPassword(value: string | undefined): string {
+  const password = requirePassword(value);
+  if (password.length < 6) throw new HttpError(400, authTexts.passwordTooShort);
+  if (!/[A-Za-z]/.test(password) || !/[0-9]/.test(password)) {
+    throw new HttpError(400, authTexts.passwordNeedsLetterAndDigit);
+  }
+  return password;
+}
+
+/** A first or last name: at least 2 characters once trimmed. */
+export function requireName(value: string | undefined): string {
+  const name = value?.trim() ?? '';
+  if (name === '') throw new HttpError(400, authTexts.nameMissing);
+  if (name.length < 2) throw new HttpError(400, authTexts.nameTooShort);
+  return name;
+}
+
+/** The phone as the form sends it: the dial code followed by the national digits. */
+export function requirePhone(value: string | undefined): string {
+  const phone = value?.trim() ?? '';
+  if (!/^\+?[0-9]{9,15}$/.test(phone)) throw new HttpError(400, authTexts.phoneInvalid);
+  return phone;
+}
+
+export function requireIsoCode(value: string | undefined): string {
+  const iso = value?.trim().toUpperCase() ?? '';
+  if (!/^[A-Z]{2}$/.test(iso)) throw new HttpError(400, authTexts.countryInvalid);
+  return iso;
+}

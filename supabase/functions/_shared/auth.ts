@@ -1,0 +1,57 @@
+import { createClient } from '@supabase/supabase-js';
+import { requireEnv } from './env.ts';
+import { HttpError, INVALID_REQUEST } from './http.ts';
+
+// A function serves many users: no client may keep or refresh a session between requests.
+const STATELESS = { auth: { persistSession: false, autoRefreshToken: false, detectSessionInUrl: false } };
+
+/** The project with the service role: admin API, ledger procedures, private tables and buckets. */
+export function serviceClient() {
+  return createClient(requireEnv('SUPABASE_URL'), requireEnv('SUPABASE_SERVICE_ROLE_KEY'), STATELESS);
+}
+
+/** A throwaway client with the public key, for one password grant or one link redemption. */
+export function publicClient() {
+  return createClient(requireEnv('SUPABASE_URL'), requireEnv('SUPABASE_ANON_KEY'), STATELESS);
+}
+
+/** A client acting as the user of `accessToken`: row-level security and storage ownership apply. */
+export function userClient(accessToken: string) {
+  return createClient(requireEnv('SUPABASE_URL'), requireEnv('SUPABASE_ANON_KEY'), {
+    ...STATELESS,
+    accessToken: () => Promise.resolve(accessToken),
+  });
+}
+
+/** The signed-in user making the call, as the auth service vouches for their access token. */
+export interface Caller {
+  id: string;
+  email: string | undefined;
+  accessToken: string;
+}
+
+export const NOT_SIGNED_IN = 'Vous devez être connecté pour effectuer cette opération.';
+export const NOT_YOURS = 'Vous ne pouvez pas effectuer cette opération pour un autre utilisateur.';
+
+/**
+ * The caller of a request, from its `Authorization: Bearer <access token>`. The project keys are
+ * not users: a call that carries only the public key is refused (401), as is an expired, revoked or
+ * forged token. The auth service checks the token, so a signed-out session stops working at once.
+ */
+export async function requireCaller(request: Request): Promise<Caller> {
+  const match = /^Bearer\s+(\S+)$/i.exec(request.headers.get('authorization') ?? '');
+  const accessToken = match?.[1];
+  if (!accessToken) throw new HttpError(401, NOT_SIGNED_IN);
+  const { data, error } = await serviceClient().auth.getUser(accessToken);
+  if (error || !data.user) throw new HttpError(401, NOT_SIGNED_IN);
+  return { id: data.user.id, email: data.user.email, accessToken };
+}
+
+/**
+ * Refuses a body whose user field (`claimed`, as sent) is missing (400) or names another user than
+ * the caller (403): the app sends the signed-in user's id, and nobody acts in another's name.
+ */
+export function requireSameUser(caller: Caller, claimed: unknown): void {
+  if (typeof claimed !== 'string' || claimed === '') throw new HttpError(400, INVALID_REQUEST);
+  if (claimed !== caller.id) throw new HttpError(403, NOT_YOURS);
+}

@@ -1,0 +1,145 @@
+/**
+ * Requests and answers of the edge functions: the app's envelope, the money functions' error body,
+ * body readers that refuse malformed input with a 400, and `serve`, which turns a thrown
+ * `HttpError` into an answer and anything else into a logged 500 without request details.
+ */
+
+const JSON_HEADERS = { 'content-type': 'application/json; charset=utf-8' };
+
+// Browsers (the web build) call the functions from another origin, with the user's token.
+const CORS_HEADERS: Record<string, string> = {
+  'access-control-allow-origin': '*',
+  'access-control-allow-headers': 'authorization, x-client-info, apikey, content-type, idempotency-key',
+  'access-control-allow-methods': 'POST, GET, OPTIONS',
+};
+
+export const UNEXPECTED_ERROR = "Une erreur inattendue s'est produite. Veuillez réessayer plus tard.";
+export const INVALID_REQUEST = 'Requête invalide.';
+
+/** A refusal with the HTTP status and the French sentence the user sees. */
+export class HttpError extends Error {
+  constructor(
+    readonly status: number,
+    message: string,
+  ) {
+    super(message);
+    this.name = 'HttpError';
+  }
+}
+
+/** A JSON answer, always UTF-8 (messages carry accented letters). */
+export function json(body: unknown, status = 200): Response {
+  return new Response(JSON.stringify(body), { status, headers: JSON_HEADERS });
+}
+
+/** The app's envelope: `message`, `success` (a 2xx status), `status` and `data`. */
+export interface Envelope<T = unknown> {
+  message: string;
+  success: boolean;
+  status: number;
+  data: T | null;
+}
+
+export function envelope<T>(status: number, message: string, data: T | null = null): Response {
+  const body: Envelope<T> = { message, success: status >= 200 && status < 300, status, data };
+  return json(body, status);
+}
+
+/** How the authentication and identity functions refuse: the envelope with `success` false. */
+export const envelopeError = (error: HttpError): Response => envelope(error.status, error.message);
+
+/** How the money functions refuse: `{"error": {"message"}}`, where the app reads the sentence. */
+export const errorBody = (error: HttpError): Response =>
+  json({ error: { message: error.message } }, error.status);
+
+export type Handler = (request: Request) => Promise<Response>;
+
+/**
+ * Wraps a function's work: answers the browser's preflight, refuses other methods than POST
+ * (unless `methods` says otherwise), renders refusals with `render` and hides unexpected failures.
+ */
+export function serve(
+  name: string,
+  work: Handler,
+  render: (error: HttpError) => Response = envelopeError,
+  methods: readonly string[] = ['POST'],
+): Handler {
+  return async (request) => {
+    if (request.method === 'OPTIONS') return withCors(new Response(null, { status: 204 }));
+    let response: Response;
+    try {
+      if (!methods.includes(request.method)) throw new HttpError(405, INVALID_REQUEST);
+      response = await work(request);
+    } catch (error) {
+      if (error instanceof HttpError) {
+        response = render(error);
+      } else {
+        // The error only: the request may carry passwords, codes and tokens.
+        console.error(`${name} failed:`, error);
+        response = render(new HttpError(500, UNEXPECTED_ERROR));
+      }
+    }
+    return withCors(response);
+  };
+}
+
+function withCors(response: Response): Response {
+  for (const [name, value] of Object.entries(CORS_HEADERS)) response.headers.set(name, value);
+  return response;
+}
+
+export type JsonObject = Record<string, unknown>;
+
+/**
+ * The body as a JSON object, whatever content type it came with (the app's authentication calls
+ * send their JSON as plain text).
+ */
+export async function readJsonObject(request: Request): Promise<JsonObject> {
+  let body: unknown;
+  try {
+    body = JSON.parse(await request.text());
+  } catch {
+    throw new HttpError(400, INVALID_REQUEST);
+  }
+  if (typeof body !== 'object' || body === null || Array.isArray(body)) {
+    throw new HttpError(400, INVALID_REQUEST);
+  }
+  return body as JsonObject;
+}
+
+/** A text field of a JSON body or a form, or undefined when absent or not a text. */
+export function textField(body: JsonObject | FormData, name: string): string | undefined {
+  const value = body instanceof FormData ? body.get(name) : body[name];
+  return typeof value === 'string' ? value : undefined;
+}
+
+/** A file part of a form, or undefined when absent or sent as a text. */
+export function fileField(form: FormData, name: string): File | undefined {
+  const value = form.get(name);
+  return value instanceof File ? value : undefined;
+}
+
+/** A multipart body, refused before it is read when it announces more than `maxBytes`. */
+export async function readForm(request: Request, maxBytes: number): Promise<FormData> {
+  const length = Number(request.headers.get('content-length') ?? 0);
+  if (length > maxBytes) throw new HttpError(413, 'Les fichiers envoyés sont trop volumineux.');
+  try {
+    return await request.formData();
+  } catch {
+    throw new HttpError(400, INVALID_REQUEST);
+  }
+}
+
+interface EdgeRuntimeLike {
+  waitUntil(promise: Promise<unknown>): void;
+}
+
+/**
+ * Lets work finish after the answer has gone: the edge runtime keeps the worker alive for it
+ * (`EdgeRuntime.waitUntil`); a long-lived server (the local stack) simply runs it.
+ */
+export function afterResponse(work: Promise<unknown>, name: string): void {
+  const settled = work.catch((error: unknown) => console.error(`${name} failed:`, error));
+  const runtime = (globalThis as { EdgeRuntime?: EdgeRuntimeLike }).EdgeRuntime;
+  runtime?.waitUntil(settled);
+}

@@ -1,0 +1,121 @@
+import type { SupabaseClient } from '@supabase/supabase-js';
+import { authTexts, codeMails } from './authTexts.ts';
+import { env, requireEnv } from './env.ts';
+import { HttpError } from './http.ts';
+import type { Mailer } from './providers/mailer.ts';
+
+/** What a code is for; a code of one purpose never serves the other. */
+export type CodePurpose = 'signin' | 'forgot_password';
+
+export const CODE_PURPOSES: readonly CodePurpose[] = ['signin', 'forgot_password'];
+
+/** Rules of the e-mailed codes: 6 digits, 10 minutes, 5 wrong tries, one new code per 30 seconds. */
+export const CODE_DIGITS = 6;
+export const CODE_LIFETIME_SECONDS = 600;
+export const CODE_MAX_WRONG_TRIES = 5;
+export const CODE_RESEND_SECONDS = 30;
+
+/** Six uniformly random digits (rejection sampling keeps every code equally likely). */
+export function randomCode(): string {
+  const range = 10 ** CODE_DIGITS;
+  const limit = Math.floor(0x1_0000_0000 / range) * range;
+  const word = new Uint32Array(1);
+  for (;;) {
+    crypto.getRandomValues(word);
+    if (word[0]! < limit) return String(word[0]! % range).padStart(CODE_DIGITS, '0');
+  }
+}
+
+/**
+ * The stored form of a code: HMAC-SHA-256 keyed with a server secret, over the purpose, address and
+ * code, so a copy of the table gives nothing to try six-digit guesses against. The key is
+ * `ONE_TIME_CODE_SECRET`, or by default the service role key (a secret of every project).
+ */
+export async function codeHash(purpose: CodePurpose, email: string, code: string): Promise<string> {
+  const secret = env('ONE_TIME_CODE_SECRET') ?? requireEnv('SUPABASE_SERVICE_ROLE_KEY');
+  const encoder = new TextEncoder();
+  const key = await crypto.subtle.importKey(
+    'raw',
+    encoder.encode(secret),
+    { name: 'HMAC', hash: 'SHA-256' },
+    false,
+    ['sign'],
+  );
+  const mac = await crypto.subtle.sign('HMAC', key, encoder.encode(`${purpose}:${email}:${code}`));
+  return Array.from(new Uint8Array(mac), (byte) => byte.toString(16).padStart(2, '0')).join('');
+}
+
+interface Issued {
+  issued: boolean;
+  retry_after: number;
+}
+
+/**
+ * Replaces the address's code for `purpose` with a new one and e-mails it. Resolves with the
+ * seconds to wait when a code was sent less than 30 seconds ago, 0 when a mail went out or the
+ * address has no account (nothing is sent then).
+ */
+export async function sendCode(
+  admin: SupabaseClient,
+  mailer: Mailer,
+  purpose: CodePurpose,
+  email: string,
+): Promise<number> {
+  const code = randomCode();
+  const answer = await admin.rpc('issue_one_time_code', {
+    p_email: email,
+    p_purpose: purpose,
+    p_code_hash: await codeHash(purpose, email, code),
+    p_lifetime_seconds: CODE_LIFETIME_SECONDS,
+    p_resend_seconds: CODE_RESEND_SECONDS,
+  });
+  if (answer.error) throw new Error(`issue_one_time_code failed: ${answer.error.message}`);
+  const issued = answer.data as Issued;
+  if (issued.issued) {
+    try {
+      await mailer.send({ to: email, ...codeMails[purpose](code, CODE_LIFETIME_SECONDS / 60) });
+    } catch (error) {
+      console.error(`${purpose} code mail failed:`, error);
+      throw new HttpError(502, authTexts.mailFailed);
+    }
+  }
+  return issued.retry_after;
+}
+
+type CheckResult = 'valid' | 'invalid' | 'expired' | 'locked';
+
+const REFUSALS: Record<Exclude<CheckResult, 'valid'>, string> = {
+  invalid: authTexts.codeInvalid,
+  expired: authTexts.codeExpired,
+  locked: authTexts.codeLocked,
+};
+
+/**
+ * Checks a code typed by the user and gives the id of the account it was sent to; `consume` makes
+ * it single use. A wrong, expired, used or withdrawn code is refused with its French reason.
+ */
+export async function checkCode(
+  admin: SupabaseClient,
+  purpose: CodePurpose,
+  email: string,
+  code: string,
+  consume: boolean,
+): Promise<string> {
+  if (!new RegExp(`^[0-9]{${CODE_DIGITS}}$`).test(code)) {
+    // Counted like any wrong code, so malformed guesses cannot probe for free.
+    code = '';
+  }
+  const answer = await admin.rpc('check_one_time_code', {
+    p_email: email,
+    p_purpose: purpose,
+    p_code_hash: await codeHash(purpose, email, code),
+    p_consume: consume,
+    p_max_attempts: CODE_MAX_WRONG_TRIES,
+  });
+  if (answer.error) throw new Error(`check_one_time_code failed: ${answer.error.message}`);
+  const checked = answer.data as { result: CheckResult; user_id: string | null };
+  if (checked.result !== 'valid' || !checked.user_id) {
+    throw new HttpError(400, REFUSALS[checked.result === 'valid' ? 'expired' : checked.result]);
+  }
+  return checked.user_id;
+}
