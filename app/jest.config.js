@@ -2,6 +2,11 @@
 module.exports = {
   preset: 'jest-expo',
   testMatch: ['<rootDir>/src/**/*.test.ts?(x)', '<rootDir>/test/**/*.test.ts?(x)'],
+  testEnvironment: '<rootDir>/test/environment.js',
+  setupFiles: ['<rootDir>/test/setup.ts'],
+  // One local stack for the tests that need a real backend (see test/stack/).
+  globalSetup: '<rootDir>/test/stack/globalSetup.ts',
+  globalTeardown: '<rootDir>/test/stack/globalTeardown.ts',
   moduleNameMapper: {
     '\\.svg$': '<rootDir>/test/svgMock.tsx',
     '^@/(.*)$': '<rootDir>/src/$1',

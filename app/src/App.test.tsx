@@ -1,7 +1,51 @@
-import { render, screen } from '@testing-library/react-native';
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import App from '@/App';
+import { determineInitialRoute } from '@/core/helpers/initialRoute';
+import { StorageService } from '@/services/storage/storageService';
+import { MemoryStore } from '../test/memoryStore';
 
-test('the application renders its title', async () => {
-  await render(<App />);
-  expect(screen.getByText('Zel App')).toBeTruthy();
+function deferred<T>() {
+  let resolve!: (value: T) => void;
+  let reject!: (error: unknown) => void;
+  const promise = new Promise<T>((res, rej) => {
+    resolve = res;
+    reject = rej;
+  });
+  return { promise, resolve, reject };
+}
+
+/** Lets the navigator finish resolving its initial state (the device's start-up link). */
+const settle = () => act(() => new Promise<void>((resolve) => setTimeout(resolve, 0)));
+
+describe('App', () => {
+  it('shows the pending spinner, then the route the stored flag chooses', async () => {
+    const route = deferred<string>();
+    await render(<App loadInitialRoute={() => route.promise} />);
+    expect(screen.getByTestId('app-pending')).toBeTruthy();
+    await act(() => Promise.resolve(route.resolve('/wrapper')));
+    await settle();
+    expect(screen.getByText('/wrapper')).toBeTruthy();
+  });
+
+  it('offers to restart when the store fails, and the tap opens the sign-in route', async () => {
+    const route = deferred<string>();
+    await render(<App loadInitialRoute={() => route.promise} />);
+    await act(() => Promise.resolve(route.reject(new Error('keystore'))));
+    await fireEvent.press(screen.getByText("Relancer l'application"));
+    expect(await screen.findByText('/auth/signin')).toBeTruthy();
+    await settle();
+  });
+});
+
+describe('determineInitialRoute', () => {
+  it.each<[string, string | undefined, string]>([
+    ['a new device', undefined, '/auth/signin'],
+    ['a stored "true"', 'true', '/wrapper'],
+    ['"TRUE" in capitals', 'TRUE', '/wrapper'],
+    ['any other text', 'oui', '/auth/signin'],
+  ])('%s starts at %s', async (_name, stored, expected) => {
+    const store = new MemoryStore();
+    if (stored !== undefined) store.values.set('isLoggedIn', stored);
+    await expect(determineInitialRoute(new StorageService(store))).resolves.toBe(expected);
+  });
 });

@@ -28,7 +28,9 @@ async function main(): Promise<void> {
       global: { headers: { Authorization: `Bearer ${token}` } },
     });
     const env: BenchEnv = { stack, client, userId };
-    console.log(`${options.concurrency} concurrent clients, ${options.durationMs / 1000} s a case, PGlite in memory\n`);
+    console.log(
+      `${options.concurrency} concurrent clients, ${options.durationMs / 1000} s a case, PGlite in memory\n`,
+    );
     for (const bench of cases) {
       await bench.setup?.(env);
       const result = await load(bench.operation(env), options);

@@ -1,10 +1,340 @@
-import { Text, View } from 'react-native';
+import { PostgrestError } from '@supabase/supabase-js';
+import { useState, type ReactNode } from 'react';
+import { Image, ScrollView, StyleSheet, Text, View } from 'react-native';
 
-/** Development-only view of the interface kit in its states. */
-export default function GalleryScreen() {
+import { useAppTheme, type AppTextStyleName } from '@/core/theme/AppTheme';
+import { brandBlue, statusColors } from '@/core/theme/colors';
+import { FormValidator, type FieldValidator } from '@/core/utils/validators/formValidator';
+import { ZelIcons, imageSourceOf } from '@/shared/assets';
+import CountDown from '@/shared/count_down/CountDown';
+import OtpBuilder from '@/shared/otp_builder/OtpBuilder';
+import SupabaseCollectionWidget, { type RowsResult } from '@/shared/supabase/SupabaseCollectionWidget';
+import AppActionButton from '@/shared/widgets/AppActionButton';
+import AppBadge from '@/shared/widgets/AppBadge';
+import AppButton from '@/shared/widgets/AppButton';
+import AppCard from '@/shared/widgets/AppCard';
+import AppCheckbox from '@/shared/widgets/AppCheckbox';
+import AppDivider from '@/shared/widgets/AppDivider';
+import AppDropDownButton from '@/shared/widgets/AppDropDownButton';
+import AppFileInput from '@/shared/widgets/AppFileInput';
+import type { PickedFile } from '@/shared/widgets/AppFileViewer';
+import AppGridView from '@/shared/widgets/AppGridView';
+import AppLoadableComponent from '@/shared/widgets/AppLoadableComponent';
+import AppNetworkImage from '@/shared/widgets/AppNetworkImage';
+import AppNotice from '@/shared/widgets/AppNotice';
+import AppOutlinedInput from '@/shared/widgets/AppOutlinedInput';
+import AppSearchBar from '@/shared/widgets/AppSearchBar';
+import AppSelectableContainer from '@/shared/widgets/AppSelectableContainer';
+import AppTextAvatar from '@/shared/widgets/AppTextAvatar';
+import { FormController } from '@/shared/widgets/formController';
+import IconContainer from '@/shared/widgets/IconContainer';
+import SimpleAppBar from '@/shared/widgets/SimpleAppBar';
+import SquareContainer from '@/shared/widgets/SquareContainer';
+import { TextHandle } from '@/shared/widgets/textHandle';
+import ZelButton from '@/shared/widgets/ZelButton';
+import ZelEmailInput from '@/shared/widgets/ZelEmailInput';
+import ZelForm from '@/shared/widgets/ZelForm';
+import ZelListView from '@/shared/widgets/ZelListView';
+import ZelPasswordInput from '@/shared/widgets/ZelPasswordInput';
+import ZelPhoneInput from '@/shared/widgets/ZelPhoneInput';
+import ZelTextInput from '@/shared/widgets/ZelTextInput';
+
+const textStyleNames: AppTextStyleName[] = [
+  'displayLarge',
+  'displayMedium',
+  'displaySmall',
+  'headlineLarge',
+  'headlineMedium',
+  'headlineSmall',
+  'titleLarge',
+  'titleMedium',
+  'titleSmall',
+  'bodyLarge',
+  'bodyMedium',
+  'bodySmall',
+  'labelLarge',
+  'labelMedium',
+  'labelSmall',
+];
+const paymentLogos = ['orange_money', 'wave', 'moov_money', 'mtn_money', 'free_money', 'mpesa'];
+const amounts = ['1 000 FCFA', '5 000 FCFA', '10 000 FCFA'];
+const frequencies = ["Aujourd'hui", 'Cette semaine', 'Ce mois'];
+const pause = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
+// Stands in for a picture taken from the device's gallery.
+const pictureOnDevice: PickedFile = {
+  uri:
+    'data:image/svg+xml;utf8,' +
+    encodeURIComponent(
+      '<svg xmlns="http://www.w3.org/2000/svg" width="400" height="200"><rect width="400" height="200" fill="#044FDC"/>' +
+        '<circle cx="320" cy="60" r="30" fill="#FFB74D"/><path d="M0 200 140 90 240 170 300 130 400 200z" fill="#8FB4FF"/></svg>',
+    ),
+};
+
+// The widget's states without a backend round trip (the gallery must render offline).
+const collectionStates: { label: string; query: () => PromiseLike<RowsResult> }[] = [
+  { label: 'Chargement', query: () => new Promise<RowsResult>(() => undefined) },
+  {
+    label: 'Erreur',
+    query: () =>
+      Promise.resolve({
+        data: null,
+        error: new PostgrestError({ message: 'offline', details: '', hint: '', code: '08006' }),
+      }),
+  },
+  {
+    label: 'Lignes',
+    query: () => Promise.resolve({ data: [{ name: '1WIN' }, { name: '1XBET' }], error: null }),
+  },
+  { label: 'Vide', query: () => Promise.resolve({ data: [], error: null }) },
+];
+
+function handleShowingItsMessage(text: string, validator: FieldValidator): TextHandle {
+  const handle = new TextHandle(text);
+  handle.setError(validator(text));
+  return handle;
+}
+
+function Section({ title, children }: { title: string; children: ReactNode }) {
+  const theme = useAppTheme();
   return (
-    <View>
-      <Text>Galerie</Text>
+    <View style={styles.section}>
+      <Text style={theme.textStyles.displaySmall}>{title}</Text>
+      {children}
     </View>
   );
 }
+
+/** Development-only view of the interface kit in its states. */
+export default function GalleryScreen() {
+  const theme = useAppTheme();
+  const [form] = useState(() => new FormController());
+  const [handles] = useState(() => ({
+    name: new TextHandle(),
+    email: new TextHandle(),
+    failedEmail: handleShowingItsMessage('ami@exemple', FormValidator.validateEmail),
+    password: new TextHandle(),
+    phone: new TextHandle(),
+    search: new TextHandle(),
+  }));
+  const [chosenAmount, setChosenAmount] = useState(amounts[0]);
+  const [file, setFile] = useState<PickedFile | null>(pictureOnDevice);
+  const [lastEvent, setLastEvent] = useState('—');
+
+  return (
+    <ScrollView style={{ backgroundColor: theme.colors.background }} contentContainerStyle={styles.page}>
+      <SimpleAppBar title="Galerie des composants" />
+
+      <Section title="Thème">
+        {textStyleNames.map((name) => (
+          <Text key={name} style={theme.textStyles[name]}>
+            {name}
+          </Text>
+        ))}
+        <View style={styles.row}>
+          {[
+            brandBlue,
+            statusColors.pending,
+            statusColors.completed,
+            statusColors.failed,
+            theme.colors.secondary,
+          ].map((colour) => (
+            <View key={colour} style={[styles.swatch, { backgroundColor: colour }]} />
+          ))}
+        </View>
+      </Section>
+
+      <Section title="Icônes">
+        <View style={styles.wrap}>
+          {Object.entries(ZelIcons).map(([name, Icon]) => (
+            <View key={name} style={styles.iconCell}>
+              <Icon color={brandBlue} width={24} height={24} />
+              <Text style={theme.textStyles.bodySmall}>{name}</Text>
+            </View>
+          ))}
+        </View>
+        <View style={styles.row}>
+          {paymentLogos.map((logo) => (
+            <Image key={logo} source={imageSourceOf(`assets/icons/${logo}.png`)} style={styles.logo} />
+          ))}
+        </View>
+      </Section>
+
+      <Section title="Boutons">
+        <ZelButton label="Se connecter" onPress={() => setLastEvent('ZelButton')} />
+        <ZelButton
+          label="Appeler"
+          icon={ZelIcons.call}
+          backgroundColor={statusColors.completed}
+          onPress={() => {}}
+        />
+        <ZelButton label="Chargement" loading onPress={() => {}} />
+        <AppButton trailingIcon={ZelIcons.next} onPress={() => setLastEvent('AppButton')} />
+        <AppButton label="Confirmer le dépôt" loading onPress={() => {}} />
+        <AppButton label="Désactivé" trailingIcon={ZelIcons.next} />
+        <AppActionButton onPress={() => setLastEvent('AppActionButton')} />
+        <Text style={theme.textStyles.bodySmall}>Dernier appui : {lastEvent}</Text>
+      </Section>
+
+      <Section title="Conteneurs">
+        <AppCard>
+          <Text style={theme.textStyles.titleMedium}>AppCard</Text>
+          <AppDivider height={16} />
+          <Text style={theme.textStyles.bodyMedium}>Contenu de la carte</Text>
+        </AppCard>
+        <AppNotice text="Le montant minimum de depôt est de 500 FCFA" icon={ZelIcons.info} />
+        <AppNotice
+          text="Important"
+          subText="Assurez-vous que le code de retrait est correct avant de confirmer."
+          icon={ZelIcons.info}
+          color="#FFB74D"
+        />
+        <View style={styles.row}>
+          <AppBadge />
+          <IconContainer icon={ZelIcons.wallet} color={statusColors.completed} />
+          <IconContainer icon={ZelIcons.sync} color="#F57C00" />
+          <SquareContainer ticked />
+          <SquareContainer ticked={false} />
+        </View>
+        <View style={styles.row}>
+          {amounts.map((amount) => (
+            <AppSelectableContainer
+              key={amount}
+              selected={amount === chosenAmount}
+              borderRadius={8}
+              padding={{ padding: 10 }}
+              onPress={() => setChosenAmount(amount)}
+              accessibilityLabel={amount}
+            >
+              <Text style={theme.textStyles.bodyMedium}>{amount}</Text>
+            </AppSelectableContainer>
+          ))}
+        </View>
+      </Section>
+
+      <Section title="Images">
+        <View style={styles.row}>
+          <View style={styles.imageBox}>
+            <AppNetworkImage address={null} />
+          </View>
+          <AppTextAvatar address="1X" />
+          <AppTextAvatar address="assets/icons/orange_money.png" />
+        </View>
+      </Section>
+
+      <Section title="Listes">
+        <AppLoadableComponent loading builder={() => null} />
+        <AppLoadableComponent
+          loading={false}
+          builder={() => <Text style={theme.textStyles.bodyMedium}>Chargé</Text>}
+        />
+        <AppGridView
+          items={['1WIN', '1XBET', 'BETWINNER']}
+          renderItem={(name) => (
+            <AppCard>
+              <Text style={theme.textStyles.titleSmall}>{name}</Text>
+            </AppCard>
+          )}
+        />
+        <View style={styles.listBox}>
+          <ZelListView onRefresh={() => pause(800)}>
+            {['Dépôt', 'Retrait', 'Transfert'].map((label) => (
+              <Text key={label} style={[theme.textStyles.bodyMedium, styles.listRow]}>
+                {label}
+              </Text>
+            ))}
+          </ZelListView>
+        </View>
+      </Section>
+
+      <Section title="Fichiers">
+        <AppFileInput
+          label="Photo de la CNIB"
+          file={file}
+          onPick={() => setFile(pictureOnDevice)}
+          onRemove={() => setFile(null)}
+        />
+        <AppFileInput label="Selfie" file={null} loading onPick={() => {}} onRemove={() => {}} />
+      </Section>
+
+      <Section title="Champs">
+        <ZelForm controller={form}>
+          <ZelTextInput handle={handles.name} label="Prénom" hint="Votre prénom" />
+          <ZelEmailInput
+            handle={handles.email}
+            hint="exemple@mail.com"
+            validator={FormValidator.validateEmail}
+          />
+          <ZelPasswordInput
+            handle={handles.password}
+            label="Mot de passe"
+            hint="Votre mot de passe"
+            validator={FormValidator.validatePassword}
+          />
+          <ZelPhoneInput handle={handles.phone} validator={FormValidator.validatePhoneNumber} />
+          <ZelButton
+            label="Valider le formulaire"
+            onPress={() => setLastEvent(form.validate() ? 'valide' : 'invalide')}
+          />
+        </ZelForm>
+        <ZelEmailInput
+          handle={handles.failedEmail}
+          hint="exemple@mail.com"
+          validator={FormValidator.validateEmail}
+          testID="email-with-error"
+        />
+        <AppOutlinedInput onChange={() => {}} />
+        <AppDropDownButton
+          items={frequencies}
+          initial={frequencies[0]!}
+          labelOf={(label) => label}
+          onChange={setLastEvent}
+        />
+        <AppCheckbox
+          label={<Text style={theme.textStyles.bodyMedium}>J&apos;accepte les conditions</Text>}
+          accessibilityLabel="J'accepte les conditions"
+          onChange={(ticked) => setLastEvent(ticked ? 'coché' : 'décoché')}
+        />
+        <AppSearchBar handle={handles.search} />
+      </Section>
+
+      <Section title="Code à usage unique">
+        <OtpBuilder
+          message="Entrez le code envoyé à votre adresse mail"
+          endTime={new Date(Date.now() + 60_000)}
+          onResend={() => pause(800)}
+          onComplete={(code) => setLastEvent(`code ${code}`)}
+        />
+        <CountDown endTime={new Date(0)} expired={<Text style={styles.link}>Renvoyer le code</Text>} />
+      </Section>
+
+      <Section title="Table du backend">
+        {collectionStates.map(({ label, query }) => (
+          <AppCard key={label}>
+            <Text style={theme.textStyles.labelMedium}>{label}</Text>
+            <SupabaseCollectionWidget
+              table="bookmaker_platforms"
+              query={query}
+              fromRow={(row) => String((row as { name?: unknown }).name)}
+              renderItem={(name) => <Text style={theme.textStyles.bodyMedium}>{name}</Text>}
+              renderList={(items) => <View>{items}</View>}
+            />
+          </AppCard>
+        ))}
+      </Section>
+    </ScrollView>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { padding: 16, gap: 24, paddingBottom: 64 },
+  section: { gap: 12 },
+  row: { flexDirection: 'row', flexWrap: 'wrap', alignItems: 'center', gap: 12 },
+  wrap: { flexDirection: 'row', flexWrap: 'wrap', gap: 8 },
+  iconCell: { width: 76, alignItems: 'center', gap: 4 },
+  swatch: { width: 32, height: 32, borderRadius: 6 },
+  logo: { width: 44, height: 44, borderRadius: 8 },
+  imageBox: { width: 56, height: 56, borderRadius: 12, overflow: 'hidden' },
+  listBox: { height: 120 },
+  listRow: { paddingVertical: 8 },
+  link: { textAlign: 'center', color: brandBlue },
+});

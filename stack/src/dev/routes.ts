@@ -1,7 +1,16 @@
 import { Hono } from 'hono';
 import type { StackContext } from '../context.js';
+import { bookmakerSimulation } from './bookmakers.js';
+import { gatewaySimulation } from './gateway.js';
+import { mailRoutes } from './mail.js';
+import { payoutSimulation } from './payout.js';
 
 /** Simulated outside providers and the developer mailbox, under /_dev. */
-export function devRoutes(_ctx: StackContext): Hono {
-  return new Hono();
+export function devRoutes(ctx: StackContext): Hono {
+  const app = new Hono();
+  app.route('/', mailRoutes());
+  app.route('/gateway', gatewaySimulation(ctx));
+  app.route('/bookmakers', bookmakerSimulation());
+  app.route('/payout', payoutSimulation());
+  return app;
 }

@@ -1,5 +1,6 @@
 import { Hono, type Context } from 'hono';
 import type { StackContext } from '../context.js';
+import { paymentWebhookSecret } from '../dev/providerSettings.js';
 import { bearerToken } from '../http/caller.js';
 import { FunctionCatalog, type Handler } from './catalog.js';
 import { installDenoEnv, withFunctionEnv } from './denoEnv.js';
@@ -14,6 +15,7 @@ function platformEnv(ctx: StackContext): Record<string, string | undefined> {
     SUPABASE_ANON_KEY: ctx.keys.anonKey,
     SUPABASE_SERVICE_ROLE_KEY: ctx.keys.serviceRoleKey,
     SUPABASE_DB_URL: ctx.config.databaseUrl,
+    PAYMENT_WEBHOOK_SECRET: paymentWebhookSecret(ctx.config),
   };
 }
 

@@ -1,0 +1,98 @@
+import {
+  CommonActions,
+  createNavigationContainerRef,
+  StackActions,
+  type NavigationState,
+  type PartialState,
+} from '@react-navigation/native';
+import { registry } from '@/core/state/registry';
+
+/** Arguments handed to a pushed screen, read from its route params. */
+export type RouteArguments = Record<string, unknown>;
+
+type AnyState = NavigationState | PartialState<NavigationState>;
+
+interface PendingPush {
+  route: string;
+  resolve: (result: unknown) => void;
+}
+
+interface AwaitedRoute {
+  resolve: (result: unknown) => void;
+  result?: unknown;
+}
+
+function routeKeys(state: AnyState | undefined, keys = new Set<string>()): Set<string> {
+  for (const route of state?.routes ?? []) {
+    if (route.key) keys.add(route.key);
+    routeKeys(route.state, keys);
+  }
+  return keys;
+}
+
+function focusedRoute(state: AnyState | undefined): { key?: string; name: string } | undefined {
+  const route = state?.routes[state.index ?? state.routes.length - 1];
+  return route?.state ? (focusedRoute(route.state) ?? route) : route;
+}
+
+/**
+ * Navigation by route name from anywhere (controllers and services hold no screen). Also the one
+ * place that tells the registry which routes are shown and removed.
+ */
+class Navigation {
+  readonly ref = createNavigationContainerRef<Record<string, RouteArguments | undefined>>();
+  private readonly pendingPushes: PendingPush[] = [];
+  private readonly awaited = new Map<string, AwaitedRoute>();
+  private knownKeys = new Set<string>();
+
+  /** Pushes `route`; resolves with the value the pushed screen closes with (undefined if none). */
+  navigateTo<T = unknown>(
+    route: string,
+    options: { arguments?: RouteArguments } = {},
+  ): Promise<T | undefined> {
+    if (!this.ref.isReady()) return Promise.resolve(undefined);
+    return new Promise<T | undefined>((resolve) => {
+      this.pendingPushes.push({ route, resolve: resolve as (result: unknown) => void });
+      this.ref.dispatch(StackActions.push(route, options.arguments));
+    });
+  }
+
+  /** Replaces the whole stack with `route`: back cannot return to the earlier screens. */
+  navigateAndRemoveUntil(route: string, options: { arguments?: RouteArguments } = {}): void {
+    if (!this.ref.isReady()) return;
+    this.ref.dispatch(
+      CommonActions.reset({ index: 0, routes: [{ name: route, params: options.arguments }] }),
+    );
+  }
+
+  /** Closes the current screen, handing `result` to the `navigateTo` that opened it. */
+  back(result?: unknown): void {
+    if (!this.ref.isReady() || !this.ref.canGoBack()) return;
+    const key = this.ref.getCurrentRoute()?.key;
+    const awaited = key === undefined ? undefined : this.awaited.get(key);
+    if (awaited) awaited.result = result;
+    this.ref.goBack();
+  }
+
+  /** Wired to the container's state changes. */
+  handleStateChange(state: NavigationState | undefined): void {
+    const keys = routeKeys(state);
+    const focused = focusedRoute(state);
+    if (focused?.key && !this.knownKeys.has(focused.key)) {
+      const index = this.pendingPushes.findIndex((push) => push.route === focused.name);
+      const push = index < 0 ? undefined : this.pendingPushes.splice(index, 1)[0];
+      if (push) this.awaited.set(focused.key, { resolve: push.resolve });
+    }
+    for (const key of this.knownKeys) {
+      if (keys.has(key)) continue;
+      registry.releaseRoute(key);
+      const awaited = this.awaited.get(key);
+      this.awaited.delete(key);
+      awaited?.resolve(awaited.result);
+    }
+    this.knownKeys = keys;
+    registry.setCurrentRoute(focused?.key);
+  }
+}
+
+export const NavigationHelper = new Navigation();

@@ -1,0 +1,32 @@
+import { format, isValid, parseISO } from 'date-fns';
+import { fr } from 'date-fns/locale/fr';
+
+/** A time of day followed by a zone (Z or an offset). */
+const zonedTime = /[T ]\d{2}(:?\d{2}){0,2}([.,]\d+)?\s*([zZ]|[+-]\d{2}(:?\d{2})?)$/;
+
+/**
+ * The calendar day a text names: a time with a zone counts in UTC (as it was parsed, with no
+ * conversion to the device's zone); a time without one is taken as written.
+ */
+function calendarDay(text: string): Date | undefined {
+  const parsed = parseISO(text);
+  if (!isValid(parsed)) return undefined;
+  if (!zonedTime.test(text)) return parsed;
+  return new Date(parsed.getUTCFullYear(), parsed.getUTCMonth(), parsed.getUTCDate());
+}
+
+/** French dates for display. */
+export const ZelDateUtils = {
+  /** An ISO date as «05 déc. 2026»; empty gives "Non disponible"; anything else comes back unchanged. */
+  formatDate(text: string): string {
+    if (text === '') return 'Non disponible';
+    if (!text.includes('T') && !text.includes('-')) return text;
+    const day = calendarDay(text);
+    return day ? format(day, 'dd MMM yyyy', { locale: fr }) : text;
+  },
+
+  /** «5 déc. 2026». */
+  formatToLocalDate(date: Date): string {
+    return format(date, 'd MMM yyyy', { locale: fr });
+  },
+};

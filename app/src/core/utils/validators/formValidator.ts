@@ -1,0 +1,44 @@
+/** A field rule: the message to show under the field, or undefined when the text is valid. */
+export type FieldValidator = (text: string | null | undefined) => string | undefined;
+
+// `[\w.-]` is the local part's class: letters, digits, underscore, dot and hyphen.
+const emailPattern = /^[\w.-]+@([\w-]+\.)+[\w-]{2,4}$/;
+const phonePattern = /^[0-9]{8,10}$/;
+
+function isEmpty(text: string | null | undefined): text is null | undefined | '' {
+  return text === null || text === undefined || text === '';
+}
+
+export const FormValidator = {
+  validateEmail: (text: string | null | undefined): string | undefined => {
+    if (isEmpty(text)) return 'Veuillez entrer une adresse email';
+    if (!emailPattern.test(text)) return 'Veuillez entrer une adresse email valide';
+    return undefined;
+  },
+
+  validatePassword: (text: string | null | undefined): string | undefined => {
+    if (isEmpty(text)) return 'Veuillez entrer un mot de passe';
+    if (text.length < 6) return 'Le mot de passe doit contenir au moins 6 caractères';
+    if (!/[A-Za-z]/.test(text) || !/[0-9]/.test(text)) {
+      return 'Le mot de passe doit contenir au moins une lettre et un nombre';
+    }
+    return undefined;
+  },
+
+  validateConfirmPassword: (
+    confirmation: string | null | undefined,
+    password: string | null | undefined,
+  ): string | undefined => {
+    if (isEmpty(confirmation)) return 'Veuillez confirmer votre mot de passe';
+    if (confirmation !== password) return 'Les mots de passe ne correspondent pas';
+    return undefined;
+  },
+
+  validatePhoneNumber: (text: string | null | undefined): string | undefined => {
+    if (isEmpty(text)) return 'Veuillez entrer un numéro de téléphone';
+    if (!phonePattern.test(text.replaceAll(' ', ''))) {
+      return 'Veuillez entrer un numéro de téléphone valide (8 à 10 chiffres)';
+    }
+    return undefined;
+  },
+};

@@ -1,0 +1,85 @@
+import {
+  asJsonObject,
+  readInt,
+  readNumber,
+  readText,
+  RecordReadError,
+  requireDate,
+  requireInt,
+  requireText,
+  type JsonObject,
+} from '@/core/utils/jsonReader';
+import { matchEnumMember } from '@/features/agent/models/enumText';
+import { TransactionStatusEnum } from '@/features/agent/models/transactionStatusEnum';
+import { TransactionTypeEnum } from '@/features/agent/models/transactionTypeEnum';
+
+/** Display labels of the payment operators, tested in this order against the upper-cased wire value. */
+const paymentMethodLabels: readonly (readonly [string, string])[] = [
+  ['ORANGE', 'Orange Money'],
+  ['MOOV', 'Moov Money'],
+  ['TELECEL', 'Telecel Money'],
+  ['BANK', 'Bank'],
+];
+
+function paymentMethodLabel(json: JsonObject): string {
+  const value = json.payment_method;
+  if (value === null || value === undefined) return '-';
+  const upper = (typeof value === 'string' ? value : JSON.stringify(value)).toUpperCase();
+  return (
+    paymentMethodLabels.find(([marker]) => upper.includes(marker))?.[1] ?? requireText(json, 'payment_method')
+  );
+}
+
+function readType(json: JsonObject): TransactionTypeEnum | undefined {
+  const value = json.type;
+  if (value === null || value === undefined) return undefined;
+  return matchEnumMember(TransactionTypeEnum, value) ?? TransactionTypeEnum.deposit;
+}
+
+function readStatus(json: JsonObject): TransactionStatusEnum | undefined {
+  const value = json.status;
+  if (value === null || value === undefined) return undefined;
+  const status = matchEnumMember(TransactionStatusEnum, value);
+  if (status === undefined) throw new RecordReadError('status', 'a transaction status', value);
+  return status;
+}
+
+/** Whole francs: a fractional amount is truncated towards zero; absent gives 0. */
+function readWholeAmount(json: JsonObject, key: string): number {
+  return Math.trunc(readNumber(json, key) ?? 0);
+}
+
+/** One money movement, from a `transactions` row, a `get_user_transactions` row or a realtime event. */
+export class TransactionModel {
+  private constructor(
+    readonly id: number,
+    readonly type: TransactionTypeEnum | undefined,
+    readonly amount: number,
+    readonly date: Date,
+    readonly status: TransactionStatusEnum | undefined,
+    readonly bookmakerPlatformName: string | undefined,
+    readonly phoneNumber: string | undefined,
+    readonly referenceId: string | undefined,
+    readonly paymentMethod: string,
+    readonly bookmakerAccountId: number,
+  ) {}
+
+  static fromJson(value: unknown): TransactionModel {
+    const json = asJsonObject(value, 'transaction');
+    // Checked for their type although not kept: a malformed row is refused as a whole.
+    readText(json, 'client_full_name');
+    readInt(json, 'bookmaker_platform_id');
+    return new TransactionModel(
+      requireInt(json, 'id'),
+      readType(json),
+      readWholeAmount(json, 'amount'),
+      requireDate(json, 'date'),
+      readStatus(json),
+      readText(json, 'bookmaker_platform_name'),
+      readText(json, 'phone_number'),
+      readText(json, 'reference_id'),
+      paymentMethodLabel(json),
+      readWholeAmount(json, 'bookmaker_account_id'),
+    );
+  }
+}

@@ -1,0 +1,10 @@
+/** The kind of a money movement; the order is each member's index. */
+export enum TransactionTypeEnum {
+  /** Paid into a client's bookmaker account (agent recharge or client deposit). */
+  deposit,
+  /** Taken out of a client's bookmaker account (withdrawal). */
+  payout,
+  walletDeposit,
+  walletWithdrawal,
+  walletTransfer,
+}

@@ -1,0 +1,1 @@
+export { noopPushClient as pushClient } from '@/services/notifications/noopPushClient';

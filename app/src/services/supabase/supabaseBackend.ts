@@ -1,0 +1,52 @@
+import { createClient, type SupabaseClient } from '@supabase/supabase-js';
+import { AppState, Platform } from 'react-native';
+import { EncryptedSessionStorage } from '@/services/supabase/encryptedSessionStorage';
+
+let client: SupabaseClient | undefined;
+
+/** Keeps tokens fresh only while the app is in the foreground, as timers are unreliable in background. */
+function refreshWhileActive(auth: SupabaseClient['auth']): void {
+  if (Platform.OS === 'web') return;
+  AppState.addEventListener('change', (state) => {
+    if (state === 'active') void auth.startAutoRefresh();
+    else void auth.stopAutoRefresh();
+  });
+}
+
+/** The one backend client of the run. */
+export const supabaseBackend = {
+  /**
+   * Sets the client up with the flavour's URL and public key and restores the session kept from an
+   * earlier run (an unreadable one signs out). Later calls keep the first client.
+   */
+  async initialize(
+    url: string,
+    publicKey: string,
+    options: { storage?: EncryptedSessionStorage } = {},
+  ): Promise<SupabaseClient> {
+    if (!client) {
+      client = createClient(url, publicKey, {
+        auth: {
+          storage: options.storage ?? new EncryptedSessionStorage(),
+          persistSession: true,
+          autoRefreshToken: true,
+          detectSessionInUrl: false,
+        },
+      });
+      refreshWhileActive(client.auth);
+    }
+    await client.auth.getSession();
+    return client;
+  },
+
+  get client(): SupabaseClient {
+    if (!client) throw new Error('The backend client is used before start-up initialised it');
+    return client;
+  },
+
+  /** Forgets the client (tests start each case from a fresh one). */
+  async reset(): Promise<void> {
+    await client?.auth.stopAutoRefresh();
+    client = undefined;
+  },
+};

@@ -1,0 +1,46 @@
+import { useEffect, useRef, useState, type ReactNode } from 'react';
+import { StyleSheet, Text } from 'react-native';
+
+import { useAppTheme } from '@/core/theme/AppTheme';
+import { brandBlue } from '@/core/theme/colors';
+import { poppins } from '@/core/theme/fonts';
+
+type Props = { endTime: Date; expired: ReactNode };
+
+const pad = (value: number) => String(value).padStart(2, '0');
+
+/** HH:MM:SS of a remaining time in milliseconds, each part in whole units. */
+export function formatRemaining(milliseconds: number): string {
+  const seconds = Math.floor(milliseconds / 1000);
+  return `${pad(Math.floor(seconds / 3600) % 24)}:${pad(Math.floor(seconds / 60) % 60)}:${pad(seconds % 60)}`;
+}
+
+/** Counts down to `endTime` each second, then shows `expired` in its place. */
+export default function CountDown({ endTime, expired }: Props) {
+  const theme = useAppTheme();
+  const end = useRef(endTime);
+  end.current = endTime;
+  const [remaining, setRemaining] = useState(() => endTime.getTime() - Date.now());
+
+  useEffect(() => {
+    // Reads the latest end time on each tick, so an owner that moves it later extends the count.
+    const timer = setInterval(() => {
+      const left = end.current.getTime() - Date.now();
+      setRemaining(left);
+      if (left < 0) clearInterval(timer);
+    }, 1000);
+    return () => clearInterval(timer);
+  }, []);
+
+  if (remaining < 0) return <>{expired}</>;
+  return (
+    <Text style={[theme.textStyles.bodyMedium, styles.centred]}>
+      Renvoyer le code dans{' '}
+      <Text style={[poppins('medium'), { color: brandBlue }]}>{formatRemaining(remaining)}</Text>
+    </Text>
+  );
+}
+
+const styles = StyleSheet.create({
+  centred: { textAlign: 'center' },
+});

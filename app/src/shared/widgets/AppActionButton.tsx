@@ -1,0 +1,30 @@
+import { StyleSheet, View } from 'react-native';
+
+import { useAppTheme } from '@/core/theme/AppTheme';
+import { brandBlue } from '@/core/theme/colors';
+import { ZelIcons } from '@/shared/assets';
+import AppButton from '@/shared/widgets/AppButton';
+
+type Props = { onPress?: () => void; loading?: boolean; testID?: string };
+
+/** The bottom bar of a step screen holding its "Continuer" button. */
+export default function AppActionButton({ onPress, loading = false, testID }: Props) {
+  const theme = useAppTheme();
+  return (
+    <View style={[styles.bar, { backgroundColor: theme.colors.surface }]}>
+      <AppButton onPress={onPress} loading={loading} trailingIcon={ZelIcons.next} testID={testID} />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  bar: {
+    paddingHorizontal: 16,
+    paddingVertical: 12,
+    shadowColor: brandBlue,
+    shadowOpacity: 0.12,
+    shadowRadius: 12,
+    shadowOffset: { width: 0, height: -2 },
+    elevation: 8,
+  },
+});

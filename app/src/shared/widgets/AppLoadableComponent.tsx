@@ -1,0 +1,19 @@
+import type { ReactNode } from 'react';
+import { ActivityIndicator, StyleSheet, View } from 'react-native';
+
+import { brandBlue } from '@/core/theme/colors';
+
+type Props = { loading: boolean; builder: () => ReactNode };
+
+export default function AppLoadableComponent({ loading, builder }: Props) {
+  if (!loading) return <>{builder()}</>;
+  return (
+    <View style={styles.centre}>
+      <ActivityIndicator color={brandBlue} accessibilityLabel="Chargement" />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  centre: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 16 },
+});

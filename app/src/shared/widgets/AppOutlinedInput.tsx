@@ -1,0 +1,39 @@
+import { useState } from 'react';
+import { StyleSheet, TextInput } from 'react-native';
+
+import { useAppTheme } from '@/core/theme/AppTheme';
+import { brandBlue } from '@/core/theme/colors';
+
+type Props = { onChange: (text: string) => void; hint?: string; testID?: string };
+
+/** The withdrawal-code field: its own text, every change passed on. */
+export default function AppOutlinedInput({ onChange, hint = 'Entrez le code', testID }: Props) {
+  const theme = useAppTheme();
+  const [text, setText] = useState('');
+  return (
+    <TextInput
+      accessibilityLabel={hint}
+      testID={testID}
+      value={text}
+      placeholder={hint}
+      placeholderTextColor={theme.colors.inputHint}
+      selectionColor={brandBlue}
+      cursorColor={brandBlue}
+      keyboardType="default"
+      autoCapitalize="none"
+      onChangeText={(typed) => {
+        setText(typed);
+        onChange(typed);
+      }}
+      style={[
+        theme.textStyles.bodyLarge,
+        styles.input,
+        { borderColor: theme.colors.secondary, color: theme.colors.textStrong },
+      ]}
+    />
+  );
+}
+
+const styles = StyleSheet.create({
+  input: { borderWidth: 0.4, borderRadius: 12, paddingHorizontal: 14, paddingVertical: 12, outlineWidth: 0 },
+});

@@ -1,0 +1,60 @@
+import { observer } from 'mobx-react-lite';
+import { useState } from 'react';
+import { StyleSheet, TextInput, View, type KeyboardTypeOptions } from 'react-native';
+
+import { useAppTheme } from '@/core/theme/AppTheme';
+import { brandBlue } from '@/core/theme/colors';
+import { ZelIcons } from '@/shared/assets';
+import type { TextHandle } from '@/shared/widgets/textHandle';
+
+type Props = { handle: TextHandle; hint?: string; keyboardType?: KeyboardTypeOptions; testID?: string };
+
+/** A search field; the owning screen filters by listening to the handle. */
+const AppSearchBar = observer(function AppSearchBar({
+  handle,
+  hint = 'Rechercher ...',
+  keyboardType = 'default',
+  testID,
+}: Props) {
+  const theme = useAppTheme();
+  const [focused, setFocused] = useState(false);
+  const Search = ZelIcons.search;
+  return (
+    <View
+      style={[
+        styles.bar,
+        { backgroundColor: theme.colors.surface, borderColor: focused ? brandBlue : theme.colors.secondary },
+      ]}
+    >
+      <Search color={theme.colors.inputLabel} width={24 * 0.7} height={24 * 0.7} />
+      <TextInput
+        accessibilityLabel={hint}
+        testID={testID}
+        value={handle.text}
+        onChangeText={(text) => handle.setText(text)}
+        placeholder={hint}
+        placeholderTextColor={theme.colors.inputHint}
+        keyboardType={keyboardType}
+        selectionColor={brandBlue}
+        cursorColor={brandBlue}
+        onFocus={() => setFocused(true)}
+        onBlur={() => setFocused(false)}
+        style={[theme.textStyles.bodyMedium, styles.input, { color: theme.colors.textStrong }]}
+      />
+    </View>
+  );
+});
+
+export default AppSearchBar;
+
+const styles = StyleSheet.create({
+  bar: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: 8,
+    borderWidth: 0.4,
+    borderRadius: 12,
+    paddingHorizontal: 12,
+  },
+  input: { flex: 1, paddingVertical: 10, outlineWidth: 0 },
+});

@@ -1,0 +1,101 @@
+import { observer } from 'mobx-react-lite';
+import { useState, type ReactNode } from 'react';
+import { StyleSheet, Text, TextInput, View, type TextInputProps } from 'react-native';
+
+import { useAppTheme } from '@/core/theme/AppTheme';
+import { brandBlue, inputErrorRed } from '@/core/theme/colors';
+import { poppins } from '@/core/theme/fonts';
+import type { FieldValidator } from '@/core/utils/validators/formValidator';
+import type { TextHandle } from '@/shared/widgets/textHandle';
+import { useFormField } from '@/shared/widgets/ZelForm';
+
+type Props = Omit<TextInputProps, 'value' | 'onChangeText' | 'placeholder'> & {
+  handle: TextHandle;
+  label?: string;
+  hint?: string;
+  validator?: FieldValidator;
+  leading?: ReactNode;
+  trailing?: ReactNode;
+  /** Turns what was typed into the field's text (the phone field formats it). */
+  transform?: (typed: string) => string;
+  onTextChanged?: (text: string) => void;
+  /** Outline in the theme's primary and error colours, 2 wide when focused (the phone field). */
+  themeOutline?: boolean;
+};
+
+/**
+ * The look shared by the text, e-mail, password and phone fields: a label above a white outlined
+ * field, brand blue when focused, red with the validator's message under it after a failed submit.
+ */
+const ZelField = observer(function ZelField({
+  handle,
+  label,
+  hint,
+  validator,
+  leading,
+  trailing,
+  transform,
+  onTextChanged,
+  themeOutline = false,
+  ...inputProps
+}: Props) {
+  const theme = useAppTheme();
+  const [focused, setFocused] = useState(false);
+  useFormField(handle, validator);
+  const error = handle.error;
+  const outline = themeOutline
+    ? { focused: theme.colors.primary, error: theme.colors.error, focusedWidth: 2 }
+    : { focused: brandBlue, error: inputErrorRed, focusedWidth: 1.5 };
+  const borderColor = error ? outline.error : focused ? outline.focused : theme.colors.inputBorder;
+
+  return (
+    <View style={styles.field}>
+      {label !== undefined && <Text style={[theme.textStyles.titleMedium, poppins('medium')]}>{label}</Text>}
+      <View style={[styles.frame, { borderColor }, focused && { borderWidth: outline.focusedWidth }]}>
+        {leading !== undefined && <View style={styles.adornment}>{leading}</View>}
+        <TextInput
+          accessibilityLabel={label ?? hint}
+          {...inputProps}
+          value={handle.text}
+          placeholder={hint}
+          placeholderTextColor={theme.colors.inputHint}
+          selectionColor={brandBlue}
+          cursorColor={brandBlue}
+          onFocus={() => setFocused(true)}
+          onBlur={() => setFocused(false)}
+          onChangeText={(typed) => {
+            const text = transform ? transform(typed) : typed;
+            handle.setText(text);
+            onTextChanged?.(text);
+          }}
+          style={[theme.textStyles.bodyLarge, styles.input, { color: theme.colors.textStrong }]}
+        />
+        {trailing !== undefined && <View style={styles.adornment}>{trailing}</View>}
+      </View>
+      {error !== undefined && (
+        <Text accessibilityRole="alert" style={[theme.textStyles.bodySmall, { color: outline.error }]}>
+          {error}
+        </Text>
+      )}
+    </View>
+  );
+});
+
+export default ZelField;
+
+const styles = StyleSheet.create({
+  field: { gap: 6 },
+  frame: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: 8,
+    minHeight: 54,
+    paddingHorizontal: 14,
+    borderRadius: 16,
+    borderWidth: 1,
+    backgroundColor: '#FFFFFF',
+  },
+  // Icons keep their size however long the text grows.
+  adornment: { flexShrink: 0 },
+  input: { flex: 1, minWidth: 0, paddingVertical: 12, outlineWidth: 0 },
+});

@@ -1,0 +1,52 @@
+import { useState } from 'react';
+import { Pressable } from 'react-native';
+
+import { useAppTheme } from '@/core/theme/AppTheme';
+import type { FieldValidator } from '@/core/utils/validators/formValidator';
+import { ZelIcons } from '@/shared/assets';
+import type { TextHandle } from '@/shared/widgets/textHandle';
+import ZelField from '@/shared/widgets/ZelField';
+
+type Props = {
+  handle: TextHandle;
+  label: string;
+  hint?: string;
+  onChange?: (text: string) => void;
+  validator?: FieldValidator;
+  testID?: string;
+};
+
+/** A password field, hidden until the eye button shows it. */
+export default function ZelPasswordInput({ handle, label, hint, onChange, validator, testID }: Props) {
+  const theme = useAppTheme();
+  const [hidden, setHidden] = useState(true);
+  const Lock = ZelIcons.lock;
+  // An open eye offers to show the hidden text; a crossed-out eye offers to hide it again.
+  const Eye = hidden ? ZelIcons.eye : ZelIcons.eyeOff;
+  const iconColor = theme.colors.inputLabel;
+
+  return (
+    <ZelField
+      handle={handle}
+      label={label}
+      hint={hint}
+      validator={validator}
+      testID={testID}
+      onTextChanged={onChange}
+      secureTextEntry={hidden}
+      autoCapitalize="none"
+      autoCorrect={false}
+      leading={<Lock color={iconColor} width={20} height={20} />}
+      trailing={
+        <Pressable
+          accessibilityRole="button"
+          accessibilityLabel={hidden ? 'Afficher le mot de passe' : 'Masquer le mot de passe'}
+          hitSlop={8}
+          onPress={() => setHidden((value) => !value)}
+        >
+          <Eye color={iconColor} width={20} height={20} />
+        </Pressable>
+      }
+    />
+  );
+}

@@ -1,0 +1,13 @@
+/* eslint-disable @typescript-eslint/no-require-imports -- Jest loads test environments as CommonJS */
+// The React Native test environment, keeping Node's own fetch: expo's start-up replaces `fetch` with
+// its native implementation, which does not exist under Jest, and the tests that reach the local
+// stack need a real one.
+const { testEnvironment } = require('react-native/jest-preset.js');
+const ReactNativeEnvironment = require(testEnvironment);
+
+module.exports = class AppTestEnvironment extends ReactNativeEnvironment {
+  constructor(config, context) {
+    super(config, context);
+    this.global.nodeFetch = this.global.fetch;
+  }
+};

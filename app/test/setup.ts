@@ -1,0 +1,19 @@
+// Device modules that only exist on a phone get their in-memory stand-ins.
+jest.mock('@react-native-async-storage/async-storage', () =>
+  jest.requireActual<object>('@react-native-async-storage/async-storage/jest/async-storage-mock'),
+);
+// Without a native side the provider never measures the screen: use the library's fixed metrics.
+jest.mock(
+  'react-native-safe-area-context',
+  () => jest.requireActual<{ default: object }>('react-native-safe-area-context/jest/mock').default,
+);
+
+declare global {
+  var nodeFetch: typeof fetch | undefined;
+}
+
+// Real network calls (to the local stack) go through Node's fetch, kept by test/environment.js.
+if (globalThis.nodeFetch) globalThis.fetch = globalThis.nodeFetch;
+
+// Node 20 has no WebSocket; supabase-js needs one to be created (as the stack's own runtime does).
+globalThis.WebSocket ??= jest.requireActual<typeof WebSocket>('ws');

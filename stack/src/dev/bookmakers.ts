@@ -1,0 +1,228 @@
+import { randomInt } from 'node:crypto';
+import { Hono, type Context } from 'hono';
+import { html } from 'hono/html';
+import { withdrawalCodeLength } from '../../../supabase/functions/_shared/money/rules.ts';
+import { devPage, formatFcfa, jsonObject, positiveInteger } from './page.js';
+
+/**
+ * The bookmaker platforms' simulation, under /_dev/bookmakers, speaking the contract of
+ * supabase/functions/_shared/providers/bookmakers.ts for the demo accounts below (the seed's linked
+ * accounts among them). Account BLOCKED_ACCOUNT of 1XBET exists but refuses every credit, to try a
+ * platform failure after the agent's money was reserved.
+ *
+ * For people and tests: GET /_dev/bookmakers is a page that issues a withdrawal code for an account
+ * and an amount; POST /_dev/bookmakers/withdrawal-codes {"platform_id", "account_id", "amount"} →
+ * 201 {"code", "platform_id", "account_id", "amount"} does the same in JSON. Kept in memory.
+ */
+export const BLOCKED_ACCOUNT = 999999999;
+
+const DEMO_ACCOUNTS: Record<number, Record<number, string>> = {
+  1: { 712345678: 'Ibrahim Kaboré', 650112233: 'Issouf Zongo', [BLOCKED_ACCOUNT]: 'Compte bloqué' },
+  2: { 330998877: 'Salif Compaoré' },
+  3: { 441122334: 'Awa Traoré' },
+  4: { 558877665: 'Fatimata Ilboudo' },
+  5: { 48219375: 'Ibrahim Kaboré', 123456789: 'Rasmané Ouédraogo' },
+  6: { 660011223: 'Boukary Sana' },
+};
+
+interface WithdrawalCode {
+  platformId: number;
+  accountId: number;
+  amount: number;
+  redeemed: boolean;
+}
+
+interface Operation {
+  reference: string;
+  kind: 'credit' | 'withdrawal';
+  amount: number;
+  platformId: number;
+  accountId: number;
+}
+
+const accountName = (platformId: number, accountId: number): string | undefined =>
+  DEMO_ACCOUNTS[platformId]?.[accountId];
+
+const refusal = (c: Context, status: 400 | 403 | 404 | 409, code: string) =>
+  c.json({ error: { code } }, status);
+
+export function bookmakerSimulation(): Hono {
+  const app = new Hono();
+  const codes = new Map<string, WithdrawalCode>();
+  const operations = new Map<string, Operation>();
+  const codeKey = (platformId: number, code: string) => `${platformId}:${code}`;
+
+  function issueCode(platformId: number, accountId: number, amount: number): string {
+    const length = withdrawalCodeLength(platformId);
+    for (;;) {
+      const code = String(randomInt(10 ** length)).padStart(length, '0');
+      if (!codes.has(codeKey(platformId, code))) {
+        codes.set(codeKey(platformId, code), { platformId, accountId, amount, redeemed: false });
+        return code;
+      }
+    }
+  }
+
+  /** The platform and account of the path, when the account exists. */
+  function account(c: Context): { platformId: number; accountId: number; name: string } | undefined {
+    const platformId = Number(c.req.param('platform'));
+    const accountId = Number(c.req.param('account'));
+    const name = accountName(platformId, accountId);
+    return name === undefined ? undefined : { platformId, accountId, name };
+  }
+
+  const answer = (operation: Operation) => ({ reference: operation.reference, amount: operation.amount });
+
+  app.get('/platforms/:platform/accounts/:account', (c) => {
+    const found = account(c);
+    return found ? c.json({ id: found.accountId, name: found.name }) : refusal(c, 404, 'UNKNOWN_ACCOUNT');
+  });
+
+  app.post('/platforms/:platform/accounts/:account/credits', async (c) => {
+    const found = account(c);
+    if (!found) return refusal(c, 404, 'UNKNOWN_ACCOUNT');
+    const body = await jsonObject(c.req.raw);
+    const amount = positiveInteger(body.amount);
+    if (typeof body.reference !== 'string' || !body.reference || !amount)
+      return refusal(c, 400, 'INVALID_REQUEST');
+    const done = operations.get(body.reference);
+    if (done) return c.json(answer(done));
+    if (found.accountId === BLOCKED_ACCOUNT) return refusal(c, 403, 'ACCOUNT_BLOCKED');
+    const operation: Operation = { reference: body.reference, kind: 'credit', amount, ...found };
+    operations.set(operation.reference, operation);
+    return c.json(answer(operation));
+  });
+
+  /** The unredeemed code of this account, if the body names one. */
+  function pendingCode(
+    found: { platformId: number; accountId: number },
+    code: unknown,
+  ): WithdrawalCode | undefined {
+    if (typeof code !== 'string') return undefined;
+    const issued = codes.get(codeKey(found.platformId, code));
+    return issued?.accountId === found.accountId ? issued : undefined;
+  }
+
+  app.post('/platforms/:platform/accounts/:account/withdrawal-codes/lookup', async (c) => {
+    const found = account(c);
+    if (!found) return refusal(c, 404, 'UNKNOWN_ACCOUNT');
+    const issued = pendingCode(found, (await jsonObject(c.req.raw)).code);
+    return issued && !issued.redeemed ? c.json({ amount: issued.amount }) : refusal(c, 404, 'INVALID_CODE');
+  });
+
+  app.post('/platforms/:platform/accounts/:account/withdrawals', async (c) => {
+    const found = account(c);
+    if (!found) return refusal(c, 404, 'UNKNOWN_ACCOUNT');
+    const body = await jsonObject(c.req.raw);
+    if (typeof body.reference !== 'string' || !body.reference) return refusal(c, 400, 'INVALID_REQUEST');
+    const done = operations.get(body.reference);
+    if (done) return c.json(answer(done));
+    const issued = pendingCode(found, body.code);
+    if (!issued) return refusal(c, 404, 'INVALID_CODE');
+    if (issued.redeemed) return refusal(c, 409, 'CODE_USED');
+    issued.redeemed = true;
+    const operation: Operation = {
+      reference: body.reference,
+      kind: 'withdrawal',
+      amount: issued.amount,
+      ...found,
+    };
+    operations.set(operation.reference, operation);
+    return c.json(answer(operation));
+  });
+
+  app.get('/operations/:reference', (c) => {
+    const operation = operations.get(c.req.param('reference'));
+    return operation
+      ? c.json({ reference: operation.reference, kind: operation.kind, amount: operation.amount })
+      : refusal(c, 404, 'UNKNOWN_OPERATION');
+  });
+
+  app.post('/withdrawal-codes', async (c) => {
+    const body = await jsonObject(c.req.raw);
+    const [platformId, accountId, amount] = [body.platform_id, body.account_id, body.amount].map(
+      positiveInteger,
+    );
+    if (!platformId || !accountId || !amount || accountName(platformId, accountId) === undefined) {
+      return refusal(c, 400, 'INVALID_REQUEST');
+    }
+    return c.json(
+      {
+        code: issueCode(platformId, accountId, amount),
+        platform_id: platformId,
+        account_id: accountId,
+        amount,
+      },
+      201,
+    );
+  });
+
+  const accountsTable = html`<table>
+    <tr>
+      <th>Plateforme</th>
+      <th>Compte</th>
+      <th>Titulaire</th>
+    </tr>
+    ${Object.entries(DEMO_ACCOUNTS).flatMap(([platformId, accounts]) =>
+      Object.entries(accounts).map(
+        ([accountId, name]) =>
+          html`<tr>
+            <td>${platformId}</td>
+            <td>${accountId}</td>
+            <td>${name}</td>
+          </tr>`,
+      ),
+    )}
+  </table>`;
+
+  const codeForm = html`<form method="post">
+    <label>Plateforme (identifiant)</label><input name="platform_id" value="5" required />
+    <label>Compte</label><input name="account_id" value="48219375" required /> <label>Montant (FCFA)</label
+    ><input name="amount" value="5000" required />
+    <p><button class="pay">Émettre un code de retrait</button></p>
+  </form>`;
+
+  app.get('/', (c) =>
+    c.html(
+      devPage(
+        'Plateformes de pari (simulation)',
+        html`${codeForm}
+          <h2>Comptes de démonstration</h2>
+          ${accountsTable}`,
+      ),
+    ),
+  );
+
+  app.post('/', async (c) => {
+    const form = await c.req.parseBody();
+    const [platformId, accountId, amount] = [form.platform_id, form.account_id, form.amount].map(
+      positiveInteger,
+    );
+    if (!platformId || !accountId || !amount || accountName(platformId, accountId) === undefined) {
+      return c.html(
+        devPage(
+          'Code non émis',
+          html`<p>Compte ou montant invalide.</p>
+            ${codeForm}${accountsTable}`,
+        ),
+        400,
+      );
+    }
+    const code = issueCode(platformId, accountId, amount);
+    return c.html(
+      devPage(
+        'Code de retrait émis',
+        html`<div class="card">
+            <p class="code">${code}</p>
+            <p>
+              Compte ${accountId} (${accountName(platformId, accountId)}), plateforme ${platformId} :
+              ${formatFcfa(amount)}
+            </p>
+          </div>
+          ${codeForm}`,
+      ),
+    );
+  });
+
+  return app;
+}

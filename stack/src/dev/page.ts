@@ -1,0 +1,94 @@
+import { html } from 'hono/html';
+import type { HtmlEscapedString } from 'hono/utils/html';
+
+type Content = HtmlEscapedString | Promise<HtmlEscapedString>;
+
+/** A plain page of the simulated providers, in French. */
+export function devPage(title: string, body: Content) {
+  return html`<!doctype html>
+    <html lang="fr">
+      <head>
+        <meta charset="utf-8" />
+        <meta name="viewport" content="width=device-width, initial-scale=1" />
+        <title>${title}</title>
+        <style>
+          body {
+            font-family: system-ui, sans-serif;
+            margin: 2rem auto;
+            max-width: 36rem;
+            padding: 0 1rem;
+          }
+          .card {
+            border: 1px solid #ddd;
+            border-radius: 8px;
+            padding: 1rem;
+            margin: 1rem 0;
+          }
+          .amount {
+            color: #044fdc;
+            font-size: 2rem;
+            font-weight: bold;
+          }
+          .code {
+            color: #044fdc;
+            font-size: 2rem;
+            letter-spacing: 0.3rem;
+            font-weight: bold;
+          }
+          button {
+            font-size: 1rem;
+            padding: 0.6rem 1.4rem;
+            border-radius: 6px;
+            border: 0;
+            margin-right: 0.5rem;
+            cursor: pointer;
+          }
+          .pay {
+            background: #4caf50;
+            color: #fff;
+          }
+          .refuse {
+            background: #e61c0d;
+            color: #fff;
+          }
+          label {
+            display: block;
+            margin: 0.6rem 0 0.2rem;
+          }
+          input,
+          select {
+            font-size: 1rem;
+            padding: 0.3rem;
+          }
+          table {
+            border-collapse: collapse;
+          }
+          td,
+          th {
+            padding: 0.2rem 0.8rem 0.2rem 0;
+            text-align: left;
+          }
+        </style>
+      </head>
+      <body>
+        <h1>${title}</h1>
+        ${body}
+      </body>
+    </html>`;
+}
+
+export const formatFcfa = (amount: number): string => `${new Intl.NumberFormat('fr-FR').format(amount)} FCFA`;
+
+/** A whole number of francs from a JSON body or a form, or undefined. */
+export function positiveInteger(value: unknown): number | undefined {
+  const parsed = typeof value === 'string' && value.trim() !== '' ? Number(value) : value;
+  return typeof parsed === 'number' && Number.isSafeInteger(parsed) && parsed > 0 ? parsed : undefined;
+}
+
+/** The JSON body as an object; anything else reads as empty. */
+export async function jsonObject(request: Request): Promise<Record<string, unknown>> {
+  const body: unknown = await request.json().catch(() => undefined);
+  return typeof body === 'object' && body !== null && !Array.isArray(body)
+    ? (body as Record<string, unknown>)
+    : {};
+}

@@ -1,0 +1,75 @@
+import type { SupabaseClient } from '@supabase/supabase-js';
+import { HttpError } from '../http.ts';
+import { messages } from './rules.ts';
+
+/** A `transactions` row as the ledger returns it. */
+export interface TransactionRow {
+  id: number;
+  type: 'DEPOSIT' | 'PAYOUT' | 'WALLET_DEPOSIT' | 'WALLET_WITHDRAWAL' | 'WALLET_TRANSFER';
+  status: 'PENDING' | 'COMPLETED' | 'FAILED';
+  amount: number;
+  fee: number;
+  date: string;
+  agent_id: string | null;
+  client_id: string | null;
+  bookmaker_platform_id: number | null;
+  bookmaker_account_id: number | null;
+  phone_number: string | null;
+  payment_method: string | null;
+  reference_id: string | null;
+}
+
+interface LedgerResult {
+  replayed: boolean;
+  transaction: TransactionRow;
+}
+
+// The ledger's refusals, by SQLSTATE: their messages are written for the user.
+const REFUSALS: Record<string, number> = {
+  '22023': 400,
+  P0002: 404,
+  ZL001: 409,
+  ZL002: 403,
+  ZL003: 403,
+  ZL004: 409,
+};
+
+/** The ledger procedures (service role only); every movement of money goes through them. */
+export class Ledger {
+  constructor(private readonly db: SupabaseClient) {}
+
+  private async call(name: string, args: Record<string, unknown>): Promise<LedgerResult> {
+    const answer = await this.db.rpc(name, args);
+    const { error } = answer;
+    if (error) {
+      const status = REFUSALS[error.code];
+      if (status) throw new HttpError(status, error.message);
+      if (error.code === '23503') throw new HttpError(404, messages.unknownPlatform);
+      throw new Error(`${name} failed: ${error.code} ${error.message}`);
+    }
+    return answer.data as LedgerResult;
+  }
+
+  /** Opens a PENDING movement; a key already used answers the movement it opened. */
+  open(
+    procedure:
+      | 'ledger_agent_recharge'
+      | 'ledger_agent_payout'
+      | 'ledger_client_deposit'
+      | 'ledger_client_payout'
+      | 'ledger_wallet_top_up',
+    args: Record<string, unknown>,
+  ): Promise<LedgerResult> {
+    return this.call(procedure, args);
+  }
+
+  /** Completes or fails a PENDING movement, once; the settled row as it stands afterwards. */
+  async settle(transaction: TransactionRow, success: boolean, referenceId?: string): Promise<TransactionRow> {
+    const result = await this.call('ledger_settle_transaction', {
+      p_transaction_id: transaction.id,
+      p_success: success,
+      p_reference_id: referenceId,
+    });
+    return result.transaction;
+  }
+}

@@ -1,0 +1,81 @@
+import { HttpError, INVALID_REQUEST } from '../http.ts';
+
+/** The rules a money request must meet whatever the app checked, with the sentences users see. */
+
+export const MAX_AMOUNT = 1_000_000;
+/** 1WIN issues 6-character withdrawal codes; the other platforms 4. */
+export const ONE_WIN_PLATFORM_ID = 5;
+/** The mobile-money services a client payout may go to (Burkina Faso). */
+export const PAYOUT_SERVICES: readonly string[] = ['ORANGE_BFA_CASHIN', 'MOOV_BFA_CASHIN'];
+
+export const messages = {
+  wholeAmount: 'Le montant doit être un nombre entier de FCFA supérieur à 0.',
+  maximumAmount: 'Le montant maximum est de 1 000 000 FCFA.',
+  minimumAmount: (minimum: number) => `Le montant minimum de recharge est de ${minimum} FCFA.`,
+  codeLength: (length: number) => `Le code doit contenir exactement ${length} caractères.`,
+  unknownPlatform: 'Plateforme de pari inconnue.',
+  accountNotFound: 'Ce compte est introuvable sur cette plateforme.',
+  accountNotLinked: "Ce compte de pari n'est pas lié à votre profil.",
+  agentsOnly: 'Cette opération est réservée aux agents.',
+  invalidCode: 'Code de retrait invalide ou déjà utilisé.',
+  unknownType: "Type d'opération inconnu.",
+  unknownService: 'Moyen de paiement non pris en charge.',
+  invalidPhone: 'Numéro de téléphone invalide.',
+  bookmakerUnavailable: 'La plateforme de pari ne répond pas. Veuillez réessayer plus tard.',
+  gatewayUnavailable: 'Le service de paiement ne répond pas. Veuillez réessayer plus tard.',
+  stillPending: 'Votre opération est en cours de vérification. Son état sera mis à jour automatiquement.',
+  rechargeFailed: "La recharge n'a pas pu être effectuée par la plateforme. Votre solde n'a pas été débité.",
+  payoutFailed: "Le retrait n'a pas pu être effectué par la plateforme.",
+  clientPayoutFailed:
+    "Le retrait n'a pas pu être effectué. Aucun montant n'a été prélevé de votre compte de pari.",
+  invalidSignature: 'Signature du webhook invalide.',
+  unknownPayment: 'Paiement inconnu.',
+  notAllowed: 'Accès refusé.',
+  rechargeDone: 'Recharge effectuée avec succès.',
+  withdrawalDone: 'Retrait effectué avec succès.',
+  payoutRequested: 'Votre demande de retrait a été prise en compte.',
+  paymentLinkReady: 'Lien de paiement créé.',
+  accountFound: 'Compte trouvé.',
+} as const;
+
+/** A whole number of francs from 1 to 1 000 000 and at least `minimum`. */
+export function checkAmount(value: unknown, minimum = 1): number {
+  if (typeof value !== 'number' || !Number.isSafeInteger(value) || value <= 0) {
+    throw new HttpError(400, messages.wholeAmount);
+  }
+  if (value > MAX_AMOUNT) throw new HttpError(400, messages.maximumAmount);
+  if (value < minimum) throw new HttpError(400, messages.minimumAmount(minimum));
+  return value;
+}
+
+/** A positive whole id (an account or platform id), sent as a number. */
+export function checkId(value: unknown): number {
+  if (typeof value !== 'number' || !Number.isSafeInteger(value) || value <= 0) {
+    throw new HttpError(400, INVALID_REQUEST);
+  }
+  return value;
+}
+
+export const withdrawalCodeLength = (platformId: number): number =>
+  platformId === ONE_WIN_PLATFORM_ID ? 6 : 4;
+
+export function checkWithdrawalCode(value: unknown, platformId: number): string {
+  const code = typeof value === 'string' ? value.trim() : '';
+  const length = withdrawalCodeLength(platformId);
+  if (code.length !== length || !/^[A-Za-z0-9]+$/.test(code))
+    throw new HttpError(400, messages.codeLength(length));
+  return code;
+}
+
+export function checkPayoutService(value: unknown): string {
+  if (typeof value !== 'string' || !PAYOUT_SERVICES.includes(value))
+    throw new HttpError(400, messages.unknownService);
+  return value;
+}
+
+/** The number's digits (spaces, dots, dashes and a leading + dropped): 8 to 15 of them. */
+export function checkPhone(value: unknown): string {
+  const digits = typeof value === 'string' ? value.replace(/[\s.-]/g, '').replace(/^\+/, '') : '';
+  if (!/^\d{8,15}$/.test(digits)) throw new HttpError(400, messages.invalidPhone);
+  return digits;
+}

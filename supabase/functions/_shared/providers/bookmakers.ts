@@ -1,0 +1,123 @@
+import { env } from '../env.ts';
+import { positiveIntegerSetting } from '../settings.ts';
+import { ProviderError, providerUrl, requestJson, type ProviderEndpoint } from './request.ts';
+
+/**
+ * The bookmaker platforms' cashier interface: find an account, credit it, redeem a withdrawal code.
+ *
+ * HTTP contract (base `BOOKMAKER_API_URL`, by default the local stack's `/_dev/bookmakers`, `Authorization: Bearer BOOKMAKER_API_KEY` when set;
+ * <platform> is our `bookmaker_platforms.id`):
+ *   GET  /platforms/<platform>/accounts/<account> → 200 {"id", "name"}; 404 no such account.
+ *   POST /platforms/<platform>/accounts/<account>/credits {"amount", "reference"} → 2xx {"reference", "amount"}.
+ *   POST /platforms/<platform>/accounts/<account>/withdrawal-codes/lookup {"code"} → 2xx {"amount"} for a
+ *     code issued for that account and not yet redeemed; 404 {"error": {"code": "INVALID_CODE"}} otherwise.
+ *   POST /platforms/<platform>/accounts/<account>/withdrawals {"code", "reference"} → 2xx {"reference", "amount"};
+ *     404 INVALID_CODE, 409 CODE_USED. Redeeming releases the money to us.
+ *   GET  /operations/<reference> → 200 {"reference", "kind": "credit" | "withdrawal", "amount"}; 404 none.
+ * Credits and withdrawals are idempotent on our reference: the same reference again answers the
+ * first operation and moves nothing.
+ */
+export interface BookmakerAccount {
+  id: number;
+  name: string | null;
+}
+
+export interface BookmakerOperation {
+  reference: string;
+  kind: 'credit' | 'withdrawal';
+  amount: number;
+}
+
+export interface BookmakerPlatforms {
+  findAccount(platformId: number, accountId: number): Promise<BookmakerAccount | null>;
+  creditAccount(platformId: number, accountId: number, amount: number, reference: string): Promise<void>;
+  /** The amount a withdrawal code releases, or null when the code is unknown or used. */
+  lookUpWithdrawalCode(platformId: number, accountId: number, code: string): Promise<number | null>;
+  redeemWithdrawalCode(
+    platformId: number,
+    accountId: number,
+    code: string,
+    reference: string,
+  ): Promise<number>;
+  /** The operation made with our reference, or null when none was made. */
+  findOperation(reference: string): Promise<BookmakerOperation | null>;
+}
+
+export class HttpBookmakerPlatforms implements BookmakerPlatforms {
+  constructor(private readonly endpoint: ProviderEndpoint) {}
+
+  private accountPath(platformId: number, accountId: number): string {
+    return `/platforms/${platformId}/accounts/${accountId}`;
+  }
+
+  async findAccount(platformId: number, accountId: number): Promise<BookmakerAccount | null> {
+    const found = await requestJson<{ id?: unknown; name?: unknown }>(
+      this.endpoint,
+      'GET',
+      this.accountPath(platformId, accountId),
+    );
+    if (found === null) return null;
+    return { id: accountId, name: typeof found.name === 'string' && found.name ? found.name : null };
+  }
+
+  async creditAccount(
+    platformId: number,
+    accountId: number,
+    amount: number,
+    reference: string,
+  ): Promise<void> {
+    await requestJson(this.endpoint, 'POST', `${this.accountPath(platformId, accountId)}/credits`, {
+      amount,
+      reference,
+    });
+  }
+
+  async lookUpWithdrawalCode(platformId: number, accountId: number, code: string): Promise<number | null> {
+    try {
+      const found = await requestJson<{ amount?: unknown }>(
+        this.endpoint,
+        'POST',
+        `${this.accountPath(platformId, accountId)}/withdrawal-codes/lookup`,
+        { code },
+      );
+      return typeof found?.amount === 'number' ? found.amount : null;
+    } catch (error) {
+      if (error instanceof ProviderError && error.status === 404) return null;
+      throw error;
+    }
+  }
+
+  async redeemWithdrawalCode(
+    platformId: number,
+    accountId: number,
+    code: string,
+    reference: string,
+  ): Promise<number> {
+    const redeemed = await requestJson<{ amount?: unknown }>(
+      this.endpoint,
+      'POST',
+      `${this.accountPath(platformId, accountId)}/withdrawals`,
+      { code, reference },
+    );
+    if (typeof redeemed?.amount !== 'number')
+      throw new ProviderError(this.endpoint.name, 200, 'INVALID_BODY');
+    return redeemed.amount;
+  }
+
+  async findOperation(reference: string): Promise<BookmakerOperation | null> {
+    return requestJson<BookmakerOperation>(
+      this.endpoint,
+      'GET',
+      `/operations/${encodeURIComponent(reference)}`,
+    );
+  }
+}
+
+export function bookmakerPlatformsFromEnv(): BookmakerPlatforms {
+  return new HttpBookmakerPlatforms({
+    name: 'bookmaker platform',
+    baseUrl: providerUrl('BOOKMAKER_API_URL', 'bookmakers'),
+    apiKey: env('BOOKMAKER_API_KEY'),
+    timeoutMs: positiveIntegerSetting('PROVIDER_TIMEOUT_MS', 10_000),
+  });
+}

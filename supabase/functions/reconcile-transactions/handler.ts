@@ -1,0 +1,66 @@
+import { errorBody, HttpError, json, readJsonObject, serve } from '../_shared/http.ts';
+import { requireEnv } from '../_shared/env.ts';
+import type { TransactionRow } from '../_shared/money/ledger.ts';
+import { moneyFromEnv, resume } from '../_shared/money/movements.ts';
+import { messages } from '../_shared/money/rules.ts';
+import { positiveIntegerSetting } from '../_shared/settings.ts';
+
+const BATCH = 100;
+
+async function digest(text: string): Promise<Uint8Array> {
+  return new Uint8Array(await crypto.subtle.digest('SHA-256', new TextEncoder().encode(text)));
+}
+
+/** Compares digests byte by byte to the end, so the time taken says nothing about the key. */
+async function isServiceRole(request: Request): Promise<boolean> {
+  const token = /^Bearer\s+(\S+)$/i.exec(request.headers.get('authorization') ?? '')?.[1] ?? '';
+  const [given, expected] = await Promise.all([
+    digest(token),
+    digest(requireEnv('SUPABASE_SERVICE_ROLE_KEY')),
+  ]);
+  return given.reduce((difference, byte, i) => difference | (byte ^ (expected[i] ?? 0)), 0) === 0;
+}
+
+/**
+ * The reconciliation pass, run by a schedule with the service role key: movements PENDING for
+ * longer than `RECONCILE_AFTER_SECONDS` (or the body's `older_than_seconds`) and younger than
+ * `RECONCILE_WINDOW_HOURS` are finished by asking their providers. Older ones are left to people.
+ */
+export default serve(
+  'reconcile-transactions',
+  async (request) => {
+    if (!(await isServiceRole(request))) throw new HttpError(403, messages.notAllowed);
+    const body: Record<string, unknown> = await readJsonObject(request).catch(() => ({}));
+    const olderThan =
+      typeof body.older_than_seconds === 'number' && body.older_than_seconds >= 0
+        ? body.older_than_seconds
+        : positiveIntegerSetting('RECONCILE_AFTER_SECONDS', 120);
+    const windowHours = positiveIntegerSetting('RECONCILE_WINDOW_HOURS', 72);
+    const now = Date.now();
+
+    const money = moneyFromEnv();
+    const { data, error } = await money.db
+      .from('transactions')
+      .select('*')
+      .eq('status', 'PENDING')
+      .lte('date', new Date(now - olderThan * 1000).toISOString())
+      .gt('date', new Date(now - windowHours * 3_600_000).toISOString())
+      .order('date', { ascending: true })
+      .limit(BATCH);
+    if (error) throw new Error(error.message);
+
+    const outcome = { checked: 0, settled: 0, pending: 0, errors: 0 };
+    for (const tx of data as TransactionRow[]) {
+      outcome.checked += 1;
+      try {
+        const after = await resume(money, tx);
+        outcome[after.status === 'PENDING' ? 'pending' : 'settled'] += 1;
+      } catch (failure) {
+        outcome.errors += 1;
+        console.error(`reconciliation of movement ${tx.id} failed:`, failure);
+      }
+    }
+    return json(outcome);
+  },
+  errorBody,
+);

@@ -1,0 +1,99 @@
+import type { SupabaseClient } from '@supabase/supabase-js';
+import type { TestStack } from '../../stack/test/support/stack.js';
+
+/** Calls of the money functions as the app makes them, and the simulated providers' controls. */
+export interface Answer {
+  status: number;
+  body: Record<string, unknown> & { error?: { message: string }; data?: Record<string, unknown> };
+}
+
+export async function accessToken(client: SupabaseClient): Promise<string> {
+  const { data } = await client.auth.getSession();
+  if (!data.session) throw new Error('not signed in');
+  return data.session.access_token;
+}
+
+/** POST to a function path with a bearer token and a JSON body, as the app's HTTP poster does. */
+export async function post(
+  t: TestStack,
+  path: string,
+  token: string,
+  body: unknown,
+  headers: Record<string, string> = {},
+): Promise<Answer> {
+  const response = await fetch(`${t.url}/functions/v1/${path}`, {
+    method: 'POST',
+    headers: { authorization: `Bearer ${token}`, 'content-type': 'application/json', ...headers },
+    body: typeof body === 'string' ? body : JSON.stringify(body),
+  });
+  return { status: response.status, body: (await response.json()) as Answer['body'] };
+}
+
+export async function issueCode(
+  t: TestStack,
+  platformId: number,
+  accountId: number,
+  amount: number,
+): Promise<string> {
+  const response = await fetch(`${t.url}/_dev/bookmakers/withdrawal-codes`, {
+    method: 'POST',
+    headers: { 'content-type': 'application/json' },
+    body: JSON.stringify({ platform_id: platformId, account_id: accountId, amount }),
+  });
+  if (response.status !== 201) throw new Error(`no code: ${response.status}`);
+  return ((await response.json()) as { code: string }).code;
+}
+
+/** Presses "Payer" or "Refuser" on the checkout page, optionally losing the webhook. */
+export async function checkout(
+  t: TestStack,
+  paymentUrl: string,
+  outcome: 'PAID' | 'FAILED',
+  loseWebhook = false,
+) {
+  const form = new URLSearchParams({ outcome });
+  if (loseWebhook) form.set('lose_webhook', '1');
+  const response = await fetch(paymentUrl, { method: 'POST', body: form });
+  return { status: response.status, page: await response.text() };
+}
+
+export async function bookmakerOperation(
+  t: TestStack,
+  reference: string,
+): Promise<{ kind: string; amount: number } | null> {
+  const response = await fetch(`${t.url}/_dev/bookmakers/operations/${reference}`);
+  return response.ok ? ((await response.json()) as { kind: string; amount: number }) : null;
+}
+
+export async function reconcile(t: TestStack): Promise<Record<string, number>> {
+  const answer = await post(t, 'reconcile-transactions', t.serviceRoleKey, { older_than_seconds: 0 });
+  if (answer.status !== 200) throw new Error(`reconciliation answered ${answer.status}`);
+  return answer.body as Record<string, number>;
+}
+
+export interface Movement {
+  id: number;
+  type: string;
+  status: string;
+  amount: number;
+  fee: number;
+  agent_id: string | null;
+  client_id: string | null;
+  reference_id: string | null;
+}
+
+export async function movement(t: TestStack, id: unknown): Promise<Movement> {
+  const { data, error } = await t.admin.from('transactions').select('*').eq('id', id).single<Movement>();
+  if (error) throw error;
+  return data;
+}
+
+export async function wallet(t: TestStack, agentId: string) {
+  const { data, error } = await t.admin
+    .from('agent_wallets')
+    .select('balance, available_balance, pending_balance, is_active')
+    .eq('agent_id', agentId)
+    .single<{ balance: number; available_balance: number; pending_balance: number; is_active: boolean }>();
+  if (error) throw error;
+  return data;
+}

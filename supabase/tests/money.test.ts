@@ -1,0 +1,447 @@
+import { FunctionsHttpError } from '@supabase/supabase-js';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { signWebhook } from '../functions/_shared/providers/webhookSignature.ts';
+import { startTestStack, type TestStack } from '../../stack/test/support/stack.js';
+import { demo, signInAs } from './demo.js';
+import {
+  accessToken,
+  bookmakerOperation,
+  checkout,
+  issueCode,
+  movement,
+  post,
+  reconcile,
+  wallet,
+  type Answer,
+} from './money.support.js';
+
+const WEBHOOK_SECRET = 'local-payment-webhook-secret-for-development-only';
+const ONE_WIN = { bookmaker_platform_id: 5, bookmaker_account_id: 48219375 };
+const ONE_XBET = { bookmaker_platform_id: 1, bookmaker_account_id: 712345678 };
+const BLOCKED = { bookmaker_platform_id: 1, bookmaker_account_id: 999999999 };
+
+let t: TestStack;
+const tokens = {} as Record<'agent' | 'pendingAgent' | 'client', string>;
+
+beforeAll(async () => {
+  t = await startTestStack();
+  for (const user of ['agent', 'pendingAgent', 'client'] as const) {
+    tokens[user] = await accessToken(await signInAs(t, user));
+  }
+});
+afterAll(() => t.close());
+
+/** The agent's call: a JSON text, as `functions.invoke` sends a string body. */
+const agentCall = (body: Record<string, unknown>, token = tokens.agent, headers?: Record<string, string>) =>
+  post(
+    t,
+    'agent-bookmaker-transaction-process',
+    token,
+    JSON.stringify({ agent_id: demo.agent.id, ...body }),
+    {
+      'content-type': 'text/plain;charset=UTF-8',
+      ...headers,
+    },
+  );
+const recharge = (amount: unknown, account: object = ONE_WIN, headers?: Record<string, string>) =>
+  agentCall({ type: 'deposit', amount, ...account }, tokens.agent, headers);
+const paymentLink = (body: Record<string, unknown> = {}, headers?: Record<string, string>) =>
+  post(
+    t,
+    'toravel-payment-gateway/payment-link',
+    tokens.client,
+    { amount: 5000, client_id: demo.client.id, ...ONE_WIN, ...body },
+    headers,
+  );
+const clientPayout = (code: string, phone = '70112233') =>
+  post(t, 'bookmaker-transaction-process/payout', tokens.client, {
+    client_id: demo.client.id,
+    ...ONE_XBET,
+    code,
+    service: 'ORANGE_BFA_CASHIN',
+    phone,
+  });
+
+const refused = (answer: Answer, status: number, message: string | RegExp) => {
+  expect(answer.status).toBe(status);
+  expect(answer.body.error?.message).toMatch(message);
+};
+
+describe('who may move money', () => {
+  it('refuses calls with only the public key (401) and bodies naming another user (403)', async () => {
+    const calls: [string, Record<string, unknown>, string][] = [
+      [
+        'agent-bookmaker-transaction-process',
+        { type: 'deposit', amount: 1000, agent_id: demo.agent.id, ...ONE_WIN },
+        'client',
+      ],
+      [
+        'toravel-payment-gateway/payment-link',
+        { amount: 5000, client_id: demo.client.id, ...ONE_WIN },
+        'agent',
+      ],
+      [
+        'bookmaker-transaction-process/payout',
+        {
+          client_id: demo.client.id,
+          ...ONE_XBET,
+          code: '1234',
+          service: 'ORANGE_BFA_CASHIN',
+          phone: '70112233',
+        },
+        'agent',
+      ],
+      ['agent-wallet/deposit', { agent_id: demo.agent.id, amount: 5000 }, 'client'],
+    ];
+    for (const [path, body, other] of calls) {
+      refused(await post(t, path, t.anonKey, body), 401, /connecté/);
+      refused(await post(t, path, tokens[other as 'agent' | 'client'], body), 403, /autre utilisateur/);
+    }
+    refused(
+      await post(t, 'bookmaker-info/search-user', t.anonKey, { user_id: 1, bookmaker_id: 5 }),
+      401,
+      /connecté/,
+    );
+  });
+
+  it('keeps agent operations to verified agents with an active wallet', async () => {
+    const asClient = await agentCall(
+      { type: 'deposit', amount: 1000, agent_id: demo.client.id, ...ONE_WIN },
+      tokens.client,
+    );
+    refused(asClient, 403, 'Cette opération est réservée aux agents.');
+    const pending = await agentCall(
+      { type: 'deposit', amount: 1000, agent_id: demo.pendingAgent.id, ...ONE_WIN },
+      tokens.pendingAgent,
+    );
+    refused(pending, 403, "Votre identité n'est pas encore vérifiée");
+  });
+});
+
+describe('bookmaker-info', () => {
+  it('finds an account at its platform, through supabase-js as the app calls it', async () => {
+    const client = await signInAs(t, 'agent');
+    const found = await client.functions.invoke('bookmaker-info/search-user', {
+      body: { user_id: 48219375, bookmaker_id: 5 },
+    });
+    expect(found.error).toBeNull();
+    expect(found.data).toMatchObject({ data: { user: { id: 48219375, name: 'Ibrahim Kaboré' } } });
+
+    const missing = await client.functions.invoke('bookmaker-info/search-user', {
+      body: { user_id: 42, bookmaker_id: 5 },
+    });
+    expect(missing.error).toBeInstanceOf(FunctionsHttpError);
+    const response = (missing.error as FunctionsHttpError).context as Response;
+    expect(response.status).toBe(404);
+    expect(await response.json()).toEqual({
+      error: { message: 'Ce compte est introuvable sur cette plateforme.' },
+    });
+  });
+});
+
+describe('agent recharge', () => {
+  it('credits the account from the wallet and shows the movement to the linked client', async () => {
+    const before = await wallet(t, demo.agent.id);
+    const answer = await recharge(2500);
+    expect(answer.status).toBe(200);
+    expect(answer.body).toMatchObject({ success: true, amount: 2500 });
+    const tx = await movement(t, answer.body.transaction_id);
+    expect(tx).toMatchObject({
+      status: 'COMPLETED',
+      amount: 2500,
+      client_id: demo.client.id,
+      reference_id: `ZEL-TX-${tx.id}`,
+    });
+    expect(await bookmakerOperation(t, `ZEL-TX-${tx.id}`)).toMatchObject({ kind: 'credit', amount: 2500 });
+    expect((await wallet(t, demo.agent.id)).available_balance).toBe(before.available_balance - 2500);
+  });
+
+  it('refuses amounts and accounts the platform would not take, before money moves', async () => {
+    const before = await wallet(t, demo.agent.id);
+    const cases: [unknown, object, number, RegExp][] = [
+      [2500.5, ONE_WIN, 400, /nombre entier/],
+      [0, ONE_WIN, 400, /nombre entier/],
+      ['2500', ONE_WIN, 400, /nombre entier/],
+      [1_000_001, ONE_WIN, 400, /maximum est de 1 000 000/],
+      [999, ONE_WIN, 400, /minimum de recharge est de 1000 FCFA/],
+      [1000, { bookmaker_platform_id: 5, bookmaker_account_id: 42 }, 404, /introuvable sur cette plateforme/],
+      [1000, { bookmaker_platform_id: 77, bookmaker_account_id: 42 }, 404, /Plateforme de pari inconnue/],
+    ];
+    for (const [amount, account, status, message] of cases)
+      refused(await recharge(amount, account), status, message);
+    refused(await agentCall({ type: 'refund', amount: 1000, ...ONE_WIN }), 400, /Type d'opération inconnu/);
+    expect(await wallet(t, demo.agent.id)).toEqual(before);
+  });
+
+  it('gives the reserved money back when the platform refuses the credit', async () => {
+    const before = await wallet(t, demo.agent.id);
+    const answer = await recharge(3000, BLOCKED);
+    refused(answer, 502, /Votre solde n'a pas été débité/);
+    expect(await wallet(t, demo.agent.id)).toEqual(before);
+    const { data } = await t.admin
+      .from('transactions')
+      .select('status')
+      .eq('bookmaker_account_id', BLOCKED.bookmaker_account_id);
+    expect(data).toEqual([{ status: 'FAILED' }]);
+  });
+
+  it('performs a request once per Idempotency-Key and replays the first answer', async () => {
+    const before = await wallet(t, demo.agent.id);
+    const headers = { 'Idempotency-Key': 'recharge-retry-1' };
+    const first = await recharge(1500, ONE_WIN, headers);
+    const retries = await Promise.all([recharge(1500, ONE_WIN, headers), recharge(1500, ONE_WIN, headers)]);
+    expect(first.status).toBe(200);
+    for (const retry of retries) expect(retry).toEqual(first);
+    expect((await wallet(t, demo.agent.id)).available_balance).toBe(before.available_balance - 1500);
+  });
+});
+
+describe('agent payout', () => {
+  it('redeems a withdrawal code once and credits the wallet with the released amount', async () => {
+    const before = await wallet(t, demo.agent.id);
+    const code = await issueCode(t, 5, 48219375, 7000);
+    expect(code).toMatch(/^\d{6}$/);
+    const answer = await agentCall({ type: 'payout', ...ONE_WIN, code }, tokens.agent, {
+      'Idempotency-Key': 'payout-1',
+    });
+    expect(answer.status).toBe(200);
+    expect(answer.body.amount).toBe(7000);
+    expect((await wallet(t, demo.agent.id)).available_balance).toBe(before.available_balance + 7000);
+
+    // The retry of the same request gets its answer; the same code in a new request is refused.
+    expect(
+      await agentCall({ type: 'payout', ...ONE_WIN, code }, tokens.agent, { 'Idempotency-Key': 'payout-1' }),
+    ).toEqual(answer);
+    refused(
+      await agentCall({ type: 'payout', ...ONE_WIN, code }),
+      404,
+      'Code de retrait invalide ou déjà utilisé.',
+    );
+    refused(
+      await agentCall({ type: 'payout', ...ONE_WIN, code: '1234' }),
+      400,
+      'Le code doit contenir exactement 6 caractères.',
+    );
+    refused(
+      await agentCall({ type: 'payout', ...ONE_XBET, code }),
+      400,
+      'Le code doit contenir exactement 4 caractères.',
+    );
+    expect((await wallet(t, demo.agent.id)).available_balance).toBe(before.available_balance + 7000);
+  });
+});
+
+describe('client deposit through the payment gateway', () => {
+  it('gives a checkout link; paying credits the linked account, refusing fails the movement', async () => {
+    const paid = await paymentLink();
+    expect(paid.status).toBe(200);
+    const paymentUrl = paid.body.data?.paymentUrl as string;
+    expect(typeof paid.body.transaction_id).toBe('number');
+    // Intl writes thousands with a narrow no-break space.
+    const page = (await (await fetch(paymentUrl)).text()).replace(/\u202f/g, ' ');
+    for (const text of [
+      '5 000 FCFA',
+      'Payer',
+      'Refuser',
+      (await movement(t, paid.body.transaction_id)).reference_id!,
+    ]) {
+      expect(page).toContain(text);
+    }
+    expect((await checkout(t, paymentUrl, 'PAID')).page).toContain('Le marchand a été notifié.');
+    const done = await movement(t, paid.body.transaction_id);
+    expect(done.status).toBe('COMPLETED');
+    expect(await bookmakerOperation(t, `ZEL-TX-${done.id}`)).toMatchObject({ kind: 'credit', amount: 5000 });
+
+    const declined = await paymentLink();
+    await checkout(t, declined.body.data?.paymentUrl as string, 'FAILED');
+    expect((await movement(t, declined.body.transaction_id)).status).toBe('FAILED');
+    expect(await bookmakerOperation(t, `ZEL-TX-${String(declined.body.transaction_id)}`)).toBeNull();
+  });
+
+  it('deposits only into the caller’s own linked accounts, above the platform minimum', async () => {
+    refused(
+      await paymentLink({ bookmaker_account_id: 123456789 }),
+      403,
+      "Ce compte de pari n'est pas lié à votre profil.",
+    );
+    refused(await paymentLink({ amount: 500 }), 400, /minimum de recharge est de 1000 FCFA/);
+  });
+});
+
+describe('gateway webhook', () => {
+  async function deliver(
+    body: string,
+    { timestamp = Math.floor(Date.now() / 1000), secret = WEBHOOK_SECRET, sent = body } = {},
+  ) {
+    const response = await fetch(`${t.url}/functions/v1/toravel-payment-gateway/webhook`, {
+      method: 'POST',
+      headers: {
+        'content-type': 'application/json',
+        'x-webhook-signature': await signWebhook(secret, body, timestamp),
+      },
+      body: sent,
+    });
+    return response.status;
+  }
+
+  it('credits once for ten deliveries, and refuses a bad or stale signature', async () => {
+    const link = await post(t, 'agent-wallet/deposit', tokens.agent, {
+      agent_id: demo.agent.id,
+      amount: 20000,
+    });
+    expect(link.status).toBe(200);
+    const tx = await movement(t, link.body.transaction_id);
+    const body = JSON.stringify({ reference: tx.reference_id, amount: 20000, status: 'PAID' });
+    const before = await wallet(t, demo.agent.id);
+
+    expect(await deliver(body, { secret: 'another secret' })).toBe(401);
+    expect(await deliver(body, { timestamp: Math.floor(Date.now() / 1000) - 301 })).toBe(401);
+    expect(await deliver(body, { sent: body.replace('PAID', 'FAILED') })).toBe(401);
+    expect((await movement(t, tx.id)).status).toBe('PENDING');
+
+    const deliveries = await Promise.all(Array.from({ length: 10 }, () => deliver(body)));
+    expect(deliveries).toEqual(Array(10).fill(200));
+    expect((await movement(t, tx.id)).status).toBe('COMPLETED');
+    expect((await wallet(t, demo.agent.id)).available_balance).toBe(before.available_balance + 20000);
+  });
+});
+
+describe('agent wallet top-up', () => {
+  it('activates an inactive wallet with a first payment of 25 000 FCFA', async () => {
+    expect((await wallet(t, demo.pendingAgent.id)).is_active).toBe(false);
+    const link = await post(t, 'agent-wallet/deposit', tokens.pendingAgent, {
+      agent_id: demo.pendingAgent.id,
+      amount: 25000,
+    });
+    await checkout(t, link.body.data?.paymentUrl as string, 'PAID');
+    expect(await wallet(t, demo.pendingAgent.id)).toMatchObject({
+      available_balance: 25000,
+      is_active: true,
+    });
+  });
+});
+
+describe('client payout to mobile money', () => {
+  it('sends the released amount less the fee, and credits the account back when the transfer fails', async () => {
+    const sent = await clientPayout(await issueCode(t, 1, 712345678, 10000));
+    expect(sent.status).toBe(200);
+    expect(await movement(t, sent.body.transaction_id)).toMatchObject({
+      status: 'COMPLETED',
+      amount: 10000,
+      fee: 200,
+    });
+
+    const failed = await clientPayout(await issueCode(t, 1, 712345678, 8000), '22670000000');
+    refused(failed, 502, /Aucun montant n'a été prélevé/);
+    const tx = await movement(
+      t,
+      (await t.admin.from('transactions').select('id').eq('phone_number', '22670000000').single()).data?.id,
+    );
+    expect(tx.status).toBe('FAILED');
+    expect(await bookmakerOperation(t, `ZEL-TX-${tx.id}-REFUND`)).toMatchObject({
+      kind: 'credit',
+      amount: 8000,
+    });
+  });
+
+  it('refuses another service, a short phone number and a wrong code', async () => {
+    const code = await issueCode(t, 1, 712345678, 5000);
+    const body = {
+      client_id: demo.client.id,
+      ...ONE_XBET,
+      code,
+      service: 'ORANGE_BFA_CASHIN',
+      phone: '70112233',
+    };
+    const cases: [Record<string, unknown>, RegExp][] = [
+      [{ service: 'WAVE_SN' }, /Moyen de paiement non pris en charge/],
+      [{ phone: '7011223' }, /Numéro de téléphone invalide/],
+      [{ code: '0000' === code ? '0001' : '0000' }, /Code de retrait invalide/],
+      [{ ...ONE_WIN }, /exactement 6 caractères/],
+    ];
+    for (const [change, message] of cases) {
+      const answer = await post(t, 'bookmaker-transaction-process/payout', tokens.client, {
+        ...body,
+        ...change,
+      });
+      expect(answer.status).toBeGreaterThanOrEqual(400);
+      expect(answer.body.error?.message).toMatch(message);
+    }
+  });
+});
+
+describe('reconciliation', () => {
+  const reserve = async (key: string) => {
+    const reserved = await t.admin.rpc('ledger_agent_recharge', {
+      p_idempotency_key: key,
+      p_agent_id: demo.agent.id,
+      p_amount: 4000,
+      p_bookmaker_platform_id: ONE_WIN.bookmaker_platform_id,
+      p_bookmaker_account_id: ONE_WIN.bookmaker_account_id,
+    });
+    if (reserved.error) throw reserved.error;
+    return (reserved.data as { transaction: { id: number } }).transaction.id;
+  };
+
+  it('settles movements cut short between reserve and credit, after the credit, and after a lost webhook', async () => {
+    const before = await wallet(t, demo.agent.id);
+    const neverCredited = await reserve('crash-before-credit');
+    const credited = await reserve('crash-after-credit');
+    await fetch(`${t.url}/_dev/bookmakers/platforms/5/accounts/48219375/credits`, {
+      method: 'POST',
+      headers: { 'content-type': 'application/json' },
+      body: JSON.stringify({ amount: 4000, reference: `ZEL-TX-${credited}` }),
+    });
+    const lost = await paymentLink();
+    await checkout(t, lost.body.data?.paymentUrl as string, 'PAID', true);
+    expect((await movement(t, lost.body.transaction_id)).status).toBe('PENDING');
+
+    expect(await reconcile(t)).toMatchObject({ settled: 3, pending: 0, errors: 0 });
+    expect((await movement(t, neverCredited)).status).toBe('FAILED');
+    expect((await movement(t, credited)).status).toBe('COMPLETED');
+    expect((await movement(t, lost.body.transaction_id)).status).toBe('COMPLETED');
+    expect(await wallet(t, demo.agent.id)).toMatchObject({
+      available_balance: before.available_balance - 4000,
+      pending_balance: before.pending_balance,
+    });
+  });
+
+  it('is for the service role only', async () => {
+    refused(await post(t, 'reconcile-transactions', tokens.agent, {}), 403, 'Accès refusé.');
+  });
+});
+
+describe('concurrent recharges', () => {
+  it('never overdraw the wallet', async () => {
+    const { id, client } = await t.signedInUser(undefined, { first_name: 'Rapide', is_agent: true });
+    const review = await t.admin.from('identity_verifications').insert({
+      user_uid: id,
+      file_path: 'cnib',
+      picture: 'selfie',
+      id_card_status: 'VALIDATED',
+      selfie_status: 'VALIDATED',
+      status: 'VALIDATED',
+    });
+    expect(review.error).toBeNull();
+    const token = await accessToken(client);
+    const link = await post(t, 'agent-wallet/deposit', token, { agent_id: id, amount: 30000 });
+    await checkout(t, link.body.data?.paymentUrl as string, 'PAID');
+
+    const answers = await Promise.all(
+      Array.from({ length: 100 }, () =>
+        agentCall({ type: 'deposit', amount: 1000, agent_id: id, ...ONE_WIN }, token),
+      ),
+    );
+    const statuses = answers.map((a) => a.status);
+    expect(statuses.filter((s) => s === 200)).toHaveLength(30);
+    expect(
+      answers.filter((a) => a.status === 409).every((a) => a.body.error?.message === 'Solde insuffisant'),
+    ).toBe(true);
+    expect(await wallet(t, id)).toEqual({
+      balance: 0,
+      available_balance: 0,
+      pending_balance: 0,
+      is_active: true,
+    });
+  });
+});
