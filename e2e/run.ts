@@ -1,0 +1,138 @@
+// `npm test -w e2e [-- <filter>…]`: builds the web export, starts a stack on a fresh in-memory
+// database, serves the export and drives Chromium through each journey of journeys/.
+import { mkdir, writeFile } from 'node:fs/promises';
+import path from 'node:path';
+import { chromium } from 'playwright-core';
+import { findChromium, missingBrowserMessage } from './browser.js';
+import { cleanUp, onCleanup } from './harness/cleanup.js';
+import { describeError, loadJourneys, runJourney, type LoadedJourney } from './harness/journey.js';
+import { artifactsDir, loadSettings, type E2eSettings } from './harness/settings.js';
+import { chooseStackPort, startE2eStack } from './harness/stack.js';
+import { serveExport } from './harness/staticServer.js';
+import { lastExportPort, webExport } from './harness/webExport.js';
+
+const CHROMIUM_ARGS = [
+  '--disable-gpu',
+  '--disable-quic',
+  '--no-first-run',
+  '--disable-background-networking',
+  '--disable-component-update',
+  '--disable-sync',
+];
+
+const seconds = (ms: number) => `${(ms / 1000).toFixed(1)} s`;
+
+async function timed<T>(label: string, step: () => Promise<T>): Promise<T> {
+  const started = performance.now();
+  const value = await step();
+  console.log(`[e2e] ${label} in ${seconds(performance.now() - started)}`);
+  return value;
+}
+
+async function writeReport(settings: E2eSettings, passed: number, failed: number): Promise<void> {
+  if (!settings.reportFile) return;
+  await writeFile(settings.reportFile, JSON.stringify({ numPassedTests: passed, numFailedTests: failed }));
+}
+
+/** Runs the journeys one after the other; returns how many failed. */
+async function runAll(
+  settings: E2eSettings,
+  journeys: LoadedJourney[],
+  executablePath: string,
+): Promise<number> {
+  const preferredPort = await lastExportPort(settings.exportCacheDir);
+  const port = await chooseStackPort(settings.stackPort, preferredPort);
+  const stack = await timed(`stack started on ${port}`, () => startE2eStack(port));
+  onCleanup(() => stack.close());
+
+  await mkdir(artifactsDir, { recursive: true });
+  const exportStarted = performance.now();
+  const built = await webExport(stack, settings.exportCacheDir, path.join(artifactsDir, 'export.log'));
+  const exportTime = seconds(performance.now() - exportStarted);
+  console.log(
+    built.fromCache
+      ? `[e2e] web export unchanged, from the cache (checked in ${exportTime})`
+      : `[e2e] web export built in ${exportTime}`,
+  );
+  const server = await serveExport(built.dir);
+  onCleanup(() => server.close());
+
+  const browser = await timed('Chromium launched', () =>
+    chromium.launch({ executablePath, args: CHROMIUM_ARGS }),
+  );
+  onCleanup(() => browser.close());
+
+  const target = {
+    appUrl: server.url,
+    stack: { url: stack.url, anonKey: stack.anonKey, serviceRoleKey: stack.serviceRoleKey },
+  };
+  let failed = 0;
+  for (const journey of journeys) {
+    const result = await runJourney(browser, journey, target, settings).catch(
+      // The browser itself failed (a crash, a lost connection): this journey fails, the next may run.
+      (error: unknown) => ({ ok: false, ms: 0, error: describeError(error), consoleErrors: [] }),
+    );
+    if (result.ok) {
+      console.log(`  ✓ ${journey.name} (${seconds(result.ms)})`);
+      continue;
+    }
+    failed += 1;
+    console.log(`  ✗ ${journey.name} (${seconds(result.ms)})\n${indent(result.error ?? '')}`);
+    if (result.consoleErrors.length > 0) {
+      console.log(`    console errors of the page:\n${indent(result.consoleErrors.join('\n'))}`);
+    }
+    console.log(`    screenshots: ${path.relative(process.cwd(), path.join(artifactsDir, journey.id))}/`);
+  }
+  return failed;
+}
+
+const indent = (text: string) =>
+  text
+    .split('\n')
+    .map((line) => `      ${line}`)
+    .join('\n');
+
+async function main(): Promise<number> {
+  const settings = loadSettings();
+  const journeys = await loadJourneys(process.argv.slice(2));
+  const executablePath = findChromium();
+  let failed = journeys.length;
+  if (!executablePath) {
+    console.error(missingBrowserMessage());
+  } else if (journeys.length === 0) {
+    console.error('[e2e] no journey matches the given filters');
+    failed = 1;
+  } else {
+    try {
+      failed = await runAll(settings, journeys, executablePath);
+    } catch (error) {
+      // Nothing could run: every journey counts as failed.
+      console.error('[e2e] setup failed:', describeError(error));
+    } finally {
+      await cleanUp();
+    }
+  }
+  const passed = Math.max(journeys.length - failed, 0);
+  await writeReport(settings, passed, failed);
+  console.log(`${passed} passed, ${failed} failed`);
+  return failed === 0 ? 0 : 1;
+}
+
+let interrupted = false;
+for (const signal of ['SIGINT', 'SIGTERM'] as const) {
+  process.on(signal, () => {
+    if (interrupted) return;
+    interrupted = true;
+    console.error(`[e2e] ${signal}: stopping`);
+    void cleanUp().finally(() => process.exit(130));
+  });
+}
+
+main().then(
+  (code) => process.exit(interrupted ? 130 : code),
+  async (error: unknown) => {
+    console.error('[e2e]', describeError(error));
+    await cleanUp();
+    process.exit(1);
+  },
+);
