@@ -60,8 +60,18 @@ export function createApp(ctx: StackContext): Hono {
 /** Opens the database, applies migrations and the seed, and serves the stack on its port. */
 export async function startStack(options: StackOptions = {}): Promise<RunningStack> {
   const config = { ...loadConfig(), ...options.config };
-  const log = options.log ?? (() => undefined);
   const db = options.db ?? (await openDatabase(config));
+  try {
+    return await serveStack(config, db, options);
+  } catch (error) {
+    // A port in use or a failing migration must not leave the database open (a file lock, in PGlite).
+    await db.close().catch(() => undefined);
+    throw error;
+  }
+}
+
+async function serveStack(config: StackConfig, db: Database, options: StackOptions): Promise<RunningStack> {
+  const log = options.log ?? (() => undefined);
   const { seeded } = await migrate(db, {
     supabaseDir: config.supabaseDir,
     seed: config.seed,
