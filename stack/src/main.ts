@@ -1,3 +1,4 @@
+import { DEFAULT_JWT_SECRET } from './config.js';
 import { startStack } from './server.js';
 
 /** `npm run stack`: the local stand-in for the hosted project, until Ctrl-C. */
@@ -7,9 +8,14 @@ async function main() {
   console.log(
     `[stack] listening on ${stack.url} (database: ${config.databaseUrl ? 'PostgreSQL' : config.db})`,
   );
-  // The keys are public-by-design API keys of this local project, printed as `supabase start` does.
+  // Printed as `supabase start` does. The anon key is public by design; the service key is a secret
+  // unless it comes from the well-known local development secret, so only then is it shown.
   console.log(`[stack] anon key:         ${stack.keys.anonKey}`);
-  console.log(`[stack] service_role key: ${stack.keys.serviceRoleKey}`);
+  const serviceKey =
+    config.jwtSecret === DEFAULT_JWT_SECRET
+      ? stack.keys.serviceRoleKey
+      : '(not shown: signed with your JWT_SECRET)';
+  console.log(`[stack] service_role key: ${serviceKey}`);
 
   let stopping = false;
   const stop = async () => {
