@@ -2,6 +2,8 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import App from '@/App';
 import { determineInitialRoute } from '@/core/helpers/initialRoute';
 import { StorageService } from '@/services/storage/storageService';
+import { EncryptedSessionStorage } from '@/services/supabase/encryptedSessionStorage';
+import { supabaseBackend } from '@/services/supabase/supabaseBackend';
 import { MemoryStore } from '../test/memoryStore';
 
 function deferred<T>() {
@@ -18,13 +20,21 @@ function deferred<T>() {
 const settle = () => act(() => new Promise<void>((resolve) => setTimeout(resolve, 0)));
 
 describe('App', () => {
+  // The screens' controllers hold the backend client; nothing here reaches the network.
+  beforeAll(() =>
+    supabaseBackend.initialize('http://127.0.0.1:9', 'public-key', {
+      storage: new EncryptedSessionStorage(new MemoryStore(), new MemoryStore()),
+    }),
+  );
+  afterAll(() => supabaseBackend.reset());
+
   it('shows the pending spinner, then the route the stored flag chooses', async () => {
     const route = deferred<string>();
     await render(<App loadInitialRoute={() => route.promise} />);
     expect(screen.getByTestId('app-pending')).toBeTruthy();
-    await act(() => Promise.resolve(route.resolve('/wrapper')));
+    await act(() => Promise.resolve(route.resolve('/auth/forgot-password')));
     await settle();
-    expect(screen.getByText('/wrapper')).toBeTruthy();
+    expect(screen.getByTestId('forgot-password-screen')).toBeTruthy();
   });
 
   it('offers to restart when the store fails, and the tap opens the sign-in route', async () => {
@@ -32,7 +42,7 @@ describe('App', () => {
     await render(<App loadInitialRoute={() => route.promise} />);
     await act(() => Promise.resolve(route.reject(new Error('keystore'))));
     await fireEvent.press(screen.getByText("Relancer l'application"));
-    expect(await screen.findByText('/auth/signin')).toBeTruthy();
+    expect(await screen.findByTestId('sign-in-screen')).toBeTruthy();
     await settle();
   });
 });

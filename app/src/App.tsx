@@ -8,8 +8,9 @@ import { PaperProvider, useTheme } from 'react-native-paper';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 import AppErrorBoundary from '@/core/errors/AppErrorBoundary';
 import FeedbackHost from '@/core/helpers/FeedbackHost';
-import { determineInitialRoute } from '@/core/helpers/initialRoute';
 import { NavigationHelper } from '@/core/helpers/navigationHelper';
+import { AppRoutes } from '@/core/routes/appRoutes';
+import { AppBindings } from '@/core/state/appBindings';
 import { AppTheme } from '@/core/theme/AppTheme';
 import { appFonts } from '@/core/theme/fonts';
 import appConfig from '../app.json';
@@ -20,24 +21,15 @@ type RouteState = { status: 'pending' } | { status: 'failed' } | { status: 'done
 
 const Stack = createNativeStackNavigator();
 
-/** Stands in for the route table until the screens exist: each route shows its own name. */
-const placeholderRoutes = ['/wrapper', SIGN_IN_ROUTE];
-
-function PlaceholderScreen({ route }: { route: { name: string } }) {
-  return (
-    <View style={styles.centered}>
-      <Text>{route.name}</Text>
-    </View>
-  );
-}
-
-/** Every route has a web address: its own name without the leading slash. */
+/** Every route has a web address (see `AppRoutes.webPaths`). */
 const linking: LinkingOptions<Record<string, undefined>> = {
   prefixes: [`${appConfig.expo.scheme}://`],
-  config: { screens: Object.fromEntries(placeholderRoutes.map((route) => [route, route.slice(1)])) },
+  config: { screens: AppRoutes.webPaths() },
 };
 
 function RoutedApp({ initialRoute }: { initialRoute: string }) {
+  // Once per mount, before the first screen looks a controller up.
+  useState(() => AppBindings.dependencies());
   return (
     <NavigationContainer
       ref={NavigationHelper.ref}
@@ -50,8 +42,8 @@ function RoutedApp({ initialRoute }: { initialRoute: string }) {
         initialRouteName={initialRoute}
         screenOptions={{ headerShown: false, animation: 'fade' }}
       >
-        {placeholderRoutes.map((route) => (
-          <Stack.Screen key={route} name={route} component={PlaceholderScreen} />
+        {AppRoutes.navigatorPages().map((page) => (
+          <Stack.Screen key={page.name} name={page.name} component={page.component} />
         ))}
       </Stack.Navigator>
       <FeedbackHost />
@@ -77,7 +69,7 @@ function checkForCodeUpdate(): void {
 
 /** The root: waits for the first route (and the fonts), then shows the routed application. */
 export default function App({
-  loadInitialRoute = determineInitialRoute,
+  loadInitialRoute = AppRoutes.determineInitialRoute,
 }: {
   loadInitialRoute?: () => Promise<string>;
 }) {

@@ -2,6 +2,10 @@
 jest.mock('@react-native-async-storage/async-storage', () =>
   jest.requireActual<object>('@react-native-async-storage/async-storage/jest/async-storage-mock'),
 );
+// The push SDK is native only: the web's client (which does nothing) stands in.
+jest.mock('@/services/notifications/pushClient', () =>
+  jest.requireActual<object>('@/services/notifications/pushClient.web'),
+);
 // Without a native side the provider never measures the screen: use the library's fixed metrics.
 jest.mock(
   'react-native-safe-area-context',

@@ -7,6 +7,9 @@ import {
 } from '@react-navigation/native';
 import { registry } from '@/core/state/registry';
 
+/** The screen shown for a route name the navigator does not register; it gets {"route": the name}. */
+export const PAGE_NOT_AVAILABLE_ROUTE = '/page-not-available';
+
 /** Arguments handed to a pushed screen, read from its route params. */
 export type RouteArguments = Record<string, unknown>;
 
@@ -51,9 +54,11 @@ class Navigation {
     options: { arguments?: RouteArguments } = {},
   ): Promise<T | undefined> {
     if (!this.ref.isReady()) return Promise.resolve(undefined);
+    const known = this.ref.getRootState()?.routeNames.includes(route) === true;
+    const target = known ? route : PAGE_NOT_AVAILABLE_ROUTE;
     return new Promise<T | undefined>((resolve) => {
-      this.pendingPushes.push({ route, resolve: resolve as (result: unknown) => void });
-      this.ref.dispatch(StackActions.push(route, options.arguments));
+      this.pendingPushes.push({ route: target, resolve: resolve as (result: unknown) => void });
+      this.ref.dispatch(StackActions.push(target, known ? options.arguments : { route }));
     });
   }
 

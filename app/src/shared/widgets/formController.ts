@@ -11,6 +11,11 @@ export class FormController {
     return () => this.checks.delete(check);
   }
 
+  /** Whether any field of the form is on screen (a form that is not shown cannot be valid). */
+  get isShown(): boolean {
+    return this.checks.size > 0;
+  }
+
   /** Shows every field's message; true when all fields are valid. */
   validate(): boolean {
     let valid = true;

@@ -1,0 +1,33 @@
+import { Env } from '@/core/config/env';
+
+/** A build-time setting (`EXPO_PUBLIC_…`, inlined by the bundler) or its local default. */
+function setting(value: unknown, fallback: string): string {
+  return typeof value === 'string' && value.trim() !== '' ? value : fallback;
+}
+
+/**
+ * The application's fixed addresses and sample texts. None is secret; each is set when building and
+ * falls back to a value that works against the local stack.
+ */
+export const AppSettings = {
+  /** The backend address of the sign-up request (the flavour's backend unless set). */
+  get registerUrl(): string {
+    return setting(process.env.EXPO_PUBLIC_REGISTER_URL, Env.supabaseUrl);
+  },
+  /** The terms of use page opened from the sign-up form. */
+  get termsUrl(): string {
+    return setting(process.env.EXPO_PUBLIC_TERMS_URL, 'https://example.com/conditions-utilisation');
+  },
+  /** The support chat opened by "Contacter le support". */
+  get supportChatUrl(): string {
+    return setting(process.env.EXPO_PUBLIC_SUPPORT_CHAT_URL, 'https://example.com/support');
+  },
+  /** Sample values shown as hints of the sign-up fields. */
+  get signUpHints(): { firstName: string; lastName: string; email: string } {
+    return {
+      firstName: setting(process.env.EXPO_PUBLIC_HINT_FIRST_NAME, 'Aminata'),
+      lastName: setting(process.env.EXPO_PUBLIC_HINT_LAST_NAME, 'Ouédraogo'),
+      email: setting(process.env.EXPO_PUBLIC_HINT_EMAIL, 'exemple@email.com'),
+    };
+  },
+};

@@ -1,0 +1,100 @@
+import { currentRoute, renderRoutedApp, settle, startAppBackend } from '@/core/routes/testing/routedTestApp';
+import { createClient } from '@supabase/supabase-js';
+import { act, fireEvent, screen } from '@testing-library/react-native';
+
+import { NavigationHelper } from '@/core/helpers/navigationHelper';
+import { AppRoutes } from '@/core/routes/appRoutes';
+import { registry } from '@/core/state/registry';
+import { AuthController } from '@/features/auth/signIn/authController';
+import { SignUpController } from '@/features/auth/signUp/signUpController';
+import { supabaseBackend } from '@/services/supabase/supabaseBackend';
+import { DEMO_PASSWORD, testStack } from '@/../test/stack/testStack';
+
+jest.setTimeout(60_000);
+
+describe('AppRoutes', () => {
+  it('holds the 21 routes once each, in a new list each call, each with its own web address', () => {
+    const pages = AppRoutes.getPages();
+    expect(pages).toHaveLength(21);
+    expect(new Set(pages.map((page) => page.name)).size).toBe(21);
+    expect(AppRoutes.getPages()).not.toBe(pages);
+    const paths = Object.values(AppRoutes.webPaths());
+    expect(new Set(paths).size).toBe(paths.length);
+    // The bare address is left to the initial route.
+    expect(paths).not.toContain('');
+  });
+});
+
+describe('navigation by name', () => {
+  beforeEach(() => startAppBackend());
+
+  it('shows "page not available" for a name without a route, with a way back', async () => {
+    await renderRoutedApp('/auth/signin');
+    await act(() => {
+      void NavigationHelper.navigateTo('/account');
+      return Promise.resolve();
+    });
+    expect(screen.getByText('Page non disponible')).toBeTruthy();
+    await fireEvent.press(screen.getByTestId('page-back'));
+    await settle();
+    expect(currentRoute()?.name).toBe('/auth/signin');
+  });
+
+  it('releases the controller a route made when that route is removed', async () => {
+    await renderRoutedApp('/auth/signin');
+    await fireEvent.press(screen.getByTestId('sign-up-link'));
+    await settle();
+    const controller = registry.find(SignUpController);
+    controller.formState.firstName.setText('Awa');
+    await fireEvent.press(screen.getByTestId('back-button'));
+    await settle();
+    expect(currentRoute()?.name).toBe('/auth/signin');
+    const fresh = registry.find(SignUpController);
+    expect(fresh).not.toBe(controller);
+    expect(fresh.formState.firstName.text).toBe('');
+  });
+});
+
+describe('the role gate', () => {
+  // Signing out ends every session of the user: an account no other test file signs in with.
+  const SIGNS_OUT = 'agent.pending@demo.test';
+  beforeEach(() => startAppBackend());
+
+  async function signInAs(email: string) {
+    const { error } = await supabaseBackend.client.auth.signInWithPassword({
+      email,
+      password: DEMO_PASSWORD,
+    });
+    if (error) throw error;
+  }
+
+  it.each([
+    ['agent@demo.test', 'agent-workspace', true],
+    ['client@demo.test', 'client-workspace', false],
+  ])('sends %s to its workspace and keeps the profile', async (email, workspace, isAgent) => {
+    await signInAs(email);
+    await renderRoutedApp('/wrapper');
+    expect(screen.getByTestId('wrapper-splash')).toBeTruthy();
+    expect(await screen.findByTestId(workspace, {}, { timeout: 10_000 })).toBeTruthy();
+    expect(registry.find(AuthController).profile?.isAgent).toBe(isAgent);
+  });
+
+  it('shows the sign-in screen in place when the stored session is gone', async () => {
+    await signInAs(SIGNS_OUT);
+    // Signed out elsewhere: every session of the user ends, the kept one no longer refreshes.
+    const other = createClient(testStack().url, testStack().anonKey, { auth: { persistSession: false } });
+    await other.auth.signInWithPassword({ email: SIGNS_OUT, password: DEMO_PASSWORD });
+    await other.auth.signOut({ scope: 'global' });
+    await renderRoutedApp('/wrapper');
+    expect(await screen.findByTestId('sign-in-screen', {}, { timeout: 10_000 })).toBeTruthy();
+    expect(currentRoute()?.name).toBe('/wrapper');
+  });
+
+  it('signing out from a workspace replaces the stack with a gate that offers sign-in', async () => {
+    await signInAs(SIGNS_OUT);
+    await renderRoutedApp('/wrapper');
+    await fireEvent.press(await screen.findByTestId('sign-out-button', {}, { timeout: 10_000 }));
+    expect(await screen.findByTestId('sign-in-screen', {}, { timeout: 10_000 })).toBeTruthy();
+    expect(NavigationHelper.ref.canGoBack()).toBe(false);
+  });
+});

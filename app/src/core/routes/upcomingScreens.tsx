@@ -1,0 +1,23 @@
+import PageNotAvailableScreen from '@/core/routes/PageNotAvailableScreen';
+
+/** A route whose screen is not in the application yet: its title and a way back. */
+function upcoming(title: string) {
+  function UpcomingScreen() {
+    return <PageNotAvailableScreen title={title} />;
+  }
+  return UpcomingScreen;
+}
+
+export const ProfileScreen = upcoming('Profil');
+export const History = upcoming('Historique');
+export const AgentRechargeClientScreen = upcoming('Recharger un client');
+export const Bookmaker = upcoming('Bookmakers');
+export const AgentWithdrawal = upcoming('Retrait');
+export const IdentityVerification = upcoming("Vérification d'identité");
+export const AddIdentityVerification = upcoming("Ajouter une pièce d'identité");
+export const AgentWalletDeposit = upcoming('Recharger mon portefeuille');
+export const Deposit = upcoming('Dépôt');
+export const ClientWithDrawal = upcoming('Retrait');
+export const HelpSupport = upcoming('Aide et support');
+export const HistoryDetail = upcoming('Détail de la transaction');
+export const AddClientBookmakerAccount = upcoming('Ajouter un compte');

@@ -1,0 +1,18 @@
+import { useRoute } from '@react-navigation/native';
+import { useState } from 'react';
+
+import { registry, type RegistryKey } from '@/core/state/registry';
+
+/**
+ * The registered controller of a screen. A pushed screen draws before the navigator reports its
+ * route, so the registry is told here which route a controller made now belongs to: it is then
+ * released with this screen's route, not with the one below it.
+ */
+export function useRouteController<T>(key: RegistryKey<T>): T {
+  const routeKey = useRoute().key;
+  const [controller] = useState(() => {
+    registry.setCurrentRoute(routeKey);
+    return registry.find(key);
+  });
+  return controller;
+}

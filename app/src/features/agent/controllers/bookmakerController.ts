@@ -1,0 +1,2 @@
+/** The bookmaker platforms. Its operations arrive with the screens that use them. */
+export class BookmakerController {}

@@ -1,0 +1,94 @@
+import { useRef, useState } from 'react';
+import { Text } from 'react-native';
+
+import { logger } from '@/core/config/logger';
+import { UIHelper } from '@/core/helpers/uiHelper';
+import { useAppTheme } from '@/core/theme/AppTheme';
+import { poppins } from '@/core/theme/fonts';
+import AuthPage from '@/features/auth/common/AuthPage';
+import { postAuthFunction } from '@/features/auth/common/authFunctions';
+import SupportRow from '@/features/auth/common/SupportRow';
+import { JsonResponsePresenter } from '@/services/api/model/jsonResponsePresenter';
+import OtpBuilder from '@/shared/otp_builder/OtpBuilder';
+import ZelButton from '@/shared/widgets/ZelButton';
+
+const RESEND_DELAY_MS = 60_000;
+const resendDeadline = () => new Date(Date.now() + RESEND_DELAY_MS);
+
+type Props = {
+  /** Which code "/verify_otp" checks. */
+  type: 'signin' | 'forgot_password';
+  email: string | undefined;
+  /** What follows an accepted code. */
+  onVerified: (answer: JsonResponsePresenter, code: string) => Promise<void>;
+  /** Asks for a new code and shows its own outcome. */
+  requestOtp: () => Promise<void>;
+  testID: string;
+};
+
+/** The code screens' content: the six boxes with their resend count-down, "Vérifier" and help. */
+export default function CodeVerification({ type, email, onVerified, requestOtp, testID }: Props) {
+  const theme = useAppTheme();
+  const [busy, setBusy] = useState(false);
+  const busyRef = useRef(false);
+  const lastCode = useRef<string | undefined>(undefined);
+  // The count-down keeps its deadline across redraws and starts again after each resend.
+  const [endTime, setEndTime] = useState(resendDeadline);
+
+  const setBusyFlag = (value: boolean) => {
+    busyRef.current = value;
+    setBusy(value);
+  };
+
+  const submit = async (code: string | undefined) => {
+    if (!code) {
+      UIHelper.showErrorSnackBar('You must provide an code');
+      return;
+    }
+    // A completed entry and "Vérifier" must not spend the same code twice.
+    if (busyRef.current) return;
+    setBusyFlag(true);
+    try {
+      const response = await postAuthFunction(`/verify_otp?type=${type}`, { email, otp: code });
+      const answer = JsonResponsePresenter.fromJson(await response.json());
+      if (answer.success) await onVerified(answer, code);
+      else UIHelper.showErrorSnackBar(answer.message);
+    } catch (error) {
+      // No message for the user here: the code can simply be submitted again.
+      logger.error('Erreur lors de la vérification du code: ', { error });
+    } finally {
+      setBusyFlag(false);
+    }
+  };
+
+  const resend = () => {
+    setEndTime(resendDeadline());
+    // Started, not awaited: the request shows its own outcome.
+    void requestOtp();
+    return Promise.resolve();
+  };
+
+  return (
+    <AuthPage withBackBar topSpace={64} gap={20} testID={testID}>
+      <Text accessibilityRole="header" style={[theme.textStyles.displayLarge, poppins('medium')]}>
+        Vérification
+      </Text>
+      <OtpBuilder
+        message="Entrez le code envoyé à votre adresse mail"
+        endTime={endTime}
+        onResend={resend}
+        onComplete={(code) => {
+          lastCode.current = code;
+          void submit(code);
+        }}
+      />
+      <ZelButton
+        label="Vérifier"
+        testID="verify-button"
+        loading={busy}
+        onPress={() => void submit(lastCode.current)}
+      />
+      <SupportRow variant="code" />
+    </AuthPage>
+  );
+}

@@ -1,0 +1,31 @@
+import { NavigationHelper } from '@/core/helpers/navigationHelper';
+import CodeVerification from '@/features/auth/common/CodeVerification';
+import { requestNewCode } from '@/features/auth/common/authFunctions';
+import { useTextArguments } from '@/features/auth/common/routeArguments';
+
+/** The reset code ({"email"} argument); an accepted code opens the new-password screen. */
+export default function ForgotPasswordOtpScreen() {
+  const email = useTextArguments(['email'], 'You must provide an email')?.email;
+
+  return (
+    <CodeVerification
+      type="forgot_password"
+      email={email}
+      testID="forgot-password-code-screen"
+      requestOtp={() =>
+        requestNewCode(
+          '/forgot_password',
+          { email },
+          {
+            sent: "Un code vient d'être envoyé sur votre adresse mail",
+            refused: "Une erreur s'est produite",
+          },
+        )
+      }
+      onVerified={(_answer, code) => {
+        void NavigationHelper.navigateTo('/auth/reset-password', { arguments: { email, otp: code } });
+        return Promise.resolve();
+      }}
+    />
+  );
+}

@@ -1,0 +1,115 @@
+import { useRef, useState } from 'react';
+import { StyleSheet, Text, View } from 'react-native';
+
+import { logger } from '@/core/config/logger';
+import { NavigationHelper } from '@/core/helpers/navigationHelper';
+import { UIHelper } from '@/core/helpers/uiHelper';
+import { useAppTheme } from '@/core/theme/AppTheme';
+import { poppins } from '@/core/theme/fonts';
+import { asJsonObject } from '@/core/utils/jsonReader';
+import { FormValidator } from '@/core/utils/validators/formValidator';
+import AuthPage from '@/features/auth/common/AuthPage';
+import { messageOf, postAuthFunction } from '@/features/auth/common/authFunctions';
+import { useTextArguments } from '@/features/auth/common/routeArguments';
+import SupportRow from '@/features/auth/common/SupportRow';
+import { FormController } from '@/shared/widgets/formController';
+import { TextHandle } from '@/shared/widgets/textHandle';
+import ZelButton from '@/shared/widgets/ZelButton';
+import ZelForm from '@/shared/widgets/ZelForm';
+import ZelPasswordInput from '@/shared/widgets/ZelPasswordInput';
+
+const MIN_PASSWORD_LENGTH = 6;
+
+/** The last recovery step ({"email", "otp"} arguments): the new password, then sign-in. */
+export default function ResetPasswordScreen() {
+  const theme = useAppTheme();
+  // Closed once the navigator has reported the screen, so the `navigateTo` that opened it resolves.
+  const reset = useTextArguments(['email', 'otp'], 'Vous devez fournir une adresse mail', () =>
+    setTimeout(() => NavigationHelper.back(), 0),
+  );
+  const [{ form, password, confirmation }] = useState(() => ({
+    form: new FormController(),
+    password: new TextHandle(),
+    confirmation: new TextHandle(),
+  }));
+  const [busy, setBusy] = useState(false);
+  const busyRef = useRef(false);
+
+  const submit = async () => {
+    if (password.text !== confirmation.text) {
+      UIHelper.showErrorSnackBar('Les mots de passe ne correspondent pas');
+      return;
+    }
+    if (password.text.length < MIN_PASSWORD_LENGTH) {
+      UIHelper.showErrorSnackBar('Le mot de passe doit contenir au moins 6 caractères');
+      return;
+    }
+    if (!form.validate() || busyRef.current) return;
+    busyRef.current = true;
+    setBusy(true);
+    try {
+      const response = await postAuthFunction('/reset_password', {
+        email: reset?.email,
+        otp: reset?.otp,
+        password: password.text,
+      });
+      const body: unknown = await response.json();
+      if (asJsonObject(body, 'response').success === false) {
+        UIHelper.showErrorSnackBar(messageOf(body));
+      } else {
+        UIHelper.showSuccessSnackBar(messageOf(body));
+        NavigationHelper.navigateAndRemoveUntil('/auth/signin');
+      }
+    } catch (error) {
+      // No message for the user: the same code can be sent again.
+      logger.error('Erreur lors de la réinitialisation du mot de passe: ', { error });
+    } finally {
+      busyRef.current = false;
+      setBusy(false);
+    }
+  };
+
+  return (
+    <AuthPage withBackBar topSpace={64} gap={20} testID="reset-password-screen">
+      <ZelForm controller={form}>
+        <View style={styles.form}>
+          <View style={styles.heading}>
+            <Text accessibilityRole="header" style={[theme.textStyles.displayLarge, poppins('medium')]}>
+              Réinitialisation du mot de passe
+            </Text>
+            <Text style={[theme.textStyles.bodyLarge, styles.soft]}>
+              Remplissez les champs ci-dessous pour réinitialiser votre mot de passe
+            </Text>
+          </View>
+          <ZelPasswordInput
+            handle={password}
+            label="Nouveau mot de passe"
+            hint="Nouveau mot de passe"
+            validator={FormValidator.validatePassword}
+            testID="reset-password-new"
+          />
+          <ZelPasswordInput
+            handle={confirmation}
+            label="Confirmer le nouveau mot de passe"
+            hint="Confirmer le nouveau mot de passe"
+            validator={(text) => FormValidator.validateConfirmPassword(text, password.text)}
+            testID="reset-password-confirmation"
+          />
+          <ZelButton
+            label="Continuer"
+            testID="reset-password-continue"
+            loading={busy}
+            onPress={() => void submit()}
+          />
+          <SupportRow variant="help" />
+        </View>
+      </ZelForm>
+    </AuthPage>
+  );
+}
+
+const styles = StyleSheet.create({
+  form: { gap: 20 },
+  heading: { gap: 8 },
+  soft: { opacity: 0.8 },
+});

@@ -1,0 +1,141 @@
+import {
+  currentRoute,
+  mailedCode,
+  recordRequests,
+  renderRoutedApp,
+  settle,
+  startAppBackend,
+} from '@/core/routes/testing/routedTestApp';
+import { createClient } from '@supabase/supabase-js';
+import { act, fireEvent, screen } from '@testing-library/react-native';
+
+import { NavigationHelper } from '@/core/helpers/navigationHelper';
+import { UIHelper } from '@/core/helpers/uiHelper';
+import { testStack } from '@/../test/stack/testStack';
+
+jest.setTimeout(60_000);
+
+/** A client of its own, so that changing its password touches no other test. */
+async function newClient(): Promise<{ email: string; password: string }> {
+  const email = `oubli.${Date.now()}@example.test`;
+  const password = 'Ancien2026!';
+  const form = new FormData();
+  const fields = { firstname: 'Awa', lastname: 'Kaboré', password, email, phone: '22670112233' };
+  for (const [name, value] of Object.entries(fields)) form.append(name, value);
+  form.append('is_agent', 'false');
+  form.append('iso_code', 'BF');
+  const response = await fetch(`${testStack().url}/functions/v1/register`, {
+    method: 'POST',
+    headers: { Authorization: `Bearer ${testStack().anonKey}` },
+    body: form,
+  });
+  expect(response.status).toBe(201);
+  return { email, password };
+}
+
+async function waitFor(check: () => boolean) {
+  for (let i = 0; i < 100 && !check(); i += 1) await settle(50);
+}
+
+describe('password recovery with the stack', () => {
+  let errorSnackBar: jest.SpyInstance;
+  let successSnackBar: jest.SpyInstance;
+  beforeEach(async () => {
+    errorSnackBar = jest.spyOn(UIHelper, 'showErrorSnackBar');
+    successSnackBar = jest.spyOn(UIHelper, 'showSuccessSnackBar');
+    await startAppBackend();
+  });
+  afterEach(() => jest.restoreAllMocks());
+
+  it('goes from the trimmed address to the code and a new password, and leaves only sign-in', async () => {
+    const { email } = await newClient();
+    await renderRoutedApp('/auth/signin');
+    await fireEvent.press(screen.getByTestId('forgot-password-link'));
+    const requests = recordRequests();
+    await fireEvent.changeText(screen.getByTestId('forgot-password-email'), ` ${email} `);
+    await fireEvent.press(screen.getByTestId('forgot-password-continue'));
+    await waitFor(() => currentRoute()?.name === '/auth/forgot-password-otp');
+    expect(currentRoute()?.params).toEqual({ email });
+    expect(JSON.parse(requests.calls()[0]?.init?.body as string)).toEqual({ email });
+    expect(successSnackBar).toHaveBeenCalledWith('Un code de réinitialisation a été envoyé à votre email');
+
+    const { code } = await mailedCode(email);
+    for (const [index, digit] of [...code].entries()) {
+      await fireEvent.changeText(screen.getByTestId(`otp-box-${index}`), digit);
+    }
+    await waitFor(() => currentRoute()?.name === '/auth/reset-password');
+    expect(currentRoute()?.params).toEqual({ email, otp: code });
+
+    await fireEvent.changeText(screen.getByTestId('reset-password-new'), 'Nouveau2026!');
+    await fireEvent.changeText(screen.getByTestId('reset-password-confirmation'), 'Nouveau2026!');
+    await fireEvent.press(screen.getByTestId('reset-password-continue'));
+    await waitFor(() => currentRoute()?.name === '/auth/signin');
+    expect(successSnackBar).toHaveBeenLastCalledWith('Votre mot de passe a été réinitialisé avec succès.');
+    expect(NavigationHelper.ref.canGoBack()).toBe(false);
+
+    const other = createClient(testStack().url, testStack().anonKey, { auth: { persistSession: false } });
+    const { error } = await other.auth.signInWithPassword({ email, password: 'Nouveau2026!' });
+    expect(error).toBeNull();
+  });
+
+  it("shows a wrong code's message and stays on the code screen", async () => {
+    await renderRoutedApp('/auth/forgot-password-otp', { email: 'client@demo.test' });
+    for (const [index, digit] of [...'999999'].entries()) {
+      await fireEvent.changeText(screen.getByTestId(`otp-box-${index}`), digit);
+    }
+    await waitFor(() => errorSnackBar.mock.calls.length > 0);
+    expect(errorSnackBar).toHaveBeenCalledWith(expect.stringMatching(/code/i));
+    expect(currentRoute()?.name).toBe('/auth/forgot-password-otp');
+  });
+});
+
+describe('the new-password screen', () => {
+  let errorSnackBar: jest.SpyInstance;
+  beforeEach(async () => {
+    errorSnackBar = jest.spyOn(UIHelper, 'showErrorSnackBar');
+    await startAppBackend();
+  });
+  afterEach(() => jest.restoreAllMocks());
+
+  it.each([
+    ['different five-letter passwords', 'abc12', 'abc13', 'Les mots de passe ne correspondent pas'],
+    ['equal five-letter passwords', 'abc12', 'abc12', 'Le mot de passe doit contenir au moins 6 caractères'],
+  ])(
+    'with %s says so before any field rule and sends nothing',
+    async (_case, password, confirmation, message) => {
+      await renderRoutedApp('/auth/reset-password', { email: 'client@demo.test', otp: '123456' });
+      const requests = recordRequests();
+      await fireEvent.changeText(screen.getByTestId('reset-password-new'), password);
+      await fireEvent.changeText(screen.getByTestId('reset-password-confirmation'), confirmation);
+      await fireEvent.press(screen.getByTestId('reset-password-continue'));
+      await settle();
+      expect(errorSnackBar).toHaveBeenCalledWith(message);
+      expect(screen.queryAllByRole('alert')).toHaveLength(0);
+      expect(requests.calls()).toHaveLength(0);
+    },
+  );
+
+  it("keeps the user on the screen with the function's refusal", async () => {
+    await renderRoutedApp('/auth/reset-password', { email: 'client@demo.test', otp: '000000' });
+    await fireEvent.changeText(screen.getByTestId('reset-password-new'), 'Nouveau2026!');
+    await fireEvent.changeText(screen.getByTestId('reset-password-confirmation'), 'Nouveau2026!');
+    await fireEvent.press(screen.getByTestId('reset-password-continue'));
+    await waitFor(() => errorSnackBar.mock.calls.length > 0);
+    expect(errorSnackBar).toHaveBeenCalledWith(expect.stringMatching(/code/i));
+    expect(currentRoute()?.name).toBe('/auth/reset-password');
+  });
+
+  it('opened without its arguments says so and closes at once', async () => {
+    await renderRoutedApp('/auth/signin');
+    await fireEvent.press(screen.getByTestId('forgot-password-link'));
+    await settle();
+    let closed: Promise<unknown> = Promise.resolve('open');
+    await act(() => {
+      closed = NavigationHelper.navigateTo('/auth/reset-password');
+      return Promise.resolve();
+    });
+    await waitFor(() => currentRoute()?.name === '/auth/forgot-password');
+    expect(errorSnackBar).toHaveBeenCalledWith('Vous devez fournir une adresse mail');
+    await expect(closed).resolves.toBeUndefined();
+  });
+});

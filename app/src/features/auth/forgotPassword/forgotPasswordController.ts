@@ -1,0 +1,25 @@
+import { NavigationHelper } from '@/core/helpers/navigationHelper';
+import { UIHelper } from '@/core/helpers/uiHelper';
+import { AsyncStateHandlerMixin } from '@/core/mixins/asyncStateHandlerMixin';
+import { postAuthFunction } from '@/features/auth/common/authFunctions';
+import { ForgotPasswordFormStart } from '@/features/auth/forgotPassword/forgotPasswordFormStart';
+
+/** Asks for a password reset code for the typed address. */
+export class ForgotPasswordController extends AsyncStateHandlerMixin {
+  readonly formStart = new ForgotPasswordFormStart();
+
+  async process(): Promise<void> {
+    if (!this.formStart.validate()) return;
+    await this.performAction(async () => {
+      const email = this.formStart.email.text.trim();
+      const response = await postAuthFunction('/forgot_password', { email });
+      if (response.status !== 200) {
+        // The refusal's body is not for the user: it becomes the generic sentence.
+        this.handleError(await response.text());
+        return;
+      }
+      void NavigationHelper.navigateTo('/auth/forgot-password-otp', { arguments: { email } });
+      UIHelper.showSuccessSnackBar('Un code de réinitialisation a été envoyé à votre email');
+    });
+  }
+}

@@ -1,0 +1,151 @@
+import {
+  currentRoute,
+  deviceStore,
+  mailedCode,
+  recordRequests,
+  renderRoutedApp,
+  settle,
+  startAppBackend,
+} from '@/core/routes/testing/routedTestApp';
+import { act, fireEvent, screen } from '@testing-library/react-native';
+import { Linking } from 'react-native';
+
+import { AppSettings } from '@/core/config/appSettings';
+import { NavigationHelper } from '@/core/helpers/navigationHelper';
+import { UIHelper } from '@/core/helpers/uiHelper';
+import { supabaseBackend } from '@/services/supabase/supabaseBackend';
+import { DEMO_PASSWORD } from '@/../test/stack/testStack';
+
+// Password hashing and token signing on a shared machine can take a few seconds.
+jest.setTimeout(60_000);
+
+async function fillSignIn(email: string, password: string) {
+  await fireEvent.changeText(screen.getByTestId('sign-in-email'), email);
+  await fireEvent.changeText(screen.getByTestId('sign-in-password'), password);
+}
+
+/** Waits until the application shows `route`. */
+async function reach(route: string) {
+  for (let i = 0; i < 100 && currentRoute()?.name !== route; i += 1) await settle(50);
+  expect(currentRoute()?.name).toBe(route);
+}
+
+async function typeCode(code: string) {
+  for (const [index, digit] of [...code].entries()) {
+    await fireEvent.changeText(screen.getByTestId(`otp-box-${index}`), digit);
+  }
+}
+
+describe('sign-in with the stack', () => {
+  let errorSnackBar: jest.SpyInstance;
+  let successSnackBar: jest.SpyInstance;
+
+  beforeEach(async () => {
+    deviceStore.values.clear();
+    errorSnackBar = jest.spyOn(UIHelper, 'showErrorSnackBar');
+    successSnackBar = jest.spyOn(UIHelper, 'showSuccessSnackBar');
+    jest.spyOn(console, 'debug').mockImplementation(() => undefined);
+    await startAppBackend();
+  });
+  afterEach(() => jest.restoreAllMocks());
+
+  it('sends one trimmed request for a double press, then the code opens the client workspace for good', async () => {
+    await renderRoutedApp('/auth/signin');
+    const requests = recordRequests();
+    await fillSignIn('  client@demo.test  ', DEMO_PASSWORD);
+    const button = screen.getByTestId('sign-in-button');
+    await fireEvent.press(button);
+    await fireEvent.press(button);
+    await reach('/auth/signinOtp');
+
+    const signIns = requests.calls().filter((call) => call.url.endsWith('/functions/v1/signin'));
+    expect(signIns).toHaveLength(1);
+    expect(JSON.parse(signIns[0]?.init?.body as string)).toEqual({
+      email: 'client@demo.test',
+      password: DEMO_PASSWORD,
+    });
+    expect(currentRoute()?.params).toEqual({ email: 'client@demo.test', password: DEMO_PASSWORD });
+    expect(successSnackBar).toHaveBeenCalledWith('Un code OTP vous a été envoyé');
+
+    const { code } = await mailedCode('client@demo.test');
+    await typeCode(code);
+    await reach('/wrapper');
+    expect(await screen.findByTestId('client-workspace', {}, { timeout: 10_000 })).toBeTruthy();
+    expect(NavigationHelper.ref.canGoBack()).toBe(false);
+    expect((await supabaseBackend.client.auth.getSession()).data.session?.user.email).toBe(
+      'client@demo.test',
+    );
+    await settle();
+    expect(deviceStore.values.get('isLoggedIn')).toBe('true');
+  });
+
+  it("shows the function's message for a wrong password and stays on the form", async () => {
+    await renderRoutedApp('/auth/signin');
+    await fillSignIn('agent@demo.test', 'Mauvais2026!');
+    await fireEvent.press(screen.getByTestId('sign-in-button'));
+    for (let i = 0; i < 100 && errorSnackBar.mock.calls.length === 0; i += 1) await settle(50);
+    expect(errorSnackBar).toHaveBeenCalledWith('Adresse email ou mot de passe incorrect.');
+    expect(currentRoute()?.name).toBe('/auth/signin');
+  });
+
+  it('sends nothing while a field rule fails', async () => {
+    await renderRoutedApp('/auth/signin');
+    const requests = recordRequests();
+    await fillSignIn('pas-une-adresse', 'abcdef');
+    await fireEvent.press(screen.getByTestId('sign-in-button'));
+    await settle();
+    expect(screen.getByText('Veuillez entrer une adresse email valide')).toBeTruthy();
+    expect(screen.getByText('Le mot de passe doit contenir au moins une lettre et un nombre')).toBeTruthy();
+    expect(requests.calls()).toHaveLength(0);
+  });
+
+  it('back from the code screen returns to the filled form', async () => {
+    await renderRoutedApp('/auth/signin');
+    await fillSignIn('agent.pending@demo.test', DEMO_PASSWORD);
+    await fireEvent.press(screen.getByTestId('sign-in-button'));
+    await reach('/auth/signinOtp');
+    await fireEvent.press(screen.getByTestId('back-button'));
+    await reach('/auth/signin');
+    expect(screen.getByTestId('sign-in-email').props.value).toBe('agent.pending@demo.test');
+  });
+});
+
+describe('the sign-in code screen', () => {
+  let errorSnackBar: jest.SpyInstance;
+  beforeEach(async () => {
+    errorSnackBar = jest.spyOn(UIHelper, 'showErrorSnackBar');
+    await startAppBackend();
+  });
+  afterEach(() => jest.restoreAllMocks());
+
+  it.each([
+    ['no arguments', undefined],
+    ['no password', { email: 'client@demo.test' }],
+    ['an e-mail that is not a text', { email: 42, password: DEMO_PASSWORD }],
+  ])('with %s says so and stays open', async (_case, params) => {
+    await renderRoutedApp('/auth/signinOtp', params);
+    await settle();
+    expect(errorSnackBar).toHaveBeenCalledWith('You must provide an email');
+    expect(currentRoute()?.name).toBe('/auth/signinOtp');
+  });
+
+  it('opens the support chat from "Contacter le support"', async () => {
+    const openURL = jest.spyOn(Linking, 'openURL').mockResolvedValue(true);
+    await renderRoutedApp('/auth/signinOtp', { email: 'agent@demo.test', password: DEMO_PASSWORD });
+    await fireEvent.press(screen.getByTestId('contact-support'));
+    expect(openURL).toHaveBeenCalledWith(AppSettings.supportChatUrl);
+  });
+
+  it('asks for a code before "Vérifier" sends anything, and shows a wrong code\'s message', async () => {
+    await renderRoutedApp('/auth/signinOtp', { email: 'agent@demo.test', password: DEMO_PASSWORD });
+    await fireEvent.press(screen.getByTestId('verify-button'));
+    await settle();
+    expect(errorSnackBar).toHaveBeenCalledWith('You must provide an code');
+
+    await act(() => Promise.resolve());
+    await typeCode('000000');
+    for (let i = 0; i < 100 && errorSnackBar.mock.calls.length < 2; i += 1) await settle(50);
+    expect(errorSnackBar).toHaveBeenLastCalledWith(expect.stringMatching(/code/i));
+    expect(currentRoute()?.name).toBe('/auth/signinOtp');
+  });
+});

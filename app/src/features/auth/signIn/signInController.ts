@@ -1,0 +1,36 @@
+import { NavigationHelper } from '@/core/helpers/navigationHelper';
+import { UIHelper } from '@/core/helpers/uiHelper';
+import { AsyncStateHandlerMixin } from '@/core/mixins/asyncStateHandlerMixin';
+import { asJsonObject } from '@/core/utils/jsonReader';
+import { enterWithSession, messageOf, postAuthFunction } from '@/features/auth/common/authFunctions';
+import { SignInFormState } from '@/features/auth/signIn/signInFormState';
+import { SupabaseAuthService } from '@/services/api/supabase/supabaseAuthService';
+
+/** Signs in with e-mail and password; the backend answers a session or e-mails a code first. */
+export class SignInController extends AsyncStateHandlerMixin {
+  readonly formState = new SignInFormState();
+  private readonly authService = new SupabaseAuthService();
+
+  async signInWithEmail(): Promise<void> {
+    if (!this.formState.validate()) return;
+    await this.performAction(async () => {
+      const email = this.formState.email.text.trim();
+      const password = this.formState.password.text;
+      const response = await postAuthFunction('/signin', { email, password });
+      const body: unknown = await response.json();
+      if (response.status !== 200) {
+        UIHelper.showErrorSnackBar(messageOf(body));
+        return;
+      }
+      const data = asJsonObject(body, 'response').data;
+      if (data === null) {
+        void NavigationHelper.navigateTo('/auth/signinOtp', { arguments: { email, password } });
+        UIHelper.showSuccessSnackBar('Un code OTP vous a été envoyé');
+      } else if (typeof data === 'string') {
+        await enterWithSession(this.authService, data);
+      } else {
+        throw new TypeError('"/signin" answered neither a code nor a refresh token');
+      }
+    });
+  }
+}

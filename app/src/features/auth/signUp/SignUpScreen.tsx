@@ -1,0 +1,176 @@
+import { observer } from 'mobx-react-lite';
+import { StyleSheet, Text, View } from 'react-native';
+
+import { AppSettings } from '@/core/config/appSettings';
+import { NavigationHelper } from '@/core/helpers/navigationHelper';
+import { UIHelper } from '@/core/helpers/uiHelper';
+import { ZelLauncher } from '@/core/helpers/zelLauncher';
+import { useRouteController } from '@/core/routes/useRouteController';
+import { useAppTheme } from '@/core/theme/AppTheme';
+import { brandBlue } from '@/core/theme/colors';
+import { poppins } from '@/core/theme/fonts';
+import { FormValidator, type FieldValidator } from '@/core/utils/validators/formValidator';
+import AuthPage from '@/features/auth/common/AuthPage';
+import FadeInOut from '@/features/auth/signUp/FadeInOut';
+import PasswordStrengthMeter from '@/features/auth/signUp/PasswordStrengthMeter';
+import { SignUpController } from '@/features/auth/signUp/signUpController';
+import AppCheckbox from '@/shared/widgets/AppCheckbox';
+import AppFileInput from '@/shared/widgets/AppFileInput';
+import ZelButton from '@/shared/widgets/ZelButton';
+import ZelEmailInput from '@/shared/widgets/ZelEmailInput';
+import ZelForm from '@/shared/widgets/ZelForm';
+import ZelPasswordInput from '@/shared/widgets/ZelPasswordInput';
+import ZelPhoneInput from '@/shared/widgets/ZelPhoneInput';
+import ZelTextInput from '@/shared/widgets/ZelTextInput';
+
+const MIN_NAME_LENGTH = 2;
+
+const validateName: FieldValidator = (text) => {
+  if (!text) return 'Veuillez entrer votre nom';
+  if (text.length < MIN_NAME_LENGTH) return 'Le nom doit contenir au moins 2 caractères';
+  return undefined;
+};
+
+function openTerms(): void {
+  ZelLauncher.execute(AppSettings.termsUrl).catch((error: unknown) =>
+    UIHelper.showErrorSnackBar(error instanceof Error ? error.message : String(error)),
+  );
+}
+
+/** Registration as a client or, with the identity-card picture, as an agent. */
+const SignUpScreen = observer(function SignUpScreen() {
+  const theme = useAppTheme();
+  const controller = useRouteController(SignUpController);
+  const { formState } = controller;
+  const hints = AppSettings.signUpHints;
+  const linkStyle = { color: brandBlue };
+
+  return (
+    <AuthPage withBackBar topSpace={32} testID="sign-up-screen">
+      <View style={styles.header}>
+        <Text accessibilityRole="header" style={[theme.textStyles.displayLarge, poppins('bold')]}>
+          Créer un compte
+        </Text>
+        <Text style={[theme.textStyles.bodyLarge, styles.soft, styles.lead]}>
+          Remplissez les champs ci-dessous pour créer votre compte
+        </Text>
+      </View>
+      <ZelForm controller={formState.form}>
+        <View style={styles.fields}>
+          <ZelTextInput
+            handle={formState.firstName}
+            label="Prénom"
+            hint={hints.firstName}
+            validator={validateName}
+            testID="sign-up-first-name"
+          />
+          <ZelTextInput
+            handle={formState.lastName}
+            label="Nom"
+            hint={hints.lastName}
+            validator={validateName}
+            testID="sign-up-last-name"
+          />
+          <ZelPhoneInput
+            handle={formState.phone}
+            hint="76 12 34 56"
+            onNumberChanged={(value) => formState.onPhoneChanged(value)}
+            validator={FormValidator.validatePhoneNumber}
+            testID="sign-up-phone"
+          />
+          <ZelEmailInput
+            handle={formState.email}
+            hint={hints.email}
+            validator={FormValidator.validateEmail}
+            testID="sign-up-email"
+          />
+          <AppCheckbox
+            label={<Text style={theme.textStyles.bodyLarge}>Je suis un agent</Text>}
+            accessibilityLabel="Je suis un agent"
+            testID="sign-up-agent"
+            onChange={(value) => controller.toggleAgent(value)}
+          />
+          <FadeInOut visible={formState.isAgent}>
+            <AppFileInput
+              label="CNIB"
+              testID="sign-up-cnib"
+              loading={formState.isPicking}
+              file={formState.pickedImage}
+              onPick={() => void controller.pickImage()}
+              onRemove={() => controller.deleteImage()}
+            />
+          </FadeInOut>
+          <ZelPasswordInput
+            handle={formState.password}
+            label="Mot de passe"
+            hint="Votre mot de passe"
+            onChange={(text) => formState.onPasswordChanged(text)}
+            validator={FormValidator.validatePassword}
+            testID="sign-up-password"
+          />
+          <PasswordStrengthMeter password={formState.typedPassword} />
+          <Text style={[theme.textStyles.bodySmall, poppins('normal'), styles.soft]}>
+            Utilisez au moins 8 caractères, une lettre majuscule, une lettre minuscule, un chiffre et un
+            caractère spécial
+          </Text>
+          <ZelPasswordInput
+            handle={formState.passwordConfirmation}
+            label="Confirmer votre mot de passe"
+            hint="Confirmer le mot de passe"
+            validator={(text) =>
+              text === (formState.typedPassword ?? '') ? undefined : 'Les mots de passe ne correspondent pas'
+            }
+            testID="sign-up-password-confirmation"
+          />
+          <View style={styles.termsRow}>
+            <AppCheckbox
+              label={<Text style={theme.textStyles.bodyMedium}>J&apos;accepte les </Text>}
+              accessibilityLabel="J'accepte les conditions d'utilisation"
+              testID="sign-up-terms"
+              onChange={(value) => formState.toggleAgreeTerms(value)}
+            />
+            <Text
+              accessibilityRole="link"
+              testID="sign-up-terms-link"
+              onPress={openTerms}
+              style={[theme.textStyles.bodyMedium, poppins('semibold'), linkStyle]}
+            >
+              Conditions d&apos;utilisation
+            </Text>
+          </View>
+        </View>
+      </ZelForm>
+      <View style={styles.button}>
+        <ZelButton
+          label="Créer mon compte"
+          testID="sign-up-button"
+          loading={controller.isLoading}
+          onPress={() => void controller.signUp()}
+        />
+      </View>
+      <View style={styles.linkRow}>
+        <Text style={theme.textStyles.bodyMedium}>Vous avez déjà un compte ? </Text>
+        <Text
+          accessibilityRole="link"
+          testID="sign-in-link"
+          onPress={() => void NavigationHelper.navigateTo('/auth/signin')}
+          style={[theme.textStyles.bodyMedium, poppins('bold'), linkStyle]}
+        >
+          Se connecter
+        </Text>
+      </View>
+    </AuthPage>
+  );
+});
+
+export default SignUpScreen;
+
+const styles = StyleSheet.create({
+  header: { gap: 16, marginBottom: 32 },
+  lead: { lineHeight: 24 },
+  soft: { opacity: 0.8 },
+  fields: { gap: 16 },
+  termsRow: { flexDirection: 'row', alignItems: 'center', flexWrap: 'wrap' },
+  button: { marginTop: 24, marginBottom: 16 },
+  linkRow: { flexDirection: 'row', justifyContent: 'center', flexWrap: 'wrap', gap: 4 },
+});

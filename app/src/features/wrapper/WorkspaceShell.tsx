@@ -1,0 +1,51 @@
+import { observer } from 'mobx-react-lite';
+import { useEffect, useState } from 'react';
+import { StyleSheet, Text, View } from 'react-native';
+import { SafeAreaView } from 'react-native-safe-area-context';
+
+import { useAppTheme } from '@/core/theme/AppTheme';
+import { poppins } from '@/core/theme/fonts';
+import type { ProfileModel } from '@/features/profile/models/profileModel';
+import { SupabaseAuthService } from '@/services/api/supabase/supabaseAuthService';
+import { PushNotificationService } from '@/services/notifications/pushNotificationService';
+import SimpleAppBar from '@/shared/widgets/SimpleAppBar';
+import ZelButton from '@/shared/widgets/ZelButton';
+
+type Props = { profile: ProfileModel; title: string; testID: string };
+
+/**
+ * What both workspaces share until their own screens land: the signed-in user's name and signing
+ * out. Opening it tags this device with the user for push notifications.
+ */
+const WorkspaceShell = observer(function WorkspaceShell({ profile, title, testID }: Props) {
+  const theme = useAppTheme();
+  const [authService] = useState(() => new SupabaseAuthService());
+  const name = profile.details.fullName ?? profile.details.email ?? '';
+
+  useEffect(() => {
+    // Not observed: a missing tag only means fewer notifications.
+    PushNotificationService.instance.sendTag('user', profile.id).catch(() => undefined);
+  }, [profile.id]);
+
+  return (
+    <SafeAreaView style={[styles.page, { backgroundColor: theme.colors.background }]} testID={testID}>
+      <SimpleAppBar title={title} />
+      <View style={styles.content}>
+        <Text style={[theme.textStyles.headlineMedium, poppins('medium')]}>Bonjour {name}</Text>
+        <ZelButton
+          label="Déconnexion"
+          testID="sign-out-button"
+          loading={authService.isLoading}
+          onPress={() => void authService.logout()}
+        />
+      </View>
+    </SafeAreaView>
+  );
+});
+
+export default WorkspaceShell;
+
+const styles = StyleSheet.create({
+  page: { flex: 1 },
+  content: { padding: 16, gap: 24 },
+});

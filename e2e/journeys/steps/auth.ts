@@ -1,0 +1,66 @@
+import path from 'node:path';
+import type { Page } from 'playwright-core';
+import type { JourneyContext } from '../../harness/journey.js';
+import { appDir } from '../../harness/settings.js';
+
+/** The demo accounts' password (the seed's). */
+export const DEMO_PASSWORD = process.env.DEMO_PASSWORD ?? 'Demo2026!';
+
+/** A picture a person could pick as the identity card. */
+export const CNIB_PICTURE = path.join(appDir, 'assets/images/app_icon.png');
+
+/** An address nobody used yet in this run. */
+export function newEmail(role: string): string {
+  return `${role}.${Date.now()}.${Math.floor(Math.random() * 1e6)}@example.test`;
+}
+
+/** Opens the app on a phone that never signed in: the sign-in screen. */
+export async function openApp({ page, appUrl }: JourneyContext): Promise<void> {
+  await page.goto(appUrl);
+  await page.waitForURL('**/auth/signin');
+  await page.getByTestId('sign-in-screen').waitFor();
+}
+
+/** Types the six digits of a code the way a person does: into the first box, focus moving on. */
+export async function typeCode(page: Page, code: string): Promise<void> {
+  await page.getByTestId('otp-box-0').click();
+  await page.keyboard.type(code, { delay: 30 });
+}
+
+/** Fills e-mail and password and presses "Se connecter". */
+export async function submitSignIn(page: Page, email: string, password: string): Promise<void> {
+  await page.getByTestId('sign-in-email').fill(email);
+  await page.getByTestId('sign-in-password').fill(password);
+  await page.getByTestId('sign-in-button').click();
+}
+
+/**
+ * Signs in from the sign-in screen with the code mailed to `email`; ends in the workspace the role
+ * gate chose (`workspace` is its test id).
+ */
+export async function signInWithCode(
+  ctx: JourneyContext,
+  email: string,
+  password: string,
+  workspace: 'agent-workspace' | 'client-workspace',
+): Promise<void> {
+  const { page } = ctx;
+  await submitSignIn(page, email, password);
+  await page.getByTestId('sign-in-code-screen').waitFor();
+  await page.getByText('Un code OTP vous a été envoyé').waitFor();
+  await ctx.screenshot('code-screen');
+  await typeCode(page, await ctx.latestCode(email));
+  await page.waitForURL('**/wrapper');
+  await page.getByTestId(workspace).waitFor();
+  await ctx.screenshot(workspace);
+}
+
+/** Fills the sign-up form of a new user (the agent choice and terms are left to the journey). */
+export async function fillSignUp(page: Page, email: string, password: string): Promise<void> {
+  await page.getByTestId('sign-up-first-name').fill('Awa');
+  await page.getByTestId('sign-up-last-name').fill('Kaboré');
+  await page.getByTestId('sign-up-phone').pressSequentially('76123456');
+  await page.getByTestId('sign-up-email').fill(email);
+  await page.getByTestId('sign-up-password').fill(password);
+  await page.getByTestId('sign-up-password-confirmation').fill(password);
+}
