@@ -208,7 +208,8 @@ describe('realtime postgres_changes', () => {
 
   it('stops private rows once the token has expired', async () => {
     const owner = randomUUID();
-    const token = await t.stack.keys.sign({ sub: owner, role: 'authenticated', aud: 'authenticated' }, 1);
+    // Long enough for the join to happen while the token is still valid, even on a loaded machine.
+    const token = await t.stack.keys.sign({ sub: owner, role: 'authenticated', aud: 'authenticated' }, 3);
     const listener = await listen(await client(token));
     const { exp } = JSON.parse(Buffer.from(token.split('.')[1]!, 'base64url').toString()) as { exp: number };
     await pause(exp * 1000 - Date.now() + 50);
