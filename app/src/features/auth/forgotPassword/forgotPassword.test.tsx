@@ -2,6 +2,7 @@ import {
   currentRoute,
   mailedCode,
   recordRequests,
+  registerFreshClient,
   renderRoutedApp,
   settle,
   startAppBackend,
@@ -14,24 +15,6 @@ import { UIHelper } from '@/core/helpers/uiHelper';
 import { testStack } from '@/../test/stack/testStack';
 
 jest.setTimeout(60_000);
-
-/** A client of its own, so that changing its password touches no other test. */
-async function newClient(): Promise<{ email: string; password: string }> {
-  const email = `oubli.${Date.now()}@example.test`;
-  const password = 'Ancien2026!';
-  const form = new FormData();
-  const fields = { firstname: 'Awa', lastname: 'Kaboré', password, email, phone: '22670112233' };
-  for (const [name, value] of Object.entries(fields)) form.append(name, value);
-  form.append('is_agent', 'false');
-  form.append('iso_code', 'BF');
-  const response = await fetch(`${testStack().url}/functions/v1/register`, {
-    method: 'POST',
-    headers: { Authorization: `Bearer ${testStack().anonKey}` },
-    body: form,
-  });
-  expect(response.status).toBe(201);
-  return { email, password };
-}
 
 async function waitFor(check: () => boolean) {
   for (let i = 0; i < 100 && !check(); i += 1) await settle(50);
@@ -48,7 +31,7 @@ describe('password recovery with the stack', () => {
   afterEach(() => jest.restoreAllMocks());
 
   it('goes from the trimmed address to the code and a new password, and leaves only sign-in', async () => {
-    const { email } = await newClient();
+    const { email } = await registerFreshClient('oubli');
     await renderRoutedApp('/auth/signin');
     await fireEvent.press(screen.getByTestId('forgot-password-link'));
     const requests = recordRequests();

@@ -3,6 +3,7 @@ import {
   deviceStore,
   mailedCode,
   recordRequests,
+  registerFreshClient,
   renderRoutedApp,
   settle,
   startAppBackend,
@@ -100,13 +101,14 @@ describe('sign-in with the stack', () => {
   });
 
   it('back from the code screen returns to the filled form', async () => {
+    const { email, password } = await registerFreshClient('retour');
     await renderRoutedApp('/auth/signin');
-    await fillSignIn('agent.pending@demo.test', DEMO_PASSWORD);
+    await fillSignIn(email, password);
     await fireEvent.press(screen.getByTestId('sign-in-button'));
     await reach('/auth/signinOtp');
     await fireEvent.press(screen.getByTestId('back-button'));
     await reach('/auth/signin');
-    expect(screen.getByTestId('sign-in-email').props.value).toBe('agent.pending@demo.test');
+    expect(screen.getByTestId('sign-in-email').props.value).toBe(email);
   });
 });
 
