@@ -1,7 +1,7 @@
 import { observer } from 'mobx-react-lite';
 import { useEffect, useState } from 'react';
-import { StyleSheet, Text, View } from 'react-native';
-import { Button, Dialog, Portal, Snackbar, TextInput } from 'react-native-paper';
+import { StyleSheet, View } from 'react-native';
+import { Button, Dialog, Portal, Snackbar, Text, TextInput } from 'react-native-paper';
 import { feedbackColors, feedbackStore, type DialogRequest } from '@/core/helpers/feedbackStore';
 import SnackBarIcon from '@/core/helpers/SnackBarIcon';
 
@@ -31,7 +31,7 @@ function OpenDialog({ dialog }: { dialog: DialogRequest }) {
         {dialog.kind === 'input' ? (
           <InputField hint={dialog.hint} onChange={setText} />
         ) : (
-          <Text>{dialog.message}</Text>
+          <Text variant="bodyMedium">{dialog.message}</Text>
         )}
       </Dialog.Content>
       <Dialog.Actions>
@@ -87,7 +87,9 @@ function FeedbackHost() {
         >
           <View style={styles.row}>
             {snack.icon ? <SnackBarIcon name={snack.icon} color={feedbackColors.white} /> : null}
-            <Text style={styles.message}>{snack.message}</Text>
+            <Text variant="bodyMedium" style={styles.message}>
+              {snack.message}
+            </Text>
           </View>
         </Snackbar>
       ) : null}
