@@ -1,6 +1,7 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import App from '@/App';
-import { determineInitialRoute } from '@/core/helpers/initialRoute';
+import { determineInitialRoute } from '@/core/routes/initialRoute';
+import type { RouteName } from '@/core/routes/routes';
 import { StorageService } from '@/services/storage/storageService';
 import { EncryptedSessionStorage } from '@/services/supabase/encryptedSessionStorage';
 import { supabaseBackend } from '@/services/supabase/supabaseBackend';
@@ -29,7 +30,7 @@ describe('App', () => {
   afterAll(() => supabaseBackend.reset());
 
   it('shows the pending spinner, then the route the stored flag chooses', async () => {
-    const route = deferred<string>();
+    const route = deferred<RouteName>();
     await render(<App loadInitialRoute={() => route.promise} />);
     expect(screen.getByTestId('app-pending')).toBeTruthy();
     await act(() => Promise.resolve(route.resolve('/auth/forgot-password')));
@@ -38,7 +39,7 @@ describe('App', () => {
   });
 
   it('offers to restart when the store fails, and the tap opens the sign-in route', async () => {
-    const route = deferred<string>();
+    const route = deferred<RouteName>();
     await render(<App loadInitialRoute={() => route.promise} />);
     await act(() => Promise.resolve(route.reject(new Error('keystore'))));
     await fireEvent.press(screen.getByText("Relancer l'application"));

@@ -1,33 +1,30 @@
-import { NavigationContainer, type LinkingOptions } from '@react-navigation/native';
-import { createNativeStackNavigator } from '@react-navigation/native-stack';
+import { NavigationContainer } from '@react-navigation/native';
 import { useFonts } from 'expo-font';
 import * as Updates from 'expo-updates';
-import { useEffect, useState, type ComponentType } from 'react';
-import { ActivityIndicator, Platform, Pressable, StyleSheet, Text, View } from 'react-native';
+import { useCallback, useEffect, useState, type ComponentType } from 'react';
+import { ActivityIndicator, Platform, Pressable, StyleSheet, View } from 'react-native';
 import { PaperProvider, useTheme } from 'react-native-paper';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
-import AppErrorBoundary from '@/core/errors/AppErrorBoundary';
-import FeedbackHost from '@/core/helpers/FeedbackHost';
+import { AppRestartContext } from '@/core/components/appRestart';
+import ErrorBoundary from '@/core/components/ErrorBoundary';
+import ErrorScreen from '@/core/components/ErrorScreen';
+import FeedbackHost from '@/core/components/FeedbackHost';
 import { NavigationHelper } from '@/core/helpers/navigationHelper';
-import { AppRoutes } from '@/core/routes/appRoutes';
+import { AppNavigator, AppRoutes } from '@/core/routes/appRoutes';
+import { Routes, type RouteName } from '@/core/routes/routes';
+import { webLinking } from '@/core/routes/webLinking';
 import { AppBindings } from '@/core/state/appBindings';
 import { AppTheme } from '@/core/theme/AppTheme';
 import { appFonts } from '@/core/theme/fonts';
+import AppText from '@/shared/widgets/AppText';
 import appConfig from '../app.json';
 
-const SIGN_IN_ROUTE = '/auth/signin';
+type RouteState = { status: 'pending' } | { status: 'failed' } | { status: 'done'; route: RouteName };
 
-type RouteState = { status: 'pending' } | { status: 'failed' } | { status: 'done'; route: string };
+/** Every route has a web address; addresses never carry a route's arguments. */
+const linking = webLinking([`${appConfig.expo.scheme}://`]);
 
-const Stack = createNativeStackNavigator();
-
-/** Every route has a web address (see `AppRoutes.webPaths`). */
-const linking: LinkingOptions<Record<string, undefined>> = {
-  prefixes: [`${appConfig.expo.scheme}://`],
-  config: { screens: AppRoutes.webPaths() },
-};
-
-function RoutedApp({ initialRoute }: { initialRoute: string }) {
+function RoutedApp({ initialRoute }: { initialRoute: RouteName }) {
   // Once per mount, before the first screen looks a controller up.
   useState(() => AppBindings.dependencies());
   return (
@@ -38,14 +35,7 @@ function RoutedApp({ initialRoute }: { initialRoute: string }) {
       onReady={() => NavigationHelper.handleStateChange(NavigationHelper.ref.getRootState())}
       onStateChange={(state) => NavigationHelper.handleStateChange(state)}
     >
-      <Stack.Navigator
-        initialRouteName={initialRoute}
-        screenOptions={{ headerShown: false, animation: 'fade' }}
-      >
-        {AppRoutes.navigatorPages().map((page) => (
-          <Stack.Screen key={page.name} name={page.name} component={page.component} />
-        ))}
-      </Stack.Navigator>
+      <AppNavigator initialRoute={initialRoute} />
       <FeedbackHost />
     </NavigationContainer>
   );
@@ -71,9 +61,15 @@ function checkForCodeUpdate(): void {
 export default function App({
   loadInitialRoute = AppRoutes.determineInitialRoute,
 }: {
-  loadInitialRoute?: () => Promise<string>;
+  loadInitialRoute?: () => Promise<RouteName>;
 }) {
   const [routeState, setRouteState] = useState<RouteState>({ status: 'pending' });
+  // Each restart after a render error draws everything anew, from the first route on.
+  const [generation, setGeneration] = useState(0);
+  const restart = useCallback(() => {
+    setRouteState({ status: 'pending' });
+    setGeneration((previous) => previous + 1);
+  }, []);
   const [fontsLoaded, fontError] = useFonts(appFonts);
   const outerTheme = useTheme();
   const theme = AppTheme.isDarkMode(outerTheme) ? AppTheme.darkTheme : AppTheme.lightTheme;
@@ -84,14 +80,14 @@ export default function App({
       (route) => setRouteState({ status: 'done', route }),
       () => setRouteState({ status: 'failed' }),
     );
-  }, [loadInitialRoute]);
+  }, [loadInitialRoute, generation]);
 
   const Gallery = devGallery();
   const fontsReady = fontsLoaded || fontError !== null;
   let content;
   if (!fontsReady || routeState.status === 'pending') {
     content = (
-      <View style={[styles.centered, styles.pending]}>
+      <View style={[styles.centered, styles.pending, { backgroundColor: theme.colors.surface }]}>
         <ActivityIndicator size="large" testID="app-pending" />
       </View>
     );
@@ -100,8 +96,8 @@ export default function App({
   } else if (routeState.status === 'failed') {
     content = (
       <View style={styles.centered}>
-        <Pressable onPress={() => setRouteState({ status: 'done', route: SIGN_IN_ROUTE })}>
-          <Text>Relancer l&apos;application</Text>
+        <Pressable onPress={() => setRouteState({ status: 'done', route: Routes.signIn })}>
+          <AppText>Relancer l&apos;application</AppText>
         </Pressable>
       </View>
     );
@@ -112,7 +108,11 @@ export default function App({
   return (
     <SafeAreaProvider>
       <PaperProvider theme={theme}>
-        <AppErrorBoundary>{content}</AppErrorBoundary>
+        <AppRestartContext.Provider value={restart}>
+          <ErrorBoundary key={generation} fallback={<ErrorScreen onRestart={restart} />}>
+            {content}
+          </ErrorBoundary>
+        </AppRestartContext.Provider>
       </PaperProvider>
     </SafeAreaProvider>
   );
@@ -120,5 +120,5 @@ export default function App({
 
 const styles = StyleSheet.create({
   centered: { flex: 1, alignItems: 'center', justifyContent: 'center' },
-  pending: { backgroundColor: '#FFFFFF', direction: 'ltr' },
+  pending: { direction: 'ltr' },
 });

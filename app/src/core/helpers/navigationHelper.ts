@@ -5,18 +5,27 @@ import {
   type NavigationState,
   type PartialState,
 } from '@react-navigation/native';
+import {
+  PAGE_NOT_AVAILABLE_ROUTE,
+  type NavigatorRouteName,
+  type RouteArgumentsOf,
+  type RouteName,
+  type RouteParamList,
+} from '@/core/routes/routes';
 import { registry } from '@/core/state/registry';
 
-/** The screen shown for a route name the navigator does not register; it gets {"route": the name}. */
-export const PAGE_NOT_AVAILABLE_ROUTE = '/page-not-available';
-
-/** Arguments handed to a pushed screen, read from its route params. */
-export type RouteArguments = Record<string, unknown>;
+/** The options of a navigation to `R`: its arguments, required when the route takes any. */
+export type NavigationOptions<R extends NavigatorRouteName> =
+  RouteArgumentsOf<R> extends undefined
+    ? [options?: { arguments?: undefined }]
+    : undefined extends RouteArgumentsOf<R>
+      ? [options?: { arguments?: RouteArgumentsOf<R> }]
+      : [options: { arguments: RouteArgumentsOf<R> }];
 
 type AnyState = NavigationState | PartialState<NavigationState>;
 
 interface PendingPush {
-  route: string;
+  route: NavigatorRouteName;
   resolve: (result: unknown) => void;
 }
 
@@ -43,30 +52,31 @@ function focusedRoute(state: AnyState | undefined): { key?: string; name: string
  * place that tells the registry which routes are shown and removed.
  */
 class Navigation {
-  readonly ref = createNavigationContainerRef<Record<string, RouteArguments | undefined>>();
+  readonly ref = createNavigationContainerRef<RouteParamList>();
   private readonly pendingPushes: PendingPush[] = [];
   private readonly awaited = new Map<string, AwaitedRoute>();
   private knownKeys = new Set<string>();
 
-  /** Pushes `route`; resolves with the value the pushed screen closes with (undefined if none). */
-  navigateTo<T = unknown>(
-    route: string,
-    options: { arguments?: RouteArguments } = {},
-  ): Promise<T | undefined> {
+  /**
+   * Pushes `route`; resolves with the value the pushed screen closes with (undefined if none). The
+   * value crosses `back`, which any screen calls: the caller checks what it receives.
+   */
+  navigateTo<R extends RouteName>(route: R, ...[options]: NavigationOptions<R>): Promise<unknown> {
     if (!this.ref.isReady()) return Promise.resolve(undefined);
+    // A name from outside the table (an older build's link, a menu entry still to come).
     const known = this.ref.getRootState()?.routeNames.includes(route) === true;
-    const target = known ? route : PAGE_NOT_AVAILABLE_ROUTE;
-    return new Promise<T | undefined>((resolve) => {
-      this.pendingPushes.push({ route: target, resolve: resolve as (result: unknown) => void });
-      this.ref.dispatch(StackActions.push(target, known ? options.arguments : { route }));
+    const target: NavigatorRouteName = known ? route : PAGE_NOT_AVAILABLE_ROUTE;
+    return new Promise<unknown>((resolve) => {
+      this.pendingPushes.push({ route: target, resolve });
+      this.ref.dispatch(StackActions.push(target, known ? options?.arguments : { route }));
     });
   }
 
   /** Replaces the whole stack with `route`: back cannot return to the earlier screens. */
-  navigateAndRemoveUntil(route: string, options: { arguments?: RouteArguments } = {}): void {
+  navigateAndRemoveUntil<R extends RouteName>(route: R, ...[options]: NavigationOptions<R>): void {
     if (!this.ref.isReady()) return;
     this.ref.dispatch(
-      CommonActions.reset({ index: 0, routes: [{ name: route, params: options.arguments }] }),
+      CommonActions.reset({ index: 0, routes: [{ name: route, params: options?.arguments }] }),
     );
   }
 

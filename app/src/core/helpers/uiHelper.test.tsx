@@ -1,6 +1,6 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { PaperProvider } from 'react-native-paper';
-import FeedbackHost from '@/core/helpers/FeedbackHost';
+import FeedbackHost from '@/core/components/FeedbackHost';
 import { feedbackStore } from '@/core/helpers/feedbackStore';
 import { UIHelper } from '@/core/helpers/uiHelper';
 

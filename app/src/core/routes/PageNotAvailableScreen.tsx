@@ -2,6 +2,7 @@ import { StyleSheet, Text, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { NavigationHelper } from '@/core/helpers/navigationHelper';
+import { Routes } from '@/core/routes/routes';
 import { useAppTheme } from '@/core/theme/AppTheme';
 import { poppins } from '@/core/theme/fonts';
 import ZelButton from '@/shared/widgets/ZelButton';
@@ -32,7 +33,7 @@ export default function PageNotAvailableScreen({ title }: { title?: string }) {
           label={canGoBack ? 'Retour' : "Retour à l'accueil"}
           testID="page-back"
           onPress={() =>
-            canGoBack ? NavigationHelper.back() : NavigationHelper.navigateAndRemoveUntil('/wrapper')
+            canGoBack ? NavigationHelper.back() : NavigationHelper.navigateAndRemoveUntil(Routes.wrapper)
           }
         />
       </View>

@@ -4,6 +4,7 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 
 import { NavigationHelper } from '@/core/helpers/navigationHelper';
 import { AppRoutes } from '@/core/routes/appRoutes';
+import type { RouteName } from '@/core/routes/routes';
 import { registry } from '@/core/state/registry';
 import { AuthController } from '@/features/auth/signIn/authController';
 import { SignUpController } from '@/features/auth/signUp/signUpController';
@@ -13,15 +14,11 @@ import { DEMO_PASSWORD, testStack } from '@/../test/stack/testStack';
 jest.setTimeout(60_000);
 
 describe('AppRoutes', () => {
-  it('holds the 21 routes once each, in a new list each call, each with its own web address', () => {
+  it('holds the 21 routes once each, in a new list each call', () => {
     const pages = AppRoutes.getPages();
     expect(pages).toHaveLength(21);
     expect(new Set(pages.map((page) => page.name)).size).toBe(21);
     expect(AppRoutes.getPages()).not.toBe(pages);
-    const paths = Object.values(AppRoutes.webPaths());
-    expect(new Set(paths).size).toBe(paths.length);
-    // The bare address is left to the initial route.
-    expect(paths).not.toContain('');
   });
 });
 
@@ -31,7 +28,8 @@ describe('navigation by name', () => {
   it('shows "page not available" for a name without a route, with a way back', async () => {
     await renderRoutedApp('/auth/signin');
     await act(() => {
-      void NavigationHelper.navigateTo('/account');
+      // A name outside the table, as the profile menu's entries still to come.
+      void NavigationHelper.navigateTo('/account' as RouteName);
       return Promise.resolve();
     });
     expect(screen.getByText('Page non disponible')).toBeTruthy();

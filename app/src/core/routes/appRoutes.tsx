@@ -1,8 +1,16 @@
+import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import type { ComponentType } from 'react';
 
-import { determineInitialRoute } from '@/core/helpers/initialRoute';
-import { PAGE_NOT_AVAILABLE_ROUTE } from '@/core/helpers/navigationHelper';
+import ScreenErrorBoundary from '@/core/components/ScreenErrorBoundary';
+import { determineInitialRoute } from '@/core/routes/initialRoute';
 import PageNotAvailableScreen from '@/core/routes/PageNotAvailableScreen';
+import {
+  PAGE_NOT_AVAILABLE_ROUTE,
+  Routes,
+  type NavigatorRouteName,
+  type RouteName,
+  type RouteParamList,
+} from '@/core/routes/routes';
 import {
   AddClientBookmakerAccount,
   AddIdentityVerification,
@@ -29,54 +37,85 @@ import Wrapper from '@/features/wrapper/Wrapper';
 
 /** A named route and the screen it opens; screens read their arguments from the route. */
 export interface AppPage {
-  name: string;
+  name: NavigatorRouteName;
   component: ComponentType;
 }
 
+/** The screen of every route, in the table's order; a route of `Routes` without one fails the type-check. */
+const screens: Record<RouteName, ComponentType> = {
+  [Routes.main]: MainScreen,
+  [Routes.signIn]: SignInScreen,
+  [Routes.signUp]: SignUpScreen,
+  [Routes.forgotPassword]: ForgotPasswordScreen,
+  [Routes.profile]: ProfileScreen,
+  [Routes.signInOtp]: SigninOtpScreen,
+  [Routes.forgotPasswordOtp]: ForgotPasswordOtpScreen,
+  [Routes.resetPassword]: ResetPasswordScreen,
+  [Routes.wrapper]: Wrapper,
+  [Routes.agentHistory]: History,
+  [Routes.agentClientRecharge]: AgentRechargeClientScreen,
+  [Routes.agentBookmaker]: Bookmaker,
+  [Routes.agentWithdrawal]: AgentWithdrawal,
+  [Routes.agentIdentityVerification]: IdentityVerification,
+  [Routes.agentAddIdentityVerification]: AddIdentityVerification,
+  [Routes.agentWalletDeposit]: AgentWalletDeposit,
+  [Routes.clientDeposit]: Deposit,
+  [Routes.clientWithdrawal]: ClientWithDrawal,
+  [Routes.clientHelpSupport]: HelpSupport,
+  [Routes.clientHistoryDetail]: HistoryDetail,
+  [Routes.clientAddAccount]: AddClientBookmakerAccount,
+};
+
 /** The page a name or web address without a route of its own opens. */
 const notAvailablePage: AppPage = { name: PAGE_NOT_AVAILABLE_ROUTE, component: PageNotAvailableScreen };
-
-/** "/" has a path of its own so that the bare web address opens the initial route, not `MainScreen`. */
-const webPathOf = (route: string) => (route === '/' ? 'main' : route.slice(1));
 
 /** Every screen reachable by route, in one table. */
 export const AppRoutes = {
   determineInitialRoute,
 
   getPages(): AppPage[] {
-    return [
-      { name: '/', component: MainScreen },
-      { name: '/auth/signin', component: SignInScreen },
-      { name: '/auth/signup', component: SignUpScreen },
-      { name: '/auth/forgot-password', component: ForgotPasswordScreen },
-      { name: '/profile', component: ProfileScreen },
-      { name: '/auth/signinOtp', component: SigninOtpScreen },
-      { name: '/auth/forgot-password-otp', component: ForgotPasswordOtpScreen },
-      { name: '/auth/reset-password', component: ResetPasswordScreen },
-      { name: '/wrapper', component: Wrapper },
-      { name: '/agent/history', component: History },
-      { name: '/agent/client-recharge', component: AgentRechargeClientScreen },
-      { name: '/agent/bookmaker', component: Bookmaker },
-      { name: '/agent/withdrawal', component: AgentWithdrawal },
-      { name: '/agent/identity-verification', component: IdentityVerification },
-      { name: '/agent/add-identity-verification', component: AddIdentityVerification },
-      { name: '/agent/wallet-deposit', component: AgentWalletDeposit },
-      { name: '/client/deposit', component: Deposit },
-      { name: '/client/withdrawal', component: ClientWithDrawal },
-      { name: '/client/help-support', component: HelpSupport },
-      { name: '/client/history-detail', component: HistoryDetail },
-      { name: '/client/add-account', component: AddClientBookmakerAccount },
-    ];
+    return (Object.keys(screens) as RouteName[]).map((name) => ({ name, component: screens[name] }));
   },
 
   /** What the navigator registers: the table and the page for names it does not hold. */
   navigatorPages(): AppPage[] {
     return [...AppRoutes.getPages(), notAvailablePage];
   },
-
-  /** The web address of every route; any other address shows the "page not available" screen. */
-  webPaths(): Record<string, string> {
-    const paths = Object.fromEntries(AppRoutes.getPages().map(({ name }) => [name, webPathOf(name)]));
-    return { ...paths, [PAGE_NOT_AVAILABLE_ROUTE]: '*' };
-  },
 };
+
+const Stack = createNativeStackNavigator<RouteParamList>();
+
+type NavigatorProps<R extends RouteName> = {
+  initialRoute: R;
+  /** The arguments of the first screen (tests open a flow half-way). */
+  initialArguments?: RouteParamList[R];
+  /** Fades between screens in the app; tests switch it off. */
+  animated?: boolean;
+};
+
+/**
+ * The routed screens, each inside an error boundary of its own: a screen that fails to draw shows
+ * the error screen in its place while the screens below it stay usable.
+ */
+export function AppNavigator<R extends RouteName>({
+  initialRoute,
+  initialArguments,
+  animated = true,
+}: NavigatorProps<R>) {
+  return (
+    <Stack.Navigator
+      initialRouteName={initialRoute}
+      screenOptions={{ headerShown: false, animation: animated ? 'fade' : 'none' }}
+      screenLayout={({ children }) => <ScreenErrorBoundary>{children}</ScreenErrorBoundary>}
+    >
+      {AppRoutes.navigatorPages().map((page) => (
+        <Stack.Screen
+          key={page.name}
+          name={page.name}
+          component={page.component}
+          initialParams={page.name === initialRoute ? initialArguments : undefined}
+        />
+      ))}
+    </Stack.Navigator>
+  );
+}

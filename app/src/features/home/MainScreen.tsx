@@ -5,6 +5,7 @@ import { SafeAreaView } from 'react-native-safe-area-context';
 import { logger } from '@/core/config/logger';
 import { NavigationHelper } from '@/core/helpers/navigationHelper';
 import { UIHelper } from '@/core/helpers/uiHelper';
+import { Routes } from '@/core/routes/routes';
 import { useAppTheme } from '@/core/theme/AppTheme';
 import BalanceCard from '@/features/home/BalanceCard';
 import { greetingOfCurrentUser } from '@/features/home/greeting';
@@ -35,7 +36,7 @@ export default function MainScreen() {
           label="Deconnexion"
           onPress={() => {
             void authService.signOut();
-            void NavigationHelper.navigateTo('/auth/signin');
+            void NavigationHelper.navigateTo(Routes.signIn);
           }}
         />
       </View>

@@ -1,10 +1,10 @@
 import { NavigationContainer } from '@react-navigation/native';
-import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { act, render } from '@testing-library/react-native';
 import { PaperProvider } from 'react-native-paper';
 
-import { NavigationHelper, type RouteArguments } from '@/core/helpers/navigationHelper';
-import { AppRoutes } from '@/core/routes/appRoutes';
+import { NavigationHelper } from '@/core/helpers/navigationHelper';
+import { AppNavigator } from '@/core/routes/appRoutes';
+import type { RouteName, RouteParamList } from '@/core/routes/routes';
 import { AppBindings } from '@/core/state/appBindings';
 import { registry } from '@/core/state/registry';
 import { AppTheme } from '@/core/theme/AppTheme';
@@ -23,8 +23,6 @@ jest.mock('@/services/storage/secureStore', () => {
   );
   return { secureStore: new Store() };
 });
-
-const Stack = createNativeStackNavigator();
 
 /** The device's secure store of this test file. */
 export const deviceStore = secureStore as MemoryStore;
@@ -65,7 +63,10 @@ export async function registerFreshClient(prefix: string): Promise<{ email: stri
 export const settle = (ms = 0) => act(() => new Promise<void>((resolve) => setTimeout(resolve, ms)));
 
 /** The application's routes and bindings, opened at `initialRoute`. */
-export async function renderRoutedApp(initialRoute: string, initialParams?: RouteArguments): Promise<void> {
+export async function renderRoutedApp<R extends RouteName>(
+  initialRoute: R,
+  initialArguments?: RouteParamList[R],
+): Promise<void> {
   AppBindings.dependencies();
   await render(
     <PaperProvider theme={AppTheme.lightTheme}>
@@ -74,19 +75,7 @@ export async function renderRoutedApp(initialRoute: string, initialParams?: Rout
         onReady={() => NavigationHelper.handleStateChange(NavigationHelper.ref.getRootState())}
         onStateChange={(state) => NavigationHelper.handleStateChange(state)}
       >
-        <Stack.Navigator
-          initialRouteName={initialRoute}
-          screenOptions={{ headerShown: false, animation: 'none' }}
-        >
-          {AppRoutes.navigatorPages().map((page) => (
-            <Stack.Screen
-              key={page.name}
-              name={page.name}
-              component={page.component}
-              initialParams={page.name === initialRoute ? initialParams : undefined}
-            />
-          ))}
-        </Stack.Navigator>
+        <AppNavigator initialRoute={initialRoute} initialArguments={initialArguments} animated={false} />
       </NavigationContainer>
     </PaperProvider>,
   );

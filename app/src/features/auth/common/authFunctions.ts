@@ -1,6 +1,7 @@
 import { Env } from '@/core/config/env';
 import { NavigationHelper } from '@/core/helpers/navigationHelper';
 import { UIHelper } from '@/core/helpers/uiHelper';
+import { Routes } from '@/core/routes/routes';
 import { asJsonObject, requireText } from '@/core/utils/jsonReader';
 import { FormValidator, type FieldValidator } from '@/core/utils/validators/formValidator';
 import { HttpService } from '@/services/api/http/httpService';
@@ -32,7 +33,7 @@ export async function enterWithSession(
   storage = new StorageService(),
 ): Promise<void> {
   await authService.updateSession(refreshToken);
-  NavigationHelper.navigateAndRemoveUntil('/wrapper');
+  NavigationHelper.navigateAndRemoveUntil(Routes.wrapper);
   // Not awaited; the storage service logs its own failures.
   storage.writeBool(IS_LOGGED_IN_KEY, true).catch(() => undefined);
 }

@@ -2,12 +2,22 @@ import { useRoute } from '@react-navigation/native';
 import { useEffect } from 'react';
 
 import { UIHelper } from '@/core/helpers/uiHelper';
+import type { RouteName, RouteParamList } from '@/core/routes/routes';
+
+/** The names of the text arguments of `R`. */
+type TextArgumentOf<R extends RouteName> = {
+  [K in keyof NonNullable<RouteParamList[R]>]: NonNullable<RouteParamList[R]>[K] extends string ? K : never;
+}[keyof NonNullable<RouteParamList[R]>] &
+  string;
 
 /**
- * The named text arguments of the route, read when the screen opens; any that is missing or not a
- * text makes all of them undefined and shows `missingMessage` once.
+ * The named text arguments of route `R`, read when the screen opens. They are checked here, not only
+ * by the type-check: a screen opened from a web address or an older link gets whatever it carried.
+ * Any that is missing or not a text makes all of them undefined and shows `missingMessage` once.
  */
-export function useTextArguments<K extends string>(
+export function useTextArguments<R extends RouteName, K extends TextArgumentOf<R>>(
+  /** The route whose arguments these are: the type-check holds `keys` to that route's. */
+  _route: R,
   keys: readonly K[],
   missingMessage: string,
   onMissing?: () => void,

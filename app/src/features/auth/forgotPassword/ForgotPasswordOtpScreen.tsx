@@ -1,11 +1,12 @@
 import { NavigationHelper } from '@/core/helpers/navigationHelper';
+import { Routes } from '@/core/routes/routes';
 import CodeVerification from '@/features/auth/common/CodeVerification';
 import { requestNewCode } from '@/features/auth/common/authFunctions';
 import { useTextArguments } from '@/features/auth/common/routeArguments';
 
 /** The reset code ({"email"} argument); an accepted code opens the new-password screen. */
 export default function ForgotPasswordOtpScreen() {
-  const email = useTextArguments(['email'], 'You must provide an email')?.email;
+  const email = useTextArguments(Routes.forgotPasswordOtp, ['email'], 'You must provide an email')?.email;
 
   return (
     <CodeVerification
@@ -23,7 +24,9 @@ export default function ForgotPasswordOtpScreen() {
         )
       }
       onVerified={(_answer, code) => {
-        void NavigationHelper.navigateTo('/auth/reset-password', { arguments: { email, otp: code } });
+        if (email !== undefined) {
+          void NavigationHelper.navigateTo(Routes.resetPassword, { arguments: { email, otp: code } });
+        }
         return Promise.resolve();
       }}
     />

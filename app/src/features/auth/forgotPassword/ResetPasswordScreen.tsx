@@ -4,6 +4,7 @@ import { StyleSheet, Text, View } from 'react-native';
 import { logger } from '@/core/config/logger';
 import { NavigationHelper } from '@/core/helpers/navigationHelper';
 import { UIHelper } from '@/core/helpers/uiHelper';
+import { Routes } from '@/core/routes/routes';
 import { useAppTheme } from '@/core/theme/AppTheme';
 import { poppins } from '@/core/theme/fonts';
 import { asJsonObject } from '@/core/utils/jsonReader';
@@ -20,12 +21,21 @@ import ZelPasswordInput from '@/shared/widgets/ZelPasswordInput';
 
 const MIN_PASSWORD_LENGTH = 6;
 
+function leaveWithoutArguments(): void {
+  if (NavigationHelper.ref.isReady() && NavigationHelper.ref.canGoBack()) NavigationHelper.back();
+  else NavigationHelper.navigateAndRemoveUntil(Routes.forgotPassword);
+}
+
 /** The last recovery step ({"email", "otp"} arguments): the new password, then sign-in. */
 export default function ResetPasswordScreen() {
   const theme = useAppTheme();
   // Closed once the navigator has reported the screen, so the `navigateTo` that opened it resolves.
-  const reset = useTextArguments(['email', 'otp'], 'Vous devez fournir une adresse mail', () =>
-    setTimeout(() => NavigationHelper.back(), 0),
+  // With nothing below it (its address opened directly) the recovery starts again.
+  const reset = useTextArguments(
+    Routes.resetPassword,
+    ['email', 'otp'],
+    'Vous devez fournir une adresse mail',
+    () => setTimeout(leaveWithoutArguments, 0),
   );
   const [{ form, password, confirmation }] = useState(() => ({
     form: new FormController(),
@@ -44,13 +54,14 @@ export default function ResetPasswordScreen() {
       UIHelper.showErrorSnackBar('Le mot de passe doit contenir au moins 6 caractères');
       return;
     }
-    if (!form.validate() || busyRef.current) return;
+    // Never posts without the e-mail and code of the step before (the screen is leaving then).
+    if (!reset || !form.validate() || busyRef.current) return;
     busyRef.current = true;
     setBusy(true);
     try {
       const response = await postAuthFunction('/reset_password', {
-        email: reset?.email,
-        otp: reset?.otp,
+        email: reset.email,
+        otp: reset.otp,
         password: password.text,
       });
       const body: unknown = await response.json();
@@ -58,7 +69,7 @@ export default function ResetPasswordScreen() {
         UIHelper.showErrorSnackBar(messageOf(body));
       } else {
         UIHelper.showSuccessSnackBar(messageOf(body));
-        NavigationHelper.navigateAndRemoveUntil('/auth/signin');
+        NavigationHelper.navigateAndRemoveUntil(Routes.signIn);
       }
     } catch (error) {
       // No message for the user: the same code can be sent again.

@@ -114,11 +114,21 @@ describe('the new-password screen', () => {
     await settle();
     let closed: Promise<unknown> = Promise.resolve('open');
     await act(() => {
+      // @ts-expect-error -- opened without the arguments the route requires
       closed = NavigationHelper.navigateTo('/auth/reset-password');
       return Promise.resolve();
     });
     await waitFor(() => currentRoute()?.name === '/auth/forgot-password');
     expect(errorSnackBar).toHaveBeenCalledWith('Vous devez fournir une adresse mail');
     await expect(closed).resolves.toBeUndefined();
+  });
+
+  it('opened by its address with nothing below it starts the recovery again, posting nothing', async () => {
+    const requests = recordRequests();
+    await renderRoutedApp('/auth/reset-password');
+    await waitFor(() => currentRoute()?.name === '/auth/forgot-password');
+    expect(errorSnackBar).toHaveBeenCalledWith('Vous devez fournir une adresse mail');
+    expect(NavigationHelper.ref.canGoBack()).toBe(false);
+    expect(requests.calls()).toHaveLength(0);
   });
 });

@@ -1,6 +1,7 @@
 import { NavigationHelper } from '@/core/helpers/navigationHelper';
 import { UIHelper } from '@/core/helpers/uiHelper';
 import { AsyncStateHandlerMixin } from '@/core/mixins/asyncStateHandlerMixin';
+import { Routes } from '@/core/routes/routes';
 import { postAuthFunction } from '@/features/auth/common/authFunctions';
 import { ForgotPasswordFormStart } from '@/features/auth/forgotPassword/forgotPasswordFormStart';
 
@@ -18,7 +19,7 @@ export class ForgotPasswordController extends AsyncStateHandlerMixin {
         this.handleError(await response.text());
         return;
       }
-      void NavigationHelper.navigateTo('/auth/forgot-password-otp', { arguments: { email } });
+      void NavigationHelper.navigateTo(Routes.forgotPasswordOtp, { arguments: { email } });
       UIHelper.showSuccessSnackBar('Un code de réinitialisation a été envoyé à votre email');
     });
   }

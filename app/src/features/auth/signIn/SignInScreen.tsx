@@ -3,6 +3,7 @@ import { observer } from 'mobx-react-lite';
 import { StyleSheet, Text, View } from 'react-native';
 
 import { NavigationHelper } from '@/core/helpers/navigationHelper';
+import { Routes } from '@/core/routes/routes';
 import { useRouteController } from '@/core/routes/useRouteController';
 import { useAppTheme } from '@/core/theme/AppTheme';
 import { brandBlue } from '@/core/theme/colors';
@@ -49,7 +50,7 @@ const SignInScreen = observer(function SignInScreen() {
           <Text
             accessibilityRole="link"
             testID="forgot-password-link"
-            onPress={() => void NavigationHelper.navigateTo('/auth/forgot-password')}
+            onPress={() => void NavigationHelper.navigateTo(Routes.forgotPassword)}
             style={[linkStyle, styles.forgotten]}
           >
             Mot de passe oublié ?
@@ -65,7 +66,7 @@ const SignInScreen = observer(function SignInScreen() {
             <Text
               accessibilityRole="link"
               testID="sign-up-link"
-              onPress={() => void NavigationHelper.navigateTo('/auth/signup')}
+              onPress={() => void NavigationHelper.navigateTo(Routes.signUp)}
               style={linkStyle}
             >
               Créer un compte

@@ -1,5 +1,6 @@
 import { useState } from 'react';
 
+import { Routes } from '@/core/routes/routes';
 import { asJsonObject, requireText } from '@/core/utils/jsonReader';
 import CodeVerification from '@/features/auth/common/CodeVerification';
 import { enterWithSession, requestNewCode } from '@/features/auth/common/authFunctions';
@@ -8,7 +9,7 @@ import { SupabaseAuthService } from '@/services/api/supabase/supabaseAuthService
 
 /** The sign-in code, e-mailed after the password was accepted ({"email", "password"} arguments). */
 export default function SigninOtpScreen() {
-  const credentials = useTextArguments(['email', 'password'], 'You must provide an email');
+  const credentials = useTextArguments(Routes.signInOtp, ['email', 'password'], 'You must provide an email');
   const [authService] = useState(() => new SupabaseAuthService());
 
   return (

@@ -14,6 +14,7 @@ import { Linking } from 'react-native';
 import { AppSettings } from '@/core/config/appSettings';
 import { NavigationHelper } from '@/core/helpers/navigationHelper';
 import { UIHelper } from '@/core/helpers/uiHelper';
+import type { RouteParamList } from '@/core/routes/routes';
 import { supabaseBackend } from '@/services/supabase/supabaseBackend';
 import { DEMO_PASSWORD } from '@/../test/stack/testStack';
 
@@ -125,7 +126,8 @@ describe('the sign-in code screen', () => {
     ['no password', { email: 'client@demo.test' }],
     ['an e-mail that is not a text', { email: 42, password: DEMO_PASSWORD }],
   ])('with %s says so and stays open', async (_case, params) => {
-    await renderRoutedApp('/auth/signinOtp', params);
+    // Arguments the screen checks when it opens, whatever the type-check let through.
+    await renderRoutedApp('/auth/signinOtp', params as RouteParamList['/auth/signinOtp']);
     await settle();
     expect(errorSnackBar).toHaveBeenCalledWith('You must provide an email');
     expect(currentRoute()?.name).toBe('/auth/signinOtp');

@@ -1,6 +1,7 @@
 import { NavigationHelper } from '@/core/helpers/navigationHelper';
 import { UIHelper } from '@/core/helpers/uiHelper';
 import { AsyncStateHandlerMixin } from '@/core/mixins/asyncStateHandlerMixin';
+import { Routes } from '@/core/routes/routes';
 import { asJsonObject } from '@/core/utils/jsonReader';
 import { enterWithSession, messageOf, postAuthFunction } from '@/features/auth/common/authFunctions';
 import { SignInFormState } from '@/features/auth/signIn/signInFormState';
@@ -24,7 +25,7 @@ export class SignInController extends AsyncStateHandlerMixin {
       }
       const data = asJsonObject(body, 'response').data;
       if (data === null) {
-        void NavigationHelper.navigateTo('/auth/signinOtp', { arguments: { email, password } });
+        void NavigationHelper.navigateTo(Routes.signInOtp, { arguments: { email, password } });
         UIHelper.showSuccessSnackBar('Un code OTP vous a été envoyé');
       } else if (typeof data === 'string') {
         await enterWithSession(this.authService, data);

@@ -5,6 +5,7 @@ import { AppSettings } from '@/core/config/appSettings';
 import { NavigationHelper } from '@/core/helpers/navigationHelper';
 import { UIHelper } from '@/core/helpers/uiHelper';
 import { ZelLauncher } from '@/core/helpers/zelLauncher';
+import { Routes } from '@/core/routes/routes';
 import { useRouteController } from '@/core/routes/useRouteController';
 import { useAppTheme } from '@/core/theme/AppTheme';
 import { brandBlue } from '@/core/theme/colors';
@@ -153,7 +154,7 @@ const SignUpScreen = observer(function SignUpScreen() {
         <Text
           accessibilityRole="link"
           testID="sign-in-link"
-          onPress={() => void NavigationHelper.navigateTo('/auth/signin')}
+          onPress={() => void NavigationHelper.navigateTo(Routes.signIn)}
           style={[theme.textStyles.bodyMedium, poppins('bold'), linkStyle]}
         >
           Se connecter

@@ -8,6 +8,7 @@ import { ZelUrls } from '@/core/constants/zelUrls';
 import { NavigationHelper } from '@/core/helpers/navigationHelper';
 import { UIHelper } from '@/core/helpers/uiHelper';
 import { AsyncStateHandlerMixin } from '@/core/mixins/asyncStateHandlerMixin';
+import { Routes } from '@/core/routes/routes';
 import { asJsonObject, requireText } from '@/core/utils/jsonReader';
 import { bodyText, redecodeUtf8 } from '@/features/auth/signUp/answerText';
 import { appendCnib } from '@/features/auth/signUp/cnibPart';
@@ -81,7 +82,7 @@ export class SignUpController extends AsyncStateHandlerMixin {
         await this.authService.updateSession(refreshToken);
         await this.storage.writeBool(IS_LOGGED_IN_KEY, true);
       }
-      NavigationHelper.navigateAndRemoveUntil('/auth/signin');
+      NavigationHelper.navigateAndRemoveUntil(Routes.signIn);
       UIHelper.showSuccessSnackBar(message);
     } else if (!answer.success) {
       UIHelper.showErrorSnackBar(message);

@@ -2,6 +2,7 @@ import { isAuthSessionMissingError, type SupabaseClient } from '@supabase/supaba
 import { logger } from '@/core/config/logger';
 import { NavigationHelper } from '@/core/helpers/navigationHelper';
 import { AsyncStateHandlerMixin } from '@/core/mixins/asyncStateHandlerMixin';
+import { Routes } from '@/core/routes/routes';
 import { ProfileModel } from '@/features/profile/models/profileModel';
 import { supabaseBackend } from '@/services/supabase/supabaseBackend';
 
@@ -40,7 +41,7 @@ export class SupabaseAuthService extends AsyncStateHandlerMixin {
   async logout(): Promise<void> {
     await this.performAction(async () => {
       await this.signOutOfBackend();
-      NavigationHelper.navigateAndRemoveUntil('/wrapper');
+      NavigationHelper.navigateAndRemoveUntil(Routes.wrapper);
       logger.debug('Logged out');
     });
   }

@@ -1,8 +1,15 @@
 import { Component, type ErrorInfo, type ReactNode } from 'react';
+
 import { ErrorHandler } from '@/core/errors/errorHandler';
 
-/** Catches render errors below it and hands them to `ErrorHandler.onFrameworkError`. */
-export default class AppErrorBoundary extends Component<{ children: ReactNode }, { failed: boolean }> {
+type Props = {
+  children: ReactNode;
+  /** Drawn in place of the children once one of them failed to draw. */
+  fallback: ReactNode;
+};
+
+/** Catches render errors below it, hands them to `ErrorHandler.onFrameworkError` and shows `fallback`. */
+export default class ErrorBoundary extends Component<Props, { failed: boolean }> {
   override state = { failed: false };
 
   static getDerivedStateFromError(): { failed: boolean } {
@@ -14,6 +21,6 @@ export default class AppErrorBoundary extends Component<{ children: ReactNode },
   }
 
   override render(): ReactNode {
-    return this.state.failed ? null : this.props.children;
+    return this.state.failed ? this.props.fallback : this.props.children;
   }
 }

@@ -3,7 +3,7 @@ import { useEffect, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { Button, Dialog, Portal, Snackbar, Text, TextInput } from 'react-native-paper';
 import { feedbackColors, feedbackStore, type DialogRequest } from '@/core/helpers/feedbackStore';
-import SnackBarIcon from '@/core/helpers/SnackBarIcon';
+import SnackBarIcon from '@/core/components/SnackBarIcon';
 
 const SNACK_BAR_DURATION_MS = 3000;
 

@@ -1,0 +1,93 @@
+/**
+ * Every route of the application: its name, the arguments its screen reads and, for the routes that
+ * cannot work without those arguments, where an opening by web address starts instead.
+ *
+ * Adding a route: its name in `Routes`, its arguments in `RouteParamList`, then its screen in
+ * `AppRoutes` (`appRoutes.tsx`); the type-check fails until all three are there.
+ */
+export const Routes = {
+  main: '/',
+  signIn: '/auth/signin',
+  signUp: '/auth/signup',
+  forgotPassword: '/auth/forgot-password',
+  profile: '/profile',
+  signInOtp: '/auth/signinOtp',
+  forgotPasswordOtp: '/auth/forgot-password-otp',
+  resetPassword: '/auth/reset-password',
+  wrapper: '/wrapper',
+  agentHistory: '/agent/history',
+  agentClientRecharge: '/agent/client-recharge',
+  agentBookmaker: '/agent/bookmaker',
+  agentWithdrawal: '/agent/withdrawal',
+  agentIdentityVerification: '/agent/identity-verification',
+  agentAddIdentityVerification: '/agent/add-identity-verification',
+  agentWalletDeposit: '/agent/wallet-deposit',
+  clientDeposit: '/client/deposit',
+  clientWithdrawal: '/client/withdrawal',
+  clientHelpSupport: '/client/help-support',
+  clientHistoryDetail: '/client/history-detail',
+  clientAddAccount: '/client/add-account',
+} as const;
+
+/** A route of the table. */
+export type RouteName = (typeof Routes)[keyof typeof Routes];
+
+/** The screen shown for a name the table does not hold; it gets {"route": that name}. */
+export const PAGE_NOT_AVAILABLE_ROUTE = '/page-not-available';
+
+/** Every name the navigator registers. */
+export type NavigatorRouteName = RouteName | typeof PAGE_NOT_AVAILABLE_ROUTE;
+
+/** Holds exactly one entry per registered name: a route left out or misspelt fails the type-check. */
+type OnePerRoute<T extends Record<NavigatorRouteName, object | undefined>> =
+  Exclude<keyof T, NavigatorRouteName> extends never ? T : never;
+
+/** The arguments each route's screen reads when it opens (`undefined`: none). */
+export type RouteParamList = OnePerRoute<{
+  [Routes.main]: undefined;
+  [Routes.signIn]: undefined;
+  [Routes.signUp]: undefined;
+  [Routes.forgotPassword]: undefined;
+  [Routes.profile]: undefined;
+  /** The trimmed e-mail and the password as typed, sent again when a new code is asked for. */
+  [Routes.signInOtp]: { email: string; password: string };
+  [Routes.forgotPasswordOtp]: { email: string };
+  [Routes.resetPassword]: { email: string; otp: string };
+  [Routes.wrapper]: undefined;
+  [Routes.agentHistory]: undefined;
+  [Routes.agentClientRecharge]: undefined;
+  [Routes.agentBookmaker]: undefined;
+  [Routes.agentWithdrawal]: undefined;
+  [Routes.agentIdentityVerification]: undefined;
+  [Routes.agentAddIdentityVerification]: undefined;
+  [Routes.agentWalletDeposit]: undefined;
+  [Routes.clientDeposit]: undefined;
+  [Routes.clientWithdrawal]: undefined;
+  [Routes.clientHelpSupport]: undefined;
+  [Routes.clientHistoryDetail]: undefined;
+  [Routes.clientAddAccount]: undefined;
+  [PAGE_NOT_AVAILABLE_ROUTE]: { route?: string } | undefined;
+}>;
+
+/** The arguments of `R`. */
+export type RouteArgumentsOf<R extends NavigatorRouteName> = RouteParamList[R];
+
+/**
+ * Routes that need the arguments the previous step of their flow handed over. A web address never
+ * carries arguments (they hold passwords and one-time codes), so a reload of one of these, or its
+ * address typed in, opens the start of its flow instead.
+ */
+export const flowStartOf: Partial<Record<RouteName, RouteName>> = {
+  [Routes.signInOtp]: Routes.signIn,
+  [Routes.forgotPasswordOtp]: Routes.forgotPassword,
+  [Routes.resetPassword]: Routes.forgotPassword,
+};
+
+// The navigator's own hooks (`useNavigation`, `useRoute`, links) know the routes too.
+declare global {
+  // eslint-disable-next-line @typescript-eslint/no-namespace -- the navigator's declaration point
+  namespace ReactNavigation {
+    // eslint-disable-next-line @typescript-eslint/no-empty-object-type -- declaration merging
+    interface RootParamList extends RouteParamList {}
+  }
+}

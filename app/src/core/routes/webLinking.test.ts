@@ -1,0 +1,57 @@
+import { Routes, type NavigatorRouteName, type RouteParamList } from '@/core/routes/routes';
+import { webLinking, webPaths } from '@/core/routes/webLinking';
+
+const linking = webLinking(['zel://']);
+const pathOf = (state: Parameters<NonNullable<typeof linking.getPathFromState>>[0]) =>
+  linking.getPathFromState?.(state, linking.config) ?? '';
+const stateOf = (path: string) => linking.getStateFromPath?.(path, linking.config);
+
+/** Arguments every route can be opened with; a route that takes new ones must be given them here. */
+const someArguments: { [R in NavigatorRouteName]-?: RouteParamList[R] } = {
+  ...(Object.fromEntries(Object.values(Routes).map((name) => [name, undefined])) as {
+    [R in NavigatorRouteName]: undefined;
+  }),
+  [Routes.signInOtp]: { email: 'awa@example.test', password: 'Secret2026!' },
+  [Routes.forgotPasswordOtp]: { email: 'awa@example.test' },
+  [Routes.resetPassword]: { email: 'awa@example.test', otp: '482913' },
+  '/page-not-available': { route: '/account' },
+};
+
+describe('web addresses', () => {
+  it('gives every route an address of its own and leaves the bare address to the first route', () => {
+    const paths = Object.values(webPaths());
+    expect(new Set(paths).size).toBe(paths.length);
+    expect(paths).not.toContain('');
+  });
+
+  it.each(Object.entries(someArguments).filter(([, args]) => args !== undefined))(
+    'never writes the arguments of %s into the address',
+    (name, args) => {
+      const routes = [
+        { name: Routes.signIn, key: 'below' },
+        { name, key: 'top', params: args },
+      ];
+      const path = pathOf({ index: 1, routes });
+      expect(path).not.toContain('?');
+      for (const value of Object.values(args ?? {})) expect(path).not.toContain(encodeURIComponent(value));
+    },
+  );
+
+  it.each([
+    ['/auth/signinOtp', Routes.signIn],
+    ['/auth/signinOtp?email=awa%40example.test&password=Secret2026!', Routes.signIn],
+    ['/auth/forgot-password-otp?email=awa%40example.test', Routes.forgotPassword],
+    ['/auth/reset-password', Routes.forgotPassword],
+    ['/auth/reset-password?email=awa%40example.test&otp=482913', Routes.forgotPassword],
+  ])('opens %s (a reload, an old history entry) at the start of its flow', (path, start) => {
+    expect(stateOf(path)).toEqual({ routes: [{ name: start }] });
+  });
+
+  it('opens other addresses as they are, arguments included, for their screens to check', () => {
+    expect(stateOf('/auth/signup')?.routes[0]?.name).toBe(Routes.signUp);
+    expect(stateOf('/client/history-detail?id=7')?.routes[0]).toMatchObject({
+      name: Routes.clientHistoryDetail,
+      params: { id: '7' },
+    });
+  });
+});

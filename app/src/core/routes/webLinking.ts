@@ -1,0 +1,68 @@
+import {
+  getPathFromState,
+  getStateFromPath,
+  type LinkingOptions,
+  type NavigationState,
+  type PartialState,
+} from '@react-navigation/native';
+
+import {
+  flowStartOf,
+  PAGE_NOT_AVAILABLE_ROUTE,
+  Routes,
+  type NavigatorRouteName,
+  type RouteName,
+  type RouteParamList,
+} from '@/core/routes/routes';
+
+type AnyState = NavigationState | PartialState<NavigationState>;
+type StateFromPath = ReturnType<typeof getStateFromPath>;
+
+/** "/" has a path of its own so that the bare web address opens the initial route, not `MainScreen`. */
+const webPathOf = (route: RouteName) => (route === Routes.main ? 'main' : route.slice(1));
+
+/** The web address of every route; any other address shows the "page not available" screen. */
+export function webPaths(): Record<NavigatorRouteName, string> {
+  const paths = Object.fromEntries(Object.values(Routes).map((name) => [name, webPathOf(name)]));
+  return { ...paths, [PAGE_NOT_AVAILABLE_ROUTE]: '*' } as Record<NavigatorRouteName, string>;
+}
+
+/**
+ * The state with every route's arguments left out: an address names the screen only. Arguments hold
+ * passwords and one-time codes, which must not stay in the browser's history or reach a referrer.
+ */
+function withoutArguments<S extends AnyState>(state: S): S {
+  return {
+    ...state,
+    routes: state.routes.map((route) => ({
+      ...route,
+      params: undefined,
+      state: route.state ? withoutArguments(route.state) : undefined,
+    })),
+  };
+}
+
+function focusedRouteName(state: StateFromPath): string | undefined {
+  const route = state?.routes[state.index ?? state.routes.length - 1];
+  return route?.state ? focusedRouteName(route.state) : route?.name;
+}
+
+/**
+ * A route that needs the arguments of its flow's previous step, opened by address (a reload, an old
+ * history entry, a typed link), opens the start of its flow: the address brings no arguments, or
+ * only ones it must not be trusted with.
+ */
+function restartingFlows(state: StateFromPath): StateFromPath {
+  const start = flowStartOf[focusedRouteName(state) as RouteName];
+  return start ? { routes: [{ name: start }] } : state;
+}
+
+/** The navigator's web addresses (and the app scheme's links on phones). */
+export function webLinking(prefixes: string[]): LinkingOptions<RouteParamList> {
+  return {
+    prefixes,
+    config: { screens: webPaths() },
+    getPathFromState: (state, options) => getPathFromState(withoutArguments(state), options),
+    getStateFromPath: (path, options) => restartingFlows(getStateFromPath(path, options)),
+  };
+}

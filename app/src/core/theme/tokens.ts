@@ -1,0 +1,27 @@
+/**
+ * Spaces between and inside elements, in points. A component reads these rather than writing its
+ * own numbers, so that one screen's rhythm matches the next.
+ */
+export const spacing = {
+  xxs: 2,
+  xs: 4,
+  sm: 8,
+  md: 12,
+  lg: 16,
+  xl: 20,
+  xxl: 24,
+  xxxl: 32,
+  huge: 64,
+} as const;
+
+/** Corner radii, in points, from the tick box's to the filled button's. */
+export const radius = {
+  xxs: 3,
+  xs: 4,
+  sm: 6,
+  /** The theme's buttons and input borders (`AppThemeType.buttonRadius`), snack bars, info boxes. */
+  md: 8,
+  card: 9,
+  lg: 12,
+  xl: 16,
+} as const;
