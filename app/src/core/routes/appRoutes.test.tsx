@@ -3,6 +3,7 @@ import { createClient } from '@supabase/supabase-js';
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
 import { NavigationHelper } from '@/core/helpers/navigationHelper';
+import { UIHelper } from '@/core/helpers/uiHelper';
 import { AppRoutes } from '@/core/routes/appRoutes';
 import type { RouteName } from '@/core/routes/routes';
 import { registry } from '@/core/state/registry';
@@ -54,7 +55,7 @@ describe('navigation by name', () => {
 });
 
 describe('the role gate', () => {
-  // Signing out ends every session of the user: an account no other test file signs in with.
+  // Its sessions end here, elsewhere too: an account no other test file signs in with.
   const SIGNS_OUT = 'agent.pending@demo.test';
   beforeEach(() => startAppBackend());
 
@@ -88,11 +89,31 @@ describe('the role gate', () => {
     expect(currentRoute()?.name).toBe('/wrapper');
   });
 
-  it('signing out from a workspace replaces the stack with a gate that offers sign-in', async () => {
-    await signInAs(SIGNS_OUT);
-    await renderRoutedApp('/wrapper');
-    await fireEvent.press(await screen.findByTestId('sign-out-button', {}, { timeout: 10_000 }));
-    expect(await screen.findByTestId('sign-in-screen', {}, { timeout: 10_000 })).toBeTruthy();
-    expect(NavigationHelper.ref.canGoBack()).toBe(false);
-  });
+  it.each([
+    ['the backend revokes the session', false],
+    ['the revocation cannot reach the backend (offline)', true],
+  ])(
+    'signing out when %s clears the device and replaces the stack with a gate that offers sign-in',
+    async (_case, offline) => {
+      await signInAs(SIGNS_OUT);
+      await renderRoutedApp('/wrapper');
+      const errorSnackBar = jest.spyOn(UIHelper, 'showErrorSnackBar');
+      if (offline) {
+        const realFetch = globalThis.fetch;
+        jest
+          .spyOn(globalThis, 'fetch')
+          .mockImplementation((input, init) =>
+            String(input instanceof Request ? input.url : input).includes('/auth/v1/logout')
+              ? Promise.reject(new TypeError('Network request failed'))
+              : realFetch(input, init),
+          );
+      }
+      await fireEvent.press(await screen.findByTestId('sign-out-button', {}, { timeout: 10_000 }));
+      expect(await screen.findByTestId('sign-in-screen', {}, { timeout: 10_000 })).toBeTruthy();
+      expect(NavigationHelper.ref.canGoBack()).toBe(false);
+      expect((await supabaseBackend.client.auth.getSession()).data.session).toBeNull();
+      expect(errorSnackBar).not.toHaveBeenCalled();
+      jest.restoreAllMocks();
+    },
+  );
 });

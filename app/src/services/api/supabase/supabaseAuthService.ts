@@ -51,11 +51,13 @@ export class SupabaseAuthService extends AsyncStateHandlerMixin {
     await this.performAction(() => this.signOutOfBackend());
   }
 
+  /**
+   * Ends this device's session whatever the network does: the local scope drops the kept session
+   * before it asks the backend to revoke its refresh token, and a failed revocation (offline) is
+   * only logged, since the device is signed out by then. Other devices stay signed in.
+   */
   private async signOutOfBackend(): Promise<void> {
-    const { error } = await this.client.auth.signOut();
-    if (error) {
-      logger.error('Échec de la déconnexion: ', { error });
-      throw error;
-    }
+    const { error } = await this.client.auth.signOut({ scope: 'local' });
+    if (error) logger.error('Échec de la révocation de la session: ', { error });
   }
 }
