@@ -1,5 +1,5 @@
 import type { JourneyContext } from '../harness/journey.js';
-import { fillSignUp, newEmail, openApp, signInWithCode, typeCode } from './steps/auth.js';
+import { expectCleanAddress, fillSignUp, newEmail, openApp, signInWithCode, typeCode } from './steps/auth.js';
 
 export const name = 'forgot password: the mailed code, a new password, then sign-in with it';
 
@@ -20,10 +20,13 @@ export async function run(ctx: JourneyContext): Promise<void> {
   await page.getByTestId('forgot-password-email').fill(email);
   await page.getByTestId('forgot-password-continue').click();
   await page.getByTestId('forgot-password-code-screen').waitFor();
+  expectCleanAddress(page, '/auth/forgot-password-otp', [email]);
   await ctx.screenshot('reset-code');
-  await typeCode(page, await ctx.latestCode(email));
+  const code = await ctx.latestCode(email);
+  await typeCode(page, code);
 
   await page.getByTestId('reset-password-screen').waitFor();
+  expectCleanAddress(page, '/auth/reset-password', [email, code]);
   await ctx.screenshot('new-password');
   await page.getByTestId('reset-password-new').fill('Nouveau2026!');
   await page.getByTestId('reset-password-confirmation').fill('Nouveau2026!');

@@ -21,6 +21,21 @@ export async function openApp({ page, appUrl }: JourneyContext): Promise<void> {
   await page.getByTestId('sign-in-screen').waitFor();
 }
 
+/**
+ * The address bar shows `path` and nothing else: no query and none of `secrets` (passwords, codes, and
+ * the e-mail they go with), which would stay in the browser's history and reach other sites.
+ */
+export function expectCleanAddress(page: Page, path: string, secrets: readonly string[]): void {
+  const address = new URL(page.url());
+  if (address.pathname !== path || address.search !== '' || address.hash !== '') {
+    throw new Error(
+      `the address bar shows ${address.pathname}${address.search ? ' with a query' : ''}, not ${path}`,
+    );
+  }
+  const written = decodeURIComponent(page.url());
+  if (secrets.some((secret) => written.includes(secret))) throw new Error('the address bar holds a secret');
+}
+
 /** Types the six digits of a code the way a person does: into the first box, focus moving on. */
 export async function typeCode(page: Page, code: string): Promise<void> {
   await page.getByTestId('otp-box-0').click();
@@ -48,6 +63,7 @@ export async function signInWithCode(
   await submitSignIn(page, email, password);
   await page.getByTestId('sign-in-code-screen').waitFor();
   await page.getByText('Un code OTP vous a été envoyé').waitFor();
+  expectCleanAddress(page, '/auth/signinOtp', [email, password]);
   await ctx.screenshot('code-screen');
   await typeCode(page, await ctx.latestCode(email));
   await page.waitForURL('**/wrapper');
