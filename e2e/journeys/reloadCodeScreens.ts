@@ -6,11 +6,14 @@ export const name =
 
 export async function run(ctx: JourneyContext): Promise<void> {
   const { page } = ctx;
-  const email = 'agent@demo.test';
+  // A demo account no other journey asks codes for: a second code within a minute is refused.
+  const email = 'agent.pending@demo.test';
   await openApp(ctx);
   await submitSignIn(page, email, DEMO_PASSWORD);
   await page.getByTestId('sign-in-code-screen').waitFor();
   expectCleanAddress(page, '/auth/signinOtp', [email, DEMO_PASSWORD]);
+  // Read, so that the reset code below is not mistaken for it.
+  await ctx.latestCode(email);
   await page.reload();
   await page.getByTestId('sign-in-screen').waitFor();
   expectCleanAddress(page, '/auth/signin', []);
