@@ -4,6 +4,7 @@ import { Image, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { useAppTheme, type AppTextStyleName } from '@/core/theme/AppTheme';
 import { brandBlue, statusColors } from '@/core/theme/colors';
+import { radius, spacing } from '@/core/theme/tokens';
 import { FormValidator, type FieldValidator } from '@/core/utils/validators/formValidator';
 import { ZelIcons, imageSourceOf } from '@/shared/assets';
 import CountDown from '@/shared/count_down/CountDown';
@@ -38,6 +39,7 @@ import ZelListView from '@/shared/widgets/ZelListView';
 import ZelPasswordInput from '@/shared/widgets/ZelPasswordInput';
 import ZelPhoneInput from '@/shared/widgets/ZelPhoneInput';
 import ZelTextInput from '@/shared/widgets/ZelTextInput';
+import AppText from '@/shared/widgets/AppText';
 
 const textStyleNames: AppTextStyleName[] = [
   'displayLarge',
@@ -95,10 +97,9 @@ function handleShowingItsMessage(text: string, validator: FieldValidator): TextH
 }
 
 function Section({ title, children }: { title: string; children: ReactNode }) {
-  const theme = useAppTheme();
   return (
     <View style={styles.section}>
-      <Text style={theme.textStyles.displaySmall}>{title}</Text>
+      <AppText variant="displaySmall">{title}</AppText>
       {children}
     </View>
   );
@@ -126,9 +127,9 @@ export default function GalleryScreen() {
 
       <Section title="Thème">
         {textStyleNames.map((name) => (
-          <Text key={name} style={theme.textStyles[name]}>
+          <AppText key={name} variant={name}>
             {name}
-          </Text>
+          </AppText>
         ))}
         <View style={styles.row}>
           {[
@@ -148,7 +149,7 @@ export default function GalleryScreen() {
           {Object.entries(ZelIcons).map(([name, Icon]) => (
             <View key={name} style={styles.iconCell}>
               <Icon color={brandBlue} width={24} height={24} />
-              <Text style={theme.textStyles.bodySmall}>{name}</Text>
+              <AppText variant="bodySmall">{name}</AppText>
             </View>
           ))}
         </View>
@@ -172,14 +173,14 @@ export default function GalleryScreen() {
         <AppButton label="Confirmer le dépôt" loading onPress={() => {}} />
         <AppButton label="Désactivé" trailingIcon={ZelIcons.next} />
         <AppActionButton onPress={() => setLastEvent('AppActionButton')} />
-        <Text style={theme.textStyles.bodySmall}>Dernier appui : {lastEvent}</Text>
+        <AppText variant="bodySmall">Dernier appui : {lastEvent}</AppText>
       </Section>
 
       <Section title="Conteneurs">
         <AppCard>
-          <Text style={theme.textStyles.titleMedium}>AppCard</Text>
+          <AppText variant="titleMedium">AppCard</AppText>
           <AppDivider height={16} />
-          <Text style={theme.textStyles.bodyMedium}>Contenu de la carte</Text>
+          <AppText>Contenu de la carte</AppText>
         </AppCard>
         <AppNotice text="Le montant minimum de depôt est de 500 FCFA" icon={ZelIcons.info} />
         <AppNotice
@@ -205,7 +206,7 @@ export default function GalleryScreen() {
               onPress={() => setChosenAmount(amount)}
               accessibilityLabel={amount}
             >
-              <Text style={theme.textStyles.bodyMedium}>{amount}</Text>
+              <AppText>{amount}</AppText>
             </AppSelectableContainer>
           ))}
         </View>
@@ -223,24 +224,21 @@ export default function GalleryScreen() {
 
       <Section title="Listes">
         <AppLoadableComponent loading builder={() => null} />
-        <AppLoadableComponent
-          loading={false}
-          builder={() => <Text style={theme.textStyles.bodyMedium}>Chargé</Text>}
-        />
+        <AppLoadableComponent loading={false} builder={() => <AppText>Chargé</AppText>} />
         <AppGridView
           items={['1WIN', '1XBET', 'BETWINNER']}
           renderItem={(name) => (
             <AppCard>
-              <Text style={theme.textStyles.titleSmall}>{name}</Text>
+              <AppText variant="titleSmall">{name}</AppText>
             </AppCard>
           )}
         />
         <View style={styles.listBox}>
           <ZelListView onRefresh={() => pause(800)}>
             {['Dépôt', 'Retrait', 'Transfert'].map((label) => (
-              <Text key={label} style={[theme.textStyles.bodyMedium, styles.listRow]}>
+              <AppText key={label} style={styles.listRow}>
                 {label}
-              </Text>
+              </AppText>
             ))}
           </ZelListView>
         </View>
@@ -290,7 +288,7 @@ export default function GalleryScreen() {
           onChange={setLastEvent}
         />
         <AppCheckbox
-          label={<Text style={theme.textStyles.bodyMedium}>J&apos;accepte les conditions</Text>}
+          label={<AppText>J&apos;accepte les conditions</AppText>}
           accessibilityLabel="J'accepte les conditions"
           onChange={(ticked) => setLastEvent(ticked ? 'coché' : 'décoché')}
         />
@@ -310,12 +308,12 @@ export default function GalleryScreen() {
       <Section title="Table du backend">
         {collectionStates.map(({ label, query }) => (
           <AppCard key={label}>
-            <Text style={theme.textStyles.labelMedium}>{label}</Text>
+            <AppText variant="labelMedium">{label}</AppText>
             <SupabaseCollectionWidget
               table="bookmaker_platforms"
               query={query}
               fromRow={(row) => String((row as { name?: unknown }).name)}
-              renderItem={(name) => <Text style={theme.textStyles.bodyMedium}>{name}</Text>}
+              renderItem={(name) => <AppText>{name}</AppText>}
               renderList={(items) => <View>{items}</View>}
             />
           </AppCard>
@@ -326,15 +324,15 @@ export default function GalleryScreen() {
 }
 
 const styles = StyleSheet.create({
-  page: { padding: 16, gap: 24, paddingBottom: 64 },
-  section: { gap: 12 },
-  row: { flexDirection: 'row', flexWrap: 'wrap', alignItems: 'center', gap: 12 },
-  wrap: { flexDirection: 'row', flexWrap: 'wrap', gap: 8 },
-  iconCell: { width: 76, alignItems: 'center', gap: 4 },
-  swatch: { width: 32, height: 32, borderRadius: 6 },
-  logo: { width: 44, height: 44, borderRadius: 8 },
-  imageBox: { width: 56, height: 56, borderRadius: 12, overflow: 'hidden' },
+  page: { padding: spacing.lg, gap: spacing.xxl, paddingBottom: spacing.huge },
+  section: { gap: spacing.md },
+  row: { flexDirection: 'row', flexWrap: 'wrap', alignItems: 'center', gap: spacing.md },
+  wrap: { flexDirection: 'row', flexWrap: 'wrap', gap: spacing.sm },
+  iconCell: { width: 76, alignItems: 'center', gap: spacing.xs },
+  swatch: { width: 32, height: 32, borderRadius: radius.sm },
+  logo: { width: 44, height: 44, borderRadius: radius.md },
+  imageBox: { width: 56, height: 56, borderRadius: radius.lg, overflow: 'hidden' },
   listBox: { height: 120 },
-  listRow: { paddingVertical: 8 },
+  listRow: { paddingVertical: spacing.sm },
   link: { textAlign: 'center', color: brandBlue },
 });

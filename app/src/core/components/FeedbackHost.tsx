@@ -2,7 +2,9 @@ import { observer } from 'mobx-react-lite';
 import { useEffect, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { Button, Dialog, Portal, Snackbar, Text, TextInput } from 'react-native-paper';
-import { feedbackColors, feedbackStore, type DialogRequest } from '@/core/helpers/feedbackStore';
+import { feedbackStore, type DialogRequest } from '@/core/helpers/feedbackStore';
+import { feedbackColors } from '@/core/theme/colors';
+import { radius, spacing } from '@/core/theme/tokens';
 import SnackBarIcon from '@/core/components/SnackBarIcon';
 
 const SNACK_BAR_DURATION_MS = 3000;
@@ -99,8 +101,8 @@ function FeedbackHost() {
 
 const styles = StyleSheet.create({
   wrapper: { paddingLeft: 10, paddingTop: 10, paddingRight: 10, paddingBottom: 0 },
-  snackBar: { borderRadius: 8, margin: 0 },
-  row: { flexDirection: 'row', alignItems: 'center', gap: 8 },
+  snackBar: { borderRadius: radius.md, margin: 0 },
+  row: { flexDirection: 'row', alignItems: 'center', gap: spacing.sm },
   message: { color: feedbackColors.white, flex: 1, flexWrap: 'wrap' },
 });
 

@@ -1,8 +1,5 @@
 import { makeAutoObservable, observable } from 'mobx';
 
-/** The toolkit's standard blue and red, the colours of snack bars and dialog buttons. */
-export const feedbackColors = { blue: '#2196F3', red: '#F44336', white: '#FFFFFF' } as const;
-
 export type SnackBarIconName = 'errorOutline' | 'checkCircleOutline';
 
 export interface SnackBarRequest {

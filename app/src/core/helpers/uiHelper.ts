@@ -1,9 +1,5 @@
-import {
-  feedbackColors,
-  feedbackStore,
-  type DialogRequest,
-  type SnackBarIconName,
-} from '@/core/helpers/feedbackStore';
+import { feedbackStore, type DialogRequest, type SnackBarIconName } from '@/core/helpers/feedbackStore';
+import { feedbackColors } from '@/core/theme/colors';
 
 /** Runs `show` after the current frame, and only if a screen can show it by then. */
 function afterFrame(show: () => void): void {

@@ -1,11 +1,12 @@
-import { StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { NavigationHelper } from '@/core/helpers/navigationHelper';
 import { Routes } from '@/core/routes/routes';
 import { useAppTheme } from '@/core/theme/AppTheme';
-import { poppins } from '@/core/theme/fonts';
 import ZelButton from '@/shared/widgets/ZelButton';
+import AppText from '@/shared/widgets/AppText';
+import { spacing } from '@/core/theme/tokens';
 
 /**
  * What a route name or web address that the application does not have shows, and, with the
@@ -16,19 +17,19 @@ export default function PageNotAvailableScreen({ title }: { title?: string }) {
   const canGoBack = NavigationHelper.ref.isReady() && NavigationHelper.ref.canGoBack();
 
   return (
-    <SafeAreaView style={styles.page} testID="page-not-available">
+    <SafeAreaView
+      style={[styles.page, { backgroundColor: theme.colors.surface }]}
+      testID="page-not-available"
+    >
       <View style={styles.content}>
-        <Text
-          accessibilityRole="header"
-          style={[theme.textStyles.displayMedium, poppins('bold'), styles.centred]}
-        >
+        <AppText accessibilityRole="header" variant="displayMedium" weight="bold" style={styles.centred}>
           {title ?? 'Page non disponible'}
-        </Text>
-        <Text style={[theme.textStyles.bodyLarge, styles.centred]}>
+        </AppText>
+        <AppText variant="bodyLarge" style={styles.centred}>
           {title
             ? 'Cette page arrive bientôt dans une prochaine version.'
             : "Cette page n'est pas disponible dans l'application."}
-        </Text>
+        </AppText>
         <ZelButton
           label={canGoBack ? 'Retour' : "Retour à l'accueil"}
           testID="page-back"
@@ -42,7 +43,7 @@ export default function PageNotAvailableScreen({ title }: { title?: string }) {
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: '#FFFFFF' },
-  content: { flex: 1, justifyContent: 'center', padding: 16, gap: 16 },
+  page: { flex: 1 },
+  content: { flex: 1, justifyContent: 'center', padding: spacing.lg, gap: spacing.lg },
   centred: { textAlign: 'center' },
 });

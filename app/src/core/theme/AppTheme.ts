@@ -3,6 +3,7 @@ import { MD3DarkTheme, MD3LightTheme, useTheme, type MD3Theme } from 'react-nati
 
 import { brandBlue, withOpacity } from '@/core/theme/colors';
 import { poppins, type FontWeightName } from '@/core/theme/fonts';
+import { radius } from '@/core/theme/tokens';
 
 type MD3Colors = MD3Theme['colors'];
 type MD3Typescale = MD3Theme['fonts'];
@@ -48,7 +49,10 @@ export type AppThemeType = Omit<MD3Theme, 'colors'> & {
   /** Every text style with its colour, for `Text` outside paper's `variant`. */
   textStyles: Record<AppTextStyleName, TextStyle>;
   appBar: { backgroundColor: string; iconColor: string; iconSize: number; titleStyle: TextStyle };
-  /** Corner radius of filled, outlined and legacy buttons. */
+  /**
+   * Corner radius of the theme's filled, outlined and legacy buttons and of input borders (the code
+   * boxes, the country filter); paper's own components take it as their roundness.
+   */
   buttonRadius: number;
   inputBorderWidth: number;
 };
@@ -116,8 +120,8 @@ function buildTheme(p: Palette): AppThemeType {
   return {
     ...base,
     dark: p.dark,
-    roundness: 8,
-    buttonRadius: 8,
+    roundness: radius.md,
+    buttonRadius: radius.md,
     inputBorderWidth: 1,
     fonts,
     textStyles,

@@ -8,6 +8,18 @@ export const statusColors = {
   failed: '#E61C0D',
 } as const;
 
+/** The platform's blue of the stand-alone balance card at "/". */
+export const systemBlue = '#007AFF';
+
+/** The role gate's splash: red 5, green 39, blue 105, alpha 240 of 255. */
+export const splashBlue = 'rgba(5, 39, 105, 0.941)';
+
+/** The toolkit's standard blue and red, the colours of snack bars and dialog buttons. */
+export const feedbackColors = { blue: '#2196F3', red: '#F44336', white: '#FFFFFF' } as const;
+
+/** The password-strength bars, weak to strong. */
+export const strengthColors = ['#F44336', '#FFC107', '#4CAF50'] as const;
+
 /** Red of the outline of a field whose validation failed. */
 export const inputErrorRed = '#DB0F0F';
 

@@ -1,23 +1,29 @@
-import { StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
-import { poppins } from '@/core/theme/fonts';
-
-const SYSTEM_BLUE = '#007AFF';
+import { useAppTheme } from '@/core/theme/AppTheme';
+import { systemBlue } from '@/core/theme/colors';
+import { radius, spacing } from '@/core/theme/tokens';
+import AppText from '@/shared/widgets/AppText';
 
 export default function BalanceCard({ balance, accountNumber }: { balance: string; accountNumber: string }) {
+  const onCard = useAppTheme().colors.onPrimary;
   return (
     <View style={styles.card} testID="balance-card">
-      <Text style={[styles.white, styles.label, poppins('normal')]}>Solde disponible</Text>
-      <Text style={[styles.white, styles.balance, poppins('bold')]}>{balance}</Text>
-      <Text style={[styles.white, styles.account, poppins('normal')]}>Compte {accountNumber}</Text>
+      <AppText variant="bodyLarge" color={onCard}>
+        Solde disponible
+      </AppText>
+      <AppText variant="displayLarge" color={onCard} style={styles.balance}>
+        {balance}
+      </AppText>
+      <AppText color={onCard} style={styles.account}>
+        Compte {accountNumber}
+      </AppText>
     </View>
   );
 }
 
 const styles = StyleSheet.create({
-  card: { borderRadius: 12, padding: 16, backgroundColor: SYSTEM_BLUE },
-  white: { color: '#FFFFFF' },
-  label: { fontSize: 16 },
-  balance: { fontSize: 32, marginTop: 8 },
-  account: { fontSize: 14, marginTop: 16 },
+  card: { borderRadius: radius.lg, padding: spacing.lg, backgroundColor: systemBlue },
+  balance: { marginTop: spacing.sm },
+  account: { marginTop: spacing.lg },
 });

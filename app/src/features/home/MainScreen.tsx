@@ -7,6 +7,7 @@ import { NavigationHelper } from '@/core/helpers/navigationHelper';
 import { UIHelper } from '@/core/helpers/uiHelper';
 import { Routes } from '@/core/routes/routes';
 import { useAppTheme } from '@/core/theme/AppTheme';
+import { spacing } from '@/core/theme/tokens';
 import BalanceCard from '@/features/home/BalanceCard';
 import { greetingOfCurrentUser } from '@/features/home/greeting';
 import QuickActions from '@/features/home/QuickActions';
@@ -46,5 +47,5 @@ export default function MainScreen() {
 
 const styles = StyleSheet.create({
   page: { flex: 1 },
-  content: { padding: 16, gap: 16 },
+  content: { padding: spacing.lg, gap: spacing.lg },
 });

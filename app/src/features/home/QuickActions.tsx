@@ -1,9 +1,10 @@
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, StyleSheet, View } from 'react-native';
 
 import { UIHelper } from '@/core/helpers/uiHelper';
 import { useAppTheme } from '@/core/theme/AppTheme';
-import { poppins } from '@/core/theme/fonts';
+import { spacing } from '@/core/theme/tokens';
 import { ZelIcons, type IconComponent } from '@/shared/assets';
+import AppText from '@/shared/widgets/AppText';
 
 type Action = { label: string; icon: IconComponent; onPress?: () => void };
 
@@ -24,7 +25,9 @@ export default function QuickActions() {
   const theme = useAppTheme();
   return (
     <View style={styles.section}>
-      <Text style={[theme.textStyles.bodySmall, poppins('medium'), styles.heading]}>ACTIONS RAPIDES</Text>
+      <AppText variant="bodySmall" weight="medium" style={styles.heading}>
+        ACTIONS RAPIDES
+      </AppText>
       <View style={[styles.group, { backgroundColor: theme.colors.card }]}>
         {actions.map(({ label, icon: Icon, onPress }, index) => (
           <Pressable
@@ -35,7 +38,9 @@ export default function QuickActions() {
             style={[styles.row, index > 0 && { borderTopColor: theme.colors.inputBorder, ...styles.divided }]}
           >
             <Icon color={theme.colors.textStrong} width={22} height={22} />
-            <Text style={[theme.textStyles.bodyLarge, { color: theme.colors.textStrong }]}>{label}</Text>
+            <AppText variant="bodyLarge" color={theme.colors.textStrong}>
+              {label}
+            </AppText>
           </Pressable>
         ))}
       </View>
@@ -45,8 +50,14 @@ export default function QuickActions() {
 
 const styles = StyleSheet.create({
   section: { gap: 6 },
-  heading: { paddingHorizontal: 16 },
+  heading: { paddingHorizontal: spacing.lg },
   group: { borderRadius: 10, overflow: 'hidden' },
-  row: { flexDirection: 'row', alignItems: 'center', gap: 12, paddingHorizontal: 16, minHeight: 48 },
+  row: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: spacing.md,
+    paddingHorizontal: spacing.lg,
+    minHeight: 48,
+  },
   divided: { borderTopWidth: StyleSheet.hairlineWidth },
 });

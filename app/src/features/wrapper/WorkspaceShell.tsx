@@ -1,15 +1,16 @@
 import { observer } from 'mobx-react-lite';
 import { useEffect, useState } from 'react';
-import { StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { useAppTheme } from '@/core/theme/AppTheme';
-import { poppins } from '@/core/theme/fonts';
+import { spacing } from '@/core/theme/tokens';
 import type { ProfileModel } from '@/features/profile/models/profileModel';
 import { SupabaseAuthService } from '@/services/api/supabase/supabaseAuthService';
 import { PushNotificationService } from '@/services/notifications/pushNotificationService';
 import SimpleAppBar from '@/shared/widgets/SimpleAppBar';
 import ZelButton from '@/shared/widgets/ZelButton';
+import AppText from '@/shared/widgets/AppText';
 
 type Props = { profile: ProfileModel; title: string; testID: string };
 
@@ -31,7 +32,9 @@ const WorkspaceShell = observer(function WorkspaceShell({ profile, title, testID
     <SafeAreaView style={[styles.page, { backgroundColor: theme.colors.background }]} testID={testID}>
       <SimpleAppBar title={title} />
       <View style={styles.content}>
-        <Text style={[theme.textStyles.headlineMedium, poppins('medium')]}>Bonjour {name}</Text>
+        <AppText variant="headlineMedium" weight="medium">
+          Bonjour {name}
+        </AppText>
         <ZelButton
           label="Déconnexion"
           testID="sign-out-button"
@@ -47,5 +50,5 @@ export default WorkspaceShell;
 
 const styles = StyleSheet.create({
   page: { flex: 1 },
-  content: { padding: 16, gap: 24 },
+  content: { padding: spacing.lg, gap: spacing.xxl },
 });

@@ -4,6 +4,7 @@ import { StyleSheet, View } from 'react-native';
 
 import { logger } from '@/core/config/logger';
 import { useRouteController } from '@/core/routes/useRouteController';
+import { splashBlue } from '@/core/theme/colors';
 import Menu from '@/features/agent/menu/Menu';
 import { AuthController } from '@/features/auth/signIn/authController';
 import SignInScreen from '@/features/auth/signIn/SignInScreen';
@@ -13,9 +14,6 @@ import { SupabaseAuthService } from '@/services/api/supabase/supabaseAuthService
 import { AppImages } from '@/shared/assets';
 
 type GateState = { loading: true } | { loading: false; profile: ProfileModel | undefined };
-
-/** The splash's dark blue: red 5, green 39, blue 105, alpha 240 of 255. */
-const SPLASH_COLOR = 'rgba(5, 39, 105, 0.941)';
 
 /**
  * The role gate at "/wrapper": loads the signed-in profile once per opening and shows the agent or
@@ -56,6 +54,6 @@ export default function Wrapper() {
 }
 
 const styles = StyleSheet.create({
-  splash: { flex: 1, alignItems: 'center', justifyContent: 'center', backgroundColor: SPLASH_COLOR },
+  splash: { flex: 1, alignItems: 'center', justifyContent: 'center', backgroundColor: splashBlue },
   launcher: { width: 120, height: 120 },
 });

@@ -1,9 +1,8 @@
 import { useEffect, useRef, useState, type ReactNode } from 'react';
-import { StyleSheet, Text } from 'react-native';
+import { StyleSheet } from 'react-native';
 
-import { useAppTheme } from '@/core/theme/AppTheme';
 import { brandBlue } from '@/core/theme/colors';
-import { poppins } from '@/core/theme/fonts';
+import AppText from '@/shared/widgets/AppText';
 
 type Props = { endTime: Date; expired: ReactNode };
 
@@ -17,7 +16,6 @@ export function formatRemaining(milliseconds: number): string {
 
 /** Counts down to `endTime` each second, then shows `expired` in its place. */
 export default function CountDown({ endTime, expired }: Props) {
-  const theme = useAppTheme();
   const end = useRef(endTime);
   end.current = endTime;
   const [remaining, setRemaining] = useState(() => endTime.getTime() - Date.now());
@@ -34,10 +32,12 @@ export default function CountDown({ endTime, expired }: Props) {
 
   if (remaining < 0) return <>{expired}</>;
   return (
-    <Text style={[theme.textStyles.bodyMedium, styles.centred]}>
+    <AppText style={styles.centred}>
       Renvoyer le code dans{' '}
-      <Text style={[poppins('medium'), { color: brandBlue }]}>{formatRemaining(remaining)}</Text>
-    </Text>
+      <AppText weight="medium" color={brandBlue}>
+        {formatRemaining(remaining)}
+      </AppText>
+    </AppText>
   );
 }
 

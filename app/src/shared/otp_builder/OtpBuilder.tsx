@@ -1,10 +1,11 @@
 import { useRef, useState } from 'react';
-import { ActivityIndicator, Keyboard, StyleSheet, Text, TextInput, View } from 'react-native';
+import { ActivityIndicator, Keyboard, StyleSheet, TextInput, View } from 'react-native';
 
 import { useAppTheme } from '@/core/theme/AppTheme';
 import { brandBlue } from '@/core/theme/colors';
-import { poppins } from '@/core/theme/fonts';
+import { spacing } from '@/core/theme/tokens';
 import CountDown from '@/shared/count_down/CountDown';
+import AppText from '@/shared/widgets/AppText';
 
 const boxCount = 6;
 const emptySlots = (): string[] => Array.from({ length: boxCount }, () => '');
@@ -63,7 +64,9 @@ export default function OtpBuilder({ message, endTime, onResend, onComplete }: P
 
   return (
     <View style={styles.column}>
-      <Text style={[theme.textStyles.titleMedium, poppins('medium'), styles.message]}>{message}</Text>
+      <AppText variant="titleMedium" weight="medium" style={styles.message}>
+        {message}
+      </AppText>
       <View style={styles.boxes}>
         {slots.map((slot, index) => (
           <TextInput
@@ -89,7 +92,12 @@ export default function OtpBuilder({ message, endTime, onResend, onComplete }: P
             style={[
               theme.textStyles.titleLarge,
               styles.box,
-              { borderColor: theme.colors.inputBorder, color: theme.colors.textStrong },
+              {
+                borderColor: theme.colors.inputBorder,
+                borderRadius: theme.buttonRadius,
+                backgroundColor: theme.colors.surface,
+                color: theme.colors.textStrong,
+              },
             ]}
           />
         ))}
@@ -100,13 +108,14 @@ export default function OtpBuilder({ message, endTime, onResend, onComplete }: P
         <CountDown
           endTime={endTime}
           expired={
-            <Text
+            <AppText
               accessibilityRole="link"
               onPress={() => void resendCode()}
-              style={[theme.textStyles.bodyMedium, poppins('medium'), styles.link]}
+              weight="medium"
+              style={styles.link}
             >
               Renvoyer le code
-            </Text>
+            </AppText>
           }
         />
       )}
@@ -115,7 +124,7 @@ export default function OtpBuilder({ message, endTime, onResend, onComplete }: P
 }
 
 const styles = StyleSheet.create({
-  column: { gap: 16 },
+  column: { gap: spacing.lg },
   message: { opacity: 0.8 },
   boxes: { flexDirection: 'row', justifyContent: 'center' },
   box: {
@@ -123,9 +132,7 @@ const styles = StyleSheet.create({
     height: 56,
     marginRight: 10,
     borderWidth: 1,
-    borderRadius: 8,
     textAlign: 'center',
-    backgroundColor: '#FFFFFF',
     outlineWidth: 0,
   },
   link: { textAlign: 'center', color: brandBlue },

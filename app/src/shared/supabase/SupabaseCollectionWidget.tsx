@@ -1,12 +1,13 @@
 import type { PostgrestError, SupabaseClient } from '@supabase/supabase-js';
 import { Fragment, useCallback, useEffect, useRef, useState, type ReactNode } from 'react';
-import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
+import { ActivityIndicator, StyleSheet, View } from 'react-native';
 
 import { SupabaseErrorHandler } from '@/core/errors/supabaseErrorHandler';
-import { useAppTheme } from '@/core/theme/AppTheme';
 import { brandBlue } from '@/core/theme/colors';
+import { spacing } from '@/core/theme/tokens';
 import { supabaseBackend } from '@/services/supabase/supabaseBackend';
 import ZelButton from '@/shared/widgets/ZelButton';
+import AppText from '@/shared/widgets/AppText';
 
 /** What a table read answers: the shape of every supabase-js query builder once awaited. */
 export type RowsResult = { data: unknown[] | null; error: PostgrestError | null };
@@ -30,7 +31,6 @@ export default function SupabaseCollectionWidget<T>({
   query,
   client,
 }: Props<T>) {
-  const theme = useAppTheme();
   const [records, setRecords] = useState<T[]>([]);
   const [loading, setLoading] = useState(false);
   const [error, setError] = useState<string | null>(null);
@@ -74,7 +74,7 @@ export default function SupabaseCollectionWidget<T>({
   if (error !== null && records.length === 0) {
     return (
       <View style={styles.centre}>
-        <Text style={[theme.textStyles.bodyMedium, styles.centredText]}>{error}</Text>
+        <AppText style={styles.centredText}>{error}</AppText>
         <ZelButton label="Retry" onPress={() => void load()} />
       </View>
     );
@@ -85,12 +85,18 @@ export default function SupabaseCollectionWidget<T>({
   }
   return (
     <View style={styles.centre}>
-      <Text style={[theme.textStyles.bodyMedium, styles.centredText]}>No data</Text>
+      <AppText style={styles.centredText}>No data</AppText>
     </View>
   );
 }
 
 const styles = StyleSheet.create({
-  centre: { alignItems: 'center', justifyContent: 'center', padding: 16, gap: 12, alignSelf: 'stretch' },
+  centre: {
+    alignItems: 'center',
+    justifyContent: 'center',
+    padding: spacing.lg,
+    gap: spacing.md,
+    alignSelf: 'stretch',
+  },
   centredText: { textAlign: 'center' },
 });

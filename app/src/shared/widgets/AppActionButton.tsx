@@ -2,6 +2,7 @@ import { StyleSheet, View } from 'react-native';
 
 import { useAppTheme } from '@/core/theme/AppTheme';
 import { brandBlue } from '@/core/theme/colors';
+import { spacing } from '@/core/theme/tokens';
 import { ZelIcons } from '@/shared/assets';
 import AppButton from '@/shared/widgets/AppButton';
 
@@ -19,8 +20,8 @@ export default function AppActionButton({ onPress, loading = false, testID }: Pr
 
 const styles = StyleSheet.create({
   bar: {
-    paddingHorizontal: 16,
-    paddingVertical: 12,
+    paddingHorizontal: spacing.lg,
+    paddingVertical: spacing.md,
     shadowColor: brandBlue,
     shadowOpacity: 0.12,
     shadowRadius: 12,

@@ -1,9 +1,8 @@
-import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
-
 import { useAppTheme } from '@/core/theme/AppTheme';
 import { brandBlue, withOpacity } from '@/core/theme/colors';
-import { poppins } from '@/core/theme/fonts';
+import { radius } from '@/core/theme/tokens';
 import type { IconComponent } from '@/shared/assets';
+import ButtonBase from '@/shared/widgets/ButtonBase';
 
 type Props = {
   label?: string;
@@ -19,7 +18,7 @@ export default function AppButton({
   label = 'Continuer',
   onPress,
   loading = false,
-  trailingIcon: Icon,
+  trailingIcon,
   testID,
 }: Props) {
   const theme = useAppTheme();
@@ -27,45 +26,19 @@ export default function AppButton({
   const backgroundColor = enabled
     ? withOpacity(brandBlue, loading ? 0.6 : 1)
     : withOpacity(theme.colors.secondary, 0.1);
-  const color = enabled ? '#FFFFFF' : theme.colors.schemePrimary;
 
   return (
-    <Pressable
-      accessibilityRole="button"
-      accessibilityLabel={label}
-      accessibilityState={{ disabled: !enabled || loading, busy: loading }}
-      disabled={!enabled || loading}
-      onPress={() => {
-        if (enabled && !loading) onPress();
-      }}
+    <ButtonBase
+      label={label}
+      onPress={onPress}
+      loading={loading}
+      backgroundColor={backgroundColor}
+      textColor={enabled ? theme.colors.onPrimary : theme.colors.schemePrimary}
+      borderRadius={radius.lg}
+      minHeight={52}
+      trailingIcon={trailingIcon}
+      singleLine
       testID={testID}
-      style={[styles.button, { backgroundColor }]}
-    >
-      {loading ? (
-        <ActivityIndicator color={color} />
-      ) : (
-        <View style={styles.content}>
-          <Text
-            numberOfLines={1}
-            style={[theme.textStyles.titleMedium, poppins('semibold'), styles.label, { color }]}
-          >
-            {label}
-          </Text>
-          {Icon && <Icon color={color} width={20} height={20} />}
-        </View>
-      )}
-    </Pressable>
+    />
   );
 }
-
-const styles = StyleSheet.create({
-  button: {
-    borderRadius: 12,
-    minHeight: 52,
-    paddingHorizontal: 16,
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
-  content: { flexDirection: 'row', alignItems: 'center', justifyContent: 'center', gap: 8, maxWidth: '100%' },
-  label: { flexShrink: 1 },
-});

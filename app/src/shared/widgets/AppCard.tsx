@@ -2,13 +2,21 @@ import type { ReactNode } from 'react';
 import { StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
 
 import { useAppTheme } from '@/core/theme/AppTheme';
+import { radius, spacing } from '@/core/theme/tokens';
 
 type Props = { children: ReactNode; style?: StyleProp<ViewStyle>; testID?: string };
 
 export default function AppCard({ children, style, testID }: Props) {
   const theme = useAppTheme();
   return (
-    <View testID={testID} style={[styles.card, { backgroundColor: theme.colors.surface }, style]}>
+    <View
+      testID={testID}
+      style={[
+        styles.card,
+        { backgroundColor: theme.colors.surface, shadowColor: theme.colors.shadow },
+        style,
+      ]}
+    >
       {children}
     </View>
   );
@@ -16,9 +24,8 @@ export default function AppCard({ children, style, testID }: Props) {
 
 const styles = StyleSheet.create({
   card: {
-    borderRadius: 9,
-    padding: 12,
-    shadowColor: '#000000',
+    borderRadius: radius.card,
+    padding: spacing.md,
     shadowOpacity: 0.04,
     shadowRadius: 2,
     shadowOffset: { width: 0, height: 1 },

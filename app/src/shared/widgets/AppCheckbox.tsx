@@ -2,6 +2,7 @@ import { useState, type ReactNode } from 'react';
 import { Pressable, StyleSheet } from 'react-native';
 
 import SquareContainer from '@/shared/widgets/SquareContainer';
+import { spacing } from '@/core/theme/tokens';
 
 type Props = {
   label: ReactNode;
@@ -34,5 +35,5 @@ export default function AppCheckbox({ label, onChange, accessibilityLabel, testI
 }
 
 const styles = StyleSheet.create({
-  row: { flexDirection: 'row', alignItems: 'center', gap: 8 },
+  row: { flexDirection: 'row', alignItems: 'center', gap: spacing.sm },
 });

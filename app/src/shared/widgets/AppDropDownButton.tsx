@@ -1,10 +1,12 @@
 import { useState } from 'react';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, StyleSheet, View } from 'react-native';
 
 import { useAppTheme } from '@/core/theme/AppTheme';
 import { brandBlue, withOpacity } from '@/core/theme/colors';
+import { radius, spacing } from '@/core/theme/tokens';
 import { ZelIcons } from '@/shared/assets';
 import AppSelectableContainer from '@/shared/widgets/AppSelectableContainer';
+import AppText from '@/shared/widgets/AppText';
 
 type Props<T> = {
   items: readonly T[];
@@ -30,7 +32,7 @@ export default function AppDropDownButton<T>({
   const Chevron = ZelIcons.chevronDown;
 
   return (
-    <AppSelectableContainer selected={false} width="100%" borderRadius={8}>
+    <AppSelectableContainer selected={false} width="100%" borderRadius={radius.md}>
       <Pressable
         accessibilityRole="button"
         accessibilityLabel={accessibilityLabel ?? labelOf(selected)}
@@ -39,9 +41,9 @@ export default function AppDropDownButton<T>({
         onPress={() => setOpen((value) => !value)}
         style={styles.button}
       >
-        <Text numberOfLines={1} style={[theme.textStyles.bodyMedium, styles.label]}>
+        <AppText numberOfLines={1} style={styles.label}>
           {labelOf(selected)}
-        </Text>
+        </AppText>
         <Chevron color={theme.colors.icon} width={16} height={16} style={open && styles.flipped} />
       </Pressable>
       {open && (
@@ -59,9 +61,7 @@ export default function AppDropDownButton<T>({
               }}
               style={[styles.option, item === selected && { backgroundColor: withOpacity(brandBlue, 0.05) }]}
             >
-              <Text numberOfLines={1} style={theme.textStyles.bodyMedium}>
-                {labelOf(item)}
-              </Text>
+              <AppText numberOfLines={1}>{labelOf(item)}</AppText>
             </Pressable>
           ))}
         </View>
@@ -71,8 +71,14 @@ export default function AppDropDownButton<T>({
 }
 
 const styles = StyleSheet.create({
-  button: { flexDirection: 'row', alignItems: 'center', gap: 8, paddingHorizontal: 8, paddingVertical: 8 },
+  button: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: spacing.sm,
+    paddingHorizontal: spacing.sm,
+    paddingVertical: spacing.sm,
+  },
   label: { flex: 1 },
   flipped: { transform: [{ rotate: '180deg' }] },
-  option: { paddingHorizontal: 8, paddingVertical: 10, borderRadius: 6 },
+  option: { paddingHorizontal: spacing.sm, paddingVertical: 10, borderRadius: radius.sm },
 });

@@ -1,10 +1,11 @@
-import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
+import { ActivityIndicator, Pressable, StyleSheet, View } from 'react-native';
 
 import { useAppTheme } from '@/core/theme/AppTheme';
 import { brandBlue, withOpacity } from '@/core/theme/colors';
-import { poppins } from '@/core/theme/fonts';
+import { radius, spacing } from '@/core/theme/tokens';
 import { ZelIcons } from '@/shared/assets';
 import AppFileViewer, { type PickedFile } from '@/shared/widgets/AppFileViewer';
+import AppText from '@/shared/widgets/AppText';
 
 type Props = {
   label: string;
@@ -21,7 +22,9 @@ export default function AppFileInput({ label, onPick, onRemove, loading = false,
   const Gallery = ZelIcons.gallery;
   return (
     <View style={styles.field}>
-      <Text style={[theme.textStyles.titleMedium, poppins('medium')]}>{label}</Text>
+      <AppText variant="titleMedium" weight="medium">
+        {label}
+      </AppText>
       <AppFileViewer file={file} onRemove={onRemove} />
       <Pressable
         accessibilityRole="button"
@@ -40,12 +43,12 @@ export default function AppFileInput({ label, onPick, onRemove, loading = false,
       >
         <View style={[styles.outerCircle, { backgroundColor: withOpacity(brandBlue, 0.1) }]}>
           <View style={styles.innerCircle}>
-            <Gallery color="#FFFFFF" width={20} height={20} />
+            <Gallery color={theme.colors.onPrimary} width={20} height={20} />
           </View>
         </View>
-        <Text style={theme.textStyles.bodyMedium}>Click to upload image</Text>
+        <AppText>Click to upload image</AppText>
         {loading && (
-          <View style={styles.busyLayer}>
+          <View style={[styles.busyLayer, { backgroundColor: withOpacity(theme.colors.surface, 0.6) }]}>
             <ActivityIndicator color={brandBlue} />
           </View>
         )}
@@ -55,14 +58,14 @@ export default function AppFileInput({ label, onPick, onRemove, loading = false,
 }
 
 const styles = StyleSheet.create({
-  field: { gap: 8 },
+  field: { gap: spacing.sm },
   box: {
     width: '100%',
-    borderRadius: 12,
+    borderRadius: radius.lg,
     borderWidth: 1,
-    paddingVertical: 20,
+    paddingVertical: spacing.xl,
     alignItems: 'center',
-    gap: 8,
+    gap: spacing.sm,
     overflow: 'hidden',
   },
   outerCircle: { width: 56, height: 56, borderRadius: 28, alignItems: 'center', justifyContent: 'center' },
@@ -76,7 +79,6 @@ const styles = StyleSheet.create({
   },
   busyLayer: {
     ...StyleSheet.absoluteFill,
-    backgroundColor: 'rgba(255,255,255,0.6)',
     alignItems: 'center',
     justifyContent: 'center',
   },

@@ -1,8 +1,9 @@
 import { Image } from 'expo-image';
-import { Pressable, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
+import { Pressable, StyleSheet, View, useWindowDimensions } from 'react-native';
 
 import { useAppTheme } from '@/core/theme/AppTheme';
-import { poppins } from '@/core/theme/fonts';
+import { radius, spacing } from '@/core/theme/tokens';
+import AppText from '@/shared/widgets/AppText';
 
 /** A picture chosen on the device (an image-picker asset satisfies it). */
 export type PickedFile = { uri: string };
@@ -24,14 +25,15 @@ export default function AppFileViewer({ file, onRemove }: Props) {
         onPress={onRemove}
         style={[styles.removeBar, { backgroundColor: theme.colors.error }]}
       >
-        <Text style={[theme.textStyles.bodyMedium, poppins('medium'), styles.removeText]}>Supprimer</Text>
+        <AppText weight="medium" color={theme.colors.onError}>
+          Supprimer
+        </AppText>
       </Pressable>
     </View>
   );
 }
 
 const styles = StyleSheet.create({
-  frame: { width: '100%', borderRadius: 12, overflow: 'hidden' },
-  removeBar: { paddingVertical: 8, paddingHorizontal: 12, alignItems: 'flex-end' },
-  removeText: { color: '#FFFFFF' },
+  frame: { width: '100%', borderRadius: radius.lg, overflow: 'hidden' },
+  removeBar: { paddingVertical: spacing.sm, paddingHorizontal: spacing.md, alignItems: 'flex-end' },
 });

@@ -2,6 +2,7 @@ import type { ReactNode } from 'react';
 import { ActivityIndicator, StyleSheet, View } from 'react-native';
 
 import { brandBlue } from '@/core/theme/colors';
+import { spacing } from '@/core/theme/tokens';
 
 type Props = { loading: boolean; builder: () => ReactNode };
 
@@ -15,5 +16,5 @@ export default function AppLoadableComponent({ loading, builder }: Props) {
 }
 
 const styles = StyleSheet.create({
-  centre: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 16 },
+  centre: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: spacing.lg },
 });

@@ -1,27 +1,31 @@
-import { StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
-import { useAppTheme } from '@/core/theme/AppTheme';
 import { brandBlue, withOpacity } from '@/core/theme/colors';
+import { radius, spacing } from '@/core/theme/tokens';
 import type { IconComponent } from '@/shared/assets';
+import AppText from '@/shared/widgets/AppText';
 
 type Props = { text: string; subText?: string; icon?: IconComponent; color?: string };
 
 /** A tinted information box. */
 export default function AppNotice({ text, subText, icon: Icon, color = brandBlue }: Props) {
-  const theme = useAppTheme();
   return (
     <View style={[styles.box, { backgroundColor: withOpacity(color, 0.05) }]}>
       <View style={styles.row}>
         {Icon && <Icon color={color} width={20} height={20} />}
-        <Text style={[theme.textStyles.bodyMedium, styles.text, { color }]}>{text}</Text>
+        <AppText style={[styles.text, { color }]}>{text}</AppText>
       </View>
-      {subText !== undefined && <Text style={[theme.textStyles.bodySmall, { color }]}>{subText}</Text>}
+      {subText !== undefined && (
+        <AppText variant="bodySmall" style={{ color }}>
+          {subText}
+        </AppText>
+      )}
     </View>
   );
 }
 
 const styles = StyleSheet.create({
-  box: { width: '100%', borderRadius: 6, padding: 12, gap: 4 },
-  row: { flexDirection: 'row', alignItems: 'center', gap: 8 },
+  box: { width: '100%', borderRadius: radius.sm, padding: spacing.md, gap: spacing.xs },
+  row: { flexDirection: 'row', alignItems: 'center', gap: spacing.sm },
   text: { flexShrink: 1 },
 });

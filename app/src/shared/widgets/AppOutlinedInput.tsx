@@ -3,6 +3,7 @@ import { StyleSheet, TextInput } from 'react-native';
 
 import { useAppTheme } from '@/core/theme/AppTheme';
 import { brandBlue } from '@/core/theme/colors';
+import { radius, spacing } from '@/core/theme/tokens';
 
 type Props = { onChange: (text: string) => void; hint?: string; testID?: string };
 
@@ -35,5 +36,11 @@ export default function AppOutlinedInput({ onChange, hint = 'Entrez le code', te
 }
 
 const styles = StyleSheet.create({
-  input: { borderWidth: 0.4, borderRadius: 12, paddingHorizontal: 14, paddingVertical: 12, outlineWidth: 0 },
+  input: {
+    borderWidth: 0.4,
+    borderRadius: radius.lg,
+    paddingHorizontal: 14,
+    paddingVertical: spacing.md,
+    outlineWidth: 0,
+  },
 });

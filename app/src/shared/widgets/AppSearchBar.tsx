@@ -4,6 +4,7 @@ import { StyleSheet, TextInput, View, type KeyboardTypeOptions } from 'react-nat
 
 import { useAppTheme } from '@/core/theme/AppTheme';
 import { brandBlue } from '@/core/theme/colors';
+import { radius, spacing } from '@/core/theme/tokens';
 import { ZelIcons } from '@/shared/assets';
 import type { TextHandle } from '@/shared/widgets/textHandle';
 
@@ -51,10 +52,10 @@ const styles = StyleSheet.create({
   bar: {
     flexDirection: 'row',
     alignItems: 'center',
-    gap: 8,
+    gap: spacing.sm,
     borderWidth: 0.4,
-    borderRadius: 12,
-    paddingHorizontal: 12,
+    borderRadius: radius.lg,
+    paddingHorizontal: spacing.md,
   },
   input: { flex: 1, paddingVertical: 10, outlineWidth: 0 },
 });

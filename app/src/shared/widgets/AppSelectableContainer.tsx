@@ -3,6 +3,7 @@ import { Pressable, View, type DimensionValue, type ViewStyle } from 'react-nati
 
 import { useAppTheme } from '@/core/theme/AppTheme';
 import { brandBlue, withOpacity } from '@/core/theme/colors';
+import { radius } from '@/core/theme/tokens';
 
 type Props = {
   children: ReactNode;
@@ -23,7 +24,7 @@ export default function AppSelectableContainer({
   children,
   selected,
   width,
-  borderRadius = 8,
+  borderRadius = radius.md,
   padding = { padding: 4 },
   backgroundColor,
   borderColor,

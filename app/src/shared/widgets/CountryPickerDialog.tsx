@@ -4,7 +4,9 @@ import { Dialog, Portal } from 'react-native-paper';
 
 import { useAppTheme } from '@/core/theme/AppTheme';
 import { brandBlue } from '@/core/theme/colors';
+import { spacing } from '@/core/theme/tokens';
 import { allCountries, type Country } from '@/shared/widgets/countries';
+import AppText from '@/shared/widgets/AppText';
 
 type Props = { visible: boolean; onDismiss: () => void; onSelect: (country: Country) => void };
 
@@ -35,7 +37,15 @@ export default function CountryPickerDialog({ visible, onDismiss, onSelect }: Pr
             value={filter}
             onChangeText={setFilter}
             selectionColor={brandBlue}
-            style={[theme.textStyles.bodyMedium, styles.filter, { borderColor: theme.colors.inputBorder }]}
+            style={[
+              theme.textStyles.bodyMedium,
+              styles.filter,
+              {
+                borderColor: theme.colors.inputBorder,
+                borderRadius: theme.buttonRadius,
+                borderWidth: theme.inputBorderWidth,
+              },
+            ]}
           />
         </Dialog.Content>
         <Dialog.ScrollArea style={styles.listArea}>
@@ -54,12 +64,10 @@ export default function CountryPickerDialog({ visible, onDismiss, onSelect }: Pr
                 style={styles.row}
               >
                 <Text style={styles.flag}>{item.flag}</Text>
-                <Text numberOfLines={1} style={[theme.textStyles.bodyMedium, styles.name]}>
+                <AppText numberOfLines={1} style={styles.name}>
                   {item.name}
-                </Text>
-                <Text style={[theme.textStyles.bodyMedium, { color: theme.colors.textStrong }]}>
-                  +{item.dialCode}
-                </Text>
+                </AppText>
+                <AppText color={theme.colors.textStrong}>+{item.dialCode}</AppText>
               </Pressable>
             )}
           />
@@ -71,9 +79,19 @@ export default function CountryPickerDialog({ visible, onDismiss, onSelect }: Pr
 
 const styles = StyleSheet.create({
   dialog: { maxHeight: '80%' },
-  filter: { borderWidth: 1, borderRadius: 8, paddingHorizontal: 12, paddingVertical: 8, outlineWidth: 0 },
+  filter: {
+    paddingHorizontal: spacing.md,
+    paddingVertical: spacing.sm,
+    outlineWidth: 0,
+  },
   listArea: { height: 360, paddingHorizontal: 0 },
-  row: { flexDirection: 'row', alignItems: 'center', gap: 12, paddingHorizontal: 24, paddingVertical: 10 },
+  row: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: spacing.md,
+    paddingHorizontal: spacing.xxl,
+    paddingVertical: 10,
+  },
   flag: { fontSize: 22 },
   name: { flex: 1 },
 });

@@ -1,6 +1,7 @@
 import { StyleSheet, View } from 'react-native';
 
 import { withOpacity } from '@/core/theme/colors';
+import { radius, spacing } from '@/core/theme/tokens';
 import type { IconComponent } from '@/shared/assets';
 
 type Props = { icon: IconComponent; color: string };
@@ -14,5 +15,5 @@ export default function IconContainer({ icon: Icon, color }: Props) {
 }
 
 const styles = StyleSheet.create({
-  square: { borderRadius: 6, padding: 8, alignSelf: 'flex-start' },
+  square: { borderRadius: radius.sm, padding: spacing.sm, alignSelf: 'flex-start' },
 });

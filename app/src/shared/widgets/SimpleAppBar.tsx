@@ -1,23 +1,20 @@
-import { StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
 import { useAppTheme } from '@/core/theme/AppTheme';
-import { poppins } from '@/core/theme/fonts';
+import { spacing } from '@/core/theme/tokens';
+import AppText from '@/shared/widgets/AppText';
 
 export default function SimpleAppBar({ title }: { title: string }) {
   const theme = useAppTheme();
   return (
     <View style={[styles.bar, { backgroundColor: theme.colors.surface }]}>
-      <Text
-        accessibilityRole="header"
-        numberOfLines={1}
-        style={[theme.textStyles.titleLarge, poppins('medium')]}
-      >
+      <AppText accessibilityRole="header" numberOfLines={1} variant="titleLarge" weight="medium">
         {title}
-      </Text>
+      </AppText>
     </View>
   );
 }
 
 const styles = StyleSheet.create({
-  bar: { height: 56, paddingHorizontal: 16, justifyContent: 'center' },
+  bar: { height: 56, paddingHorizontal: spacing.lg, justifyContent: 'center' },
 });

@@ -3,6 +3,7 @@ import { Animated, Easing, StyleSheet } from 'react-native';
 
 import { useAppTheme } from '@/core/theme/AppTheme';
 import { brandBlue, withOpacity } from '@/core/theme/colors';
+import { radius } from '@/core/theme/tokens';
 
 const boxSize = 16;
 
@@ -38,6 +39,12 @@ export default function SquareContainer({ ticked }: { ticked: boolean }) {
 }
 
 const styles = StyleSheet.create({
-  box: { width: boxSize, height: boxSize, borderRadius: 3, alignItems: 'center', justifyContent: 'center' },
+  box: {
+    width: boxSize,
+    height: boxSize,
+    borderRadius: radius.xxs,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
   inner: { backgroundColor: brandBlue, borderRadius: 1.5 },
 });

@@ -1,13 +1,14 @@
 import { observer } from 'mobx-react-lite';
 import { useState, type ReactNode } from 'react';
-import { StyleSheet, Text, TextInput, View, type TextInputProps } from 'react-native';
+import { StyleSheet, TextInput, View, type TextInputProps } from 'react-native';
 
 import { useAppTheme } from '@/core/theme/AppTheme';
 import { brandBlue, inputErrorRed } from '@/core/theme/colors';
-import { poppins } from '@/core/theme/fonts';
+import { radius, spacing } from '@/core/theme/tokens';
 import type { FieldValidator } from '@/core/utils/validators/formValidator';
 import type { TextHandle } from '@/shared/widgets/textHandle';
 import { useFormField } from '@/shared/widgets/ZelForm';
+import AppText from '@/shared/widgets/AppText';
 
 type Props = Omit<TextInputProps, 'value' | 'onChangeText' | 'placeholder'> & {
   handle: TextHandle;
@@ -50,8 +51,18 @@ const ZelField = observer(function ZelField({
 
   return (
     <View style={styles.field}>
-      {label !== undefined && <Text style={[theme.textStyles.titleMedium, poppins('medium')]}>{label}</Text>}
-      <View style={[styles.frame, { borderColor }, focused && { borderWidth: outline.focusedWidth }]}>
+      {label !== undefined && (
+        <AppText variant="titleMedium" weight="medium">
+          {label}
+        </AppText>
+      )}
+      <View
+        style={[
+          styles.frame,
+          { borderColor, backgroundColor: theme.colors.surface },
+          focused && { borderWidth: outline.focusedWidth },
+        ]}
+      >
         {leading !== undefined && <View style={styles.adornment}>{leading}</View>}
         <TextInput
           accessibilityLabel={label ?? hint}
@@ -73,9 +84,9 @@ const ZelField = observer(function ZelField({
         {trailing !== undefined && <View style={styles.adornment}>{trailing}</View>}
       </View>
       {error !== undefined && (
-        <Text accessibilityRole="alert" style={[theme.textStyles.bodySmall, { color: outline.error }]}>
+        <AppText accessibilityRole="alert" variant="bodySmall" color={outline.error}>
           {error}
-        </Text>
+        </AppText>
       )}
     </View>
   );
@@ -88,14 +99,13 @@ const styles = StyleSheet.create({
   frame: {
     flexDirection: 'row',
     alignItems: 'center',
-    gap: 8,
+    gap: spacing.sm,
     minHeight: 54,
     paddingHorizontal: 14,
-    borderRadius: 16,
+    borderRadius: radius.xl,
     borderWidth: 1,
-    backgroundColor: '#FFFFFF',
   },
   // Icons keep their size however long the text grows.
   adornment: { flexShrink: 0 },
-  input: { flex: 1, minWidth: 0, paddingVertical: 12, outlineWidth: 0 },
+  input: { flex: 1, minWidth: 0, paddingVertical: spacing.md, outlineWidth: 0 },
 });

@@ -3,12 +3,14 @@ import { useState } from 'react';
 import { Pressable, StyleSheet, Text } from 'react-native';
 
 import { useAppTheme } from '@/core/theme/AppTheme';
+import { spacing } from '@/core/theme/tokens';
 import type { FieldValidator } from '@/core/utils/validators/formValidator';
 import { ZelIcons } from '@/shared/assets';
 import { countryOf, type Country } from '@/shared/widgets/countries';
 import CountryPickerDialog from '@/shared/widgets/CountryPickerDialog';
 import type { TextHandle } from '@/shared/widgets/textHandle';
 import ZelField from '@/shared/widgets/ZelField';
+import AppText from '@/shared/widgets/AppText';
 
 /** What the phone field reports on each change: dial code without "+", national digits. */
 export type PhoneNumberValue = { isoCode: CountryCode; dialCode: string; number: string };
@@ -81,9 +83,9 @@ export default function ZelPhoneInput({
             style={styles.countryButton}
           >
             <Text style={styles.flag}>{country.flag}</Text>
-            <Text style={[theme.textStyles.bodyLarge, { color: theme.colors.textStrong }]}>
+            <AppText variant="bodyLarge" color={theme.colors.textStrong}>
               +{country.dialCode}
-            </Text>
+            </AppText>
             <Chevron color={theme.colors.inputLabel} width={16} height={16} />
           </Pressable>
         }
@@ -104,6 +106,6 @@ export default function ZelPhoneInput({
 }
 
 const styles = StyleSheet.create({
-  countryButton: { flexDirection: 'row', alignItems: 'center', gap: 4, paddingRight: 4 },
+  countryButton: { flexDirection: 'row', alignItems: 'center', gap: spacing.xs, paddingRight: spacing.xs },
   flag: { fontSize: 20 },
 });

@@ -4,9 +4,8 @@ import { SafeAreaView } from 'react-native-safe-area-context';
 import Svg, { Path } from 'react-native-svg';
 
 import { NavigationHelper } from '@/core/helpers/navigationHelper';
-
-/** The white page of the authentication screens. */
-const AUTH_PAGE_COLOR = '#FFFFFF';
+import { useAppTheme } from '@/core/theme/AppTheme';
+import { spacing } from '@/core/theme/tokens';
 
 type Props = {
   children: ReactNode;
@@ -19,9 +18,9 @@ type Props = {
   testID?: string;
 };
 
-function BackBar() {
+function BackBar({ color, iconColor }: { color: string; iconColor: string }) {
   return (
-    <View style={styles.bar}>
+    <View style={[styles.bar, { backgroundColor: color }]}>
       <Pressable
         accessibilityRole="button"
         accessibilityLabel="Retour"
@@ -31,18 +30,20 @@ function BackBar() {
         style={styles.backButton}
       >
         <Svg width={24} height={24} viewBox="0 0 24 24">
-          <Path fill="#000000" d="M20 11H7.83l5.59-5.59L12 4l-8 8 8 8 1.41-1.41L7.83 13H20v-2z" />
+          <Path fill={iconColor} d="M20 11H7.83l5.59-5.59L12 4l-8 8 8 8 1.41-1.41L7.83 13H20v-2z" />
         </Svg>
       </Pressable>
     </View>
   );
 }
 
-/** A scrollable white page, 16 points from the side edges, optionally under a back bar. */
+/** A scrollable white page (the theme's surface), 16 points from the side edges, optionally under a back bar. */
 export default function AuthPage({ children, withBackBar = false, topSpace = 0, gap = 0, testID }: Props) {
+  const theme = useAppTheme();
+  const page = theme.colors.surface;
   return (
-    <SafeAreaView style={styles.page} testID={testID}>
-      {withBackBar && <BackBar />}
+    <SafeAreaView style={[styles.page, { backgroundColor: page }]} testID={testID}>
+      {withBackBar && <BackBar color={page} iconColor={theme.appBar.iconColor} />}
       <ScrollView
         keyboardShouldPersistTaps="handled"
         contentContainerStyle={[styles.content, { paddingTop: topSpace, gap }]}
@@ -54,8 +55,12 @@ export default function AuthPage({ children, withBackBar = false, topSpace = 0, 
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: AUTH_PAGE_COLOR },
-  bar: { height: 56, justifyContent: 'center', paddingHorizontal: 8, backgroundColor: AUTH_PAGE_COLOR },
-  backButton: { padding: 8, alignSelf: 'flex-start' },
-  content: { paddingHorizontal: 16, paddingBottom: 32 },
+  page: { flex: 1 },
+  bar: {
+    height: 56,
+    justifyContent: 'center',
+    paddingHorizontal: spacing.sm,
+  },
+  backButton: { padding: spacing.sm, alignSelf: 'flex-start' },
+  content: { paddingHorizontal: spacing.lg, paddingBottom: spacing.xxxl },
 });

@@ -1,16 +1,15 @@
 import { useRef, useState } from 'react';
-import { Text } from 'react-native';
 
 import { logger } from '@/core/config/logger';
+import { spacing } from '@/core/theme/tokens';
 import { UIHelper } from '@/core/helpers/uiHelper';
-import { useAppTheme } from '@/core/theme/AppTheme';
-import { poppins } from '@/core/theme/fonts';
 import AuthPage from '@/features/auth/common/AuthPage';
 import { postAuthFunction } from '@/features/auth/common/authFunctions';
 import SupportRow from '@/features/auth/common/SupportRow';
 import { JsonResponsePresenter } from '@/services/api/model/jsonResponsePresenter';
 import OtpBuilder from '@/shared/otp_builder/OtpBuilder';
 import ZelButton from '@/shared/widgets/ZelButton';
+import AppText from '@/shared/widgets/AppText';
 
 const RESEND_DELAY_MS = 60_000;
 const resendDeadline = () => new Date(Date.now() + RESEND_DELAY_MS);
@@ -28,7 +27,6 @@ type Props = {
 
 /** The code screens' content: the six boxes with their resend count-down, "Vérifier" and help. */
 export default function CodeVerification({ type, email, onVerified, requestOtp, testID }: Props) {
-  const theme = useAppTheme();
   const [busy, setBusy] = useState(false);
   const busyRef = useRef(false);
   const lastCode = useRef<string | undefined>(undefined);
@@ -69,10 +67,10 @@ export default function CodeVerification({ type, email, onVerified, requestOtp, 
   };
 
   return (
-    <AuthPage withBackBar topSpace={64} gap={20} testID={testID}>
-      <Text accessibilityRole="header" style={[theme.textStyles.displayLarge, poppins('medium')]}>
+    <AuthPage withBackBar topSpace={spacing.huge} gap={spacing.xl} testID={testID}>
+      <AppText accessibilityRole="header" variant="displayLarge" weight="medium">
         Vérification
-      </Text>
+      </AppText>
       <OtpBuilder
         message="Entrez le code envoyé à votre adresse mail"
         endTime={endTime}

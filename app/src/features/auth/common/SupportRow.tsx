@@ -1,10 +1,10 @@
-import { Linking, StyleSheet, Text, View } from 'react-native';
+import { Linking, StyleSheet, View } from 'react-native';
 
 import { AppSettings } from '@/core/config/appSettings';
 import { logger } from '@/core/config/logger';
-import { useAppTheme } from '@/core/theme/AppTheme';
 import { brandBlue } from '@/core/theme/colors';
-import { poppins } from '@/core/theme/fonts';
+import { spacing } from '@/core/theme/tokens';
+import AppText from '@/shared/widgets/AppText';
 
 /** Opens the support chat with the platform's own handler. */
 export function contactSupport(): void {
@@ -18,35 +18,35 @@ export function contactSupport(): void {
  * code entry, "Vous n'avez pas de reçu de code ?" centred above the link.
  */
 export default function SupportRow({ variant }: { variant: 'help' | 'code' }) {
-  const theme = useAppTheme();
   const link = (
-    <Text
+    <AppText
       accessibilityRole="link"
       testID="contact-support"
       onPress={contactSupport}
-      style={[theme.textStyles.bodyMedium, poppins('medium'), { color: brandBlue }]}
+      weight="medium"
+      color={brandBlue}
     >
       Contacter le support
-    </Text>
+    </AppText>
   );
   if (variant === 'code') {
     return (
       <View style={styles.centred}>
-        <Text style={[theme.textStyles.bodyMedium, styles.soft]}>Vous n&apos;avez pas de reçu de code ?</Text>
+        <AppText style={styles.soft}>Vous n&apos;avez pas de reçu de code ?</AppText>
         {link}
       </View>
     );
   }
   return (
     <View style={styles.row}>
-      <Text style={[theme.textStyles.bodyMedium, styles.soft]}>Besoin d&apos;aide ? </Text>
+      <AppText style={styles.soft}>Besoin d&apos;aide ? </AppText>
       {link}
     </View>
   );
 }
 
 const styles = StyleSheet.create({
-  centred: { alignItems: 'center', gap: 4 },
+  centred: { alignItems: 'center', gap: spacing.xs },
   row: { flexDirection: 'row', flexWrap: 'wrap', justifyContent: 'center', alignItems: 'center' },
   soft: { opacity: 0.8 },
 });

@@ -1,10 +1,9 @@
 import { observer } from 'mobx-react-lite';
-import { StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
 import { useRouteController } from '@/core/routes/useRouteController';
-import { useAppTheme } from '@/core/theme/AppTheme';
 import { brandBlue, withOpacity } from '@/core/theme/colors';
-import { poppins } from '@/core/theme/fonts';
+import { radius, spacing } from '@/core/theme/tokens';
 import AuthPage from '@/features/auth/common/AuthPage';
 import { validateTrimmedEmail } from '@/features/auth/common/authFunctions';
 import SupportRow from '@/features/auth/common/SupportRow';
@@ -13,22 +12,24 @@ import { ZelIcons } from '@/shared/assets';
 import ZelButton from '@/shared/widgets/ZelButton';
 import ZelEmailInput from '@/shared/widgets/ZelEmailInput';
 import ZelForm from '@/shared/widgets/ZelForm';
+import AppText from '@/shared/widgets/AppText';
 
 const EXPLANATION = 'Entrez votre adresse mail pour recevoir un code de réinitialisation';
 
 /** The first recovery step: the address that receives the reset code. */
 const ForgotPasswordScreen = observer(function ForgotPasswordScreen() {
-  const theme = useAppTheme();
   const controller = useRouteController(ForgotPasswordController);
   const Info = ZelIcons.info;
 
   return (
-    <AuthPage withBackBar topSpace={64} gap={20} testID="forgot-password-screen">
+    <AuthPage withBackBar topSpace={spacing.huge} gap={spacing.xl} testID="forgot-password-screen">
       <View style={styles.heading}>
-        <Text accessibilityRole="header" style={[theme.textStyles.displayLarge, poppins('medium')]}>
+        <AppText accessibilityRole="header" variant="displayLarge" weight="medium">
           Mot de passe oublié
-        </Text>
-        <Text style={[theme.textStyles.bodyLarge, styles.soft]}>{EXPLANATION}</Text>
+        </AppText>
+        <AppText variant="bodyLarge" style={styles.soft}>
+          {EXPLANATION}
+        </AppText>
       </View>
       <ZelForm controller={controller.formStart.form}>
         <ZelEmailInput
@@ -40,7 +41,7 @@ const ForgotPasswordScreen = observer(function ForgotPasswordScreen() {
       </ZelForm>
       <View style={styles.infoBox}>
         <Info color={brandBlue} width={24} height={24} />
-        <Text style={[theme.textStyles.bodyMedium, styles.infoText]}>{EXPLANATION}</Text>
+        <AppText style={styles.infoText}>{EXPLANATION}</AppText>
       </View>
       <ZelButton
         label="Continuer"
@@ -56,14 +57,14 @@ const ForgotPasswordScreen = observer(function ForgotPasswordScreen() {
 export default ForgotPasswordScreen;
 
 const styles = StyleSheet.create({
-  heading: { gap: 8 },
+  heading: { gap: spacing.sm },
   soft: { opacity: 0.8 },
   infoBox: {
     flexDirection: 'row',
     alignItems: 'center',
-    gap: 12,
-    padding: 16,
-    borderRadius: 8,
+    gap: spacing.md,
+    padding: spacing.lg,
+    borderRadius: radius.md,
     backgroundColor: withOpacity(brandBlue, 0.1),
   },
   infoText: { flex: 1, color: brandBlue },

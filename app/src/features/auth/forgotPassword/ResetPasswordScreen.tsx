@@ -1,12 +1,10 @@
 import { useRef, useState } from 'react';
-import { StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
 import { logger } from '@/core/config/logger';
 import { NavigationHelper } from '@/core/helpers/navigationHelper';
 import { UIHelper } from '@/core/helpers/uiHelper';
 import { Routes } from '@/core/routes/routes';
-import { useAppTheme } from '@/core/theme/AppTheme';
-import { poppins } from '@/core/theme/fonts';
 import { asJsonObject } from '@/core/utils/jsonReader';
 import { FormValidator } from '@/core/utils/validators/formValidator';
 import AuthPage from '@/features/auth/common/AuthPage';
@@ -18,6 +16,8 @@ import { TextHandle } from '@/shared/widgets/textHandle';
 import ZelButton from '@/shared/widgets/ZelButton';
 import ZelForm from '@/shared/widgets/ZelForm';
 import ZelPasswordInput from '@/shared/widgets/ZelPasswordInput';
+import AppText from '@/shared/widgets/AppText';
+import { spacing } from '@/core/theme/tokens';
 
 const MIN_PASSWORD_LENGTH = 6;
 
@@ -28,7 +28,6 @@ function leaveWithoutArguments(): void {
 
 /** The last recovery step ({"email", "otp"} arguments): the new password, then sign-in. */
 export default function ResetPasswordScreen() {
-  const theme = useAppTheme();
   // Closed once the navigator has reported the screen, so the `navigateTo` that opened it resolves.
   // With nothing below it (its address opened directly) the recovery starts again.
   const reset = useTextArguments(
@@ -81,16 +80,16 @@ export default function ResetPasswordScreen() {
   };
 
   return (
-    <AuthPage withBackBar topSpace={64} gap={20} testID="reset-password-screen">
+    <AuthPage withBackBar topSpace={spacing.huge} gap={spacing.xl} testID="reset-password-screen">
       <ZelForm controller={form}>
         <View style={styles.form}>
           <View style={styles.heading}>
-            <Text accessibilityRole="header" style={[theme.textStyles.displayLarge, poppins('medium')]}>
+            <AppText accessibilityRole="header" variant="displayLarge" weight="medium">
               Réinitialisation du mot de passe
-            </Text>
-            <Text style={[theme.textStyles.bodyLarge, styles.soft]}>
+            </AppText>
+            <AppText variant="bodyLarge" style={styles.soft}>
               Remplissez les champs ci-dessous pour réinitialiser votre mot de passe
-            </Text>
+            </AppText>
           </View>
           <ZelPasswordInput
             handle={password}
@@ -120,7 +119,7 @@ export default function ResetPasswordScreen() {
 }
 
 const styles = StyleSheet.create({
-  form: { gap: 20 },
-  heading: { gap: 8 },
+  form: { gap: spacing.xl },
+  heading: { gap: spacing.sm },
   soft: { opacity: 0.8 },
 });

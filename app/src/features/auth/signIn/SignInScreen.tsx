@@ -1,13 +1,12 @@
 import { Image } from 'expo-image';
 import { observer } from 'mobx-react-lite';
-import { StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
 import { NavigationHelper } from '@/core/helpers/navigationHelper';
 import { Routes } from '@/core/routes/routes';
 import { useRouteController } from '@/core/routes/useRouteController';
-import { useAppTheme } from '@/core/theme/AppTheme';
 import { brandBlue } from '@/core/theme/colors';
-import { poppins } from '@/core/theme/fonts';
+import { radius, spacing } from '@/core/theme/tokens';
 import { FormValidator } from '@/core/utils/validators/formValidator';
 import AuthPage from '@/features/auth/common/AuthPage';
 import { validateTrimmedEmail } from '@/features/auth/common/authFunctions';
@@ -17,22 +16,21 @@ import ZelButton from '@/shared/widgets/ZelButton';
 import ZelEmailInput from '@/shared/widgets/ZelEmailInput';
 import ZelForm from '@/shared/widgets/ZelForm';
 import ZelPasswordInput from '@/shared/widgets/ZelPasswordInput';
+import AppText from '@/shared/widgets/AppText';
 
 /** E-mail and password; also shown in place by the role gate when nobody is signed in. */
 const SignInScreen = observer(function SignInScreen() {
-  const theme = useAppTheme();
   const controller = useRouteController(SignInController);
   const { formState } = controller;
-  const linkStyle = [theme.textStyles.bodyMedium, poppins('medium'), { color: brandBlue }];
 
   return (
     <AuthPage testID="sign-in-screen">
       <Image source={AppImages.appIcon} style={styles.logo} accessibilityIgnoresInvertColors />
       <ZelForm controller={formState.form}>
         <View style={styles.form}>
-          <Text accessibilityRole="header" style={[theme.textStyles.displayLarge, poppins('medium')]}>
+          <AppText accessibilityRole="header" variant="displayLarge" weight="medium">
             Connexion
-          </Text>
+          </AppText>
           <ZelEmailInput
             handle={formState.email}
             label="Email"
@@ -47,14 +45,16 @@ const SignInScreen = observer(function SignInScreen() {
             validator={FormValidator.validatePassword}
             testID="sign-in-password"
           />
-          <Text
+          <AppText
             accessibilityRole="link"
             testID="forgot-password-link"
             onPress={() => void NavigationHelper.navigateTo(Routes.forgotPassword)}
-            style={[linkStyle, styles.forgotten]}
+            weight="medium"
+            color={brandBlue}
+            style={styles.forgotten}
           >
             Mot de passe oublié ?
-          </Text>
+          </AppText>
           <ZelButton
             label="Se connecter"
             testID="sign-in-button"
@@ -62,15 +62,16 @@ const SignInScreen = observer(function SignInScreen() {
             onPress={() => void controller.signInWithEmail()}
           />
           <View style={styles.linkRow}>
-            <Text style={theme.textStyles.bodyMedium}>Vous n&apos;avez pas de compte ?</Text>
-            <Text
+            <AppText>Vous n&apos;avez pas de compte ?</AppText>
+            <AppText
               accessibilityRole="link"
               testID="sign-up-link"
               onPress={() => void NavigationHelper.navigateTo(Routes.signUp)}
-              style={linkStyle}
+              weight="medium"
+              color={brandBlue}
             >
               Créer un compte
-            </Text>
+            </AppText>
           </View>
         </View>
       </ZelForm>
@@ -81,8 +82,14 @@ const SignInScreen = observer(function SignInScreen() {
 export default SignInScreen;
 
 const styles = StyleSheet.create({
-  logo: { width: 120, height: 120, borderRadius: 16, alignSelf: 'center', marginVertical: 32 },
-  form: { gap: 16 },
+  logo: {
+    width: 120,
+    height: 120,
+    borderRadius: radius.xl,
+    alignSelf: 'center',
+    marginVertical: spacing.xxxl,
+  },
+  form: { gap: spacing.lg },
   forgotten: { alignSelf: 'flex-end' },
-  linkRow: { flexDirection: 'row', justifyContent: 'center', flexWrap: 'wrap', gap: 4 },
+  linkRow: { flexDirection: 'row', justifyContent: 'center', flexWrap: 'wrap', gap: spacing.xs },
 });

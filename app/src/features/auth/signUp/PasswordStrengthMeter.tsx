@@ -1,18 +1,20 @@
 import { useEffect, useRef } from 'react';
 import { Animated, StyleSheet, View } from 'react-native';
 
+import { useAppTheme } from '@/core/theme/AppTheme';
+import { strengthColors } from '@/core/theme/colors';
+import { radius, spacing } from '@/core/theme/tokens';
 import { SignUpFormState, type PasswordStrength } from '@/features/auth/signUp/signUpFormState';
 
-const barFills = ['#F44336', '#FFC107', '#4CAF50'] as const;
-const EMPTY_BAR = '#E0E0E0';
 const FILL_MS = 300;
 
 function Bar({ filled, color }: { filled: boolean; color: string }) {
+  const emptyBar = useAppTheme().colors.inputBorder;
   const progress = useRef(new Animated.Value(filled ? 1 : 0)).current;
   useEffect(() => {
     Animated.timing(progress, { toValue: filled ? 1 : 0, duration: FILL_MS, useNativeDriver: false }).start();
   }, [filled, progress]);
-  const backgroundColor = progress.interpolate({ inputRange: [0, 1], outputRange: [EMPTY_BAR, color] });
+  const backgroundColor = progress.interpolate({ inputRange: [0, 1], outputRange: [emptyBar, color] });
   return <Animated.View style={[styles.bar, { backgroundColor }]} />;
 }
 
@@ -27,7 +29,7 @@ export default function PasswordStrengthMeter({ password }: { password: string |
       accessibilityValue={{ min: 1, max: 3, now: rating }}
       testID="password-strength"
     >
-      {barFills.map((color, index) => (
+      {strengthColors.map((color, index) => (
         <Bar key={color} color={color} filled={index + 1 <= rating} />
       ))}
     </View>
@@ -35,6 +37,6 @@ export default function PasswordStrengthMeter({ password }: { password: string |
 }
 
 const styles = StyleSheet.create({
-  row: { flexDirection: 'row', gap: 8 },
-  bar: { flex: 1, height: 3, borderRadius: 1.5 },
+  row: { flexDirection: 'row', gap: spacing.sm },
+  bar: { flex: 1, height: 3, borderRadius: radius.xxs / 2 },
 });

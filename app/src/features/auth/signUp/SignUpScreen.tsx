@@ -1,5 +1,5 @@
 import { observer } from 'mobx-react-lite';
-import { StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
 import { AppSettings } from '@/core/config/appSettings';
 import { NavigationHelper } from '@/core/helpers/navigationHelper';
@@ -7,9 +7,8 @@ import { UIHelper } from '@/core/helpers/uiHelper';
 import { ZelLauncher } from '@/core/helpers/zelLauncher';
 import { Routes } from '@/core/routes/routes';
 import { useRouteController } from '@/core/routes/useRouteController';
-import { useAppTheme } from '@/core/theme/AppTheme';
 import { brandBlue } from '@/core/theme/colors';
-import { poppins } from '@/core/theme/fonts';
+import { spacing } from '@/core/theme/tokens';
 import { FormValidator, type FieldValidator } from '@/core/utils/validators/formValidator';
 import AuthPage from '@/features/auth/common/AuthPage';
 import FadeInOut from '@/features/auth/signUp/FadeInOut';
@@ -23,6 +22,7 @@ import ZelForm from '@/shared/widgets/ZelForm';
 import ZelPasswordInput from '@/shared/widgets/ZelPasswordInput';
 import ZelPhoneInput from '@/shared/widgets/ZelPhoneInput';
 import ZelTextInput from '@/shared/widgets/ZelTextInput';
+import AppText from '@/shared/widgets/AppText';
 
 const MIN_NAME_LENGTH = 2;
 
@@ -40,21 +40,19 @@ function openTerms(): void {
 
 /** Registration as a client or, with the identity-card picture, as an agent. */
 const SignUpScreen = observer(function SignUpScreen() {
-  const theme = useAppTheme();
   const controller = useRouteController(SignUpController);
   const { formState } = controller;
   const hints = AppSettings.signUpHints;
-  const linkStyle = { color: brandBlue };
 
   return (
-    <AuthPage withBackBar topSpace={32} testID="sign-up-screen">
+    <AuthPage withBackBar topSpace={spacing.xxxl} testID="sign-up-screen">
       <View style={styles.header}>
-        <Text accessibilityRole="header" style={[theme.textStyles.displayLarge, poppins('bold')]}>
+        <AppText accessibilityRole="header" variant="displayLarge" weight="bold">
           Créer un compte
-        </Text>
-        <Text style={[theme.textStyles.bodyLarge, styles.soft, styles.lead]}>
+        </AppText>
+        <AppText variant="bodyLarge" style={[styles.soft, styles.lead]}>
           Remplissez les champs ci-dessous pour créer votre compte
-        </Text>
+        </AppText>
       </View>
       <ZelForm controller={formState.form}>
         <View style={styles.fields}>
@@ -86,7 +84,7 @@ const SignUpScreen = observer(function SignUpScreen() {
             testID="sign-up-email"
           />
           <AppCheckbox
-            label={<Text style={theme.textStyles.bodyLarge}>Je suis un agent</Text>}
+            label={<AppText variant="bodyLarge">Je suis un agent</AppText>}
             accessibilityLabel="Je suis un agent"
             testID="sign-up-agent"
             onChange={(value) => controller.toggleAgent(value)}
@@ -110,10 +108,10 @@ const SignUpScreen = observer(function SignUpScreen() {
             testID="sign-up-password"
           />
           <PasswordStrengthMeter password={formState.typedPassword} />
-          <Text style={[theme.textStyles.bodySmall, poppins('normal'), styles.soft]}>
+          <AppText variant="bodySmall" weight="normal" style={styles.soft}>
             Utilisez au moins 8 caractères, une lettre majuscule, une lettre minuscule, un chiffre et un
             caractère spécial
-          </Text>
+          </AppText>
           <ZelPasswordInput
             handle={formState.passwordConfirmation}
             label="Confirmer votre mot de passe"
@@ -125,19 +123,20 @@ const SignUpScreen = observer(function SignUpScreen() {
           />
           <View style={styles.termsRow}>
             <AppCheckbox
-              label={<Text style={theme.textStyles.bodyMedium}>J&apos;accepte les </Text>}
+              label={<AppText>J&apos;accepte les </AppText>}
               accessibilityLabel="J'accepte les conditions d'utilisation"
               testID="sign-up-terms"
               onChange={(value) => formState.toggleAgreeTerms(value)}
             />
-            <Text
+            <AppText
               accessibilityRole="link"
               testID="sign-up-terms-link"
               onPress={openTerms}
-              style={[theme.textStyles.bodyMedium, poppins('semibold'), linkStyle]}
+              weight="semibold"
+              color={brandBlue}
             >
               Conditions d&apos;utilisation
-            </Text>
+            </AppText>
           </View>
         </View>
       </ZelForm>
@@ -150,15 +149,16 @@ const SignUpScreen = observer(function SignUpScreen() {
         />
       </View>
       <View style={styles.linkRow}>
-        <Text style={theme.textStyles.bodyMedium}>Vous avez déjà un compte ? </Text>
-        <Text
+        <AppText>Vous avez déjà un compte ? </AppText>
+        <AppText
           accessibilityRole="link"
           testID="sign-in-link"
           onPress={() => void NavigationHelper.navigateTo(Routes.signIn)}
-          style={[theme.textStyles.bodyMedium, poppins('bold'), linkStyle]}
+          weight="bold"
+          color={brandBlue}
         >
           Se connecter
-        </Text>
+        </AppText>
       </View>
     </AuthPage>
   );
@@ -167,11 +167,11 @@ const SignUpScreen = observer(function SignUpScreen() {
 export default SignUpScreen;
 
 const styles = StyleSheet.create({
-  header: { gap: 16, marginBottom: 32 },
+  header: { gap: spacing.lg, marginBottom: spacing.xxxl },
   lead: { lineHeight: 24 },
   soft: { opacity: 0.8 },
-  fields: { gap: 16 },
+  fields: { gap: spacing.lg },
   termsRow: { flexDirection: 'row', alignItems: 'center', flexWrap: 'wrap' },
-  button: { marginTop: 24, marginBottom: 16 },
-  linkRow: { flexDirection: 'row', justifyContent: 'center', flexWrap: 'wrap', gap: 4 },
+  button: { marginTop: spacing.xxl, marginBottom: spacing.lg },
+  linkRow: { flexDirection: 'row', justifyContent: 'center', flexWrap: 'wrap', gap: spacing.xs },
 });
