@@ -32,6 +32,8 @@ export async function run(ctx: JourneyContext): Promise<void> {
   await page.getByTestId('forgot-password-screen').waitFor();
   expectCleanAddress(page, '/auth/forgot-password', []);
   await ctx.screenshot('recovery-start-after-reload');
+  await page.getByTestId('back-button').click();
+  await page.getByTestId('sign-in-screen').waitFor();
 
   // The same screen opened by its address, with nothing to go back to.
   await page.goto(new URL('/auth/reset-password', ctx.appUrl).href);

@@ -75,12 +75,12 @@ export type RouteArgumentsOf<R extends NavigatorRouteName> = RouteParamList[R];
 /**
  * Routes that need the arguments the previous step of their flow handed over. A web address never
  * carries arguments (they hold passwords and one-time codes), so a reload of one of these, or its
- * address typed in, opens the start of its flow instead.
+ * address typed in, opens the start of its flow instead: the stack given here, its last route shown.
  */
-export const flowStartOf: Partial<Record<RouteName, RouteName>> = {
-  [Routes.signInOtp]: Routes.signIn,
-  [Routes.forgotPasswordOtp]: Routes.forgotPassword,
-  [Routes.resetPassword]: Routes.forgotPassword,
+export const flowStartOf: Partial<Record<RouteName, readonly RouteName[]>> = {
+  [Routes.signInOtp]: [Routes.signIn],
+  [Routes.forgotPasswordOtp]: [Routes.signIn, Routes.forgotPassword],
+  [Routes.resetPassword]: [Routes.signIn, Routes.forgotPassword],
 };
 
 // The navigator's own hooks (`useNavigation`, `useRoute`, links) know the routes too.

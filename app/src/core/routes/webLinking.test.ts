@@ -37,14 +37,15 @@ describe('web addresses', () => {
     },
   );
 
+  const recoveryStart = [Routes.signIn, Routes.forgotPassword];
   it.each([
-    ['/auth/signinOtp', Routes.signIn],
-    ['/auth/signinOtp?email=awa%40example.test&password=Secret2026!', Routes.signIn],
-    ['/auth/forgot-password-otp?email=awa%40example.test', Routes.forgotPassword],
-    ['/auth/reset-password', Routes.forgotPassword],
-    ['/auth/reset-password?email=awa%40example.test&otp=482913', Routes.forgotPassword],
-  ])('opens %s (a reload, an old history entry) at the start of its flow', (path, start) => {
-    expect(stateOf(path)).toEqual({ routes: [{ name: start }] });
+    ['/auth/signinOtp', [Routes.signIn]],
+    ['/auth/signinOtp?email=awa%40example.test&password=Secret2026!', [Routes.signIn]],
+    ['/auth/forgot-password-otp?email=awa%40example.test', recoveryStart],
+    ['/auth/reset-password', recoveryStart],
+    ['/auth/reset-password?email=awa%40example.test&otp=482913', recoveryStart],
+  ])('opens %s (a reload, an old history entry) at the start of its flow', (path, stack) => {
+    expect(stateOf(path)).toEqual({ index: stack.length - 1, routes: stack.map((name) => ({ name })) });
   });
 
   it('opens other addresses as they are, arguments included, for their screens to check', () => {

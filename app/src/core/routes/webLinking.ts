@@ -54,7 +54,7 @@ function focusedRouteName(state: StateFromPath): string | undefined {
  */
 function restartingFlows(state: StateFromPath): StateFromPath {
   const start = flowStartOf[focusedRouteName(state) as RouteName];
-  return start ? { routes: [{ name: start }] } : state;
+  return start ? { index: start.length - 1, routes: start.map((name) => ({ name })) } : state;
 }
 
 /** The navigator's web addresses (and the app scheme's links on phones). */

@@ -21,9 +21,14 @@ import { spacing } from '@/core/theme/tokens';
 
 const MIN_PASSWORD_LENGTH = 6;
 
+/** Back to the screen below; with none (the address opened directly), the recovery's first step. */
 function leaveWithoutArguments(): void {
-  if (NavigationHelper.ref.isReady() && NavigationHelper.ref.canGoBack()) NavigationHelper.back();
-  else NavigationHelper.navigateAndRemoveUntil(Routes.forgotPassword);
+  if (NavigationHelper.ref.isReady() && NavigationHelper.ref.canGoBack()) {
+    NavigationHelper.back();
+    return;
+  }
+  NavigationHelper.navigateAndRemoveUntil(Routes.signIn);
+  void NavigationHelper.navigateTo(Routes.forgotPassword);
 }
 
 /** The last recovery step ({"email", "otp"} arguments): the new password, then sign-in. */

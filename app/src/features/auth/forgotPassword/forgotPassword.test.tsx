@@ -128,7 +128,10 @@ describe('the new-password screen', () => {
     await renderRoutedApp('/auth/reset-password');
     await waitFor(() => currentRoute()?.name === '/auth/forgot-password');
     expect(errorSnackBar).toHaveBeenCalledWith('Vous devez fournir une adresse mail');
-    expect(NavigationHelper.ref.canGoBack()).toBe(false);
+    expect(NavigationHelper.ref.getRootState()?.routes.map((route) => route.name)).toEqual([
+      '/auth/signin',
+      '/auth/forgot-password',
+    ]);
     expect(requests.calls()).toHaveLength(0);
   });
 });
