@@ -63,6 +63,16 @@ export function devPage(title: string, body: Content) {
           table {
             border-collapse: collapse;
           }
+          img {
+            display: block;
+            max-width: 100%;
+            max-height: 20rem;
+            margin: 0.5rem 0;
+          }
+          .notice {
+            color: #e61c0d;
+            font-weight: bold;
+          }
           td,
           th {
             padding: 0.2rem 0.8rem 0.2rem 0;

@@ -2,15 +2,17 @@ import { Hono } from 'hono';
 import type { StackContext } from '../context.js';
 import { bookmakerSimulation } from './bookmakers.js';
 import { gatewaySimulation } from './gateway.js';
+import { identityReview } from './identity.js';
 import { mailRoutes } from './mail.js';
 import { payoutSimulation } from './payout.js';
 
-/** Simulated outside providers and the developer mailbox, under /_dev. */
+/** Simulated outside providers, the developer mailbox and the identity review, under /_dev. */
 export function devRoutes(ctx: StackContext): Hono {
   const app = new Hono();
   app.route('/', mailRoutes());
   app.route('/gateway', gatewaySimulation(ctx));
   app.route('/bookmakers', bookmakerSimulation());
   app.route('/payout', payoutSimulation());
+  app.route('/identity', identityReview(ctx));
   return app;
 }

@@ -398,8 +398,10 @@ class Planner {
         );
       case 'rows': {
         const level = resolveRead(this.catalog, routine.result.relation, query);
-        // Materialized: counting must not run the function a second time.
-        const withClause = `with _called as materialized (select _result.* from ${rows} as _result)`;
+        // Materialized only when counting, which must not run the function a second time: otherwise
+        // the planner inlines it, and the order, filters and range reach an inlinable SQL function.
+        const materialized = this.prefs.count ? 'materialized ' : '';
+        const withClause = `with _called as ${materialized}(select _result.* from ${rows} as _result)`;
         const plan = this.read(level, '_called', withClause);
         if (routine.returnsSet) return plan;
         // A function returning one row answers with that row as an object.
