@@ -57,6 +57,7 @@ console.log(`
 [start] stack:   ${stackUrl}   (REST ${stackUrl}/rest/v1, auth ${stackUrl}/auth/v1)
 [start] mailbox: ${stackUrl}/_dev/mail   (one-time codes sent by e-mail)
 [start] bookmaker withdrawal codes: ${stackUrl}/_dev/bookmakers
+[start] identity review: ${stackUrl}/_dev/identity   (validate or reject agents' documents)
 [start] web app: http://localhost:8081   (press w in the Expo window; scan the QR code with Expo Go on a phone)
 [start] demo accounts (password: DEMO_PASSWORD, default Demo2026!):
           agent@demo.test           verified agent, active wallet

@@ -1,4 +1,5 @@
 import { runAs } from '../src/db/runAs.js';
+import { bulkLoadTransactions } from './bulkLoad.js';
 import type { BenchCase, BenchEnv } from './cases.js';
 
 /**
@@ -24,11 +25,10 @@ async function historyFixture({ stack, userId }: BenchEnv): Promise<void> {
       jsonb_build_object('first_name', 'Bench', 'last_name', u::text, 'is_agent', u < ${AGENTS})
     from generate_series(0, ${USERS - 1}) as u;
   `);
-  // A bulk load, not a stream of changes: the change-feed triggers stay off meanwhile.
-  await stack.db.exec('alter table public.transactions disable trigger user');
+  const batches: string[] = [];
   for (let from = 0; from < TRANSACTIONS; from += BATCH) {
     const to = Math.min(TRANSACTIONS, from + BATCH) - 1;
-    await stack.db.exec(`
+    batches.push(`
       insert into public.transactions (type, status, amount, date, settled_at, agent_id, client_id,
         bookmaker_platform_name, bookmaker_account_id, payment_method, reference_id)
       select (array['DEPOSIT', 'PAYOUT', 'WALLET_DEPOSIT'])[1 + i % 3], 'COMPLETED',
@@ -40,8 +40,7 @@ async function historyFixture({ stack, userId }: BenchEnv): Promise<void> {
       cross join lateral (select now() - i * interval '63 seconds' as at) d;
     `);
   }
-  await stack.db.exec('alter table public.transactions enable trigger user');
-  await stack.db.exec('analyze public.transactions');
+  await bulkLoadTransactions(stack.db, batches);
   // Loading outlasts the server's keep-alive: the connections pooled by earlier cases are closed
   // by now and the first request on each would fail, so spend them on a throwaway request.
   await Promise.allSettled(Array.from({ length: 100 }, () => fetch(`${stack.url}/`)));

@@ -3,6 +3,7 @@ import { randomUUID } from 'node:crypto';
 import { PgliteDatabase } from '../src/db/pglite.js';
 import { startStack } from '../src/server.js';
 import { restCases, type BenchCase, type BenchEnv } from './cases.js';
+import { runDashboardBench } from './dashboard.js';
 import { historyCases } from './history.js';
 import { runRealtimeBench } from './realtime.js';
 import { formatResult, load, type LoadOptions } from './stats.js';
@@ -42,7 +43,8 @@ async function main(): Promise<void> {
       console.log(formatResult('  same SQL on the database adapter', direct));
       console.log(`  ratio of p50s (stack / adapter): ${(result.p50 / direct.p50).toFixed(1)}\n`);
     }
-    // Fan-out latency is not a load of independent calls: it measures itself.
+    // These compare two loads of their own, or measure themselves (fan-out latency).
+    await runDashboardBench(stack, options);
     await runRealtimeBench(stack);
   } finally {
     await stack.close();

@@ -35,19 +35,20 @@ grant select on public.transaction_parties to authenticated;
 create policy "users read their own parts" on public.transaction_parties
   for select to authenticated using (user_id = (select auth.uid()));
 
+-- No CHECK on the sums: an upsert checks the row it proposes, which holds a (negative) change.
 create table public.transaction_totals (
   user_id uuid primary key,
-  completed_deposits bigint not null default 0 check (completed_deposits >= 0),
-  completed_payouts bigint not null default 0 check (completed_payouts >= 0),
-  agent_transactions bigint not null default 0 check (agent_transactions >= 0),
-  agent_completed bigint not null default 0 check (agent_completed >= 0)
+  completed_deposits bigint not null default 0,
+  completed_payouts bigint not null default 0,
+  agent_transactions bigint not null default 0,
+  agent_completed bigint not null default 0
 );
 
 -- An agent's distinct clients, with the number of movements that tie them.
 create table public.agent_clients (
   agent_id uuid not null,
   client_id uuid not null,
-  transactions bigint not null check (transactions >= 0),
+  transactions bigint not null,
   primary key (agent_id, client_id)
 );
 

@@ -175,3 +175,184 @@ describe('request_verification', () => {
     expect(answer.body.message).toContain('taille maximale');
   });
 });
+
+/** A submitted verification, as the submission screen leaves it. */
+async function submitted() {
+  const user = await agent();
+  const answer = await postForm<Verification>(
+    t,
+    '/request_verification',
+    verificationForm(user.id),
+    user.token,
+  );
+  if (answer.status !== 200) throw new Error(`verification answered ${answer.status}`);
+  return { ...user, verification: answer.body.data };
+}
+
+async function ownVerification(user: Awaited<ReturnType<typeof agent>>) {
+  const { data, error } = await user.client
+    .from('identity_verifications')
+    .select('*')
+    .eq('user_uid', user.id)
+    .single<Verification>();
+  if (error) throw error;
+  return data;
+}
+
+/** Presses "Valider" or "Rejeter" on the review page, as the tester's browser posts the form. */
+async function review(
+  id: number,
+  document: 'id_card' | 'selfie',
+  decision: string,
+  reason = '',
+  headers: Record<string, string> = { origin: t.url },
+) {
+  const response = await fetch(`${t.url}/_dev/identity/${id}/${document}`, {
+    method: 'POST',
+    headers,
+    body: new URLSearchParams({ decision, reason }),
+    redirect: 'manual',
+  });
+  return { status: response.status, page: await response.text() };
+}
+
+describe('the review page /_dev/identity', () => {
+  it('shows both pictures through the server, and never a key', async () => {
+    const user = await submitted();
+    const page = await (await fetch(`${t.url}/_dev/identity`)).text();
+    expect(page).toContain(user.email);
+    for (const key of [t.serviceRoleKey, t.anonKey]) expect(page).not.toContain(key);
+
+    const expected = { id_card: pictures.png(), selfie: pictures.jpeg() };
+    for (const [document, picture] of Object.entries(expected)) {
+      const address = `/_dev/identity/${user.verification.id}/${document}`;
+      expect(page).toContain(`src="${address}?v=`);
+      const served = await fetch(`${t.url}${address}`);
+      expect(served.status).toBe(200);
+      expect(served.headers.get('cache-control')).toBe('no-store');
+      expect(new Uint8Array(await served.arrayBuffer())).toEqual(new Uint8Array(await picture.arrayBuffer()));
+    }
+    expect((await fetch(`${t.url}/_dev/identity/${user.verification.id}/passport`)).status).toBe(404);
+  });
+
+  it('verifies the user once both documents are validated, which unlocks the agent’s money actions', async () => {
+    const user = await submitted();
+    const recharge = () =>
+      fetch(`${t.url}/functions/v1/agent-bookmaker-transaction-process`, {
+        method: 'POST',
+        headers: { authorization: `Bearer ${user.token}` },
+        body: JSON.stringify({
+          type: 'deposit',
+          amount: 1000,
+          agent_id: user.id,
+          bookmaker_platform_id: 5,
+          bookmaker_account_id: 48219375,
+        }),
+      }).then(async (response) => ((await response.json()) as { error: { message: string } }).error.message);
+    expect(await recharge()).toBe("Votre identité n'est pas encore vérifiée");
+
+    expect((await review(user.verification.id, 'id_card', 'VALIDATED')).status).toBe(303);
+    expect(await ownVerification(user)).toMatchObject({ id_card_status: 'VALIDATED', status: 'PENDING' });
+    expect((await review(user.verification.id, 'selfie', 'VALIDATED')).status).toBe(303);
+    // What the profile load reads for the verified flag.
+    expect(await ownVerification(user)).toMatchObject({
+      id_card_status: 'VALIDATED',
+      selfie_status: 'VALIDATED',
+      status: 'VALIDATED',
+    });
+    // The next refusal is the inactive wallet: the identity check passed.
+    expect(await recharge()).toBe("Votre compte agent n'est pas encore actif");
+  });
+
+  it('rejects a document with its reason, and a replacement sends it back to review', async () => {
+    const user = await submitted();
+    const id = user.verification.id;
+    await review(id, 'id_card', 'VALIDATED');
+    expect((await review(id, 'selfie', 'REJECTED', 'Photo floue')).status).toBe(303);
+    expect(await ownVerification(user)).toMatchObject({
+      id_card_status: 'VALIDATED',
+      selfie_status: 'REJECTED',
+      status: 'REJECTED',
+      rejection_reason: 'Photo floue',
+    });
+    expect(await (await fetch(`${t.url}/_dev/identity`)).text()).toContain('Photo floue');
+
+    // The status screen's replacement: the caller's own object, then the row back to PENDING.
+    const name = `${user.id}/${Date.now()}_${id}`;
+    const upload = await user.client.storage
+      .from('identity-pictures')
+      .upload(name, pictures.jpeg(), { cacheControl: '3600', upsert: true, contentType: 'image/jpeg' });
+    expect(upload.error).toBeNull();
+    const replaced = await user.client
+      .from('identity_verifications')
+      .update({ picture: name, status: 'PENDING', selfie_status: 'PENDING' })
+      .eq('id', id)
+      .select('picture, status, selfie_status, id_card_status')
+      .single();
+    expect(replaced).toMatchObject({
+      error: null,
+      data: { picture: name, status: 'PENDING', selfie_status: 'PENDING', id_card_status: 'VALIDATED' },
+    });
+
+    expect((await review(id, 'selfie', 'VALIDATED')).status).toBe(303);
+    expect(await ownVerification(user)).toMatchObject({ status: 'VALIDATED', rejection_reason: null });
+  });
+
+  it('refuses a rejection without a reason, and a form posted from another site', async () => {
+    const user = await submitted();
+    const id = user.verification.id;
+    const unexplained = await review(id, 'id_card', 'REJECTED', '  ');
+    expect(unexplained.status).toBe(400);
+    expect(unexplained.page).toContain('Veuillez indiquer la raison du rejet');
+    const forged = await review(id, 'id_card', 'VALIDATED', '', { origin: 'https://attacker.example' });
+    expect(forged.status).toBe(403);
+    expect((await review(id, 'id_card', 'ACCEPTED')).status).toBe(400);
+    expect(await ownVerification(user)).toMatchObject({ id_card_status: 'PENDING', status: 'PENDING' });
+  });
+
+  it('serves only pictures: another file the owner pointed to is not shown', async () => {
+    const user = await submitted();
+    const name = `${user.id}/${Date.now()}_page`;
+    await user.client.storage
+      .from('cnibs')
+      .upload(name, new Blob(['<script>alert(1)</script>'], { type: 'text/html' }), { upsert: true });
+    await user.client
+      .from('identity_verifications')
+      .update({ file_path: name })
+      .eq('id', user.verification.id);
+    expect((await fetch(`${t.url}/_dev/identity/${user.verification.id}/id_card`)).status).toBe(415);
+  });
+});
+
+describe('identity pictures shown to their owner', () => {
+  it('open through a short signed address, never through a public one', async () => {
+    const user = await submitted();
+    const { file_path: path } = await ownVerification(user);
+    const cnibs = user.client.storage.from('cnibs');
+
+    const signed = await cnibs.createSignedUrl(path, 600);
+    expect(signed.error).toBeNull();
+    const token = new URL(signed.data!.signedUrl).searchParams.get('token')!;
+    const claims = JSON.parse(Buffer.from(token.split('.')[1]!, 'base64url').toString()) as {
+      iat: number;
+      exp: number;
+    };
+    expect(claims.exp - claims.iat).toBe(600);
+    const opened = await fetch(signed.data!.signedUrl);
+    expect(opened.status).toBe(200);
+    expect(new Uint8Array(await opened.arrayBuffer())).toEqual(
+      new Uint8Array(await pictures.png().arrayBuffer()),
+    );
+
+    for (const address of [
+      cnibs.getPublicUrl(path).data.publicUrl,
+      `${t.url}/storage/v1/object/sign/cnibs/${path}`,
+      `${t.url}/storage/v1/object/sign/cnibs/${path}?token=${t.anonKey}`,
+      `${t.url}/storage/v1/object/sign/identity-pictures/${path}?token=${token}`,
+    ]) {
+      expect((await fetch(address)).status, address).toBe(400);
+    }
+    const other = await agent();
+    expect((await other.client.storage.from('cnibs').createSignedUrl(path, 600)).error).not.toBeNull();
+  });
+});

@@ -196,6 +196,104 @@ describe('agent recharge', () => {
   });
 });
 
+describe('Idempotency-Key on every confirmation', () => {
+  /** Movements of one user, to see how many a confirmation opened. */
+  const movementsOf = async (userId: string) =>
+    (
+      await t.admin
+        .from('transactions')
+        .select('id', { count: 'exact', head: true })
+        .or(`agent_id.eq.${userId},client_id.eq.${userId}`)
+    ).count;
+
+  /** How the app sends each one: invoke for the agent's calls, its HTTP poster for the client's. */
+  const invoke = async (user: 'agent', name: string, body: string | object, key: string) => {
+    const client = await signInAs(t, user);
+    const answer = await client.functions.invoke<Answer['body']>(name, {
+      body,
+      headers: { 'Idempotency-Key': key },
+    });
+    if (!answer.data) throw new Error(`${name} refused the confirmation`);
+    return answer.data;
+  };
+  const postAs = async (user: 'client', path: string, body: unknown, key: string) => {
+    const answer = await post(t, path, tokens[user], body, { 'Idempotency-Key': key });
+    expect(answer.status).toBe(200);
+    return answer.body;
+  };
+
+  type Confirm = (key: string) => Promise<Answer['body']>;
+  it.each<[string, string, () => Confirm | Promise<Confirm>]>([
+    [
+      'agent recharge',
+      demo.agent.id,
+      () => (key) =>
+        invoke(
+          'agent',
+          'agent-bookmaker-transaction-process',
+          JSON.stringify({ type: 'deposit', amount: 1200, agent_id: demo.agent.id, ...ONE_WIN }),
+          key,
+        ),
+    ],
+    [
+      'agent payout',
+      demo.agent.id,
+      async () => {
+        const code = await issueCode(t, 5, ONE_WIN.bookmaker_account_id, 2000);
+        return (key) =>
+          invoke(
+            'agent',
+            'agent-bookmaker-transaction-process',
+            JSON.stringify({ type: 'payout', agent_id: demo.agent.id, ...ONE_WIN, code }),
+            key,
+          );
+      },
+    ],
+    [
+      'payment link',
+      demo.client.id,
+      () => (key) =>
+        postAs(
+          'client',
+          'toravel-payment-gateway/payment-link',
+          { amount: 5000, client_id: demo.client.id, ...ONE_WIN },
+          key,
+        ),
+    ],
+    [
+      'wallet top-up',
+      demo.agent.id,
+      () => (key) => invoke('agent', 'agent-wallet/deposit', { agent_id: demo.agent.id, amount: 5000 }, key),
+    ],
+    [
+      'client payout',
+      demo.client.id,
+      async () => {
+        const code = await issueCode(t, 1, ONE_XBET.bookmaker_account_id, 3000);
+        return (key) =>
+          postAs(
+            'client',
+            'bookmaker-transaction-process/payout',
+            { client_id: demo.client.id, ...ONE_XBET, code, service: 'ORANGE_BFA_CASHIN', phone: '70112233' },
+            key,
+          );
+      },
+    ],
+  ])('%s: a retried confirmation moves money once and answers the same', async (_name, userId, prepare) => {
+    const confirm = await prepare();
+    const key = crypto.randomUUID();
+    const before = await movementsOf(userId);
+    const first = await confirm(key);
+    expect(first.success).toBe(true);
+    expect(typeof first.transaction_id).toBe('number');
+    expect(await confirm(key)).toEqual(first);
+    expect(await movementsOf(userId)).toBe((before ?? 0) + 1);
+    // A payment link is then refused, so that no movement stays pending for the reconciliation.
+    const paymentUrl = first.data?.paymentUrl;
+    if (typeof paymentUrl === 'string') await checkout(t, paymentUrl, 'FAILED');
+  });
+});
+
 describe('agent payout', () => {
   it('redeems a withdrawal code once and credits the wallet with the released amount', async () => {
     const before = await wallet(t, demo.agent.id);

@@ -32,6 +32,8 @@ interface VerificationRow {
   full_name: string | null;
   email: string | null;
   is_agent: boolean;
+  /** Whether each picture is in its bucket (the seed's demo rows name pictures it does not store). */
+  stored: Record<Document, boolean>;
 }
 
 const DOCUMENTS: Record<
@@ -69,7 +71,11 @@ const PICTURE_TYPES = new Set(['image/jpeg', 'image/png', 'image/webp', 'image/g
 const SERVICE = { role: 'service_role' } as const;
 
 const VERIFICATIONS_SQL = `
-  select v.*, p.full_name, p.email, p.is_agent
+  select v.*, p.full_name, p.email, p.is_agent,
+    json_build_object(
+      'id_card', exists (select 1 from storage.objects o where o.bucket_id = 'cnibs' and o.name = v.file_path),
+      'selfie', exists (select 1 from storage.objects o where o.bucket_id = 'identity-pictures' and o.name = v.picture)
+    ) as stored
   from public.identity_verifications v
   join public.profiles p on p.id = v.user_uid`;
 

@@ -3,7 +3,8 @@ import type { Database, Queryable } from '../db/database.js';
 export const PUBLICATION = 'supabase_realtime';
 /** The channel the capture trigger notifies on; the stack listens to it once. */
 export const CHANGES_CHANNEL = 'stack_realtime_changes';
-const TRIGGER = '_realtime_capture';
+/** The per-row trigger on every published table (bulk loads may turn it off meanwhile). */
+export const CAPTURE_TRIGGER = '_realtime_capture';
 
 export interface Column {
   name: string;
@@ -140,7 +141,7 @@ export async function syncCapture(db: Database): Promise<CaptureState> {
          join pg_class c on c.oid = t.tgrelid
          join pg_namespace n on n.oid = c.relnamespace
         where t.tgname = $1`,
-      [TRIGGER],
+      [CAPTURE_TRIGGER],
     );
     const installedArgs = new Map(installed.map((row) => [tableKey(row.schema, row.table), row.args]));
     const captured = new Map<string, TableInfo>();
@@ -157,14 +158,14 @@ export async function syncCapture(db: Database): Promise<CaptureState> {
       if (installedArgs.get(key) === args) continue;
       const literals = info.primaryKey.map((column) => `'${column.replaceAll("'", "''")}'`).join(', ');
       await tx.exec(
-        `drop trigger if exists ${TRIGGER} on ${qualifiedName(info)};
-         create trigger ${TRIGGER} after insert or update or delete on ${qualifiedName(info)}
+        `drop trigger if exists ${CAPTURE_TRIGGER} on ${qualifiedName(info)};
+         create trigger ${CAPTURE_TRIGGER} after insert or update or delete on ${qualifiedName(info)}
            for each row execute function _realtime.capture(${literals});`,
       );
     }
     for (const row of installed) {
       if (!captured.has(tableKey(row.schema, row.table))) {
-        await tx.exec(`drop trigger if exists ${TRIGGER} on ${qualifiedName(row)}`);
+        await tx.exec(`drop trigger if exists ${CAPTURE_TRIGGER} on ${qualifiedName(row)}`);
       }
     }
     return { captured, withoutKey };

@@ -1,0 +1,83 @@
+import { createClient, type SupabaseClient } from '@supabase/supabase-js';
+import type { RunningStack } from '../src/server.js';
+import { bulkLoadTransactions } from './bulkLoad.js';
+import { formatResult, load, type LoadOptions } from './stats.js';
+
+/**
+ * The agent dashboard's first load as the app makes it, three requests at once: the wallet, the
+ * totals and the ten most recent movements. Measured for an agent with a long history and for one
+ * with a short one: the ratio of the two says whether the cost grows with the history.
+ */
+const LONG_HISTORY = Number(process.env.BENCH_DASHBOARD_ROWS ?? 100_000);
+const SHORT_HISTORY = 10;
+const CLIENTS = 500;
+
+// Bench dashboard user n: 0 is the agent with the long history, 1 the other, then the clients.
+const userId = (n: number | string) => `md5('bench-dashboard-' || ${n})::uuid`;
+
+async function fixture(stack: RunningStack): Promise<void> {
+  const started = performance.now();
+  await stack.db.exec(`
+    insert into auth.users (id, email, raw_user_meta_data)
+    select ${userId('u')}, 'bench-dashboard-' || u || '@bench.test',
+      jsonb_build_object('first_name', 'Bench', 'is_agent', u < 2)
+    from generate_series(0, ${CLIENTS + 1}) as u;
+  `);
+  const history = (agent: number, count: number) => `
+    insert into public.transactions (type, status, amount, date, settled_at, agent_id, client_id,
+      bookmaker_platform_name, bookmaker_account_id, payment_method)
+    select (array['DEPOSIT', 'PAYOUT', 'WALLET_DEPOSIT'])[1 + i % 3],
+      case when i % 10 = 0 then 'FAILED' else 'COMPLETED' end, 500 + (i * 7919) % 100000, at, at,
+      ${userId(agent)}, case when i % 3 <> 2 then ${userId(`2 + i % ${CLIENTS}`)} end,
+      '1WIN', 10000 + i % 90000, 'ORANGE_BFA_CASHIN'
+    from generate_series(1, ${count}) as i
+    cross join lateral (select now() - i * interval '5 minutes' as at) d;
+  `;
+  await bulkLoadTransactions(stack.db, [history(0, LONG_HISTORY), history(1, SHORT_HISTORY)]);
+  // The load outlasts the server's keep-alive: spend the connections it closed meanwhile.
+  await Promise.allSettled(Array.from({ length: 100 }, () => fetch(`${stack.url}/`)));
+  const seconds = ((performance.now() - started) / 1000).toFixed(0);
+  console.log(
+    `dashboard fixture: agents with ${LONG_HISTORY} and ${SHORT_HISTORY} transactions in ${seconds} s`,
+  );
+}
+
+async function agent(stack: RunningStack, n: number): Promise<{ client: SupabaseClient; id: string }> {
+  const { rows } = await stack.db.query<{ id: string }>(`select ${userId(n)} as id`);
+  const id = rows[0]!.id;
+  const token = await stack.keys.sign({ sub: id, role: 'authenticated', aud: 'authenticated' }, 3600);
+  const client = createClient(stack.url, stack.keys.anonKey, {
+    auth: { persistSession: false, autoRefreshToken: false },
+    global: { headers: { Authorization: `Bearer ${token}` } },
+  });
+  return { client, id };
+}
+
+function unwrap(result: { error: unknown }): void {
+  if (result.error) throw new Error(`dashboard request failed: ${JSON.stringify(result.error)}`);
+}
+
+function firstLoad({ client, id }: { client: SupabaseClient; id: string }) {
+  return async () => {
+    const answers = await Promise.all([
+      client.from('agent_wallets').select('*').eq('agent_id', id).single(),
+      client.rpc('get_transaction_totals', { user_id: id }).single(),
+      client
+        .rpc('get_user_transactions', { user_id: id, date_filter: 'all', transaction_type: 'all' })
+        .limit(10),
+    ]);
+    answers.forEach(unwrap);
+    if ((answers[2].data as unknown[]).length !== 10) throw new Error('the recent list is not full');
+  };
+}
+
+export async function runDashboardBench(stack: RunningStack, options: LoadOptions): Promise<void> {
+  await fixture(stack);
+  const short = await load(firstLoad(await agent(stack, 1)), options);
+  console.log(formatResult(`dashboard: first load, ${SHORT_HISTORY} transactions`, short));
+  const long = await load(firstLoad(await agent(stack, 0)), options);
+  console.log(formatResult(`dashboard: first load, ${LONG_HISTORY} transactions`, long));
+  console.log(
+    `  ratio of p50s (${LONG_HISTORY} / ${SHORT_HISTORY} transactions): ${(long.p50 / short.p50).toFixed(1)}\n`,
+  );
+}
