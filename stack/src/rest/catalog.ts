@@ -8,6 +8,12 @@ export interface Column {
   name: string;
   /** Postgres' own spelling of the type (from `format_type`), used to cast bound text values. */
   type: string;
+  /** Whether the column may hold null (always true for the columns of a view). */
+  nullable: boolean;
+  /** Whether an insert may leave it out: it has a default or is an identity. */
+  hasDefault: boolean;
+  /** Whether the database alone writes it: a generated column or an identity that is `always`. */
+  generated: boolean;
 }
 
 export interface Relation {
@@ -15,6 +21,8 @@ export interface Relation {
   columns: Map<string, Column>;
   /** Whether it is a table or view of the schema (false for the row type of a function result). */
   stored: boolean;
+  /** A view (or materialised view) rather than a table; false for the row type of a function. */
+  view: boolean;
 }
 
 export interface ForeignKey {
@@ -36,6 +44,8 @@ export type RoutineResult = { kind: 'void' } | { kind: 'scalar' } | { kind: 'row
 export interface Routine {
   name: string;
   params: RoutineParam[];
+  /** Postgres' spelling of the declared result type (`trigger`, `jsonb`, `transactions`, …). */
+  returnType: string;
   returnsSet: boolean;
   result: RoutineResult;
   /** One unnamed json/jsonb parameter: the whole request body is the argument. */
@@ -61,11 +71,18 @@ const castType = (oid: string) =>
 interface ColumnRow {
   name: string;
   type: string;
+  nullable?: boolean;
+  hasDefault?: boolean;
+  generated?: boolean;
 }
 
+const columnJson = (a: string) =>
+  `json_build_object('name', ${a}.attname, 'type', ${castType(`${a}.atttypid`)}, 'nullable', not ${a}.attnotnull,
+    'hasDefault', ${a}.atthasdef or ${a}.attidentity <> '', 'generated', ${a}.attidentity = 'a' or ${a}.attgenerated <> '')`;
+
 const RELATIONS_SQL = `
-select c.relname as name,
-  coalesce((select json_agg(json_build_object('name', a.attname, 'type', ${castType('a.atttypid')}) order by a.attnum)
+select c.relname as name, c.relkind in ('v', 'm') as view,
+  coalesce((select json_agg(${columnJson('a')} order by a.attnum)
     from pg_attribute a where a.attrelid = c.oid and a.attnum > 0 and not a.attisdropped), '[]') as columns
 from pg_class c
 where c.relnamespace = $1::regnamespace and c.relkind in ('r', 'v', 'm', 'p', 'f')`;
@@ -84,13 +101,13 @@ where con.contype in ('p', 'u', 'f') and cl.relnamespace = $1::regnamespace
 
 const ROUTINES_SQL = `
 select p.proname as name, p.proretset as returns_set, p.pronargs as input_count,
-  p.pronargdefaults as default_count, t.typtype::text as return_kind, p.prorettype = 'void'::regtype as returns_void,
+  p.pronargdefaults as default_count, t.typtype::text as return_kind, ${castType('p.prorettype')} as return_type, p.prorettype = 'void'::regtype as returns_void,
   rc.relname as return_relation, coalesce(rc.relnamespace = $1::regnamespace and rc.relkind in ('r', 'v', 'm', 'p', 'f'), false) as return_stored,
   coalesce(to_json(p.proargnames), '[]') as arg_names,
   coalesce(to_json(p.proargmodes::text[]), '[]') as arg_modes,
   (select json_agg(${castType('u.type')} order by u.ord)
      from unnest(coalesce(p.proallargtypes, p.proargtypes::oid[])) with ordinality u(type, ord)) as arg_types,
-  (select json_agg(json_build_object('name', a.attname, 'type', ${castType('a.atttypid')}) order by a.attnum)
+  (select json_agg(${columnJson('a')} order by a.attnum)
      from pg_attribute a where a.attrelid = t.typrelid and a.attnum > 0 and not a.attisdropped) as return_columns
 from pg_proc p
 join pg_type t on t.oid = p.prorettype
@@ -108,8 +125,18 @@ select md5(coalesce(string_agg(x, ',' order by x), '')) as fingerprint from (
     from pg_constraint con join pg_class c on c.oid = con.conrelid where c.relnamespace = $1::regnamespace
 ) entries(x)`;
 
-function toRelation(name: string, columns: ColumnRow[], stored: boolean): Relation {
-  return { name, columns: new Map(columns.map((c) => [c.name, c])), stored };
+function toColumn(row: ColumnRow): Column {
+  return {
+    name: row.name,
+    type: row.type,
+    nullable: row.nullable ?? true,
+    hasDefault: row.hasDefault ?? false,
+    generated: row.generated ?? false,
+  };
+}
+
+function toRelation(name: string, columns: ColumnRow[], stored: boolean, view = false): Relation {
+  return { name, columns: new Map(columns.map((c) => [c.name, toColumn(c)])), stored, view };
 }
 
 interface RoutineRow {
@@ -118,6 +145,7 @@ interface RoutineRow {
   input_count: number;
   default_count: number;
   return_kind: string;
+  return_type: string;
   returns_void: boolean;
   return_relation: string | null;
   return_stored: boolean;
@@ -152,12 +180,24 @@ function toRoutine(row: RoutineRow, relations: Map<string, Relation>): Routine {
 
   const only = params.length === 1 ? params[0] : undefined;
   const takesBody = only !== undefined && only.name === '' && (only.type === 'json' || only.type === 'jsonb');
-  return { name: row.name, params, returnsSet: row.returns_set, result, takesBody };
+  return {
+    name: row.name,
+    params,
+    returnType: row.return_type,
+    returnsSet: row.returns_set,
+    result,
+    takesBody,
+  };
 }
 
-async function loadCatalog(db: Queryable): Promise<Catalog> {
-  const relationRows = await db.query<{ name: string; columns: ColumnRow[] }>(RELATIONS_SQL, [SCHEMA]);
-  const relations = new Map(relationRows.rows.map((r) => [r.name, toRelation(r.name, r.columns, true)]));
+/** Every table, view, key and function of the exposed schema. */
+export async function loadCatalog(db: Queryable): Promise<Catalog> {
+  const relationRows = await db.query<{ name: string; view: boolean; columns: ColumnRow[] }>(RELATIONS_SQL, [
+    SCHEMA,
+  ]);
+  const relations = new Map(
+    relationRows.rows.map((r) => [r.name, toRelation(r.name, r.columns, true, r.view)]),
+  );
 
   const constraintRows = await db.query<{
     name: string;

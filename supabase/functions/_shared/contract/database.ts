@@ -1,0 +1,707 @@
+// Generated from supabase/migrations by `npm run db:types`; do not edit by hand.
+
+export type Json = string | number | boolean | null | { [key: string]: Json | undefined } | Json[];
+
+export type Database = {
+  __InternalSupabase: {
+    PostgrestVersion: '12';
+  };
+  public: {
+    Tables: {
+      agent_commissions: {
+        Row: {
+          agent_id: string;
+          amount_to_receive: number;
+          created_at: string;
+          id: number;
+          is_sent: boolean;
+          note: string | null;
+          period: string;
+          rate: number;
+          rate_reviewed: boolean;
+          transactions_count: number;
+          updated_at: string;
+          volume: number;
+        };
+        Insert: {
+          agent_id: string;
+          amount_to_receive?: number;
+          created_at?: string;
+          id?: never;
+          is_sent?: boolean;
+          note?: string | null;
+          period: string;
+          rate: number;
+          rate_reviewed?: boolean;
+          transactions_count?: number;
+          updated_at?: string;
+          volume?: number;
+        };
+        Update: {
+          agent_id?: string;
+          amount_to_receive?: number;
+          created_at?: string;
+          id?: never;
+          is_sent?: boolean;
+          note?: string | null;
+          period?: string;
+          rate?: number;
+          rate_reviewed?: boolean;
+          transactions_count?: number;
+          updated_at?: string;
+          volume?: number;
+        };
+        Relationships: [
+          {
+            foreignKeyName: 'agent_commissions_agent_id_fkey';
+            columns: ['agent_id'];
+            isOneToOne: false;
+            referencedRelation: 'profiles';
+            referencedColumns: ['id'];
+          },
+        ];
+      };
+      agent_wallets: {
+        Row: {
+          activated_at: string | null;
+          agent_id: string;
+          available_balance: number;
+          balance: number;
+          created_at: string;
+          currency_code: string;
+          id: number;
+          is_active: boolean;
+          pending_balance: number;
+          updated_at: string;
+        };
+        Insert: {
+          activated_at?: string | null;
+          agent_id: string;
+          available_balance?: number;
+          balance?: number;
+          created_at?: string;
+          currency_code?: string;
+          id?: never;
+          is_active?: boolean;
+          pending_balance?: number;
+          updated_at?: string;
+        };
+        Update: {
+          activated_at?: string | null;
+          agent_id?: string;
+          available_balance?: number;
+          balance?: number;
+          created_at?: string;
+          currency_code?: string;
+          id?: never;
+          is_active?: boolean;
+          pending_balance?: number;
+          updated_at?: string;
+        };
+        Relationships: [
+          {
+            foreignKeyName: 'agent_wallets_agent_id_fkey';
+            columns: ['agent_id'];
+            isOneToOne: true;
+            referencedRelation: 'profiles';
+            referencedColumns: ['id'];
+          },
+        ];
+      };
+      announcements: {
+        Row: {
+          created_at: string;
+          description: string | null;
+          end_date: string | null;
+          id: number;
+          image_url: string | null;
+          is_active: boolean;
+          link_url: string | null;
+          priority: number;
+          start_date: string | null;
+          title: string;
+          updated_at: string;
+        };
+        Insert: {
+          created_at?: string;
+          description?: string | null;
+          end_date?: string | null;
+          id?: never;
+          image_url?: string | null;
+          is_active?: boolean;
+          link_url?: string | null;
+          priority?: number;
+          start_date?: string | null;
+          title: string;
+          updated_at?: string;
+        };
+        Update: {
+          created_at?: string;
+          description?: string | null;
+          end_date?: string | null;
+          id?: never;
+          image_url?: string | null;
+          is_active?: boolean;
+          link_url?: string | null;
+          priority?: number;
+          start_date?: string | null;
+          title?: string;
+          updated_at?: string;
+        };
+        Relationships: [];
+      };
+      app_settings: {
+        Row: {
+          agent_commission_rate: number;
+          id: boolean;
+          updated_at: string;
+          wallet_activation_threshold: number;
+          withdrawal_fee_percentage: number;
+        };
+        Insert: {
+          agent_commission_rate?: number;
+          id?: boolean;
+          updated_at?: string;
+          wallet_activation_threshold?: number;
+          withdrawal_fee_percentage?: number;
+        };
+        Update: {
+          agent_commission_rate?: number;
+          id?: boolean;
+          updated_at?: string;
+          wallet_activation_threshold?: number;
+          withdrawal_fee_percentage?: number;
+        };
+        Relationships: [];
+      };
+      bookmaker_platforms: {
+        Row: {
+          created_at: string;
+          icon: string;
+          id: number;
+          minimum_deposit: number;
+          name: string;
+          updated_at: string;
+          withdrawal_point: string | null;
+        };
+        Insert: {
+          created_at?: string;
+          icon: string;
+          id?: number;
+          minimum_deposit: number;
+          name: string;
+          updated_at?: string;
+          withdrawal_point?: string | null;
+        };
+        Update: {
+          created_at?: string;
+          icon?: string;
+          id?: number;
+          minimum_deposit?: number;
+          name?: string;
+          updated_at?: string;
+          withdrawal_point?: string | null;
+        };
+        Relationships: [];
+      };
+      client_bookmaker_accounts: {
+        Row: {
+          account_number: string | null;
+          bookmaker_account_id: number;
+          bookmaker_platform_id: number;
+          client_id: string;
+          created_at: string;
+          id: number;
+          updated_at: string;
+        };
+        Insert: {
+          account_number?: string | null;
+          bookmaker_account_id: number;
+          bookmaker_platform_id: number;
+          client_id: string;
+          created_at?: string;
+          id?: never;
+          updated_at?: string;
+        };
+        Update: {
+          account_number?: string | null;
+          bookmaker_account_id?: number;
+          bookmaker_platform_id?: number;
+          client_id?: string;
+          created_at?: string;
+          id?: never;
+          updated_at?: string;
+        };
+        Relationships: [
+          {
+            foreignKeyName: 'client_bookmaker_accounts_bookmaker_platform_id_fkey';
+            columns: ['bookmaker_platform_id'];
+            isOneToOne: false;
+            referencedRelation: 'bookmaker_platforms';
+            referencedColumns: ['id'];
+          },
+          {
+            foreignKeyName: 'client_bookmaker_accounts_client_id_fkey';
+            columns: ['client_id'];
+            isOneToOne: false;
+            referencedRelation: 'profiles';
+            referencedColumns: ['id'];
+          },
+        ];
+      };
+      idempotent_answers: {
+        Row: {
+          body: Json;
+          created_at: string;
+          key: string;
+          operation: string;
+          status: number;
+          user_id: string;
+        };
+        Insert: {
+          body: Json;
+          created_at?: string;
+          key: string;
+          operation: string;
+          status: number;
+          user_id: string;
+        };
+        Update: {
+          body?: Json;
+          created_at?: string;
+          key?: string;
+          operation?: string;
+          status?: number;
+          user_id?: string;
+        };
+        Relationships: [];
+      };
+      identity_verifications: {
+        Row: {
+          created_at: string;
+          file_path: string;
+          id: number;
+          id_card_status: string;
+          picture: string | null;
+          rejection_reason: string | null;
+          selfie_status: string;
+          status: string;
+          updated_at: string;
+          user_uid: string;
+        };
+        Insert: {
+          created_at?: string;
+          file_path: string;
+          id?: never;
+          id_card_status?: string;
+          picture?: string | null;
+          rejection_reason?: string | null;
+          selfie_status?: string;
+          status?: string;
+          updated_at?: string;
+          user_uid: string;
+        };
+        Update: {
+          created_at?: string;
+          file_path?: string;
+          id?: never;
+          id_card_status?: string;
+          picture?: string | null;
+          rejection_reason?: string | null;
+          selfie_status?: string;
+          status?: string;
+          updated_at?: string;
+          user_uid?: string;
+        };
+        Relationships: [
+          {
+            foreignKeyName: 'identity_verifications_user_uid_fkey';
+            columns: ['user_uid'];
+            isOneToOne: true;
+            referencedRelation: 'profiles';
+            referencedColumns: ['id'];
+          },
+        ];
+      };
+      one_time_codes: {
+        Row: {
+          code_hash: string;
+          email: string;
+          expires_at: string;
+          failed_attempts: number;
+          purpose: string;
+          sent_at: string;
+          used_at: string | null;
+        };
+        Insert: {
+          code_hash: string;
+          email: string;
+          expires_at: string;
+          failed_attempts?: number;
+          purpose: string;
+          sent_at?: string;
+          used_at?: string | null;
+        };
+        Update: {
+          code_hash?: string;
+          email?: string;
+          expires_at?: string;
+          failed_attempts?: number;
+          purpose?: string;
+          sent_at?: string;
+          used_at?: string | null;
+        };
+        Relationships: [];
+      };
+      profiles: {
+        Row: {
+          avatar_url: string | null;
+          cnib: string | null;
+          created_at: string;
+          email: string | null;
+          first_name: string | null;
+          full_name: string | null;
+          id: string;
+          is_active: boolean;
+          is_agent: boolean;
+          iso_code: string;
+          last_name: string | null;
+          phone: string | null;
+          referral_code: string | null;
+          updated_at: string;
+        };
+        Insert: {
+          avatar_url?: string | null;
+          cnib?: string | null;
+          created_at?: string;
+          email?: string | null;
+          first_name?: string | null;
+          full_name?: never;
+          id: string;
+          is_active?: boolean;
+          is_agent?: boolean;
+          iso_code?: string;
+          last_name?: string | null;
+          phone?: string | null;
+          referral_code?: string | null;
+          updated_at?: string;
+        };
+        Update: {
+          avatar_url?: string | null;
+          cnib?: string | null;
+          created_at?: string;
+          email?: string | null;
+          first_name?: string | null;
+          full_name?: never;
+          id?: string;
+          is_active?: boolean;
+          is_agent?: boolean;
+          iso_code?: string;
+          last_name?: string | null;
+          phone?: string | null;
+          referral_code?: string | null;
+          updated_at?: string;
+        };
+        Relationships: [];
+      };
+      sign_in_failures: {
+        Row: {
+          email: string;
+          failures: number;
+          window_started_at: string;
+        };
+        Insert: {
+          email: string;
+          failures: number;
+          window_started_at?: string;
+        };
+        Update: {
+          email?: string;
+          failures?: number;
+          window_started_at?: string;
+        };
+        Relationships: [];
+      };
+      transactions: {
+        Row: {
+          agent_id: string | null;
+          amount: number;
+          bookmaker_account_id: number | null;
+          bookmaker_platform_id: number | null;
+          bookmaker_platform_name: string | null;
+          client_full_name: string | null;
+          client_id: string | null;
+          date: string;
+          fee: number;
+          id: number;
+          idempotency_key: string | null;
+          payment_method: string | null;
+          phone_number: string | null;
+          reference_id: string | null;
+          settled_at: string | null;
+          status: string;
+          type: string;
+          updated_at: string;
+        };
+        Insert: {
+          agent_id?: string | null;
+          amount: number;
+          bookmaker_account_id?: number | null;
+          bookmaker_platform_id?: number | null;
+          bookmaker_platform_name?: string | null;
+          client_full_name?: string | null;
+          client_id?: string | null;
+          date?: string;
+          fee?: number;
+          id?: never;
+          idempotency_key?: string | null;
+          payment_method?: string | null;
+          phone_number?: string | null;
+          reference_id?: string | null;
+          settled_at?: string | null;
+          status?: string;
+          type: string;
+          updated_at?: string;
+        };
+        Update: {
+          agent_id?: string | null;
+          amount?: number;
+          bookmaker_account_id?: number | null;
+          bookmaker_platform_id?: number | null;
+          bookmaker_platform_name?: string | null;
+          client_full_name?: string | null;
+          client_id?: string | null;
+          date?: string;
+          fee?: number;
+          id?: never;
+          idempotency_key?: string | null;
+          payment_method?: string | null;
+          phone_number?: string | null;
+          reference_id?: string | null;
+          settled_at?: string | null;
+          status?: string;
+          type?: string;
+          updated_at?: string;
+        };
+        Relationships: [
+          {
+            foreignKeyName: 'transactions_agent_id_fkey';
+            columns: ['agent_id'];
+            isOneToOne: false;
+            referencedRelation: 'profiles';
+            referencedColumns: ['id'];
+          },
+          {
+            foreignKeyName: 'transactions_bookmaker_platform_id_fkey';
+            columns: ['bookmaker_platform_id'];
+            isOneToOne: false;
+            referencedRelation: 'bookmaker_platforms';
+            referencedColumns: ['id'];
+          },
+          {
+            foreignKeyName: 'transactions_client_id_fkey';
+            columns: ['client_id'];
+            isOneToOne: false;
+            referencedRelation: 'profiles';
+            referencedColumns: ['id'];
+          },
+        ];
+      };
+    };
+    Views: { [_ in never]: never };
+    Functions: {
+      begin_sign_in_attempt: {
+        Args: {
+          p_email: string;
+          p_max_failures: number;
+          p_window_seconds: number;
+        };
+        Returns: number;
+      };
+      calculate_withdrawal_fee: {
+        Args: {
+          p_amount: number;
+        };
+        Returns: Json;
+      };
+      check_one_time_code: {
+        Args: {
+          p_code_hash: string;
+          p_consume: boolean;
+          p_email: string;
+          p_max_attempts: number;
+          p_purpose: string;
+        };
+        Returns: Json;
+      };
+      clear_sign_in_failures: {
+        Args: {
+          p_email: string;
+        };
+        Returns: undefined;
+      };
+      get_user_transactions: {
+        Args: {
+          date_filter?: string;
+          transaction_type?: string;
+          user_id: string;
+        };
+        Returns: Database['public']['Tables']['transactions']['Row'][];
+        SetofOptions: { from: '*'; to: 'transactions'; isOneToOne: false; isSetofReturn: true };
+      };
+      issue_one_time_code: {
+        Args: {
+          p_code_hash: string;
+          p_email: string;
+          p_lifetime_seconds: number;
+          p_purpose: string;
+          p_resend_seconds: number;
+        };
+        Returns: Json;
+      };
+      ledger_accrue_commission: {
+        Args: {
+          p_agent_id: string;
+          p_amount: number;
+        };
+        Returns: undefined;
+      };
+      ledger_agent_payout: {
+        Args: {
+          p_agent_id: string;
+          p_amount: number;
+          p_bookmaker_account_id: number;
+          p_bookmaker_platform_id: number;
+          p_client_full_name?: string;
+          p_client_id?: string;
+          p_idempotency_key: string;
+        };
+        Returns: Json;
+      };
+      ledger_agent_recharge: {
+        Args: {
+          p_agent_id: string;
+          p_amount: number;
+          p_bookmaker_account_id: number;
+          p_bookmaker_platform_id: number;
+          p_client_full_name?: string;
+          p_client_id?: string;
+          p_idempotency_key: string;
+        };
+        Returns: Json;
+      };
+      ledger_amount: {
+        Args: {
+          p_amount: number;
+        };
+        Returns: number;
+      };
+      ledger_check_client: {
+        Args: {
+          p_client_id: string;
+        };
+        Returns: undefined;
+      };
+      ledger_client_deposit: {
+        Args: {
+          p_amount: number;
+          p_bookmaker_account_id: number;
+          p_bookmaker_platform_id: number;
+          p_client_id: string;
+          p_idempotency_key: string;
+          p_payment_method?: string;
+          p_phone_number?: string;
+          p_reference_id?: string;
+        };
+        Returns: Json;
+      };
+      ledger_client_payout: {
+        Args: {
+          p_amount: number;
+          p_bookmaker_account_id: number;
+          p_bookmaker_platform_id: number;
+          p_client_id: string;
+          p_idempotency_key: string;
+          p_payment_method: string;
+          p_phone_number: string;
+        };
+        Returns: Json;
+      };
+      ledger_lock_wallet: {
+        Args: {
+          p_agent_id: string;
+          p_money_action: boolean;
+        };
+        Returns: Database['public']['Tables']['agent_wallets']['Row'];
+        SetofOptions: { from: '*'; to: 'agent_wallets'; isOneToOne: true; isSetofReturn: false };
+      };
+      ledger_open: {
+        Args: {
+          p_draft: Database['public']['Tables']['transactions']['Row'];
+        };
+        Returns: {
+          replayed: boolean | null;
+          tx: Database['public']['Tables']['transactions']['Row'] | null;
+        };
+      };
+      ledger_result: {
+        Args: {
+          p_replayed: boolean;
+          p_transaction: Database['public']['Tables']['transactions']['Row'];
+        };
+        Returns: Json;
+      };
+      ledger_settle_transaction: {
+        Args: {
+          p_reference_id?: string;
+          p_success: boolean;
+          p_transaction_id: number;
+        };
+        Returns: Json;
+      };
+      ledger_wallet_top_up: {
+        Args: {
+          p_agent_id: string;
+          p_amount: number;
+          p_idempotency_key: string;
+          p_payment_method?: string;
+          p_phone_number?: string;
+          p_reference_id?: string;
+        };
+        Returns: Json;
+      };
+      transaction_history_window: {
+        Args: {
+          date_filter: string;
+          transaction_type: string;
+        };
+        Returns: {
+          ends_at: string | null;
+          starts_at: string | null;
+          types: string[] | null;
+        };
+      };
+    };
+    Enums: { [_ in never]: never };
+    CompositeTypes: { [_ in never]: never };
+  };
+};
+
+type PublicSchema = Database['public'];
+
+/** The row of a table or view: `Tables<'profiles'>`. */
+export type Tables<Name extends keyof PublicSchema['Tables'] | keyof PublicSchema['Views']> =
+  Name extends keyof PublicSchema['Tables']
+    ? PublicSchema['Tables'][Name]['Row']
+    : Name extends keyof PublicSchema['Views']
+      ? PublicSchema['Views'][Name]['Row']
+      : never;
+
+/** What an insert into a table may send. */
+export type TablesInsert<Name extends keyof PublicSchema['Tables']> = PublicSchema['Tables'][Name]['Insert'];
+
+/** What an update of a table may send. */
+export type TablesUpdate<Name extends keyof PublicSchema['Tables']> = PublicSchema['Tables'][Name]['Update'];
+
+/** The values of an enum. */
+export type Enums<Name extends keyof PublicSchema['Enums']> = PublicSchema['Enums'][Name];
