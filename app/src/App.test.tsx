@@ -5,7 +5,7 @@ import type { RouteName } from '@/core/routes/routes';
 import { StorageService } from '@/services/storage/storageService';
 import { EncryptedSessionStorage } from '@/services/supabase/encryptedSessionStorage';
 import { supabaseBackend } from '@/services/supabase/supabaseBackend';
-import { MemoryStore } from '../test/memoryStore';
+import { MemoryStore } from '@test/memoryStore';
 
 function deferred<T>() {
   let resolve!: (value: T) => void;

@@ -1,5 +1,5 @@
 import { EncryptedSessionStorage } from '@/services/supabase/encryptedSessionStorage';
-import { MemoryStore } from './memoryStore';
+import { MemoryStore } from '@test/memoryStore';
 
 const SESSION = JSON.stringify({ access_token: 'access.jwt', refresh_token: 'refresh-secret' });
 

@@ -11,16 +11,14 @@ import { AppTheme } from '@/core/theme/AppTheme';
 import { secureStore } from '@/services/storage/secureStore';
 import { EncryptedSessionStorage } from '@/services/supabase/encryptedSessionStorage';
 import { supabaseBackend } from '@/services/supabase/supabaseBackend';
-import { MemoryStore } from '@/../test/memoryStore';
-import { testStack } from '@/../test/stack/testStack';
+import { MemoryStore } from '@test/memoryStore';
+import { testStack } from '@test/stack/testStack';
 
 // Imported first by the tests that drive the application against the stack: the backend is the test
 // stack, and the device's secure store is one in memory.
-jest.mock('@/core/config/env', () => jest.requireActual<object>('@/core/routes/testing/testEnv'));
+jest.mock('@/core/config/env', () => jest.requireActual<object>('@test/testEnv'));
 jest.mock('@/services/storage/secureStore', () => {
-  const { MemoryStore: Store } = jest.requireActual<{ MemoryStore: typeof MemoryStore }>(
-    '@/../test/memoryStore',
-  );
+  const { MemoryStore: Store } = jest.requireActual<{ MemoryStore: typeof MemoryStore }>('@test/memoryStore');
   return { secureStore: new Store() };
 });
 

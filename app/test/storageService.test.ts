@@ -1,5 +1,5 @@
 import { StorageService } from '@/services/storage/storageService';
-import { MemoryStore } from './memoryStore';
+import { MemoryStore } from '@test/memoryStore';
 
 describe('StorageService', () => {
   it.each<[string, string | undefined, boolean | undefined]>([

@@ -2,8 +2,8 @@ import { createClient, type SupabaseClient } from '@supabase/supabase-js';
 import { UIHelper } from '@/core/helpers/uiHelper';
 import { SupabaseAuthService } from '@/services/api/supabase/supabaseAuthService';
 import { EncryptedSessionStorage } from '@/services/supabase/encryptedSessionStorage';
-import { MemoryStore } from './memoryStore';
-import { DEMO_PASSWORD, testStack } from './stack/testStack';
+import { MemoryStore } from '@test/memoryStore';
+import { DEMO_PASSWORD, testStack } from '@test/stack/testStack';
 
 /** A client as the app sets it up: session kept encrypted in its own stores. */
 function appClient(stores = { keys: new MemoryStore(), data: new MemoryStore() }) {

@@ -1,4 +1,4 @@
-import { testStack } from '@/../test/stack/testStack';
+import { testStack } from '@test/stack/testStack';
 
 /** `Env` pointed at the stack started for the test run (stands in for `@/core/config/env`). */
 export const Env = {

@@ -1,4 +1,3 @@
-import { PostgrestError } from '@supabase/supabase-js';
 import { useState, type ReactNode } from 'react';
 import { Image, ScrollView, StyleSheet, Text, View } from 'react-native';
 
@@ -9,7 +8,7 @@ import { FormValidator, type FieldValidator } from '@/core/utils/validators/form
 import { ZelIcons, imageSourceOf } from '@/shared/assets';
 import CountDown from '@/shared/count_down/CountDown';
 import OtpBuilder from '@/shared/otp_builder/OtpBuilder';
-import SupabaseCollectionWidget, { type RowsResult } from '@/shared/supabase/SupabaseCollectionWidget';
+import SupabaseCollectionWidget, { type RowsQuery } from '@/shared/supabase/SupabaseCollectionWidget';
 import AppActionButton from '@/shared/widgets/AppActionButton';
 import AppBadge from '@/shared/widgets/AppBadge';
 import AppButton from '@/shared/widgets/AppButton';
@@ -73,21 +72,11 @@ const pictureOnDevice: PickedFile = {
 };
 
 // The widget's states without a backend round trip (the gallery must render offline).
-const collectionStates: { label: string; query: () => PromiseLike<RowsResult> }[] = [
-  { label: 'Chargement', query: () => new Promise<RowsResult>(() => undefined) },
-  {
-    label: 'Erreur',
-    query: () =>
-      Promise.resolve({
-        data: null,
-        error: new PostgrestError({ message: 'offline', details: '', hint: '', code: '08006' }),
-      }),
-  },
-  {
-    label: 'Lignes',
-    query: () => Promise.resolve({ data: [{ name: '1WIN' }, { name: '1XBET' }], error: null }),
-  },
-  { label: 'Vide', query: () => Promise.resolve({ data: [], error: null }) },
+const collectionStates: { label: string; query: RowsQuery }[] = [
+  { label: 'Chargement', query: () => new Promise(() => undefined) },
+  { label: 'Erreur', query: () => Promise.reject(new Error('offline')) },
+  { label: 'Lignes', query: () => Promise.resolve([{ name: '1WIN' }, { name: '1XBET' }]) },
+  { label: 'Vide', query: () => Promise.resolve([]) },
 ];
 
 function handleShowingItsMessage(text: string, validator: FieldValidator): TextHandle {

@@ -7,7 +7,7 @@ import { Routes, type RouteName } from '@/core/routes/routes';
 import { registry } from '@/core/state/registry';
 import { EncryptedSessionStorage } from '@/services/supabase/encryptedSessionStorage';
 import { supabaseBackend } from '@/services/supabase/supabaseBackend';
-import { MemoryStore } from '@/../test/memoryStore';
+import { MemoryStore } from '@test/memoryStore';
 
 // One screen that fails to draw.
 jest.mock('@/core/routes/upcomingScreens', () => ({

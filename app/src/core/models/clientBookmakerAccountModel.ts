@@ -1,5 +1,5 @@
 import { asJsonObject, readObject, readText, requireInt, requireText } from '@/core/utils/jsonReader';
-import { BookmakerPlatformModel } from '@/features/agent/models/bookmakerPlatformModel';
+import { BookmakerPlatformModel } from '@/core/models/bookmakerPlatformModel';
 
 export interface ClientBookmakerAccountFields {
   id: number;

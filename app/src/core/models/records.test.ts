@@ -1,16 +1,14 @@
 import { RecordReadError } from '@/core/utils/jsonReader';
-import { BookmakerPlatformModel } from '@/features/agent/models/bookmakerPlatformModel';
-import { ClientBookmakerAccountModel } from '@/features/agent/models/clientBookmakerAccountModel';
-import { CommissionModel } from '@/features/agent/models/commissionModel';
-import { enumText } from '@/features/agent/models/enumText';
-import { KeyValueModel } from '@/features/agent/models/keyValueModel';
-import { PaymentMethodModel } from '@/features/agent/models/paymentMethodModel';
-import { PaymentType } from '@/features/agent/models/paymentType';
-import { TransactionModel } from '@/features/agent/models/transactionModel';
-import { TransactionStatusEnum } from '@/features/agent/models/transactionStatusEnum';
-import { TransactionTotalModel } from '@/features/agent/models/transactionTotalModel';
-import { TransactionTypeEnum } from '@/features/agent/models/transactionTypeEnum';
-import { ProfileModel } from '@/features/profile/models/profileModel';
+import { BookmakerPlatformModel } from '@/core/models/bookmakerPlatformModel';
+import { ClientBookmakerAccountModel } from '@/core/models/clientBookmakerAccountModel';
+import { enumText } from '@/core/models/enumText';
+import { PaymentMethodModel } from '@/core/models/paymentMethodModel';
+import { PaymentType } from '@/core/models/paymentType';
+import { TransactionModel } from '@/core/models/transactionModel';
+import { TransactionStatusEnum } from '@/core/models/transactionStatusEnum';
+import { TransactionTotalModel } from '@/core/models/transactionTotalModel';
+import { TransactionTypeEnum } from '@/core/models/transactionTypeEnum';
+import { ProfileModel } from '@/core/models/profileModel';
 
 type Row = Record<string, unknown>;
 
@@ -171,32 +169,6 @@ describe('ClientBookmakerAccountModel', () => {
   });
 });
 
-describe('CommissionModel.fromJson', () => {
-  const commission: Row = { agent_id: 'u-1', period: '2026-12', rate: 2, amount_to_receive: 1500 };
-
-  it('widens integers, defaults is_sent and formats the rate', () => {
-    const read = CommissionModel.fromJson(commission);
-    expect(read).toMatchObject({ rate: 2, amountToReceive: 1500, isSent: false, note: undefined });
-    expect(read.formattedRate).toBe('200.0%');
-  });
-
-  it.each([
-    [0.025, '2.5%'],
-    [0.1, '10.0%'],
-  ])('writes the rate %p as %p', (rate, text) => {
-    expect(CommissionModel.fromJson({ ...commission, rate }).formattedRate).toBe(text);
-  });
-
-  it.each<[string, Row]>([
-    ['missing agent_id, although not kept', { agent_id: undefined }],
-    ['unparsable created_at', { created_at: 'yesterday' }],
-    ['text rate', { rate: '0.02' }],
-    ['text id', { id: 'x' }],
-  ])('fails on %s', (_name, change) => {
-    expect(() => CommissionModel.fromJson({ ...commission, ...change })).toThrow(RecordReadError);
-  });
-});
-
 describe('writers', () => {
   it.each<[string, { toJson(): unknown }, unknown]>([
     [
@@ -215,7 +187,6 @@ describe('writers', () => {
       ),
       { id: 'ORANGE_BFA_CASHIN', type: 0, name: 'Orange Money', details: 'Burkina Faso', isVerified: true },
     ],
-    ['KeyValueModel', new KeyValueModel('Dépôts', 'deposit'), { key: 'Dépôts', value: 'deposit' }],
   ])('%s', (_name, record, json) => {
     expect(record.toJson()).toEqual(json);
   });

@@ -9,9 +9,9 @@ import {
   requireText,
   type JsonObject,
 } from '@/core/utils/jsonReader';
-import { matchEnumMember } from '@/features/agent/models/enumText';
-import { TransactionStatusEnum } from '@/features/agent/models/transactionStatusEnum';
-import { TransactionTypeEnum } from '@/features/agent/models/transactionTypeEnum';
+import { matchEnumMember } from '@/core/models/enumText';
+import { TransactionStatusEnum } from '@/core/models/transactionStatusEnum';
+import { TransactionTypeEnum } from '@/core/models/transactionTypeEnum';
 
 /** Display labels of the payment operators, tested in this order against the upper-cased wire value. */
 const paymentMethodLabels: readonly (readonly [string, string])[] = [

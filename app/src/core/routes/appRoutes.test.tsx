@@ -1,4 +1,4 @@
-import { currentRoute, renderRoutedApp, settle, startAppBackend } from '@/core/routes/testing/routedTestApp';
+import { currentRoute, renderRoutedApp, settle, startAppBackend } from '@test/routedTestApp';
 import { createClient } from '@supabase/supabase-js';
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
@@ -10,7 +10,7 @@ import { registry } from '@/core/state/registry';
 import { AuthController } from '@/features/auth/signIn/authController';
 import { SignUpController } from '@/features/auth/signUp/signUpController';
 import { supabaseBackend } from '@/services/supabase/supabaseBackend';
-import { DEMO_PASSWORD, testStack } from '@/../test/stack/testStack';
+import { DEMO_PASSWORD, testStack } from '@test/stack/testStack';
 
 jest.setTimeout(60_000);
 

@@ -5,7 +5,7 @@ import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { useAppTheme } from '@/core/theme/AppTheme';
 import { spacing } from '@/core/theme/tokens';
-import type { ProfileModel } from '@/features/profile/models/profileModel';
+import type { ProfileModel } from '@/core/models/profileModel';
 import { SupabaseAuthService } from '@/services/api/supabase/supabaseAuthService';
 import { PushNotificationService } from '@/services/notifications/pushNotificationService';
 import SimpleAppBar from '@/shared/widgets/SimpleAppBar';

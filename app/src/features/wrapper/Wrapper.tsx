@@ -9,7 +9,7 @@ import Menu from '@/features/agent/menu/Menu';
 import { AuthController } from '@/features/auth/signIn/authController';
 import SignInScreen from '@/features/auth/signIn/SignInScreen';
 import ClientMenu from '@/features/client/menu/ClientMenu';
-import type { ProfileModel } from '@/features/profile/models/profileModel';
+import type { ProfileModel } from '@/core/models/profileModel';
 import { SupabaseAuthService } from '@/services/api/supabase/supabaseAuthService';
 import { AppImages } from '@/shared/assets';
 

@@ -1,11 +1,18 @@
 import { createClient, type SupabaseClient } from '@supabase/supabase-js';
 import { AppState, Platform } from 'react-native';
+import type { Database } from '@contract/database';
 import { EncryptedSessionStorage } from '@/services/supabase/encryptedSessionStorage';
 
-let client: SupabaseClient | undefined;
+/**
+ * The backend client typed by the schema of the migrations: a table, column or procedure argument
+ * that a migration renamed fails the type-check of the query that names it.
+ */
+export type BackendClient = SupabaseClient<Database>;
+
+let client: BackendClient | undefined;
 
 /** Keeps tokens fresh only while the app is in the foreground, as timers are unreliable in background. */
-function refreshWhileActive(auth: SupabaseClient['auth']): void {
+function refreshWhileActive(auth: BackendClient['auth']): void {
   if (Platform.OS === 'web') return;
   AppState.addEventListener('change', (state) => {
     if (state === 'active') void auth.startAutoRefresh();
@@ -23,9 +30,9 @@ export const supabaseBackend = {
     url: string,
     publicKey: string,
     options: { storage?: EncryptedSessionStorage } = {},
-  ): Promise<SupabaseClient> {
+  ): Promise<BackendClient> {
     if (!client) {
-      client = createClient(url, publicKey, {
+      client = createClient<Database>(url, publicKey, {
         auth: {
           storage: options.storage ?? new EncryptedSessionStorage(),
           persistSession: true,
@@ -39,7 +46,7 @@ export const supabaseBackend = {
     return client;
   },
 
-  get client(): SupabaseClient {
+  get client(): BackendClient {
     if (!client) throw new Error('The backend client is used before start-up initialised it');
     return client;
   },

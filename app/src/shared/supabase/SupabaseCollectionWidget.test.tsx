@@ -1,15 +1,17 @@
-import { createClient, type SupabaseClient } from '@supabase/supabase-js';
+import { startAppBackend } from '@test/routedTestApp';
 import { fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 import type { ReactNode } from 'react';
 import { Text, View } from 'react-native';
 
-import { BookmakerPlatformModel } from '@/features/agent/models/bookmakerPlatformModel';
-import SupabaseCollectionWidget, { type RowsResult } from '@/shared/supabase/SupabaseCollectionWidget';
-import { DEMO_PASSWORD, testStack } from '@/../test/stack/testStack';
+import { BookmakerPlatformModel } from '@/core/models/bookmakerPlatformModel';
+import SupabaseCollectionWidget, { type RowsQuery } from '@/shared/supabase/SupabaseCollectionWidget';
+import { supabaseBackend, type BackendClient } from '@/services/supabase/supabaseBackend';
+import { DEMO_PASSWORD } from '@test/stack/testStack';
 
-async function signedInClient(): Promise<SupabaseClient> {
-  const { url, anonKey } = testStack();
-  const client = createClient(url, anonKey, { auth: { persistSession: false, autoRefreshToken: false } });
+/** The app's own backend client, signed in as the demo client. */
+async function signedInClient(): Promise<BackendClient> {
+  await startAppBackend();
+  const client = supabaseBackend.client;
   const { error } = await client.auth.signInWithPassword({
     email: 'client@demo.test',
     password: String(DEMO_PASSWORD),
@@ -18,22 +20,29 @@ async function signedInClient(): Promise<SupabaseClient> {
   return client;
 }
 
+/** The rows of a read, or its failure. */
+const rowsOf = async (read: PromiseLike<{ data: unknown[] | null; error: unknown }>) => {
+  const { data, error } = await read;
+  if (error) throw error;
+  return data ?? [];
+};
+
 const platformList = (items: ReactNode[]) => <View testID="platforms">{items}</View>;
 const platformItem = (platform: BookmakerPlatformModel) => <Text>{platform.name}</Text>;
 
 describe('SupabaseCollectionWidget against the stack', () => {
-  let client: SupabaseClient;
+  let client: BackendClient;
   beforeAll(async () => {
     client = await signedInClient();
   });
   afterAll(async () => {
-    await client.auth.signOut();
+    // Local: other test files are signed in as the same demo client.
+    await client.auth.signOut({ scope: 'local' });
   });
 
   test('reads every row of the table the access rules allow and builds the list from them', async () => {
     await render(
       <SupabaseCollectionWidget
-        client={client}
         table="bookmaker_platforms"
         fromRow={(row) => BookmakerPlatformModel.fromJson(row)}
         renderItem={platformItem}
@@ -46,13 +55,14 @@ describe('SupabaseCollectionWidget against the stack', () => {
 
   test('a failing query shows the error and "Retry"; a successful retry shows the list', async () => {
     let attempts = 0;
-    const query = (backend: SupabaseClient): PromiseLike<RowsResult> =>
-      attempts++ === 0
-        ? backend.from('no_such_table').select('*')
-        : backend.from('bookmaker_platforms').select('*');
+    const query: RowsQuery = () =>
+      rowsOf(
+        attempts++ === 0
+          ? client.from('bookmaker_platforms').select('no_such_column')
+          : client.from('bookmaker_platforms').select('*'),
+      );
     await render(
       <SupabaseCollectionWidget
-        client={client}
         table="bookmaker_platforms"
         query={query}
         fromRow={(row) => BookmakerPlatformModel.fromJson(row)}
@@ -62,7 +72,7 @@ describe('SupabaseCollectionWidget against the stack', () => {
     );
     const retry = await screen.findByRole('button', { name: 'Retry' }, { timeout: 10_000 });
     expect(screen.queryByTestId('platforms')).toBeNull();
-    expect(screen.queryByText(/no_such_table/)).toBeNull(); // the backend's own text is not shown
+    expect(screen.queryByText(/no_such_column/)).toBeNull(); // the backend's own text is not shown
     await fireEvent.press(retry);
     expect(await screen.findByTestId('platforms', {}, { timeout: 10_000 })).toBeTruthy();
     expect(screen.queryByRole('button', { name: 'Retry' })).toBeNull();
@@ -71,14 +81,13 @@ describe('SupabaseCollectionWidget against the stack', () => {
 
   test('an empty answer shows "No data" once the read is done', async () => {
     let answered = false;
-    const query = async (backend: SupabaseClient): Promise<RowsResult> => {
-      const result = await backend.from('bookmaker_platforms').select('*').eq('id', -1);
+    const query: RowsQuery = async () => {
+      const rows = await rowsOf(client.from('bookmaker_platforms').select('*').eq('id', -1));
       answered = true;
-      return result;
+      return rows;
     };
     await render(
       <SupabaseCollectionWidget
-        client={client}
         table="bookmaker_platforms"
         query={query}
         fromRow={(row) => BookmakerPlatformModel.fromJson(row)}

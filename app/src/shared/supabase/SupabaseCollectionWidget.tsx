@@ -1,25 +1,24 @@
-import type { PostgrestError, SupabaseClient } from '@supabase/supabase-js';
 import { Fragment, useCallback, useEffect, useRef, useState, type ReactNode } from 'react';
 import { ActivityIndicator, StyleSheet, View } from 'react-native';
 
 import { SupabaseErrorHandler } from '@/core/errors/supabaseErrorHandler';
 import { brandBlue } from '@/core/theme/colors';
 import { spacing } from '@/core/theme/tokens';
-import { supabaseBackend } from '@/services/supabase/supabaseBackend';
+import { allRows } from '@/services/api/supabase/queries/allRows';
+import type { TableName } from '@/services/api/supabase/queries/columns';
 import ZelButton from '@/shared/widgets/ZelButton';
 import AppText from '@/shared/widgets/AppText';
 
-/** What a table read answers: the shape of every supabase-js query builder once awaited. */
-export type RowsResult = { data: unknown[] | null; error: PostgrestError | null };
+/** A read of rows (a query of `services/api/supabase/queries/`); a failure rejects. */
+export type RowsQuery = () => Promise<readonly unknown[]>;
 
 type Props<T> = {
-  table: string;
+  table: TableName;
   fromRow: (row: unknown) => T;
   renderItem: (record: T) => ReactNode;
   renderList: (items: ReactNode[], records: T[]) => ReactNode;
   /** Replaces "every column of every row the access rules let through". */
-  query?: (client: SupabaseClient) => PromiseLike<RowsResult>;
-  client?: SupabaseClient;
+  query?: RowsQuery;
 };
 
 /** Lists the rows of a backend table, with its loading, error ("Retry") and "No data" states. */
@@ -29,23 +28,19 @@ export default function SupabaseCollectionWidget<T>({
   renderItem,
   renderList,
   query,
-  client,
 }: Props<T>) {
   const [records, setRecords] = useState<T[]>([]);
   const [loading, setLoading] = useState(false);
   const [error, setError] = useState<string | null>(null);
   const mounted = useRef(true);
-  const latest = useRef({ table, fromRow, query, client });
-  latest.current = { table, fromRow, query, client };
+  const latest = useRef({ table, fromRow, query });
+  latest.current = { table, fromRow, query };
 
   const load = useCallback(async () => {
     setLoading(true);
-    const { table: name, fromRow: toRecord, query: custom, client: given } = latest.current;
+    const { table: name, fromRow: toRecord, query: custom } = latest.current;
     try {
-      const backend = given ?? supabaseBackend.client;
-      const { data, error: failure } = await (custom ? custom(backend) : backend.from(name).select('*'));
-      if (failure) throw failure;
-      const rows = data ?? [];
+      const rows = await (custom ? custom() : allRows(name));
       // An empty answer keeps the records shown before.
       if (rows.length > 0 && mounted.current) setRecords(rows.map(toRecord));
     } catch (failure) {

@@ -1,4 +1,4 @@
-import type { ProfileModel } from '@/features/profile/models/profileModel';
+import type { ProfileModel } from '@/core/models/profileModel';
 import WorkspaceShell from '@/features/wrapper/WorkspaceShell';
 
 /** The agent workspace (its home, history and profile tabs join with their screens). */

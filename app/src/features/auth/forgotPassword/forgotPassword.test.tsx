@@ -6,13 +6,13 @@ import {
   renderRoutedApp,
   settle,
   startAppBackend,
-} from '@/core/routes/testing/routedTestApp';
+} from '@test/routedTestApp';
 import { createClient } from '@supabase/supabase-js';
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
 import { NavigationHelper } from '@/core/helpers/navigationHelper';
 import { UIHelper } from '@/core/helpers/uiHelper';
-import { testStack } from '@/../test/stack/testStack';
+import { testStack } from '@test/stack/testStack';
 
 jest.setTimeout(60_000);
 

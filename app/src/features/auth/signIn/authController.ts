@@ -1,6 +1,6 @@
 import { action, makeObservable, observable } from 'mobx';
 
-import type { ProfileModel } from '@/features/profile/models/profileModel';
+import type { ProfileModel } from '@/core/models/profileModel';
 
 /** The signed-in profile for the whole application, filled by the role gate. */
 export class AuthController {

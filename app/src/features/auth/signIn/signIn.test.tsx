@@ -7,7 +7,7 @@ import {
   renderRoutedApp,
   settle,
   startAppBackend,
-} from '@/core/routes/testing/routedTestApp';
+} from '@test/routedTestApp';
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import { Linking } from 'react-native';
 
@@ -16,7 +16,7 @@ import { NavigationHelper } from '@/core/helpers/navigationHelper';
 import { UIHelper } from '@/core/helpers/uiHelper';
 import type { RouteParamList } from '@/core/routes/routes';
 import { supabaseBackend } from '@/services/supabase/supabaseBackend';
-import { DEMO_PASSWORD } from '@/../test/stack/testStack';
+import { DEMO_PASSWORD } from '@test/stack/testStack';
 
 // Password hashing and token signing on a shared machine can take a few seconds.
 jest.setTimeout(60_000);

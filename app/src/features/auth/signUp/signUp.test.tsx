@@ -5,7 +5,7 @@ import {
   renderRoutedApp,
   settle,
   startAppBackend,
-} from '@/core/routes/testing/routedTestApp';
+} from '@test/routedTestApp';
 import { fireEvent, screen } from '@testing-library/react-native';
 import type { ImagePickerAsset } from 'expo-image-picker';
 

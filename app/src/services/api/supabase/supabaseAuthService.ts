@@ -1,14 +1,15 @@
-import { isAuthSessionMissingError, type SupabaseClient } from '@supabase/supabase-js';
+import { isAuthSessionMissingError } from '@supabase/supabase-js';
 import { logger } from '@/core/config/logger';
 import { NavigationHelper } from '@/core/helpers/navigationHelper';
 import { AsyncStateHandlerMixin } from '@/core/mixins/asyncStateHandlerMixin';
+import { ProfileModel } from '@/core/models/profileModel';
 import { Routes } from '@/core/routes/routes';
-import { ProfileModel } from '@/features/profile/models/profileModel';
-import { supabaseBackend } from '@/services/supabase/supabaseBackend';
+import { profileById } from '@/services/api/supabase/queries/profiles';
+import { supabaseBackend, type BackendClient } from '@/services/supabase/supabaseBackend';
 
 /** The signed-in user's session and profile. Each screen or controller makes its own instance. */
 export class SupabaseAuthService extends AsyncStateHandlerMixin {
-  constructor(private readonly client: SupabaseClient = supabaseBackend.client) {
+  constructor(private readonly client: BackendClient = supabaseBackend.client) {
     super();
   }
 
@@ -19,10 +20,7 @@ export class SupabaseAuthService extends AsyncStateHandlerMixin {
     const user = data.user;
     if (!user) throw new Error('User not found');
     logger.debug(`Utilisateur connecté: ${user.id}`);
-    const row: unknown = (
-      await this.client.from('profiles').select('*').eq('id', user.id).single().throwOnError()
-    ).data;
-    return ProfileModel.fromJson(row);
+    return ProfileModel.fromJson(await profileById(user.id, this.client));
   }
 
   /** Opens the session a sign-in or sign-up handed over; a failure is shown, not raised. */

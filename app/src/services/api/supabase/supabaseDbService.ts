@@ -1,32 +1,29 @@
-import type { SupabaseClient } from '@supabase/supabase-js';
+import type { Json } from '@contract/database';
 import { logger } from '@/core/config/logger';
 import { AsyncStateHandlerMixin } from '@/core/mixins/asyncStateHandlerMixin';
-import { supabaseBackend } from '@/services/supabase/supabaseBackend';
+import {
+  calculateWithdrawalFee,
+  type WithdrawalFeeArgs,
+} from '@/services/api/supabase/queries/calculateWithdrawalFee';
+import { profileById, type ProfileRow } from '@/services/api/supabase/queries/profiles';
+import { supabaseBackend, type BackendClient } from '@/services/supabase/supabaseBackend';
 
 /** Reads outside the controllers' own queries; failures are logged and shown as one snack bar. */
 export class SupabaseDbService extends AsyncStateHandlerMixin {
-  constructor(private readonly client: SupabaseClient = supabaseBackend.client) {
+  constructor(private readonly client: BackendClient = supabaseBackend.client) {
     super();
   }
 
   /** The withdrawal fee procedure (the only one called through this service). */
-  callRPC(params: Record<string, unknown>): Promise<unknown> {
+  callRPC(params: WithdrawalFeeArgs): Promise<Json | undefined> {
     return this.performAction(() =>
-      this.logged('calculate_withdrawal_fee', async () => {
-        const result = await this.client.rpc('calculate_withdrawal_fee', params).throwOnError();
-        return result.data as unknown;
-      }),
+      this.logged('calculate_withdrawal_fee', () => calculateWithdrawalFee(params, this.client)),
     );
   }
 
-  /** The `profiles` row of `id`, as a JSON object. */
-  getDataById(id: string): Promise<Record<string, unknown> | undefined> {
-    return this.performAction(() =>
-      this.logged('profiles', async () => {
-        const result = await this.client.from('profiles').select('*').eq('id', id).single().throwOnError();
-        return result.data as Record<string, unknown>;
-      }),
-    );
+  /** The `profiles` row of `id`. */
+  getDataById(id: string): Promise<ProfileRow | undefined> {
+    return this.performAction(() => this.logged('profiles', () => profileById(id, this.client)));
   }
 
   private async logged<T>(what: string, run: () => Promise<T>): Promise<T> {

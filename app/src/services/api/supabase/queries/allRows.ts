@@ -1,0 +1,12 @@
+import type { Tables } from '@contract/database';
+import type { TableName } from '@/services/api/supabase/queries/columns';
+import { supabaseBackend, type BackendClient } from '@/services/supabase/supabaseBackend';
+
+/** Every column of every row of `table` that the access rules let the caller see, unfiltered. */
+export async function allRows<T extends TableName>(
+  table: T,
+  client: BackendClient = supabaseBackend.client,
+): Promise<Tables<T>[]> {
+  const { data } = await client.from(table).select('*').throwOnError();
+  return data as Tables<T>[];
+}
