@@ -4,6 +4,8 @@
  * `HttpError` into an answer and anything else into a logged 500 without request details.
  */
 
+import type { Envelope } from './contract/functions.ts';
+
 const JSON_HEADERS = { 'content-type': 'application/json; charset=utf-8' };
 
 // Browsers (the web build) call the functions from another origin, with the user's token.
@@ -32,13 +34,7 @@ export function json(body: unknown, status = 200): Response {
   return new Response(JSON.stringify(body), { status, headers: JSON_HEADERS });
 }
 
-/** The app's envelope: `message`, `success` (a 2xx status), `status` and `data`. */
-export interface Envelope<T = unknown> {
-  message: string;
-  success: boolean;
-  status: number;
-  data: T | null;
-}
+export type { Envelope };
 
 export function envelope<T>(status: number, message: string, data: T | null = null): Response {
   const body: Envelope<T> = { message, success: status >= 200 && status < 300, status, data };

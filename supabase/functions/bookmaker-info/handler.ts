@@ -1,4 +1,5 @@
 import { requireCaller } from '../_shared/auth.ts';
+import type { FunctionAnswer } from '../_shared/contract/functions.ts';
 import { errorBody, json, readJsonObject, serve } from '../_shared/http.ts';
 import { requireAccountAtPlatform } from '../_shared/money/checks.ts';
 import { requireSubPath } from '../_shared/money/request.ts';
@@ -16,7 +17,13 @@ export default serve(
     const platformId = checkId(body.bookmaker_id);
     const account = await requireAccountAtPlatform(bookmakerPlatformsFromEnv(), platformId, accountId);
     const user = account.name ? { id: account.id, name: account.name } : { id: account.id };
-    return json({ message: messages.accountFound, success: true, status: 200, data: { user } });
+    const answer: FunctionAnswer<'/bookmaker-info/search-user'> = {
+      message: messages.accountFound,
+      success: true,
+      status: 200,
+      data: { user },
+    };
+    return json(answer);
   },
   errorBody,
 );

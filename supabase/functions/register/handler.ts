@@ -1,6 +1,7 @@
 import { isAuthApiError, type SupabaseClient } from '@supabase/supabase-js';
 import { serviceClient } from '../_shared/auth.ts';
 import { authTexts } from '../_shared/authTexts.ts';
+import type { FunctionData } from '../_shared/contract/functions.ts';
 import { signInWithPassword } from '../_shared/credentials.ts';
 import { envelope, fileField, HttpError, readForm, serve } from '../_shared/http.ts';
 import { formOverheadBytes, imageMaxBytes, requireImage, storeImage, type Image } from '../_shared/images.ts';
@@ -54,7 +55,9 @@ export default serve('register', async (request) => {
     if (cnib) await keepCnib(admin, userId, cnib);
     if (registration.isAgent) return envelope(201, authTexts.agentRegistered);
     const session = await signInWithPassword(registration.email, registration.password);
-    return envelope(201, authTexts.clientRegistered, { refresh_token: session.refresh_token });
+    return envelope<FunctionData<'/register'>>(201, authTexts.clientRegistered, {
+      refresh_token: session.refresh_token,
+    });
   } catch (error) {
     const { error: removal } = await admin.auth.admin.deleteUser(userId);
     if (removal) console.error('register: removing the unfinished account failed:', removal.message);

@@ -1,4 +1,5 @@
 import { requireCaller, requireSameUser, serviceClient, userClient } from '../_shared/auth.ts';
+import type { FunctionData } from '../_shared/contract/functions.ts';
 import { envelope, fileField, readForm, serve, textField } from '../_shared/http.ts';
 import { formOverheadBytes, imageMaxBytes, requireImage, storeImage } from '../_shared/images.ts';
 
@@ -35,7 +36,7 @@ export default serve('request_verification', async (request) => {
       { onConflict: 'user_uid' },
     )
     .select()
-    .single<Record<string, unknown>>();
+    .single<FunctionData<'/request_verification'>>();
   if (error) throw new Error(`verification upsert failed: ${error.message}`);
   return envelope(200, VERIFICATION_SENT, data);
 });

@@ -9,6 +9,7 @@ import {
   signInWithPassword,
 } from '../_shared/credentials.ts';
 import { envelope, HttpError, readJsonObject, serve, textField } from '../_shared/http.ts';
+import type { FunctionData } from '../_shared/contract/functions.ts';
 import { sendCode } from '../_shared/oneTimeCodes.ts';
 import { mailerFromEnv } from '../_shared/providers/mailer.ts';
 
@@ -25,7 +26,8 @@ export default serve('signin', async (request) => {
   await countSignInAttempt(admin, email);
   const session = await signInWithPassword(email, password);
   await clearSignInFailures(admin, email);
-  if (!signInNeedsCode()) return envelope(200, authTexts.signedIn, session.refresh_token);
+  if (!signInNeedsCode())
+    return envelope<FunctionData<'/signin'>>(200, authTexts.signedIn, session.refresh_token);
 
   // The password grant only proved the password: the session comes after the code.
   await endSession(admin, session);

@@ -1,6 +1,7 @@
 import { requireEmail } from '../_shared/accountRules.ts';
 import { serviceClient } from '../_shared/auth.ts';
 import { authTexts } from '../_shared/authTexts.ts';
+import type { FunctionData } from '../_shared/contract/functions.ts';
 import { sessionAfterCode } from '../_shared/credentials.ts';
 import { envelope, HttpError, INVALID_REQUEST, readJsonObject, serve, textField } from '../_shared/http.ts';
 import { CODE_PURPOSES, checkCode, type CodePurpose } from '../_shared/oneTimeCodes.ts';
@@ -27,5 +28,7 @@ export default serve('verify_otp', async (request) => {
   }
   await checkCode(admin, purpose, email, code, true);
   const session = await sessionAfterCode(admin, email);
-  return envelope(200, authTexts.signedIn, { refresh_token: session.refresh_token });
+  return envelope<FunctionData<'/verify_otp?type=signin'>>(200, authTexts.signedIn, {
+    refresh_token: session.refresh_token,
+  });
 });

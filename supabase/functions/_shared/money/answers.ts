@@ -1,5 +1,6 @@
 import type { SupabaseClient } from '@supabase/supabase-js';
 import type { Caller } from '../auth.ts';
+import type { MovementState } from '../contract/functions.ts';
 import { HttpError, INVALID_REQUEST, json, type JsonObject } from '../http.ts';
 import type { TransactionRow } from './ledger.ts';
 import { messages } from './rules.ts';
@@ -34,7 +35,7 @@ export const stillPending = (): MoneyAnswer => failure(503, messages.stillPendin
 export function answerFor(
   tx: TransactionRow,
   texts: { completed: string; failed: string; pending?: string },
-  data: JsonObject = { transaction_id: tx.id, status: tx.status, amount: tx.amount },
+  data: JsonObject = { transaction_id: tx.id, status: tx.status, amount: tx.amount } satisfies MovementState,
 ): MoneyAnswer {
   if (tx.status === 'COMPLETED') return success(texts.completed, tx, data);
   if (tx.status === 'FAILED') return failure(502, texts.failed);

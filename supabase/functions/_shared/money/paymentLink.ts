@@ -1,3 +1,4 @@
+import type { FunctionData } from '../contract/functions.ts';
 import { ProviderError } from '../providers/request.ts';
 import { answerFor, failure, success, type MoneyAnswer } from './answers.ts';
 import type { TransactionRow } from './ledger.ts';
@@ -24,7 +25,10 @@ export async function paymentLinkAnswer(
       description,
       callbackUrl: webhookUrl(),
     });
-    return success(messages.paymentLinkReady, tx, { paymentUrl });
+    const data: FunctionData<'/toravel-payment-gateway/payment-link' | '/agent-wallet/deposit'> = {
+      paymentUrl,
+    };
+    return success(messages.paymentLinkReady, tx, data);
   } catch (error) {
     if (!(error instanceof ProviderError)) throw error;
     await money.ledger.settle(tx, false);

@@ -4,9 +4,9 @@ import { logger } from '@/core/config/logger';
 import { spacing } from '@/core/theme/tokens';
 import { UIHelper } from '@/core/helpers/uiHelper';
 import AuthPage from '@/features/auth/common/AuthPage';
-import { postAuthFunction } from '@/features/auth/common/authFunctions';
 import SupportRow from '@/features/auth/common/SupportRow';
-import { JsonResponsePresenter } from '@/services/api/model/jsonResponsePresenter';
+import { callFunction } from '@/services/api/functions/callFunction';
+import type { FunctionAnswer } from '@contract/functions';
 import OtpBuilder from '@/shared/otp_builder/OtpBuilder';
 import ZelButton from '@/shared/widgets/ZelButton';
 import AppText from '@/shared/widgets/AppText';
@@ -14,19 +14,27 @@ import AppText from '@/shared/widgets/AppText';
 const RESEND_DELAY_MS = 60_000;
 const resendDeadline = () => new Date(Date.now() + RESEND_DELAY_MS);
 
-type Props = {
+type CodeType = 'signin' | 'forgot_password';
+
+type Props<T extends CodeType> = {
   /** Which code "/verify_otp" checks. */
-  type: 'signin' | 'forgot_password';
+  type: T;
   email: string | undefined;
   /** What follows an accepted code. */
-  onVerified: (answer: JsonResponsePresenter, code: string) => Promise<void>;
+  onVerified: (answer: FunctionAnswer<`/verify_otp?type=${T}`>, code: string) => Promise<void>;
   /** Asks for a new code and shows its own outcome. */
   requestOtp: () => Promise<void>;
   testID: string;
 };
 
 /** The code screens' content: the six boxes with their resend count-down, "Vérifier" and help. */
-export default function CodeVerification({ type, email, onVerified, requestOtp, testID }: Props) {
+export default function CodeVerification<T extends CodeType>({
+  type,
+  email,
+  onVerified,
+  requestOtp,
+  testID,
+}: Props<T>) {
   const [busy, setBusy] = useState(false);
   const busyRef = useRef(false);
   const lastCode = useRef<string | undefined>(undefined);
@@ -47,10 +55,12 @@ export default function CodeVerification({ type, email, onVerified, requestOtp, 
     if (busyRef.current) return;
     setBusyFlag(true);
     try {
-      const response = await postAuthFunction(`/verify_otp?type=${type}`, { email, otp: code });
-      const answer = JsonResponsePresenter.fromJson(await response.json());
-      if (answer.success) await onVerified(answer, code);
-      else UIHelper.showErrorSnackBar(answer.message);
+      const path: `/verify_otp?type=${CodeType}` = `/verify_otp?type=${type}`;
+      const result = await callFunction(path, { email: email ?? '', otp: code });
+      if (result.kind === 'ok')
+        await onVerified(result.answer as FunctionAnswer<`/verify_otp?type=${T}`>, code);
+      else if (result.kind === 'refused') UIHelper.showErrorSnackBar(result.message);
+      else throw new TypeError(`"${path}" answered no envelope`);
     } catch (error) {
       // No message for the user here: the code can simply be submitted again.
       logger.error('Erreur lors de la vérification du code: ', { error });

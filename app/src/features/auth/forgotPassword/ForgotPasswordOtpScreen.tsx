@@ -16,7 +16,7 @@ export default function ForgotPasswordOtpScreen() {
       requestOtp={() =>
         requestNewCode(
           '/forgot_password',
-          { email },
+          { email: email ?? '' },
           {
             sent: "Un code vient d'être envoyé sur votre adresse mail",
             refused: "Une erreur s'est produite",

@@ -5,12 +5,11 @@ import { logger } from '@/core/config/logger';
 import { NavigationHelper } from '@/core/helpers/navigationHelper';
 import { UIHelper } from '@/core/helpers/uiHelper';
 import { Routes } from '@/core/routes/routes';
-import { asJsonObject } from '@/core/utils/jsonReader';
 import { FormValidator } from '@/core/utils/validators/formValidator';
 import AuthPage from '@/features/auth/common/AuthPage';
-import { messageOf, postAuthFunction } from '@/features/auth/common/authFunctions';
 import { useTextArguments } from '@/features/auth/common/routeArguments';
 import SupportRow from '@/features/auth/common/SupportRow';
+import { callFunction } from '@/services/api/functions/callFunction';
 import { FormController } from '@/shared/widgets/formController';
 import { TextHandle } from '@/shared/widgets/textHandle';
 import ZelButton from '@/shared/widgets/ZelButton';
@@ -63,17 +62,18 @@ export default function ResetPasswordScreen() {
     busyRef.current = true;
     setBusy(true);
     try {
-      const response = await postAuthFunction('/reset_password', {
+      const result = await callFunction('/reset_password', {
         email: reset.email,
         otp: reset.otp,
         password: password.text,
       });
-      const body: unknown = await response.json();
-      if (asJsonObject(body, 'response').success === false) {
-        UIHelper.showErrorSnackBar(messageOf(body));
-      } else {
-        UIHelper.showSuccessSnackBar(messageOf(body));
+      if (result.kind === 'refused') {
+        UIHelper.showErrorSnackBar(result.message);
+      } else if (result.kind === 'ok') {
+        UIHelper.showSuccessSnackBar(result.answer.message);
         NavigationHelper.navigateAndRemoveUntil(Routes.signIn);
+      } else {
+        throw new TypeError('"/reset_password" answered no envelope');
       }
     } catch (error) {
       // No message for the user: the same code can be sent again.

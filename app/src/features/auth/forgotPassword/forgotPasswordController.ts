@@ -2,8 +2,8 @@ import { NavigationHelper } from '@/core/helpers/navigationHelper';
 import { UIHelper } from '@/core/helpers/uiHelper';
 import { AsyncStateHandlerMixin } from '@/core/mixins/asyncStateHandlerMixin';
 import { Routes } from '@/core/routes/routes';
-import { postAuthFunction } from '@/features/auth/common/authFunctions';
 import { ForgotPasswordFormStart } from '@/features/auth/forgotPassword/forgotPasswordFormStart';
+import { callFunction } from '@/services/api/functions/callFunction';
 
 /** Asks for a password reset code for the typed address. */
 export class ForgotPasswordController extends AsyncStateHandlerMixin {
@@ -13,10 +13,10 @@ export class ForgotPasswordController extends AsyncStateHandlerMixin {
     if (!this.formStart.validate()) return;
     await this.performAction(async () => {
       const email = this.formStart.email.text.trim();
-      const response = await postAuthFunction('/forgot_password', { email });
-      if (response.status !== 200) {
-        // The refusal's body is not for the user: it becomes the generic sentence.
-        this.handleError(await response.text());
+      const result = await callFunction('/forgot_password', { email });
+      if (result.kind !== 'ok') {
+        // The refusal's text is not for the user: it becomes the generic sentence.
+        this.handleError(result);
         return;
       }
       void NavigationHelper.navigateTo(Routes.forgotPasswordOtp, { arguments: { email } });

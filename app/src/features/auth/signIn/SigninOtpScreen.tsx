@@ -20,7 +20,7 @@ export default function SigninOtpScreen() {
       requestOtp={() =>
         requestNewCode(
           '/signin',
-          { email: credentials?.email, password: credentials?.password },
+          { email: credentials?.email ?? '', password: credentials?.password ?? '' },
           { sent: 'An otp has been sent to your email', refused: 'Something went wrong' },
         )
       }

@@ -2,9 +2,9 @@ import { NavigationHelper } from '@/core/helpers/navigationHelper';
 import { UIHelper } from '@/core/helpers/uiHelper';
 import { AsyncStateHandlerMixin } from '@/core/mixins/asyncStateHandlerMixin';
 import { Routes } from '@/core/routes/routes';
-import { asJsonObject } from '@/core/utils/jsonReader';
-import { enterWithSession, messageOf, postAuthFunction } from '@/features/auth/common/authFunctions';
+import { enterWithSession } from '@/features/auth/common/authFunctions';
 import { SignInFormState } from '@/features/auth/signIn/signInFormState';
+import { callFunction } from '@/services/api/functions/callFunction';
 import { SupabaseAuthService } from '@/services/api/supabase/supabaseAuthService';
 
 /** Signs in with e-mail and password; the backend answers a session or e-mails a code first. */
@@ -17,13 +17,13 @@ export class SignInController extends AsyncStateHandlerMixin {
     await this.performAction(async () => {
       const email = this.formState.email.text.trim();
       const password = this.formState.password.text;
-      const response = await postAuthFunction('/signin', { email, password });
-      const body: unknown = await response.json();
-      if (response.status !== 200) {
-        UIHelper.showErrorSnackBar(messageOf(body));
+      const result = await callFunction('/signin', { email, password });
+      if (result.kind === 'refused') {
+        UIHelper.showErrorSnackBar(result.message);
         return;
       }
-      const data = asJsonObject(body, 'response').data;
+      if (result.kind === 'unreadable') throw new TypeError('"/signin" answered no envelope');
+      const data: unknown = result.answer.data;
       if (data === null) {
         void NavigationHelper.navigateTo(Routes.signInOtp, { arguments: { email, password } });
         UIHelper.showSuccessSnackBar('Un code OTP vous a été envoyé');

@@ -11,7 +11,7 @@ import type { ImagePickerAsset } from 'expo-image-picker';
 
 import { UIHelper } from '@/core/helpers/uiHelper';
 import { registry } from '@/core/state/registry';
-import { bodyText, redecodeUtf8 } from '@/features/auth/signUp/answerText';
+import { bodyText, redecodeUtf8 } from '@/services/api/http/answerText';
 import { SignUpController } from '@/features/auth/signUp/signUpController';
 import { SignUpFormState } from '@/features/auth/signUp/signUpFormState';
 import { supabaseBackend } from '@/services/supabase/supabaseBackend';

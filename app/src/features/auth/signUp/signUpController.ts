@@ -1,19 +1,16 @@
 import * as ImagePicker from 'expo-image-picker';
 import { action, makeObservable } from 'mobx';
 
-import { AppSettings } from '@/core/config/appSettings';
-import { Env } from '@/core/config/env';
 import { logger } from '@/core/config/logger';
-import { ZelUrls } from '@/core/constants/zelUrls';
 import { NavigationHelper } from '@/core/helpers/navigationHelper';
 import { UIHelper } from '@/core/helpers/uiHelper';
 import { AsyncStateHandlerMixin } from '@/core/mixins/asyncStateHandlerMixin';
 import { Routes } from '@/core/routes/routes';
 import { asJsonObject, requireText } from '@/core/utils/jsonReader';
-import { bodyText, redecodeUtf8 } from '@/features/auth/signUp/answerText';
-import { appendCnib } from '@/features/auth/signUp/cnibPart';
+import { cnibPart } from '@/features/auth/signUp/cnibPart';
 import { SignUpFormState } from '@/features/auth/signUp/signUpFormState';
-import { JsonResponsePresenter } from '@/services/api/model/jsonResponsePresenter';
+import { callFunction, type CallRequest } from '@/services/api/functions/callFunction';
+import { redecodeUtf8 } from '@/services/api/http/answerText';
 import { SupabaseAuthService } from '@/services/api/supabase/supabaseAuthService';
 import { IS_LOGGED_IN_KEY, StorageService } from '@/services/storage/storageService';
 
@@ -68,39 +65,36 @@ export class SignUpController extends AsyncStateHandlerMixin {
 
   private async register(): Promise<void> {
     const { formState } = this;
-    const response = await fetch(`${AppSettings.registerUrl}${ZelUrls.functionsPrefix}/register`, {
-      method: 'POST',
-      // The content type (with the boundary the encoder writes) comes from the body itself.
-      headers: { Authorization: `Bearer ${Env.supabaseKey}` },
-      body: await this.registrationForm(),
-    });
-    const answer = JsonResponsePresenter.fromJson(JSON.parse(await bodyText(response)));
-    const message = redecodeUtf8(answer.message);
-    if (response.status === 201) {
-      if (!formState.isAgent) {
-        const refreshToken = requireText(asJsonObject(answer.data, 'data'), 'refresh_token');
-        await this.authService.updateSession(refreshToken);
-        await this.storage.writeBool(IS_LOGGED_IN_KEY, true);
-      }
-      NavigationHelper.navigateAndRemoveUntil(Routes.signIn);
-      UIHelper.showSuccessSnackBar(message);
-    } else if (!answer.success) {
-      UIHelper.showErrorSnackBar(message);
+    const result = await callFunction('/register', await this.registrationForm());
+    if (result.kind === 'unreadable') throw new TypeError('"/register" answered no envelope');
+    if (result.kind === 'refused') {
+      UIHelper.showErrorSnackBar(redecodeUtf8(result.message));
+      return;
     }
+    // Another success status than 201 changes nothing, as the function never answers one.
+    if (result.status !== 201) return;
+    if (!formState.isAgent) {
+      const refreshToken = requireText(asJsonObject(result.answer.data, 'data'), 'refresh_token');
+      await this.authService.updateSession(refreshToken);
+      await this.storage.writeBool(IS_LOGGED_IN_KEY, true);
+    }
+    NavigationHelper.navigateAndRemoveUntil(Routes.signIn);
+    UIHelper.showSuccessSnackBar(redecodeUtf8(result.answer.message));
   }
 
   /** The fields in the order the function reads them; the picture goes whenever one was picked. */
-  private async registrationForm(): Promise<FormData> {
+  private async registrationForm(): Promise<CallRequest<'/register'>> {
     const { formState } = this;
-    const form = new FormData();
-    form.append('firstname', formState.firstName.text);
-    form.append('lastname', formState.lastName.text);
-    form.append('password', formState.password.text);
-    form.append('email', formState.email.text);
-    form.append('phone', formState.fullPhone);
-    form.append('is_agent', String(formState.isAgent));
-    form.append('iso_code', formState.isoCode);
-    if (formState.pickedImage) await appendCnib(form, formState.pickedImage);
-    return form;
+    const picked = formState.pickedImage;
+    return {
+      firstname: formState.firstName.text,
+      lastname: formState.lastName.text,
+      password: formState.password.text,
+      email: formState.email.text,
+      phone: formState.fullPhone,
+      is_agent: formState.isAgent ? 'true' : 'false',
+      iso_code: formState.isoCode,
+      cnib: picked ? await cnibPart(picked) : undefined,
+    };
   }
 }

@@ -4,19 +4,21 @@ import { ZelUrls } from '@/core/constants/zelUrls';
 import { supabaseBackend } from '@/services/supabase/supabaseBackend';
 
 export type Headers = Record<string, string>;
+export type Fetch = (input: string, init: RequestInit) => Promise<Response>;
+
+/** The platform's fetch, looked up at each call (tests and polyfills may replace it). */
+export const platformFetch: Fetch = (input, init) => globalThis.fetch(input, init);
 
 /** A POST to the backend's edge functions; one instance per call. */
 export class HttpService {
-  constructor(readonly baseUrl: string) {}
+  constructor(
+    readonly baseUrl: string,
+    private readonly fetch: Fetch = platformFetch,
+  ) {}
 
-  /** Short function paths such as "/signin". */
-  static functions(): HttpService {
-    return new HttpService(Env.supabaseUrl + ZelUrls.functionsPrefix);
-  }
-
-  /** Paths that carry the functions prefix themselves (`ZelUrls`). */
-  static backend(): HttpService {
-    return new HttpService(Env.supabaseUrl);
+  /** Short function paths such as "/signin", under `baseUrl` (the flavour's backend by default). */
+  static functions(fetch?: Fetch, baseUrl = Env.supabaseUrl): HttpService {
+    return new HttpService(baseUrl + ZelUrls.functionsPrefix, fetch);
   }
 
   /**
@@ -29,9 +31,9 @@ export class HttpService {
     return { Authorization: `Bearer ${bearer}`, apikey: Env.supabaseKey };
   }
 
-  async post(path: string, body: string, headers: Headers): Promise<Response> {
+  async post(path: string, body: string | FormData, headers: Headers): Promise<Response> {
     try {
-      return await fetch(this.baseUrl + path, { method: 'POST', headers, body });
+      return await this.fetch(this.baseUrl + path, { method: 'POST', headers, body });
     } catch (error) {
       logger.error('POST request failed: ', { error });
       throw error;

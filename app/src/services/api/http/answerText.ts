@@ -24,15 +24,19 @@ export function decodeUtf8(bytes: ArrayLike<number>): string | undefined {
 
 const latin1 = (bytes: Uint8Array) => Array.from(bytes, (byte) => String.fromCharCode(byte)).join('');
 
+const UTF8 = new Set(['utf-8', 'utf8']);
+
 /**
- * The body as text in the charset its content type names, Latin-1 when it names none (as HTTP
- * clients read such answers). A body that claims UTF-8 but is not fails.
+ * The body as text in the charset its content type names. One that names none is read as UTF-8
+ * when its bytes are UTF-8 (JSON's own encoding) and as Latin-1 otherwise, as HTTP clients read
+ * such answers. A body that claims UTF-8 but is not fails.
  */
 export async function bodyText(response: Response): Promise<string> {
   const bytes = new Uint8Array(await response.arrayBuffer());
   const contentType = response.headers.get('content-type') ?? '';
   const charset = /charset\s*=\s*"?([^";\s]+)/i.exec(contentType)?.[1]?.toLowerCase();
-  if (charset !== 'utf-8' && charset !== 'utf8') return latin1(bytes);
+  if (charset === undefined) return decodeUtf8(bytes) ?? latin1(bytes);
+  if (!UTF8.has(charset)) return latin1(bytes);
   const text = decodeUtf8(bytes);
   if (text === undefined) throw new TypeError('the answer is not the UTF-8 it claims to be');
   return text;

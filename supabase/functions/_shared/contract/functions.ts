@@ -1,0 +1,120 @@
+/**
+ * What each edge function the app calls takes and answers, by the path the app posts to under
+ * "/functions/v1". The functions type their answers with it and the app's caller its requests and
+ * results (through its `@contract/*` alias), so both sides change together.
+ *
+ * Types only: the app's bundler never loads this file (its imports of it are `import type`), and Deno
+ * checks it as part of the functions that import it.
+ */
+import type { Tables } from './database.ts';
+
+/** The answer of the authentication, identity and lookup functions, and of a money success. */
+export interface Envelope<T = unknown> {
+  message: string;
+  /** Whether the status is 2xx. */
+  success: boolean;
+  status: number;
+  data: T | null;
+}
+
+/** How the money functions refuse: the sentence for the user is at `error.message`. */
+export interface ErrorBody {
+  error: { message: string };
+}
+
+/** A money function's success: the movement's id and the amount moved sit beside the envelope's fields. */
+export type MoneyEnvelope<T> = Envelope<T> & { transaction_id: number; amount: number };
+
+/** Where a movement stands once the function answers. */
+export interface MovementState {
+  transaction_id: number;
+  status: 'PENDING' | 'COMPLETED' | 'FAILED';
+  amount: number;
+}
+
+/** A file part of a multipart request. */
+export type FilePart = File;
+
+/** A call whose body is one JSON object. */
+interface JsonCall<Request, Answer> {
+  body: 'json';
+  request: Request;
+  answer: Answer;
+}
+
+/** A multipart call: the fields in the order they are sent. */
+interface FormCall<Fields, Answer> {
+  body: 'form';
+  request: Fields;
+  answer: Answer;
+}
+
+interface EmailAndCode {
+  email: string;
+  otp: string;
+}
+
+/** The movement a money request names: a bookmaker account on a platform. */
+interface BookmakerAccount {
+  bookmaker_account_id: number;
+  bookmaker_platform_id: number;
+}
+
+export interface FunctionCalls {
+  /** `data` is the refresh token of the session, or null when a code was e-mailed first. */
+  '/signin': JsonCall<{ email: string; password: string }, Envelope<string>>;
+  '/verify_otp?type=signin': JsonCall<EmailAndCode, Envelope<{ refresh_token: string }>>;
+  '/verify_otp?type=forgot_password': JsonCall<EmailAndCode, Envelope<null>>;
+  '/forgot_password': JsonCall<{ email: string }, Envelope<null>>;
+  '/reset_password': JsonCall<EmailAndCode & { password: string }, Envelope<null>>;
+  /** A client's registration answers its session's refresh token; an agent's nothing. */
+  '/register': FormCall<
+    {
+      firstname: string;
+      lastname: string;
+      password: string;
+      email: string;
+      phone: string;
+      is_agent: 'true' | 'false';
+      iso_code: string;
+      cnib?: FilePart;
+    },
+    Envelope<{ refresh_token: string }>
+  >;
+  /** `picture` is the selfie, `cnib` the identity card; answers the verification as it now stands. */
+  '/request_verification': FormCall<
+    { user_uid: string; picture: FilePart; cnib: FilePart },
+    Envelope<Tables<'identity_verifications'>>
+  >;
+  '/agent-bookmaker-transaction-process': JsonCall<
+    BookmakerAccount &
+      (
+        | { type: 'deposit'; agent_id: string; amount: number }
+        | { type: 'payout'; agent_id: string; code: string }
+      ),
+    MoneyEnvelope<MovementState>
+  >;
+  '/toravel-payment-gateway/payment-link': JsonCall<
+    BookmakerAccount & { client_id: string; amount: number },
+    MoneyEnvelope<{ paymentUrl: string }>
+  >;
+  '/bookmaker-transaction-process/payout': JsonCall<
+    BookmakerAccount & { client_id: string; code: string; service: string; phone: string },
+    MoneyEnvelope<MovementState>
+  >;
+  '/agent-wallet/deposit': JsonCall<
+    { agent_id: string; amount: number },
+    MoneyEnvelope<{ paymentUrl: string }>
+  >;
+  /** `user_id` is the account's id on the platform, `bookmaker_id` the platform's. */
+  '/bookmaker-info/search-user': JsonCall<
+    { user_id: number; bookmaker_id: number },
+    Envelope<{ user: { id: number; name?: string } }>
+  >;
+}
+
+export type FunctionPath = keyof FunctionCalls;
+export type FunctionRequest<P extends FunctionPath> = FunctionCalls[P]['request'];
+export type FunctionAnswer<P extends FunctionPath> = FunctionCalls[P]['answer'];
+/** The `data` of a path's answer, as a function builds it. */
+export type FunctionData<P extends FunctionPath> = NonNullable<FunctionAnswer<P>['data']>;
