@@ -1,19 +1,23 @@
 import { act, render, screen } from '@testing-library/react-native';
+import type { ReactElement } from 'react';
 import { Text } from 'react-native';
 
+import { ClockContext } from '@/core/utils/clockContext';
 import CountDown from '@/shared/count_down/CountDown';
+import { TestClock } from '@test/testClock';
 
 describe('CountDown', () => {
+  let clock: TestClock;
   beforeEach(() => {
-    jest.useFakeTimers();
-    jest.setSystemTime(new Date('2026-03-01T10:00:00Z'));
-  });
-  afterEach(() => {
-    jest.restoreAllMocks();
-    jest.useRealTimers();
+    clock = new TestClock();
   });
 
-  const inMs = (ms: number) => new Date(Date.now() + ms);
+  const inMs = (ms: number) => new Date(clock.now() + ms);
+  const withClock = (element: ReactElement) => (
+    <ClockContext.Provider value={clock}>{element}</ClockContext.Provider>
+  );
+  const expired = <Text>Renvoyer le code</Text>;
+  const advance = (ms: number) => act(() => clock.advance(ms));
 
   test.each([
     [59_400, 'Renvoyer le code dans 00:00:59'],
@@ -21,38 +25,34 @@ describe('CountDown', () => {
     [0, 'Renvoyer le code dans 00:00:00'],
     [90_061_000, 'Renvoyer le code dans 01:01:01'],
   ])('%d ms remaining reads %j', async (remaining, text) => {
-    await render(<CountDown endTime={inMs(remaining)} expired={<Text>Renvoyer le code</Text>} />);
+    await render(withClock(<CountDown endTime={inMs(remaining)} expired={expired} />));
     expect(screen.getByText(text)).toBeTruthy();
   });
 
   test('ticks every second, then the link replaces it at the tick that finds the end passed and the timer stops', async () => {
-    const clearInterval = jest.spyOn(globalThis, 'clearInterval');
-    await render(<CountDown endTime={inMs(2_500)} expired={<Text>Renvoyer le code</Text>} />);
+    await render(withClock(<CountDown endTime={inMs(2_500)} expired={expired} />));
     expect(screen.getByText('Renvoyer le code dans 00:00:02')).toBeTruthy();
-    await act(() => jest.advanceTimersByTimeAsync(1000));
+    await advance(1000);
     expect(screen.getByText('Renvoyer le code dans 00:00:01')).toBeTruthy();
-    await act(() => jest.advanceTimersByTimeAsync(1000));
+    await advance(1000);
     expect(screen.getByText('Renvoyer le code dans 00:00:00')).toBeTruthy();
-    await act(() => jest.advanceTimersByTimeAsync(1000));
+    await advance(1000);
     expect(screen.getByText('Renvoyer le code')).toBeTruthy();
     expect(screen.queryByText(/dans/)).toBeNull();
-    expect(clearInterval).toHaveBeenCalledTimes(1);
+    expect(clock.pendingTimers).toBe(0);
   });
 
   test('an owner that moves the end time later extends the count-down', async () => {
-    const expired = <Text>Renvoyer le code</Text>;
-    const view = await render(<CountDown endTime={inMs(1_500)} expired={expired} />);
-    await view.rerender(<CountDown endTime={inMs(10_500)} expired={expired} />);
-    await act(() => jest.advanceTimersByTimeAsync(2000));
+    const view = await render(withClock(<CountDown endTime={inMs(1_500)} expired={expired} />));
+    await view.rerender(withClock(<CountDown endTime={inMs(10_500)} expired={expired} />));
+    await advance(2000);
     expect(screen.getByText('Renvoyer le code dans 00:00:08')).toBeTruthy();
   });
 
   test('leaving the screen stops the timer', async () => {
-    const setInterval = jest.spyOn(globalThis, 'setInterval');
-    const clearInterval = jest.spyOn(globalThis, 'clearInterval');
-    const view = await render(<CountDown endTime={inMs(60_000)} expired={<Text>Renvoyer le code</Text>} />);
-    expect(clearInterval).not.toHaveBeenCalled();
+    const view = await render(withClock(<CountDown endTime={inMs(60_000)} expired={expired} />));
+    expect(clock.pendingTimers).toBe(1);
     await view.unmount();
-    expect(clearInterval).toHaveBeenCalledWith(setInterval.mock.results[0]?.value);
+    expect(clock.pendingTimers).toBe(0);
   });
 });

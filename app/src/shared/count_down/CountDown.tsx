@@ -2,6 +2,7 @@ import { useEffect, useRef, useState, type ReactNode } from 'react';
 import { StyleSheet } from 'react-native';
 
 import { brandBlue } from '@/core/theme/colors';
+import { useClock } from '@/core/utils/clockContext';
 import AppText from '@/shared/widgets/AppText';
 
 type Props = { endTime: Date; expired: ReactNode };
@@ -16,19 +17,20 @@ export function formatRemaining(milliseconds: number): string {
 
 /** Counts down to `endTime` each second, then shows `expired` in its place. */
 export default function CountDown({ endTime, expired }: Props) {
+  const clock = useClock();
   const end = useRef(endTime);
   end.current = endTime;
-  const [remaining, setRemaining] = useState(() => endTime.getTime() - Date.now());
+  const [remaining, setRemaining] = useState(() => endTime.getTime() - clock.now());
 
   useEffect(() => {
     // Reads the latest end time on each tick, so an owner that moves it later extends the count.
-    const timer = setInterval(() => {
-      const left = end.current.getTime() - Date.now();
+    const stop = clock.setInterval(() => {
+      const left = end.current.getTime() - clock.now();
       setRemaining(left);
-      if (left < 0) clearInterval(timer);
+      if (left < 0) stop();
     }, 1000);
-    return () => clearInterval(timer);
-  }, []);
+    return stop;
+  }, [clock]);
 
   if (remaining < 0) return <>{expired}</>;
   return (

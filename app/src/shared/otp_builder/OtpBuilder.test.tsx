@@ -1,6 +1,8 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 
+import { ClockContext } from '@/core/utils/clockContext';
 import OtpBuilder from '@/shared/otp_builder/OtpBuilder';
+import { TestClock } from '@test/testClock';
 
 async function renderOtp(onComplete = jest.fn(), onResend = jest.fn(() => Promise.resolve())) {
   await render(
@@ -53,31 +55,29 @@ describe('OtpBuilder', () => {
   });
 
   test('the resend link shows the indicator while the resend runs, then a new count-down', async () => {
-    jest.useFakeTimers();
-    try {
-      let finishResend: () => void = () => undefined;
-      const onResend = jest.fn(() => new Promise<void>((resolve) => (finishResend = resolve)));
-      await render(
+    const clock = new TestClock();
+    let finishResend: () => void = () => undefined;
+    const onResend = jest.fn(() => new Promise<void>((resolve) => (finishResend = resolve)));
+    await render(
+      <ClockContext.Provider value={clock}>
         <OtpBuilder
           message="Code"
-          endTime={new Date(Date.now() - 1)}
+          endTime={new Date(clock.now() - 1)}
           onResend={onResend}
           onComplete={jest.fn()}
-        />,
-      );
-      await act(() => jest.advanceTimersByTimeAsync(1000));
-      await fireEvent.press(screen.getByText('Renvoyer le code'));
-      expect(onResend).toHaveBeenCalledTimes(1);
-      expect(screen.getByLabelText('Envoi du code')).toBeTruthy();
-      await act(async () => {
-        finishResend();
-        await Promise.resolve();
-      });
-      expect(screen.queryByLabelText('Envoi du code')).toBeNull();
-      // The end time it was given has passed: the new count-down offers the link again.
-      expect(screen.getByText('Renvoyer le code')).toBeTruthy();
-    } finally {
-      jest.useRealTimers();
-    }
+        />
+      </ClockContext.Provider>,
+    );
+    await act(() => clock.advance(1000));
+    await fireEvent.press(screen.getByText('Renvoyer le code'));
+    expect(onResend).toHaveBeenCalledTimes(1);
+    expect(screen.getByLabelText('Envoi du code')).toBeTruthy();
+    await act(async () => {
+      finishResend();
+      await Promise.resolve();
+    });
+    expect(screen.queryByLabelText('Envoi du code')).toBeNull();
+    // The end time it was given has passed: the new count-down offers the link again.
+    expect(screen.getByText('Renvoyer le code')).toBeTruthy();
   });
 });

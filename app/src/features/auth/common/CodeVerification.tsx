@@ -3,6 +3,8 @@ import { useRef, useState } from 'react';
 import { logger } from '@/core/config/logger';
 import { spacing } from '@/core/theme/tokens';
 import { UIHelper } from '@/core/helpers/uiHelper';
+import type { Clock } from '@/core/utils/clock';
+import { useClock } from '@/core/utils/clockContext';
 import AuthPage from '@/features/auth/common/AuthPage';
 import SupportRow from '@/features/auth/common/SupportRow';
 import { callFunction } from '@/services/api/functions/callFunction';
@@ -12,7 +14,7 @@ import ZelButton from '@/shared/widgets/ZelButton';
 import AppText from '@/shared/widgets/AppText';
 
 const RESEND_DELAY_MS = 60_000;
-const resendDeadline = () => new Date(Date.now() + RESEND_DELAY_MS);
+const resendDeadline = (clock: Clock) => new Date(clock.now() + RESEND_DELAY_MS);
 
 type CodeType = 'signin' | 'forgot_password';
 
@@ -39,7 +41,8 @@ export default function CodeVerification<T extends CodeType>({
   const busyRef = useRef(false);
   const lastCode = useRef<string | undefined>(undefined);
   // The count-down keeps its deadline across redraws and starts again after each resend.
-  const [endTime, setEndTime] = useState(resendDeadline);
+  const clock = useClock();
+  const [endTime, setEndTime] = useState(() => resendDeadline(clock));
 
   const setBusyFlag = (value: boolean) => {
     busyRef.current = value;
@@ -70,7 +73,7 @@ export default function CodeVerification<T extends CodeType>({
   };
 
   const resend = () => {
-    setEndTime(resendDeadline());
+    setEndTime(resendDeadline(clock));
     // Started, not awaited: the request shows its own outcome.
     void requestOtp();
     return Promise.resolve();
