@@ -1,4 +1,5 @@
 import { createClient, type SupabaseClient } from '@supabase/supabase-js';
+import type { Database } from '@contract/database';
 import { UIHelper } from '@/core/helpers/uiHelper';
 import { SupabaseAuthService } from '@/services/api/supabase/supabaseAuthService';
 import { EncryptedSessionStorage } from '@/services/supabase/encryptedSessionStorage';
@@ -8,7 +9,7 @@ import { DEMO_PASSWORD, testStack } from '@test/stack/testStack';
 /** A client as the app sets it up: session kept encrypted in its own stores. */
 function appClient(stores = { keys: new MemoryStore(), data: new MemoryStore() }) {
   const { url, anonKey } = testStack();
-  const client = createClient(url, anonKey, {
+  const client = createClient<Database>(url, anonKey, {
     auth: {
       storage: new EncryptedSessionStorage(stores.keys, stores.data),
       persistSession: true,

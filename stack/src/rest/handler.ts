@@ -1,7 +1,7 @@
 import type { Database, QueryResult } from '../db/database.js';
 import { runAs, type Claims } from '../db/runAs.js';
 import { SCHEMA, type Catalog, type Relation, type Routine, type SchemaCache } from './catalog.js';
-import { RestError, fromDatabaseError, restError } from './errors.js';
+import { type RestError, fromDatabaseError, restError } from './errors.js';
 import { parseQuery, type ParsedQuery } from './parse.js';
 import {
   filters,

@@ -1,4 +1,3 @@
-import { isAuthError, PostgrestError } from '@supabase/supabase-js';
 import { CustomException } from '@/core/errors/customException';
 import {
   authErrorMessages,
@@ -7,14 +6,15 @@ import {
   databaseFallbackMessage,
   unexpectedErrorMessage,
 } from '@/core/errors/errorMessages';
+import { isAuthFailure, isDatabaseFailure } from '@/services/api/supabase/backendErrors';
 
 /** Turns any failure into the one French sentence the user sees; never the raw backend text. */
 export const SupabaseErrorHandler = {
   handleException(error: unknown): CustomException {
-    if (isAuthError(error)) {
+    if (isAuthFailure(error)) {
       return new CustomException(authErrorMessages.get(error.code ?? '') ?? authFallbackMessage);
     }
-    if (error instanceof PostgrestError) {
+    if (isDatabaseFailure(error)) {
       return new CustomException(databaseErrorMessages.get(error.code) ?? databaseFallbackMessage);
     }
     return new CustomException(unexpectedErrorMessage);

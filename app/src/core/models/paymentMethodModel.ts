@@ -1,4 +1,4 @@
-import { PaymentType } from '@/core/models/paymentType';
+import { type PaymentType } from '@/core/models/paymentType';
 
 /** A payout destination a client chooses; built in code, sent with its service code. */
 export class PaymentMethodModel {

@@ -21,7 +21,7 @@ async function signedInClient(): Promise<BackendClient> {
 }
 
 /** The rows of a read, or its failure. */
-const rowsOf = async (read: PromiseLike<{ data: unknown[] | null; error: unknown }>) => {
+const rowsOf = async (read: PromiseLike<{ data: unknown[] | null; error: Error | null }>) => {
   const { data, error } = await read;
   if (error) throw error;
   return data ?? [];

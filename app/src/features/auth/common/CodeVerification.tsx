@@ -60,8 +60,7 @@ export default function CodeVerification<T extends CodeType>({
     try {
       const path: `/verify_otp?type=${CodeType}` = `/verify_otp?type=${type}`;
       const result = await callFunction(path, { email: email ?? '', otp: code });
-      if (result.kind === 'ok')
-        await onVerified(result.answer as FunctionAnswer<`/verify_otp?type=${T}`>, code);
+      if (result.kind === 'ok') await onVerified(result.answer, code);
       else if (result.kind === 'refused') UIHelper.showErrorSnackBar(result.message);
       else throw new TypeError(`"${path}" answered no envelope`);
     } catch (error) {

@@ -1,7 +1,9 @@
 import type { Database, Tables } from '@contract/database';
 
+type Schema = Database['public'];
+
 /** The tables and views the backend serves over REST. */
-export type TableName = keyof Database['public']['Tables'] | keyof Database['public']['Views'];
+export type TableName = keyof (Schema['Tables'] & Schema['Views']);
 
 /**
  * The column names of `table`, for the builder methods that take any text (`order`, `in`, `not`,
