@@ -1,7 +1,8 @@
 // Writes src/core/config/envLists.ts: the four environment values of each flavour, each kept as two
 // integer lists whose exclusive-or gives the text back, so no value sits in the bundle as plain text.
-// Run by app.config.js on every `expo start`, `expo export` and EAS build; also runnable by hand:
-// `node scripts/generateEnv.mjs`.
+// The file is not tracked (it holds whatever the build's settings are): `npm install` writes it, and
+// app.config.js rewrites it on every `expo start`, `expo export` and EAS build; also runnable by
+// hand: `node scripts/generateEnv.mjs` (`--if-missing` leaves an existing file alone).
 import { spawnSync } from 'node:child_process';
 import { createHash, createHmac } from 'node:crypto';
 import { existsSync, readFileSync, writeFileSync } from 'node:fs';
@@ -83,10 +84,15 @@ function render(values) {
   ].join('\n');
 }
 
-/** Prettier's form of the file, so the generated source passes the repository's format check. */
+/**
+ * Prettier's form of the file, as the rest of the sources. Only the repository's .prettierignore
+ * applies: the file is git-ignored, which Prettier would otherwise take as "leave it as it is".
+ */
 function formatted(source) {
   const prettier = createRequire(import.meta.url).resolve('prettier/bin/prettier.cjs');
-  const result = spawnSync(process.execPath, [prettier, '--stdin-filepath', envListsFile], {
+  const ignorePath = path.join(appDir, '..', '.prettierignore');
+  const args = [prettier, '--ignore-path', ignorePath, '--stdin-filepath', envListsFile];
+  const result = spawnSync(process.execPath, args, {
     input: source,
     encoding: 'utf8',
   });
@@ -102,5 +108,7 @@ export function writeEnvLists(env = process.env) {
 }
 
 if (process.argv[1] && path.resolve(process.argv[1]) === fileURLToPath(import.meta.url)) {
-  console.log(writeEnvLists() ? `wrote ${envListsFile}` : `${envListsFile} is up to date`);
+  if (!(process.argv.includes('--if-missing') && existsSync(envListsFile))) {
+    console.log(writeEnvLists() ? `wrote ${envListsFile}` : `${envListsFile} is up to date`);
+  }
 }

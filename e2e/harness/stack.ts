@@ -2,7 +2,7 @@ import { mkdtemp, rm } from 'node:fs/promises';
 import { createServer } from 'node:net';
 import os from 'node:os';
 import path from 'node:path';
-import { startStack } from '../../stack/src/server.js';
+import { startStack } from 'stack';
 
 const HOST = '127.0.0.1';
 

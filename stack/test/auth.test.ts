@@ -1,7 +1,7 @@
 import { createClient } from '@supabase/supabase-js';
 import { decodeJwt } from 'jose';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { startTestStack, type TestStack } from './support/stack.js';
+import { startTestStack, type TestStack } from '../testing/index.js';
 
 let t: TestStack;
 beforeAll(async () => {

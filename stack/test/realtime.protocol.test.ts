@@ -1,6 +1,6 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { WebSocket } from 'ws';
-import { startTestStack, type TestStack } from './support/stack.js';
+import { startTestStack, type TestStack } from '../testing/index.js';
 
 // The Phoenix frames themselves, on a raw socket, with small limits so that they are reached quickly.
 const LIMITS = { REALTIME_IDLE_TIMEOUT_MS: '400', REALTIME_MAX_CHANNELS_PER_SOCKET: '2' };

@@ -1,7 +1,7 @@
 import type { SupabaseClient } from '@supabase/supabase-js';
 import { readdir } from 'node:fs/promises';
 import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
-import { startTestStack, type TestStack } from './support/stack.js';
+import { startTestStack, type TestStack } from '../testing/index.js';
 
 const MAX_UPLOAD = 4096;
 

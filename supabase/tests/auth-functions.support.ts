@@ -1,5 +1,5 @@
 import { expect } from 'vitest';
-import type { TestStack } from '../../stack/test/support/stack.js';
+import type { TestStack } from 'stack/testing';
 
 /** Asymmetric matchers, typed for object literals. */
 export const anyText: unknown = expect.any(String);

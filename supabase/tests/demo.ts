@@ -1,5 +1,5 @@
 import type { SupabaseClient } from '@supabase/supabase-js';
-import type { TestStack } from '../../stack/test/support/stack.js';
+import type { TestStack } from 'stack/testing';
 
 /** The demo accounts of supabase/seed.sql. */
 export const demo = {

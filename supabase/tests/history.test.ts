@@ -1,6 +1,6 @@
 import type { SupabaseClient } from '@supabase/supabase-js';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { startTestStack, type TestStack } from '../../stack/test/support/stack.js';
+import { startTestStack, type TestStack } from 'stack/testing';
 
 // Ouagadougou keeps UTC all year, so its calendar days are UTC days.
 const DAY = 86_400_000;

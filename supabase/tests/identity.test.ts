@@ -1,5 +1,5 @@
 import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
-import { startTestStack, type TestStack } from '../../stack/test/support/stack.js';
+import { startTestStack, type TestStack } from 'stack/testing';
 import { containing, matching, pictures, postForm } from './auth-functions.support.js';
 
 let t: TestStack;

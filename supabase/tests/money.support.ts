@@ -1,5 +1,5 @@
 import type { SupabaseClient } from '@supabase/supabase-js';
-import type { TestStack } from '../../stack/test/support/stack.js';
+import type { TestStack } from 'stack/testing';
 
 /** Calls of the money functions as the app makes them, and the simulated providers' controls. */
 export interface Answer {

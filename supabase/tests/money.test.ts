@@ -1,7 +1,7 @@
 import { FunctionsHttpError } from '@supabase/supabase-js';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { signWebhook } from '../functions/_shared/providers/webhookSignature.ts';
-import { startTestStack, type TestStack } from '../../stack/test/support/stack.js';
+import { startTestStack, type TestStack } from 'stack/testing';
 import { demo, signInAs } from './demo.js';
 import {
   accessToken,

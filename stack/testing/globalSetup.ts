@@ -2,15 +2,9 @@ import { mkdtemp, rm, writeFile } from 'node:fs/promises';
 import os from 'node:os';
 import path from 'node:path';
 import type { TestProject } from 'vitest/node';
-import { loadConfig } from '../../src/config.js';
-import { migrate } from '../../src/db/migrate.js';
-import { PgliteDatabase } from '../../src/db/pglite.js';
-
-declare module 'vitest' {
-  export interface ProvidedContext {
-    templateDump: string;
-  }
-}
+import { loadConfig } from '../src/config.js';
+import { migrate } from '../src/db/migrate.js';
+import { PgliteDatabase } from '../src/db/pglite.js';
 
 /** Migrates and seeds one database for the whole run; every test file starts from a copy of it. */
 export default async function setup(project: TestProject) {

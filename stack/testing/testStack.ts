@@ -3,9 +3,16 @@ import { mkdtemp, readFile, rm } from 'node:fs/promises';
 import os from 'node:os';
 import path from 'node:path';
 import { inject } from 'vitest';
-import type { StackConfig } from '../../src/config.js';
-import { PgliteDatabase } from '../../src/db/pglite.js';
-import { startStack, type RunningStack } from '../../src/server.js';
+import type { StackConfig } from '../src/config.js';
+import { PgliteDatabase } from '../src/db/pglite.js';
+import { startStack, type RunningStack } from '../src/server.js';
+
+declare module 'vitest' {
+  export interface ProvidedContext {
+    /** The migrated and seeded database of the run, dumped by `globalSetup.ts`. */
+    templateDump: string;
+  }
+}
 
 export interface TestStack {
   stack: RunningStack;

@@ -1,0 +1,6 @@
+/**
+ * `stack/testing`: what the backend tests need from the stack. `startTestStack()` gives a stack of
+ * its own on a copy of the run's migrated, seeded database (made once by `globalSetup.ts`, which the
+ * Vitest configuration of this package runs), with clients for the admin, the public and new users.
+ */
+export { startTestStack, type TestStack } from './testStack.js';
