@@ -4,3 +4,5 @@
  * Vitest configuration of this package runs), with clients for the admin, the public and new users.
  */
 export { startTestStack, type TestStack } from './testStack.js';
+/** The secret the simulated payment gateway signs its notifications with, for tests that deliver one by hand. */
+export { paymentWebhookSecret } from '../src/dev/providerSettings.js';

@@ -1,6 +1,6 @@
 import type { SupabaseClient } from '@supabase/supabase-js';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { startTestStack, type TestStack } from '../../stack/test/support/stack.js';
+import { startTestStack, type TestStack } from 'stack/testing';
 import { demo, signInAs } from './demo.js';
 
 let t: TestStack;

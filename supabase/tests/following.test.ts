@@ -1,7 +1,6 @@
 import { REALTIME_SUBSCRIBE_STATES, type RealtimeChannel, type SupabaseClient } from '@supabase/supabase-js';
 import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
-import { paymentWebhookSecret } from '../../stack/src/dev/providerSettings.js';
-import { startTestStack, type TestStack } from '../../stack/test/support/stack.js';
+import { paymentWebhookSecret, startTestStack, type TestStack } from 'stack/testing';
 import { SIGNATURE_HEADER, signWebhook } from '../functions/_shared/providers/webhookSignature.ts';
 import { demo, signInAs } from './demo.js';
 import { accessToken, checkout, movement, post } from './money.support.js';

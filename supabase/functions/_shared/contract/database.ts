@@ -8,6 +8,24 @@ export type Database = {
   };
   public: {
     Tables: {
+      agent_clients: {
+        Row: {
+          agent_id: string;
+          client_id: string;
+          transactions: number;
+        };
+        Insert: {
+          agent_id: string;
+          client_id: string;
+          transactions: number;
+        };
+        Update: {
+          agent_id?: string;
+          client_id?: string;
+          transactions?: number;
+        };
+        Relationships: [];
+      };
       agent_commissions: {
         Row: {
           agent_id: string;
@@ -422,6 +440,56 @@ export type Database = {
         };
         Relationships: [];
       };
+      transaction_parties: {
+        Row: {
+          date: string;
+          transaction_id: number;
+          user_id: string;
+        };
+        Insert: {
+          date: string;
+          transaction_id: number;
+          user_id: string;
+        };
+        Update: {
+          date?: string;
+          transaction_id?: number;
+          user_id?: string;
+        };
+        Relationships: [
+          {
+            foreignKeyName: 'transaction_parties_transaction_id_fkey';
+            columns: ['transaction_id'];
+            isOneToOne: false;
+            referencedRelation: 'transactions';
+            referencedColumns: ['id'];
+          },
+        ];
+      };
+      transaction_totals: {
+        Row: {
+          agent_completed: number;
+          agent_transactions: number;
+          completed_deposits: number;
+          completed_payouts: number;
+          user_id: string;
+        };
+        Insert: {
+          agent_completed?: number;
+          agent_transactions?: number;
+          completed_deposits?: number;
+          completed_payouts?: number;
+          user_id: string;
+        };
+        Update: {
+          agent_completed?: number;
+          agent_transactions?: number;
+          completed_deposits?: number;
+          completed_payouts?: number;
+          user_id?: string;
+        };
+        Relationships: [];
+      };
       transactions: {
         Row: {
           agent_id: string | null;
@@ -510,6 +578,13 @@ export type Database = {
     };
     Views: { [_ in never]: never };
     Functions: {
+      apply_transaction_changes: {
+        Args: {
+          p_added: Database['public']['Tables']['transactions']['Row'][];
+          p_removed: Database['public']['Tables']['transactions']['Row'][];
+        };
+        Returns: undefined;
+      };
       begin_sign_in_attempt: {
         Args: {
           p_email: string;
@@ -539,6 +614,26 @@ export type Database = {
           p_email: string;
         };
         Returns: undefined;
+      };
+      get_agent_stats: {
+        Args: {
+          agent_id?: string;
+        };
+        Returns: {
+          completed_transactions: number | null;
+          total_clients: number | null;
+          total_transactions: number | null;
+        };
+      };
+      get_transaction_totals: {
+        Args: {
+          user_id?: string;
+        };
+        Returns: {
+          available_amount: number | null;
+          total_deposits: number | null;
+          total_withdrawals: number | null;
+        };
       };
       get_user_transactions: {
         Args: {
@@ -670,6 +765,22 @@ export type Database = {
         };
         Returns: Json;
       };
+      own_user_id: {
+        Args: {
+          p_user_id: string;
+        };
+        Returns: string;
+      };
+      review_identity_document: {
+        Args: {
+          p_decision: string;
+          p_document: string;
+          p_reason?: string;
+          p_verification_id: number;
+        };
+        Returns: Database['public']['Tables']['identity_verifications']['Row'];
+        SetofOptions: { from: '*'; to: 'identity_verifications'; isOneToOne: true; isSetofReturn: false };
+      };
       transaction_history_window: {
         Args: {
           date_filter: string;
@@ -680,6 +791,17 @@ export type Database = {
           starts_at: string | null;
           types: string[] | null;
         };
+      };
+      transaction_party_changes: {
+        Args: {
+          p_added: Database['public']['Tables']['transactions']['Row'][];
+          p_removed: Database['public']['Tables']['transactions']['Row'][];
+        };
+        Returns: {
+          sign: number | null;
+          tx: Database['public']['Tables']['transactions']['Row'] | null;
+          user_id: string | null;
+        }[];
       };
     };
     Enums: { [_ in never]: never };
