@@ -29,17 +29,27 @@ export function localAnonKey(secret = LOCAL_JWT_SECRET) {
   return `${unsigned}.${createHmac('sha256', secret).update(unsigned).digest('base64url')}`;
 }
 
+/** The DSN of the error-report receiver of the local stack at `stackUrl` (its `/_dev/errors` pages). */
+export function localErrorsDsn(stackUrl) {
+  const url = new URL(stackUrl);
+  url.username = 'local';
+  url.pathname = `${url.pathname.replace(/\/+$/, '')}/_dev/errors/1`;
+  return url.toString();
+}
+
 /** The values of both flavours from the environment; development falls back to the local stack. */
 export function envValues(env = process.env) {
+  const devUrl = env.SUPABASE_URL || env.EXPO_PUBLIC_SUPABASE_URL || LOCAL_SUPABASE_URL;
   return {
     dev: {
-      supabaseUrl: env.SUPABASE_URL || env.EXPO_PUBLIC_SUPABASE_URL || LOCAL_SUPABASE_URL,
+      supabaseUrl: devUrl,
       supabaseKey:
         env.SUPABASE_ANON_KEY ||
         env.EXPO_PUBLIC_SUPABASE_ANON_KEY ||
         env.ANON_KEY ||
         localAnonKey(env.JWT_SECRET || LOCAL_JWT_SECRET),
-      sentryDsnUrl: env.SENTRY_DSN || '',
+      // Reports go to the development backend's receiver unless set; set but empty turns them off.
+      sentryDsnUrl: env.SENTRY_DSN ?? localErrorsDsn(devUrl),
       onesignalAppId: env.ONESIGNAL_APP_ID || '',
     },
     // No default for production: an empty value makes the production build refuse to start.

@@ -6,6 +6,7 @@ import App from '@/App';
 import { Env } from '@/core/config/env';
 import { ErrorHandler } from '@/core/errors/errorHandler';
 import { PushNotificationService } from '@/services/notifications/pushNotificationService';
+import { SentryConfig } from '@/services/sentry/sentryConfig';
 import { supabaseBackend } from '@/services/supabase/supabaseBackend';
 
 let started = false;
@@ -30,6 +31,7 @@ export async function main(): Promise<void> {
   // The platform binding: the native side looks the root component up as soon as the bundle ran.
   registerRootComponent(Root);
   await supabaseBackend.initialize(Env.supabaseUrl, Env.supabaseKey);
+  await SentryConfig.initialize();
   ErrorHandler.initialize();
   // Browsers cannot lock most screens; the web build runs in whatever orientation the page has.
   if (Platform.OS !== 'web') await ScreenOrientation.lockAsync(ScreenOrientation.OrientationLock.PORTRAIT);

@@ -9,5 +9,13 @@ module.exports = class AppTestEnvironment extends ReactNativeEnvironment {
   constructor(config, context) {
     super(config, context);
     this.global.nodeFetch = this.global.fetch;
+    // Libraries start intervals at import that nothing stops (the error-reporting SDK's clean-ups):
+    // they must not keep a finished test worker alive.
+    const setInterval = this.global.setInterval;
+    this.global.setInterval = (...args) => {
+      const timer = setInterval(...args);
+      timer?.unref?.();
+      return timer;
+    };
   }
 };

@@ -9,3 +9,11 @@ export function testStack(): { url: string; anonKey: string } {
 }
 
 export const DEMO_PASSWORD = env.DEMO_PASSWORD ?? 'Demo2026!';
+
+/** The DSN of the test stack's error-report receiver, as the development build's default points at it. */
+export function testErrorsDsn(): string {
+  const dsn = new URL(testStack().url);
+  dsn.username = 'local';
+  dsn.pathname = '/_dev/errors/1';
+  return dsn.toString();
+}

@@ -1,15 +1,17 @@
 import { Hono } from 'hono';
 import type { StackContext } from '../context.js';
 import { bookmakerSimulation } from './bookmakers.js';
+import { errorRoutes } from './errors.js';
 import { gatewaySimulation } from './gateway.js';
 import { identityReview } from './identity.js';
 import { mailRoutes } from './mail.js';
 import { payoutSimulation } from './payout.js';
 
-/** Simulated outside providers, the developer mailbox and the identity review, under /_dev. */
+/** Simulated outside providers, the developer mailbox, the identity review and the error-report receiver, under /_dev. */
 export function devRoutes(ctx: StackContext): Hono {
   const app = new Hono();
   app.route('/', mailRoutes());
+  app.route('/', errorRoutes());
   app.route('/gateway', gatewaySimulation(ctx));
   app.route('/bookmakers', bookmakerSimulation());
   app.route('/payout', payoutSimulation());

@@ -39,16 +39,19 @@ describe('Env', () => {
     }
   });
 
-  it('points development at the local stack with its public key', () => {
+  it('points development at the local stack, its public key and its error receiver', () => {
     expect(Env.supabaseUrl).toBe('http://127.0.0.1:54321');
     expect(JSON.parse(atob(Env.supabaseKey.split('.')[1] ?? ''))).toMatchObject({ role: 'anon' });
+    expect(Env.sentryDsnUrl).toBe('http://local@127.0.0.1:54321/_dev/errors/1');
   });
 
-  it('gives the production values under prod, and refuses ones its build left empty', () => {
-    setAppFlavor(Flavor.prod);
-    const url = ProdEnv.value('supabaseUrl');
-    if (url === '') expect(() => Env.supabaseUrl).toThrow(/prod flavour/);
-    else expect(Env.supabaseUrl).toBe(url);
-    expect(Env.sentryDsnUrl).toBe(ProdEnv.value('sentryDsnUrl'));
-  });
+  it.each(['supabaseUrl', 'supabaseKey', 'sentryDsnUrl'] as const)(
+    'gives the production %s under prod, and refuses it when its build left it empty',
+    (name) => {
+      setAppFlavor(Flavor.prod);
+      const value = ProdEnv.value(name);
+      if (value === '') expect(() => Env[name]).toThrow(/prod flavour/);
+      else expect(Env[name]).toBe(value);
+    },
+  );
 });

@@ -70,9 +70,10 @@ export const Env = {
   get supabaseKey(): string {
     return required('supabaseKey');
   },
-  /** Empty in development unless set: error reporting then stays off. */
+  /** In development the local stack's receiver unless set otherwise (empty: reporting stays off). */
   get sentryDsnUrl(): string {
-    return current().value('sentryDsnUrl');
+    const dsn = required('sentryDsnUrl');
+    return current().flavor === Flavor.dev && dsn !== '' ? reachableFromDevice(dsn) : dsn;
   },
   /** Empty in development unless set: push notifications then stay off. */
   get onesignalAppId(): string {
