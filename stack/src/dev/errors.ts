@@ -106,8 +106,7 @@ function text(value: unknown): string {
 
 function failureOf(envelope: ReceivedEnvelope): ReportedFailure | undefined {
   const event = envelope.items.find((item) => item.type === 'event')?.payload as
-    | Record<string, unknown>
-    | undefined;
+    Record<string, unknown> | undefined;
   if (!event) return undefined;
   const exception = (event.exception as { values?: { type?: string; value?: string }[] } | undefined)
     ?.values?.[0];
@@ -141,7 +140,13 @@ function page(envelopes: ReceivedEnvelope[]) {
           ${dateFormat.format(new Date(failure.receivedAt))}
         </p>
         <table>
-          ${failure.tags.map(([name, value]) => html`<tr><th>${name}</th><td>${value}</td></tr>`)}
+          ${failure.tags.map(
+            ([name, value]) =>
+              html`<tr>
+                <th>${name}</th>
+                <td>${value}</td>
+              </tr>`,
+          )}
         </table>
       </div>`,
   );
