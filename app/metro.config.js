@@ -1,9 +1,23 @@
-// SVG files are imported as components (icons tinted by their colour props).
-const { getDefaultConfig } = require('expo/metro-config');
+// Sentry's Expo defaults: debug ids in the bundles and their source maps, so reports of a release
+// read as source; SVG files are imported as components (icons tinted by their colour props).
+const { createHash } = require('node:crypto');
+const { readFileSync } = require('node:fs');
+const path = require('node:path');
+const { getSentryExpoConfig } = require('@sentry/react-native/metro');
 
-const config = getDefaultConfig(__dirname);
+// Session replay is not used: its code stays out of the web bundle.
+const config = getSentryExpoConfig(__dirname, { includeWebReplay: false });
 config.transformer.babelTransformerPath = require.resolve('react-native-svg-transformer/expo');
 config.resolver.assetExts = config.resolver.assetExts.filter((ext) => ext !== 'svg');
 config.resolver.sourceExts = [...config.resolver.sourceExts, 'svg'];
+
+// The app's configuration is written into the bundle when a module is transformed (expo-constants'
+// manifest), and Metro's cache does not know it: a changed configuration must not reuse old modules.
+const configuration = createHash('sha256');
+for (const file of ['app.json', 'app.config.js'])
+  configuration.update(readFileSync(path.join(__dirname, file)));
+for (const name of ['EXPO_PUBLIC_APP_FLAVOR', 'EAS_PROJECT_ID'])
+  configuration.update(`\0${process.env[name] ?? ''}`);
+config.cacheVersion = configuration.digest('hex').slice(0, 16);
 
 module.exports = config;

@@ -29,6 +29,14 @@ export function localAnonKey(secret = LOCAL_JWT_SECRET) {
   return `${unsigned}.${createHmac('sha256', secret).update(unsigned).digest('base64url')}`;
 }
 
+/** The settings each production value is read from. */
+export const PROD_SETTINGS = {
+  supabaseUrl: 'PROD_SUPABASE_URL',
+  supabaseKey: 'PROD_SUPABASE_ANON_KEY',
+  sentryDsnUrl: 'PROD_SENTRY_DSN',
+  onesignalAppId: 'PROD_ONESIGNAL_APP_ID',
+};
+
 /** The DSN of the error-report receiver of the local stack at `stackUrl` (its `/_dev/errors` pages). */
 export function localErrorsDsn(stackUrl) {
   const url = new URL(stackUrl);
@@ -53,12 +61,7 @@ export function envValues(env = process.env) {
       onesignalAppId: env.ONESIGNAL_APP_ID || '',
     },
     // No default for production: an empty value makes the production build refuse to start.
-    prod: {
-      supabaseUrl: env.PROD_SUPABASE_URL || '',
-      supabaseKey: env.PROD_SUPABASE_ANON_KEY || '',
-      sentryDsnUrl: env.PROD_SENTRY_DSN || '',
-      onesignalAppId: env.PROD_ONESIGNAL_APP_ID || '',
-    },
+    prod: Object.fromEntries(Object.entries(PROD_SETTINGS).map(([key, name]) => [key, env[name] || ''])),
   };
 }
 

@@ -41,13 +41,24 @@ function RoutedApp({ initialRoute }: { initialRoute: RouteName }) {
   );
 }
 
-/** The development gallery of the interface kit, at /dev/gallery on the web; absent from production. */
-function devGallery(): ComponentType | undefined {
-  // The whole branch must fold away on `__DEV__` (an early return would leave the require reachable).
+/**
+ * Development pages at web addresses of their own: the interface kit's gallery (development
+ * servers) and a screen that crashes (every build but the production flavour's).
+ */
+function devScreen(): ComponentType | undefined {
+  // Each branch must fold away on its build-time test (an early return would leave the require reachable).
+  /* eslint-disable @typescript-eslint/no-require-imports -- kept out of production bundles */
   if (__DEV__ && Platform.OS === 'web' && window.location.pathname === '/dev/gallery') {
-    // eslint-disable-next-line @typescript-eslint/no-require-imports -- kept out of production bundles
     return (require('@/dev/GalleryScreen') as { default: ComponentType }).default;
   }
+  if (
+    process.env.EXPO_PUBLIC_APP_FLAVOR !== 'prod' &&
+    Platform.OS === 'web' &&
+    window.location.pathname === '/dev/crash'
+  ) {
+    return (require('@/dev/CrashScreen') as { default: ComponentType }).default;
+  }
+  /* eslint-enable @typescript-eslint/no-require-imports */
   return undefined;
 }
 
@@ -82,7 +93,7 @@ export default function App({
     );
   }, [loadInitialRoute, generation]);
 
-  const Gallery = devGallery();
+  const DevScreen = devScreen();
   const fontsReady = fontsLoaded || fontError !== null;
   let content;
   if (!fontsReady || routeState.status === 'pending') {
@@ -91,8 +102,8 @@ export default function App({
         <ActivityIndicator size="large" testID="app-pending" />
       </View>
     );
-  } else if (Gallery) {
-    content = <Gallery />;
+  } else if (DevScreen) {
+    content = <DevScreen />;
   } else if (routeState.status === 'failed') {
     content = (
       <View style={styles.centered}>

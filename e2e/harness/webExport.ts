@@ -25,21 +25,23 @@ export interface WebExport {
   fromCache: boolean;
 }
 
+/** Settings of the outer environment that would point the export elsewhere than the e2e stack. */
+const OUTSIDE_SETTINGS = new Set(['EXPO_PUBLIC_APP_FLAVOR', 'SENTRY_DSN']);
+
 /**
- * The environment of the export: the app's development flavour pointed at `backend`, without error
- * reporting or push. Production settings stay out, so no key of a hosted project ends up in a test
- * bundle.
+ * The environment of the export: the app's development flavour pointed at `backend`, its error
+ * reports at the backend's receiver (the flavour's default), without push. Production settings stay
+ * out, so no key of a hosted project ends up in a test bundle.
  */
 function buildEnv(backend: Backend): NodeJS.ProcessEnv {
   const kept = Object.entries(process.env).filter(
-    ([name]) => !name.startsWith('PROD_') && name !== 'EXPO_PUBLIC_APP_FLAVOR',
+    ([name]) => !name.startsWith('PROD_') && !OUTSIDE_SETTINGS.has(name),
   );
   return {
     ...Object.fromEntries(kept),
     CI: '1',
     SUPABASE_URL: backend.url,
     SUPABASE_ANON_KEY: backend.anonKey,
-    SENTRY_DSN: '',
     ONESIGNAL_APP_ID: '',
   };
 }

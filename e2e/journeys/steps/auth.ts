@@ -51,24 +51,26 @@ export async function submitSignIn(page: Page, email: string, password: string):
 
 /**
  * Signs in from the sign-in screen with the code mailed to `email`; ends in the workspace the role
- * gate chose (`workspace` is its test id).
+ * gate chose (`workspace` is its test id). Gives the code it typed.
  */
 export async function signInWithCode(
   ctx: JourneyContext,
   email: string,
   password: string,
   workspace: 'agent-workspace' | 'client-workspace',
-): Promise<void> {
+): Promise<string> {
   const { page } = ctx;
   await submitSignIn(page, email, password);
   await page.getByTestId('sign-in-code-screen').waitFor();
   await page.getByText('Un code OTP vous a été envoyé').waitFor();
   expectCleanAddress(page, '/auth/signinOtp', [email, password]);
   await ctx.screenshot('code-screen');
-  await typeCode(page, await ctx.latestCode(email));
+  const code = await ctx.latestCode(email);
+  await typeCode(page, code);
   await page.waitForURL('**/wrapper');
   await page.getByTestId(workspace).waitFor();
   await ctx.screenshot(workspace);
+  return code;
 }
 
 /** Fills the sign-up form of a new user (the agent choice and terms are left to the journey). */

@@ -13,16 +13,22 @@ export interface AppInfo {
 /** What error reports tell about the device, keyed as the reports' tags. */
 export type DeviceInfo = Record<string, string>;
 
+/** What app.config.js writes of the release into the build's configuration. */
+interface ConfiguredRelease {
+  version?: string;
+  buildNumber?: number;
+  identifier?: string;
+}
+
 /**
  * From the installed application on a phone; a browser has none, so there the build's own
  * configuration answers. Throws when neither knows the version.
  */
 export function loadAppInfo(): AppInfo {
-  const config = Constants.expoConfig;
-  const version = Application.nativeApplicationVersion ?? config?.version;
-  const build =
-    Application.nativeBuildVersion ?? config?.ios?.buildNumber ?? config?.android?.versionCode?.toString();
-  const packageName = Application.applicationId ?? config?.android?.package ?? config?.ios?.bundleIdentifier;
+  const release = (Constants.expoConfig?.extra?.release ?? {}) as ConfiguredRelease;
+  const version = Application.nativeApplicationVersion ?? release.version;
+  const build = Application.nativeBuildVersion ?? release.buildNumber?.toString();
+  const packageName = Application.applicationId ?? release.identifier;
   if (!version || !build || !packageName) throw new Error('the application does not tell its version');
   return { version: `${version}+${build}`, packageName };
 }
@@ -45,6 +51,6 @@ export function loadDeviceInfo(): DeviceInfo {
 export function platformTags(): Record<string, string> {
   return {
     'device.platform': Platform.OS,
-    'device.os_version': Device.osVersion ?? String(Platform.Version),
+    'device.os_version': Device.osVersion || 'unknown',
   };
 }
