@@ -11,6 +11,16 @@ config.transformer.babelTransformerPath = require.resolve('react-native-svg-tran
 config.resolver.assetExts = config.resolver.assetExts.filter((ext) => ext !== 'svg');
 config.resolver.sourceExts = [...config.resolver.sourceExts, 'svg'];
 
+// Only a browser has these: a phone bundle that reaches one would fail on the phone, so it fails to build.
+const WEB_ONLY = /^(react-dom|react-native-web)(\/|$)/;
+const resolveRequest = config.resolver.resolveRequest;
+config.resolver.resolveRequest = (context, moduleName, platform) => {
+  if ((platform === 'android' || platform === 'ios') && WEB_ONLY.test(moduleName)) {
+    throw new Error(`${context.originModulePath} imports ${moduleName}, which only exists in browsers`);
+  }
+  return (resolveRequest ?? context.resolveRequest)(context, moduleName, platform);
+};
+
 // The app's configuration is written into the bundle when a module is transformed (expo-constants'
 // manifest), and Metro's cache does not know it: a changed configuration must not reuse old modules.
 const configuration = createHash('sha256');

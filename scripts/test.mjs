@@ -9,10 +9,22 @@ import { fileURLToPath } from 'node:url';
 const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
 const reports = await mkdtemp(path.join(os.tmpdir(), 'zel-test-'));
 
-function run(command, args, { cwd = root, env = {} } = {}) {
+/** Runs a command to its end; a `quiet` one shows its output only when it fails. */
+function run(command, args, { cwd = root, env = {}, quiet = false } = {}) {
   return new Promise((resolve) => {
-    const child = spawn(command, args, { cwd, env: { ...process.env, ...env }, stdio: 'inherit' });
-    child.on('exit', (code, signal) => resolve(code === 0 && !signal));
+    const child = spawn(command, args, {
+      cwd,
+      env: { ...process.env, ...env },
+      stdio: quiet ? ['ignore', 'pipe', 'pipe'] : 'inherit',
+    });
+    const output = [];
+    child.stdout?.on('data', (chunk) => output.push(chunk));
+    child.stderr?.on('data', (chunk) => output.push(chunk));
+    child.on('close', (code, signal) => {
+      const ok = code === 0 && !signal;
+      if (!ok && quiet) process.stdout.write(Buffer.concat(output));
+      resolve(ok);
+    });
     child.on('error', (error) => {
       console.error(`cannot run ${command}: ${error.message}`);
       resolve(false);
@@ -58,6 +70,22 @@ const steps = [
   whole('typecheck', 'npm', ['run', 'typecheck']),
   whole('lint', 'npm', ['run', 'lint']),
   whole('deno check', 'npm', ['run', 'deno-check', '-w', 'stack', '--if-present']),
+  // The phones' JavaScript bundles, as a release builds them: an import that only a browser has fails here.
+  whole(
+    'android and ios bundles',
+    'npx',
+    [
+      'expo',
+      'export',
+      '--platform',
+      'android',
+      '--platform',
+      'ios',
+      '--output-dir',
+      path.join(reports, 'native'),
+    ],
+    { cwd: path.join(root, 'app'), env: { CI: '1', EXPO_OFFLINE: '1' }, quiet: true },
+  ),
   counted('app (jest)', 'npx', ['jest', '--ci', '--json', `--outputFile=${jestReport}`], jestReport, {
     cwd: path.join(root, 'app'),
   }),
