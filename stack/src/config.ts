@@ -28,6 +28,8 @@ export interface StackConfig {
   storageDir: string;
   /** Largest object the storage service accepts, in bytes. */
   storageMaxUploadBytes: number;
+  /** `node`: the functions' handlers run in this process; `deno`: each function in its own Deno. */
+  functionsRuntime: 'node' | 'deno';
   production: boolean;
 }
 
@@ -49,6 +51,7 @@ export function loadConfig(env: NodeJS.ProcessEnv = process.env): StackConfig {
     seed: env.STACK_SEED !== 'false',
     storageDir: env.STORAGE_DIR ?? path.join(dataDir, 'storage'),
     storageMaxUploadBytes: Number(env.STORAGE_MAX_UPLOAD_BYTES ?? 10 * 1024 * 1024),
+    functionsRuntime: env.FUNCTIONS_RUNTIME === 'deno' ? 'deno' : 'node',
     production: env.NODE_ENV === 'production',
   };
   assertSafeConfig(config);

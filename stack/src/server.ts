@@ -10,7 +10,8 @@ import { migrate } from './db/migrate.js';
 import { openDatabase } from './db/open.js';
 import { startReconciliation } from './dev/reconciliation.js';
 import { devRoutes } from './dev/routes.js';
-import { functionRoutes } from './functions/routes.js';
+import { functionRoutes, functionRuntime } from './functions/routes.js';
+import type { FunctionRuntime } from './functions/runtime.js';
 import { Keys } from './keys.js';
 import { startRealtime } from './realtime/server.js';
 import { restRoutes } from './rest/routes.js';
@@ -31,7 +32,7 @@ export interface RunningStack extends StackContext {
 }
 
 /** The HTTP application of the stack, for a context that is ready (migrated database, keys). */
-export function createApp(ctx: StackContext): Hono {
+export function createApp(ctx: StackContext, functions: FunctionRuntime): Hono {
   const app = new Hono();
   // supabase-js in a browser calls from another origin, as it does with a hosted project.
   app.use(
@@ -46,7 +47,7 @@ export function createApp(ctx: StackContext): Hono {
   app.route('/auth/v1', authRoutes(ctx));
   app.route('/rest/v1', restRoutes(ctx));
   app.route('/storage/v1', storageRoutes(ctx));
-  app.route('/functions/v1', functionRoutes(ctx));
+  app.route('/functions/v1', functionRoutes(ctx, functions));
   app.route('/_dev', devRoutes(ctx));
   app.get('/', (c) => c.json({ name: 'zel local stack', status: 'ok' }));
   app.notFound((c) => c.json({ message: 'no Route matched with those values' }, 404));
@@ -84,7 +85,8 @@ async function serveStack(config: StackConfig, db: Database, options: StackOptio
   });
   const ctx: StackContext = { config, db, keys };
   if (seeded) log(`seed objects uploaded: ${await seedBuckets(ctx)}`);
-  const app = createApp(ctx);
+  const functions = functionRuntime(ctx);
+  const app = createApp(ctx, functions);
 
   const server = await new Promise<ServerType>((resolve, reject) => {
     const s = serve({ fetch: app.fetch, port: config.port, hostname: config.host }, () => resolve(s));
@@ -104,6 +106,7 @@ async function serveStack(config: StackConfig, db: Database, options: StackOptio
     app,
     async close() {
       await reconciliation.stop();
+      await functions.close();
       await realtime.close();
       await new Promise<void>((resolve) => server.close(() => resolve()));
       await db.close();

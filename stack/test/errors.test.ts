@@ -24,7 +24,7 @@ function envelope(eventId: string, event: Record<string, unknown>, attachment?: 
   return lines.join('\n');
 }
 
-const send = (body: string | Buffer, headers: Record<string, string> = {}) =>
+const send = (body: string | Uint8Array<ArrayBuffer>, headers: Record<string, string> = {}) =>
   fetch(`${t.url}/_dev/errors/api/1/envelope/?sentry_key=local&sentry_version=7`, {
     method: 'POST',
     headers: { 'content-type': 'text/plain;charset=UTF-8', origin: 'http://localhost:8081', ...headers },
@@ -45,7 +45,7 @@ describe('the error-report receiver', () => {
     expect(plain.status).toBe(200);
     expect(plain.headers.get('access-control-allow-origin')).toBe('*');
     expect(await plain.json()).toEqual({ id: 'a'.repeat(32) });
-    const zipped = await send(gzipSync(envelope('b'.repeat(32), { message: 'second' })), {
+    const zipped = await send(new Uint8Array(gzipSync(envelope('b'.repeat(32), { message: 'second' }))), {
       'content-encoding': 'gzip',
     });
     expect(zipped.status).toBe(200);
@@ -70,7 +70,7 @@ describe('the error-report receiver', () => {
     expect((await send('not json\n{}')).status).toBe(400);
     expect((await send('{}\n{"type":"event"}\n{broken')).status).toBe(400);
     expect((await send('x', { 'content-encoding': 'gzip' })).status).toBe(400);
-    expect((await send(Buffer.alloc(6 * 1024 * 1024, 0x20))).status).toBe(413);
+    expect((await send(new Uint8Array(6 * 1024 * 1024).fill(0x20))).status).toBe(413);
     expect((await feed()).length).toBe(before);
   });
 });

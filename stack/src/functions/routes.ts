@@ -2,14 +2,15 @@ import { Hono, type Context } from 'hono';
 import type { StackContext } from '../context.js';
 import { paymentWebhookSecret } from '../dev/providerSettings.js';
 import { bearerToken } from '../http/caller.js';
-import { FunctionCatalog, type Handler } from './catalog.js';
-import { installDenoEnv, withFunctionEnv } from './denoEnv.js';
+import { FunctionCatalog } from './catalog.js';
+import { DenoFunctions } from './deno.js';
+import { FunctionBootError, InProcessFunctions, type FunctionEnv, type FunctionRuntime } from './runtime.js';
 
 /** Where the stack mounts these routes; handlers see paths without it, as behind the hosted gateway. */
 const MOUNT = '/functions/v1';
 
 /** The environment the hosted service injects into every function. */
-function platformEnv(ctx: StackContext): Record<string, string | undefined> {
+function platformEnv(ctx: StackContext): FunctionEnv {
   return {
     SUPABASE_URL: ctx.config.publicUrl,
     SUPABASE_ANON_KEY: ctx.keys.anonKey,
@@ -35,9 +36,16 @@ function functionRequest(c: Context): Request {
   });
 }
 
-/** `/functions/v1/<name>[/<subpath>]`: the handlers of `supabase/functions`, run in-process. */
-export function functionRoutes(ctx: StackContext): Hono {
-  installDenoEnv();
+/** What runs the functions: imported into this process, or each in its own Deno (`FUNCTIONS_RUNTIME=deno`). */
+export function functionRuntime(ctx: StackContext): FunctionRuntime {
+  const { supabaseDir, functionsRuntime } = ctx.config;
+  return functionsRuntime === 'deno'
+    ? new DenoFunctions(supabaseDir)
+    : new InProcessFunctions(new FunctionCatalog(supabaseDir));
+}
+
+/** `/functions/v1/<name>[/<subpath>]`: the functions of `supabase/functions`, behind the gateway's checks. */
+export function functionRoutes(ctx: StackContext, runtime: FunctionRuntime): Hono {
   const app = new Hono();
   const catalog = new FunctionCatalog(ctx.config.supabaseDir);
 
@@ -51,21 +59,14 @@ export function functionRoutes(ctx: StackContext): Hono {
       if (!token) return c.json({ code: 401, message: 'Missing authorization header' }, 401);
       if (!(await ctx.keys.verify(token))) return c.json({ code: 401, message: 'Invalid JWT' }, 401);
     }
-
-    const env = platformEnv(ctx);
-    let handler: Handler;
     try {
-      handler = await withFunctionEnv(env, () => catalog.handler(name));
+      return await runtime.call(name, functionRequest(c), platformEnv(ctx));
     } catch (error) {
-      console.error(`function ${name} failed to start:`, error);
-      c.header('x-relay-error', 'true');
-      return c.json({ code: 'BOOT_ERROR', message: 'Function failed to start (please check logs)' }, 503);
-    }
-    try {
-      const response: unknown = await withFunctionEnv(env, () => handler(functionRequest(c)));
-      if (!(response instanceof Response)) throw new Error('the handler did not return a Response');
-      return response;
-    } catch (error) {
+      if (error instanceof FunctionBootError) {
+        console.error(`${error.message}:`, error.cause);
+        c.header('x-relay-error', 'true');
+        return c.json({ code: 'BOOT_ERROR', message: 'Function failed to start (please check logs)' }, 503);
+      }
       // The error and its stack only: the request's headers and body may carry secrets.
       console.error(`function ${name} failed:`, error);
       return c.json(
