@@ -1,6 +1,6 @@
 import { setTimeout as sleep } from 'node:timers/promises';
 import type { JourneyContext } from '../harness/journey.js';
-import { DEMO_PASSWORD, openApp, signInWithCode } from './steps/auth.js';
+import { createClientAccount, DEMO_PASSWORD, openApp, signInWithCode } from './steps/auth.js';
 
 export const name = "a screen's crash reaches the stack's error reports, fatal and without secrets";
 
@@ -39,7 +39,8 @@ export async function run(ctx: JourneyContext): Promise<void> {
   const { page, appUrl, stack } = ctx;
   // Signed in first, so the app holds a session and has typed a password and a code.
   await openApp(ctx);
-  const code = await signInWithCode(ctx, 'client@demo.test', DEMO_PASSWORD, 'client-workspace');
+  const email = await createClientAccount(ctx, 'crash');
+  const code = await signInWithCode(ctx, email, DEMO_PASSWORD, 'client-workspace');
 
   // The development build's crash page: it fails while drawing, with a key and a code in its text.
   await page.goto(new URL('/dev/crash', appUrl).href);

@@ -14,6 +14,30 @@ export function newEmail(role: string): string {
   return `${role}.${Date.now()}.${Math.floor(Math.random() * 1e6)}@example.test`;
 }
 
+/**
+ * A confirmed client account of its own (through the stack's admin API), for a journey that only
+ * needs someone signed in: the demo accounts' codes are limited to one every 30 seconds.
+ */
+export async function createClientAccount({ stack }: JourneyContext, role: string): Promise<string> {
+  const email = newEmail(role);
+  const response = await fetch(`${stack.url}/auth/v1/admin/users`, {
+    method: 'POST',
+    headers: {
+      apikey: stack.serviceRoleKey,
+      authorization: `Bearer ${stack.serviceRoleKey}`,
+      'content-type': 'application/json',
+    },
+    body: JSON.stringify({
+      email,
+      password: DEMO_PASSWORD,
+      email_confirm: true,
+      user_metadata: { first_name: 'Mariam', last_name: 'Sawadogo', phone: '22670112233', is_agent: false },
+    }),
+  });
+  if (!response.ok) throw new Error(`the account could not be created: ${response.status}`);
+  return email;
+}
+
 /** Opens the app on a phone that never signed in: the sign-in screen. */
 export async function openApp({ page, appUrl }: JourneyContext): Promise<void> {
   await page.goto(appUrl);
