@@ -44,6 +44,7 @@ export async function run(ctx: JourneyContext): Promise<void> {
 
   // The development build's crash page: it fails while drawing, with a key and a code in its text.
   await page.goto(new URL('/dev/crash', appUrl).href);
+  await page.getByText("L'application n'a pas pu s'afficher. Relancez-la pour reprendre.").waitFor();
   await ctx.screenshot('crashed-screen');
   const { envelope, event } = await crashReport(stack.url);
 

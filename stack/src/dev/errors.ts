@@ -139,15 +139,9 @@ function page(envelopes: ReceivedEnvelope[]) {
           Niveau ${failure.level} · type ${failure.kind} · reçu le
           ${dateFormat.format(new Date(failure.receivedAt))}
         </p>
-        <table>
-          ${failure.tags.map(
-            ([name, value]) =>
-              html`<tr>
-                <th>${name}</th>
-                <td>${value}</td>
-              </tr>`,
-          )}
-        </table>
+        <ul style="overflow-wrap: anywhere">
+          ${failure.tags.map(([name, value]) => html`<li><strong>${name}</strong> : ${value}</li>`)}
+        </ul>
       </div>`,
   );
   return devPage(
