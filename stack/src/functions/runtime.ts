@@ -1,4 +1,4 @@
-import { FunctionCatalog, type Handler } from './catalog.js';
+import type { FunctionCatalog, Handler } from './catalog.js';
 import { installDenoEnv, withFunctionEnv } from './denoEnv.js';
 
 /** The environment the hosted service gives every function, plus the process's own settings. */
