@@ -55,6 +55,8 @@ export async function startE2eStack(port: number): Promise<E2eStack> {
         databaseUrl: undefined,
         seed: true,
         storageDir,
+        // Every journey signs in from 127.0.0.1: the hosted limit per address would soon be spent.
+        signInRateLimit: 10_000,
       },
     });
     return {

@@ -1,5 +1,6 @@
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
+import type { DatabaseSettings } from './db/runAs.js';
 
 /** Root of the repository, so the stack finds `supabase/` wherever it is started from. */
 export const repoRoot = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '../..');
@@ -30,7 +31,25 @@ export interface StackConfig {
   storageMaxUploadBytes: number;
   /** `node`: the functions' handlers run in this process; `deno`: each function in its own Deno. */
   functionsRuntime: 'node' | 'deno';
+  /**
+   * Whether signing in needs the e-mailed code after the password (`SIGNIN_OTP`): the functions read
+   * it, and so does the database (`app.signin_otp`), which then refuses sessions made without a code.
+   */
+  signinOtp: SigninOtp;
+  /** Password grants allowed per client address in five minutes (the hosted `sign_in_sign_ups`). */
+  signInRateLimit: number;
   production: boolean;
+}
+
+export const SIGNIN_OTP_MODES = ['always', 'never'] as const;
+export type SigninOtp = (typeof SIGNIN_OTP_MODES)[number];
+
+function signinOtpMode(value: string | undefined): SigninOtp {
+  const mode = value || 'always';
+  if (!(SIGNIN_OTP_MODES as readonly string[]).includes(mode)) {
+    throw new Error('SIGNIN_OTP must be always or never');
+  }
+  return mode as SigninOtp;
 }
 
 export function loadConfig(env: NodeJS.ProcessEnv = process.env): StackConfig {
@@ -52,11 +71,18 @@ export function loadConfig(env: NodeJS.ProcessEnv = process.env): StackConfig {
     storageDir: env.STORAGE_DIR ?? path.join(dataDir, 'storage'),
     storageMaxUploadBytes: Number(env.STORAGE_MAX_UPLOAD_BYTES ?? 10 * 1024 * 1024),
     functionsRuntime: env.FUNCTIONS_RUNTIME === 'deno' ? 'deno' : 'node',
+    signinOtp: signinOtpMode(env.SIGNIN_OTP),
+    signInRateLimit: Number(env.AUTH_SIGN_IN_RATE_LIMIT ?? 30),
     production: env.NODE_ENV === 'production',
   };
   assertSafeConfig(config);
   return config;
 }
+
+/** The settings SQL reads with `current_setting` (see `runAs`). */
+export const databaseSettings = (config: StackConfig): DatabaseSettings => ({
+  'app.signin_otp': config.signinOtp,
+});
 
 export function assertSafeConfig(config: StackConfig): void {
   if (config.jwtSecret.length < 32) {
@@ -65,6 +91,9 @@ export function assertSafeConfig(config: StackConfig): void {
   // A typo must not lift the cap: NaN compares false with every size.
   if (!Number.isSafeInteger(config.storageMaxUploadBytes) || config.storageMaxUploadBytes <= 0) {
     throw new Error('STORAGE_MAX_UPLOAD_BYTES must be a positive whole number of bytes');
+  }
+  if (!Number.isSafeInteger(config.signInRateLimit) || config.signInRateLimit <= 0) {
+    throw new Error('AUTH_SIGN_IN_RATE_LIMIT must be a positive whole number');
   }
   if (config.production && config.jwtSecret === DEFAULT_JWT_SECRET) {
     throw new Error('Refusing to start in production with the default JWT_SECRET');

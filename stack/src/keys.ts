@@ -2,6 +2,9 @@ import { SignJWT, jwtVerify, type JWTPayload } from 'jose';
 import type { Claims } from './db/runAs.js';
 import { isApiRole } from './db/runAs.js';
 
+const UUID = /^[0-9a-f]{8}-[0-9a-f]{4}-[0-9a-f]{4}-[0-9a-f]{4}-[0-9a-f]{12}$/i;
+export const isUuid = (value: string): boolean => UUID.test(value);
+
 /** Signs and checks the project's HS256 tokens: the two API keys and users' access tokens. */
 export class Keys {
   private readonly secret: Uint8Array;
@@ -51,11 +54,18 @@ export class Keys {
       .sign(this.secret);
   }
 
-  /** The claims of a valid, unexpired token with an API role; undefined for anything else. */
+  /**
+   * The claims of a valid, unexpired token with an API role and, when it names a user, a UUID for
+   * them (the database reads `sub` as one); undefined for anything else.
+   */
   async verify(token: string): Promise<Claims | undefined> {
     try {
       const { payload } = await jwtVerify(token, this.secret, { algorithms: ['HS256'] });
-      return isApiRole(payload.role) ? (payload as Claims) : undefined;
+      if (!isApiRole(payload.role)) return undefined;
+      if (payload.sub !== undefined && !(typeof payload.sub === 'string' && isUuid(payload.sub))) {
+        return undefined;
+      }
+      return payload as Claims;
     } catch {
       return undefined;
     }

@@ -23,15 +23,23 @@ export interface TestStack {
   admin: SupabaseClient;
   /** A fresh client with the public key and no session. */
   anon(): SupabaseClient;
-  /** Creates a confirmed user and returns a client signed in as that user. */
+  /**
+   * Creates a confirmed user and returns a client signed in as that user with the e-mailed code
+   * (as the app signs in: a session whose `amr` is "otp").
+   */
   signedInUser(
     email?: string,
     metadata?: Record<string, unknown>,
   ): Promise<{ client: SupabaseClient; id: string; email: string; password: string }>;
+  /** Signs `client` in with the e-mailed code of `email`, as the sign-in function does. */
+  signInWithCode(client: SupabaseClient, email: string): Promise<void>;
   close(): Promise<void>;
 }
 
 let counter = 0;
+
+/** Sign-ins allowed per address in tests: every test signs in from 127.0.0.1. */
+const TEST_SIGN_IN_RATE_LIMIT = 100_000;
 
 /** A stack on its own in-memory copy of the migrated, seeded database, on a free port. */
 export async function startTestStack(config: Partial<StackConfig> = {}): Promise<TestStack> {
@@ -40,12 +48,29 @@ export async function startTestStack(config: Partial<StackConfig> = {}): Promise
   const storageDir = await mkdtemp(path.join(os.tmpdir(), 'stack-storage-'));
   const stack = await startStack({
     db,
-    config: { port: 0, db: 'memory', storageDir, seed: false, ...config },
+    config: {
+      port: 0,
+      db: 'memory',
+      storageDir,
+      seed: false,
+      signInRateLimit: TEST_SIGN_IN_RATE_LIMIT,
+      ...config,
+    },
   });
   const { anonKey, serviceRoleKey } = stack.keys;
   const options = { auth: { persistSession: false, autoRefreshToken: false } };
   const anon = () => createClient(stack.url, anonKey, options);
   const admin = createClient(stack.url, serviceRoleKey, options);
+
+  async function signInWithCode(client: SupabaseClient, email: string) {
+    const link = await admin.auth.admin.generateLink({ type: 'magiclink', email });
+    if (link.error) throw link.error;
+    const { error } = await client.auth.verifyOtp({
+      token_hash: link.data.properties.hashed_token,
+      type: 'magiclink',
+    });
+    if (error) throw error;
+  }
 
   return {
     stack,
@@ -65,10 +90,10 @@ export async function startTestStack(config: Partial<StackConfig> = {}): Promise
       });
       if (created.error) throw created.error;
       const client = anon();
-      const signedIn = await client.auth.signInWithPassword({ email: address, password });
-      if (signedIn.error) throw signedIn.error;
+      await signInWithCode(client, address);
       return { client, id: created.data.user.id, email: address, password };
     },
+    signInWithCode,
     async close() {
       await stack.close();
       await rm(storageDir, { recursive: true, force: true });

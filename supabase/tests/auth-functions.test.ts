@@ -12,25 +12,26 @@ import {
 import { demo, demoPassword } from './demo.js';
 
 let t: TestStack;
+/** The same project with sign-in codes off (`SIGNIN_OTP=never`). */
+let codesOff: TestStack;
 beforeAll(async () => {
-  t = await startTestStack();
+  [t, codesOff] = await Promise.all([startTestStack(), startTestStack({ signinOtp: 'never' })]);
 });
-afterAll(() => t.close());
+afterAll(() => Promise.all([t.close(), codesOff.close()]));
 afterEach(() => {
-  delete process.env.SIGNIN_OTP;
   delete process.env.MAILER_URL;
 });
 
 let users = 0;
 /** A confirmed account of its own for each test, so counters and codes never leak between tests. */
-async function freshUser() {
-  const { email, password, id } = await t.signedInUser(`person${++users}@zel.test`);
+async function freshUser(stack = t) {
+  const { email, password, id } = await stack.signedInUser(`person${++users}@zel.test`);
   return { email, password, id };
 }
 
 /** The address the refresh token signs in, as the app's `setSession` would find it. */
-async function sessionEmail(refreshToken: string): Promise<string | undefined> {
-  const { data, error } = await t.anon().auth.refreshSession({ refresh_token: refreshToken });
+async function sessionEmail(refreshToken: string, stack = t): Promise<string | undefined> {
+  const { data, error } = await stack.anon().auth.refreshSession({ refresh_token: refreshToken });
   if (error) throw error;
   return data.user?.email;
 }
@@ -88,13 +89,12 @@ describe('signin and verify_otp', () => {
   });
 
   it('answer the refresh token at once with SIGNIN_OTP=never, and send no mail', async () => {
-    process.env.SIGNIN_OTP = 'never';
-    const { email, password } = await freshUser();
-    const signin = await postJsonText<string>(t, '/signin', { email, password });
+    const { email, password } = await freshUser(codesOff);
+    const signin = await postJsonText<string>(codesOff, '/signin', { email, password });
     expect(signin.status).toBe(200);
     expect(typeof signin.body.data).toBe('string');
-    expect(await sessionEmail(signin.body.data)).toBe(email);
-    expect(await mailsTo(t, email)).toEqual([]);
+    expect(await sessionEmail(signin.body.data, codesOff)).toBe(email);
+    expect(await mailsTo(codesOff, email)).toEqual([]);
   });
 
   it.each([
@@ -209,28 +209,26 @@ describe('one-time code limits', () => {
   });
 
   it('lock an address out after 10 failed sign-ins, even with the right password then', async () => {
-    process.env.SIGNIN_OTP = 'never';
-    const { email, password } = await freshUser();
+    const { email, password } = await freshUser(codesOff);
     const statuses: number[] = [];
     for (let i = 0; i < 10; i++) {
-      statuses.push((await postJsonText(t, '/signin', { email, password: `wrong-${i}` })).status);
+      statuses.push((await postJsonText(codesOff, '/signin', { email, password: `wrong-${i}` })).status);
     }
     expect(new Set(statuses)).toEqual(new Set([401]));
-    const locked = await postJsonText(t, '/signin', { email, password });
+    const locked = await postJsonText(codesOff, '/signin', { email, password });
     expect(locked.status).toBe(429);
     expect(locked.body.message).toContain('Trop de tentatives de connexion');
     // Other addresses are not affected.
-    const other = await freshUser();
-    expect((await postJsonText(t, '/signin', other)).status).toBe(200);
+    const other = await freshUser(codesOff);
+    expect((await postJsonText(codesOff, '/signin', other)).status).toBe(200);
   });
 
   it('forgive earlier failures after a successful sign-in', async () => {
-    process.env.SIGNIN_OTP = 'never';
-    const { email, password } = await freshUser();
-    for (let i = 0; i < 9; i++) await postJsonText(t, '/signin', { email, password: 'wrong-1' });
-    expect((await postJsonText(t, '/signin', { email, password })).status).toBe(200);
-    for (let i = 0; i < 9; i++) await postJsonText(t, '/signin', { email, password: 'wrong-1' });
-    expect((await postJsonText(t, '/signin', { email, password })).status).toBe(200);
+    const { email, password } = await freshUser(codesOff);
+    for (let i = 0; i < 9; i++) await postJsonText(codesOff, '/signin', { email, password: 'wrong-1' });
+    expect((await postJsonText(codesOff, '/signin', { email, password })).status).toBe(200);
+    for (let i = 0; i < 9; i++) await postJsonText(codesOff, '/signin', { email, password: 'wrong-1' });
+    expect((await postJsonText(codesOff, '/signin', { email, password })).status).toBe(200);
   });
 });
 

@@ -12,8 +12,15 @@ export type DemoUser = keyof typeof demo;
 
 export const demoPassword = process.env.DEMO_PASSWORD ?? 'Demo2026!';
 
-/** A client signed in with the demo user's e-mail and password. */
+/** A client signed in as the demo user with the e-mailed code, as the app signs in. */
 export async function signInAs(t: TestStack, user: DemoUser): Promise<SupabaseClient> {
+  const client = t.anon();
+  await t.signInWithCode(client, demo[user].email);
+  return client;
+}
+
+/** A client signed in with the demo user's password alone (the auth API's password grant). */
+export async function signInWithPasswordOnly(t: TestStack, user: DemoUser): Promise<SupabaseClient> {
   const client = t.anon();
   const { error } = await client.auth.signInWithPassword({ email: demo[user].email, password: demoPassword });
   if (error) throw error;

@@ -1,4 +1,5 @@
 import type { Context } from 'hono';
+import { readLimited } from '../../../supabase/functions/_shared/http.ts';
 import { AuthFailure } from './failures.js';
 
 export type JsonObject = Record<string, unknown>;
@@ -7,14 +8,30 @@ export function isJsonObject(value: unknown): value is JsonObject {
   return typeof value === 'object' && value !== null && !Array.isArray(value);
 }
 
+/** Largest request body the auth service reads (its requests are a few fields). */
+export const MAX_BODY_BYTES = 64 * 1024;
+
+const NUL = '\u0000';
+
+// Postgres text cannot hold NUL: refused here rather than failing in the database.
+function withoutNul(key: string, value: unknown): unknown {
+  if (key.includes(NUL) || (typeof value === 'string' && value.includes(NUL))) {
+    throw new AuthFailure(400, 'validation_failed', 'Request body must not contain NUL characters');
+  }
+  return value;
+}
+
 /** The JSON object body of a request; an empty body reads as `{}`. */
 export async function readBody(c: Context): Promise<JsonObject> {
-  const text = await c.req.text();
+  const bytes = await readLimited(c.req.raw, MAX_BODY_BYTES);
+  if (!bytes) throw new AuthFailure(413, 'request_too_large', 'Request body is too large');
+  const text = new TextDecoder().decode(bytes);
   if (!text.trim()) return {};
   let body: unknown;
   try {
-    body = JSON.parse(text);
-  } catch {
+    body = JSON.parse(text, withoutNul);
+  } catch (error) {
+    if (error instanceof AuthFailure) throw error;
     throw new AuthFailure(400, 'bad_json', 'Could not parse request body as JSON');
   }
   if (!isJsonObject(body)) {

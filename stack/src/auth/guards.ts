@@ -3,7 +3,8 @@ import type { StackContext } from '../context.js';
 import type { Claims } from '../db/runAs.js';
 import { bearerToken } from '../http/caller.js';
 import { AuthFailure } from './failures.js';
-import { findUser, isUuid, type UserRow } from './users.js';
+import { isUuid } from '../keys.js';
+import { findUser, type UserRow } from './users.js';
 
 /** The verified claims of the request's bearer token, refused as GoTrue refuses them. */
 async function bearerClaims(c: Context, ctx: StackContext): Promise<Claims> {
@@ -27,11 +28,9 @@ export interface SignedInCaller {
 /** The user (and session) of a user access token; a logged-out session counts as no session. */
 export async function requireUser(c: Context, ctx: StackContext): Promise<SignedInCaller> {
   const claims = await bearerClaims(c, ctx);
+  // A `sub` that is not a UUID never gets this far: `Keys.verify` refuses the token.
   if (typeof claims.sub !== 'string' || !claims.sub) {
     throw new AuthFailure(403, 'bad_jwt', 'invalid claim: missing sub claim');
-  }
-  if (!isUuid(claims.sub)) {
-    throw new AuthFailure(400, 'bad_jwt', 'invalid claim: sub claim must be a UUID');
   }
   const user = await findUser(ctx.db, 'id', claims.sub);
   if (!user) throw new AuthFailure(403, 'user_not_found', 'User from sub claim in JWT does not exist');

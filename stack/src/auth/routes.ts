@@ -8,6 +8,7 @@ import { API_VERSION, AuthFailure, invalidCredentials, renderFailure, userBanned
 import { requireAdmin, requireUser } from './guards.js';
 import { Links } from './links.js';
 import { passwordMatches } from './passwords.js';
+import { RateLimiter, rateLimitKey } from './rateLimit.js';
 import { endSessions, isLogoutScope, refreshSession, startSession } from './sessions.js';
 import {
   findUser,
@@ -24,6 +25,7 @@ import {
 export function authRoutes(ctx: StackContext): Hono {
   const app = new Hono();
   const links = new Links(ctx);
+  const signIns = new RateLimiter(ctx.config.signInRateLimit);
 
   // E-mail links are opened from a mail client, without a key: the hosted gateway leaves /verify open.
   app.use(
@@ -39,6 +41,7 @@ export function authRoutes(ctx: StackContext): Hono {
     const body = await readBody(c);
     switch (c.req.query('grant_type')) {
       case 'password':
+        signIns.take(rateLimitKey(c, ctx.keys));
         return c.json(await passwordGrant(ctx, body));
       case 'refresh_token': {
         const token = presentString(body, 'refresh_token');

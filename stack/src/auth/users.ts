@@ -1,5 +1,6 @@
 import type { Database, Queryable } from '../db/database.js';
 import { isJsonObject, type JsonObject } from './body.js';
+import { isUuid } from '../keys.js';
 import { AuthFailure } from './failures.js';
 
 /** An `auth.users` row as `to_jsonb` gives it (timestamps in ISO 8601). */
@@ -73,9 +74,6 @@ const LOOKUPS = {
   email: 'lower(u.email) = lower($1)',
   phone: 'u.phone = $1',
 } as const;
-
-const UUID = /^[0-9a-f]{8}-[0-9a-f]{4}-[0-9a-f]{4}-[0-9a-f]{4}-[0-9a-f]{12}$/i;
-export const isUuid = (value: string): boolean => UUID.test(value);
 
 /** A live (not soft-deleted) user, or undefined. */
 export async function findUser(
@@ -172,12 +170,15 @@ export function mergeMetadata(current: JsonObject, changes: JsonObject): JsonObj
   return merged;
 }
 
-const EMAIL = /^[^\s@]+@[^\s@]+\.[^\s@]+$/;
+// eslint-disable-next-line no-control-regex
+const EMAIL = /^[^\s@\u0000-\u001f\u007f]+@[^\s@\u0000-\u001f\u007f]+\.[^\s@\u0000-\u001f\u007f]+$/;
+/** The longest address mail can carry (RFC 5321's path limit). */
+export const MAX_EMAIL_LENGTH = 254;
 
 /** A valid address in the form it is stored (trimmed, lower case). */
 export function normaliseEmail(email: string): string {
   const normalised = email.trim().toLowerCase();
-  if (!EMAIL.test(normalised)) {
+  if (normalised.length > MAX_EMAIL_LENGTH || !EMAIL.test(normalised)) {
     throw new AuthFailure(400, 'validation_failed', 'Unable to validate email address: invalid format');
   }
   return normalised;

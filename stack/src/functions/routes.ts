@@ -2,6 +2,7 @@ import { Hono, type Context } from 'hono';
 import type { StackContext } from '../context.js';
 import { paymentWebhookSecret } from '../dev/providerSettings.js';
 import { bearerToken } from '../http/caller.js';
+import { peerAddress } from '../http/clientAddress.js';
 import { FunctionCatalog } from './catalog.js';
 import { DenoFunctions } from './deno.js';
 import { FunctionBootError, InProcessFunctions, type FunctionEnv, type FunctionRuntime } from './runtime.js';
@@ -17,18 +18,25 @@ function platformEnv(ctx: StackContext): FunctionEnv {
     SUPABASE_SERVICE_ROLE_KEY: ctx.keys.serviceRoleKey,
     SUPABASE_DB_URL: ctx.config.databaseUrl,
     PAYMENT_WEBHOOK_SECRET: paymentWebhookSecret(ctx.config),
+    // One value for the functions and the database (`app.signin_otp`), so they never disagree.
+    SIGNIN_OTP: ctx.config.signinOtp,
   };
 }
 
-/** The request as the function sees it: `/<name>/<subpath>?query`, same method, headers and body. */
+/**
+ * The request as the function sees it: `/<name>/<subpath>?query`, same method, headers and body,
+ * and `x-forwarded-for` naming the client as the gateway does (whatever the client sent in it).
+ */
 function functionRequest(c: Context): Request {
   const original = c.req.raw;
   const url = new URL(original.url);
   if (url.pathname.startsWith(`${MOUNT}/`)) url.pathname = url.pathname.slice(MOUNT.length);
   const hasBody = original.method !== 'GET' && original.method !== 'HEAD';
+  const headers = new Headers(original.headers);
+  headers.set('x-forwarded-for', peerAddress(c));
   return new Request(url, {
     method: original.method,
-    headers: original.headers,
+    headers,
     body: hasBody ? original.body : undefined,
     signal: original.signal,
     // Node streams request bodies only in half-duplex mode.

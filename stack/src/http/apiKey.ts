@@ -4,11 +4,15 @@ import type { Keys } from '../keys.js';
 
 const digest = (text: string) => createHash('sha256').update(text).digest();
 
+const sameKey = (given: string, known: string) => timingSafeEqual(digest(given), digest(known));
+
 /** Whether `key` is one of the project's two API keys, compared in constant time. */
 export function isProjectKey(keys: Keys, key: string): boolean {
-  const given = digest(key);
-  return [keys.anonKey, keys.serviceRoleKey].some((known) => timingSafeEqual(given, digest(known)));
+  return [keys.anonKey, keys.serviceRoleKey].some((known) => sameKey(key, known));
 }
+
+/** Whether `key` is the service role key, compared in constant time. */
+export const isServiceRoleKey = (keys: Keys, key: string): boolean => sameKey(key, keys.serviceRoleKey);
 
 /**
  * The hosted gateway's key check: the `apikey` header (or query parameter) must be the anon or the

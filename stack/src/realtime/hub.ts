@@ -1,5 +1,5 @@
 import type { Database } from '../db/database.js';
-import { runAs, type Claims } from '../db/runAs.js';
+import { runAs, type Claims, type DatabaseSettings } from '../db/runAs.js';
 import { syncCapture, tableKey, type TableInfo } from './catalog.js';
 import { canSee, changeData, parseChange, readRow, type CapturedChange, type ChangeType } from './changes.js';
 import { matchesFilter, type Condition } from './filters.js';
@@ -55,6 +55,7 @@ export class ChangeHub {
     private readonly db: Database,
     private readonly maxPendingChanges: number,
     private readonly log: (line: string) => void,
+    private readonly settings: DatabaseSettings = {},
   ) {}
 
   /** Re-reads the publication; concurrent calls share one run, and a call during a run gets another. */
@@ -186,7 +187,7 @@ export class ChangeHub {
 
   private async visibleTo(claims: Claims, table: TableInfo, change: CapturedChange): Promise<boolean> {
     try {
-      return await runAs(this.db, claims, (tx) => canSee(tx, table, change));
+      return await runAs(this.db, claims, (tx) => canSee(tx, table, change), this.settings);
     } catch {
       return false; // no privilege on the table, or a key the role cannot read: nothing to see
     }

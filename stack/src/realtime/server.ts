@@ -2,6 +2,7 @@ import type { IncomingMessage } from 'node:http';
 import type { Duplex } from 'node:stream';
 import type { ServerType } from '@hono/node-server';
 import { WebSocketServer } from 'ws';
+import { databaseSettings } from '../config.js';
 import type { StackContext } from '../context.js';
 import { CHANGES_CHANNEL, installCapture } from './catalog.js';
 import { Connection } from './connection.js';
@@ -38,7 +39,7 @@ export async function startRealtime(
 ): Promise<RealtimeService> {
   const settings = options.settings ?? loadRealtimeSettings();
   const log = options.log ?? ((line: string) => console.warn(line));
-  const hub = new ChangeHub(ctx.db, settings.maxPendingChanges, log);
+  const hub = new ChangeHub(ctx.db, settings.maxPendingChanges, log, databaseSettings(ctx.config));
   await installCapture(ctx.db);
   await hub.sync();
   const unlisten = await ctx.db.listen(CHANGES_CHANNEL, (payload) => hub.notify(payload));

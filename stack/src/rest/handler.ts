@@ -1,5 +1,5 @@
 import type { Database, QueryResult } from '../db/database.js';
-import { runAs, type Claims } from '../db/runAs.js';
+import { runAs, type Claims, type DatabaseSettings } from '../db/runAs.js';
 import { SCHEMA, type Catalog, type Relation, type Routine, type SchemaCache } from './catalog.js';
 import { type RestError, fromDatabaseError, restError } from './errors.js';
 import { parseQuery, type ParsedQuery } from './parse.js';
@@ -414,19 +414,25 @@ class Planner {
 export interface RestDeps {
   db: Database;
   cache: SchemaCache;
+  settings: DatabaseSettings;
 }
 
 /** Answers one request, in its own transaction as the caller's role, so row-level security decides. */
 export async function handle(deps: RestDeps, req: RestRequest): Promise<RestResponse> {
   const plan = await deps.cache.with((catalog) => Promise.resolve(new Planner(req, catalog).plan()));
   try {
-    return await runAs(deps.db, req.claims, async (tx) => {
-      // A function called by GET must not write (as with PostgREST). Table reads are plain SELECTs
-      // of our own making, so they skip this round trip.
-      const read = req.method === 'GET' || req.method === 'HEAD';
-      if (read && req.target.kind === 'rpc') await tx.exec('set transaction read only');
-      return plan.respond(await tx.query<ReadRow>(plan.sql, plan.params));
-    });
+    return await runAs(
+      deps.db,
+      req.claims,
+      async (tx) => {
+        // A function called by GET must not write (as with PostgREST). Table reads are plain SELECTs
+        // of our own making, so they skip this round trip.
+        const read = req.method === 'GET' || req.method === 'HEAD';
+        if (read && req.target.kind === 'rpc') await tx.exec('set transaction read only');
+        return plan.respond(await tx.query<ReadRow>(plan.sql, plan.params));
+      },
+      deps.settings,
+    );
   } catch (error) {
     throw fromDatabaseError(error, req.claims.role !== 'anon') ?? error;
   }

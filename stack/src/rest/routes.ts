@@ -1,5 +1,6 @@
 import { Hono, type Context } from 'hono';
 import { decodeJwt } from 'jose';
+import { databaseSettings } from '../config.js';
 import type { StackContext } from '../context.js';
 import type { Claims } from '../db/runAs.js';
 import { requestToken } from '../http/caller.js';
@@ -61,7 +62,7 @@ export function restRoutes(ctx: StackContext): Hono {
         body: c.req.method === 'GET' || c.req.method === 'HEAD' ? '' : await c.req.text(),
         claims: await authenticate(c, tokens),
       };
-      const response = await handle({ db: ctx.db, cache }, request);
+      const response = await handle({ db: ctx.db, cache, settings: databaseSettings(ctx.config) }, request);
       const status = response.status as 200;
       return response.body === undefined
         ? c.body(null, status, response.headers)

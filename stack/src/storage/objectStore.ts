@@ -4,6 +4,7 @@ import path from 'node:path';
 import { Readable } from 'node:stream';
 import type { Queryable } from '../db/database.js';
 import { runAs, type Claims } from '../db/runAs.js';
+import { databaseSettings } from '../config.js';
 import type { StackContext } from '../context.js';
 import { fromDatabaseError, storageErrors } from './errors.js';
 import { objectFile } from './objectPath.js';
@@ -95,8 +96,12 @@ export class ObjectStore {
     return path.resolve(this.ctx.config.storageDir);
   }
 
+  private asCaller<T>(claims: Claims, fn: (tx: Queryable) => Promise<T>): Promise<T> {
+    return runAs(this.ctx.db, claims, fn, databaseSettings(this.ctx.config));
+  }
+
   private asReader<T>(reader: Reader, fn: (tx: Queryable) => Promise<T>): Promise<T> {
-    return reader === 'trusted' ? fn(this.ctx.db) : runAs(this.ctx.db, reader, fn);
+    return reader === 'trusted' ? fn(this.ctx.db) : this.asCaller(reader, fn);
   }
 
   private static async bucket(tx: Queryable, bucketId: string): Promise<BucketRow> {
@@ -131,7 +136,7 @@ export class ObjectStore {
     };
     const file = objectFile(this.root, bucketId, name);
     try {
-      const id = await runAs(this.ctx.db, claims, async (tx) => {
+      const id = await this.asCaller(claims, async (tx) => {
         const bucket = await ObjectStore.bucket(tx, bucketId);
         if (bucket.file_size_limit !== null && body.bytes.byteLength > bucket.file_size_limit) {
           throw storageErrors.tooLarge();
@@ -219,7 +224,7 @@ export class ObjectStore {
 
   /** Of `names`, those the reader may see. */
   async visible(claims: Claims, bucketId: string, names: string[]): Promise<Set<string>> {
-    const { rows } = await runAs(this.ctx.db, claims, (tx) =>
+    const { rows } = await this.asCaller(claims, (tx) =>
       tx.query<{ name: string }>('select name from storage.objects where bucket_id = $1 and name = any($2)', [
         bucketId,
         names,
@@ -265,7 +270,7 @@ export class ObjectStore {
   /** The objects and sub-folders directly in a folder, among the objects the caller may see. */
   async list(claims: Claims, bucketId: string, options: ListOptions): Promise<ListEntry[]> {
     const prefix = options.folder === '' ? '' : `${options.folder}/`;
-    const { rows } = await runAs(this.ctx.db, claims, async (tx) => {
+    const { rows } = await this.asCaller(claims, async (tx) => {
       await ObjectStore.bucket(tx, bucketId);
       return tx.query<ObjectRow>(
         `select ${OBJECT_COLUMNS} from storage.objects where bucket_id = $1 and starts_with(name, $2)`,
@@ -308,7 +313,7 @@ export class ObjectStore {
   /** Removes the rows the caller may delete and their files, in one transaction. */
   async remove(claims: Claims, bucketId: string, names: string[]): Promise<ObjectRow[]> {
     try {
-      return await runAs(this.ctx.db, claims, async (tx) => {
+      return await this.asCaller(claims, async (tx) => {
         const { rows } = await tx.query<ObjectRow>(
           `delete from storage.objects where bucket_id = $1 and name = any($2) returning ${OBJECT_COLUMNS}`,
           [bucketId, names],

@@ -1,3 +1,4 @@
+import { readLimited } from '../../../supabase/functions/_shared/http.ts';
 import { storageErrors } from './errors.js';
 
 export interface UploadBody {
@@ -14,28 +15,8 @@ const HEADER_VALUE = /^[\x20-\x7e]*$/;
 
 /** The whole body, refused with 413 as soon as it is known to be larger than `limit`. */
 export async function readCappedBody(request: Request, limit: number): Promise<Uint8Array<ArrayBuffer>> {
-  const declared = Number(request.headers.get('content-length') ?? NaN);
-  if (declared > limit) throw storageErrors.tooLarge();
-  if (!request.body) return new Uint8Array();
-  const chunks: Uint8Array[] = [];
-  let total = 0;
-  const reader = request.body.getReader();
-  for (;;) {
-    const { done, value } = await reader.read();
-    if (done) break;
-    total += value.byteLength;
-    if (total > limit) {
-      await reader.cancel();
-      throw storageErrors.tooLarge();
-    }
-    chunks.push(value);
-  }
-  const bytes = new Uint8Array(total);
-  let offset = 0;
-  for (const chunk of chunks) {
-    bytes.set(chunk, offset);
-    offset += chunk.byteLength;
-  }
+  const bytes = await readLimited(request, limit);
+  if (!bytes) throw storageErrors.tooLarge();
   return bytes;
 }
 

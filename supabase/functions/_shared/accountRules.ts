@@ -3,12 +3,17 @@ import { HttpError } from './http.ts';
 
 // The app's own e-mail rule, so the server never refuses what the form accepted (nor the reverse).
 const EMAIL = /^[\w\-.]+@([\w-]+\.)+[\w-]{2,4}$/;
+/** The longest address mail can carry (RFC 5321's path limit), everywhere addresses are kept. */
+export const MAX_EMAIL_LENGTH = 254;
 
 /** The address as accounts are keyed: trimmed, lower case. Refuses a missing or malformed one. */
 export function requireEmail(value: string | undefined): string {
   const email = value?.trim().toLowerCase() ?? '';
   if (email === '') throw new HttpError(400, authTexts.emailMissing);
-  if (!EMAIL.test(email)) throw new HttpError(400, authTexts.emailInvalid);
+  // Checked first: the pattern would take its time over a megabyte of text.
+  if (email.length > MAX_EMAIL_LENGTH || !EMAIL.test(email)) {
+    throw new HttpError(400, authTexts.emailInvalid);
+  }
   return email;
 }
 

@@ -1,31 +1,32 @@
 import { isAuthApiError, type Session, type SupabaseClient } from '@supabase/supabase-js';
 import { authTexts } from './authTexts.ts';
-import { publicClient } from './auth.ts';
-import { env } from './env.ts';
+import { forwardingClient, publicClient } from './auth.ts';
 import { HttpError } from './http.ts';
 
 /**
- * Whether a sign-in needs the e-mailed code after the password (`SIGNIN_OTP`: `always`, the
- * default, or `never`, which answers the session at once).
+ * Failed sign-ins allowed in a window: per address from one client (then that pair waits for the
+ * next window; the same address from elsewhere is not locked out), and per client over all
+ * addresses (which keeps the count of stored pairs bounded).
  */
-export function signInNeedsCode(): boolean {
-  const mode = env('SIGNIN_OTP') ?? 'always';
-  if (mode !== 'always' && mode !== 'never') throw new Error('SIGNIN_OTP must be always or never');
-  return mode === 'always';
-}
-
-/** Failed sign-ins allowed per address in a window, before the address must wait for the next. */
 export const SIGN_IN_MAX_FAILURES = 10;
+export const SIGN_IN_MAX_CLIENT_FAILURES = 100;
 export const SIGN_IN_WINDOW_SECONDS = 900;
 
 /**
- * Counts a sign-in attempt for `email` before its password is checked, and refuses (429) once the
- * address has used up its window. `clearSignInFailures` forgives the count after a success.
+ * Counts a sign-in attempt for `email` from `client` before its password is checked, and refuses
+ * (429) once the pair or the client has used up its window. `clearSignInFailures` forgives the
+ * pair's count after a success.
  */
-export async function countSignInAttempt(admin: SupabaseClient, email: string): Promise<void> {
+export async function countSignInAttempt(
+  admin: SupabaseClient,
+  email: string,
+  client: string,
+): Promise<void> {
   const answer = await admin.rpc('begin_sign_in_attempt', {
     p_email: email,
+    p_client_address: client,
     p_max_failures: SIGN_IN_MAX_FAILURES,
+    p_max_client_failures: SIGN_IN_MAX_CLIENT_FAILURES,
     p_window_seconds: SIGN_IN_WINDOW_SECONDS,
   });
   if (answer.error) throw new Error(`begin_sign_in_attempt failed: ${answer.error.message}`);
@@ -33,17 +34,26 @@ export async function countSignInAttempt(admin: SupabaseClient, email: string): 
   if (wait > 0) throw new HttpError(429, authTexts.tooManySignIns(wait));
 }
 
-export async function clearSignInFailures(admin: SupabaseClient, email: string): Promise<void> {
-  const { error } = await admin.rpc('clear_sign_in_failures', { p_email: email });
+/** Forgives the failures of `email` from `client`, or from every client when none is named. */
+export async function clearSignInFailures(
+  admin: SupabaseClient,
+  email: string,
+  client?: string,
+): Promise<void> {
+  const { error } = await admin.rpc('clear_sign_in_failures', {
+    p_email: email,
+    p_client_address: client ?? null,
+  });
   if (error) throw new Error(`clear_sign_in_failures failed: ${error.message}`);
 }
 
 /**
- * Checks the password with the auth service's password grant and gives the session it opened.
- * Wrong credentials (or an account that may not sign in) are refused with one French sentence.
+ * Checks the password with the auth service's password grant and gives the session it opened,
+ * counted by the auth service against the client's address. Wrong credentials (or an account that
+ * may not sign in) are refused with one French sentence.
  */
-export async function signInWithPassword(email: string, password: string): Promise<Session> {
-  const { data, error } = await publicClient().auth.signInWithPassword({ email, password });
+export async function signInWithPassword(email: string, password: string, client: string): Promise<Session> {
+  const { data, error } = await forwardingClient(client).auth.signInWithPassword({ email, password });
   if (error) {
     if (isAuthApiError(error) && error.status === 429) {
       throw new HttpError(429, authTexts.tooManySignIns(60));

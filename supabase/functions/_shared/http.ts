@@ -84,16 +84,30 @@ function withCors(response: Response): Response {
   return response;
 }
 
+/**
+ * The address of the client, as the gateway in front of the functions names it in
+ * `x-forwarded-for` (its first value); "unknown" when it names none that looks like one.
+ */
+export function clientAddress(request: Request): string {
+  const first = request.headers.get('x-forwarded-for')?.split(',')[0]?.trim() ?? '';
+  return /^[0-9A-Fa-f:.]{2,45}$/.test(first) ? first : 'unknown';
+}
+
 export type JsonObject = Record<string, unknown>;
+
+/** Largest JSON body a function reads: its requests are a few fields. */
+export const MAX_JSON_BYTES = 64 * 1024;
 
 /**
  * The body as a JSON object, whatever content type it came with (the app's authentication calls
  * send their JSON as plain text).
  */
 export async function readJsonObject(request: Request): Promise<JsonObject> {
+  const bytes = await readLimited(request, MAX_JSON_BYTES);
+  if (!bytes) throw new HttpError(413, INVALID_REQUEST);
   let body: unknown;
   try {
-    body = JSON.parse(await request.text());
+    body = JSON.parse(new TextDecoder().decode(bytes));
   } catch {
     throw new HttpError(400, INVALID_REQUEST);
   }
@@ -103,10 +117,15 @@ export async function readJsonObject(request: Request): Promise<JsonObject> {
   return body as JsonObject;
 }
 
-/** A text field of a JSON body or a form, or undefined when absent or not a text. */
+/**
+ * A text field of a JSON body or a form, or undefined when absent or not a text. A text holding a
+ * NUL character is refused (400): the database could not store it.
+ */
 export function textField(body: JsonObject | FormData, name: string): string | undefined {
   const value = body instanceof FormData ? body.get(name) : body[name];
-  return typeof value === 'string' ? value : undefined;
+  if (typeof value !== 'string') return undefined;
+  if (value.includes('\u0000')) throw new HttpError(400, INVALID_REQUEST);
+  return value;
 }
 
 /** A file part of a form, or undefined when absent or sent as a text. */
@@ -115,12 +134,58 @@ export function fileField(form: FormData, name: string): File | undefined {
   return value instanceof File ? value : undefined;
 }
 
-/** A multipart body, refused before it is read when it announces more than `maxBytes`. */
+/** Bytes read and dropped past a limit, so that the sender gets the 413 rather than a reset. */
+const DRAIN_BYTES = 16 * 1024 * 1024;
+
+/**
+ * The whole body, or undefined once it is known to be larger than `maxBytes` (announced or as
+ * sent, chunked bodies included). What is left is then read and dropped, up to DRAIN_BYTES: a
+ * connection closed on unread data resets, and the sender would never see the answer.
+ */
+export async function readLimited(
+  request: Request,
+  maxBytes: number,
+): Promise<Uint8Array<ArrayBuffer> | undefined> {
+  const declared = Number(request.headers.get('content-length') ?? NaN);
+  if (!request.body) return new Uint8Array();
+  const reader = request.body.getReader();
+  if (declared > maxBytes + DRAIN_BYTES) {
+    await reader.cancel();
+    return undefined;
+  }
+  const chunks: Uint8Array[] = [];
+  let total = 0;
+  let tooLarge = declared > maxBytes;
+  for (;;) {
+    const { done, value } = await reader.read();
+    if (done) break;
+    total += value.byteLength;
+    if (total > maxBytes) tooLarge = true;
+    if (!tooLarge) chunks.push(value);
+    else if (total > maxBytes + DRAIN_BYTES) {
+      await reader.cancel();
+      break;
+    }
+  }
+  if (tooLarge) return undefined;
+  const bytes = new Uint8Array(total);
+  let offset = 0;
+  for (const chunk of chunks) {
+    bytes.set(chunk, offset);
+    offset += chunk.byteLength;
+  }
+  return bytes;
+}
+
+export const TOO_LARGE = 'Les fichiers envoyés sont trop volumineux.';
+
+/** A multipart body of at most `maxBytes`, refused with 413 when larger, even sent in chunks. */
 export async function readForm(request: Request, maxBytes: number): Promise<FormData> {
-  const length = Number(request.headers.get('content-length') ?? 0);
-  if (length > maxBytes) throw new HttpError(413, 'Les fichiers envoyés sont trop volumineux.');
+  const bytes = await readLimited(request, maxBytes);
+  if (!bytes) throw new HttpError(413, TOO_LARGE);
   try {
-    return await request.formData();
+    const type = request.headers.get('content-type') ?? '';
+    return await new Response(bytes, { headers: { 'content-type': type } }).formData();
   } catch {
     throw new HttpError(400, INVALID_REQUEST);
   }

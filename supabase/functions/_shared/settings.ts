@@ -10,3 +10,14 @@ export function positiveIntegerSetting(name: EnvName, fallback: number): number 
   }
   return parsed;
 }
+
+/**
+ * Whether a sign-in needs the e-mailed code after the password (`SIGNIN_OTP`: `always`, the
+ * default, or `never`, which answers the session at once). While it does, a session opened with the
+ * password alone serves nothing.
+ */
+export function signInNeedsCode(): boolean {
+  const mode = env('SIGNIN_OTP') ?? 'always';
+  if (mode !== 'always' && mode !== 'never') throw new Error('SIGNIN_OTP must be always or never');
+  return mode === 'always';
+}

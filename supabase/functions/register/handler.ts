@@ -3,7 +3,7 @@ import { serviceClient } from '../_shared/auth.ts';
 import { authTexts } from '../_shared/authTexts.ts';
 import type { FunctionData } from '../_shared/contract/functions.ts';
 import { signInWithPassword } from '../_shared/credentials.ts';
-import { envelope, fileField, HttpError, readForm, serve } from '../_shared/http.ts';
+import { clientAddress, envelope, fileField, HttpError, readForm, serve } from '../_shared/http.ts';
 import { formOverheadBytes, imageMaxBytes, requireImage, storeImage, type Image } from '../_shared/images.ts';
 import { readRegistration, type Registration } from './registration.ts';
 
@@ -54,7 +54,11 @@ export default serve('register', async (request) => {
   try {
     if (cnib) await keepCnib(admin, userId, cnib);
     if (registration.isAgent) return envelope(201, authTexts.agentRegistered);
-    const session = await signInWithPassword(registration.email, registration.password);
+    const session = await signInWithPassword(
+      registration.email,
+      registration.password,
+      clientAddress(request),
+    );
     return envelope<FunctionData<'/register'>>(201, authTexts.clientRegistered, {
       refresh_token: session.refresh_token,
     });

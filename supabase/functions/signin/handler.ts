@@ -5,13 +5,13 @@ import {
   clearSignInFailures,
   countSignInAttempt,
   endSession,
-  signInNeedsCode,
   signInWithPassword,
 } from '../_shared/credentials.ts';
-import { envelope, HttpError, readJsonObject, serve, textField } from '../_shared/http.ts';
+import { clientAddress, envelope, HttpError, readJsonObject, serve, textField } from '../_shared/http.ts';
 import type { FunctionData } from '../_shared/contract/functions.ts';
 import { sendCode } from '../_shared/oneTimeCodes.ts';
 import { mailerFromEnv } from '../_shared/providers/mailer.ts';
+import { signInNeedsCode } from '../_shared/settings.ts';
 
 /**
  * `POST /signin` {"email", "password"}: checks the password, then e-mails a code (`data` null) or,
@@ -23,9 +23,11 @@ export default serve('signin', async (request) => {
   const password = requirePassword(textField(body, 'password'));
   const admin = serviceClient();
 
-  await countSignInAttempt(admin, email);
-  const session = await signInWithPassword(email, password);
-  await clearSignInFailures(admin, email);
+  const client = clientAddress(request);
+
+  await countSignInAttempt(admin, email, client);
+  const session = await signInWithPassword(email, password, client);
+  await clearSignInFailures(admin, email, client);
   if (!signInNeedsCode())
     return envelope<FunctionData<'/signin'>>(200, authTexts.signedIn, session.refresh_token);
 
