@@ -477,6 +477,16 @@ describe('malformed requests', () => {
     ['/verify', JSON.stringify({ type: 'constructor', token_hash: 'x' }), 'validation_failed'],
     ['/verify', JSON.stringify({ type: 'magiclink' }), 'validation_failed'],
     ['/admin/users', JSON.stringify({ email: 'a@b.co', user_metadata: 'text' }), 'validation_failed'],
+    [
+      '/token?grant_type=password',
+      JSON.stringify({ email: 'a\u0000@b.co', password: 'x' }),
+      'validation_failed',
+    ],
+    [
+      '/admin/users',
+      JSON.stringify({ email: 'nul@b.co', user_metadata: { first_name: 'A\u0000' } }),
+      'validation_failed',
+    ],
   ])('POST %s %s is refused with 400 %s', async (path, body, code) => {
     const response = await fetch(`${t.url}/auth/v1${path}`, {
       method: 'POST',

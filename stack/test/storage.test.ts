@@ -1,5 +1,6 @@
 import type { SupabaseClient } from '@supabase/supabase-js';
 import { readdir } from 'node:fs/promises';
+import http from 'node:http';
 import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
 import { startTestStack, type TestStack } from '../testing/index.js';
 
@@ -17,6 +18,34 @@ async function user(): Promise<User> {
   const { client, id } = await t.signedInUser();
   const { data } = await client.auth.getSession();
   return { id, client, token: data.session?.access_token ?? '' };
+}
+
+/**
+ * Sends a body without a length, 8 KiB every few milliseconds as a phone on a slow network would,
+ * and gives the status answered, or the error that ended the exchange.
+ */
+function slowChunkedUpload(path: string, token: string): Promise<number | string> {
+  return new Promise((resolve) => {
+    const request = http.request(`${t.url}${path}`, {
+      method: 'POST',
+      headers: { authorization: `Bearer ${token}`, 'content-type': 'application/octet-stream' },
+    });
+    let status: number | undefined;
+    request.on('response', (response) => {
+      status = response.statusCode;
+      response.resume();
+    });
+    request.on('error', (error) => resolve(error.message));
+    let sent = 0;
+    const timer = setInterval(() => {
+      if (sent++ < 60) {
+        request.write(Buffer.alloc(8 * 1024, 1));
+        return;
+      }
+      clearInterval(timer);
+      request.end(() => setTimeout(() => resolve(status ?? 'no answer'), 50));
+    }, 2);
+  });
 }
 
 async function filesOnDisk(): Promise<string[]> {
@@ -124,7 +153,13 @@ describe('upload and download', () => {
 
   it('refuses requests without a valid token', async () => {
     const forged = `${(await user()).token.slice(0, -4)}AAAA`;
-    for (const headers of [{}, { authorization: `Bearer ${forged}` }] as Record<string, string>[]) {
+    // Signed with the project secret, but naming a user that cannot be one.
+    const notAUser = await t.stack.keys.sign({ role: 'authenticated', sub: 'not-a-uuid' }, 60);
+    for (const headers of [
+      {},
+      { authorization: `Bearer ${forged}` },
+      { authorization: `Bearer ${notAUser}` },
+    ] as Record<string, string>[]) {
       const response = await fetch(`${t.url}/storage/v1/object/papers/x/y.txt`, {
         method: 'POST',
         headers,
@@ -290,6 +325,17 @@ describe('object names and sizes', () => {
     expect(response.status).toBe(400);
     expect(await response.json()).toMatchObject({ code: 'InvalidKey' });
     expect(await filesOnDisk()).toEqual(before);
+  });
+
+  it('answers 413 to an upload sent in chunks past the cap, not a reset connection', async () => {
+    const alice = await user();
+    const statuses = [];
+    for (let i = 0; i < 6; i++) {
+      statuses.push(
+        await slowChunkedUpload(`/storage/v1/object/papers/${alice.id}/big-${i}.bin`, alice.token),
+      );
+    }
+    expect(statuses).toEqual(Array(6).fill(413));
   });
 
   it('caps the upload size, whatever the body kind', async () => {

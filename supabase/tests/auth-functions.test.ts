@@ -232,6 +232,71 @@ describe('one-time code limits', () => {
   });
 });
 
+describe('sign-in throttle', () => {
+  const attempt = (email: string, client: string) =>
+    t.admin.rpc('begin_sign_in_attempt', {
+      p_email: email,
+      p_client_address: client,
+      p_max_failures: 10,
+      p_max_client_failures: 100,
+      p_window_seconds: 900,
+    });
+  const rows = async (email: string) =>
+    (await t.admin.from('sign_in_failures').select('client_address, failures').eq('email', email)).data;
+
+  it('counts failures per address and client, so strangers do not lock the owner out', async () => {
+    const { email, password } = await freshUser();
+    for (let i = 0; i < 10; i++) expect((await attempt(email, '198.51.100.9')).data).toBe(0);
+    expect((await attempt(email, '198.51.100.9')).data).toBeGreaterThan(0);
+    // The owner signs in from their own address (the stack names it 127.0.0.1).
+    expect((await postJsonText(t, '/signin', { email, password })).status).toBe(200);
+    expect(await rows(email)).toEqual([{ client_address: '198.51.100.9', failures: 10 }]);
+  });
+
+  it('holds one client to 100 failures over all addresses, and forgets past windows', async () => {
+    for (let i = 0; i < 100; i++) await attempt(`spray${i}@zel.test`, '192.0.2.44');
+    expect((await attempt('spray-last@zel.test', '192.0.2.44')).data).toBeGreaterThan(0);
+    expect(await rows('spray-last@zel.test')).toEqual([]);
+
+    const { error } = await t.admin
+      .from('sign_in_failures')
+      .update({ window_started_at: new Date(Date.now() - 901_000).toISOString() })
+      .eq('client_address', '192.0.2.44');
+    expect(error).toBeNull();
+    expect((await attempt('spray-last@zel.test', '192.0.2.44')).data).toBe(0);
+    const { count } = await t.admin
+      .from('sign_in_failures')
+      .select('email', { count: 'exact', head: true })
+      .eq('client_address', '192.0.2.44');
+    expect(count).toBe(1);
+  });
+
+  it.each([
+    ['255 characters', 255],
+    ['50 000 characters', 50_000],
+    ['5 MiB', 5 * 1024 * 1024],
+  ])('refuses an address of %s with a 4xx and stores nothing', async (_size, length) => {
+    const email = `${'a'.repeat(length - 9)}@zel.test`;
+    const answer = await fetch(`${t.url}/functions/v1/signin`, {
+      method: 'POST',
+      headers: { authorization: `Bearer ${t.anonKey}` },
+      body: JSON.stringify({ email, password: 'whatever-1' }),
+    });
+    expect(answer.status).toBeGreaterThanOrEqual(400);
+    expect(answer.status).toBeLessThan(500);
+    const grant = await t.anon().auth.signInWithPassword({ email, password: 'whatever-1' });
+    expect(grant.error?.status).toBeGreaterThanOrEqual(400);
+    expect(grant.error?.status).toBeLessThan(500);
+    const created = await t.admin.auth.admin.createUser({ email, password: 'whatever-1' });
+    expect(created.error?.status).toBe(length > 64 * 1024 ? 413 : 400);
+    const { count } = await t.admin
+      .from('sign_in_failures')
+      .select('email', { count: 'exact', head: true })
+      .like('email', 'aaaaaaaaaa%');
+    expect(count).toBe(0);
+  });
+});
+
 describe('forgot_password and reset_password', () => {
   it('answer the same for an address with and without an account, mailing only the first', async () => {
     const { email } = await freshUser();

@@ -174,6 +174,24 @@ describe('request_verification', () => {
     expect(answer.status).toBe(413);
     expect(answer.body.message).toContain('taille maximale');
   });
+
+  it('stops reading a form sent in chunks once it passes the size allowed', async () => {
+    const user = await agent();
+    process.env.IDENTITY_IMAGE_MAX_BYTES = '1000';
+    const { body, type } = await streamed(
+      verificationForm(user.id, pictures.jpeg(), new Blob([new Uint8Array(300_000)])),
+    );
+    const response = await fetch(`${t.url}/functions/v1/request_verification`, {
+      method: 'POST',
+      headers: { authorization: `Bearer ${user.token}`, 'content-type': type },
+      body,
+      duplex: 'half',
+    } as RequestInit);
+    expect(response.status).toBe(413);
+    expect(((await response.json()) as { message: string }).message).toBe(
+      'Les fichiers envoyés sont trop volumineux.',
+    );
+  });
 });
 
 /** A submitted verification, as the submission screen leaves it. */
@@ -356,3 +374,17 @@ describe('identity pictures shown to their owner', () => {
     expect((await other.client.storage.from('cnibs').createSignedUrl(path, 600)).error).not.toBeNull();
   });
 });
+
+/** A form as a stream without a length, 16 KiB at a time, as a chunked upload sends it. */
+async function streamed(form: FormData): Promise<{ body: ReadableStream<Uint8Array>; type: string }> {
+  const encoded = new Response(form);
+  const bytes = new Uint8Array(await encoded.arrayBuffer());
+  let offset = 0;
+  const body = new ReadableStream<Uint8Array>({
+    pull(controller) {
+      if (offset >= bytes.length) return controller.close();
+      controller.enqueue(bytes.slice(offset, (offset += 16 * 1024)));
+    },
+  });
+  return { body, type: encoded.headers.get('content-type') ?? '' };
+}

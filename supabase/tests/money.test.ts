@@ -507,6 +507,14 @@ describe('reconciliation', () => {
   it('is for the service role only', async () => {
     refused(await post(t, 'reconcile-transactions', tokens.agent, {}), 403, 'Accès refusé.');
   });
+
+  it.each([1e300, -1, 1.5, '60', 72 * 3600 + 1])('refuses older_than_seconds %s with a 400', async (age) => {
+    refused(
+      await post(t, 'reconcile-transactions', t.serviceRoleKey, { older_than_seconds: age }),
+      400,
+      /older_than_seconds doit être un nombre entier/,
+    );
+  });
 });
 
 describe('concurrent recharges', () => {

@@ -22,6 +22,18 @@ async function isServiceRole(request: Request): Promise<boolean> {
 }
 
 /**
+ * `older_than_seconds` of the body: whole seconds within the window (beyond it nothing is left to
+ * settle); `RECONCILE_AFTER_SECONDS` when absent.
+ */
+function ageSetting(value: unknown, windowHours: number): number {
+  if (value === undefined) return positiveIntegerSetting('RECONCILE_AFTER_SECONDS', 120);
+  if (typeof value !== 'number' || !Number.isSafeInteger(value) || value < 0 || value > windowHours * 3600) {
+    throw new HttpError(400, messages.invalidAge(windowHours * 3600));
+  }
+  return value;
+}
+
+/**
  * The reconciliation pass, run by a schedule with the service role key: movements PENDING for
  * longer than `RECONCILE_AFTER_SECONDS` (or the body's `older_than_seconds`) and younger than
  * `RECONCILE_WINDOW_HOURS` are finished by asking their providers. Older ones are left to people.
@@ -31,11 +43,8 @@ export default serve(
   async (request) => {
     if (!(await isServiceRole(request))) throw new HttpError(403, messages.notAllowed);
     const body: Record<string, unknown> = await readJsonObject(request).catch(() => ({}));
-    const olderThan =
-      typeof body.older_than_seconds === 'number' && body.older_than_seconds >= 0
-        ? body.older_than_seconds
-        : positiveIntegerSetting('RECONCILE_AFTER_SECONDS', 120);
     const windowHours = positiveIntegerSetting('RECONCILE_WINDOW_HOURS', 72);
+    const olderThan = ageSetting(body.older_than_seconds, windowHours);
     const now = Date.now();
 
     const money = moneyFromEnv();
