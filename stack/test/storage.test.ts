@@ -196,14 +196,15 @@ describe('row-level security of objects', () => {
   it("refuses an upsert over another user's identity document in the migrations' buckets", async () => {
     const alice = await user();
     const bob = await user();
-    // The app names documents `<milliseconds>_<verification id>`, with no folder, and upserts.
-    const name = `${Date.now()}_7`;
+    // Documents go under their owner's folder; the app upserts them.
+    const name = `${alice.id}/${Date.now()}_7`;
     const options = { cacheControl: '3600', upsert: true };
+    const card = (text: string) => new Blob([text], { type: 'image/jpeg' });
     expect(
-      (await alice.client.storage.from('cnibs').upload(name, new Blob(['alice card']), options)).error,
+      (await alice.client.storage.from('cnibs').upload(name, card('alice card'), options)).error,
     ).toBeNull();
 
-    const overwrite = await bob.client.storage.from('cnibs').upload(name, new Blob(['bob card']), options);
+    const overwrite = await bob.client.storage.from('cnibs').upload(name, card('bob card'), options);
     expect(overwrite.error).toMatchObject({ statusCode: '403' });
     const kept = await alice.client.storage.from('cnibs').download(name);
     expect(await kept.data?.text()).toBe('alice card');
@@ -256,6 +257,32 @@ describe('row-level security of objects', () => {
     expect((await t.admin.storage.from('papers').upload(path, 'from the backend')).error).toBeNull();
     expect(await (await t.admin.storage.from('papers').download(path)).data?.text()).toBe('from the backend');
   });
+});
+
+describe('serving uploads', () => {
+  it.each([
+    ['an HTML page', 'page.html', 'text/html', 'attachment'],
+    ['an SVG picture', 'logo.svg', 'image/svg+xml', 'attachment'],
+    ['a file of no known type', 'blob.bin', 'application/octet-stream', 'attachment'],
+    ['a PNG picture', 'photo.png', 'image/png', null],
+  ])(
+    'serves %s with a sandboxing policy, downloaded unless a plain picture',
+    async (_what, file, type, disposition) => {
+      const alice = await user();
+      const path = `${alice.id}/${file}`;
+      const papers = alice.client.storage.from('papers');
+      const content = new Blob(['<svg onload="alert(1)"/>'], { type });
+      expect((await papers.upload(path, content)).error).toBeNull();
+      const { data } = await papers.createSignedUrl(path, 60);
+      const response = await fetch(data!.signedUrl);
+      expect(response.status).toBe(200);
+      expect(response.headers.get('content-disposition')).toBe(disposition);
+      expect(response.headers.get('content-security-policy')).toBe(
+        "default-src 'none'; style-src 'unsafe-inline'; sandbox",
+      );
+      expect(response.headers.get('x-content-type-options')).toBe('nosniff');
+    },
+  );
 });
 
 describe('signed addresses', () => {

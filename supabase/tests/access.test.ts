@@ -358,7 +358,7 @@ describe('identity documents', () => {
 
   it('lets the owner replace a document, which sends it back to review', async () => {
     const id = await verificationId(as.agent, demo.agent.id);
-    const name = `${Date.now()}_${id}`;
+    const name = `${demo.agent.id}/${Date.now()}_${id}`;
     expect(
       (await as.agent.storage.from('cnibs').upload(name, picture, { cacheControl: '3600', upsert: true }))
         .error,
@@ -378,7 +378,7 @@ describe('identity documents', () => {
 
   it("keeps identity pictures private: no other user reads them, nobody points to another's", async () => {
     const id = await verificationId(as.pendingAgent, demo.pendingAgent.id);
-    const name = `${Date.now()}_${id}`;
+    const name = `${demo.pendingAgent.id}/${Date.now()}_${id}`;
     expect((await as.pendingAgent.storage.from('identity-pictures').upload(name, picture)).error).toBeNull();
 
     expect(
@@ -395,6 +395,46 @@ describe('identity documents', () => {
       .eq('id', agentId)
       .select();
     expect(borrowed.error).not.toBeNull();
+  });
+});
+
+describe('identity uploads', () => {
+  const jpeg = (bytes = 4) =>
+    new Blob([new Uint8Array([0xff, 0xd8, 0xff, 0xe0]), new Uint8Array(bytes)], { type: 'image/jpeg' });
+
+  it.each<[string, (own: string) => string, Blob]>([
+    ["another user's folder", () => `${demo.agent.id}/planted.jpg`, jpeg()],
+    ['the bucket root', () => 'planted.jpg', jpeg()],
+    [
+      'an HTML page',
+      (own) => `${own}/page.html`,
+      new Blob(['<script>alert(1)</script>'], { type: 'text/html' }),
+    ],
+    [
+      'an SVG picture',
+      (own) => `${own}/logo.svg`,
+      new Blob(['<svg onload="alert(1)"/>'], { type: 'image/svg+xml' }),
+    ],
+    ['a picture over 5 MiB', (own) => `${own}/huge.jpg`, jpeg(5 * 1024 * 1024)],
+  ])('refuses %s', async (_what, name, file) => {
+    for (const bucket of ['cnibs', 'identity-pictures']) {
+      const upload = await as.client.storage.from(bucket).upload(name(demo.client.id), file);
+      expect(upload.error, bucket).not.toBeNull();
+    }
+    const stored = await t.stack.db.query(
+      "select name from storage.objects where bucket_id in ('cnibs', 'identity-pictures') and owner = $1",
+      [demo.client.id],
+    );
+    expect(stored.rows).toEqual([]);
+  });
+
+  it('takes a picture in the uploader’s own folder', async () => {
+    const name = `${demo.client.id}/selfie.jpg`;
+    const upload = await as.client.storage
+      .from('identity-pictures')
+      .upload(name, jpeg(), { contentType: 'image/jpeg' });
+    expect(upload.error).toBeNull();
+    await t.admin.storage.from('identity-pictures').remove([name]);
   });
 });
 

@@ -79,9 +79,20 @@ function errorCode(error: unknown): unknown {
   return typeof error === 'object' && error !== null ? (error as { code?: unknown }).code : undefined;
 }
 
+/** Pictures that cannot carry scripts: the only objects shown in place rather than downloaded. */
+const INLINE_TYPES: ReadonlySet<string> = new Set([
+  'image/jpeg',
+  'image/png',
+  'image/webp',
+  'image/heic',
+  'image/gif',
+]);
+
+const baseType = (contentType: string): string => (contentType.split(';')[0] ?? '').trim().toLowerCase();
+
 function mimeAllowed(allowed: string[] | null, contentType: string): boolean {
   if (!allowed || allowed.length === 0) return true;
-  const mime = (contentType.split(';')[0] ?? '').trim().toLowerCase();
+  const mime = baseType(contentType);
   return allowed.some((entry) => {
     const rule = entry.toLowerCase();
     return rule.endsWith('/*') ? mime.startsWith(rule.slice(0, -1)) : mime === rule;
@@ -250,14 +261,18 @@ export class ObjectStore {
     }
     const { size, mtime } = await handle.stat();
     const meta = row.metadata;
+    const contentType = meta?.mimetype ?? 'application/octet-stream';
     const headers = {
-      'content-type': meta?.mimetype ?? 'application/octet-stream',
+      'content-type': contentType,
       'content-length': String(size),
       'cache-control': meta?.cacheControl ?? 'no-cache',
       'last-modified': mtime.toUTCString(),
       ...(meta?.eTag ? { etag: meta.eTag } : {}),
-      // Stored types come from uploaders: browsers must not guess a more active one.
+      // Stored types come from uploaders: browsers must not guess a more active one, run nothing
+      // an object holds, and open only plain pictures in place (an HTML or SVG file downloads).
       'x-content-type-options': 'nosniff',
+      'content-security-policy': "default-src 'none'; style-src 'unsafe-inline'; sandbox",
+      ...(INLINE_TYPES.has(baseType(contentType)) ? {} : { 'content-disposition': 'attachment' }),
     };
     if (!withBody) {
       await handle.close();
