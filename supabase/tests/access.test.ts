@@ -308,6 +308,28 @@ describe('writing', () => {
     expect(other).toMatchObject({ error: null, data: [] });
   });
 
+  it.each([
+    ['a first name of a million characters', { first_name: 'A'.repeat(1_000_000) }],
+    ['a last name of 101 characters', { last_name: 'B'.repeat(101) }],
+    ['a phone number of 21 characters', { phone: '2'.repeat(21) }],
+    ['an avatar address of 2049 characters', { avatar_url: `https://x.bf/${'c'.repeat(2036)}` }],
+  ])('refuses %s in a profile', async (_what, change) => {
+    const profile = () =>
+      t.admin.from('profiles').select('*').eq('id', demo.client.id).single<Record<string, unknown>>();
+    const before = (await profile()).data;
+    const { error } = await as.client.from('profiles').update(change).eq('id', demo.client.id);
+    expect(error).toMatchObject({ code: '23514' });
+    expect((await profile()).data).toEqual(before);
+  });
+
+  it('refuses an account number of 101 characters on a link', async () => {
+    const { error } = await as.client
+      .from('client_bookmaker_accounts')
+      .update({ account_number: '9'.repeat(101) })
+      .eq('client_id', demo.client.id);
+    expect(error).toMatchObject({ code: '23514' });
+  });
+
   it("lets a client add, renumber and remove their own links, and nobody else's", async () => {
     const stranger = await t.signedInUser(undefined, { first_name: 'Awa' });
     const added = await stranger.client

@@ -435,6 +435,8 @@ describe('register', () => {
     ['a malformed address', { email: 'awa@' }, undefined, 'adresse email valide'],
     ['a phone with letters', { phone: '226 76 12' }, undefined, 'téléphone'],
     ['a one-letter name', { firstname: 'A' }, undefined, 'au moins 2 caractères'],
+    ['a name of 101 letters', { lastname: 'A'.repeat(101) }, undefined, 'au plus 100 caractères'],
+    ['a name with a NUL character', { firstname: 'Awa\u0000' }, undefined, 'Requête invalide'],
     ['an unknown agent flag', { is_agent: 'yes' }, undefined, 'Requête invalide'],
   ])('refuse %s and create no account', async (_case, fields, cnib, message) => {
     const { form, email } = signUpForm(fields, cnib);

@@ -33,11 +33,15 @@ export function requireNewPassword(value: string | undefined): string {
   return password;
 }
 
-/** A first or last name: at least 2 characters once trimmed. */
+/** The longest first or last name a profile keeps. */
+export const MAX_NAME_LENGTH = 100;
+
+/** A first or last name: 2 to 100 characters once trimmed. */
 export function requireName(value: string | undefined): string {
   const name = value?.trim() ?? '';
   if (name === '') throw new HttpError(400, authTexts.nameMissing);
   if (name.length < 2) throw new HttpError(400, authTexts.nameTooShort);
+  if (name.length > MAX_NAME_LENGTH) throw new HttpError(400, authTexts.nameTooLong(MAX_NAME_LENGTH));
   return name;
 }
 

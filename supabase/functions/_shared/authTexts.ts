@@ -7,6 +7,7 @@ export const authTexts = {
   passwordNeedsLetterAndDigit: 'Le mot de passe doit contenir au moins une lettre et un nombre',
   nameMissing: 'Veuillez entrer votre nom',
   nameTooShort: 'Le nom doit contenir au moins 2 caractères',
+  nameTooLong: (max: number) => `Le nom doit contenir au plus ${max} caractères`,
   phoneInvalid: 'Veuillez entrer un numéro de téléphone valide',
   countryInvalid: 'Veuillez choisir un pays valide',
   codeMissing: 'Veuillez entrer le code reçu par e-mail',

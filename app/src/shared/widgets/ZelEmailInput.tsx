@@ -1,3 +1,4 @@
+import { FieldLimits } from '@/core/constants/fieldLimits';
 import { useAppTheme } from '@/core/theme/AppTheme';
 import type { FieldValidator } from '@/core/utils/validators/formValidator';
 import { ZelIcons } from '@/shared/assets';
@@ -27,6 +28,7 @@ export default function ZelEmailInput({ handle, label = 'Email', hint, validator
       autoComplete="email"
       keyboardType="email-address"
       inputMode="email"
+      maxLength={FieldLimits.email}
     />
   );
 }

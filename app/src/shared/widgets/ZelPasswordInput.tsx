@@ -1,6 +1,7 @@
 import { useState } from 'react';
 import { Pressable } from 'react-native';
 
+import { FieldLimits } from '@/core/constants/fieldLimits';
 import { useAppTheme } from '@/core/theme/AppTheme';
 import type { FieldValidator } from '@/core/utils/validators/formValidator';
 import { ZelIcons } from '@/shared/assets';
@@ -36,6 +37,7 @@ export default function ZelPasswordInput({ handle, label, hint, onChange, valida
       secureTextEntry={hidden}
       autoCapitalize="none"
       autoCorrect={false}
+      maxLength={FieldLimits.password}
       leading={<Lock color={iconColor} width={20} height={20} />}
       trailing={
         <Pressable

@@ -1,3 +1,4 @@
+import { FieldLimits } from '@/core/constants/fieldLimits';
 import type { FieldValidator } from '@/core/utils/validators/formValidator';
 import type { TextHandle } from '@/shared/widgets/textHandle';
 import ZelField from '@/shared/widgets/ZelField';
@@ -8,9 +9,18 @@ type Props = {
   hint?: string;
   validator?: FieldValidator;
   testID?: string;
+  /** Longest text the field takes (names and short texts by default). */
+  maxLength?: number;
 };
 
-export default function ZelTextInput({ handle, label, hint, validator, testID }: Props) {
+export default function ZelTextInput({
+  handle,
+  label,
+  hint,
+  validator,
+  testID,
+  maxLength = FieldLimits.text,
+}: Props) {
   return (
     <ZelField
       handle={handle}
@@ -20,6 +30,7 @@ export default function ZelTextInput({ handle, label, hint, validator, testID }:
       testID={testID}
       autoCapitalize="none"
       keyboardType="default"
+      maxLength={maxLength}
     />
   );
 }

@@ -13,6 +13,7 @@ import ZelEmailInput from '@/shared/widgets/ZelEmailInput';
 import ZelForm from '@/shared/widgets/ZelForm';
 import ZelPasswordInput from '@/shared/widgets/ZelPasswordInput';
 import ZelPhoneInput from '@/shared/widgets/ZelPhoneInput';
+import ZelTextInput from '@/shared/widgets/ZelTextInput';
 
 const withTheme = (node: ReactNode) => <PaperProvider theme={AppTheme.lightTheme}>{node}</PaperProvider>;
 
@@ -39,6 +40,21 @@ describe('form fields', () => {
     await fireEvent.changeText(screen.getByLabelText('Mot de passe'), 'abc123');
     expect(await act(() => form.validate())).toBe(true);
     expect(screen.queryByRole('alert')).toBeNull();
+  });
+
+  test('the fields stop typing at the lengths the backend keeps', async () => {
+    await render(
+      withTheme(
+        <>
+          <ZelTextInput handle={new TextHandle()} label="Prénom" />
+          <ZelEmailInput handle={new TextHandle()} />
+          <ZelPasswordInput handle={new TextHandle()} label="Mot de passe" />
+        </>,
+      ),
+    );
+    expect(screen.getByLabelText('Prénom').props.maxLength).toBe(100);
+    expect(screen.getByLabelText('Email').props.maxLength).toBe(254);
+    expect(screen.getByLabelText('Mot de passe').props.maxLength).toBe(72);
   });
 
   test('a field removed from the screen no longer takes part in the form', async () => {
