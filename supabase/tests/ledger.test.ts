@@ -203,6 +203,7 @@ describe('amounts', () => {
           p_amount: amount,
           p_bookmaker_platform_id: 5,
           p_bookmaker_account_id: 1,
+          p_code_digest: key(),
         }),
     ],
     [
@@ -227,6 +228,7 @@ describe('amounts', () => {
           p_bookmaker_account_id: 1,
           p_payment_method: 'ORANGE_BFA_CASHIN',
           p_phone_number: '22670000000',
+          p_code_digest: key(),
         }),
     ],
     [
@@ -263,6 +265,7 @@ describe('payouts, deposits and top-ups', () => {
       p_bookmaker_platform_id: 1,
       p_bookmaker_account_id: 712345678,
       p_client_full_name: 'Salif Compaoré',
+      p_code_digest: key(),
     });
     expect(opened.wallet).toMatchObject({ balance: 30_000 });
     expect(opened.transaction).toMatchObject({
@@ -335,10 +338,49 @@ describe('payouts, deposits and top-ups', () => {
       p_bookmaker_account_id: 48219375,
       p_payment_method: 'ORANGE_BFA_CASHIN',
       p_phone_number: '22665778899',
+      p_code_digest: key(),
     });
     expect(payout.transaction).toMatchObject({ amount: 12_345, fee: 247 });
     expect((await settle(payout.transaction.id, false)).transaction.status).toBe('FAILED');
     expect(await wallet(demo.agent.id)).toMatchObject({ balance: 500_000 });
+  });
+});
+
+describe('withdrawal codes', () => {
+  const payout = (agentId: string, digest: string, idempotencyKey = key()) =>
+    ledger('ledger_agent_payout', {
+      p_idempotency_key: idempotencyKey,
+      p_agent_id: agentId,
+      p_amount: 5_000,
+      p_bookmaker_platform_id: 1,
+      p_bookmaker_account_id: 712345678,
+      p_code_digest: digest,
+    });
+  const movementsOf = async (agentId: string) =>
+    (await t.admin.from('transactions').select('id, status').eq('agent_id', agentId).eq('type', 'PAYOUT'))
+      .data;
+
+  it('open one movement per code, however many ask at once; the others leave no row', async () => {
+    const agentId = await verifiedAgent(30_000);
+    const code = `code-${key()}`;
+    const answers = await Promise.allSettled(Array.from({ length: 10 }, () => payout(agentId, code)));
+    expect(answers.filter((answer) => answer.status === 'fulfilled')).toHaveLength(1);
+    for (const answer of answers) {
+      if (answer.status === 'rejected') expect(answer.reason).toMatchObject({ code: 'ZL005' });
+    }
+    expect(await movementsOf(agentId)).toHaveLength(1);
+  });
+
+  it('are given back by a failed movement, and claimed by nothing when a request is replayed', async () => {
+    const agentId = await verifiedAgent(30_000);
+    const code = `code-${key()}`;
+    const first = await payout(agentId, code, 'replayed-payout');
+    expect((await payout(agentId, code, 'replayed-payout')).replayed).toBe(true);
+    await expect(payout(agentId, code)).rejects.toMatchObject({ code: 'ZL005' });
+    await settle(first.transaction.id, false);
+    const retried = await payout(agentId, code);
+    expect(retried.transaction.id).not.toBe(first.transaction.id);
+    await expect(payout(agentId, code)).rejects.toMatchObject({ code: 'ZL005' });
   });
 });
 

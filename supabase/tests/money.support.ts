@@ -65,6 +65,15 @@ export async function bookmakerOperation(
   return response.ok ? ((await response.json()) as { kind: string; amount: number }) : null;
 }
 
+/** Ends the leases of pending movements, as when the live requests that opened them have died. */
+export async function expireLeases(t: TestStack): Promise<void> {
+  const { error } = await t.admin
+    .from('transactions')
+    .update({ claimed_until: new Date(Date.now() - 1000).toISOString() })
+    .eq('status', 'PENDING');
+  if (error) throw error;
+}
+
 export async function reconcile(t: TestStack): Promise<Record<string, number>> {
   const answer = await post(t, 'reconcile-transactions', t.serviceRoleKey, { older_than_seconds: 0 });
   if (answer.status !== 200) throw new Error(`reconciliation answered ${answer.status}`);
@@ -80,6 +89,7 @@ export interface Movement {
   agent_id: string | null;
   client_id: string | null;
   reference_id: string | null;
+  operation_reference: string;
 }
 
 export async function movement(t: TestStack, id: unknown): Promise<Movement> {

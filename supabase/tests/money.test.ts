@@ -2,17 +2,20 @@ import { FunctionsHttpError } from '@supabase/supabase-js';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { signWebhook } from '../functions/_shared/providers/webhookSignature.ts';
 import { startTestStack, type TestStack } from 'stack/testing';
+import { matching } from './auth-functions.support.js';
 import { demo, signInAs } from './demo.js';
 import {
   accessToken,
   bookmakerOperation,
   checkout,
+  expireLeases,
   issueCode,
   movement,
   post,
   reconcile,
   wallet,
   type Answer,
+  type Movement,
 } from './money.support.js';
 
 const WEBHOOK_SECRET = 'local-payment-webhook-secret-for-development-only';
@@ -150,9 +153,13 @@ describe('agent recharge', () => {
       status: 'COMPLETED',
       amount: 2500,
       client_id: demo.client.id,
-      reference_id: `ZEL-TX-${tx.id}`,
+      reference_id: tx.operation_reference,
+      operation_reference: matching(/^ZEL-OP-[0-9a-f-]{36}$/),
     });
-    expect(await bookmakerOperation(t, `ZEL-TX-${tx.id}`)).toMatchObject({ kind: 'credit', amount: 2500 });
+    expect(await bookmakerOperation(t, tx.operation_reference)).toMatchObject({
+      kind: 'credit',
+      amount: 2500,
+    });
     expect((await wallet(t, demo.agent.id)).available_balance).toBe(before.available_balance - 2500);
   });
 
@@ -348,12 +355,16 @@ describe('client deposit through the payment gateway', () => {
     expect((await checkout(t, paymentUrl, 'PAID')).page).toContain('Le marchand a été notifié.');
     const done = await movement(t, paid.body.transaction_id);
     expect(done.status).toBe('COMPLETED');
-    expect(await bookmakerOperation(t, `ZEL-TX-${done.id}`)).toMatchObject({ kind: 'credit', amount: 5000 });
+    expect(await bookmakerOperation(t, done.operation_reference)).toMatchObject({
+      kind: 'credit',
+      amount: 5000,
+    });
 
     const declined = await paymentLink();
     await checkout(t, declined.body.data?.paymentUrl as string, 'FAILED');
     expect((await movement(t, declined.body.transaction_id)).status).toBe('FAILED');
-    expect(await bookmakerOperation(t, `ZEL-TX-${String(declined.body.transaction_id)}`)).toBeNull();
+    const declinedMovement = await movement(t, declined.body.transaction_id);
+    expect(await bookmakerOperation(t, declinedMovement.operation_reference)).toBeNull();
   });
 
   it('deposits only into the caller’s own linked accounts, above the platform minimum', async () => {
@@ -436,7 +447,7 @@ describe('client payout to mobile money', () => {
       (await t.admin.from('transactions').select('id').eq('phone_number', '22670000000').single()).data?.id,
     );
     expect(tx.status).toBe('FAILED');
-    expect(await bookmakerOperation(t, `ZEL-TX-${tx.id}-REFUND`)).toMatchObject({
+    expect(await bookmakerOperation(t, `${tx.operation_reference}-REFUND`)).toMatchObject({
       kind: 'credit',
       amount: 8000,
     });
@@ -488,11 +499,14 @@ describe('reconciliation', () => {
     await fetch(`${t.url}/_dev/bookmakers/platforms/5/accounts/48219375/credits`, {
       method: 'POST',
       headers: { 'content-type': 'application/json' },
-      body: JSON.stringify({ amount: 4000, reference: `ZEL-TX-${credited}` }),
+      body: JSON.stringify({ amount: 4000, reference: (await movement(t, credited)).operation_reference }),
     });
     const lost = await paymentLink();
     await checkout(t, lost.body.data?.paymentUrl as string, 'PAID', true);
     expect((await movement(t, lost.body.transaction_id)).status).toBe('PENDING');
+    // Their live requests still hold them; once those are gone, the pass takes over.
+    expect(await reconcile(t)).toMatchObject({ checked: 0 });
+    await expireLeases(t);
 
     expect(await reconcile(t)).toMatchObject({ settled: 3, pending: 0, errors: 0 });
     expect((await movement(t, neverCredited)).status).toBe('FAILED');
@@ -549,5 +563,131 @@ describe('concurrent recharges', () => {
       pending_balance: 0,
       is_active: true,
     });
+  });
+});
+
+describe('one key, one request', () => {
+  it('refuses an Idempotency-Key sent again with another body (422), and replays it with the same', async () => {
+    const before = await wallet(t, demo.agent.id);
+    const headers = { 'Idempotency-Key': 'recharge-changed-body' };
+    const first = await recharge(1000, ONE_WIN, headers);
+    expect(first.status).toBe(200);
+    refused(await recharge(5000, ONE_WIN, headers), 422, "Cette clé d'idempotence a déjà servi");
+    refused(await recharge(1000, ONE_XBET, headers), 422, "Cette clé d'idempotence a déjà servi");
+    expect(await recharge(1000, ONE_WIN, headers)).toEqual(first);
+
+    const racing = { 'Idempotency-Key': 'recharge-racing-bodies' };
+    const raced = await Promise.all([recharge(1000, ONE_WIN, racing), recharge(2000, ONE_WIN, racing)]);
+    expect(raced.map((answer) => answer.status).sort()).toEqual([200, 422]);
+    const winner = raced[0].status === 200 ? 1000 : 2000;
+    expect((await wallet(t, demo.agent.id)).available_balance).toBe(before.available_balance - 1000 - winner);
+  });
+});
+
+describe('a withdrawal code redeemed ten times at once', () => {
+  it('opens one movement; the others are refused and leave no row in anyone’s history', async () => {
+    const before = await wallet(t, demo.agent.id);
+    const code = await issueCode(t, 5, 48219375, 6543);
+    const answers = await Promise.all(
+      Array.from({ length: 10 }, () => agentCall({ type: 'payout', ...ONE_WIN, code })),
+    );
+    expect(answers.filter((answer) => answer.status === 200)).toHaveLength(1);
+    for (const answer of answers.filter((a) => a.status !== 200)) {
+      expect(answer.status).toBeGreaterThanOrEqual(400);
+      expect(answer.status).toBeLessThan(500);
+    }
+    const { data } = await t.admin.from('transactions').select('status').eq('amount', 6543);
+    expect(data).toEqual([{ status: 'COMPLETED' }]);
+    expect((await wallet(t, demo.agent.id)).available_balance).toBe(before.available_balance + 6543);
+  });
+});
+
+describe('a slow platform', () => {
+  const delay = (ms: number) =>
+    fetch(`${t.url}/_dev/bookmakers/delay`, {
+      method: 'POST',
+      headers: { 'content-type': 'application/json' },
+      body: JSON.stringify({ ms }),
+    });
+
+  it('leaves the movement to its live request: reconciliation does not settle what is being carried out', async () => {
+    const before = await wallet(t, demo.agent.id);
+    await delay(1500);
+    try {
+      const live = recharge(3210);
+      let opened: Movement | undefined;
+      while (!opened) {
+        const { data } = await t.admin
+          .from('transactions')
+          .select('*')
+          .eq('amount', 3210)
+          .maybeSingle<Movement>();
+        opened = data ?? undefined;
+        if (!opened) await new Promise((resolve) => setTimeout(resolve, 20));
+      }
+      expect(opened.status).toBe('PENDING');
+      await reconcile(t);
+      expect((await movement(t, opened.id)).status).toBe('PENDING');
+
+      const answer = await live;
+      expect(answer.status).toBe(200);
+      expect((await movement(t, opened.id)).status).toBe('COMPLETED');
+      expect(await bookmakerOperation(t, opened.operation_reference)).toMatchObject({
+        kind: 'credit',
+        amount: 3210,
+      });
+      expect(await wallet(t, demo.agent.id)).toMatchObject({
+        available_balance: before.available_balance - 3210,
+        pending_balance: before.pending_balance,
+      });
+    } finally {
+      await delay(0);
+    }
+  });
+});
+
+describe('provider references', () => {
+  it('never repeat, even from a database reset to an earlier state', async () => {
+    // A second project started from the same database, speaking to the same platforms.
+    process.env.BOOKMAKER_API_URL = `${t.url}/_dev/bookmakers`;
+    const reset = await startTestStack();
+    try {
+      const token = await accessToken(await signInAs(reset, 'agent'));
+      for (const amount of [1101, 1102, 1103]) {
+        const answer = await post(reset, 'agent-bookmaker-transaction-process', token, {
+          type: 'deposit',
+          amount,
+          agent_id: demo.agent.id,
+          ...ONE_WIN,
+        });
+        expect(answer.status).toBe(200);
+        const tx = await movement(reset, answer.body.transaction_id);
+        expect(await bookmakerOperation(t, tx.operation_reference)).toMatchObject({ kind: 'credit', amount });
+      }
+    } finally {
+      delete process.env.BOOKMAKER_API_URL;
+      await reset.close();
+    }
+  });
+
+  it('leave a movement pending when the platform answers another operation under its reference', async () => {
+    const seen = `ZEL-OP-${crypto.randomUUID()}`;
+    await fetch(`${t.url}/_dev/bookmakers/platforms/5/accounts/48219375/credits`, {
+      method: 'POST',
+      headers: { 'content-type': 'application/json' },
+      body: JSON.stringify({ amount: 4000, reference: seen }),
+    });
+    const reserved = await t.admin.rpc('ledger_agent_recharge', {
+      p_idempotency_key: 'recharge-under-a-seen-reference',
+      p_agent_id: demo.agent.id,
+      p_amount: 4500,
+      p_bookmaker_platform_id: ONE_XBET.bookmaker_platform_id,
+      p_bookmaker_account_id: ONE_XBET.bookmaker_account_id,
+    });
+    const id = (reserved.data as { transaction: { id: number } }).transaction.id;
+    await t.admin.from('transactions').update({ operation_reference: seen }).eq('id', id);
+    await expireLeases(t);
+    expect(await reconcile(t)).toMatchObject({ checked: 1, pending: 1 });
+    expect((await movement(t, id)).status).toBe('PENDING');
   });
 });

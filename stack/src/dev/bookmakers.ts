@@ -12,7 +12,9 @@ import { devPage, formatFcfa, jsonObject, positiveInteger } from './page.js';
  *
  * For people and tests: GET /_dev/bookmakers is a page that issues a withdrawal code for an account
  * and an amount; POST /_dev/bookmakers/withdrawal-codes {"platform_id", "account_id", "amount"} →
- * 201 {"code", "platform_id", "account_id", "amount"} does the same in JSON. Kept in memory.
+ * 201 {"code", "platform_id", "account_id", "amount"} does the same in JSON; POST
+ * /_dev/bookmakers/delay {"ms"} makes credits and withdrawals take that long (a slow platform).
+ * Kept in memory.
  */
 export const BLOCKED_ACCOUNT = 999999999;
 
@@ -71,7 +73,24 @@ export function bookmakerSimulation(): Hono {
     return name === undefined ? undefined : { platformId, accountId, name };
   }
 
-  const answer = (operation: Operation) => ({ reference: operation.reference, amount: operation.amount });
+  const answer = (operation: Operation) => ({
+    reference: operation.reference,
+    kind: operation.kind,
+    amount: operation.amount,
+    platform_id: operation.platformId,
+    account_id: operation.accountId,
+  });
+  let delayMs = 0;
+  const slowly = () => new Promise((resolve) => setTimeout(resolve, delayMs));
+
+  app.post('/delay', async (c) => {
+    const ms = (await jsonObject(c.req.raw)).ms;
+    if (typeof ms !== 'number' || !Number.isSafeInteger(ms) || ms < 0 || ms > 60_000) {
+      return refusal(c, 400, 'INVALID_REQUEST');
+    }
+    delayMs = ms;
+    return c.json({ ms });
+  });
 
   app.get('/platforms/:platform/accounts/:account', (c) => {
     const found = account(c);
@@ -85,6 +104,7 @@ export function bookmakerSimulation(): Hono {
     const amount = positiveInteger(body.amount);
     if (typeof body.reference !== 'string' || !body.reference || !amount)
       return refusal(c, 400, 'INVALID_REQUEST');
+    await slowly();
     const done = operations.get(body.reference);
     if (done) return c.json(answer(done));
     if (found.accountId === BLOCKED_ACCOUNT) return refusal(c, 403, 'ACCOUNT_BLOCKED');
@@ -115,6 +135,7 @@ export function bookmakerSimulation(): Hono {
     if (!found) return refusal(c, 404, 'UNKNOWN_ACCOUNT');
     const body = await jsonObject(c.req.raw);
     if (typeof body.reference !== 'string' || !body.reference) return refusal(c, 400, 'INVALID_REQUEST');
+    await slowly();
     const done = operations.get(body.reference);
     if (done) return c.json(answer(done));
     const issued = pendingCode(found, body.code);
@@ -133,9 +154,7 @@ export function bookmakerSimulation(): Hono {
 
   app.get('/operations/:reference', (c) => {
     const operation = operations.get(c.req.param('reference'));
-    return operation
-      ? c.json({ reference: operation.reference, kind: operation.kind, amount: operation.amount })
-      : refusal(c, 404, 'UNKNOWN_OPERATION');
+    return operation ? c.json(answer(operation)) : refusal(c, 404, 'UNKNOWN_OPERATION');
   });
 
   app.post('/withdrawal-codes', async (c) => {

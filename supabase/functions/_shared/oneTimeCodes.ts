@@ -1,6 +1,6 @@
 import type { SupabaseClient } from '@supabase/supabase-js';
 import { authTexts, codeMails } from './authTexts.ts';
-import { env, requireEnv } from './env.ts';
+import { serverDigest } from './digests.ts';
 import { HttpError } from './http.ts';
 import type { Mailer } from './providers/mailer.ts';
 
@@ -26,24 +26,9 @@ export function randomCode(): string {
   }
 }
 
-/**
- * The stored form of a code: HMAC-SHA-256 keyed with a server secret, over the purpose, address and
- * code, so a copy of the table gives nothing to try six-digit guesses against. The key is
- * `ONE_TIME_CODE_SECRET`, or by default the service role key (a secret of every project).
- */
-export async function codeHash(purpose: CodePurpose, email: string, code: string): Promise<string> {
-  const secret = env('ONE_TIME_CODE_SECRET') ?? requireEnv('SUPABASE_SERVICE_ROLE_KEY');
-  const encoder = new TextEncoder();
-  const key = await crypto.subtle.importKey(
-    'raw',
-    encoder.encode(secret),
-    { name: 'HMAC', hash: 'SHA-256' },
-    false,
-    ['sign'],
-  );
-  const mac = await crypto.subtle.sign('HMAC', key, encoder.encode(`${purpose}:${email}:${code}`));
-  return Array.from(new Uint8Array(mac), (byte) => byte.toString(16).padStart(2, '0')).join('');
-}
+/** The stored form of a code: a server digest of the purpose, address and code. */
+export const codeHash = (purpose: CodePurpose, email: string, code: string): Promise<string> =>
+  serverDigest(`${purpose}:${email}:${code}`);
 
 interface Issued {
   issued: boolean;

@@ -13,6 +13,7 @@ import {
   moneyFromEnv,
   orPending,
 } from '../_shared/money/movements.ts';
+import { withdrawalCodeDigest } from '../_shared/money/ledger.ts';
 import { moneyRequest } from '../_shared/money/request.ts';
 import { checkAmount, checkId, checkWithdrawalCode, messages } from '../_shared/money/rules.ts';
 
@@ -37,7 +38,7 @@ export default serve(
 
     if (body.type === 'deposit') {
       const amount = checkAmount(body.amount, await platformMinimum(money.db, platformId));
-      return once(money.db, caller, 'agent-recharge', request, async (key) => {
+      return once(money.db, caller, 'agent-recharge', request, body, async (key) => {
         const account = await requireAccountAtPlatform(money.bookmakers, platformId, accountId);
         const opened = await money.ledger.open('ledger_agent_recharge', {
           ...movement,
@@ -55,7 +56,7 @@ export default serve(
 
     if (body.type === 'payout') {
       const code = checkWithdrawalCode(body.code, platformId);
-      return once(money.db, caller, 'agent-payout', request, async (key) => {
+      return once(money.db, caller, 'agent-payout', request, body, async (key) => {
         const account = await requireAccountAtPlatform(money.bookmakers, platformId, accountId);
         const amount = await requireWithdrawalAmount(money.bookmakers, platformId, accountId, code);
         const opened = await money.ledger.open('ledger_agent_payout', {
@@ -64,6 +65,7 @@ export default serve(
           p_amount: amount,
           p_client_id: await linkedClient(money.db, platformId, accountId),
           p_client_full_name: account.name,
+          p_code_digest: await withdrawalCodeDigest(platformId, code),
         });
         const tx = opened.replayed
           ? opened.transaction

@@ -16,7 +16,7 @@ export default serve(
     const money = moneyFromEnv();
     await requireAgent(money.db, caller.id);
 
-    return once(money.db, caller, 'wallet-top-up', request, async (key) => {
+    return once(money.db, caller, 'wallet-top-up', request, body, async (key) => {
       const opened = await money.ledger.open('ledger_wallet_top_up', {
         p_idempotency_key: key,
         p_agent_id: caller.id,

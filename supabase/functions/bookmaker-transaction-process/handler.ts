@@ -2,6 +2,7 @@ import { errorBody, serve } from '../_shared/http.ts';
 import { answerFor, once } from '../_shared/money/answers.ts';
 import { requireLinkedAccount, requireWithdrawalAmount } from '../_shared/money/checks.ts';
 import { carryOutClientPayout, moneyFromEnv, orPending } from '../_shared/money/movements.ts';
+import { withdrawalCodeDigest } from '../_shared/money/ledger.ts';
 import { moneyRequest, requireSubPath } from '../_shared/money/request.ts';
 import {
   checkId,
@@ -28,7 +29,7 @@ export default serve(
     const money = moneyFromEnv();
     await requireLinkedAccount(money.db, caller.id, platformId, accountId);
 
-    return once(money.db, caller, 'client-payout', request, async (key) => {
+    return once(money.db, caller, 'client-payout', request, body, async (key) => {
       const amount = await requireWithdrawalAmount(money.bookmakers, platformId, accountId, code);
       const opened = await money.ledger.open('ledger_client_payout', {
         p_idempotency_key: key,
@@ -38,6 +39,7 @@ export default serve(
         p_bookmaker_account_id: accountId,
         p_payment_method: service,
         p_phone_number: phone,
+        p_code_digest: await withdrawalCodeDigest(platformId, code),
       });
       const tx = opened.replayed
         ? opened.transaction

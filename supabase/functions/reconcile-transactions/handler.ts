@@ -1,11 +1,12 @@
 import { errorBody, HttpError, json, readJsonObject, serve } from '../_shared/http.ts';
 import { requireEnv } from '../_shared/env.ts';
-import type { TransactionRow } from '../_shared/money/ledger.ts';
 import { moneyFromEnv, resume } from '../_shared/money/movements.ts';
 import { messages } from '../_shared/money/rules.ts';
 import { positiveIntegerSetting } from '../_shared/settings.ts';
 
 const BATCH = 100;
+/** How long the pass owns a movement it asks about: a still pending one waits this long for the next. */
+const LEASE_SECONDS = 300;
 
 async function digest(text: string): Promise<Uint8Array> {
   return new Uint8Array(await crypto.subtle.digest('SHA-256', new TextEncoder().encode(text)));
@@ -36,7 +37,8 @@ function ageSetting(value: unknown, windowHours: number): number {
 /**
  * The reconciliation pass, run by a schedule with the service role key: movements PENDING for
  * longer than `RECONCILE_AFTER_SECONDS` (or the body's `older_than_seconds`) and younger than
- * `RECONCILE_WINDOW_HOURS` are finished by asking their providers. Older ones are left to people.
+ * `RECONCILE_WINDOW_HOURS` are finished by asking their providers, unless their live request still
+ * holds them (its lease). Older ones are left to people.
  */
 export default serve(
   'reconcile-transactions',
@@ -45,21 +47,12 @@ export default serve(
     const body: Record<string, unknown> = await readJsonObject(request).catch(() => ({}));
     const windowHours = positiveIntegerSetting('RECONCILE_WINDOW_HOURS', 72);
     const olderThan = ageSetting(body.older_than_seconds, windowHours);
-    const now = Date.now();
-
     const money = moneyFromEnv();
-    const { data, error } = await money.db
-      .from('transactions')
-      .select('*')
-      .eq('status', 'PENDING')
-      .lte('date', new Date(now - olderThan * 1000).toISOString())
-      .gt('date', new Date(now - windowHours * 3_600_000).toISOString())
-      .order('date', { ascending: true })
-      .limit(BATCH);
-    if (error) throw new Error(error.message);
-
     const outcome = { checked: 0, settled: 0, pending: 0, errors: 0 };
-    for (const tx of data as TransactionRow[]) {
+    // One movement at a time, each leased to this pass while it is asked about.
+    while (outcome.checked < BATCH) {
+      const tx = await money.ledger.claimStale(olderThan, windowHours, LEASE_SECONDS);
+      if (!tx) break;
       outcome.checked += 1;
       try {
         const after = await resume(money, tx);

@@ -23,7 +23,7 @@ async function paymentLink(request: Request, money: Money): Promise<Response> {
   const amount = checkAmount(body.amount, await platformMinimum(money.db, platformId));
   await requireLinkedAccount(money.db, caller.id, platformId, accountId);
 
-  return once(money.db, caller, 'client-deposit', request, async (key) => {
+  return once(money.db, caller, 'client-deposit', request, body, async (key) => {
     await requireAccountAtPlatform(money.bookmakers, platformId, accountId);
     const opened = await money.ledger.open('ledger_client_deposit', {
       p_idempotency_key: key,

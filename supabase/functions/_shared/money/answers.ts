@@ -1,6 +1,7 @@
 import type { SupabaseClient } from '@supabase/supabase-js';
 import type { Caller } from '../auth.ts';
 import type { MovementState } from '../contract/functions.ts';
+import { serverDigest } from '../digests.ts';
 import { HttpError, INVALID_REQUEST, json, type JsonObject } from '../http.ts';
 import type { TransactionRow } from './ledger.ts';
 import { messages } from './rules.ts';
@@ -44,16 +45,28 @@ export function answerFor(
 
 const KEY_HEADER = 'idempotency-key';
 
+/** JSON with the keys of every object in order, so that equal bodies give equal texts. */
+function canonical(value: unknown): string {
+  if (Array.isArray(value)) return `[${value.map(canonical).join(',')}]`;
+  if (typeof value === 'object' && value !== null) {
+    const entries = Object.entries(value as JsonObject).sort(([a], [b]) => (a < b ? -1 : a > b ? 1 : 0));
+    return `{${entries.map(([key, item]) => `${JSON.stringify(key)}:${canonical(item)}`).join(',')}}`;
+  }
+  return JSON.stringify(value) ?? 'null';
+}
+
 /**
  * Performs a money request once per `Idempotency-Key`: the first final answer is stored and given
- * again to retries of the same caller and operation. `perform` receives the ledger key, which also
- * makes concurrent duplicates open one movement. Without the header each request is its own.
+ * again to retries of the same caller and operation with the same body; the key sent with another
+ * body is refused (422), as payment APIs do. `perform` receives the ledger key, which also makes
+ * concurrent duplicates open one movement. Without the header each request is its own.
  */
 export async function once(
   db: SupabaseClient,
   caller: Caller,
   operation: string,
   request: Request,
+  body: JsonObject,
   perform: (ledgerKey: string) => Promise<MoneyAnswer>,
 ): Promise<Response> {
   const key = request.headers.get(KEY_HEADER)?.trim();
@@ -63,19 +76,29 @@ export async function once(
   }
   if (key.length > 255) throw new HttpError(400, INVALID_REQUEST);
   const scope = { user_id: caller.id, operation, key };
+  const digest = await serverDigest(`${operation}:${canonical(body)}`);
   const { data: stored, error } = await db
     .from('idempotent_answers')
-    .select('status, body')
+    .select('status, body, request_digest')
     .match(scope)
-    .maybeSingle<{ status: number; body: JsonObject }>();
+    .maybeSingle<{ status: number; body: JsonObject; request_digest: string | null }>();
   if (error) throw new Error(error.message);
-  if (stored) return json(stored.body, stored.status);
+  if (stored) {
+    // Answers kept before bodies were told apart have no digest: they are replayed as they were.
+    if (stored.request_digest !== null && stored.request_digest !== digest) {
+      throw new HttpError(422, messages.keyReused);
+    }
+    return json(stored.body, stored.status);
+  }
 
   const answer = await perform(`${operation}:${caller.id}:${key}`);
   if (answer.final) {
     const saved = await db
       .from('idempotent_answers')
-      .upsert({ ...scope, status: answer.status, body: answer.body }, { ignoreDuplicates: true });
+      .upsert(
+        { ...scope, status: answer.status, body: answer.body, request_digest: digest },
+        { ignoreDuplicates: true },
+      );
     if (saved.error) throw new Error(saved.error.message);
   }
   return json(answer.body, answer.status);

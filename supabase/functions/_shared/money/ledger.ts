@@ -1,4 +1,5 @@
 import type { SupabaseClient } from '@supabase/supabase-js';
+import { serverDigest } from '../digests.ts';
 import { HttpError } from '../http.ts';
 import { messages } from './rules.ts';
 
@@ -17,6 +18,8 @@ export interface TransactionRow {
   phone_number: string | null;
   payment_method: string | null;
   reference_id: string | null;
+  /** Our reference for what the movement asks of the platforms and of the payout service. */
+  operation_reference: string;
 }
 
 interface LedgerResult {
@@ -31,8 +34,13 @@ const REFUSALS: Record<string, number> = {
   ZL001: 409,
   ZL002: 403,
   ZL003: 403,
-  ZL004: 409,
+  ZL004: 422,
+  ZL005: 409,
 };
+
+/** How the ledger claims a withdrawal code without keeping it: a server digest per platform. */
+export const withdrawalCodeDigest = (platformId: number, code: string): Promise<string> =>
+  serverDigest(`withdrawal:${platformId}:${code}`);
 
 /** The ledger procedures (service role only); every movement of money goes through them. */
 export class Ledger {
@@ -61,6 +69,24 @@ export class Ledger {
     args: Record<string, unknown>,
   ): Promise<LedgerResult> {
     return this.call(procedure, args);
+  }
+
+  /**
+   * A PENDING movement whose lease has run out (its live request is gone), older than
+   * `olderThanSeconds` and within the window, now leased to the caller; null when none is left.
+   */
+  async claimStale(
+    olderThanSeconds: number,
+    windowHours: number,
+    leaseSeconds: number,
+  ): Promise<TransactionRow | null> {
+    const answer = await this.db.rpc('ledger_claim_stale', {
+      p_older_than_seconds: olderThanSeconds,
+      p_window_hours: windowHours,
+      p_lease_seconds: leaseSeconds,
+    });
+    if (answer.error) throw new Error(`ledger_claim_stale failed: ${answer.error.message}`);
+    return (answer.data as TransactionRow[])[0] ?? null;
   }
 
   /** Completes or fails a PENDING movement, once; the settled row as it stands afterwards. */

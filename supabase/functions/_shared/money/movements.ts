@@ -1,7 +1,11 @@
 import type { SupabaseClient } from '@supabase/supabase-js';
 import { serviceClient } from '../auth.ts';
 import { requireEnv } from '../env.ts';
-import { bookmakerPlatformsFromEnv, type BookmakerPlatforms } from '../providers/bookmakers.ts';
+import {
+  bookmakerPlatformsFromEnv,
+  type BookmakerOperation,
+  type BookmakerPlatforms,
+} from '../providers/bookmakers.ts';
 import { paymentGatewayFromEnv, type Payment, type PaymentGateway } from '../providers/gateway.ts';
 import { mobileMoneyPayoutFromEnv, type MobileMoneyPayout } from '../providers/payout.ts';
 import { ProviderError } from '../providers/request.ts';
@@ -33,10 +37,6 @@ export function moneyFromEnv(): Money {
   };
 }
 
-/** Our reference for what a movement asks of the platforms and of the payout service. */
-export const operationReference = (tx: TransactionRow): string => `ZEL-TX-${tx.id}`;
-const refundReference = (tx: TransactionRow): string => `${operationReference(tx)}-REFUND`;
-
 /** A reference for a new payment link; the webhook finds the movement by it. */
 export const newPaymentReference = (): string => `ZEL-PAY-${crypto.randomUUID()}`;
 
@@ -46,56 +46,93 @@ export const webhookUrl = (): string =>
 
 const isRefusal = (error: unknown): error is ProviderError => error instanceof ProviderError && error.refused;
 
-/** Settles by what the platform did with our reference: done means completed, none means failed. */
-async function settleByPlatform(money: Money, tx: TransactionRow): Promise<TransactionRow> {
-  const operation = await money.bookmakers.findOperation(operationReference(tx));
-  return money.ledger.settle(tx, operation !== null, operationReference(tx));
+/** The operation a movement asks of its platform (under its own reference unless told). */
+function expected(
+  tx: TransactionRow,
+  kind: BookmakerOperation['kind'],
+  reference = tx.operation_reference,
+): BookmakerOperation {
+  return {
+    reference,
+    kind,
+    amount: tx.amount,
+    platformId: tx.bookmaker_platform_id ?? 0,
+    accountId: tx.bookmaker_account_id ?? 0,
+  };
 }
 
-const platformIds = (tx: TransactionRow): [number, number] => [
-  tx.bookmaker_platform_id ?? 0,
-  tx.bookmaker_account_id ?? 0,
-];
+/**
+ * Whether the platform's operation is the one asked for. A platform answers an old operation to a
+ * reference it has already seen, which must never complete another movement.
+ */
+const confirms = (done: BookmakerOperation, asked: BookmakerOperation): boolean =>
+  done.reference === asked.reference &&
+  done.kind === asked.kind &&
+  done.amount === asked.amount &&
+  done.platformId === asked.platformId &&
+  done.accountId === asked.accountId;
 
-const complete = (money: Money, tx: TransactionRow) => money.ledger.settle(tx, true, operationReference(tx));
+/** A platform answer that is not what was asked: nothing moves here, someone must look at it. */
+function leftForPeople(tx: TransactionRow, done: BookmakerOperation): TransactionRow {
+  console.error(
+    `movement ${tx.id}: the platform answered ${JSON.stringify(done)} for ${tx.operation_reference}; left pending`,
+  );
+  return tx;
+}
 
 /**
- * Runs a platform operation and goes on with `onDone`: a refusal fails the movement (a reserved
- * recharge goes back to the wallet); no answer means it may have happened, so the platform is asked.
+ * Completes a movement the platform confirmed. The ledger settles once: if reconciliation settled
+ * it meanwhile, its result stands, and the disagreement is told.
+ */
+async function complete(money: Money, tx: TransactionRow): Promise<TransactionRow> {
+  const settled = await money.ledger.settle(tx, true, tx.operation_reference);
+  if (settled.status !== 'COMPLETED') {
+    console.error(`movement ${tx.id} was done at the platform but had been settled ${settled.status}`);
+  }
+  return settled;
+}
+
+const fail = (money: Money, tx: TransactionRow) => money.ledger.settle(tx, false, tx.operation_reference);
+
+/**
+ * Runs a platform operation and goes on with `onDone` once the platform confirms it: a refusal
+ * fails the movement (a reserved recharge goes back to the wallet); no answer means it may have
+ * happened, so the platform is asked.
  */
 async function runAtPlatform(
   money: Money,
   tx: TransactionRow,
-  operation: (platformId: number, accountId: number, reference: string) => Promise<unknown>,
+  asked: BookmakerOperation,
+  operation: () => Promise<BookmakerOperation>,
   onDone: (tx: TransactionRow) => Promise<TransactionRow> = (done) => complete(money, done),
 ): Promise<TransactionRow> {
-  const reference = operationReference(tx);
+  let done: BookmakerOperation | null;
   try {
-    await operation(...platformIds(tx), reference);
+    done = await operation();
   } catch (error) {
-    if (isRefusal(error)) return money.ledger.settle(tx, false, reference);
+    if (isRefusal(error)) return fail(money, tx);
     if (!(error instanceof ProviderError)) throw error;
-    const asked = await money.bookmakers.findOperation(reference);
-    if (!asked) return money.ledger.settle(tx, false, reference);
+    done = await money.bookmakers.findOperation(asked.reference);
+    if (!done) return fail(money, tx);
   }
-  return onDone(tx);
+  return confirms(done, asked) ? onDone(tx) : leftForPeople(tx, done);
 }
 
 /** An agent recharge: the platform credits the client's account with the reserved amount. */
-export const carryOutRecharge = (money: Money, tx: TransactionRow): Promise<TransactionRow> =>
-  runAtPlatform(money, tx, (platformId, accountId, reference) =>
-    money.bookmakers.creditAccount(platformId, accountId, tx.amount, reference),
+export function carryOutRecharge(money: Money, tx: TransactionRow): Promise<TransactionRow> {
+  const asked = expected(tx, 'credit');
+  return runAtPlatform(money, tx, asked, () =>
+    money.bookmakers.creditAccount(asked.platformId, asked.accountId, asked.amount, asked.reference),
   );
+}
 
 /** An agent payout: the platform releases the code's money, which the agent's wallet receives. */
-export const carryOutAgentPayout = (
-  money: Money,
-  tx: TransactionRow,
-  code: string,
-): Promise<TransactionRow> =>
-  runAtPlatform(money, tx, (platformId, accountId, reference) =>
-    money.bookmakers.redeemWithdrawalCode(platformId, accountId, code, reference),
+export function carryOutAgentPayout(money: Money, tx: TransactionRow, code: string): Promise<TransactionRow> {
+  const asked = expected(tx, 'withdrawal');
+  return runAtPlatform(money, tx, asked, () =>
+    money.bookmakers.redeemWithdrawalCode(asked.platformId, asked.accountId, code, asked.reference),
   );
+}
 
 /** A client payout: the platform releases the code's money, then it goes to the client's phone. */
 export function carryOutClientPayout(
@@ -103,11 +140,12 @@ export function carryOutClientPayout(
   tx: TransactionRow,
   code: string,
 ): Promise<TransactionRow> {
+  const asked = expected(tx, 'withdrawal');
   return runAtPlatform(
     money,
     tx,
-    (platformId, accountId, reference) =>
-      money.bookmakers.redeemWithdrawalCode(platformId, accountId, code, reference),
+    asked,
+    () => money.bookmakers.redeemWithdrawalCode(asked.platformId, asked.accountId, code, asked.reference),
     (redeemed) => transferAndSettle(money, redeemed),
   );
 }
@@ -118,7 +156,7 @@ export function carryOutClientPayout(
  * is left to the reconciliation pass.
  */
 async function transferAndSettle(money: Money, tx: TransactionRow): Promise<TransactionRow> {
-  const reference = operationReference(tx);
+  const reference = tx.operation_reference;
   let status = await money.payout.status(reference);
   if (status === null) {
     try {
@@ -134,11 +172,15 @@ async function transferAndSettle(money: Money, tx: TransactionRow): Promise<Tran
     }
   }
   if (status === 'PENDING') return tx;
-  if (status === 'FAILED') {
-    const [platformId, accountId] = platformIds(tx);
-    await money.bookmakers.creditAccount(platformId, accountId, tx.amount, refundReference(tx));
-  }
-  return money.ledger.settle(tx, status === 'SUCCESS', reference);
+  if (status === 'SUCCESS') return complete(money, tx);
+  const refund = expected(tx, 'credit', `${reference}-REFUND`);
+  const refunded = await money.bookmakers.creditAccount(
+    refund.platformId,
+    refund.accountId,
+    refund.amount,
+    refund.reference,
+  );
+  return confirms(refunded, refund) ? fail(money, tx) : leftForPeople(tx, refunded);
 }
 
 /**
@@ -159,9 +201,15 @@ export async function applyPayment(
     return tx;
   }
   if (tx.type === 'DEPOSIT') {
-    const [platformId, accountId] = platformIds(tx);
+    const asked = expected(tx, 'credit');
+    let credited: BookmakerOperation;
     try {
-      await money.bookmakers.creditAccount(platformId, accountId, tx.amount, operationReference(tx));
+      credited = await money.bookmakers.creditAccount(
+        asked.platformId,
+        asked.accountId,
+        asked.amount,
+        asked.reference,
+      );
     } catch (error) {
       if (!isRefusal(error)) throw error;
       console.error(
@@ -169,6 +217,7 @@ export async function applyPayment(
       );
       return money.ledger.settle(tx, false);
     }
+    if (!confirms(credited, asked)) return leftForPeople(tx, credited);
   }
   return money.ledger.settle(tx, true);
 }
@@ -177,18 +226,21 @@ export async function applyPayment(
 export const isPaymentMovement = (tx: TransactionRow): boolean =>
   tx.type === 'WALLET_DEPOSIT' || (tx.type === 'DEPOSIT' && tx.agent_id === null);
 
-/** Finishes a movement left PENDING, by asking the providers what became of it. */
+/**
+ * Finishes a movement left PENDING, by asking the providers what became of it. The movement is
+ * the caller's alone (the reconciliation pass holds its lease), so a live request is not racing it.
+ */
 export async function resume(money: Money, tx: TransactionRow): Promise<TransactionRow> {
   if (isPaymentMovement(tx)) {
     const payment = tx.reference_id ? await money.gateway.getPayment(tx.reference_id) : null;
     // No payment at the gateway: the link was never made, nobody can have paid.
     return payment ? applyPayment(money, tx, payment) : money.ledger.settle(tx, false);
   }
-  if (tx.type === 'PAYOUT' && tx.agent_id === null) {
-    const redeemed = await money.bookmakers.findOperation(operationReference(tx));
-    return redeemed ? transferAndSettle(money, tx) : money.ledger.settle(tx, false, operationReference(tx));
-  }
-  return settleByPlatform(money, tx);
+  const asked = expected(tx, tx.type === 'DEPOSIT' ? 'credit' : 'withdrawal');
+  const done = await money.bookmakers.findOperation(asked.reference);
+  if (!done) return fail(money, tx);
+  if (!confirms(done, asked)) return leftForPeople(tx, done);
+  return tx.type === 'PAYOUT' && tx.agent_id === null ? transferAndSettle(money, tx) : complete(money, tx);
 }
 
 /** Runs a step; when a provider stops answering, the movement stays PENDING for reconciliation. */

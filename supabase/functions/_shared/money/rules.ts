@@ -31,6 +31,7 @@ export const messages = {
   invalidSignature: 'Signature du webhook invalide.',
   unknownPayment: 'Paiement inconnu.',
   notAllowed: 'Accès refusé.',
+  keyReused: "Cette clé d'idempotence a déjà servi pour une autre opération.",
   invalidAge: (max: number) => `older_than_seconds doit être un nombre entier de secondes entre 0 et ${max}.`,
   rechargeDone: 'Recharge effectuée avec succès.',
   withdrawalDone: 'Retrait effectué avec succès.',

@@ -8,14 +8,16 @@ import { ProviderError, providerUrl, requestJson, type ProviderEndpoint } from '
  * HTTP contract (base `BOOKMAKER_API_URL`, by default the local stack's `/_dev/bookmakers`, `Authorization: Bearer BOOKMAKER_API_KEY` when set;
  * <platform> is our `bookmaker_platforms.id`):
  *   GET  /platforms/<platform>/accounts/<account> → 200 {"id", "name"}; 404 no such account.
- *   POST /platforms/<platform>/accounts/<account>/credits {"amount", "reference"} → 2xx {"reference", "amount"}.
+ *   POST /platforms/<platform>/accounts/<account>/credits {"amount", "reference"} → 2xx <operation>.
  *   POST /platforms/<platform>/accounts/<account>/withdrawal-codes/lookup {"code"} → 2xx {"amount"} for a
  *     code issued for that account and not yet redeemed; 404 {"error": {"code": "INVALID_CODE"}} otherwise.
- *   POST /platforms/<platform>/accounts/<account>/withdrawals {"code", "reference"} → 2xx {"reference", "amount"};
+ *   POST /platforms/<platform>/accounts/<account>/withdrawals {"code", "reference"} → 2xx <operation>;
  *     404 INVALID_CODE, 409 CODE_USED. Redeeming releases the money to us.
- *   GET  /operations/<reference> → 200 {"reference", "kind": "credit" | "withdrawal", "amount"}; 404 none.
+ *   GET  /operations/<reference> → 200 <operation>; 404 none.
+ * <operation> is {"reference", "kind": "credit" | "withdrawal", "amount", "platform_id", "account_id"}.
  * Credits and withdrawals are idempotent on our reference: the same reference again answers the
- * first operation and moves nothing.
+ * first operation and moves nothing. That answer may be another operation than the one asked for
+ * (a reference the platform saw before), so callers compare it with what they asked.
  */
 export interface BookmakerAccount {
   id: number;
@@ -26,21 +28,41 @@ export interface BookmakerOperation {
   reference: string;
   kind: 'credit' | 'withdrawal';
   amount: number;
+  platformId: number;
+  accountId: number;
 }
 
 export interface BookmakerPlatforms {
   findAccount(platformId: number, accountId: number): Promise<BookmakerAccount | null>;
-  creditAccount(platformId: number, accountId: number, amount: number, reference: string): Promise<void>;
+  /** The operation the platform records under `reference` once the credit is done. */
+  creditAccount(
+    platformId: number,
+    accountId: number,
+    amount: number,
+    reference: string,
+  ): Promise<BookmakerOperation>;
   /** The amount a withdrawal code releases, or null when the code is unknown or used. */
   lookUpWithdrawalCode(platformId: number, accountId: number, code: string): Promise<number | null>;
+  /** The operation the platform records under `reference` once the code's money is released. */
   redeemWithdrawalCode(
     platformId: number,
     accountId: number,
     code: string,
     reference: string,
-  ): Promise<number>;
+  ): Promise<BookmakerOperation>;
   /** The operation made with our reference, or null when none was made. */
   findOperation(reference: string): Promise<BookmakerOperation | null>;
+}
+
+const isWhole = (value: unknown): value is number => typeof value === 'number' && Number.isSafeInteger(value);
+
+/** An operation as it travels, before it is checked. */
+interface WireOperation {
+  reference?: unknown;
+  kind?: unknown;
+  amount?: unknown;
+  platform_id?: unknown;
+  account_id?: unknown;
 }
 
 export class HttpBookmakerPlatforms implements BookmakerPlatforms {
@@ -60,16 +82,35 @@ export class HttpBookmakerPlatforms implements BookmakerPlatforms {
     return { id: accountId, name: typeof found.name === 'string' && found.name ? found.name : null };
   }
 
+  /** An operation as the platform describes it; anything else is no answer. */
+  private operation(body: WireOperation | null): BookmakerOperation {
+    const { reference, kind, amount, platform_id: platformId, account_id: accountId } = body ?? {};
+    if (
+      typeof reference === 'string' &&
+      (kind === 'credit' || kind === 'withdrawal') &&
+      isWhole(amount) &&
+      isWhole(platformId) &&
+      isWhole(accountId)
+    ) {
+      return { reference, kind, amount, platformId, accountId };
+    }
+    throw new ProviderError(this.endpoint.name, 200, 'INVALID_BODY');
+  }
+
   async creditAccount(
     platformId: number,
     accountId: number,
     amount: number,
     reference: string,
-  ): Promise<void> {
-    await requestJson(this.endpoint, 'POST', `${this.accountPath(platformId, accountId)}/credits`, {
-      amount,
-      reference,
-    });
+  ): Promise<BookmakerOperation> {
+    return this.operation(
+      await requestJson<WireOperation>(
+        this.endpoint,
+        'POST',
+        `${this.accountPath(platformId, accountId)}/credits`,
+        { amount, reference },
+      ),
+    );
   }
 
   async lookUpWithdrawalCode(platformId: number, accountId: number, code: string): Promise<number | null> {
@@ -92,24 +133,24 @@ export class HttpBookmakerPlatforms implements BookmakerPlatforms {
     accountId: number,
     code: string,
     reference: string,
-  ): Promise<number> {
-    const redeemed = await requestJson<{ amount?: unknown }>(
-      this.endpoint,
-      'POST',
-      `${this.accountPath(platformId, accountId)}/withdrawals`,
-      { code, reference },
+  ): Promise<BookmakerOperation> {
+    return this.operation(
+      await requestJson<WireOperation>(
+        this.endpoint,
+        'POST',
+        `${this.accountPath(platformId, accountId)}/withdrawals`,
+        { code, reference },
+      ),
     );
-    if (typeof redeemed?.amount !== 'number')
-      throw new ProviderError(this.endpoint.name, 200, 'INVALID_BODY');
-    return redeemed.amount;
   }
 
   async findOperation(reference: string): Promise<BookmakerOperation | null> {
-    return requestJson<BookmakerOperation>(
+    const found = await requestJson<WireOperation>(
       this.endpoint,
       'GET',
       `/operations/${encodeURIComponent(reference)}`,
     );
+    return found === null ? null : this.operation(found);
   }
 }
 
