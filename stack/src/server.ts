@@ -9,6 +9,7 @@ import type { Database } from './db/database.js';
 import { migrate } from './db/migrate.js';
 import { openDatabase } from './db/open.js';
 import { startReconciliation } from './dev/reconciliation.js';
+import { Mailbox } from './dev/mail.js';
 import { devRoutes } from './dev/routes.js';
 import { functionRoutes, functionRuntime } from './functions/routes.js';
 import type { FunctionRuntime } from './functions/runtime.js';
@@ -83,7 +84,7 @@ async function serveStack(config: StackConfig, db: Database, options: StackOptio
     anonKey: config.anonKey,
     serviceRoleKey: config.serviceRoleKey,
   });
-  const ctx: StackContext = { config, db, keys };
+  const ctx: StackContext = { config, db, keys, mailbox: new Mailbox() };
   if (seeded) log(`seed objects uploaded: ${await seedBuckets(ctx)}`);
   const functions = functionRuntime(ctx);
   const app = createApp(ctx, functions);

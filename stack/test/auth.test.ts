@@ -236,13 +236,29 @@ describe('logout', () => {
   });
 });
 
+/** The code of the newest mail to `to` in the developer mailbox. */
+async function mailedCode(to: string): Promise<string> {
+  const response = await fetch(`${t.url}/_dev/mail.json?to=${encodeURIComponent(to)}`);
+  const [mail] = (await response.json()) as { code: string | null }[];
+  if (!mail?.code) throw new Error(`no code mailed to ${to}`);
+  return mail.code;
+}
+
+const mailsTo = async (to: string) =>
+  (await (await fetch(`${t.url}/_dev/mail.json?to=${encodeURIComponent(to)}`)).json()) as {
+    subject: string;
+    text: string;
+  }[];
+
 describe('updateUser', () => {
-  it('changes the password: the new one signs in, the old one not, other sessions end', async () => {
+  it('changes the password with a reauthentication code: the new one signs in, the old one not, other sessions end', async () => {
     const { email } = await createUser();
     const { client } = await signIn(email);
     const otherSession = (await signIn(email)).data.session!;
 
-    const { error } = await client.auth.updateUser({ password: 'Another-456!' });
+    expect((await client.auth.reauthenticate()).error).toBeNull();
+    const nonce = await mailedCode(email);
+    const { error } = await client.auth.updateUser({ password: 'Another-456!', nonce });
     expect(error).toBeNull();
     expect((await signIn(email, 'Another-456!')).error).toBeNull();
     expect((await signIn(email)).error?.code).toBe('invalid_credentials');
@@ -252,9 +268,32 @@ describe('updateUser', () => {
     );
   });
 
+  it('refuses a password change without a code, with a wrong one, and with one used already', async () => {
+    const { email } = await createUser();
+    const { client } = await signIn(email);
+    expect(errorOf((await client.auth.updateUser({ password: 'Another-456!' })).error)).toMatchObject({
+      status: 400,
+      code: 'reauthentication_needed',
+    });
+    expect((await client.auth.reauthenticate()).error).toBeNull();
+    expect(errorOf((await client.auth.reauthenticate()).error)).toMatchObject({ status: 429 });
+    const nonce = await mailedCode(email);
+    const wrong = nonce === '000000' ? '111111' : '000000';
+    expect(
+      errorOf((await client.auth.updateUser({ password: 'Another-456!', nonce: wrong })).error),
+    ).toMatchObject({
+      status: 400,
+      code: 'reauthentication_not_valid',
+    });
+    expect((await client.auth.updateUser({ password: 'Another-456!', nonce })).error).toBeNull();
+    const again = await client.auth.updateUser({ password: 'Third-789!', nonce });
+    expect(errorOf(again.error)).toMatchObject({ code: 'reauthentication_not_valid' });
+    expect((await signIn(email, 'Another-456!')).error).toBeNull();
+  });
+
   it.each([
     ['a short password', () => ({ password: '12345' }), { status: 422, code: 'weak_password' }],
-    ['the same password', () => ({ password }), { status: 422, code: 'same_password' }],
+    ['the same password', () => ({ password, nonce: '000000' }), { status: 422, code: 'same_password' }],
     [
       'a taken address',
       (taken: string) => ({ email: taken.toUpperCase() }),
@@ -268,8 +307,8 @@ describe('updateUser', () => {
     if (expected.code === 'weak_password') expect(error).toMatchObject({ reasons: ['length'] });
   });
 
-  it('merges metadata and changes the address', async () => {
-    const { client, id } = await t.signedInUser(undefined, { first_name: 'Awa', city: 'Ouaga' });
+  it('merges metadata at once, and changes the address only with the code mailed to the new one', async () => {
+    const { client, id, email } = await t.signedInUser(undefined, { first_name: 'Awa', city: 'Ouaga' });
     const address = newEmail();
     const { data, error } = await client.auth.updateUser({
       email: address,
@@ -278,11 +317,45 @@ describe('updateUser', () => {
     expect(error).toBeNull();
     expect(data.user).toMatchObject({
       id,
-      email: address,
+      email,
+      new_email: address,
       user_metadata: { first_name: 'Awa', phone: '70' },
     });
     expect(data.user?.user_metadata).not.toHaveProperty('city');
-    expect((await signIn(address, 'Password-123!')).error).toBeNull();
+    expect((await signIn(address)).error?.code).toBe('invalid_credentials');
+    expect((await mailsTo(email))[0]?.text).toContain(address);
+
+    const code = await mailedCode(address);
+    const wrong = code === '000000' ? '111111' : '000000';
+    const refused = await t.anon().auth.verifyOtp({ email: address, token: wrong, type: 'email_change' });
+    expect(refused.error?.code).toBe('otp_expired');
+    const verified = await t.anon().auth.verifyOtp({ email: address, token: code, type: 'email_change' });
+    expect(verified.error).toBeNull();
+    expect(verified.data.user).toMatchObject({ id, email: address });
+    expect(verified.data.user?.new_email).toBeUndefined();
+    expect((await signIn(address)).error).toBeNull();
+    expect((await signIn(email)).error?.code).toBe('invalid_credentials');
+    const { rows } = await t.stack.db.query('select email from public.profiles where id = $1', [id]);
+    expect(rows).toEqual([{ email: address }]);
+  });
+
+  it('applies only the last address asked for, if nobody took it meanwhile', async () => {
+    const { client, email } = await t.signedInUser();
+    const [first, taken] = [newEmail(), newEmail()];
+    await client.auth.updateUser({ email: first });
+    const firstCode = await mailedCode(first);
+    await t.stack.db.query(
+      "update auth.users set email_change_sent_at = now() - interval '2 minutes' where email = $1",
+      [email],
+    );
+    await client.auth.updateUser({ email: taken });
+    const takenCode = await mailedCode(taken);
+    const stale = await t.anon().auth.verifyOtp({ email: first, token: firstCode, type: 'email_change' });
+    expect(stale.error?.code).toBe('otp_expired');
+    await createUser({ email: taken });
+    const lost = await t.anon().auth.verifyOtp({ email: taken, token: takenCode, type: 'email_change' });
+    expect(lost.error?.code).toBe('email_exists');
+    expect((await client.auth.getUser()).data.user?.email).toBe(email);
   });
 
   it('cannot give the caller admin-only attributes', async () => {

@@ -2,15 +2,7 @@ import type { Queryable } from '../db/database.js';
 import { booleanField, objectField, presentString, stringField, type JsonObject } from './body.js';
 import { AuthFailure } from './failures.js';
 import { checkPasswordPolicy, hashPassword, passwordMatches } from './passwords.js';
-import {
-  emailExists,
-  findUser,
-  mergeMetadata,
-  normaliseEmail,
-  phoneExists,
-  type UserColumns,
-  type UserRow,
-} from './users.js';
+import { assertFree, mergeMetadata, normaliseEmail, type UserColumns, type UserRow } from './users.js';
 
 /** Who asks for the change: the user themself (`PUT /user`) or the service role (admin API). */
 export type Changer = 'self' | 'admin';
@@ -19,6 +11,8 @@ export interface AccountChanges {
   columns: UserColumns;
   /** A new password ends the user's other sessions, as GoTrue does. */
   passwordChanged: boolean;
+  /** A new address the user asked for: it waits for its code (the admin's applies at once). */
+  emailChange?: string;
 }
 
 const now = () => new Date().toISOString();
@@ -36,14 +30,11 @@ function bannedUntil(duration: string): string | null {
   return new Date(Date.now() + ms).toISOString();
 }
 
-async function assertFree(q: Queryable, by: 'email' | 'phone', value: string, current: UserRow | undefined) {
-  const holder = await findUser(q, by, value);
-  if (holder && holder.id !== current?.id) throw by === 'email' ? emailExists() : phoneExists();
-}
-
 /**
  * The columns a create (`current` undefined) or an update asks for, checked as GoTrue checks them.
- * Only the service role may set app metadata, phone, confirmation and ban.
+ * Only the service role may set app metadata, phone, confirmation and ban. A user's new address
+ * and new password are not applied from here: the address waits for its code, the password for a
+ * reauthentication code (see `changeUser`).
  */
 export async function accountChanges(
   q: Queryable,
@@ -55,13 +46,13 @@ export async function accountChanges(
   const admin = changer === 'admin';
 
   const email = presentString(body, 'email');
+  let emailChange: string | undefined;
   if (email !== undefined) {
     const normalised = normaliseEmail(email);
     if (normalised !== current?.email?.toLowerCase()) {
       await assertFree(q, 'email', normalised, current);
-      columns.email = normalised;
-      // Users change their address directly here, as a project with auto-confirm does.
-      if (!admin) columns.email_confirmed_at = now();
+      if (admin) columns.email = normalised;
+      else emailChange = normalised;
     }
   }
 
@@ -101,5 +92,5 @@ export async function accountChanges(
     if (banDuration !== undefined) columns.banned_until = bannedUntil(banDuration);
   }
 
-  return { columns, passwordChanged: password !== undefined };
+  return { columns, passwordChanged: password !== undefined, emailChange };
 }

@@ -59,7 +59,12 @@ export function authRoutes(ctx: StackContext): Hono {
 
   app.put('/user', async (c) => {
     const { user, sessionId } = await requireUser(c, ctx);
-    return c.json(userJson(await changeUser(ctx, user, await readBody(c), 'self', sessionId)));
+    return c.json(userJson(await changeUser(ctx, links, user, await readBody(c), 'self', sessionId)));
+  });
+
+  app.get('/reauthenticate', async (c) => {
+    await links.sendReauthentication((await requireUser(c, ctx)).user);
+    return c.json({});
   });
 
   app.post('/logout', async (c) => {
@@ -106,7 +111,7 @@ export function authRoutes(ctx: StackContext): Hono {
 
   admin.put('/users/:id', async (c) => {
     const user = await existingUser(ctx, c.req.param('id'));
-    return c.json(userJson(await changeUser(ctx, user, await readBody(c), 'admin')));
+    return c.json(userJson(await changeUser(ctx, links, user, await readBody(c), 'admin')));
   });
 
   admin.delete('/users/:id', async (c) => {
@@ -144,20 +149,29 @@ async function passwordGrant(ctx: StackContext, body: JsonObject) {
   return ctx.db.transaction((tx) => startSession(ctx, tx, user, 'password'));
 }
 
-/** Applies a change; a new password ends every other session of the user (all of them for the admin). */
+/**
+ * Applies a change; a new password ends every other session of the user (all of them for the
+ * admin). The user's own new password needs a reauthentication code (`nonce`), their new address
+ * waits for the code mailed to it: a stolen access token alone takes neither.
+ */
 async function changeUser(
   ctx: StackContext,
+  links: Links,
   user: UserRow,
   body: JsonObject,
   changer: Changer,
   sessionId?: string,
 ) {
-  return ctx.db.transaction(async (tx) => {
-    const { columns, passwordChanged } = await accountChanges(tx, body, changer, user);
-    const updated = await updateUser(tx, user.id, columns);
+  const { columns, passwordChanged, emailChange } = await accountChanges(ctx.db, body, changer, user);
+  if (passwordChanged && changer === 'self') {
+    await links.consumeReauthentication(user, presentString(body, 'nonce'));
+  }
+  const updated = await ctx.db.transaction(async (tx) => {
+    const changed = await updateUser(tx, user.id, columns);
     if (passwordChanged) await endSessions(tx, user.id, sessionId, sessionId ? 'others' : 'global');
-    return updated;
+    return changed;
   });
+  return emailChange ? links.requestEmailChange(updated, emailChange) : updated;
 }
 
 async function existingUser(ctx: StackContext, id: string): Promise<UserRow> {

@@ -20,6 +20,9 @@ export interface UserRow {
   raw_app_meta_data: JsonObject;
   raw_user_meta_data: JsonObject;
   banned_until: string | null;
+  /** A new address waiting for its code, and when the code was sent. */
+  email_change: string | null;
+  email_change_sent_at: string | null;
   is_anonymous: boolean;
   created_at: string;
   updated_at: string;
@@ -37,6 +40,8 @@ export interface UserColumns {
   raw_app_meta_data?: JsonObject;
   raw_user_meta_data?: JsonObject;
   banned_until?: string | null;
+  email_change?: string | null;
+  email_change_sent_at?: string | null;
 }
 
 const WRITABLE = new Set<string>([
@@ -50,6 +55,8 @@ const WRITABLE = new Set<string>([
   'raw_app_meta_data',
   'raw_user_meta_data',
   'banned_until',
+  'email_change',
+  'email_change_sent_at',
 ]);
 const JSON_COLUMNS = new Set(['raw_app_meta_data', 'raw_user_meta_data']);
 
@@ -73,6 +80,7 @@ const LOOKUPS = {
   id: 'u.id = $1::uuid',
   email: 'lower(u.email) = lower($1)',
   phone: 'u.phone = $1',
+  email_change: 'lower(u.email_change) = lower($1)',
 } as const;
 
 /** A live (not soft-deleted) user, or undefined. */
@@ -87,6 +95,17 @@ export async function findUser(
     [value],
   );
   return rows[0]?.user;
+}
+
+/** Refuses an address or phone that another user holds. */
+export async function assertFree(
+  q: Queryable,
+  by: 'email' | 'phone',
+  value: string,
+  current: UserRow | undefined,
+): Promise<void> {
+  const holder = await findUser(q, by, value);
+  if (holder && holder.id !== current?.id) throw by === 'email' ? emailExists() : phoneExists();
 }
 
 export async function listUsers(
@@ -203,6 +222,8 @@ export function userJson(user: UserRow) {
     confirmation_sent_at: user.confirmation_sent_at ?? undefined,
     confirmed_at: confirmedAt,
     recovery_sent_at: user.recovery_sent_at ?? undefined,
+    new_email: user.email_change || undefined,
+    email_change_sent_at: user.email_change_sent_at ?? undefined,
     invited_at: user.invited_at ?? undefined,
     last_sign_in_at: user.last_sign_in_at ?? undefined,
     banned_until: user.banned_until ?? undefined,

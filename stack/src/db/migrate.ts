@@ -3,7 +3,9 @@ import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 import type { Database } from './database.js';
 
-const bootstrapFile = path.join(path.dirname(fileURLToPath(import.meta.url)), 'bootstrap.sql');
+const here = path.dirname(fileURLToPath(import.meta.url));
+const bootstrapFile = path.join(here, 'bootstrap.sql');
+const upgradeFile = path.join(here, 'upgrade.sql');
 
 export interface MigrateOptions {
   supabaseDir: string;
@@ -22,7 +24,7 @@ async function isBootstrapped(db: Database): Promise<boolean> {
 
 /**
  * Brings a database to the state a hosted project has after `supabase db reset`: the bootstrap on a
- * fresh database, every migration not yet applied in name order, and the seed when the database was
+ * fresh database (and what the platform schemas gained since, on any), every migration not yet applied in name order, and the seed when the database was
  * fresh. Says which migrations it applied and whether it seeded.
  */
 export async function migrate(
@@ -34,6 +36,7 @@ export async function migrate(
   if (fresh) {
     await db.exec(await readFile(bootstrapFile, 'utf8'));
   }
+  await db.exec(await readFile(upgradeFile, 'utf8'));
 
   const migrationsDir = path.join(options.supabaseDir, 'migrations');
   const files = (await readdir(migrationsDir).catch(() => [] as string[]))

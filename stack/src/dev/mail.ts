@@ -30,7 +30,8 @@ function field(body: Record<string, unknown>, name: keyof typeof LIMITS): string
   return typeof value === 'string' && value.length <= LIMITS[name] ? value : undefined;
 }
 
-class Mailbox {
+/** The mails of the developer mailbox; the auth service delivers its own mails here too. */
+export class Mailbox {
   private mails: DevMail[] = [];
   private lastId = 0;
 
@@ -109,9 +110,8 @@ function page(mails: DevMail[]) {
 }
 
 /** `/mail`, `/mail.json` and `/mail/send`, mounted under `/_dev`. */
-export function mailRoutes(): Hono {
+export function mailRoutes(mailbox: Mailbox): Hono {
   const app = new Hono();
-  const mailbox = new Mailbox();
 
   app.post('/mail/send', async (c) => {
     const body: unknown = await c.req.json().catch(() => undefined);

@@ -10,7 +10,7 @@ import { payoutSimulation } from './payout.js';
 /** Simulated outside providers, the developer mailbox, the identity review and the error-report receiver, under /_dev. */
 export function devRoutes(ctx: StackContext): Hono {
   const app = new Hono();
-  app.route('/', mailRoutes());
+  app.route('/', mailRoutes(ctx.mailbox));
   app.route('/', errorRoutes());
   app.route('/gateway', gatewaySimulation(ctx));
   app.route('/bookmakers', bookmakerSimulation());
