@@ -1,5 +1,6 @@
 import { Hono, type Context } from 'hono';
 import type { StackContext } from '../context.js';
+import { discardBody } from '../../../supabase/functions/_shared/http.ts';
 import { paymentWebhookSecret } from '../dev/providerSettings.js';
 import { bearerToken } from '../http/caller.js';
 import { peerAddress } from '../http/clientAddress.js';
@@ -68,7 +69,11 @@ export function functionRoutes(ctx: StackContext, runtime: FunctionRuntime): Hon
       if (!(await ctx.keys.verify(token))) return c.json({ code: 401, message: 'Invalid JWT' }, 401);
     }
     try {
-      return await runtime.call(name, functionRequest(c), platformEnv(ctx));
+      const request = functionRequest(c);
+      const response = await runtime.call(name, request, platformEnv(ctx));
+      // A body the function left unread would close the connection under the client's next request.
+      await discardBody(request);
+      return response;
     } catch (error) {
       if (error instanceof FunctionBootError) {
         console.error(`${error.message}:`, error.cause);

@@ -177,6 +177,11 @@ export async function readLimited(
   return bytes;
 }
 
+/** Reads and drops what is left of a body nobody read (see `readLimited`). */
+export async function discardBody(request: Request): Promise<void> {
+  if (request.body && !request.bodyUsed && !request.body.locked) await readLimited(request, 0);
+}
+
 export const TOO_LARGE = 'Les fichiers envoyés sont trop volumineux.';
 
 /** A multipart body of at most `maxBytes`, refused with 413 when larger, even sent in chunks. */
