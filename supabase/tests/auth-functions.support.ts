@@ -64,8 +64,14 @@ export async function postForm<T = unknown>(
 
 /** Pictures as a phone gallery gives them, and a file that only claims to be one. */
 export const pictures = {
-  png: () => new Blob([new Uint8Array([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a, 0, 0, 0, 13])]),
-  jpeg: () => new Blob([new Uint8Array([0xff, 0xd8, 0xff, 0xe0, 0, 16, 0x4a, 0x46, 0x49, 0x46])]),
+  png: () =>
+    new Blob([new Uint8Array([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a, 0, 0, 0, 13])], {
+      type: 'image/png',
+    }),
+  jpeg: () =>
+    new Blob([new Uint8Array([0xff, 0xd8, 0xff, 0xe0, 0, 16, 0x4a, 0x46, 0x49, 0x46])], {
+      type: 'image/jpeg',
+    }),
   fake: () => new Blob(['<?php echo "not a picture"; ?>'], { type: 'image/jpeg' }),
 };
 

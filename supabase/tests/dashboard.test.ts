@@ -1,7 +1,7 @@
 import { createClient, type SupabaseClient } from '@supabase/supabase-js';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { startTestStack, type TestStack } from 'stack/testing';
-import { demo, demoPassword } from './demo.js';
+import { demo } from './demo.js';
 
 let t: TestStack;
 beforeAll(async () => {
@@ -169,9 +169,7 @@ describe('the agent dashboard', () => {
         },
       },
     });
-    expect(
-      (await client.auth.signInWithPassword({ email: demo.agent.email, password: demoPassword })).error,
-    ).toBeNull();
+    await t.signInWithCode(client, demo.agent.email);
     requests = 0;
 
     const [wallet, totals, recent] = await Promise.all([

@@ -1,7 +1,7 @@
 import { readdir } from 'node:fs/promises';
 import path from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { startTestStack, type TestStack } from '../../stack/test/support/stack.js';
+import { startTestStack, type TestStack } from 'stack/testing';
 import { demo, signInWithPasswordOnly } from './demo.js';
 import { accessToken } from './money.support.js';
 

@@ -331,9 +331,15 @@ describe('the review page /_dev/identity', () => {
   it('serves only pictures: another file the owner pointed to is not shown', async () => {
     const user = await submitted();
     const name = `${user.id}/${Date.now()}_page`;
-    await user.client.storage
-      .from('cnibs')
-      .upload(name, new Blob(['<script>alert(1)</script>'], { type: 'text/html' }), { upsert: true });
+    // The bucket takes pictures only; a file kept from before it did is what this guards against.
+    const rules = "array['image/jpeg', 'image/png', 'image/webp', 'image/heic']";
+    await t.stack.db.query("update storage.buckets set allowed_mime_types = null where id = 'cnibs'");
+    try {
+      const page = new Blob(['<script>alert(1)</script>'], { type: 'text/html' });
+      expect((await user.client.storage.from('cnibs').upload(name, page, { upsert: true })).error).toBeNull();
+    } finally {
+      await t.stack.db.query(`update storage.buckets set allowed_mime_types = ${rules} where id = 'cnibs'`);
+    }
     await user.client
       .from('identity_verifications')
       .update({ file_path: name })

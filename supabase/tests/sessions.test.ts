@@ -139,7 +139,7 @@ describe('a session opened with the password alone', () => {
 
   it('neither stores nor reads identity pictures', async () => {
     const name = `${demo.pendingAgent.id}/selfie-${Date.now()}.jpg`;
-    const picture = new Blob([pictures.jpeg()], { type: 'image/jpeg' });
+    const picture = pictures.jpeg();
     const bucket = (client: SupabaseClient) => client.storage.from('identity-pictures');
     const upload = (client: SupabaseClient) => bucket(client).upload(name, picture);
     expect((await upload(passwordOnly.pendingAgent)).error).not.toBeNull();

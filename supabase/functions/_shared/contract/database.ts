@@ -273,6 +273,7 @@ export type Database = {
           created_at: string;
           key: string;
           operation: string;
+          request_digest: string | null;
           status: number;
           user_id: string;
         };
@@ -281,6 +282,7 @@ export type Database = {
           created_at?: string;
           key: string;
           operation: string;
+          request_digest?: string | null;
           status: number;
           user_id: string;
         };
@@ -289,6 +291,7 @@ export type Database = {
           created_at?: string;
           key?: string;
           operation?: string;
+          request_digest?: string | null;
           status?: number;
           user_id?: string;
         };
@@ -424,16 +427,19 @@ export type Database = {
       };
       sign_in_failures: {
         Row: {
+          client_address: string;
           email: string;
           failures: number;
           window_started_at: string;
         };
         Insert: {
+          client_address: string;
           email: string;
           failures: number;
           window_started_at?: string;
         };
         Update: {
+          client_address?: string;
           email?: string;
           failures?: number;
           window_started_at?: string;
@@ -497,12 +503,14 @@ export type Database = {
           bookmaker_account_id: number | null;
           bookmaker_platform_id: number | null;
           bookmaker_platform_name: string | null;
+          claimed_until: string | null;
           client_full_name: string | null;
           client_id: string | null;
           date: string;
           fee: number;
           id: number;
           idempotency_key: string | null;
+          operation_reference: string;
           payment_method: string | null;
           phone_number: string | null;
           reference_id: string | null;
@@ -517,12 +525,14 @@ export type Database = {
           bookmaker_account_id?: number | null;
           bookmaker_platform_id?: number | null;
           bookmaker_platform_name?: string | null;
+          claimed_until?: string | null;
           client_full_name?: string | null;
           client_id?: string | null;
           date?: string;
           fee?: number;
           id?: never;
           idempotency_key?: string | null;
+          operation_reference?: string;
           payment_method?: string | null;
           phone_number?: string | null;
           reference_id?: string | null;
@@ -537,12 +547,14 @@ export type Database = {
           bookmaker_account_id?: number | null;
           bookmaker_platform_id?: number | null;
           bookmaker_platform_name?: string | null;
+          claimed_until?: string | null;
           client_full_name?: string | null;
           client_id?: string | null;
           date?: string;
           fee?: number;
           id?: never;
           idempotency_key?: string | null;
+          operation_reference?: string;
           payment_method?: string | null;
           phone_number?: string | null;
           reference_id?: string | null;
@@ -575,6 +587,42 @@ export type Database = {
           },
         ];
       };
+      withdrawal_code_claims: {
+        Row: {
+          bookmaker_platform_id: number;
+          claimed_at: string;
+          code_digest: string;
+          transaction_id: number;
+        };
+        Insert: {
+          bookmaker_platform_id: number;
+          claimed_at?: string;
+          code_digest: string;
+          transaction_id: number;
+        };
+        Update: {
+          bookmaker_platform_id?: number;
+          claimed_at?: string;
+          code_digest?: string;
+          transaction_id?: number;
+        };
+        Relationships: [
+          {
+            foreignKeyName: 'withdrawal_code_claims_bookmaker_platform_id_fkey';
+            columns: ['bookmaker_platform_id'];
+            isOneToOne: false;
+            referencedRelation: 'bookmaker_platforms';
+            referencedColumns: ['id'];
+          },
+          {
+            foreignKeyName: 'withdrawal_code_claims_transaction_id_fkey';
+            columns: ['transaction_id'];
+            isOneToOne: true;
+            referencedRelation: 'transactions';
+            referencedColumns: ['id'];
+          },
+        ];
+      };
     };
     Views: { [_ in never]: never };
     Functions: {
@@ -587,7 +635,9 @@ export type Database = {
       };
       begin_sign_in_attempt: {
         Args: {
+          p_client_address: string;
           p_email: string;
+          p_max_client_failures: number;
           p_max_failures: number;
           p_window_seconds: number;
         };
@@ -611,6 +661,7 @@ export type Database = {
       };
       clear_sign_in_failures: {
         Args: {
+          p_client_address: string;
           p_email: string;
         };
         Returns: undefined;
@@ -669,6 +720,7 @@ export type Database = {
           p_bookmaker_platform_id: number;
           p_client_full_name?: string;
           p_client_id?: string;
+          p_code_digest?: string;
           p_idempotency_key: string;
         };
         Returns: Json;
@@ -697,6 +749,23 @@ export type Database = {
         };
         Returns: undefined;
       };
+      ledger_claim_stale: {
+        Args: {
+          p_lease_seconds: number;
+          p_older_than_seconds: number;
+          p_window_hours: number;
+        };
+        Returns: Database['public']['Tables']['transactions']['Row'][];
+        SetofOptions: { from: '*'; to: 'transactions'; isOneToOne: false; isSetofReturn: true };
+      };
+      ledger_claim_withdrawal_code: {
+        Args: {
+          p_bookmaker_platform_id: number;
+          p_code_digest: string;
+          p_transaction_id: number;
+        };
+        Returns: undefined;
+      };
       ledger_client_deposit: {
         Args: {
           p_amount: number;
@@ -716,11 +785,16 @@ export type Database = {
           p_bookmaker_account_id: number;
           p_bookmaker_platform_id: number;
           p_client_id: string;
+          p_code_digest?: string;
           p_idempotency_key: string;
           p_payment_method: string;
           p_phone_number: string;
         };
         Returns: Json;
+      };
+      ledger_live_lease: {
+        Args: never;
+        Returns: string;
       };
       ledger_lock_wallet: {
         Args: {
@@ -802,6 +876,10 @@ export type Database = {
           tx: Database['public']['Tables']['transactions']['Row'] | null;
           user_id: string | null;
         }[];
+      };
+      verified_user_id: {
+        Args: never;
+        Returns: string;
       };
     };
     Enums: { [_ in never]: never };
