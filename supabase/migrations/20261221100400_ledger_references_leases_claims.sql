@@ -201,68 +201,21 @@ begin
 end
 $$;
 
--- As before, and a failed movement gives its withdrawal code back for a new try.
-create or replace function public.ledger_settle_transaction(
-  p_transaction_id bigint,
-  p_success boolean,
-  p_reference_id text default null
-) returns jsonb
+-- A failed movement gives its withdrawal code back, for a new try.
+create function public.release_withdrawal_code() returns trigger
 language plpgsql security definer set search_path = '' as $$
-declare
-  tx public.transactions;
-  available_change bigint := 0;
-  pending_change bigint := 0;
-  activates boolean;
 begin
-  if p_success is null then
-    raise exception 'Issue de la transaction manquante' using errcode = '22023';
-  end if;
-  select * into tx from public.transactions t where t.id = p_transaction_id for update;
-  if not found then
-    raise exception 'Transaction introuvable' using errcode = 'P0002';
-  end if;
-  if tx.status <> 'PENDING' then
-    return public.ledger_result(tx, true);
-  end if;
-
-  if tx.agent_id is not null then
-    case tx.type
-      when 'DEPOSIT' then
-        pending_change := -tx.amount;
-        available_change := case when p_success then 0 else tx.amount end;
-      when 'PAYOUT', 'WALLET_DEPOSIT' then
-        available_change := case when p_success then tx.amount else 0 end;
-      else
-        raise exception 'Mouvement non pris en charge : %', tx.type using errcode = '22023';
-    end case;
-    activates := p_success and tx.type = 'WALLET_DEPOSIT'
-      and tx.amount >= (select s.wallet_activation_threshold from public.app_settings s);
-    update public.agent_wallets w
-    set available_balance = w.available_balance + available_change,
-        pending_balance = w.pending_balance + pending_change,
-        balance = w.balance + available_change + pending_change,
-        is_active = w.is_active or activates,
-        activated_at = case when activates and not w.is_active then now() else w.activated_at end
-    where w.agent_id = tx.agent_id;
-    if p_success and tx.type in ('DEPOSIT', 'PAYOUT') then
-      perform public.ledger_accrue_commission(tx.agent_id, tx.amount);
-    end if;
-  end if;
-  if not p_success then
-    delete from public.withdrawal_code_claims c where c.transaction_id = tx.id;
-  end if;
-
-  update public.transactions t
-  set status = case when p_success then 'COMPLETED' else 'FAILED' end,
-      settled_at = now(),
-      reference_id = coalesce(t.reference_id, nullif(btrim(p_reference_id), ''))
-  where t.id = tx.id
-  returning * into tx;
-  return public.ledger_result(tx, false);
+  delete from public.withdrawal_code_claims c where c.transaction_id = new.id;
+  return null;
 end
 $$;
 
+create trigger transactions_release_withdrawal_code after update of status on public.transactions
+  for each row when (new.status = 'FAILED' and old.status <> 'FAILED')
+  execute function public.release_withdrawal_code();
+
 revoke execute on function
+  public.release_withdrawal_code(),
   public.ledger_live_lease(),
   public.ledger_claim_withdrawal_code(integer, text, bigint),
   public.ledger_claim_stale(integer, integer, integer),
