@@ -4,7 +4,7 @@ import { UIHelper } from '@/core/helpers/uiHelper';
 import { SupabaseAuthService } from '@/services/api/supabase/supabaseAuthService';
 import { EncryptedSessionStorage } from '@/services/supabase/encryptedSessionStorage';
 import { MemoryStore } from '@test/memoryStore';
-import { DEMO_PASSWORD, testStack } from '@test/stack/testStack';
+import { signInWithCode, testStack } from '@test/stack/testStack';
 
 /** A client as the app sets it up: session kept encrypted in its own stores. */
 function appClient(stores = { keys: new MemoryStore(), data: new MemoryStore() }) {
@@ -20,11 +20,7 @@ function appClient(stores = { keys: new MemoryStore(), data: new MemoryStore() }
   return { client, stores };
 }
 
-async function signIn(client: SupabaseClient, email: string) {
-  const { data, error } = await client.auth.signInWithPassword({ email, password: DEMO_PASSWORD });
-  if (error) throw error;
-  return data.session;
-}
+const signIn = (client: SupabaseClient, email: string) => signInWithCode(client, email);
 
 // Password hashing and token signing on a shared machine can take a few seconds.
 jest.setTimeout(30_000);
@@ -55,13 +51,7 @@ describe('SupabaseAuthService against the stack', () => {
   });
 
   it('updateSession opens the session of a refresh token, which survives a restart', async () => {
-    const { session } = (
-      await appClient().client.auth.signInWithPassword({
-        email: 'client@demo.test',
-        password: DEMO_PASSWORD,
-      })
-    ).data;
-    expect(session).not.toBeNull();
+    const session = await signInWithCode(appClient().client, 'client@demo.test');
     const { client, stores } = appClient();
     const service = new SupabaseAuthService(client);
     await service.updateSession(session?.refresh_token ?? '');

@@ -12,8 +12,8 @@ declare global {
 }
 
 /**
- * Starts `stack/src/main.ts` and hands its address and public key to the tests through
- * `TEST_STACK_URL` / `TEST_STACK_ANON_KEY`. A stack that does not start leaves them unset (the tests
+ * Starts `stack/src/main.ts` and hands its address and keys to the tests through `TEST_STACK_URL`,
+ * `TEST_STACK_ANON_KEY` and `TEST_STACK_SERVICE_KEY`. A stack that does not start leaves them unset (the tests
  * that need it then fail with the reason in `TEST_STACK_ERROR`) instead of failing every other test.
  */
 export default async function globalSetup(): Promise<void> {
@@ -35,15 +35,21 @@ export default async function globalSetup(): Promise<void> {
   globalThis.appTestStack = child;
   let output = '';
   try {
-    const { url, anonKey } = await new Promise<{ url: string; anonKey: string }>((resolve, reject) => {
+    const { url, anonKey, serviceKey } = await new Promise<{
+      url: string;
+      anonKey: string;
+      serviceKey: string;
+    }>((resolve, reject) => {
       const timer = setTimeout(() => reject(new Error('the stack did not start in time')), START_TIMEOUT_MS);
       const onData = (chunk: Buffer) => {
         output += chunk.toString();
         const url = /listening on (http:\/\/\S+)/.exec(output)?.[1];
         const anonKey = /anon key:\s+(\S+)/.exec(output)?.[1];
-        if (url && anonKey) {
+        // Printed because the test stack runs on the local development secret.
+        const serviceKey = /service_role key:\s+(\S+)/.exec(output)?.[1];
+        if (url && anonKey && serviceKey) {
           clearTimeout(timer);
-          resolve({ url, anonKey });
+          resolve({ url, anonKey, serviceKey });
         }
       };
       child.stdout?.on('data', onData);
@@ -55,6 +61,7 @@ export default async function globalSetup(): Promise<void> {
     });
     process.env.TEST_STACK_URL = url;
     process.env.TEST_STACK_ANON_KEY = anonKey;
+    process.env.TEST_STACK_SERVICE_KEY = serviceKey;
   } catch (error) {
     child.kill();
     globalThis.appTestStack = undefined;

@@ -10,7 +10,7 @@ import { registry } from '@/core/state/registry';
 import { AuthController } from '@/features/auth/signIn/authController';
 import { SignUpController } from '@/features/auth/signUp/signUpController';
 import { supabaseBackend } from '@/services/supabase/supabaseBackend';
-import { DEMO_PASSWORD, testStack } from '@test/stack/testStack';
+import { DEMO_PASSWORD, signInWithCode, testStack } from '@test/stack/testStack';
 
 jest.setTimeout(60_000);
 
@@ -60,11 +60,7 @@ describe('the role gate', () => {
   beforeEach(() => startAppBackend());
 
   async function signInAs(email: string) {
-    const { error } = await supabaseBackend.client.auth.signInWithPassword({
-      email,
-      password: DEMO_PASSWORD,
-    });
-    if (error) throw error;
+    await signInWithCode(supabaseBackend.client, email);
   }
 
   it.each([

@@ -6,17 +6,13 @@ import { Text, View } from 'react-native';
 import { BookmakerPlatformModel } from '@/core/models/bookmakerPlatformModel';
 import SupabaseCollectionWidget, { type RowsQuery } from '@/shared/supabase/SupabaseCollectionWidget';
 import { supabaseBackend, type BackendClient } from '@/services/supabase/supabaseBackend';
-import { DEMO_PASSWORD } from '@test/stack/testStack';
+import { signInWithCode } from '@test/stack/testStack';
 
 /** The app's own backend client, signed in as the demo client. */
 async function signedInClient(): Promise<BackendClient> {
   await startAppBackend();
   const client = supabaseBackend.client;
-  const { error } = await client.auth.signInWithPassword({
-    email: 'client@demo.test',
-    password: String(DEMO_PASSWORD),
-  });
-  if (error) throw error;
+  await signInWithCode(client, 'client@demo.test');
   return client;
 }
 
