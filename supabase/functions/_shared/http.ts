@@ -17,6 +17,7 @@ const CORS_HEADERS: Record<string, string> = {
 
 export const UNEXPECTED_ERROR = "Une erreur inattendue s'est produite. Veuillez réessayer plus tard.";
 export const INVALID_REQUEST = 'Requête invalide.';
+export const REQUEST_TOO_LARGE = 'La requête est trop volumineuse.';
 
 /** A refusal with the HTTP status and the French sentence the user sees. */
 export class HttpError extends Error {
@@ -104,7 +105,7 @@ export const MAX_JSON_BYTES = 64 * 1024;
  */
 export async function readJsonObject(request: Request): Promise<JsonObject> {
   const bytes = await readLimited(request, MAX_JSON_BYTES);
-  if (!bytes) throw new HttpError(413, INVALID_REQUEST);
+  if (!bytes) throw new HttpError(413, REQUEST_TOO_LARGE);
   let body: unknown;
   try {
     body = JSON.parse(new TextDecoder().decode(bytes));
