@@ -94,6 +94,19 @@ export default tseslint.config(
         ...backendClient,
         patterns: [viaAlias, contractTypesOnly, ...backendClient.patterns],
       }),
+      // What react-native-web refuses or drops without a word on the web build.
+      'no-restricted-syntax': [
+        'error',
+        {
+          selector: "Property[key.name='direction']",
+          message: 'The web has no `direction` style (react-native-web logs an error and drops it).',
+        },
+        {
+          selector: "JSXAttribute[name.name='accessibilityState']",
+          message:
+            'react-native-web drops accessibilityState: use aria-checked, aria-disabled, aria-busy, aria-selected or aria-expanded.',
+        },
+      ],
     },
   },
   {

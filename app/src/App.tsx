@@ -131,5 +131,7 @@ export default function App({
 
 const styles = StyleSheet.create({
   centered: { flex: 1, alignItems: 'center', justifyContent: 'center' },
-  pending: { direction: 'ltr' },
+  // Left to right on phones; the web page is French (`lang="fr"`), left to right by itself.
+  // eslint-disable-next-line no-restricted-syntax -- phones only
+  pending: Platform.OS === 'web' ? {} : { direction: 'ltr' },
 });

@@ -18,7 +18,7 @@ export default function AppCheckbox({ label, onChange, accessibilityLabel, testI
   return (
     <Pressable
       accessibilityRole="checkbox"
-      accessibilityState={{ checked: ticked }}
+      aria-checked={ticked}
       accessibilityLabel={accessibilityLabel ?? (typeof label === 'string' ? label : undefined)}
       testID={testID}
       onPress={() => {

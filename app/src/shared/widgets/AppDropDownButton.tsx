@@ -36,7 +36,7 @@ export default function AppDropDownButton<T>({
       <Pressable
         accessibilityRole="button"
         accessibilityLabel={accessibilityLabel ?? labelOf(selected)}
-        accessibilityState={{ expanded: open }}
+        aria-expanded={open}
         testID={testID}
         onPress={() => setOpen((value) => !value)}
         style={styles.button}
@@ -53,7 +53,7 @@ export default function AppDropDownButton<T>({
               key={index}
               accessibilityRole="menuitem"
               accessibilityLabel={labelOf(item)}
-              accessibilityState={{ selected: item === selected }}
+              aria-selected={item === selected}
               onPress={() => {
                 setOpen(false);
                 setSelected(item);

@@ -29,7 +29,7 @@ export default function AppFileInput({ label, onPick, onRemove, loading = false,
       <Pressable
         accessibilityRole="button"
         accessibilityLabel={label}
-        accessibilityState={{ busy: loading }}
+        aria-busy={loading}
         disabled={loading}
         onPress={onPick}
         testID={testID}

@@ -51,7 +51,7 @@ export default function AppSelectableContainer({
     <Pressable
       onPress={onPress}
       accessibilityRole="button"
-      accessibilityState={{ selected }}
+      aria-selected={selected}
       accessibilityLabel={accessibilityLabel}
       testID={testID}
       style={style}
