@@ -25,3 +25,6 @@ export const radius = {
   lg: 12,
   xl: 16,
 } as const;
+
+/** The smallest side of anything a person taps, in points (links, icon buttons, tick boxes). */
+export const minTouchTarget = 44;

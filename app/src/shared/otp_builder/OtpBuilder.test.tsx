@@ -1,22 +1,29 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 
+import { createRef } from 'react';
+
 import { ClockContext } from '@/core/utils/clockContext';
-import OtpBuilder from '@/shared/otp_builder/OtpBuilder';
+import OtpBuilder, { type OtpBuilderHandle } from '@/shared/otp_builder/OtpBuilder';
 import { TestClock } from '@test/testClock';
 
 async function renderOtp(onComplete = jest.fn(), onResend = jest.fn(() => Promise.resolve())) {
+  const handle = createRef<OtpBuilderHandle>();
+  const onChange = jest.fn();
   await render(
     <OtpBuilder
+      ref={handle}
       message="Entrez le code envoyé à votre adresse mail"
       endTime={new Date(Date.now() + 60_000)}
       onResend={onResend}
       onComplete={onComplete}
+      onChange={onChange}
     />,
   );
   const boxes = Array.from({ length: 6 }, (_, index) =>
     screen.getByLabelText(`Chiffre ${index + 1} du code`),
   );
-  return { boxes, onComplete, onResend };
+  const values = () => boxes.map((box) => box.props.value as string);
+  return { boxes, values, handle, onComplete, onChange, onResend };
 }
 
 describe('OtpBuilder', () => {
@@ -52,6 +59,48 @@ describe('OtpBuilder', () => {
     await fireEvent.changeText(boxes[3]!, '9');
     expect(onComplete).toHaveBeenCalledTimes(2);
     expect(onComplete).toHaveBeenLastCalledWith('123956');
+  });
+
+  test('changing one digit of a complete code reports it without completing again', async () => {
+    const { boxes, onComplete, onChange } = await renderOtp();
+    await fireEvent.changeText(boxes[0]!, '123456');
+    await fireEvent.changeText(boxes[2]!, '9');
+    expect(onComplete).toHaveBeenCalledTimes(1);
+    expect(onChange).toHaveBeenLastCalledWith('129456');
+    // A new code pasted over a complete one is a new completion.
+    await fireEvent.changeText(boxes[0]!, '654321');
+    expect(onComplete).toHaveBeenLastCalledWith('654321');
+  });
+
+  test.each([
+    ['a code copied with spaces around and inside', 0, ' 123 456 ', '123456'],
+    ['a code written with other characters', 0, 'Code : 12-34-56.', '123456'],
+    ['a paste beside the digit the box held', 0, '7654321', '654321'],
+    ['a paste before the digit the box held', 0, '6543217', '654321'],
+  ])('%s fills the boxes with its digits only', async (_case, index, pasted, code) => {
+    const { boxes, values, onComplete } = await renderOtp();
+    await fireEvent.changeText(boxes[index]!, '7');
+    await fireEvent.changeText(boxes[index]!, pasted);
+    expect(values().join('')).toBe(code);
+    expect(onComplete).toHaveBeenCalledWith(code);
+  });
+
+  test('a typed character that is not a digit leaves the box as it was', async () => {
+    const { boxes, values, onChange } = await renderOtp();
+    await fireEvent.changeText(boxes[0]!, '4');
+    await fireEvent.changeText(boxes[0]!, 'a');
+    await fireEvent.changeText(boxes[1]!, ' ');
+    expect(values()).toEqual(['4', '', '', '', '', '']);
+    expect(onChange).toHaveBeenLastCalledWith('4');
+  });
+
+  test('clear empties the boxes, after which the next full code completes again', async () => {
+    const { boxes, values, handle, onComplete } = await renderOtp();
+    await fireEvent.changeText(boxes[0]!, '123456');
+    await act(() => handle.current?.clear());
+    expect(values()).toEqual(['', '', '', '', '', '']);
+    await fireEvent.changeText(boxes[0]!, '123456');
+    expect(onComplete).toHaveBeenCalledTimes(2);
   });
 
   test('the resend link shows the indicator while the resend runs, then a new count-down', async () => {

@@ -2,7 +2,7 @@ import { useState, type ReactNode } from 'react';
 import { Pressable, StyleSheet } from 'react-native';
 
 import SquareContainer from '@/shared/widgets/SquareContainer';
-import { spacing } from '@/core/theme/tokens';
+import { minTouchTarget, spacing } from '@/core/theme/tokens';
 
 type Props = {
   label: ReactNode;
@@ -35,5 +35,6 @@ export default function AppCheckbox({ label, onChange, accessibilityLabel, testI
 }
 
 const styles = StyleSheet.create({
-  row: { flexDirection: 'row', alignItems: 'center', gap: spacing.sm },
+  // The whole row is the tap area, at least a touch target high.
+  row: { flexDirection: 'row', alignItems: 'center', gap: spacing.sm, minHeight: minTouchTarget },
 });

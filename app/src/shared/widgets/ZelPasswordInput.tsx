@@ -1,8 +1,9 @@
 import { useState } from 'react';
-import { Pressable } from 'react-native';
+import { Pressable, StyleSheet } from 'react-native';
 
 import { FieldLimits } from '@/core/constants/fieldLimits';
 import { useAppTheme } from '@/core/theme/AppTheme';
+import { minTouchTarget } from '@/core/theme/tokens';
 import type { FieldValidator } from '@/core/utils/validators/formValidator';
 import { ZelIcons } from '@/shared/assets';
 import type { TextHandle } from '@/shared/widgets/textHandle';
@@ -43,8 +44,8 @@ export default function ZelPasswordInput({ handle, label, hint, onChange, valida
         <Pressable
           accessibilityRole="button"
           accessibilityLabel={hidden ? 'Afficher le mot de passe' : 'Masquer le mot de passe'}
-          hitSlop={8}
           onPress={() => setHidden((value) => !value)}
+          style={styles.eye}
         >
           <Eye color={iconColor} width={20} height={20} />
         </Pressable>
@@ -52,3 +53,14 @@ export default function ZelPasswordInput({ handle, label, hint, onChange, valida
     />
   );
 }
+
+const styles = StyleSheet.create({
+  // A whole touch target around the 20-point icon, drawn into the field's side padding.
+  eye: {
+    width: minTouchTarget,
+    height: minTouchTarget,
+    marginRight: -12,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+});

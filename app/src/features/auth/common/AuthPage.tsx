@@ -5,7 +5,7 @@ import Svg, { Path } from 'react-native-svg';
 
 import { NavigationHelper } from '@/core/helpers/navigationHelper';
 import { useAppTheme } from '@/core/theme/AppTheme';
-import { spacing } from '@/core/theme/tokens';
+import { minTouchTarget, spacing } from '@/core/theme/tokens';
 
 type Props = {
   children: ReactNode;
@@ -25,7 +25,6 @@ function BackBar({ color, iconColor }: { color: string; iconColor: string }) {
         accessibilityRole="button"
         accessibilityLabel="Retour"
         testID="back-button"
-        hitSlop={12}
         onPress={() => NavigationHelper.back()}
         style={styles.backButton}
       >
@@ -61,6 +60,12 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
     paddingHorizontal: spacing.sm,
   },
-  backButton: { padding: spacing.sm, alignSelf: 'flex-start' },
+  backButton: {
+    width: minTouchTarget,
+    height: minTouchTarget,
+    alignItems: 'center',
+    justifyContent: 'center',
+    alignSelf: 'flex-start',
+  },
   content: { paddingHorizontal: spacing.lg, paddingBottom: spacing.xxxl },
 });

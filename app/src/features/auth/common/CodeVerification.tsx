@@ -9,7 +9,7 @@ import AuthPage from '@/features/auth/common/AuthPage';
 import SupportRow from '@/features/auth/common/SupportRow';
 import { callFunction } from '@/services/api/functions/callFunction';
 import type { FunctionAnswer } from '@contract/functions';
-import OtpBuilder from '@/shared/otp_builder/OtpBuilder';
+import OtpBuilder, { type OtpBuilderHandle } from '@/shared/otp_builder/OtpBuilder';
 import ZelButton from '@/shared/widgets/ZelButton';
 import AppText from '@/shared/widgets/AppText';
 
@@ -29,7 +29,22 @@ type Props<T extends CodeType> = {
   testID: string;
 };
 
-/** The code screens' content: the six boxes with their resend count-down, "Vérifier" and help. */
+/** What the backend answered on a code. */
+type Verdict<T extends CodeType> =
+  | { kind: 'accepted'; answer: FunctionAnswer<`/verify_otp?type=${T}`> }
+  | { kind: 'refused'; message: string };
+
+/** A code the backend answered on, and its answer. */
+type Answered<T extends CodeType> = { code: string; verdict: Verdict<T> };
+
+const codeLength = 6;
+
+/**
+ * The code screens' content: the six boxes with their resend count-down, "Vérifier" and help. A code
+ * is sent once: filling the boxes sends it, "Vérifier" sends what the boxes hold, and a code the
+ * backend already answered on is never sent again (each refused code counts against the person's
+ * tries). A refused code empties the boxes for the next one.
+ */
 export default function CodeVerification<T extends CodeType>({
   type,
   email,
@@ -39,7 +54,9 @@ export default function CodeVerification<T extends CodeType>({
 }: Props<T>) {
   const [busy, setBusy] = useState(false);
   const busyRef = useRef(false);
-  const lastCode = useRef<string | undefined>(undefined);
+  const typed = useRef('');
+  const lastAnswered = useRef<Answered<T> | undefined>(undefined);
+  const boxes = useRef<OtpBuilderHandle>(null);
   // The count-down keeps its deadline across redraws and starts again after each resend.
   const clock = useClock();
   const [endTime, setEndTime] = useState(() => resendDeadline(clock));
@@ -49,8 +66,17 @@ export default function CodeVerification<T extends CodeType>({
     setBusy(value);
   };
 
-  const submit = async (code: string | undefined) => {
-    if (!code) {
+  const answered = async ({ code, verdict }: Answered<T>) => {
+    if (verdict.kind === 'accepted') {
+      await onVerified(verdict.answer, code);
+    } else {
+      UIHelper.showErrorSnackBar(verdict.message);
+      boxes.current?.clear();
+    }
+  };
+
+  const submit = async (code: string) => {
+    if (code.length !== codeLength) {
       UIHelper.showErrorSnackBar('You must provide an code');
       return;
     }
@@ -58,13 +84,23 @@ export default function CodeVerification<T extends CodeType>({
     if (busyRef.current) return;
     setBusyFlag(true);
     try {
+      const previous = lastAnswered.current;
+      if (previous?.code === code) {
+        // Already answered: the same answer again, without spending a try.
+        await answered(previous);
+        return;
+      }
       const path: `/verify_otp?type=${CodeType}` = `/verify_otp?type=${type}`;
       const result = await callFunction(path, { email: email ?? '', otp: code });
-      if (result.kind === 'ok') await onVerified(result.answer, code);
-      else if (result.kind === 'refused') UIHelper.showErrorSnackBar(result.message);
-      else throw new TypeError(`"${path}" answered no envelope`);
+      if (result.kind === 'unreadable') throw new TypeError(`"${path}" answered no envelope`);
+      const verdict: Verdict<T> =
+        result.kind === 'ok'
+          ? { kind: 'accepted', answer: result.answer as FunctionAnswer<`/verify_otp?type=${T}`> }
+          : { kind: 'refused', message: result.message };
+      lastAnswered.current = { code, verdict };
+      await answered(lastAnswered.current);
     } catch (error) {
-      // No message for the user here: the code can simply be submitted again.
+      // No answer (network): the code was not checked and can be sent again; no message here.
       logger.error('Erreur lors de la vérification du code: ', { error });
     } finally {
       setBusyFlag(false);
@@ -84,19 +120,18 @@ export default function CodeVerification<T extends CodeType>({
         Vérification
       </AppText>
       <OtpBuilder
+        ref={boxes}
         message="Entrez le code envoyé à votre adresse mail"
         endTime={endTime}
         onResend={resend}
-        onComplete={(code) => {
-          lastCode.current = code;
-          void submit(code);
-        }}
+        onChange={(code) => (typed.current = code)}
+        onComplete={(code) => void submit(code)}
       />
       <ZelButton
         label="Vérifier"
         testID="verify-button"
         loading={busy}
-        onPress={() => void submit(lastCode.current)}
+        onPress={() => void submit(typed.current)}
       />
       <SupportRow variant="code" />
     </AuthPage>

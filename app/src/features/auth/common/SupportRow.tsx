@@ -2,9 +2,9 @@ import { Linking, StyleSheet, View } from 'react-native';
 
 import { AppSettings } from '@/core/config/appSettings';
 import { logger } from '@/core/config/logger';
-import { brandBlue } from '@/core/theme/colors';
 import { spacing } from '@/core/theme/tokens';
 import AppText from '@/shared/widgets/AppText';
+import TextLink from '@/shared/widgets/TextLink';
 
 /** Opens the support chat with the platform's own handler. */
 export function contactSupport(): void {
@@ -18,28 +18,18 @@ export function contactSupport(): void {
  * code entry, "Vous n'avez pas de reçu de code ?" centred above the link.
  */
 export default function SupportRow({ variant }: { variant: 'help' | 'code' }) {
-  const link = (
-    <AppText
-      accessibilityRole="link"
-      testID="contact-support"
-      onPress={contactSupport}
-      weight="medium"
-      color={brandBlue}
-    >
-      Contacter le support
-    </AppText>
-  );
+  const link = <TextLink label="Contacter le support" testID="contact-support" onPress={contactSupport} />;
   if (variant === 'code') {
     return (
       <View style={styles.centred}>
-        <AppText style={styles.soft}>Vous n&apos;avez pas de reçu de code ?</AppText>
+        <AppText>Vous n&apos;avez pas de reçu de code ?</AppText>
         {link}
       </View>
     );
   }
   return (
     <View style={styles.row}>
-      <AppText style={styles.soft}>Besoin d&apos;aide ? </AppText>
+      <AppText>Besoin d&apos;aide ? </AppText>
       {link}
     </View>
   );
@@ -48,5 +38,4 @@ export default function SupportRow({ variant }: { variant: 'help' | 'code' }) {
 const styles = StyleSheet.create({
   centred: { alignItems: 'center', gap: spacing.xs },
   row: { flexDirection: 'row', flexWrap: 'wrap', justifyContent: 'center', alignItems: 'center' },
-  soft: { opacity: 0.8 },
 });

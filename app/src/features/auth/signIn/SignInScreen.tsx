@@ -5,7 +5,6 @@ import { StyleSheet, View } from 'react-native';
 import { NavigationHelper } from '@/core/helpers/navigationHelper';
 import { Routes } from '@/core/routes/routes';
 import { useRouteController } from '@/core/routes/useRouteController';
-import { brandBlue } from '@/core/theme/colors';
 import { radius, spacing } from '@/core/theme/tokens';
 import { FormValidator } from '@/core/utils/validators/formValidator';
 import AuthPage from '@/features/auth/common/AuthPage';
@@ -17,6 +16,7 @@ import ZelEmailInput from '@/shared/widgets/ZelEmailInput';
 import ZelForm from '@/shared/widgets/ZelForm';
 import ZelPasswordInput from '@/shared/widgets/ZelPasswordInput';
 import AppText from '@/shared/widgets/AppText';
+import TextLink from '@/shared/widgets/TextLink';
 
 /** E-mail and password; also shown in place by the role gate when nobody is signed in. */
 const SignInScreen = observer(function SignInScreen() {
@@ -45,16 +45,12 @@ const SignInScreen = observer(function SignInScreen() {
             validator={FormValidator.validatePassword}
             testID="sign-in-password"
           />
-          <AppText
-            accessibilityRole="link"
+          <TextLink
+            label="Mot de passe oublié ?"
             testID="forgot-password-link"
             onPress={() => void NavigationHelper.navigateTo(Routes.forgotPassword)}
-            weight="medium"
-            color={brandBlue}
             style={styles.forgotten}
-          >
-            Mot de passe oublié ?
-          </AppText>
+          />
           <ZelButton
             label="Se connecter"
             testID="sign-in-button"
@@ -63,15 +59,11 @@ const SignInScreen = observer(function SignInScreen() {
           />
           <View style={styles.linkRow}>
             <AppText>Vous n&apos;avez pas de compte ?</AppText>
-            <AppText
-              accessibilityRole="link"
+            <TextLink
+              label="Créer un compte"
               testID="sign-up-link"
               onPress={() => void NavigationHelper.navigateTo(Routes.signUp)}
-              weight="medium"
-              color={brandBlue}
-            >
-              Créer un compte
-            </AppText>
+            />
           </View>
         </View>
       </ZelForm>
@@ -91,5 +83,11 @@ const styles = StyleSheet.create({
   },
   form: { gap: spacing.lg },
   forgotten: { alignSelf: 'flex-end' },
-  linkRow: { flexDirection: 'row', justifyContent: 'center', flexWrap: 'wrap', gap: spacing.xs },
+  linkRow: {
+    flexDirection: 'row',
+    justifyContent: 'center',
+    alignItems: 'center',
+    flexWrap: 'wrap',
+    columnGap: spacing.xs,
+  },
 });

@@ -152,4 +152,42 @@ describe('the sign-in code screen', () => {
     expect(errorSnackBar).toHaveBeenLastCalledWith(expect.stringMatching(/code/i));
     expect(currentRoute()?.name).toBe('/auth/signinOtp');
   });
+
+  it('sends each code once: a refused code empties the boxes, typing it again sends nothing', async () => {
+    const { email, password } = await registerFreshClient('retape');
+    await renderRoutedApp('/auth/signinOtp', { email, password });
+    const requests = recordRequests();
+    const checks = () =>
+      requests
+        .calls()
+        .filter((call) => call.url.includes('/verify_otp'))
+        .map((call) => (JSON.parse(call.init?.body as string) as { otp: string }).otp);
+    const boxes = () =>
+      Array.from({ length: 6 }, (_, i) => screen.getByTestId(`otp-box-${i}`).props.value as string);
+    const refusals = async (count: number) => {
+      for (let i = 0; i < 100 && errorSnackBar.mock.calls.length < count; i += 1) await settle(50);
+      expect(errorSnackBar).toHaveBeenCalledTimes(count);
+    };
+
+    await typeCode('000000');
+    await refusals(1);
+    expect(boxes()).toEqual(['', '', '', '', '', '']);
+    // The same code again: its answer again, without spending a try.
+    await typeCode('000000');
+    await refusals(2);
+    expect(checks()).toEqual(['000000']);
+
+    // No answer (network down): the code was not checked, the boxes keep it.
+    jest.mocked(globalThis.fetch).mockRejectedValueOnce(new TypeError('Failed to fetch'));
+    await typeCode('111111');
+    await settle(50);
+    expect(boxes()).toEqual(['1', '1', '1', '1', '1', '1']);
+    // Changing one digit of a complete code sends nothing by itself; "Vérifier" sends the boxes.
+    await fireEvent.changeText(screen.getByTestId('otp-box-2'), '7');
+    await settle(50);
+    expect(checks()).toEqual(['000000', '111111']);
+    await fireEvent.press(screen.getByTestId('verify-button'));
+    await refusals(3);
+    expect(checks()).toEqual(['000000', '111111', '117111']);
+  });
 });

@@ -7,7 +7,6 @@ import { UIHelper } from '@/core/helpers/uiHelper';
 import { ZelLauncher } from '@/core/helpers/zelLauncher';
 import { Routes } from '@/core/routes/routes';
 import { useRouteController } from '@/core/routes/useRouteController';
-import { brandBlue } from '@/core/theme/colors';
 import { spacing } from '@/core/theme/tokens';
 import { FormValidator, type FieldValidator } from '@/core/utils/validators/formValidator';
 import AuthPage from '@/features/auth/common/AuthPage';
@@ -23,6 +22,7 @@ import ZelPasswordInput from '@/shared/widgets/ZelPasswordInput';
 import ZelPhoneInput from '@/shared/widgets/ZelPhoneInput';
 import ZelTextInput from '@/shared/widgets/ZelTextInput';
 import AppText from '@/shared/widgets/AppText';
+import TextLink from '@/shared/widgets/TextLink';
 
 const MIN_NAME_LENGTH = 2;
 
@@ -50,7 +50,7 @@ const SignUpScreen = observer(function SignUpScreen() {
         <AppText accessibilityRole="header" variant="displayLarge" weight="bold">
           Créer un compte
         </AppText>
-        <AppText variant="bodyLarge" style={[styles.soft, styles.lead]}>
+        <AppText variant="bodyLarge" style={styles.lead}>
           Remplissez les champs ci-dessous pour créer votre compte
         </AppText>
       </View>
@@ -108,7 +108,7 @@ const SignUpScreen = observer(function SignUpScreen() {
             testID="sign-up-password"
           />
           <PasswordStrengthMeter password={formState.typedPassword} />
-          <AppText variant="bodySmall" weight="normal" style={styles.soft}>
+          <AppText variant="bodySmall" weight="normal">
             Utilisez au moins 8 caractères, une lettre majuscule, une lettre minuscule, un chiffre et un
             caractère spécial
           </AppText>
@@ -128,15 +128,12 @@ const SignUpScreen = observer(function SignUpScreen() {
               testID="sign-up-terms"
               onChange={(value) => formState.toggleAgreeTerms(value)}
             />
-            <AppText
-              accessibilityRole="link"
+            <TextLink
+              label="Conditions d'utilisation"
               testID="sign-up-terms-link"
               onPress={openTerms}
               weight="semibold"
-              color={brandBlue}
-            >
-              Conditions d&apos;utilisation
-            </AppText>
+            />
           </View>
         </View>
       </ZelForm>
@@ -150,15 +147,12 @@ const SignUpScreen = observer(function SignUpScreen() {
       </View>
       <View style={styles.linkRow}>
         <AppText>Vous avez déjà un compte ? </AppText>
-        <AppText
-          accessibilityRole="link"
+        <TextLink
+          label="Se connecter"
           testID="sign-in-link"
           onPress={() => void NavigationHelper.navigateTo(Routes.signIn)}
           weight="bold"
-          color={brandBlue}
-        >
-          Se connecter
-        </AppText>
+        />
       </View>
     </AuthPage>
   );
@@ -169,9 +163,8 @@ export default SignUpScreen;
 const styles = StyleSheet.create({
   header: { gap: spacing.lg, marginBottom: spacing.xxxl },
   lead: { lineHeight: 24 },
-  soft: { opacity: 0.8 },
   fields: { gap: spacing.lg },
   termsRow: { flexDirection: 'row', alignItems: 'center', flexWrap: 'wrap' },
   button: { marginTop: spacing.xxl, marginBottom: spacing.lg },
-  linkRow: { flexDirection: 'row', justifyContent: 'center', flexWrap: 'wrap', gap: spacing.xs },
+  linkRow: { flexDirection: 'row', justifyContent: 'center', alignItems: 'center', flexWrap: 'wrap' },
 });
