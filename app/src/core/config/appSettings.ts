@@ -22,6 +22,11 @@ export const AppSettings = {
   get supportChatUrl(): string {
     return setting(process.env.EXPO_PUBLIC_SUPPORT_CHAT_URL, 'https://example.com/support');
   },
+  /** How long the role gate waits for the signed-in profile before it offers to try again. */
+  get backendTimeLimitMs(): number {
+    const ms = Number(setting(process.env.EXPO_PUBLIC_BACKEND_TIME_LIMIT_MS, '15000'));
+    return Number.isFinite(ms) && ms > 0 ? ms : 15_000;
+  },
   /** Sample values shown as hints of the sign-up fields. */
   get signUpHints(): { firstName: string; lastName: string; email: string } {
     return {

@@ -116,4 +116,8 @@ export const databaseErrorMessages: ReadonlyMap<string, string> = new Map([
 export const databaseFallbackMessage =
   "Une erreur de base de données s'est produite. Veuillez réessayer plus tard.";
 
+/** The backend could not be reached (no network, a stalled connection, the service down). */
+export const noConnectionMessage =
+  'Impossible de joindre le serveur. Vérifiez votre connexion internet, puis réessayez.';
+
 export const unexpectedErrorMessage = "Une erreur inattendue s'est produite. Veuillez réessayer plus tard.";

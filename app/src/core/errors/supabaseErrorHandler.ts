@@ -4,13 +4,17 @@ import {
   authFallbackMessage,
   databaseErrorMessages,
   databaseFallbackMessage,
+  noConnectionMessage,
   unexpectedErrorMessage,
 } from '@/core/errors/errorMessages';
+import { isNetworkFailure } from '@/services/api/networkFailure';
 import { isAuthFailure, isDatabaseFailure } from '@/services/api/supabase/backendErrors';
 
 /** Turns any failure into the one French sentence the user sees; never the raw backend text. */
 export const SupabaseErrorHandler = {
   handleException(error: unknown): CustomException {
+    // No answer at all says nothing about the request: the person only needs to know why.
+    if (isNetworkFailure(error)) return new CustomException(noConnectionMessage);
     if (isAuthFailure(error)) {
       return new CustomException(authErrorMessages.get(error.code ?? '') ?? authFallbackMessage);
     }

@@ -85,6 +85,32 @@ describe('the role gate', () => {
     expect(currentRoute()?.name).toBe('/wrapper');
   });
 
+  it.each<[string, () => Promise<Response>]>([
+    ['no network', () => Promise.reject(new TypeError('Network request failed'))],
+    ['a request that never ends', () => new Promise<Response>(() => undefined)],
+  ])(
+    'with %s, a signed-in person is told there is no connection, then "Réessayer" opens the workspace',
+    async (_case, failure) => {
+      process.env.EXPO_PUBLIC_BACKEND_TIME_LIMIT_MS = '500';
+      try {
+        await signInAs('client@demo.test');
+        const realFetch = globalThis.fetch;
+        const network = jest.spyOn(globalThis, 'fetch').mockImplementation(failure);
+        await renderRoutedApp('/wrapper');
+        expect(await screen.findByText('Pas de connexion', {}, { timeout: 10_000 })).toBeTruthy();
+        expect(screen.queryByTestId('sign-in-screen')).toBeNull();
+        expect((await supabaseBackend.client.auth.getSession()).data.session).not.toBeNull();
+
+        network.mockImplementation((input, init) => realFetch(input, init));
+        await fireEvent.press(screen.getByText('Réessayer'));
+        expect(await screen.findByTestId('client-workspace', {}, { timeout: 10_000 })).toBeTruthy();
+      } finally {
+        delete process.env.EXPO_PUBLIC_BACKEND_TIME_LIMIT_MS;
+        jest.restoreAllMocks();
+      }
+    },
+  );
+
   it.each([
     ['the backend revokes the session', false],
     ['the revocation cannot reach the backend (offline)', true],

@@ -2,7 +2,8 @@ import { Image } from 'expo-image';
 import { useEffect, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import { logger } from '@/core/config/logger';
+import MessagePage from '@/core/components/MessagePage';
+import { noConnectionMessage } from '@/core/errors/errorMessages';
 import { useRouteController } from '@/core/routes/useRouteController';
 import { splashBlue } from '@/core/theme/colors';
 import Menu from '@/features/agent/menu/Menu';
@@ -12,47 +13,71 @@ import ClientMenu from '@/features/client/menu/ClientMenu';
 import type { ProfileModel } from '@/core/models/profileModel';
 import { SupabaseAuthService } from '@/services/api/supabase/supabaseAuthService';
 import { AppImages } from '@/shared/assets';
+import ZelButton from '@/shared/widgets/ZelButton';
 
-type GateState = { loading: true } | { loading: false; profile: ProfileModel | undefined };
+type GateState =
+  | { shown: 'splash' }
+  | { shown: 'unreachable'; retrying: boolean }
+  | { shown: 'signIn' }
+  | { shown: 'workspace'; profile: ProfileModel };
 
 /**
- * The role gate at "/wrapper": loads the signed-in profile once per opening and shows the agent or
- * the client workspace, or the sign-in screen in place when no profile loads.
+ * The role gate at "/wrapper": loads the signed-in profile and shows the agent or the client
+ * workspace, or the sign-in screen in place when nobody is signed in. When the backend does not
+ * answer (no network, a stalled request, a failing server) it says so and offers to try again:
+ * a signed-in person is never shown the sign-in form for a network failure.
  */
 export default function Wrapper() {
-  const [state, setState] = useState<GateState>({ loading: true });
+  const [state, setState] = useState<GateState>({ shown: 'splash' });
+  const [attempt, setAttempt] = useState(0);
   const authController = useRouteController(AuthController);
   const [authService] = useState(() => new SupabaseAuthService());
 
   useEffect(() => {
     let shown = true;
-    authService.getUserProfile().then(
-      (profile) => {
-        authController.setProfile(profile);
-        if (shown) setState({ loading: false, profile });
-      },
-      (error: unknown) => {
-        // Not signed in (or no profile): the sign-in screen is the message.
-        logger.debug(`Aucun profil chargé: ${error instanceof Error ? error.message : String(error)}`);
-        if (shown) setState({ loading: false, profile: undefined });
-      },
-    );
+    void authService.loadSignedInProfile().then((load) => {
+      if (load.kind === 'signedIn') authController.setProfile(load.profile);
+      if (!shown) return;
+      if (load.kind === 'signedIn') setState({ shown: 'workspace', profile: load.profile });
+      else if (load.kind === 'signedOut') setState({ shown: 'signIn' });
+      else setState({ shown: 'unreachable', retrying: false });
+    });
     return () => {
       shown = false;
     };
-  }, [authService, authController]);
+  }, [authService, authController, attempt]);
 
-  if (state.loading) {
-    return (
-      <View style={styles.splash} testID="wrapper-splash">
-        <Image source={AppImages.launcher} style={styles.launcher} contentFit="contain" />
-      </View>
-    );
+  switch (state.shown) {
+    case 'splash':
+      return (
+        <View style={styles.splash} testID="wrapper-splash">
+          <Image source={AppImages.launcher} style={styles.launcher} contentFit="contain" />
+        </View>
+      );
+    case 'unreachable':
+      return (
+        <MessagePage title="Pas de connexion" message={noConnectionMessage} testID="wrapper-unreachable">
+          <ZelButton
+            label="Réessayer"
+            testID="wrapper-retry"
+            loading={state.retrying}
+            onPress={() => {
+              setState({ shown: 'unreachable', retrying: true });
+              setAttempt((previous) => previous + 1);
+            }}
+          />
+        </MessagePage>
+      );
+    case 'signIn':
+      return <SignInScreen />;
+    case 'workspace':
+      return state.profile.isAgent ? (
+        <Menu profile={state.profile} />
+      ) : (
+        <ClientMenu profile={state.profile} />
+      );
   }
-  if (!state.profile) return <SignInScreen />;
-  return state.profile.isAgent ? <Menu profile={state.profile} /> : <ClientMenu profile={state.profile} />;
 }
-
 const styles = StyleSheet.create({
   splash: { flex: 1, alignItems: 'center', justifyContent: 'center', backgroundColor: splashBlue },
   launcher: { width: 120, height: 120 },

@@ -1,6 +1,7 @@
 import { useRef, useState } from 'react';
 
 import { logger } from '@/core/config/logger';
+import { noConnectionMessage } from '@/core/errors/errorMessages';
 import { spacing } from '@/core/theme/tokens';
 import { UIHelper } from '@/core/helpers/uiHelper';
 import type { Clock } from '@/core/utils/clock';
@@ -8,6 +9,7 @@ import { useClock } from '@/core/utils/clockContext';
 import AuthPage from '@/features/auth/common/AuthPage';
 import SupportRow from '@/features/auth/common/SupportRow';
 import { callFunction } from '@/services/api/functions/callFunction';
+import { isNetworkFailure } from '@/services/api/networkFailure';
 import type { FunctionAnswer } from '@contract/functions';
 import OtpBuilder, { type OtpBuilderHandle } from '@/shared/otp_builder/OtpBuilder';
 import ZelButton from '@/shared/widgets/ZelButton';
@@ -100,8 +102,9 @@ export default function CodeVerification<T extends CodeType>({
       lastAnswered.current = { code, verdict };
       await answered(lastAnswered.current);
     } catch (error) {
-      // No answer (network): the code was not checked and can be sent again; no message here.
+      // No answer: the code was not checked and can be sent again.
       logger.error('Erreur lors de la vérification du code: ', { error });
+      if (isNetworkFailure(error)) UIHelper.showErrorSnackBar(noConnectionMessage);
     } finally {
       setBusyFlag(false);
     }

@@ -1,8 +1,10 @@
+import { noConnectionMessage } from '@/core/errors/errorMessages';
 import { NavigationHelper } from '@/core/helpers/navigationHelper';
 import { UIHelper } from '@/core/helpers/uiHelper';
 import { Routes } from '@/core/routes/routes';
 import { FormValidator, type FieldValidator } from '@/core/utils/validators/formValidator';
 import { callFunction, type CallRequest } from '@/services/api/functions/callFunction';
+import { isNetworkFailure } from '@/services/api/networkFailure';
 import type { SupabaseAuthService } from '@/services/api/supabase/supabaseAuthService';
 import { IS_LOGGED_IN_KEY, StorageService } from '@/services/storage/storageService';
 
@@ -35,7 +37,9 @@ export async function requestNewCode<P extends '/signin' | '/forgot_password'>(
     if (result.kind === 'ok') UIHelper.showSuccessSnackBar(texts.sent);
     else UIHelper.showErrorSnackBar(texts.refused);
   } catch (error) {
-    UIHelper.showErrorSnackBar(error instanceof Error ? error.message : String(error));
+    // The failure's own text, except for no answer at all ("Failed to fetch" tells a person nothing).
+    if (isNetworkFailure(error)) UIHelper.showErrorSnackBar(noConnectionMessage);
+    else UIHelper.showErrorSnackBar(error instanceof Error ? error.message : String(error));
   }
 }
 

@@ -12,6 +12,7 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 import { Linking } from 'react-native';
 
 import { AppSettings } from '@/core/config/appSettings';
+import { noConnectionMessage } from '@/core/errors/errorMessages';
 import { NavigationHelper } from '@/core/helpers/navigationHelper';
 import { UIHelper } from '@/core/helpers/uiHelper';
 import type { RouteParamList } from '@/core/routes/routes';
@@ -87,6 +88,16 @@ describe('sign-in with the stack', () => {
     await fireEvent.press(screen.getByTestId('sign-in-button'));
     for (let i = 0; i < 100 && errorSnackBar.mock.calls.length === 0; i += 1) await settle(50);
     expect(errorSnackBar).toHaveBeenCalledWith('Adresse email ou mot de passe incorrect.');
+    expect(currentRoute()?.name).toBe('/auth/signin');
+  });
+
+  it('says there is no connection when the sign-in gets no answer', async () => {
+    await renderRoutedApp('/auth/signin');
+    jest.spyOn(globalThis, 'fetch').mockRejectedValue(new TypeError('Network request failed'));
+    await fillSignIn('client@demo.test', DEMO_PASSWORD);
+    await fireEvent.press(screen.getByTestId('sign-in-button'));
+    for (let i = 0; i < 100 && errorSnackBar.mock.calls.length === 0; i += 1) await settle(50);
+    expect(errorSnackBar).toHaveBeenCalledWith(noConnectionMessage);
     expect(currentRoute()?.name).toBe('/auth/signin');
   });
 

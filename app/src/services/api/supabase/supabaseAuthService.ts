@@ -1,11 +1,17 @@
 import { isAuthSessionMissingError } from '@supabase/supabase-js';
+import { AppSettings } from '@/core/config/appSettings';
 import { logger } from '@/core/config/logger';
 import { NavigationHelper } from '@/core/helpers/navigationHelper';
 import { AsyncStateHandlerMixin } from '@/core/mixins/asyncStateHandlerMixin';
 import { ProfileModel } from '@/core/models/profileModel';
 import { Routes } from '@/core/routes/routes';
+import { isNetworkFailure, withTimeLimit } from '@/services/api/networkFailure';
 import { profileById } from '@/services/api/supabase/queries/profiles';
 import { supabaseBackend, type BackendClient } from '@/services/supabase/supabaseBackend';
+
+/** What the role gate learns: the signed-in profile, nobody signed in, or no answer to tell. */
+export type ProfileLoad =
+  { kind: 'signedIn'; profile: ProfileModel } | { kind: 'signedOut' } | { kind: 'unreachable' };
 
 /** The signed-in user's session and profile. Each screen or controller makes its own instance. */
 export class SupabaseAuthService extends AsyncStateHandlerMixin {
@@ -21,6 +27,25 @@ export class SupabaseAuthService extends AsyncStateHandlerMixin {
     if (!user) throw new Error('User not found');
     logger.debug(`Utilisateur connecté: ${user.id}`);
     return ProfileModel.fromJson(await profileById(user.id, this.client));
+  }
+
+  /**
+   * The signed-in profile, within `timeLimitMs`. Only an answer of the backend (no session, a session
+   * it refuses, no profile row) means nobody is signed in; no answer, or a failing server, is
+   * `unreachable`, and the session is kept for the next try.
+   */
+  async loadSignedInProfile(timeLimitMs = AppSettings.backendTimeLimitMs): Promise<ProfileLoad> {
+    try {
+      return { kind: 'signedIn', profile: await withTimeLimit(this.getUserProfile(), timeLimitMs) };
+    } catch (error) {
+      const reason = error instanceof Error ? error.message : String(error);
+      if (isNetworkFailure(error)) {
+        logger.debug(`Profil injoignable: ${reason}`);
+        return { kind: 'unreachable' };
+      }
+      logger.debug(`Aucun profil chargé: ${reason}`);
+      return { kind: 'signedOut' };
+    }
   }
 
   /** Opens the session a sign-in or sign-up handed over; a failure is shown, not raised. */
