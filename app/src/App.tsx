@@ -11,7 +11,7 @@ import ErrorScreen from '@/core/components/ErrorScreen';
 import FeedbackHost from '@/core/components/FeedbackHost';
 import { NavigationHelper } from '@/core/helpers/navigationHelper';
 import { AppNavigator, AppRoutes } from '@/core/routes/appRoutes';
-import { Routes, type RouteName } from '@/core/routes/routes';
+import { documentTitle, Routes, type RouteName } from '@/core/routes/routes';
 import { webLinking } from '@/core/routes/webLinking';
 import { AppBindings } from '@/core/state/appBindings';
 import { AppTheme } from '@/core/theme/AppTheme';
@@ -31,7 +31,7 @@ function RoutedApp({ initialRoute }: { initialRoute: RouteName }) {
     <NavigationContainer
       ref={NavigationHelper.ref}
       linking={linking}
-      documentTitle={{ formatter: () => 'Zel App' }}
+      documentTitle={{ formatter: (options) => documentTitle(options?.title as string | undefined) }}
       onReady={() => NavigationHelper.handleStateChange(NavigationHelper.ref.getRootState())}
       onStateChange={(state) => NavigationHelper.handleStateChange(state)}
     >

@@ -72,11 +72,23 @@ class Navigation {
     });
   }
 
-  /** Replaces the whole stack with `route`: back cannot return to the earlier screens. */
+  /**
+   * Replaces the whole stack with `route`: back cannot return to the earlier screens, on a phone nor
+   * in the browser. The new state keeps the navigator's own key, so that the web history sees the
+   * same stack shrink and goes back over the earlier screens' entries before it writes `route` in
+   * the first one (a state with a new key would only replace the last entry, and the browser's back
+   * would show the sign-in form under the workspace).
+   */
   navigateAndRemoveUntil<R extends RouteName>(route: R, ...[options]: NavigationOptions<R>): void {
-    if (!this.ref.isReady()) return;
+    const root = this.ref.isReady() ? this.ref.getRootState() : undefined;
+    if (!root) return;
     this.ref.dispatch(
-      CommonActions.reset({ index: 0, routes: [{ name: route, params: options?.arguments }] }),
+      CommonActions.reset({
+        ...root,
+        stale: false,
+        index: 0,
+        routes: [{ name: route, params: options?.arguments }],
+      }),
     );
   }
 

@@ -5,7 +5,7 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 import { NavigationHelper } from '@/core/helpers/navigationHelper';
 import { UIHelper } from '@/core/helpers/uiHelper';
 import { AppRoutes } from '@/core/routes/appRoutes';
-import type { RouteName } from '@/core/routes/routes';
+import { routeTitles, type RouteName } from '@/core/routes/routes';
 import { registry } from '@/core/state/registry';
 import { AuthController } from '@/features/auth/signIn/authController';
 import { SignUpController } from '@/features/auth/signUp/signUpController';
@@ -20,6 +20,11 @@ describe('AppRoutes', () => {
     expect(pages).toHaveLength(21);
     expect(new Set(pages.map((page) => page.name)).size).toBe(21);
     expect(AppRoutes.getPages()).not.toBe(pages);
+  });
+
+  it('gives every route a page title of its own', () => {
+    const titles = Object.values(routeTitles);
+    expect(new Set(titles).size).toBe(titles.length);
   });
 });
 

@@ -7,6 +7,7 @@ import PageNotAvailableScreen from '@/core/routes/PageNotAvailableScreen';
 import {
   PAGE_NOT_AVAILABLE_ROUTE,
   Routes,
+  routeTitles,
   type NavigatorRouteName,
   type RouteName,
   type RouteParamList,
@@ -113,6 +114,7 @@ export function AppNavigator<R extends RouteName>({
           key={page.name}
           name={page.name}
           component={page.component}
+          options={{ title: routeTitles[page.name] }}
           initialParams={page.name === initialRoute ? initialArguments : undefined}
         />
       ))}

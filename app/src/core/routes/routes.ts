@@ -2,8 +2,9 @@
  * Every route of the application: its name, the arguments its screen reads and, for the routes that
  * cannot work without those arguments, where an opening by web address starts instead.
  *
- * Adding a route: its name in `Routes`, its arguments in `RouteParamList`, then its screen in
- * `AppRoutes` (`appRoutes.tsx`); the type-check fails until all three are there.
+ * Adding a route: its name in `Routes`, its arguments in `RouteParamList`, its title in
+ * `routeTitles`, then its screen in `AppRoutes` (`appRoutes.tsx`); the type-check fails until all
+ * four are there.
  */
 export const Routes = {
   main: '/',
@@ -68,6 +69,42 @@ export type RouteParamList = OnePerRoute<{
   [Routes.clientAddAccount]: undefined;
   [PAGE_NOT_AVAILABLE_ROUTE]: { route?: string } | undefined;
 }>;
+
+/**
+ * The page title of every route (the browser tab, and what a screen reader announces first). A
+ * screen whose content changes in place sets its own over it (the role gate).
+ */
+export const routeTitles: Record<NavigatorRouteName, string> = {
+  [Routes.main]: 'Accueil',
+  [Routes.signIn]: 'Connexion',
+  [Routes.signUp]: 'Créer un compte',
+  [Routes.forgotPassword]: 'Mot de passe oublié',
+  [Routes.profile]: 'Profil',
+  [Routes.signInOtp]: 'Code de connexion',
+  [Routes.forgotPasswordOtp]: 'Code de réinitialisation',
+  [Routes.resetPassword]: 'Nouveau mot de passe',
+  [Routes.wrapper]: 'Chargement',
+  [Routes.agentHistory]: 'Historique des transactions',
+  [Routes.agentClientRecharge]: "Recharge d'un client",
+  [Routes.agentBookmaker]: 'Bookmakers',
+  [Routes.agentWithdrawal]: "Retrait d'un client",
+  [Routes.agentIdentityVerification]: "Vérification d'identité",
+  [Routes.agentAddIdentityVerification]: "Pièces d'identité",
+  [Routes.agentWalletDeposit]: 'Recharge du portefeuille',
+  [Routes.clientDeposit]: 'Dépôt',
+  [Routes.clientWithdrawal]: 'Retrait',
+  [Routes.clientHelpSupport]: 'Aide et support',
+  [Routes.clientHistoryDetail]: 'Détail de la transaction',
+  [Routes.clientAddAccount]: 'Ajouter un compte',
+  [PAGE_NOT_AVAILABLE_ROUTE]: 'Page non disponible',
+};
+
+/** The application's name, after each page's title. */
+export const APP_TITLE = 'Zel App';
+
+/** The browser's title for a page title. */
+export const documentTitle = (title: string | undefined): string =>
+  title ? `${title} – ${APP_TITLE}` : APP_TITLE;
 
 /** The arguments of `R`. */
 export type RouteArgumentsOf<R extends NavigatorRouteName> = RouteParamList[R];

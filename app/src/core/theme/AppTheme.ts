@@ -159,7 +159,8 @@ function buildTheme(p: Palette): AppThemeType {
       icon: p.icon,
       inputBorder: p.inputBorder,
       inputLabel: p.inputLabel,
-      inputHint: withOpacity(p.inputLabel, 0.7),
+      // Placeholders are text too: the soft text colour, 4.5:1 or more on the fields' surface.
+      inputHint: p.soft,
       textStrong: p.strong,
       textSoft: p.soft,
     },
@@ -188,7 +189,8 @@ function buildLightTheme(): AppThemeType {
     onSurface: '#000000',
     onBackground: '#000000',
     strong: '#212121',
-    soft: '#757575',
+    // Dark enough for 4.5:1 on the page background as well as on white.
+    soft: '#6E6E6E',
     appBar: {
       backgroundColor: '#FFFFFF',
       iconColor: '#000000',

@@ -4,6 +4,8 @@ import { StyleSheet, View } from 'react-native';
 
 import MessagePage from '@/core/components/MessagePage';
 import { noConnectionMessage } from '@/core/errors/errorMessages';
+import { Routes, routeTitles } from '@/core/routes/routes';
+import { usePageTitle } from '@/core/routes/usePageTitle';
 import { useRouteController } from '@/core/routes/useRouteController';
 import { splashBlue } from '@/core/theme/colors';
 import Menu from '@/features/agent/menu/Menu';
@@ -14,6 +16,15 @@ import type { ProfileModel } from '@/core/models/profileModel';
 import { SupabaseAuthService } from '@/services/api/supabase/supabaseAuthService';
 import { AppImages } from '@/shared/assets';
 import ZelButton from '@/shared/widgets/ZelButton';
+
+/** The title of each thing the gate shows in place. */
+const pageTitles = {
+  splash: routeTitles[Routes.wrapper],
+  unreachable: 'Pas de connexion',
+  signIn: routeTitles[Routes.signIn],
+  workspace: 'Espace client',
+  agent: 'Espace agent',
+} as const;
 
 type GateState =
   | { shown: 'splash' }
@@ -46,6 +57,8 @@ export default function Wrapper() {
       shown = false;
     };
   }, [authService, authController, attempt]);
+
+  usePageTitle(pageTitles[state.shown === 'workspace' && state.profile.isAgent ? 'agent' : state.shown]);
 
   switch (state.shown) {
     case 'splash':

@@ -1,6 +1,6 @@
 import { observer } from 'mobx-react-lite';
-import { useState, type ReactNode } from 'react';
-import { StyleSheet, TextInput, View, type TextInputProps } from 'react-native';
+import { useId, useState, type ReactNode } from 'react';
+import { Platform, StyleSheet, TextInput, View, type TextInputProps } from 'react-native';
 
 import { useAppTheme } from '@/core/theme/AppTheme';
 import { brandBlue, inputErrorRed } from '@/core/theme/colors';
@@ -25,6 +25,17 @@ type Props = Omit<TextInputProps, 'value' | 'onChangeText' | 'placeholder'> & {
 };
 
 /**
+ * What a field in error tells assistive technology: on the web it is invalid and described by its
+ * message (attributes react-native-web passes on but React Native does not type); phones read the
+ * message as the field's hint.
+ */
+function errorAccessibility(messageId: string, message: string): Partial<TextInputProps> {
+  if (Platform.OS !== 'web') return { accessibilityHint: message };
+  const webAttributes: Record<string, unknown> = { 'aria-invalid': true, 'aria-describedby': messageId };
+  return webAttributes;
+}
+
+/**
  * The look shared by the text, e-mail, password and phone fields: a label above a white outlined
  * field, brand blue when focused, red with the validator's message under it after a failed submit.
  */
@@ -44,6 +55,7 @@ const ZelField = observer(function ZelField({
   const [focused, setFocused] = useState(false);
   useFormField(handle, validator);
   const error = handle.error;
+  const messageId = useId();
   const outline = themeOutline
     ? { focused: theme.colors.primary, error: theme.colors.error, focusedWidth: 2 }
     : { focused: brandBlue, error: inputErrorRed, focusedWidth: 1.5 };
@@ -67,6 +79,7 @@ const ZelField = observer(function ZelField({
         <TextInput
           accessibilityLabel={label ?? hint}
           {...inputProps}
+          {...(error !== undefined && errorAccessibility(messageId, error))}
           value={handle.text}
           placeholder={hint}
           placeholderTextColor={theme.colors.inputHint}
@@ -84,7 +97,7 @@ const ZelField = observer(function ZelField({
         {trailing !== undefined && <View style={styles.adornment}>{trailing}</View>}
       </View>
       {error !== undefined && (
-        <AppText accessibilityRole="alert" variant="bodySmall" color={outline.error}>
+        <AppText nativeID={messageId} accessibilityRole="alert" variant="bodySmall" color={outline.error}>
           {error}
         </AppText>
       )}

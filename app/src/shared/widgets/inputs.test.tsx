@@ -35,6 +35,10 @@ describe('form fields', () => {
     expect(await act(() => form.validate())).toBe(false);
     expect(screen.getByText('Veuillez entrer une adresse email valide')).toBeTruthy();
     expect(screen.getByText('Veuillez entrer un mot de passe')).toBeTruthy();
+    // A screen reader reads the message with the field.
+    expect(screen.getByLabelText('Email').props.accessibilityHint).toBe(
+      'Veuillez entrer une adresse email valide',
+    );
 
     await fireEvent.changeText(screen.getByLabelText('Email'), 'ami@exemple.bf');
     await fireEvent.changeText(screen.getByLabelText('Mot de passe'), 'abc123');
