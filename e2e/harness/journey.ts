@@ -3,6 +3,7 @@ import path from 'node:path';
 import { pathToFileURL } from 'node:url';
 import type { Browser, Page } from 'playwright-core';
 import { Mailbox } from './mailbox.js';
+import { checkScreen } from './screenCheck.js';
 import { artifactsDir, e2eDir, type E2eSettings } from './settings.js';
 
 export interface JourneyContext {
@@ -10,7 +11,10 @@ export interface JourneyContext {
   /** Address of the served web export. */
   appUrl: string;
   stack: { url: string; anonKey: string; serviceRoleKey: string };
-  /** Saves `artifacts/<journey>/<nn>-<label>.png` of what the page shows now. */
+  /**
+   * Saves `artifacts/<journey>/<nn>-<label>.png` of what the page shows now, then checks the screen
+   * (axe, page title, language, touch targets: `screenCheck.ts`); a failed check fails the journey.
+   */
   screenshot: (label: string) => Promise<void>;
   /** The newest one-time code mailed to `email` that this journey has not read yet (waits for it). */
   latestCode: (email: string) => Promise<string>;
@@ -42,6 +46,8 @@ export interface JourneyTarget {
 }
 
 const journeysDir = path.join(e2eDir, 'journeys');
+/** The application's name, which every page title ends with. */
+const APP_TITLE = 'Zel App';
 
 function isJourney(value: unknown): value is Journey {
   if (typeof value !== 'object' || value === null) return false;
@@ -141,6 +147,14 @@ export async function runJourney(
       shots += 1;
       const file = `${String(shots).padStart(2, '0')}-${slug(label)}.png`;
       await page.screenshot({ path: path.join(dir, file) });
+      // Only the app's own screens (back may have left it).
+      if (new URL(page.url()).origin !== new URL(target.appUrl).origin) return;
+      const problems = await checkScreen(page, APP_TITLE);
+      if (problems.length > 0) {
+        throw new JourneyStop(
+          `the screen "${label}" (${new URL(page.url()).pathname}):\n${problems.join('\n')}`,
+        );
+      }
     },
     latestCode: (email) => mailbox.latestCode(email),
   };

@@ -1,24 +1,26 @@
 import type { JourneyContext } from '../harness/journey.js';
-import { DEMO_PASSWORD, openApp, signInWithCode } from './steps/auth.js';
+import { createClientAccount, DEMO_PASSWORD, openApp, signInWithCode } from './steps/auth.js';
 
-export const name = 'back from the workspace never shows the sign-in form to the signed-in person';
+export const name = 'back from the workspace leaves the app instead of showing the sign-in form';
 
 export async function run(ctx: JourneyContext): Promise<void> {
   const { page } = ctx;
+  const email = await createClientAccount(ctx, 'retour');
+  const password = DEMO_PASSWORD;
   await openApp(ctx);
-  await signInWithCode(ctx, 'client@demo.test', DEMO_PASSWORD, 'client-workspace');
-  const history = await page.evaluate(() => window.history.length);
-  console.log('history length', history, page.url());
+  // Forgot-password and back first: more entries under the code screen.
+  await page.getByTestId('forgot-password-link').click();
+  await page.getByTestId('back-button').click();
+  await page.getByTestId('sign-in-screen').waitFor();
+  await signInWithCode(ctx, email, password, 'client-workspace');
+
+  // The browser's back (Android's back button in a phone's browser) leaves the app: the sign-in
+  // entries are gone from the history.
   await page.goBack();
-  await page.waitForTimeout(1500);
-  console.log('after back', page.url());
-  await ctx.screenshot('after-back');
-  if (
-    await page
-      .getByTestId('sign-in-screen')
-      .isVisible()
-      .catch(() => false)
-  ) {
-    throw new Error('back showed the sign-in form to a signed-in person');
-  }
+  await page.waitForURL((url) => url.href === 'about:blank');
+  // Forward comes back into the workspace, still signed in.
+  await page.goForward();
+  await page.getByTestId('client-workspace').waitFor();
+  if (await page.getByTestId('sign-in-screen').isVisible()) throw new Error('the sign-in form is shown');
+  await ctx.screenshot('workspace-again');
 }

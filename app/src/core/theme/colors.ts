@@ -14,8 +14,12 @@ export const systemBlue = '#007AFF';
 /** The role gate's splash: red 5, green 39, blue 105, alpha 240 of 255. */
 export const splashBlue = 'rgba(5, 39, 105, 0.941)';
 
-/** The toolkit's standard blue and red, the colours of snack bars and dialog buttons. */
-export const feedbackColors = { blue: '#2196F3', red: '#F44336', white: '#FFFFFF' } as const;
+/**
+ * The blue and red of snack bars and dialog buttons: the toolkit's standard hues one step darker,
+ * so that white text on them and their text on white stand out 4.5:1 (the lighter ones gave 3.1
+ * and 3.7).
+ */
+export const feedbackColors = { blue: '#1976D2', red: '#D32F2F', white: '#FFFFFF' } as const;
 
 /** The password-strength bars, weak to strong. */
 export const strengthColors = ['#F44336', '#FFC107', '#4CAF50'] as const;

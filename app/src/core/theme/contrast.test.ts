@@ -1,5 +1,5 @@
 import { AppTheme } from '@/core/theme/AppTheme';
-import { brandBlue, inputErrorRed } from '@/core/theme/colors';
+import { brandBlue, feedbackColors, inputErrorRed } from '@/core/theme/colors';
 
 /** WCAG relative luminance of a #RRGGBB colour. */
 function luminance(hex: string): number {
@@ -25,6 +25,8 @@ describe('text colours of the theme in use', () => {
     ['placeholders', colors.inputHint, colors.surface],
     ['links', brandBlue, colors.surface],
     ['field error messages', inputErrorRed, colors.surface],
+    ['snack bars', feedbackColors.white, feedbackColors.blue],
+    ['error snack bars', feedbackColors.white, feedbackColors.red],
   ])('%s stand out at least 4.5:1', (_use, foreground, background) => {
     expect(contrast(foreground, background)).toBeGreaterThanOrEqual(4.5);
   });

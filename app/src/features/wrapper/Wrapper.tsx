@@ -64,7 +64,12 @@ export default function Wrapper() {
     case 'splash':
       return (
         <View style={styles.splash} testID="wrapper-splash">
-          <Image source={AppImages.launcher} style={styles.launcher} contentFit="contain" />
+          <Image
+            source={AppImages.launcher}
+            accessibilityLabel="Zel"
+            style={styles.launcher}
+            contentFit="contain"
+          />
         </View>
       );
     case 'unreachable':

@@ -2,7 +2,7 @@ import { Image } from 'expo-image';
 import { Pressable, StyleSheet, View, useWindowDimensions } from 'react-native';
 
 import { useAppTheme } from '@/core/theme/AppTheme';
-import { radius, spacing } from '@/core/theme/tokens';
+import { minTouchTarget, radius, spacing } from '@/core/theme/tokens';
 import AppText from '@/shared/widgets/AppText';
 
 /** A picture chosen on the device (an image-picker asset satisfies it). */
@@ -18,7 +18,12 @@ export default function AppFileViewer({ file, onRemove }: Props) {
 
   return (
     <View style={styles.frame}>
-      <Image source={{ uri: file.uri }} contentFit="cover" style={{ width: '100%', height: width / 2 }} />
+      <Image
+        source={{ uri: file.uri }}
+        accessibilityLabel="Image choisie"
+        contentFit="cover"
+        style={{ width: '100%', height: width / 2 }}
+      />
       <Pressable
         accessibilityRole="button"
         accessibilityLabel="Supprimer"
@@ -35,5 +40,11 @@ export default function AppFileViewer({ file, onRemove }: Props) {
 
 const styles = StyleSheet.create({
   frame: { width: '100%', borderRadius: radius.lg, overflow: 'hidden' },
-  removeBar: { paddingVertical: spacing.sm, paddingHorizontal: spacing.md, alignItems: 'flex-end' },
+  removeBar: {
+    minHeight: minTouchTarget,
+    justifyContent: 'center',
+    paddingVertical: spacing.sm,
+    paddingHorizontal: spacing.md,
+    alignItems: 'flex-end',
+  },
 });

@@ -3,7 +3,7 @@ import { useState } from 'react';
 import { Pressable, StyleSheet, Text } from 'react-native';
 
 import { useAppTheme } from '@/core/theme/AppTheme';
-import { spacing } from '@/core/theme/tokens';
+import { minTouchTarget, spacing } from '@/core/theme/tokens';
 import type { FieldValidator } from '@/core/utils/validators/formValidator';
 import { ZelIcons } from '@/shared/assets';
 import { countryOf, type Country } from '@/shared/widgets/countries';
@@ -106,6 +106,13 @@ export default function ZelPhoneInput({
 }
 
 const styles = StyleSheet.create({
-  countryButton: { flexDirection: 'row', alignItems: 'center', gap: spacing.xs, paddingRight: spacing.xs },
+  countryButton: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: spacing.xs,
+    paddingRight: spacing.xs,
+    minHeight: minTouchTarget,
+    minWidth: minTouchTarget,
+  },
   flag: { fontSize: 20 },
 });

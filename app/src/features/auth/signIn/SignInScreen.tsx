@@ -25,7 +25,12 @@ const SignInScreen = observer(function SignInScreen() {
 
   return (
     <AuthPage testID="sign-in-screen">
-      <Image source={AppImages.appIcon} style={styles.logo} accessibilityIgnoresInvertColors />
+      <Image
+        source={AppImages.appIcon}
+        accessibilityLabel="Zel"
+        style={styles.logo}
+        accessibilityIgnoresInvertColors
+      />
       <ZelForm controller={formState.form}>
         <View style={styles.form}>
           <AppText accessibilityRole="header" variant="displayLarge" weight="medium">
