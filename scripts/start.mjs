@@ -1,20 +1,30 @@
 // `npm start`: the local stack, then the Expo dev server, until Ctrl-C stops both.
+//
+// In a terminal Expo owns it (its QR code, its keys: w for the web, r to reload, Ctrl-C to stop);
+// the stack's addresses, keys and demo accounts are printed first. Elsewhere (a pipe, CI) both run
+// without a terminal and print their lines as they come.
 import { spawn } from 'node:child_process';
 import path from 'node:path';
 import readline from 'node:readline';
 import { fileURLToPath } from 'node:url';
 
 const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
+const appPort = process.env.APP_PORT || '8081';
+const interactive = Boolean(process.stdin.isTTY && process.stdout.isTTY);
 const children = [];
 
-function start(name, args, env = {}) {
-  const child = spawn('npm', args, {
-    cwd: root,
-    env: { ...process.env, ...env },
-    stdio: ['inherit', 'pipe', 'inherit'],
-    detached: true, // its own process group, so stopping reaches the servers npm starts
-  });
+/** Children that own the terminal, which stay in our process group (see `start`). */
+const inOurGroup = new Set();
+
+/**
+ * `ownsTerminal`: the child stays in our process group, the terminal's foreground group, so that it
+ * can read the keyboard. Otherwise it leads a process group of its own, so that stopping reaches the
+ * servers npm starts.
+ */
+function start(name, args, { stdio, ownsTerminal = false }) {
+  const child = spawn('npm', args, { cwd: root, env: process.env, stdio, detached: !ownsTerminal });
   children.push(child);
+  if (ownsTerminal) inOurGroup.add(child);
   child.on('exit', (code) => {
     console.log(`[start] ${name} stopped${code ? ` (exit ${code})` : ''}`);
     stop(code ?? 0);
@@ -27,12 +37,12 @@ function stop(code = 0) {
   if (stopping) return;
   stopping = true;
   for (const child of children) {
-    if (child.exitCode === null) {
-      try {
-        process.kill(-child.pid, 'SIGINT');
-      } catch {
-        // already gone
-      }
+    if (child.exitCode !== null) continue;
+    try {
+      if (inOurGroup.has(child)) child.kill('SIGINT');
+      else process.kill(-child.pid, 'SIGINT');
+    } catch {
+      // already gone
     }
   }
   setTimeout(() => process.exit(code), 1500).unref();
@@ -40,28 +50,33 @@ function stop(code = 0) {
 process.on('SIGINT', () => stop(0));
 process.on('SIGTERM', () => stop(0));
 
-const stack = start('stack', ['run', 'stack']);
+const stack = start('stack', ['run', 'stack'], { stdio: ['ignore', 'pipe', 'inherit'] });
+let url;
 const stackUrl = await new Promise((resolve) => {
   const lines = readline.createInterface({ input: stack.stdout });
   lines.on('line', (line) => {
     console.log(line);
     const match = line.match(/listening on (http\S+)/);
-    if (match) resolve(match[1]);
+    if (match) url = match[1];
+    // Its keys follow the address: the summary comes after them.
+    if (url && line.includes('service_role key:')) resolve(url);
   });
 });
-
-const app = start('app', ['run', 'start', '-w', 'app']);
-app.stdout.pipe(process.stdout);
 
 console.log(`
 [start] stack:   ${stackUrl}   (REST ${stackUrl}/rest/v1, auth ${stackUrl}/auth/v1)
 [start] mailbox: ${stackUrl}/_dev/mail   (one-time codes sent by e-mail)
 [start] bookmaker withdrawal codes: ${stackUrl}/_dev/bookmakers
 [start] identity review: ${stackUrl}/_dev/identity   (validate or reject agents' documents)
-[start] web app: http://localhost:8081   (press w in the Expo window; scan the QR code with Expo Go on a phone)
+[start] web app: http://localhost:${appPort}   (${interactive ? 'press w below' : 'open it in a browser'}; scan the QR code with Expo Go on a phone)
 [start] demo accounts (password: DEMO_PASSWORD, default Demo2026!):
           agent@demo.test           verified agent, active wallet
           agent.pending@demo.test   agent awaiting identity review
           client@demo.test          client with two linked accounts
 [start] Ctrl-C stops both.
 `);
+
+start('app', ['run', 'start', '-w', 'app', '--', '--port', appPort], {
+  stdio: interactive ? 'inherit' : ['ignore', 'inherit', 'inherit'],
+  ownsTerminal: interactive,
+});

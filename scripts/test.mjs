@@ -86,6 +86,7 @@ const steps = [
     ],
     { cwd: path.join(root, 'app'), env: { CI: '1', EXPO_OFFLINE: '1' }, quiet: true },
   ),
+  whole('start command in a terminal', 'node', ['scripts/start.test.mjs']),
   counted('app (jest)', 'npx', ['jest', '--ci', '--json', `--outputFile=${jestReport}`], jestReport, {
     cwd: path.join(root, 'app'),
   }),

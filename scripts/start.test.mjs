@@ -1,0 +1,88 @@
+// Checks `npm start` as a person meets it in a terminal: the stack's addresses, keys and demo accounts
+// first, then Expo owning the terminal (its QR code and keys), and Ctrl-C stopping both. Runs the
+// start script under `script` (util-linux), which gives it a pseudo-terminal.
+import { spawn } from 'node:child_process';
+import net from 'node:net';
+import path from 'node:path';
+import { fileURLToPath } from 'node:url';
+
+const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
+const TIMEOUT_MS = 120_000;
+
+function freePort() {
+  return new Promise((resolve, reject) => {
+    const server = net.createServer();
+    server.once('error', reject);
+    server.listen(0, '127.0.0.1', () => {
+      const { port } = server.address();
+      server.close(() => resolve(port));
+    });
+  });
+}
+
+function portTaken(port) {
+  return new Promise((resolve) => {
+    const socket = net.connect(port, '127.0.0.1');
+    socket.once('connect', () => resolve(socket.destroy() ?? true));
+    socket.once('error', () => resolve(false));
+  });
+}
+
+const [stackPort, appPort] = [await freePort(), await freePort()];
+// Expo behaves as on a person's machine only outside CI mode.
+const env = { ...process.env, PORT: String(stackPort), APP_PORT: String(appPort), STACK_DB: 'memory' };
+delete env.CI;
+const terminal = spawn('script', ['-qfec', 'node scripts/start.mjs', '/dev/null'], {
+  cwd: root,
+  env,
+  stdio: ['pipe', 'pipe', 'inherit'],
+});
+
+let output = '';
+const failures = [];
+const waitFor = (test, what) =>
+  new Promise((resolve, reject) => {
+    const check = () => {
+      if (test(output)) resolve();
+    };
+    terminal.stdout.on('data', check);
+    terminal.once('exit', () => reject(new Error(`the start command ended before ${what}`)));
+    check();
+  });
+// Expo colours its lines: the checks read the text without the colour codes.
+// eslint-disable-next-line no-control-regex
+const colours = /\x1b\[[0-9;]*m/g;
+terminal.stdout.on('data', (chunk) => (output += chunk.toString().replace(colours, '')));
+const timer = setTimeout(() => {
+  console.error(`[start test] no QR code within ${TIMEOUT_MS / 1000} s; output:\n${output}`);
+  terminal.kill('SIGKILL');
+  process.exit(1);
+}, TIMEOUT_MS);
+
+try {
+  await waitFor((text) => /Press w/.test(text) && /▄▄▄▄▄▄▄/.test(text), "Expo's QR code and keys");
+  const summary = output.indexOf('client@demo.test');
+  const qrCode = output.indexOf('▄▄▄▄▄▄▄');
+  if (summary < 0 || !output.includes('anon key:') || summary > qrCode) {
+    failures.push('the stack addresses, keys and demo accounts do not come before the QR code');
+  }
+  // Ctrl-C as typed: Expo reads it from the terminal and stops, then the stack stops.
+  const ended = new Promise((resolve) => terminal.once('exit', resolve));
+  terminal.stdin.write('\x03');
+  await Promise.race([ended, new Promise((resolve) => setTimeout(resolve, 20_000))]);
+  if (terminal.exitCode === null) failures.push('Ctrl-C did not stop the start command');
+  for (const port of [stackPort, appPort]) {
+    if (await portTaken(port)) failures.push(`port ${port} is still served after Ctrl-C`);
+  }
+} catch (error) {
+  failures.push(error.message);
+} finally {
+  clearTimeout(timer);
+  if (terminal.exitCode === null) terminal.kill('SIGKILL');
+}
+
+if (failures.length > 0) {
+  console.error(`[start test] ${failures.join('\n[start test] ')}\noutput:\n${output}`);
+  process.exit(1);
+}
+console.log('[start test] npm start in a terminal: summary, then the QR code and keys; Ctrl-C stops both');
