@@ -8,7 +8,7 @@ import {
 import { CustomException } from '@/core/errors/customException';
 import { authErrorMessages, databaseErrorMessages } from '@/core/errors/errorMessages';
 import { SupabaseErrorHandler } from '@/core/errors/supabaseErrorHandler';
-import { TimeLimitError } from '@/services/api/networkFailure';
+import { TimeLimitError } from '@/core/utils/timeLimit';
 
 const message = (error: unknown) => SupabaseErrorHandler.handleException(error).message;
 const dbError = (code: string, text = 'raw') =>

@@ -7,8 +7,7 @@ import {
   noConnectionMessage,
   unexpectedErrorMessage,
 } from '@/core/errors/errorMessages';
-import { isNetworkFailure } from '@/services/api/networkFailure';
-import { isAuthFailure, isDatabaseFailure } from '@/services/api/supabase/backendErrors';
+import { isAuthFailure, isDatabaseFailure, isNetworkFailure } from '@/services/api/supabase/backendErrors';
 
 /** Turns any failure into the one French sentence the user sees; never the raw backend text. */
 export const SupabaseErrorHandler = {

@@ -9,7 +9,7 @@ import { useClock } from '@/core/utils/clockContext';
 import AuthPage from '@/features/auth/common/AuthPage';
 import SupportRow from '@/features/auth/common/SupportRow';
 import { callFunction } from '@/services/api/functions/callFunction';
-import { isNetworkFailure } from '@/services/api/networkFailure';
+import { isNetworkFailure } from '@/services/api/supabase/backendErrors';
 import type { FunctionAnswer } from '@contract/functions';
 import OtpBuilder, { type OtpBuilderHandle } from '@/shared/otp_builder/OtpBuilder';
 import ZelButton from '@/shared/widgets/ZelButton';
@@ -97,7 +97,7 @@ export default function CodeVerification<T extends CodeType>({
       if (result.kind === 'unreadable') throw new TypeError(`"${path}" answered no envelope`);
       const verdict: Verdict<T> =
         result.kind === 'ok'
-          ? { kind: 'accepted', answer: result.answer as FunctionAnswer<`/verify_otp?type=${T}`> }
+          ? { kind: 'accepted', answer: result.answer }
           : { kind: 'refused', message: result.message };
       lastAnswered.current = { code, verdict };
       await answered(lastAnswered.current);

@@ -4,7 +4,7 @@ import { UIHelper } from '@/core/helpers/uiHelper';
 import { Routes } from '@/core/routes/routes';
 import { FormValidator, type FieldValidator } from '@/core/utils/validators/formValidator';
 import { callFunction, type CallRequest } from '@/services/api/functions/callFunction';
-import { isNetworkFailure } from '@/services/api/networkFailure';
+import { isNetworkFailure } from '@/services/api/supabase/backendErrors';
 import type { SupabaseAuthService } from '@/services/api/supabase/supabaseAuthService';
 import { IS_LOGGED_IN_KEY, StorageService } from '@/services/storage/storageService';
 

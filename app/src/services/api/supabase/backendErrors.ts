@@ -1,4 +1,11 @@
-import { isAuthError, PostgrestError, type AuthError } from '@supabase/supabase-js';
+import {
+  isAuthError,
+  isAuthRetryableFetchError,
+  PostgrestError,
+  type AuthError,
+} from '@supabase/supabase-js';
+
+import { TimeLimitError } from '@/core/utils/timeLimit';
 
 /**
  * The backend client's failures, for the error translation: authentication failures carry the auth
@@ -7,3 +14,21 @@ import { isAuthError, PostgrestError, type AuthError } from '@supabase/supabase-
 export const isAuthFailure = (error: unknown): error is AuthError => isAuthError(error);
 
 export const isDatabaseFailure = (error: unknown): error is PostgrestError => error instanceof PostgrestError;
+
+// What each platform's fetch says when the request got no answer: Chrome, React Native, Node,
+// Safari, Firefox.
+const NO_ANSWER = /failed to fetch|network request failed|fetch failed|load failed|networkerror/i;
+
+/**
+ * The backend could not be reached or could not answer: no network, a cut or stalled connection
+ * (a time limit passed), or a failing server. Not an answer about the person (a missing session,
+ * a refused password).
+ */
+export function isNetworkFailure(error: unknown): boolean {
+  if (error instanceof TimeLimitError || isAuthRetryableFetchError(error)) return true;
+  // The auth service down (its own failure, not a refusal).
+  if (isAuthError(error)) return (error.status ?? 0) >= 500;
+  // The REST client turns a failed fetch into an error without a code.
+  if (error instanceof PostgrestError) return error.code === '' && NO_ANSWER.test(error.message);
+  return error instanceof TypeError && NO_ANSWER.test(error.message);
+}

@@ -4,8 +4,9 @@ import { logger } from '@/core/config/logger';
 import { NavigationHelper } from '@/core/helpers/navigationHelper';
 import { AsyncStateHandlerMixin } from '@/core/mixins/asyncStateHandlerMixin';
 import { ProfileModel } from '@/core/models/profileModel';
+import { withTimeLimit } from '@/core/utils/timeLimit';
 import { Routes } from '@/core/routes/routes';
-import { isNetworkFailure, withTimeLimit } from '@/services/api/networkFailure';
+import { isNetworkFailure } from '@/services/api/supabase/backendErrors';
 import { profileById } from '@/services/api/supabase/queries/profiles';
 import { supabaseBackend, type BackendClient } from '@/services/supabase/supabaseBackend';
 
