@@ -68,6 +68,7 @@ console.log(`
 [start] mailbox: ${stackUrl}/_dev/mail   (one-time codes sent by e-mail)
 [start] bookmaker withdrawal codes: ${stackUrl}/_dev/bookmakers
 [start] identity review: ${stackUrl}/_dev/identity   (validate or reject agents' documents)
+[start] error reports: ${stackUrl}/_dev/errors   (crash reports the app sends in development)
 [start] web app: http://localhost:${appPort}   (${interactive ? 'press w below' : 'open it in a browser'}; scan the QR code with Expo Go on a phone)
 [start] demo accounts (password: DEMO_PASSWORD, default Demo2026!):
           agent@demo.test           verified agent, active wallet
