@@ -124,15 +124,23 @@ from movements m
 left join public.bookmaker_platforms b on b.id = m.platform_id
 order by m.at;
 
--- Six months of commissions: the current one accruing, the older ones paid.
+-- The demo agent's commissions, accrued from the completed recharges and payouts above as the
+-- ledger accrues them (by the month of settlement, floor(volume × rate)): one row per month of
+-- the history, the current one accruing, the older ones paid.
 insert into public.agent_commissions (agent_id, period, rate, volume, transactions_count,
   amount_to_receive, is_sent, note, rate_reviewed)
-select 'a0000000-0000-4000-8000-000000000001', to_char(month, 'YYYY-MM'), 0.025, volume, volume / 15000,
-  floor(volume * 0.025), k > 0,
+select 'a0000000-0000-4000-8000-000000000001', m.period, 0.025, v.volume, v.count,
+  floor(v.volume * 0.025), k > 0,
   case when k = 3 then 'Taux revu après un mois de forte activité.' end, k = 3
-from generate_series(0, 5) as k
-cross join lateral (select date_trunc('month', now() at time zone 'Africa/Ouagadougou')
-  - k * interval '1 month' as month, (1200000 + ((k * 3541) % 7) * 150000)::bigint as volume) v;
+from generate_series(0, 13) as k
+cross join lateral (select to_char(date_trunc('month', now() at time zone 'Africa/Ouagadougou')
+  - k * interval '1 month', 'YYYY-MM') as period) m
+cross join lateral (
+  select coalesce(sum(t.amount), 0)::bigint as volume, count(*)::integer as count
+  from public.transactions t
+  where t.agent_id = 'a0000000-0000-4000-8000-000000000001' and t.status = 'COMPLETED'
+    and t.type in ('DEPOSIT', 'PAYOUT')
+    and to_char(t.settled_at at time zone 'Africa/Ouagadougou', 'YYYY-MM') = m.period) v;
 
 insert into public.announcements (title, description, image_url, link_url, is_active, priority,
   start_date, end_date)

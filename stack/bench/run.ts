@@ -18,8 +18,10 @@ const options: LoadOptions = {
 };
 
 async function main(): Promise<void> {
-  // A background reconciliation pass would queue on the database and skew the latencies measured.
+  // Background passes (reconciliation, push delivery) would queue on the database and skew the
+  // latencies measured.
   process.env.RECONCILE_INTERVAL_SECONDS ??= '0';
+  process.env.PUSH_INTERVAL_SECONDS ??= '0';
   const db = await PgliteDatabase.open();
   // Loopback only, on a free port.
   const stack = await startStack({ db, config: { port: 0, host: '127.0.0.1', db: 'memory', seed: false } });

@@ -8,8 +8,8 @@ import type { StackContext } from './context.js';
 import type { Database } from './db/database.js';
 import { migrate } from './db/migrate.js';
 import { openDatabase } from './db/open.js';
-import { startReconciliation } from './dev/reconciliation.js';
 import { Mailbox } from './dev/mail.js';
+import { startSchedules } from './dev/schedules.js';
 import { devRoutes } from './dev/routes.js';
 import { functionRoutes, functionRuntime } from './functions/routes.js';
 import type { FunctionRuntime } from './functions/runtime.js';
@@ -100,13 +100,13 @@ async function serveStack(config: StackConfig, db: Database, options: StackOptio
   if (config.port === 0 && !options.config?.publicUrl) ctx.config = { ...config, port, publicUrl: url };
 
   const realtime = await startRealtime(ctx, server);
-  const reconciliation = startReconciliation(url, keys.serviceRoleKey);
+  const schedules = startSchedules(url, keys.serviceRoleKey);
 
   return Object.assign(ctx, {
     url,
     app,
     async close() {
-      await reconciliation.stop();
+      await schedules.stop();
       await functions.close();
       await realtime.close();
       await new Promise<void>((resolve) => server.close(() => resolve()));

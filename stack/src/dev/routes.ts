@@ -6,12 +6,14 @@ import { gatewaySimulation } from './gateway.js';
 import { identityReview } from './identity.js';
 import { mailRoutes } from './mail.js';
 import { payoutSimulation } from './payout.js';
+import { pushSimulation } from './push.js';
 
-/** Simulated outside providers, the developer mailbox, the identity review and the error-report receiver, under /_dev. */
+/** Simulated outside providers (payments, bookmakers, payouts, push), the developer mailbox, the identity review and the error-report receiver, under /_dev. */
 export function devRoutes(ctx: StackContext): Hono {
   const app = new Hono();
   app.route('/', mailRoutes(ctx.mailbox));
   app.route('/', errorRoutes());
+  app.route('/', pushSimulation(ctx));
   app.route('/gateway', gatewaySimulation(ctx));
   app.route('/bookmakers', bookmakerSimulation());
   app.route('/payout', payoutSimulation());

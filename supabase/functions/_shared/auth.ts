@@ -45,6 +45,7 @@ export interface Caller {
 export const NOT_SIGNED_IN = 'Vous devez être connecté pour effectuer cette opération.';
 export const CODE_NOT_PASSED =
   "Votre connexion n'a pas été confirmée par le code reçu par e-mail. Veuillez vous reconnecter.";
+export const ACCESS_REFUSED = 'Accès refusé.';
 export const NOT_YOURS = 'Vous ne pouvez pas effectuer cette opération pour un autre utilisateur.';
 
 /** The payload of a JWT, unverified: only for a token the auth service has just vouched for. */
@@ -91,4 +92,23 @@ export async function requireCaller(request: Request): Promise<Caller> {
 export function requireSameUser(caller: Caller, claimed: unknown): void {
   if (typeof claimed !== 'string' || claimed === '') throw new HttpError(400, INVALID_REQUEST);
   if (claimed !== caller.id) throw new HttpError(403, NOT_YOURS);
+}
+
+async function digest(text: string): Promise<Uint8Array> {
+  return new Uint8Array(await crypto.subtle.digest('SHA-256', new TextEncoder().encode(text)));
+}
+
+/**
+ * Refuses (403) a call that does not carry the service role key, for the functions that only the
+ * project's schedules call. Digests are compared byte by byte to the end, so the time taken says
+ * nothing about the key.
+ */
+export async function requireServiceRole(request: Request): Promise<void> {
+  const token = /^Bearer\s+(\S+)$/i.exec(request.headers.get('authorization') ?? '')?.[1] ?? '';
+  const [given, expected] = await Promise.all([
+    digest(token),
+    digest(requireEnv('SUPABASE_SERVICE_ROLE_KEY')),
+  ]);
+  const same = given.reduce((difference, byte, i) => difference | (byte ^ (expected[i] ?? 0)), 0) === 0;
+  if (!same) throw new HttpError(403, ACCESS_REFUSED);
 }

@@ -1,5 +1,5 @@
+import { requireServiceRole } from '../_shared/auth.ts';
 import { errorBody, HttpError, json, readJsonObject, serve } from '../_shared/http.ts';
-import { requireEnv } from '../_shared/env.ts';
 import { moneyFromEnv, resume } from '../_shared/money/movements.ts';
 import { messages } from '../_shared/money/rules.ts';
 import { positiveIntegerSetting } from '../_shared/settings.ts';
@@ -7,20 +7,6 @@ import { positiveIntegerSetting } from '../_shared/settings.ts';
 const BATCH = 100;
 /** How long the pass owns a movement it asks about: a still pending one waits this long for the next. */
 const LEASE_SECONDS = 300;
-
-async function digest(text: string): Promise<Uint8Array> {
-  return new Uint8Array(await crypto.subtle.digest('SHA-256', new TextEncoder().encode(text)));
-}
-
-/** Compares digests byte by byte to the end, so the time taken says nothing about the key. */
-async function isServiceRole(request: Request): Promise<boolean> {
-  const token = /^Bearer\s+(\S+)$/i.exec(request.headers.get('authorization') ?? '')?.[1] ?? '';
-  const [given, expected] = await Promise.all([
-    digest(token),
-    digest(requireEnv('SUPABASE_SERVICE_ROLE_KEY')),
-  ]);
-  return given.reduce((difference, byte, i) => difference | (byte ^ (expected[i] ?? 0)), 0) === 0;
-}
 
 /**
  * `older_than_seconds` of the body: whole seconds within the window (beyond it nothing is left to
@@ -43,7 +29,7 @@ function ageSetting(value: unknown, windowHours: number): number {
 export default serve(
   'reconcile-transactions',
   async (request) => {
-    if (!(await isServiceRole(request))) throw new HttpError(403, messages.notAllowed);
+    await requireServiceRole(request);
     const body: Record<string, unknown> = await readJsonObject(request).catch(() => ({}));
     const windowHours = positiveIntegerSetting('RECONCILE_WINDOW_HOURS', 72);
     const olderThan = ageSetting(body.older_than_seconds, windowHours);

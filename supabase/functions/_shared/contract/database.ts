@@ -79,6 +79,32 @@ export type Database = {
           },
         ];
       };
+      agent_float_settings: {
+        Row: {
+          agent_id: string;
+          low_float_threshold: number;
+          updated_at: string;
+        };
+        Insert: {
+          agent_id: string;
+          low_float_threshold?: number;
+          updated_at?: string;
+        };
+        Update: {
+          agent_id?: string;
+          low_float_threshold?: number;
+          updated_at?: string;
+        };
+        Relationships: [
+          {
+            foreignKeyName: 'agent_float_settings_agent_id_fkey';
+            columns: ['agent_id'];
+            isOneToOne: true;
+            referencedRelation: 'profiles';
+            referencedColumns: ['id'];
+          },
+        ];
+      };
       agent_wallets: {
         Row: {
           activated_at: string | null;
@@ -87,6 +113,7 @@ export type Database = {
           balance: number;
           created_at: string;
           currency_code: string;
+          float_low: boolean;
           id: number;
           is_active: boolean;
           pending_balance: number;
@@ -99,6 +126,7 @@ export type Database = {
           balance?: number;
           created_at?: string;
           currency_code?: string;
+          float_low?: boolean;
           id?: never;
           is_active?: boolean;
           pending_balance?: number;
@@ -111,6 +139,7 @@ export type Database = {
           balance?: number;
           created_at?: string;
           currency_code?: string;
+          float_low?: boolean;
           id?: never;
           is_active?: boolean;
           pending_balance?: number;
@@ -221,6 +250,47 @@ export type Database = {
           withdrawal_point?: string | null;
         };
         Relationships: [];
+      };
+      cash_sessions: {
+        Row: {
+          agent_id: string;
+          closed_at: string | null;
+          counted_cash: number | null;
+          difference: number | null;
+          expected_cash: number | null;
+          id: number;
+          opened_at: string;
+          opening_cash: number;
+        };
+        Insert: {
+          agent_id: string;
+          closed_at?: string | null;
+          counted_cash?: number | null;
+          difference?: number | null;
+          expected_cash?: number | null;
+          id?: never;
+          opened_at?: string;
+          opening_cash: number;
+        };
+        Update: {
+          agent_id?: string;
+          closed_at?: string | null;
+          counted_cash?: number | null;
+          difference?: number | null;
+          expected_cash?: number | null;
+          id?: never;
+          opened_at?: string;
+          opening_cash?: number;
+        };
+        Relationships: [
+          {
+            foreignKeyName: 'cash_sessions_agent_id_fkey';
+            columns: ['agent_id'];
+            isOneToOne: false;
+            referencedRelation: 'profiles';
+            referencedColumns: ['id'];
+          },
+        ];
       };
       client_bookmaker_accounts: {
         Row: {
@@ -379,6 +449,7 @@ export type Database = {
           avatar_url: string | null;
           cnib: string | null;
           created_at: string;
+          deleted_at: string | null;
           email: string | null;
           first_name: string | null;
           full_name: string | null;
@@ -395,6 +466,7 @@ export type Database = {
           avatar_url?: string | null;
           cnib?: string | null;
           created_at?: string;
+          deleted_at?: string | null;
           email?: string | null;
           first_name?: string | null;
           full_name?: never;
@@ -411,6 +483,7 @@ export type Database = {
           avatar_url?: string | null;
           cnib?: string | null;
           created_at?: string;
+          deleted_at?: string | null;
           email?: string | null;
           first_name?: string | null;
           full_name?: never;
@@ -424,6 +497,53 @@ export type Database = {
           updated_at?: string;
         };
         Relationships: [];
+      };
+      push_outbox: {
+        Row: {
+          attempts: number;
+          claimed_until: string | null;
+          created_at: string;
+          id: number;
+          idempotency_key: string;
+          kind: string;
+          last_error: string | null;
+          payload: Json;
+          sent_at: string | null;
+          user_id: string;
+        };
+        Insert: {
+          attempts?: number;
+          claimed_until?: string | null;
+          created_at?: string;
+          id?: never;
+          idempotency_key?: string;
+          kind: string;
+          last_error?: string | null;
+          payload?: Json;
+          sent_at?: string | null;
+          user_id: string;
+        };
+        Update: {
+          attempts?: number;
+          claimed_until?: string | null;
+          created_at?: string;
+          id?: never;
+          idempotency_key?: string;
+          kind?: string;
+          last_error?: string | null;
+          payload?: Json;
+          sent_at?: string | null;
+          user_id?: string;
+        };
+        Relationships: [
+          {
+            foreignKeyName: 'push_outbox_user_id_fkey';
+            columns: ['user_id'];
+            isOneToOne: false;
+            referencedRelation: 'profiles';
+            referencedColumns: ['id'];
+          },
+        ];
       };
       sign_in_failures: {
         Row: {
@@ -649,6 +769,25 @@ export type Database = {
         };
         Returns: Json;
       };
+      cash_agent_id: {
+        Args: never;
+        Returns: string;
+      };
+      cash_amount: {
+        Args: {
+          p_amount: number;
+        };
+        Returns: number;
+      };
+      cash_movements: {
+        Args: {
+          p_agent_id: string;
+          p_from: string;
+          p_to: string;
+        };
+        Returns: Database['public']['Tables']['transactions']['Row'][];
+        SetofOptions: { from: '*'; to: 'transactions'; isOneToOne: false; isSetofReturn: true };
+      };
       check_one_time_code: {
         Args: {
           p_code_hash: string;
@@ -659,10 +798,40 @@ export type Database = {
         };
         Returns: Json;
       };
+      claim_push_notifications: {
+        Args: {
+          p_lease_seconds: number;
+          p_limit: number;
+        };
+        Returns: Database['public']['Tables']['push_outbox']['Row'][];
+        SetofOptions: { from: '*'; to: 'push_outbox'; isOneToOne: false; isSetofReturn: true };
+      };
       clear_sign_in_failures: {
         Args: {
           p_client_address: string;
           p_email: string;
+        };
+        Returns: undefined;
+      };
+      close_account: {
+        Args: {
+          p_user_id: string;
+        };
+        Returns: Json;
+      };
+      close_cash_session: {
+        Args: {
+          p_counted_cash: number;
+          p_expected_cash: number;
+          p_session_id: number;
+        };
+        Returns: Database['public']['Tables']['cash_sessions']['Row'];
+        SetofOptions: { from: '*'; to: 'cash_sessions'; isOneToOne: true; isSetofReturn: false };
+      };
+      finish_push_notification: {
+        Args: {
+          p_error?: string;
+          p_id: number;
         };
         Returns: undefined;
       };
@@ -675,6 +844,31 @@ export type Database = {
           total_clients: number | null;
           total_transactions: number | null;
         };
+      };
+      get_cash_session_movements: {
+        Args: {
+          p_session_id: number;
+        };
+        Returns: Database['public']['Tables']['transactions']['Row'][];
+        SetofOptions: { from: '*'; to: 'transactions'; isOneToOne: false; isSetofReturn: true };
+      };
+      get_commission_movements: {
+        Args: {
+          p_agent_id?: string;
+          p_period: string;
+        };
+        Returns: {
+          amount: number | null;
+          bookmaker_platform_name: string | null;
+          client_full_name: string | null;
+          commission: number | null;
+          cumulative_volume: number | null;
+          date: string | null;
+          rate: number | null;
+          settled_at: string | null;
+          transaction_id: number | null;
+          type: string | null;
+        }[];
       };
       get_transaction_totals: {
         Args: {
@@ -838,6 +1032,13 @@ export type Database = {
           p_reference_id?: string;
         };
         Returns: Json;
+      };
+      open_cash_session: {
+        Args: {
+          p_opening_cash: number;
+        };
+        Returns: Database['public']['Tables']['cash_sessions']['Row'];
+        SetofOptions: { from: '*'; to: 'cash_sessions'; isOneToOne: true; isSetofReturn: false };
       };
       own_user_id: {
         Args: {

@@ -106,6 +106,11 @@ export interface FunctionCalls {
     { agent_id: string; amount: number },
     MoneyEnvelope<{ paymentUrl: string }>
   >;
+  /**
+   * Deletes the signed-in user's account; `user_id`, when sent, must be the caller's own id. Refused
+   * (409, with the sentence to show) while a movement is pending or an agent's wallet holds money.
+   */
+  '/delete_account': JsonCall<{ user_id?: string }, Envelope<null>>;
   /** `user_id` is the account's id on the platform, `bookmaker_id` the platform's. */
   '/bookmaker-info/search-user': JsonCall<
     { user_id: number; bookmaker_id: number },

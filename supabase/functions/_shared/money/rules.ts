@@ -30,7 +30,6 @@ export const messages = {
     "Le retrait n'a pas pu être effectué. Aucun montant n'a été prélevé de votre compte de pari.",
   invalidSignature: 'Signature du webhook invalide.',
   unknownPayment: 'Paiement inconnu.',
-  notAllowed: 'Accès refusé.',
   keyReused: "Cette clé d'idempotence a déjà servi pour une autre opération.",
   invalidAge: (max: number) => `older_than_seconds doit être un nombre entier de secondes entre 0 et ${max}.`,
   rechargeDone: 'Recharge effectuée avec succès.',

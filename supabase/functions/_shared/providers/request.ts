@@ -26,8 +26,10 @@ export interface ProviderEndpoint {
   /** Name used in errors and logs. */
   name: string;
   baseUrl: string;
-  /** Sent as a bearer token when set. */
+  /** Sent in `Authorization` when set, after `authScheme`. */
   apiKey?: string;
+  /** The scheme of `Authorization`: "Bearer" unless the provider names another. */
+  authScheme?: string;
   timeoutMs: number;
 }
 
@@ -45,7 +47,7 @@ export async function requestJson<T>(
 ): Promise<T | null> {
   const headers: Record<string, string> = { accept: 'application/json' };
   if (body !== undefined) headers['content-type'] = 'application/json';
-  if (endpoint.apiKey) headers.authorization = `Bearer ${endpoint.apiKey}`;
+  if (endpoint.apiKey) headers.authorization = `${endpoint.authScheme ?? 'Bearer'} ${endpoint.apiKey}`;
   let response: Response;
   try {
     response = await fetch(`${endpoint.baseUrl.replace(/\/+$/, '')}${path}`, {

@@ -1,0 +1,43 @@
+import type { PushNotification } from './providers/push.ts';
+
+/** A row of `push_outbox`, as claim_push_notifications answers it. */
+export interface OutboxRow {
+  id: number;
+  user_id: string;
+  kind: 'LOW_FLOAT' | 'FLOAT_RECOVERED';
+  payload: { available_balance?: unknown; threshold?: unknown };
+  idempotency_key: string;
+}
+
+const fcfa = (amount: number): string => `${new Intl.NumberFormat('fr-FR').format(amount)} FCFA`;
+
+const wholeFrancs = (value: unknown): number => {
+  if (typeof value !== 'number' || !Number.isSafeInteger(value)) {
+    throw new Error('float alert without its amounts');
+  }
+  return value;
+};
+
+export const floatAlertTexts = {
+  lowTitle: 'Solde bas',
+  low: (balance: string, threshold: string) =>
+    `Votre solde disponible est de ${balance}, sous votre seuil d'alerte de ${threshold}. ` +
+    'Rechargez votre portefeuille pour continuer à servir vos clients.',
+  recoveredTitle: 'Solde rétabli',
+  recovered: (balance: string, threshold: string) =>
+    `Votre solde disponible est de ${balance}, au-dessus de votre seuil d'alerte de ${threshold}.`,
+} as const;
+
+/** The notification an outbox row asks for. */
+export function floatAlertNotification(row: OutboxRow): PushNotification {
+  const balance = wholeFrancs(row.payload.available_balance);
+  const threshold = wholeFrancs(row.payload.threshold);
+  const low = row.kind === 'LOW_FLOAT';
+  return {
+    userId: row.user_id,
+    title: low ? floatAlertTexts.lowTitle : floatAlertTexts.recoveredTitle,
+    body: (low ? floatAlertTexts.low : floatAlertTexts.recovered)(fcfa(balance), fcfa(threshold)),
+    data: { kind: row.kind, available_balance: balance, threshold },
+    idempotencyKey: row.idempotency_key,
+  };
+}
