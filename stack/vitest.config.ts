@@ -1,10 +1,11 @@
 import { defineConfig } from 'vitest/config';
 
-/** The contract checks of the money, authentication and identity functions. */
+/** The contract checks of the money, authentication, identity and account deletion functions. */
 const FUNCTION_CONTRACTS = [
   '../supabase/tests/money.test.ts',
   '../supabase/tests/auth-functions.test.ts',
   '../supabase/tests/identity.test.ts',
+  '../supabase/tests/account-deletion.test.ts',
 ];
 
 export default defineConfig({

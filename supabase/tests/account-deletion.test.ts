@@ -1,8 +1,9 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { startTestStack, type TestStack } from 'stack/testing';
-import { pictures, postForm } from './auth-functions.support.js';
+import { anyText, pictures, postForm } from './auth-functions.support.js';
 import { demo } from './demo.js';
 import { accessToken, post } from './money.support.js';
+import { ledger, ledgerKey, settle } from './agents.support.js';
 
 let t: TestStack;
 beforeAll(async () => {
@@ -10,14 +11,9 @@ beforeAll(async () => {
 });
 afterAll(() => t.close());
 
-let keys = 0;
-async function ledger(name: string, args: Record<string, unknown>) {
-  const { data, error } = await t.admin.rpc(name, { p_idempotency_key: `deletion-${++keys}`, ...args });
-  if (error) throw Object.assign(new Error(error.message), { code: error.code });
-  return data as { transaction: { id: number } };
-}
-const settle = (id: number) =>
-  t.admin.rpc('ledger_settle_transaction', { p_transaction_id: id, p_success: true });
+// The ledger's calls with a fresh idempotency key.
+const move = (name: string, args: Record<string, unknown>) =>
+  ledger(t, name, { p_idempotency_key: ledgerKey(), ...args });
 
 /** A person signed in, with an identity verification of two stored pictures. */
 async function person(metadata: Record<string, unknown>) {
@@ -62,7 +58,7 @@ describe('delete_account', () => {
       .from('client_bookmaker_accounts')
       .insert({ client_id: client.id, bookmaker_platform_id: 5, bookmaker_account_id: 77001122 });
     // Two settled movements: a deposit of the client's own, and an agent's recharge for the client.
-    const deposit = await ledger('ledger_client_deposit', {
+    const deposit = await move('ledger_client_deposit', {
       p_client_id: client.id,
       p_amount: 5_000,
       p_bookmaker_platform_id: 5,
@@ -70,8 +66,8 @@ describe('delete_account', () => {
       p_phone_number: '22670001122',
       p_payment_method: 'ORANGE_BFA_CASHOUT',
     });
-    await settle(deposit.transaction.id);
-    const recharge = await ledger('ledger_agent_recharge', {
+    await settle(t, deposit.transaction.id);
+    const recharge = await move('ledger_agent_recharge', {
       p_agent_id: demo.agent.id,
       p_amount: 2_000,
       p_bookmaker_platform_id: 5,
@@ -79,7 +75,7 @@ describe('delete_account', () => {
       p_client_id: client.id,
       p_client_full_name: 'Awa Traoré',
     });
-    await settle(recharge.transaction.id);
+    await settle(t, recharge.transaction.id);
     const before = await movementsOf('client_id', client.id);
     expect(await storedPictures(client.id)).toHaveLength(2);
 
@@ -108,7 +104,7 @@ describe('delete_account', () => {
       avatar_url: null,
       cnib: null,
       is_active: false,
-      deleted_at: expect.any(String),
+      deleted_at: anyText,
     });
     for (const table of ['identity_verifications', 'client_bookmaker_accounts'] as const) {
       const column = table === 'identity_verifications' ? 'user_uid' : 'client_id';
@@ -151,7 +147,7 @@ describe('delete_account', () => {
 
     // A closed account takes no new movement.
     await expect(
-      ledger('ledger_client_deposit', {
+      move('ledger_client_deposit', {
         p_client_id: client.id,
         p_amount: 1_000,
         p_bookmaker_platform_id: 5,
@@ -181,15 +177,20 @@ describe('delete_account', () => {
     ][] = [
       [
         'another user’s id in the body',
-        async (p) => ({ token: p.token, body: { user_id: demo.client.id } }),
+        (p) => Promise.resolve({ token: p.token, body: { user_id: demo.client.id } }),
         403,
         /autre utilisateur/,
       ],
-      ['the public key instead of a session', async () => ({ token: t.anonKey, body: {} }), 401, /connecté/],
+      [
+        'the public key instead of a session',
+        () => Promise.resolve({ token: t.anonKey, body: {} }),
+        401,
+        /connecté/,
+      ],
       [
         'a movement still pending',
         async (p) => {
-          await ledger('ledger_client_deposit', {
+          await move('ledger_client_deposit', {
             p_client_id: p.id,
             p_amount: 3_000,
             p_bookmaker_platform_id: 5,
@@ -203,8 +204,8 @@ describe('delete_account', () => {
       [
         'an agent’s wallet that holds money',
         async (p) => {
-          const topUp = await ledger('ledger_wallet_top_up', { p_agent_id: p.id, p_amount: 12_500 });
-          await settle(topUp.transaction.id);
+          const topUp = await move('ledger_wallet_top_up', { p_agent_id: p.id, p_amount: 12_500 });
+          await settle(t, topUp.transaction.id);
           return { token: p.token, body: {} };
         },
         409,
@@ -231,14 +232,14 @@ describe('delete_account', () => {
 
   it('can be deleted once the pending movement has ended', async () => {
     const client = await person({ is_agent: false });
-    const deposit = await ledger('ledger_client_deposit', {
+    const deposit = await move('ledger_client_deposit', {
       p_client_id: client.id,
       p_amount: 3_000,
       p_bookmaker_platform_id: 5,
       p_bookmaker_account_id: 1,
     });
     expect((await post(t, 'delete_account', client.token, {})).status).toBe(409);
-    await settle(deposit.transaction.id);
+    await settle(t, deposit.transaction.id);
     expect((await post(t, 'delete_account', client.token, {})).status).toBe(200);
   });
 });

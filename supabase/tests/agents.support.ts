@@ -1,0 +1,77 @@
+import type { TestStack } from 'stack/testing';
+
+/** The ledger procedures as the money functions call them (service role), for tests that need movements. */
+export interface LedgerResult {
+  replayed: boolean;
+  transaction: { id: number; status: string; amount: number };
+  wallet: { available_balance: number; balance: number; float_low: boolean } | null;
+}
+
+let keys = 0;
+export const ledgerKey = () => `support-${process.pid}-${++keys}`;
+
+export async function ledger(
+  t: TestStack,
+  name: string,
+  args: Record<string, unknown>,
+): Promise<LedgerResult> {
+  const answer = await t.admin.rpc(name, args);
+  if (answer.error) throw Object.assign(new Error(answer.error.message), { code: answer.error.code });
+  return answer.data as LedgerResult;
+}
+
+export const settle = (t: TestStack, transactionId: number, success = true) =>
+  ledger(t, 'ledger_settle_transaction', { p_transaction_id: transactionId, p_success: success });
+
+/** Opens an agent's recharge (DEPOSIT) or payout (PAYOUT) of `amount` on 1WIN, unsettled. */
+export const openAgentMovement = (
+  t: TestStack,
+  agentId: string,
+  kind: 'recharge' | 'payout',
+  amount: number,
+  idempotencyKey = ledgerKey(),
+) =>
+  ledger(t, kind === 'recharge' ? 'ledger_agent_recharge' : 'ledger_agent_payout', {
+    p_idempotency_key: idempotencyKey,
+    p_agent_id: agentId,
+    p_amount: amount,
+    p_bookmaker_platform_id: 5,
+    p_bookmaker_account_id: 48219375,
+  });
+
+/** A completed agent recharge or payout. */
+export async function agentMovement(
+  t: TestStack,
+  agentId: string,
+  kind: 'recharge' | 'payout',
+  amount: number,
+) {
+  const opened = await openAgentMovement(t, agentId, kind, amount);
+  return settle(t, opened.transaction.id);
+}
+
+/** A completed wallet top-up of up to 1 000 000 francs. */
+export async function topUp(t: TestStack, agentId: string, amount: number) {
+  const opened = await ledger(t, 'ledger_wallet_top_up', {
+    p_idempotency_key: ledgerKey(),
+    p_agent_id: agentId,
+    p_amount: amount,
+  });
+  return settle(t, opened.transaction.id);
+}
+
+/** A new agent, signed in, whose identity was validated, with `funds` francs in an active wallet. */
+export async function verifiedAgent(t: TestStack, funds: number) {
+  const agent = await t.signedInUser(undefined, { first_name: 'Agent', is_agent: true });
+  const review = await t.admin.from('identity_verifications').insert({
+    user_uid: agent.id,
+    file_path: 'cnib',
+    picture: 'selfie',
+    id_card_status: 'VALIDATED',
+    selfie_status: 'VALIDATED',
+    status: 'VALIDATED',
+  });
+  if (review.error) throw review.error;
+  for (let left = funds; left > 0; left -= 1_000_000) await topUp(t, agent.id, Math.min(left, 1_000_000));
+  return agent;
+}
