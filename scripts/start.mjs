@@ -69,6 +69,7 @@ console.log(`
 [start] bookmaker withdrawal codes: ${stackUrl}/_dev/bookmakers
 [start] identity review: ${stackUrl}/_dev/identity   (validate or reject agents' documents)
 [start] error reports: ${stackUrl}/_dev/errors   (crash reports the app sends in development)
+[start] push notifications: ${stackUrl}/_dev/push   (low-float alerts sent to agents)
 [start] web app: http://localhost:${appPort}   (${interactive ? 'press w below' : 'open it in a browser'}; scan the QR code with Expo Go on a phone)
 [start] demo accounts (password: DEMO_PASSWORD, default Demo2026!):
           agent@demo.test           verified agent, active wallet
