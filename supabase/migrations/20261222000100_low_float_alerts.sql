@@ -32,10 +32,10 @@ revoke all on public.agent_float_settings from anon, authenticated;
 grant select, update (low_float_threshold) on public.agent_float_settings to authenticated;
 
 create policy "agents read their own float settings" on public.agent_float_settings
-  for select to authenticated using (agent_id = (select auth.uid()));
+  for select to authenticated using (agent_id = (select public.verified_user_id()));
 create policy "agents change their own float settings" on public.agent_float_settings
   for update to authenticated
-  using (agent_id = (select auth.uid())) with check (agent_id = (select auth.uid()));
+  using (agent_id = (select public.verified_user_id())) with check (agent_id = (select public.verified_user_id()));
 
 create table public.push_outbox (
   id bigint generated always as identity primary key,

@@ -52,7 +52,7 @@ revoke all on public.cash_sessions from anon, authenticated;
 grant select on public.cash_sessions to authenticated;
 
 create policy "agents read their own cash sessions" on public.cash_sessions
-  for select to authenticated using (agent_id = (select auth.uid()));
+  for select to authenticated using (agent_id = (select public.verified_user_id()));
 
 -- An agent's completed recharges and payouts made in [p_from, p_to], oldest first.
 create function public.cash_movements(p_agent_id uuid, p_from timestamptz, p_to timestamptz)
@@ -71,7 +71,7 @@ $$;
 create function public.cash_agent_id() returns uuid
 language plpgsql stable security definer set search_path = '' as $$
 declare
-  caller uuid := auth.uid();
+  caller uuid := public.verified_user_id();
 begin
   if caller is null or not exists (
     select 1 from public.profiles p where p.id = caller and p.is_agent and p.is_active
@@ -116,7 +116,7 @@ language sql stable security definer set search_path = '' as $$
   select m.*
   from public.cash_sessions s
   cross join lateral public.cash_movements(s.agent_id, s.opened_at, coalesce(s.closed_at, now())) m
-  where s.id = p_session_id and s.agent_id = (select auth.uid())
+  where s.id = p_session_id and s.agent_id = (select public.verified_user_id())
 $$;
 
 create function public.close_cash_session(

@@ -37,6 +37,8 @@ export const openAgentMovement = (
     p_amount: amount,
     p_bookmaker_platform_id: 5,
     p_bookmaker_account_id: 48219375,
+    // A payout redeems a withdrawal code, which the ledger knows by its digest only.
+    ...(kind === 'payout' ? { p_code_digest: `code-${idempotencyKey}` } : {}),
   });
 
 /** A completed agent recharge or payout. */

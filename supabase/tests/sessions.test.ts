@@ -40,6 +40,7 @@ const TABLES: [string, DemoUser][] = [
   ['bookmaker_platforms', 'client'],
   ['announcements', 'client'],
   ['app_settings', 'client'],
+  ['agent_float_settings', 'agent'],
 ];
 
 /** Every function that serves a signed-in user, with a request each would accept from `user`. */
@@ -50,6 +51,7 @@ const USER_CALLS: [string, DemoUser, (id: string) => Record<string, unknown> | F
     (id) => ({ type: 'deposit', amount: 1000, agent_id: id, ...ONE_WIN }),
   ],
   ['agent-wallet/deposit', 'agent', (id) => ({ agent_id: id, amount: 25000 })],
+  ['delete_account', 'client', (id) => ({ user_id: id })],
   ['bookmaker-info/search-user', 'agent', () => ({ user_id: 48219375, bookmaker_id: 5 })],
   [
     'bookmaker-transaction-process/payout',
@@ -85,6 +87,7 @@ const NOT_FOR_USERS = new Set([
   'forgot_password',
   'reset_password',
   'reconcile-transactions',
+  'deliver-push-notifications',
   'toravel-payment-gateway',
 ]);
 
@@ -123,6 +126,15 @@ describe('a session opened with the password alone', () => {
       expect((await client.rpc(figures)).error, figures).toMatchObject({ code: '42501' });
       expect((await withCode.client.rpc(figures)).error, figures).toBeNull();
     }
+    const period = new Date().toISOString().slice(0, 7);
+    expect(
+      (await passwordOnly.agent.rpc('get_commission_movements', { p_period: period })).error,
+    ).toMatchObject({
+      code: '42501',
+    });
+    expect((await withCode.agent.rpc('get_commission_movements', { p_period: period })).error).toBeNull();
+    const drawer = await passwordOnly.agent.rpc('open_cash_session', { p_opening_cash: 1000 });
+    expect(drawer.error).toMatchObject({ code: '42501' });
     const renamed = await client
       .from('profiles')
       .update({ first_name: 'Pirate' })
