@@ -56,6 +56,8 @@ $$;
 update public.agent_wallets
 set available_balance = 500000, balance = 500000, is_active = true, activated_at = now() - interval '14 months'
 where agent_id = 'a0000000-0000-4000-8000-000000000001';
+-- Funded by hand, not by a movement: no "balance recovered" notification for it.
+delete from public.push_outbox where user_id = 'a0000000-0000-4000-8000-000000000001';
 
 insert into public.identity_verifications (user_uid, file_path, picture, id_card_status, selfie_status, status)
 values

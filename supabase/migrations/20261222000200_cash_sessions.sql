@@ -22,7 +22,7 @@
 --   Errors (SQLSTATE, message for the user)
 --     22023  "Montant invalide : un nombre entier de 0 à 100 000 000 FCFA est attendu"
 --     42501  "La caisse est réservée aux agents" (not an agent, or nobody signed in)
---     P0002  "Caisse introuvable"
+--     ZL023  "Caisse introuvable" (another agent's, or none)
 --     ZL020  "Une caisse est déjà ouverte : clôturez-la avant d'en ouvrir une autre"
 --     ZL021  "Cette caisse est déjà clôturée"
 --     ZL022  "Le montant attendu a changé : il est maintenant de <n> FCFA. Vérifiez-le avant de clôturer."
@@ -135,7 +135,7 @@ begin
   where s.id = p_session_id and s.agent_id = agent
   for update;
   if not found then
-    raise exception 'Caisse introuvable' using errcode = 'P0002';
+    raise exception 'Caisse introuvable' using errcode = 'ZL023';
   end if;
   if session.closed_at is not null then
     if session.counted_cash = counted then

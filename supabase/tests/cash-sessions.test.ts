@@ -23,7 +23,9 @@ interface Session {
 
 async function call<T>(client: SupabaseClient, name: string, args: Record<string, unknown>): Promise<T> {
   const answer = await client.rpc(name, args);
-  if (answer.error) throw Object.assign(new Error(answer.error.message), { code: answer.error.code });
+  // A refusal is the caller's fault (4xx), never a failure of the server.
+  if (answer.error)
+    throw Object.assign(new Error(answer.error.message), { code: answer.error.code, status: answer.status });
   return answer.data as T;
 }
 
@@ -48,6 +50,7 @@ describe('cash sessions', () => {
     expect(session).toMatchObject({ opening_cash: 20_000, closed_at: null, expected_cash: null });
     await expect(open(agent.client, 5_000)).rejects.toMatchObject({
       code: 'ZL020',
+      status: 400,
       message: "Une caisse est déjà ouverte : clôturez-la avant d'en ouvrir une autre",
     });
 
@@ -67,6 +70,7 @@ describe('cash sessions', () => {
     // 20 000 + 15 000 − 7 000: a screen that shows another figure cannot close with it.
     await expect(close(agent.client, session.id, 27_500, 29_000)).rejects.toMatchObject({
       code: 'ZL022',
+      status: 400,
       message:
         'Le montant attendu a changé : il est maintenant de 28 000 FCFA. Vérifiez-le avant de clôturer.',
     });
@@ -110,7 +114,8 @@ describe('cash sessions', () => {
     const demoAgent = await signInAs(t, 'agent');
     expect(await movements(demoAgent, own.id)).toEqual([]);
     await expect(close(demoAgent, own.id, 0, 100_000_000)).rejects.toMatchObject({
-      code: 'P0002',
+      code: 'ZL023',
+      status: 400,
       message: 'Caisse introuvable',
     });
     expect((await demoAgent.from('cash_sessions').select('id').eq('id', own.id)).data).toEqual([]);
@@ -124,8 +129,9 @@ describe('cash sessions', () => {
     const client = await signInAs(t, 'client');
     await expect(open(client, 1_000)).rejects.toMatchObject({
       code: '42501',
+      status: 403,
       message: 'La caisse est réservée aux agents',
     });
-    await expect(open(t.anon(), 1_000)).rejects.toMatchObject({ code: '42501' });
+    await expect(open(t.anon(), 1_000)).rejects.toMatchObject({ code: '42501', status: 401 });
   });
 });

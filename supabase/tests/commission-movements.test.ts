@@ -26,7 +26,9 @@ async function listed(
   agentId?: string,
 ): Promise<CommissionMovement[]> {
   const answer = await client.rpc('get_commission_movements', { p_period: period, p_agent_id: agentId });
-  if (answer.error) throw Object.assign(new Error(answer.error.message), { code: answer.error.code });
+  // A refusal is the caller's fault (4xx), never a failure of the server.
+  if (answer.error)
+    throw Object.assign(new Error(answer.error.message), { code: answer.error.code, status: answer.status });
   return answer.data as CommissionMovement[];
 }
 
