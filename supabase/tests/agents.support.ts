@@ -4,7 +4,13 @@ import type { TestStack } from 'stack/testing';
 export interface LedgerResult {
   replayed: boolean;
   transaction: { id: number; status: string; amount: number };
-  wallet: { available_balance: number; balance: number; float_low: boolean } | null;
+  wallet: {
+    balance: number;
+    available_balance: number;
+    pending_balance: number;
+    is_active: boolean;
+    float_low: boolean;
+  } | null;
 }
 
 let keys = 0;

@@ -1,5 +1,6 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { startTestStack, type TestStack } from 'stack/testing';
+import { topUp as fundWallet, verifiedAgent as newVerifiedAgent } from './agents.support.js';
 import { demo } from './demo.js';
 
 interface Wallet {
@@ -55,30 +56,10 @@ async function wallet(agentId: string): Promise<Wallet> {
   return data[0] as Wallet;
 }
 
-async function topUp(agentId: string, amount: number): Promise<LedgerResult> {
-  const opened = await ledger('ledger_wallet_top_up', {
-    p_idempotency_key: key(),
-    p_agent_id: agentId,
-    p_amount: amount,
-  });
-  return settle(opened.transaction.id, true);
-}
+const topUp = (agentId: string, amount: number) => fundWallet(t, agentId, amount);
 
 /** A new agent whose identity was validated, with `funds` francs in an active wallet. */
-async function verifiedAgent(funds: number): Promise<string> {
-  const { id } = await t.signedInUser(undefined, { first_name: 'Agent', is_agent: true });
-  const review = await t.admin.from('identity_verifications').insert({
-    user_uid: id,
-    file_path: 'cnib',
-    picture: 'selfie',
-    id_card_status: 'VALIDATED',
-    selfie_status: 'VALIDATED',
-    status: 'VALIDATED',
-  });
-  if (review.error) throw review.error;
-  for (let left = funds; left > 0; left -= 1_000_000) await topUp(id, Math.min(left, 1_000_000));
-  return id;
-}
+const verifiedAgent = async (funds: number): Promise<string> => (await newVerifiedAgent(t, funds)).id;
 
 const recharge = (agentId: string, amount: number, idempotencyKey = key()) =>
   ledger('ledger_agent_recharge', {
