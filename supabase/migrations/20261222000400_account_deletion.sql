@@ -16,7 +16,7 @@
 --
 -- Contract
 --   close_account(p_user_id) → {"documents": [{"bucket", "name"}]}: the identity pictures to
---     remove from storage. Idempotent: a closed account is scrubbed again and its remaining
+--     remove from storage (the person's own objects of the identity buckets). Idempotent: a closed account is scrubbed again and its remaining
 --     pictures listed, so a function that failed half-way can be called again.
 --   Errors (SQLSTATE, message for the user)
 --     P0002  "Compte introuvable"
@@ -87,11 +87,8 @@ begin
   into documents
   from storage.objects o
   where o.bucket_id in ('cnibs', 'identity-pictures')
-    and (o.owner = p_user_id
-      or o.name like p_user_id::text || '/%'
-      or exists (
-        select 1 from public.identity_verifications v
-        where v.user_uid = p_user_id and o.name in (v.file_path, v.picture)));
+    -- Theirs only: uploaded by them, or in their own folder (where uploads must go).
+    and (o.owner = p_user_id or o.owner_id = p_user_id::text or o.name like p_user_id::text || '/%');
 
   update public.transactions t
   set client_full_name = null, phone_number = null, bookmaker_account_id = null

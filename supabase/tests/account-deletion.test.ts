@@ -78,6 +78,7 @@ describe('delete_account', () => {
     await settle(t, recharge.transaction.id);
     const before = await movementsOf('client_id', client.id);
     expect(await storedPictures(client.id)).toHaveLength(2);
+    const bystander = await person({ is_agent: false });
 
     const answer = await post(t, 'delete_account', client.token, { user_id: client.id });
     expect(answer).toEqual({
@@ -95,6 +96,7 @@ describe('delete_account', () => {
 
     // Nothing personal is left; the profile row stays empty and inactive for the ledger's rows.
     expect(await storedPictures(client.id)).toEqual([]);
+    expect(await storedPictures(bystander.id)).toHaveLength(2);
     expect(await profile(client.id)).toMatchObject({
       first_name: null,
       last_name: null,
