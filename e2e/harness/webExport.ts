@@ -28,6 +28,11 @@ export interface WebExport {
 /** Settings of the outer environment that would point the export elsewhere than the e2e stack. */
 const OUTSIDE_SETTINGS = new Set(['EXPO_PUBLIC_APP_FLAVOR', 'SENTRY_DSN']);
 
+export interface WebExportOptions {
+  /** Also writes the bundles' source maps (the size benchmark reads them to name the modules). */
+  sourceMaps?: boolean;
+}
+
 /**
  * The environment of the export: the app's development flavour pointed at `backend`, its error
  * reports at the backend's receiver (the flavour's default), without push. Production settings stay
@@ -60,12 +65,16 @@ async function sourceFiles(dir: string): Promise<string[]> {
 }
 
 /** Same app sources, dependencies and build settings (the backend, `EXPO_PUBLIC_…`) give the same key. */
-async function exportKey(backend: Backend, env: NodeJS.ProcessEnv): Promise<string> {
+async function exportKey(
+  backend: Backend,
+  env: NodeJS.ProcessEnv,
+  options: WebExportOptions,
+): Promise<string> {
   const hash = createHash('sha256');
   const publicSettings = Object.entries(env)
     .filter(([name]) => name.startsWith('EXPO_PUBLIC_'))
     .sort(([a], [b]) => a.localeCompare(b));
-  hash.update(JSON.stringify([backend.url, backend.anonKey, publicSettings]));
+  hash.update(JSON.stringify([backend.url, backend.anonKey, publicSettings, options.sourceMaps ?? false]));
   const files = [...(await sourceFiles(appDir)), path.join(repoRoot, 'package-lock.json')].sort();
   for (const file of files) {
     hash.update(`\0${path.relative(repoRoot, file)}\0`);
@@ -74,10 +83,15 @@ async function exportKey(backend: Backend, env: NodeJS.ProcessEnv): Promise<stri
   return hash.digest('hex').slice(0, 16);
 }
 
-function runLogged(command: string, args: string[], env: NodeJS.ProcessEnv, logFile: string): Promise<void> {
+/** Runs a build command in `cwd` with its output in `logFile`; stopped with the run. */
+export function runLogged(
+  command: string,
+  args: string[],
+  { cwd, env, logFile }: { cwd: string; env: NodeJS.ProcessEnv; logFile: string },
+): Promise<void> {
   return new Promise((resolve, reject) => {
     const log = createWriteStream(logFile);
-    const child = spawn(command, args, { cwd: appDir, env, stdio: ['ignore', 'pipe', 'pipe'] });
+    const child = spawn(command, args, { cwd, env, stdio: ['ignore', 'pipe', 'pipe'] });
     const unregister = onCleanup(() => {
       child.kill('SIGTERM');
     });
@@ -141,9 +155,14 @@ export async function lastExportPort(cacheDir: string): Promise<number | undefin
 }
 
 /** The web export of the app for `backend`: from the cache when nothing changed, else built once. */
-export async function webExport(backend: Backend, cacheDir: string, logFile: string): Promise<WebExport> {
+export async function webExport(
+  backend: Backend,
+  cacheDir: string,
+  logFile: string,
+  options: WebExportOptions = {},
+): Promise<WebExport> {
   const env = buildEnv(backend);
-  const key = await exportKey(backend, env);
+  const key = await exportKey(backend, env, options);
   const dir = path.join(cacheDir, key);
   if (existsSync(path.join(dir, 'index.html'))) {
     // Newest use first when the cache is pruned.
@@ -160,7 +179,9 @@ export async function webExport(backend: Backend, cacheDir: string, logFile: str
     await removePartial();
   });
   try {
-    await runLogged('npx', ['expo', 'export', '--platform', 'web', '--output-dir', partial], env, logFile);
+    const args = ['expo', 'export', '--platform', 'web', '--output-dir', partial];
+    if (options.sourceMaps) args.push('--source-maps');
+    await runLogged('npx', args, { cwd: appDir, env, logFile });
   } catch (error) {
     await removePartial();
     const output = await tail(logFile, 30);

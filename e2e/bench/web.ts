@@ -1,0 +1,155 @@
+// `npm run bench:web`: the web export's initial JavaScript (gzip and raw bytes, modules, the largest
+// ones) and the time its first screen takes to show in headless Chromium, both against a blank Expo
+// app exported in the same run. Prints figures; checks nothing.
+import { mkdir } from 'node:fs/promises';
+import path from 'node:path';
+import { chromium, type Browser } from 'playwright-core';
+import { findChromium, missingBrowserMessage } from '../browser.js';
+import { cleanUp, onCleanup } from '../harness/cleanup.js';
+import { artifactsDir, repoRoot } from '../harness/settings.js';
+import { chooseStackPort, startE2eStack } from '../harness/stack.js';
+import { serveExport } from '../harness/staticServer.js';
+import { lastExportPort, webExport } from '../harness/webExport.js';
+import { exportBlankApp } from './blankApp.js';
+import {
+  exportScripts,
+  packageOf,
+  scriptModules,
+  scriptSize,
+  type ModuleSize,
+  type ScriptSize,
+} from './bundleSize.js';
+import { loadFirstScreen, median, type FirstScreenTarget, type PageLoad } from './firstScreen.js';
+
+const RUNS = Number(process.env.BENCH_WEB_RUNS ?? 3);
+const LARGEST = Number(process.env.BENCH_WEB_LARGEST ?? 25);
+const CHROMIUM_ARGS = [
+  '--disable-gpu',
+  '--no-first-run',
+  '--disable-background-networking',
+  '--disable-sync',
+];
+
+const APP_TARGET: FirstScreenTarget = {
+  label: 'sign-in e-mail field',
+  selector: '[data-testid="sign-in-email"]',
+};
+const BLANK_TARGET: FirstScreenTarget = { label: 'first text', selector: '#root *', withText: true };
+
+const kb = (bytes: number) => `${(bytes / 1000).toFixed(1)} kB`;
+const ratio = (a: number, b: number) => `${(a / b).toFixed(2)}×`;
+
+interface Site {
+  name: string;
+  url: string;
+  dir: string;
+  target: FirstScreenTarget;
+}
+
+async function sizes(site: Site, scripts: string[]): Promise<ScriptSize[]> {
+  return Promise.all(scripts.map((script) => scriptSize(site.dir, script)));
+}
+
+function total(list: ScriptSize[]) {
+  return list.reduce(
+    (sum, s) => ({ raw: sum.raw + s.raw, gzip: sum.gzip + s.gzip, modules: sum.modules + s.modules }),
+    { raw: 0, gzip: 0, modules: 0 },
+  );
+}
+
+function describe(list: ScriptSize[]): string {
+  const t = total(list);
+  return `${kb(t.gzip)} gzip, ${kb(t.raw)} raw, ${t.modules} modules in ${list.length} file(s)`;
+}
+
+function printLargest(modules: ModuleSize[]): void {
+  const byPackage = new Map<string, number>();
+  for (const m of modules)
+    byPackage.set(packageOf(m.source), (byPackage.get(packageOf(m.source)) ?? 0) + m.raw);
+  console.log(`\n  largest packages of the initial JS (minified bytes):`);
+  for (const [name, raw] of [...byPackage].sort((a, b) => b[1] - a[1]).slice(0, LARGEST)) {
+    console.log(`    ${kb(raw).padStart(10)}  ${name}`);
+  }
+  console.log(`\n  largest modules of the initial JS (minified bytes):`);
+  for (const m of [...modules].sort((a, b) => b.raw - a.raw).slice(0, LARGEST)) {
+    console.log(`    ${kb(m.raw).padStart(10)}  ${m.source}`);
+  }
+}
+
+/** Loads each site `RUNS` times, taking turns, after one load each that is not counted. */
+async function firstScreens(browser: Browser, sites: Site[]): Promise<Map<Site, PageLoad[]>> {
+  const loads = new Map<Site, PageLoad[]>(sites.map((site) => [site, []]));
+  for (const site of sites) await loadFirstScreen(browser, site.url, site.target);
+  for (let run = 0; run < RUNS; run += 1) {
+    for (const site of sites) loads.get(site)!.push(await loadFirstScreen(browser, site.url, site.target));
+  }
+  return loads;
+}
+
+async function main(): Promise<void> {
+  const executablePath = findChromium();
+  if (!executablePath) throw new Error(missingBrowserMessage());
+  const logDir = path.join(artifactsDir, 'bench-web');
+  await mkdir(logDir, { recursive: true });
+  const cacheDir = path.join(repoRoot, 'node_modules', '.cache', 'bench-web-export');
+
+  const port = await chooseStackPort(undefined, await lastExportPort(cacheDir));
+  const stack = await startE2eStack(port);
+  onCleanup(() => stack.close());
+  console.log('[bench:web] exporting the app and a blank Expo app…');
+  const [built, blank] = await Promise.all([
+    webExport(stack, cacheDir, path.join(logDir, 'app-export.log'), { sourceMaps: true }),
+    exportBlankApp(path.join(logDir, 'blank-export.log')),
+  ]);
+  const appServer = await serveExport(built.dir);
+  onCleanup(() => appServer.close());
+  const blankServer = await serveExport(blank.dir);
+  onCleanup(() => blankServer.close());
+  const app: Site = { name: 'app', url: appServer.url, dir: built.dir, target: APP_TARGET };
+  const blankSite: Site = {
+    name: 'blank Expo app',
+    url: blankServer.url,
+    dir: blank.dir,
+    target: BLANK_TARGET,
+  };
+
+  const browser = await chromium.launch({ executablePath, args: CHROMIUM_ARGS });
+  onCleanup(() => browser.close());
+  const loads = await firstScreens(browser, [blankSite, app]);
+
+  // The initial JavaScript: every script the page asked for before its first screen showed.
+  const initialOf = (site: Site) => [...new Set(loads.get(site)!.flatMap((load) => load.scripts))].sort();
+  const appInitial = await sizes(app, initialOf(app));
+  const blankInitial = await sizes(blankSite, initialOf(blankSite));
+  const appAll = await sizes(app, await exportScripts(app.dir));
+
+  console.log('\nweb bundle (1 kB = 1000 bytes; gzip level 9, each file on its own)');
+  console.log(`  app, initial JS (before the first screen): ${describe(appInitial)}`);
+  console.log(`  blank Expo app, initial JS:                ${describe(blankInitial)}`);
+  console.log(`  ratio (gzip): ${ratio(total(appInitial).gzip, total(blankInitial).gzip)}`);
+  console.log(`  app, all JS of the export:                 ${describe(appAll)}`);
+  const later = appAll.filter((script) => !appInitial.some((initial) => initial.path === script.path));
+  console.log(`\n  files loaded later (on demand): ${later.length}`);
+  for (const s of [...later].sort((a, b) => b.gzip - a.gzip).slice(0, LARGEST)) {
+    console.log(
+      `    ${kb(s.gzip).padStart(10)} gzip ${kb(s.raw).padStart(10)} raw  ${path.basename(s.path)}`,
+    );
+  }
+  const modules = (await Promise.all(appInitial.map((s) => scriptModules(app.dir, s.path, repoRoot)))).flat();
+  printLargest(modules);
+
+  const appMs = loads.get(app)!.map((load) => load.ms);
+  const blankMs = loads.get(blankSite)!.map((load) => load.ms);
+  const runs = (list: number[]) => list.map((ms) => ms.toFixed(0)).join(', ');
+  console.log(`\nfirst screen, headless Chromium, median of ${RUNS} (taking turns, after one load each)`);
+  console.log(`  blank Expo app, ${BLANK_TARGET.label}: ${median(blankMs).toFixed(0)} ms (${runs(blankMs)})`);
+  console.log(`  app, ${APP_TARGET.label}: ${median(appMs).toFixed(0)} ms (${runs(appMs)})`);
+  console.log(`  ratio: ${ratio(median(appMs), median(blankMs))}`);
+}
+
+main()
+  .catch((error: unknown) => {
+    console.error('[bench:web]', error instanceof Error ? error.message : error);
+    process.exitCode = 1;
+  })
+  .finally(() => cleanUp());
