@@ -32,7 +32,15 @@ const noFeatures = {
   group: ['@/features/*'],
   message: 'src/services/ sits under the features: move what both need to core/ or services/.',
 };
-const restricted = (options) => ['error', options];
+// Metro keeps every module a root import reaches: these entry points pull in far more than one
+// function (every date-fns function and locale, the full phone metadata).
+const bundleWeight = [
+  { name: 'date-fns', message: "Import each function from its own module: 'date-fns/format'." },
+  { name: 'date-fns/locale', message: "Import the one locale: 'date-fns/locale/fr'." },
+  { name: 'libphonenumber-js', message: "Use 'libphonenumber-js/min' (the small metadata)." },
+  { name: 'libphonenumber-js/max', message: "Use 'libphonenumber-js/min' (the small metadata)." },
+];
+const restricted = ({ paths = [], ...options }) => ['error', { paths: [...bundleWeight, ...paths], ...options }];
 
 export default tseslint.config(
   {

@@ -4,6 +4,7 @@ module.exports = {
   testMatch: ['<rootDir>/src/**/*.test.ts?(x)', '<rootDir>/test/**/*.test.ts?(x)'],
   testEnvironment: '<rootDir>/test/environment.js',
   setupFiles: ['<rootDir>/test/setup.ts'],
+  setupFilesAfterEnv: ['<rootDir>/test/preloadLazyChunks.ts'],
   // One local stack for the tests that need a real backend (see test/stack/).
   globalSetup: '<rootDir>/test/stack/globalSetup.ts',
   globalTeardown: '<rootDir>/test/stack/globalTeardown.ts',

@@ -1,6 +1,4 @@
 import { NavigationContainer } from '@react-navigation/native';
-import { useFonts } from 'expo-font';
-import * as Updates from 'expo-updates';
 import { useCallback, useEffect, useState, type ComponentType } from 'react';
 import { ActivityIndicator, Platform, Pressable, StyleSheet, View } from 'react-native';
 import { PaperProvider, useTheme } from 'react-native-paper';
@@ -15,7 +13,8 @@ import { documentTitle, Routes, type RouteName } from '@/core/routes/routes';
 import { webLinking } from '@/core/routes/webLinking';
 import { AppBindings } from '@/core/state/appBindings';
 import { AppTheme } from '@/core/theme/AppTheme';
-import { appFonts } from '@/core/theme/fonts';
+import { checkForCodeUpdate } from '@/services/device/codeUpdates';
+import { useFontsReady } from '@/core/theme/fontLoading';
 import AppText from '@/shared/widgets/AppText';
 import appConfig from '../app.json';
 
@@ -62,12 +61,6 @@ function devScreen(): ComponentType | undefined {
   return undefined;
 }
 
-function checkForCodeUpdate(): void {
-  if (!Updates.isEnabled || __DEV__) return;
-  // Only asks: the result is not used and failures are the updater's own.
-  Updates.checkForUpdateAsync().catch(() => undefined);
-}
-
 /** The root: waits for the first route (and the fonts), then shows the routed application. */
 export default function App({
   loadInitialRoute = AppRoutes.determineInitialRoute,
@@ -81,7 +74,7 @@ export default function App({
     setRouteState({ status: 'pending' });
     setGeneration((previous) => previous + 1);
   }, []);
-  const [fontsLoaded, fontError] = useFonts(appFonts);
+  const fontsReady = useFontsReady();
   const outerTheme = useTheme();
   const theme = AppTheme.isDarkMode(outerTheme) ? AppTheme.darkTheme : AppTheme.lightTheme;
 
@@ -94,7 +87,6 @@ export default function App({
   }, [loadInitialRoute, generation]);
 
   const DevScreen = devScreen();
-  const fontsReady = fontsLoaded || fontError !== null;
   let content;
   if (!fontsReady || routeState.status === 'pending') {
     content = (

@@ -1,10 +1,10 @@
 import { registerRootComponent } from 'expo';
-import * as ScreenOrientation from 'expo-screen-orientation';
 import { useSyncExternalStore } from 'react';
-import { Platform } from 'react-native';
 import App from '@/App';
 import { Env } from '@/core/config/env';
 import { ErrorHandler } from '@/core/errors/errorHandler';
+import { startLoadingFonts } from '@/core/theme/fontLoading';
+import { lockPortrait } from '@/services/device/portraitLock';
 import { PushNotificationService } from '@/services/notifications/pushNotificationService';
 import { SentryConfig } from '@/services/sentry/sentryConfig';
 import { supabaseBackend } from '@/services/supabase/supabaseBackend';
@@ -30,11 +30,11 @@ function Root() {
 export async function main(): Promise<void> {
   // The platform binding: the native side looks the root component up as soon as the bundle ran.
   registerRootComponent(Root);
+  startLoadingFonts();
   await supabaseBackend.initialize(Env.supabaseUrl, Env.supabaseKey);
   await SentryConfig.initialize();
   ErrorHandler.initialize();
-  // Browsers cannot lock most screens; the web build runs in whatever orientation the page has.
-  if (Platform.OS !== 'web') await ScreenOrientation.lockAsync(ScreenOrientation.OrientationLock.PORTRAIT);
+  await lockPortrait();
   await PushNotificationService.instance.init();
   started = true;
   startListeners.forEach((listener) => listener());

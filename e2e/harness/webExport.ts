@@ -64,17 +64,20 @@ async function sourceFiles(dir: string): Promise<string[]> {
   return files;
 }
 
-/** Same app sources, dependencies and build settings (the backend, `EXPO_PUBLIC_…`) give the same key. */
+/**
+ * Same app sources, dependencies and build settings (the backend, `EXPO_…`: public values, the
+ * bundler's options) give the same key.
+ */
 async function exportKey(
   backend: Backend,
   env: NodeJS.ProcessEnv,
   options: WebExportOptions,
 ): Promise<string> {
   const hash = createHash('sha256');
-  const publicSettings = Object.entries(env)
-    .filter(([name]) => name.startsWith('EXPO_PUBLIC_'))
+  const buildSettings = Object.entries(env)
+    .filter(([name]) => name.startsWith('EXPO_'))
     .sort(([a], [b]) => a.localeCompare(b));
-  hash.update(JSON.stringify([backend.url, backend.anonKey, publicSettings, options.sourceMaps ?? false]));
+  hash.update(JSON.stringify([backend.url, backend.anonKey, buildSettings, options.sourceMaps ?? false]));
   const files = [...(await sourceFiles(appDir)), path.join(repoRoot, 'package-lock.json')].sort();
   for (const file of files) {
     hash.update(`\0${path.relative(repoRoot, file)}\0`);

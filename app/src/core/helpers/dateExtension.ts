@@ -1,4 +1,4 @@
-import { format } from 'date-fns';
+import { format } from 'date-fns/format';
 import { fr } from 'date-fns/locale/fr';
 
 /** «5 décembre 2026 à 14:05»: the long French form of transaction dates. */

@@ -13,27 +13,14 @@ import {
   type RouteParamList,
 } from '@/core/routes/routes';
 import {
-  AddClientBookmakerAccount,
-  AddIdentityVerification,
-  AgentRechargeClientScreen,
-  AgentWalletDeposit,
-  AgentWithdrawal,
-  Bookmaker,
-  ClientWithDrawal,
-  Deposit,
-  HelpSupport,
-  History,
-  HistoryDetail,
-  IdentityVerification,
-  ProfileScreen,
-} from '@/core/routes/upcomingScreens';
-import ForgotPasswordOtpScreen from '@/features/auth/forgotPassword/ForgotPasswordOtpScreen';
-import ForgotPasswordScreen from '@/features/auth/forgotPassword/ForgotPasswordScreen';
-import ResetPasswordScreen from '@/features/auth/forgotPassword/ResetPasswordScreen';
+  agentWorkspace,
+  authFlows,
+  clientWorkspace,
+  home,
+  profile,
+  signUp,
+} from '@/core/routes/screenChunks';
 import SignInScreen from '@/features/auth/signIn/SignInScreen';
-import SigninOtpScreen from '@/features/auth/signIn/SigninOtpScreen';
-import SignUpScreen from '@/features/auth/signUp/SignUpScreen';
-import MainScreen from '@/features/home/MainScreen';
 import Wrapper from '@/features/wrapper/Wrapper';
 
 /** A named route and the screen it opens; screens read their arguments from the route. */
@@ -42,29 +29,34 @@ export interface AppPage {
   component: ComponentType;
 }
 
-/** The screen of every route, in the table's order; a route of `Routes` without one fails the type-check. */
+/**
+ * The screen of every route, in the table's order; a route of `Routes` without one fails the
+ * type-check. The first screens (sign-in, the role gate) are in the bundle that starts the app;
+ * every other one is named in its chunk (`screenChunks.ts`), whose code is fetched when it is
+ * first drawn.
+ */
 const screens: Record<RouteName, ComponentType> = {
-  [Routes.main]: MainScreen,
+  [Routes.main]: home.component('default'),
   [Routes.signIn]: SignInScreen,
-  [Routes.signUp]: SignUpScreen,
-  [Routes.forgotPassword]: ForgotPasswordScreen,
-  [Routes.profile]: ProfileScreen,
-  [Routes.signInOtp]: SigninOtpScreen,
-  [Routes.forgotPasswordOtp]: ForgotPasswordOtpScreen,
-  [Routes.resetPassword]: ResetPasswordScreen,
+  [Routes.signUp]: signUp.component('default'),
+  [Routes.forgotPassword]: authFlows.component('ForgotPasswordScreen'),
+  [Routes.profile]: profile.component('ProfileScreen'),
+  [Routes.signInOtp]: authFlows.component('SigninOtpScreen'),
+  [Routes.forgotPasswordOtp]: authFlows.component('ForgotPasswordOtpScreen'),
+  [Routes.resetPassword]: authFlows.component('ResetPasswordScreen'),
   [Routes.wrapper]: Wrapper,
-  [Routes.agentHistory]: History,
-  [Routes.agentClientRecharge]: AgentRechargeClientScreen,
-  [Routes.agentBookmaker]: Bookmaker,
-  [Routes.agentWithdrawal]: AgentWithdrawal,
-  [Routes.agentIdentityVerification]: IdentityVerification,
-  [Routes.agentAddIdentityVerification]: AddIdentityVerification,
-  [Routes.agentWalletDeposit]: AgentWalletDeposit,
-  [Routes.clientDeposit]: Deposit,
-  [Routes.clientWithdrawal]: ClientWithDrawal,
-  [Routes.clientHelpSupport]: HelpSupport,
-  [Routes.clientHistoryDetail]: HistoryDetail,
-  [Routes.clientAddAccount]: AddClientBookmakerAccount,
+  [Routes.agentHistory]: agentWorkspace.component('History'),
+  [Routes.agentClientRecharge]: agentWorkspace.component('AgentRechargeClientScreen'),
+  [Routes.agentBookmaker]: agentWorkspace.component('Bookmaker'),
+  [Routes.agentWithdrawal]: agentWorkspace.component('AgentWithdrawal'),
+  [Routes.agentIdentityVerification]: agentWorkspace.component('IdentityVerification'),
+  [Routes.agentAddIdentityVerification]: agentWorkspace.component('AddIdentityVerification'),
+  [Routes.agentWalletDeposit]: agentWorkspace.component('AgentWalletDeposit'),
+  [Routes.clientDeposit]: clientWorkspace.component('Deposit'),
+  [Routes.clientWithdrawal]: clientWorkspace.component('ClientWithDrawal'),
+  [Routes.clientHelpSupport]: clientWorkspace.component('HelpSupport'),
+  [Routes.clientHistoryDetail]: clientWorkspace.component('HistoryDetail'),
+  [Routes.clientAddAccount]: clientWorkspace.component('AddClientBookmakerAccount'),
 };
 
 /** The page a name or web address without a route of its own opens. */

@@ -1,17 +1,16 @@
-import { Image } from 'expo-image';
 import { useEffect, useState } from 'react';
-import { StyleSheet, View } from 'react-native';
+// A bundled picture: the platform's image is enough (expo-image, for network pictures, loads later).
+import { Image, StyleSheet, View } from 'react-native';
 
 import MessagePage from '@/core/components/MessagePage';
 import { noConnectionMessage } from '@/core/errors/errorMessages';
 import { Routes, routeTitles } from '@/core/routes/routes';
 import { usePageTitle } from '@/core/routes/usePageTitle';
+import { agentWorkspace, clientWorkspace } from '@/core/routes/screenChunks';
 import { useRouteController } from '@/core/routes/useRouteController';
 import { splashBlue } from '@/core/theme/colors';
-import Menu from '@/features/agent/menu/Menu';
 import { AuthController } from '@/features/auth/signIn/authController';
 import SignInScreen from '@/features/auth/signIn/SignInScreen';
-import ClientMenu from '@/features/client/menu/ClientMenu';
 import type { ProfileModel } from '@/core/models/profileModel';
 import { SupabaseAuthService } from '@/services/api/supabase/supabaseAuthService';
 import { AppImages } from '@/shared/assets';
@@ -31,6 +30,23 @@ type GateState =
   | { shown: 'unreachable'; retrying: boolean }
   | { shown: 'signIn' }
   | { shown: 'workspace'; profile: ProfileModel };
+
+function Splash() {
+  return (
+    <View style={styles.splash} testID="wrapper-splash">
+      <Image
+        source={AppImages.launcher}
+        accessibilityLabel="Zel"
+        style={styles.launcher}
+        resizeMode="contain"
+      />
+    </View>
+  );
+}
+
+// Each workspace's code arrives with its menu; the splash stays until then.
+const Menu = agentWorkspace.component('Menu', <Splash />);
+const ClientMenu = clientWorkspace.component('ClientMenu', <Splash />);
 
 /**
  * The role gate at "/wrapper": loads the signed-in profile and shows the agent or the client
@@ -62,16 +78,7 @@ export default function Wrapper() {
 
   switch (state.shown) {
     case 'splash':
-      return (
-        <View style={styles.splash} testID="wrapper-splash">
-          <Image
-            source={AppImages.launcher}
-            accessibilityLabel="Zel"
-            style={styles.launcher}
-            contentFit="contain"
-          />
-        </View>
-      );
+      return <Splash />;
     case 'unreachable':
       return (
         <MessagePage title="Pas de connexion" message={noConnectionMessage} testID="wrapper-unreachable">

@@ -1,6 +1,6 @@
-import { Image } from 'expo-image';
 import { observer } from 'mobx-react-lite';
-import { StyleSheet, View } from 'react-native';
+// A bundled picture: the platform's image is enough (expo-image, for network pictures, loads later).
+import { Image, StyleSheet, View } from 'react-native';
 
 import { NavigationHelper } from '@/core/helpers/navigationHelper';
 import { Routes } from '@/core/routes/routes';

@@ -1,0 +1,97 @@
+import { useState } from 'react';
+import { StyleSheet, View } from 'react-native';
+import { Button, Dialog, Snackbar, Text, TextInput } from 'react-native-paper';
+
+import SnackBarIcon from '@/core/components/SnackBarIcon';
+import type { DialogRequest, SnackBarRequest } from '@/core/helpers/feedbackStore';
+import { feedbackColors } from '@/core/theme/colors';
+import { radius, spacing } from '@/core/theme/tokens';
+
+// The snack bars and dialogs `FeedbackHost` shows: paper's dialog, snack bar and text field, in a
+// chunk of their own that the host fetches once the first screen is drawn.
+
+const SNACK_BAR_DURATION_MS = 3000;
+
+function DialogButton({ label, color, onPress }: { label: string; color: string; onPress: () => void }) {
+  return (
+    <Button mode="text" textColor={color} onPress={onPress}>
+      {label.toUpperCase()}
+    </Button>
+  );
+}
+
+function InputField({ hint, onChange }: { hint: string; onChange: (text: string) => void }) {
+  return <TextInput placeholder={hint} onChangeText={onChange} autoFocus dense />;
+}
+
+export function FeedbackDialog({ dialog }: { dialog: DialogRequest }) {
+  const [text, setText] = useState('');
+  // Tapping outside or going back answers "no".
+  const dismiss = () => (dialog.kind === 'input' ? dialog.close(undefined) : dialog.close(false));
+  const title = dialog.kind === 'input' ? 'Modifier le numéro de compte' : dialog.title;
+  return (
+    <Dialog visible onDismiss={dismiss}>
+      <Dialog.Title>{title}</Dialog.Title>
+      <Dialog.Content>
+        {dialog.kind === 'input' ? (
+          <InputField hint={dialog.hint} onChange={setText} />
+        ) : (
+          <Text variant="bodyMedium">{dialog.message}</Text>
+        )}
+      </Dialog.Content>
+      <Dialog.Actions>
+        {dialog.kind === 'alert' ? (
+          <DialogButton
+            label={dialog.confirmText}
+            color={feedbackColors.blue}
+            onPress={() => dialog.close(true)}
+          />
+        ) : dialog.kind === 'confirm' ? (
+          <>
+            <DialogButton label="Annuler" color={feedbackColors.red} onPress={() => dialog.close(false)} />
+            <DialogButton
+              label={dialog.confirmText}
+              color={feedbackColors.blue}
+              onPress={() => dialog.close(true)}
+            />
+          </>
+        ) : (
+          <>
+            <DialogButton
+              label="Annuler"
+              color={feedbackColors.red}
+              onPress={() => dialog.close(undefined)}
+            />
+            <DialogButton label="Modifier" color={feedbackColors.blue} onPress={() => dialog.close(text)} />
+          </>
+        )}
+      </Dialog.Actions>
+    </Dialog>
+  );
+}
+
+export function FeedbackSnackBar({ snack, onDismiss }: { snack: SnackBarRequest; onDismiss: () => void }) {
+  return (
+    <Snackbar
+      visible
+      duration={SNACK_BAR_DURATION_MS}
+      onDismiss={onDismiss}
+      style={[styles.snackBar, { backgroundColor: snack.backgroundColor }]}
+      wrapperStyle={styles.wrapper}
+    >
+      <View style={styles.row}>
+        {snack.icon ? <SnackBarIcon name={snack.icon} color={feedbackColors.white} /> : null}
+        <Text variant="bodyMedium" style={styles.message}>
+          {snack.message}
+        </Text>
+      </View>
+    </Snackbar>
+  );
+}
+
+const styles = StyleSheet.create({
+  wrapper: { paddingLeft: 10, paddingTop: 10, paddingRight: 10, paddingBottom: 0 },
+  snackBar: { borderRadius: radius.md, margin: 0 },
+  row: { flexDirection: 'row', alignItems: 'center', gap: spacing.sm },
+  message: { color: feedbackColors.white, flex: 1, flexWrap: 'wrap' },
+});

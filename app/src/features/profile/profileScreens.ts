@@ -1,0 +1,3 @@
+// The general profile screen (route /profile), one chunk of the web export (`profile` in
+// core/routes/screenChunks.ts).
+export { ProfileScreen } from '@/core/routes/upcomingScreens';
