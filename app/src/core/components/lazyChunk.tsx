@@ -39,8 +39,12 @@ export function lazyChunk<M extends object>(load: () => Promise<M>): LazyChunk<M
     if (attempt) return attempt;
     const started: Attempt<M> = load();
     started.then(
-      (value) => Object.assign(started, { status: 'fulfilled', value }),
-      (reason: unknown) => Object.assign(started, { status: 'rejected', reason }),
+      (value) => {
+        Object.assign(started, { status: 'fulfilled', value });
+      },
+      (reason: unknown) => {
+        Object.assign(started, { status: 'rejected', reason });
+      },
     );
     attempt = started;
     return started;
