@@ -1,12 +1,13 @@
 import { NavigationContainer } from '@react-navigation/native';
 import { useCallback, useEffect, useState, type ComponentType } from 'react';
-import { ActivityIndicator, Platform, Pressable, StyleSheet, View } from 'react-native';
+import { Platform, Pressable, StyleSheet, View } from 'react-native';
 import { PaperProvider, useTheme } from 'react-native-paper';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { AppRestartContext } from '@/core/components/appRestart';
 import ErrorBoundary from '@/core/components/ErrorBoundary';
 import ErrorScreen from '@/core/components/ErrorScreen';
 import FeedbackHost from '@/core/components/FeedbackHost';
+import PendingPage from '@/core/components/PendingPage';
 import { NavigationHelper } from '@/core/helpers/navigationHelper';
 import { AppNavigator, AppRoutes } from '@/core/routes/appRoutes';
 import { documentTitle, Routes, type RouteName } from '@/core/routes/routes';
@@ -89,11 +90,7 @@ export default function App({
   const DevScreen = devScreen();
   let content;
   if (!fontsReady || routeState.status === 'pending') {
-    content = (
-      <View style={[styles.centered, styles.pending, { backgroundColor: theme.colors.surface }]}>
-        <ActivityIndicator size="large" testID="app-pending" />
-      </View>
-    );
+    content = <PendingPage testID="app-pending" />;
   } else if (DevScreen) {
     content = <DevScreen />;
   } else if (routeState.status === 'failed') {
@@ -123,7 +120,4 @@ export default function App({
 
 const styles = StyleSheet.create({
   centered: { flex: 1, alignItems: 'center', justifyContent: 'center' },
-  // Left to right on phones; the web page is French (`lang="fr"`), left to right by itself.
-  // eslint-disable-next-line no-restricted-syntax -- phones only
-  pending: Platform.OS === 'web' ? {} : { direction: 'ltr' },
 });

@@ -1,4 +1,4 @@
-import { ActivityIndicator, StyleSheet, View } from 'react-native';
+import { ActivityIndicator, Platform, StyleSheet, View } from 'react-native';
 
 import { useAppTheme } from '@/core/theme/AppTheme';
 
@@ -6,12 +6,15 @@ import { useAppTheme } from '@/core/theme/AppTheme';
 export default function PendingPage({ testID }: { testID?: string }) {
   const theme = useAppTheme();
   return (
-    <View style={[styles.page, { backgroundColor: theme.colors.surface }]}>
+    <View style={[styles.page, styles.direction, { backgroundColor: theme.colors.surface }]}>
       <ActivityIndicator size="large" testID={testID} />
     </View>
   );
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, alignItems: 'center', justifyContent: 'center', direction: 'ltr' },
+  page: { flex: 1, alignItems: 'center', justifyContent: 'center' },
+  // Left to right on phones; the web page is French (`lang="fr"`), left to right by itself.
+  // eslint-disable-next-line no-restricted-syntax -- phones only
+  direction: Platform.OS === 'web' ? {} : { direction: 'ltr' },
 });

@@ -1,4 +1,12 @@
-import * as Sentry from '@sentry/react-native';
+// Named imports: tree shaking can then leave out the SDK's parts this app does not use.
+import {
+  captureException as captureWithSdk,
+  getClient,
+  getGlobalScope,
+  init as initSdk,
+  type ErrorEvent,
+  type ReactNativeOptions,
+} from '@sentry/react-native';
 import { ErrorReporter, type ErrorKind } from '@/core/errors/errorReporter';
 import {
   loadAppInfo,
@@ -9,7 +17,7 @@ import {
 } from '@/services/sentry/appInfo';
 import { scrubSecrets } from '@/services/sentry/secretScrubber';
 
-type EventHint = Parameters<NonNullable<Sentry.ReactNativeOptions['beforeSend']>>[1];
+type EventHint = Parameters<NonNullable<ReactNativeOptions['beforeSend']>>[1];
 
 /** The id answered for a report that was not sent. */
 export const EMPTY_EVENT_ID = '00000000000000000000000000000000';
@@ -55,14 +63,14 @@ function stackOf(value: unknown): string | undefined {
 }
 
 /** The text a report is judged by: its failure's text form, else its first exception's value. */
-function failureText(event: Sentry.ErrorEvent, hint: EventHint): string {
+function failureText(event: ErrorEvent, hint: EventHint): string {
   const failure = hint.originalException;
   // eslint-disable-next-line @typescript-eslint/no-base-to-string -- the text form, whatever was thrown
   if (failure !== undefined && failure !== null) return String(failure);
   return event.exception?.values?.[0]?.value ?? '';
 }
 
-export function shouldIgnoreError(event: Sentry.ErrorEvent, hint: EventHint): boolean {
+export function shouldIgnoreError(event: ErrorEvent, hint: EventHint): boolean {
   const text = failureText(event, hint);
   return IGNORED_FAILURES.some((ignored) => text.includes(ignored));
 }
@@ -117,7 +125,7 @@ export class SentryService extends ErrorReporter {
 
   private startSdk(): void {
     if (!isUsableDsn(this.dsn)) throw new Error('the error-reporting DSN is missing or invalid');
-    Sentry.init({
+    initSdk({
       dsn: this.dsn,
       tracesSampleRate: 1.0,
       sessionTrackingIntervalMillis: 1_800_000,
@@ -129,18 +137,18 @@ export class SentryService extends ErrorReporter {
       beforeSendTransaction: (event) => scrubSecrets(event),
       beforeBreadcrumb: (breadcrumb) => scrubSecrets(breadcrumb),
     });
-    if (!Sentry.getClient()?.getDsn()) throw new Error('the SDK could not use the error-reporting DSN');
+    if (!getClient()?.getDsn()) throw new Error('the SDK could not use the error-reporting DSN');
     const tags: Record<string, string> = {
       'app.version': this.appVersion ?? 'unknown',
       'app.package': this.packageName ?? 'unknown',
       ...this.sources.platformTags(),
       ...this.deviceInfo,
     };
-    Sentry.getGlobalScope().setTags(tags);
+    getGlobalScope().setTags(tags);
   }
 
   /** Run by the SDK before each report leaves: drops the harmless ones, tags the device, removes secrets. */
-  private beforeSendCallback(event: Sentry.ErrorEvent, hint: EventHint): Sentry.ErrorEvent | null {
+  private beforeSendCallback(event: ErrorEvent, hint: EventHint): ErrorEvent | null {
     if (shouldIgnoreError(event, hint)) return null;
     return scrubSecrets({ ...event, tags: { ...event.tags, ...this.deviceInfo } });
   }
@@ -152,12 +160,12 @@ export class SentryService extends ErrorReporter {
     }
     try {
       // Both stay on the shared scope: every later report is fatal too.
-      const scope = Sentry.getGlobalScope();
+      const scope = getGlobalScope();
       scope.setLevel('fatal');
       scope.setContext('logger', { value: kind });
       // A stack other than the error's own (a render error's component stack) goes along as extra data.
       const extra = stack !== undefined && stack !== stackOf(error) ? { extra: { stack } } : undefined;
-      return Promise.resolve(Sentry.captureException(error, extra));
+      return Promise.resolve(captureWithSdk(error, extra));
     } catch (failure) {
       console.log('❌ Failed to capture exception: ', failure);
       return Promise.resolve(EMPTY_EVENT_ID);
