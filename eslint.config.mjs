@@ -40,7 +40,10 @@ const bundleWeight = [
   { name: 'libphonenumber-js', message: "Use 'libphonenumber-js/min' (the small metadata)." },
   { name: 'libphonenumber-js/max', message: "Use 'libphonenumber-js/min' (the small metadata)." },
 ];
-const restricted = ({ paths = [], ...options }) => ['error', { paths: [...bundleWeight, ...paths], ...options }];
+const restricted = ({ paths = [], ...options }) => [
+  'error',
+  { paths: [...bundleWeight, ...paths], ...options },
+];
 
 export default tseslint.config(
   {

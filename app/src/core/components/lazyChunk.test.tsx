@@ -11,8 +11,10 @@ function Greeting({ name }: { name: string }) {
 
 /** A chunk whose loads the test settles by hand, one at a time. */
 function controlledChunk() {
-  const loads: { resolve: (module: { Greeting: typeof Greeting }) => void; reject: (error: Error) => void }[] =
-    [];
+  const loads: {
+    resolve: (module: { Greeting: typeof Greeting }) => void;
+    reject: (error: Error) => void;
+  }[] = [];
   const chunk = lazyChunk(
     () => new Promise<{ Greeting: typeof Greeting }>((resolve, reject) => loads.push({ resolve, reject })),
   );
@@ -41,7 +43,7 @@ describe('lazyChunk', () => {
     const { chunk, loads } = controlledChunk();
     await render(<Host Lazy={chunk.component('Greeting', <Text>Chargement</Text>)} />);
     expect(screen.getByText('Chargement')).toBeTruthy();
-    await act(async () => loads[0]!.resolve({ Greeting }));
+    await act(() => Promise.resolve(loads[0]!.resolve({ Greeting })));
     expect(screen.getByText('Bonjour Awa')).toBeTruthy();
     expect(loads).toHaveLength(1);
   });
@@ -49,7 +51,7 @@ describe('lazyChunk', () => {
   test('a preloaded chunk draws at once', async () => {
     const { chunk, loads } = controlledChunk();
     const preloaded = chunk.preload();
-    await act(async () => loads[0]!.resolve({ Greeting }));
+    await act(() => Promise.resolve(loads[0]!.resolve({ Greeting })));
     await preloaded;
     await render(<Host Lazy={chunk.component('Greeting', <Text>Chargement</Text>)} />);
     expect(screen.queryByText('Chargement')).toBeNull();
@@ -60,13 +62,13 @@ describe('lazyChunk', () => {
     const { chunk, loads } = controlledChunk();
     jest.spyOn(console, 'error').mockImplementation(() => undefined);
     await render(<Host Lazy={chunk.component('Greeting', null)} />);
-    await act(async () => loads[0]!.reject(new Error('Loading module failed')));
+    await act(() => Promise.resolve(loads[0]!.reject(new Error('Loading module failed'))));
     expect(screen.getByText('Échec')).toBeTruthy();
     expect(loads).toHaveLength(1);
 
     await fireEvent.press(screen.getByText('Échec'));
     expect(loads).toHaveLength(2);
-    await act(async () => loads[1]!.resolve({ Greeting }));
+    await act(() => Promise.resolve(loads[1]!.resolve({ Greeting })));
     expect(screen.getByText('Bonjour Awa')).toBeTruthy();
   });
 });

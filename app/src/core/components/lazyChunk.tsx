@@ -40,10 +40,12 @@ export function lazyChunk<M extends object>(load: () => Promise<M>): LazyChunk<M
     const started: Attempt<M> = load();
     started.then(
       (value) => {
-        Object.assign(started, { status: 'fulfilled', value });
+        started.status = 'fulfilled';
+        started.value = value;
       },
       (reason: unknown) => {
-        Object.assign(started, { status: 'rejected', reason });
+        started.status = 'rejected';
+        started.reason = reason;
       },
     );
     attempt = started;
