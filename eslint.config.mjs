@@ -57,6 +57,7 @@ export default tseslint.config(
       'supabase/functions/_shared/contract/database.ts',
       '**/*.config.js',
       'app/babel.config.js',
+      'app/paperImportMappings.js',
       'app/metro.config.js',
     ],
   },
