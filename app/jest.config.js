@@ -5,6 +5,9 @@ module.exports = {
   testEnvironment: '<rootDir>/test/environment.js',
   setupFiles: ['<rootDir>/test/setup.ts'],
   setupFilesAfterEnv: ['<rootDir>/test/preloadLazyChunks.ts'],
+  // A guard against a hung test, not a speed check: on a loaded CI machine the first test of a file
+  // also pays for loading the toolkit, which passed Jest's 5 s default.
+  testTimeout: 30_000,
   // One local stack for the tests that need a real backend (see test/stack/).
   globalSetup: '<rootDir>/test/stack/globalSetup.ts',
   globalTeardown: '<rootDir>/test/stack/globalTeardown.ts',
