@@ -64,6 +64,7 @@ const counted = (name, command, args, reportFile, options) => ({
 
 const jestReport = path.join(reports, 'jest.json');
 const vitestReport = path.join(reports, 'vitest.json');
+const vitestPostgresReport = path.join(reports, 'vitest-postgres.json');
 const e2eReport = path.join(reports, 'e2e.json');
 
 const steps = [
@@ -90,9 +91,14 @@ const steps = [
   counted('app (jest)', 'npx', ['jest', '--ci', '--json', `--outputFile=${jestReport}`], jestReport, {
     cwd: path.join(root, 'app'),
   }),
-  counted('stack and backend (vitest)', 'npx', ['vitest', 'run'], vitestReport, {
+  counted('stack and backend on PGlite (vitest)', 'npx', ['vitest', 'run'], vitestReport, {
     cwd: path.join(root, 'stack'),
     env: { VITEST_JSON: vitestReport },
+  }),
+  // The same files on a throwaway PostgreSQL cluster (the server binaries must be installed).
+  counted('stack and backend on PostgreSQL (vitest)', 'npx', ['vitest', 'run'], vitestPostgresReport, {
+    cwd: path.join(root, 'stack'),
+    env: { VITEST_JSON: vitestPostgresReport, STACK_TEST_DB: 'postgres' },
   }),
   counted('browser journeys', 'npm', ['test', '-w', 'e2e', '--if-present'], e2eReport, {
     env: { E2E_JSON: e2eReport },

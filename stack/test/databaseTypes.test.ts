@@ -1,18 +1,19 @@
-import { readFile } from 'node:fs/promises';
-import { afterAll, beforeAll, describe, expect, inject, it } from 'vitest';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { PgliteDatabase } from '../src/db/pglite.js';
 import { committedDatabaseTypes, databaseTypesSource } from '../src/typegen/databaseTypes.js';
+import { startTestStack, type TestStack } from '../testing/index.js';
 
 describe('the Database type of the migrations', () => {
-  let db: PgliteDatabase;
+  // The run's migrated database, on PGlite or PostgreSQL: both must give the committed types.
+  let t: TestStack;
   beforeAll(async () => {
-    db = await PgliteDatabase.open({ loadDataDir: new Blob([await readFile(inject('templateDump'))]) });
+    t = await startTestStack();
   });
-  afterAll(() => db.close());
+  afterAll(() => t.close());
 
   it('is committed as the migrations make it (after a migration changes: npm run db:types)', async () => {
     expect(await committedDatabaseTypes(), 'stale: run `npm run db:types` and commit the file').toBe(
-      await databaseTypesSource(db),
+      await databaseTypesSource(t.stack.db),
     );
   });
 

@@ -17,10 +17,22 @@ export interface Queryable {
   exec(sql: string): Promise<void>;
 }
 
+/** One statement of a batch; its parameters are sent as text and typed by the statement. */
+export interface BatchStatement {
+  sql: string;
+  params?: readonly (string | null)[];
+}
+
 export interface Database extends Queryable {
   readonly kind: 'pglite' | 'postgres';
   /** Runs `fn` inside BEGIN … COMMIT on one connection; a throw rolls back. */
   transaction<T>(fn: (tx: Queryable) => Promise<T>): Promise<T>;
+  /**
+   * Runs the statements as one transaction in a single exchange with the database: one round trip
+   * on PostgreSQL, one uninterrupted turn of the engine on PGlite. The first failure rolls back all
+   * of them and is thrown. Resolves with each statement's result, in order.
+   */
+  batch(statements: readonly BatchStatement[]): Promise<QueryResult<Record<string, unknown>>[]>;
   /** LISTEN on a channel; resolves with a function that stops listening. */
   listen(channel: string, onNotify: (payload: string) => void): Promise<() => Promise<void>>;
   close(): Promise<void>;

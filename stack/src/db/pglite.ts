@@ -1,6 +1,6 @@
-import { PGlite } from '@electric-sql/pglite';
+import { PGlite, parse, protocol } from '@electric-sql/pglite';
 import { pgcrypto } from '@electric-sql/pglite/contrib/pgcrypto';
-import type { Database, Queryable, QueryResult } from './database.js';
+import type { BatchStatement, Database, Queryable, QueryResult } from './database.js';
 import { TYPE_IDS, asNumber, asText } from './database.js';
 
 const parsers = {
@@ -28,6 +28,16 @@ function wrap(q: Pick<PGlite, 'query' | 'exec'>): Queryable {
       await q.exec(sql);
     },
   };
+}
+
+function concat(parts: Uint8Array[]): Uint8Array {
+  const whole = new Uint8Array(parts.reduce((length, part) => length + part.length, 0));
+  let offset = 0;
+  for (const part of parts) {
+    whole.set(part, offset);
+    offset += part.length;
+  }
+  return whole;
 }
 
 export class PgliteDatabase implements Database {
@@ -59,6 +69,35 @@ export class PgliteDatabase implements Database {
 
   exec(sql: string): Promise<void> {
     return this.queryable.exec(sql);
+  }
+
+  /**
+   * The statements as one extended-protocol exchange ending in a single Sync, which Postgres runs as
+   * one implicit transaction. PGlite executes the whole message synchronously, under the same lock
+   * its own queries and transactions take, so nothing else runs on the database in between.
+   */
+  async batch(statements: readonly BatchStatement[]): Promise<QueryResult<Record<string, unknown>>[]> {
+    const { serialize } = protocol;
+    const message = concat([
+      ...statements.flatMap(({ sql, params = [] }) => [
+        serialize.parse({ text: sql }),
+        serialize.bind({ values: [...params] }),
+        serialize.describe({ type: 'P' }),
+        serialize.execute({}),
+      ]),
+      serialize.sync(),
+    ]);
+    const { messages } = await this.pg._runExclusiveTransaction(() =>
+      this.pg._runExclusiveQuery(() => this.pg.execProtocol(message)),
+    );
+    // parseResults adds the written rows up over the statements; each result gets its own count.
+    let writtenBefore = 0;
+    return parse.parseResults(messages, this.pg.parsers, { parsers }).map((result) => {
+      const written = (result.affectedRows ?? 0) - writtenBefore;
+      writtenBefore = result.affectedRows ?? 0;
+      const rows = result.rows as Record<string, unknown>[];
+      return { rows, rowCount: written || rows.length };
+    });
   }
 
   async listen(channel: string, onNotify: (payload: string) => void): Promise<() => Promise<void>> {

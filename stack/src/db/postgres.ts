@@ -1,5 +1,5 @@
 import pg from 'pg';
-import type { Database, Queryable, QueryResult } from './database.js';
+import type { BatchStatement, Database, Queryable, QueryResult } from './database.js';
 import { TYPE_IDS, asNumber, asText } from './database.js';
 
 const textTypes = new Set<number>([
@@ -16,6 +16,99 @@ const types = {
     return pg.types.getTypeParser(oid, 'text') as (value: string) => unknown;
   },
 };
+
+type Row = Record<string, unknown>;
+
+/** The parts of the backend's messages a batch reads (pg hands its submittables these). */
+interface Fields {
+  fields: { name: string; dataTypeID: number }[];
+}
+interface Values {
+  fields: (string | null)[];
+}
+
+/** The count at the end of a command tag: `SELECT 3`, `INSERT 0 2`, `UPDATE 1`; 0 for `SET`. */
+const taggedCount = (tag: string): number => Number(/ (\d+)$/.exec(tag)?.[1] ?? 0);
+
+/**
+ * A batch as pg's custom-query extension point: Parse/Bind/Describe/Execute for every statement
+ * and one Sync, written at once. Postgres runs everything before the Sync as one implicit
+ * transaction and skips the rest after an error, so the batch needs no BEGIN or COMMIT.
+ */
+class Batch implements pg.Submittable {
+  private readonly results: QueryResult<Row>[] = [];
+  private parsers: ((value: string) => unknown)[] = [];
+  private names: string[] = [];
+  private rows: Row[] = [];
+  private failed = false;
+
+  constructor(
+    private readonly statements: readonly BatchStatement[],
+    private readonly settle: (error: Error | undefined, results: QueryResult<Row>[]) => void,
+  ) {}
+
+  submit(connection: pg.Connection): void {
+    connection.stream.cork();
+    try {
+      for (const { sql, params = [] } of this.statements) {
+        connection.parse({ text: sql, name: '', types: [] }, true);
+        connection.bind({ values: [...params] }, true);
+        connection.describe({ type: 'P' }, true);
+        connection.execute({}, true);
+      }
+      connection.sync();
+    } finally {
+      connection.stream.uncork();
+    }
+  }
+
+  handleRowDescription(message: Fields): void {
+    this.names = message.fields.map((field) => field.name);
+    this.parsers = message.fields.map((field) => types.getTypeParser(field.dataTypeID));
+  }
+
+  handleDataRow(message: Values): void {
+    const row: Row = {};
+    message.fields.forEach((value, i) => {
+      row[this.names[i] ?? ''] = value === null ? null : (this.parsers[i]?.(value) ?? value);
+    });
+    this.rows.push(row);
+  }
+
+  handleCommandComplete(message: { text: string }): void {
+    const rows = this.rows;
+    this.results.push({
+      rows,
+      rowCount: message.text.startsWith('SELECT') ? rows.length : taggedCount(message.text),
+    });
+    this.rows = [];
+    this.names = [];
+    this.parsers = [];
+  }
+
+  handleEmptyQuery(): void {
+    this.results.push({ rows: [], rowCount: 0 });
+  }
+
+  // pg calls this instead of handleReadyForQuery when the backend answered an error.
+  handleError(error: Error): void {
+    if (this.failed) return;
+    this.failed = true;
+    this.settle(error, []);
+  }
+
+  handleReadyForQuery(): void {
+    if (!this.failed) this.settle(undefined, this.results);
+  }
+
+  handlePortalSuspended(): void {}
+
+  handleCopyInResponse(connection: pg.Connection & { sendCopyFail(message: string): void }): void {
+    connection.sendCopyFail('COPY is not supported in a batch');
+  }
+
+  handleCopyData(): void {}
+}
 
 function wrap(client: pg.Pool | pg.PoolClient): Queryable {
   return {
@@ -62,6 +155,17 @@ export class PostgresDatabase implements Database {
 
   exec(sql: string): Promise<void> {
     return this.queryable.exec(sql);
+  }
+
+  async batch(statements: readonly BatchStatement[]): Promise<QueryResult<Row>[]> {
+    const client = await this.pool.connect();
+    try {
+      return await new Promise<QueryResult<Row>[]>((resolve, reject) => {
+        client.query(new Batch(statements, (error, results) => (error ? reject(error) : resolve(results))));
+      });
+    } finally {
+      client.release();
+    }
   }
 
   async listen(channel: string, onNotify: (payload: string) => void): Promise<() => Promise<void>> {

@@ -1,4 +1,4 @@
-import type { Database, Queryable } from './database.js';
+import type { Database, Queryable, QueryResult } from './database.js';
 
 export const API_ROLES = ['anon', 'authenticated', 'service_role'] as const;
 export type ApiRole = (typeof API_ROLES)[number];
@@ -21,6 +21,41 @@ export function isApiRole(value: unknown): value is ApiRole {
 }
 
 /**
+ * The statement that makes a transaction the caller's: one for all the settings, as PostgREST does
+ * (`set_config('role', …, true)` is SET LOCAL ROLE).
+ */
+function setCaller(claims: Claims, settings: DatabaseSettings): { sql: string; params: string[] } {
+  if (!isApiRole(claims.role)) throw new Error(`not an API role: ${String(claims.role)}`);
+  const names = Object.keys(settings);
+  const extra = names.map((_, i) => `, set_config($${3 + 2 * i}, $${4 + 2 * i}, true)`).join('');
+  return {
+    sql: `select set_config('request.jwt.claims', $1, true), set_config('role', $2, true)${extra}`,
+    params: [JSON.stringify(claims), claims.role, ...names.flatMap((name) => [name, settings[name] ?? ''])],
+  };
+}
+
+/**
+ * Runs one statement as `runAs` does, in a single exchange with the database (no BEGIN, no
+ * COMMIT, nothing else between the caller's settings and the statement). `readOnly` refuses
+ * writes, as PostgREST does for functions called by GET.
+ */
+export async function queryAs<T = Record<string, unknown>>(
+  db: Database,
+  claims: Claims,
+  sql: string,
+  params: readonly string[],
+  options: { readOnly?: boolean; settings?: DatabaseSettings } = {},
+): Promise<QueryResult<T>> {
+  const results = await db.batch([
+    // Going read-only is allowed at any point of a transaction; it applies to what follows.
+    ...(options.readOnly ? [{ sql: "select set_config('transaction_read_only', 'on', true)" }] : []),
+    setCaller(claims, options.settings ?? {}),
+    { sql, params },
+  ]);
+  return results[results.length - 1] as QueryResult<T>;
+}
+
+/**
  * Runs `fn` in one transaction as the hosted project runs an API request: switched to the role of
  * the caller's token, with `request.jwt.claims` and the project's settings set, so row-level
  * security decides what it sees.
@@ -31,15 +66,9 @@ export function runAs<T>(
   fn: (tx: Queryable) => Promise<T>,
   settings: DatabaseSettings = {},
 ): Promise<T> {
-  if (!isApiRole(claims.role)) throw new Error(`not an API role: ${String(claims.role)}`);
-  const names = Object.keys(settings);
-  const extra = names.map((_, i) => `, set_config($${3 + 2 * i}, $${4 + 2 * i}, true)`).join('');
+  const caller = setCaller(claims, settings);
   return db.transaction(async (tx) => {
-    // One round trip for all, as PostgREST does: `set_config('role', …, true)` is SET LOCAL ROLE.
-    await tx.query(
-      `select set_config('request.jwt.claims', $1, true), set_config('role', $2, true)${extra}`,
-      [JSON.stringify(claims), claims.role, ...names.flatMap((name) => [name, settings[name]])],
-    );
+    await tx.query(caller.sql, caller.params);
     return fn(tx);
   });
 }

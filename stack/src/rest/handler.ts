@@ -1,5 +1,5 @@
 import type { Database, QueryResult } from '../db/database.js';
-import { runAs, type Claims, type DatabaseSettings } from '../db/runAs.js';
+import { queryAs, runAs, type Claims, type DatabaseSettings } from '../db/runAs.js';
 import { SCHEMA, type Catalog, type Relation, type Routine, type SchemaCache } from './catalog.js';
 import { type RestError, fromDatabaseError, restError } from './errors.js';
 import { parseQuery, type ParsedQuery } from './parse.js';
@@ -36,11 +36,13 @@ export interface RestResponse {
   body?: string;
 }
 
-/** A built statement and how its result becomes the answer (a throw there rolls the request back). */
+/** A built statement and how its result becomes the answer. */
 interface Plan {
   sql: string;
   params: string[];
   respond(result: QueryResult<ReadRow>): RestResponse;
+  /** `respond` may refuse the result (a single object, a range): what the statement wrote must then be undone. */
+  refusable: boolean;
 }
 
 /** The row of a read statement (see `readSql`). */
@@ -220,6 +222,7 @@ class Planner {
     return {
       sql,
       params: this.st.params,
+      refusable: this.out.single || (counted && offset > 0),
       respond: (result) => {
         const row = firstRow(result);
         const page = Number(row.page);
@@ -329,6 +332,7 @@ class Planner {
       return {
         sql: statement(''),
         params: this.st.params,
+        refusable: this.out.single,
         respond: (result) => {
           check(result.rowCount);
           return { status: created ? 201 : 204, headers: countRange(result.rowCount) };
@@ -350,6 +354,7 @@ class Planner {
     return {
       sql,
       params: this.st.params,
+      refusable: this.out.single,
       respond: (result) => {
         const row = firstRow(result);
         const page = Number(row.page);
@@ -384,6 +389,7 @@ class Planner {
     const simple = (sql: string, status = 200): Plan => ({
       sql,
       params: this.st.params,
+      refusable: false,
       respond: (result) =>
         status === 204 ? { status, headers: {} } : this.json(status, firstRow(result).body),
     });
@@ -405,7 +411,7 @@ class Planner {
         const plan = this.read(level, '_called', withClause);
         if (routine.returnsSet) return plan;
         // A function returning one row answers with that row as an object.
-        return { ...plan, respond: (result) => this.json(200, firstRow(result).first) };
+        return { ...plan, refusable: false, respond: (result) => this.json(200, firstRow(result).first) };
       }
     }
   }
@@ -417,21 +423,31 @@ export interface RestDeps {
   settings: DatabaseSettings;
 }
 
-/** Answers one request, in its own transaction as the caller's role, so row-level security decides. */
+/**
+ * Answers one request, in its own transaction as the caller's role, so row-level security decides.
+ * That is one exchange with the database, except for a write whose answer may still be refused:
+ * it keeps its transaction open until the answer is shaped, so that a refusal rolls it back.
+ */
 export async function handle(deps: RestDeps, req: RestRequest): Promise<RestResponse> {
   const plan = await deps.cache.with((catalog) => Promise.resolve(new Planner(req, catalog).plan()));
+  const read = req.method === 'GET' || req.method === 'HEAD';
   try {
-    return await runAs(
-      deps.db,
-      req.claims,
-      async (tx) => {
-        // A function called by GET must not write (as with PostgREST). Table reads are plain SELECTs
-        // of our own making, so they skip this round trip.
-        const read = req.method === 'GET' || req.method === 'HEAD';
-        if (read && req.target.kind === 'rpc') await tx.exec('set transaction read only');
-        return plan.respond(await tx.query<ReadRow>(plan.sql, plan.params));
-      },
-      deps.settings,
+    if (plan.refusable && !read) {
+      return await runAs(
+        deps.db,
+        req.claims,
+        async (tx) => plan.respond(await tx.query<ReadRow>(plan.sql, plan.params)),
+        deps.settings,
+      );
+    }
+    // A function called by GET must not write (as with PostgREST). Table reads are plain SELECTs
+    // of our own making.
+    const readOnly = read && req.target.kind === 'rpc';
+    return plan.respond(
+      await queryAs<ReadRow>(deps.db, req.claims, plan.sql, plan.params, {
+        readOnly,
+        settings: deps.settings,
+      }),
     );
   } catch (error) {
     throw fromDatabaseError(error, req.claims.role !== 'anon') ?? error;
