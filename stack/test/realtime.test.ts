@@ -114,9 +114,11 @@ describe('realtime postgres_changes', () => {
   it('delivers an UPDATE with the new row within a second, only to whom row-level security lets see it', async () => {
     const owner = randomUUID();
     const id = await insert({ owner, agent_id: 'agent_a' });
-    const mine = await listen(await client(await userToken(owner)));
-    const other = await listen(await client(await userToken(randomUUID())));
-    const anon = await listen(await client());
+    // UPDATEs only: the feed may still be delivering the INSERT when the subscriptions are made.
+    const updates = ['UPDATE'] as const;
+    const mine = await listen(await client(await userToken(owner)), undefined, updates);
+    const other = await listen(await client(await userToken(randomUUID())), undefined, updates);
+    const anon = await listen(await client(), undefined, updates);
 
     const started = Date.now();
     await update(id, 'paid');
@@ -249,5 +251,13 @@ describe('realtime postgres_changes', () => {
     const listeners = await Promise.all(Array.from({ length: 200 }, async () => listen(await client())));
     await insert({ is_public: true, label: 'everyone' });
     await until(() => listeners.every((listener) => listener.changes.length === 1), 5000);
+  });
+
+  it('keeps capturing a published table dropped and re-created while the stack runs', async () => {
+    const listener = await listen(await client());
+    await t.stack.db.exec(`drop table public.rt_items; ${FIXTURE}`);
+    await insert({ is_public: true, label: 'after re-creation' });
+    await until(() => listener.changes.length === 1);
+    expect(listener.changes[0]).toMatchObject({ eventType: 'INSERT', new: { label: 'after re-creation' } });
   });
 });

@@ -102,11 +102,11 @@ async function waitUntilReady(url: string, server: ChildProcess, logFile: string
   }
 }
 
-// Durability is worth nothing in a cluster that is deleted afterwards; the tests' many stacks each
-// hold a pool, a listener and a replication connection.
+// Durability is worth nothing in a cluster that is deleted afterwards (commits still wait for their
+// log record to be written: logical decoding reads only that far); the tests' many stacks each hold
+// a pool, a listener and a replication connection.
 const THROWAWAY_SETTINGS: Record<string, string> = {
   fsync: 'off',
-  synchronous_commit: 'off',
   full_page_writes: 'off',
   max_connections: '600',
   wal_level: 'logical',

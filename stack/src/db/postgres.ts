@@ -127,7 +127,11 @@ export class PostgresDatabase implements Database {
   private readonly pool: pg.Pool;
   private readonly queryable: Queryable;
 
-  constructor(connectionString: string, maxConnections = Number(process.env.DATABASE_POOL_SIZE ?? 20)) {
+  constructor(
+    /** Also for connections of other kinds (logical decoding). */
+    readonly connectionString: string,
+    maxConnections = Number(process.env.DATABASE_POOL_SIZE ?? 20),
+  ) {
     this.pool = new pg.Pool({ connectionString, max: maxConnections });
     // An idle connection dropped by the server must not crash the stack.
     this.pool.on('error', (error) => console.error('postgres: idle connection error:', error.message));

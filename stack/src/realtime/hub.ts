@@ -1,6 +1,6 @@
 import type { Database } from '../db/database.js';
 import { runAs, type Claims, type DatabaseSettings } from '../db/runAs.js';
-import { syncCapture, tableKey, type TableInfo } from './catalog.js';
+import { CATALOG_CHANGED, syncCapture, tableKey, type TableInfo } from './catalog.js';
 import { canSee, changeData, parseChange, readRow, type CapturedChange, type ChangeType } from './changes.js';
 import { matchesFilter, type Condition } from './filters.js';
 
@@ -82,7 +82,8 @@ export class ChangeHub {
 
   /** Called for a subscription to a table (or wildcard) that may have joined the publication since. */
   async ensureCaptured(table: TableInfo | undefined): Promise<void> {
-    if (table && (!table.published || this.captured.has(tableKey(table.schema, table.table)))) return;
+    const known = table && this.captured.get(tableKey(table.schema, table.table));
+    if (table && (!table.published || known?.oid === table.oid)) return;
     await this.sync();
   }
 
@@ -106,8 +107,8 @@ export class ChangeHub {
     if (set?.size === 0) this.byTable.delete(key);
   }
 
-  /** A notification from the capture trigger. */
-  notify(payload: string): void {
+  /** A message of the change feed: a captured change, or word that the captured tables changed. */
+  receive(payload: string): void {
     if (this.pending.length >= this.maxPendingChanges) {
       this.pending.shift();
       if (this.dropped++ % 1000 === 0)
@@ -127,7 +128,9 @@ export class ChangeHub {
     try {
       for (let payload = this.pending.shift(); payload !== undefined; payload = this.pending.shift()) {
         try {
-          await this.deliver(parseChange(payload));
+          // In feed order: changes after a schema change are read with the new catalog.
+          if (payload === CATALOG_CHANGED) await this.sync();
+          else await this.deliver(parseChange(payload));
         } catch (error) {
           this.log(
             `realtime: a change could not be delivered: ${error instanceof Error ? error.message : String(error)}`,

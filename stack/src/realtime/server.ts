@@ -4,8 +4,9 @@ import type { ServerType } from '@hono/node-server';
 import { WebSocketServer } from 'ws';
 import { databaseSettings } from '../config.js';
 import type { StackContext } from '../context.js';
-import { CHANGES_CHANNEL, installCapture } from './catalog.js';
+import { installCapture } from './catalog.js';
 import { Connection } from './connection.js';
+import { openChangeFeed } from './feed.js';
 import { isVsn } from './frames.js';
 import { ChangeHub } from './hub.js';
 import { loadRealtimeSettings, type RealtimeSettings } from './settings.js';
@@ -29,8 +30,8 @@ function refuse(socket: Duplex, status: number, text: string): void {
 
 /**
  * Serves /realtime/v1/websocket on the stack's HTTP server (upgrade requests). Changes come from
- * triggers on the tables of the `supabase_realtime` publication; a table added to it later is
- * picked up when a client first subscribes to it.
+ * triggers on the tables of the `supabase_realtime` publication, kept in step with it by a schema
+ * watcher, through the change feed (logical decoding or NOTIFY).
  */
 export async function startRealtime(
   ctx: StackContext,
@@ -40,9 +41,15 @@ export async function startRealtime(
   const settings = options.settings ?? loadRealtimeSettings();
   const log = options.log ?? ((line: string) => console.warn(line));
   const hub = new ChangeHub(ctx.db, settings.maxPendingChanges, log, databaseSettings(ctx.config));
-  await installCapture(ctx.db);
+  const feed = await openChangeFeed(ctx.db, settings, (payload) => hub.receive(payload), log);
+  const { watchesSchema } = await installCapture(ctx.db, feed.transport);
+  if (!watchesSchema) {
+    log(
+      'realtime: the database user is not a superuser, so schema changes are not watched: a table ' +
+        'published or re-created while the stack runs is captured when a client next subscribes to it',
+    );
+  }
   await hub.sync();
-  const unlisten = await ctx.db.listen(CHANGES_CHANNEL, (payload) => hub.notify(payload));
 
   const wss = new WebSocketServer({ noServer: true, maxPayload: settings.maxMessageBytes });
   const connections = new Set<Connection>();
@@ -98,7 +105,7 @@ export async function startRealtime(
       clearInterval(sweep);
       for (const connection of connections) connection.close(1001, 'server shutting down');
       await new Promise<void>((resolve) => wss.close(() => resolve()));
-      await unlisten();
+      await feed.close();
       await hub.settled();
     },
   };

@@ -14,6 +14,11 @@ export interface RealtimeSettings {
   maxPendingMessages: number;
   /** Database changes waiting to be fanned out; beyond it the oldest are dropped. */
   maxPendingChanges: number;
+  /**
+   * `auto`: on PostgreSQL with `wal_level=logical`, changes travel through logical decoding, else
+   * through NOTIFY; `notify`: always NOTIFY. PGlite always uses NOTIFY.
+   */
+  capture: 'auto' | 'notify';
 }
 
 function positive(env: NodeJS.ProcessEnv, name: string, fallback: number): number {
@@ -24,8 +29,15 @@ function positive(env: NodeJS.ProcessEnv, name: string, fallback: number): numbe
   return value;
 }
 
+function capture(env: NodeJS.ProcessEnv): RealtimeSettings['capture'] {
+  const value = env.REALTIME_CAPTURE || 'auto';
+  if (value !== 'auto' && value !== 'notify') throw new Error('REALTIME_CAPTURE must be auto or notify');
+  return value;
+}
+
 export function loadRealtimeSettings(env: NodeJS.ProcessEnv = process.env): RealtimeSettings {
   return {
+    capture: capture(env),
     idleTimeoutMs: positive(env, 'REALTIME_IDLE_TIMEOUT_MS', 60_000),
     maxChannelsPerSocket: positive(env, 'REALTIME_MAX_CHANNELS_PER_SOCKET', 100),
     maxChangesPerChannel: positive(env, 'REALTIME_MAX_CHANGES_PER_CHANNEL', 100),

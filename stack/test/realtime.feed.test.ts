@@ -1,0 +1,105 @@
+import { REALTIME_SUBSCRIBE_STATES } from '@supabase/supabase-js';
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import { startTestStack, type TestStack } from '../testing/index.js';
+
+const FIXTURE = `
+  create table public.feed_rows (id int primary key, writer int not null);
+  grant select on public.feed_rows to anon;
+  alter publication supabase_realtime add table public.feed_rows;
+`;
+
+const stacks: TestStack[] = [];
+afterEach(async () => {
+  vi.restoreAllMocks();
+  delete process.env.REALTIME_CAPTURE;
+  await Promise.all(stacks.splice(0).map((t) => t.close()));
+});
+
+async function stackWith(capture: 'auto' | 'notify'): Promise<TestStack> {
+  process.env.REALTIME_CAPTURE = capture;
+  const t = await startTestStack();
+  stacks.push(t);
+  await t.stack.db.exec(FIXTURE);
+  return t;
+}
+
+/** The ids of every INSERT the anon key is sent, in arrival order. */
+async function inserts(t: TestStack): Promise<number[]> {
+  const ids: number[] = [];
+  const client = t.anon();
+  await new Promise<void>((resolve, reject) => {
+    client
+      .channel('feed')
+      .on('postgres_changes', { event: 'INSERT', schema: 'public', table: 'feed_rows' }, (change) =>
+        ids.push((change.new as { id: number }).id),
+      )
+      .subscribe((status, error) =>
+        status === REALTIME_SUBSCRIBE_STATES.SUBSCRIBED ? resolve() : reject(error ?? new Error(status)),
+      );
+  });
+  return ids;
+}
+
+async function until(check: () => boolean, timeoutMs = 5000): Promise<void> {
+  const deadline = Date.now() + timeoutMs;
+  while (!check()) {
+    if (Date.now() > deadline) throw new Error('timed out');
+    await new Promise((resolve) => setTimeout(resolve, 5));
+  }
+}
+
+/** Temporary replication slots serving the test's database. */
+const temporarySlots = async (t: TestStack) =>
+  (
+    await t.stack.db.query<{ n: number }>(
+      'select count(*)::int as n from pg_replication_slots where database = current_database() and temporary',
+    )
+  ).rows[0]?.n;
+
+const onPostgres = process.env.STACK_TEST_DB === 'postgres';
+const captures = onPostgres ? (['auto', 'notify'] as const) : (['auto'] as const);
+
+describe('realtime change feed', () => {
+  it.each(captures)(
+    'capture %s: concurrent writers, every committed change delivered once, none rolled back',
+    async (capture) => {
+      const t = await stackWith(capture);
+      const received = await inserts(t);
+      const WRITERS = 20;
+      const EACH = 10;
+      await Promise.all(
+        Array.from({ length: WRITERS }, async (_, writer) => {
+          for (let i = 0; i < EACH; i++) {
+            const id = writer * EACH + i;
+            await t.stack.db.query('insert into public.feed_rows values ($1, $2)', [id, writer]);
+            // A rolled-back write must never reach a client.
+            await t.stack.db
+              .transaction(async (tx) => {
+                await tx.query('insert into public.feed_rows values ($1, $2)', [-1 - id, writer]);
+                throw new Error('roll back');
+              })
+              .catch(() => undefined);
+          }
+        }),
+      );
+      await until(() => received.length >= WRITERS * EACH);
+      await new Promise((resolve) => setTimeout(resolve, 300));
+      expect([...received].sort((a, b) => a - b)).toEqual(
+        Array.from({ length: WRITERS * EACH }, (_, i) => i),
+      );
+    },
+  );
+
+  it.runIf(onPostgres)(
+    'on PostgreSQL, reads through a temporary slot of its own, or says that it falls back to NOTIFY',
+    async () => {
+      const warn = vi.spyOn(console, 'warn').mockImplementation(() => undefined);
+      const logical = await stackWith('auto');
+      expect(await temporarySlots(logical)).toBe(1);
+      expect(warn).not.toHaveBeenCalled();
+      const notify = await stackWith('notify');
+      expect(await temporarySlots(notify)).toBe(0);
+      expect(warn).toHaveBeenCalledWith(expect.stringContaining('changes go through NOTIFY'));
+    },
+  );
+});
