@@ -1,7 +1,6 @@
 import './runtime.js';
 import { serve, type ServerType } from '@hono/node-server';
 import { Hono } from 'hono';
-import { cors } from 'hono/cors';
 import { authRoutes } from './auth/routes.js';
 import { loadConfig, type StackConfig } from './config.js';
 import type { StackContext } from './context.js';
@@ -13,6 +12,7 @@ import { startSchedules } from './dev/schedules.js';
 import { devRoutes } from './dev/routes.js';
 import { functionRoutes, functionRuntime } from './functions/routes.js';
 import type { FunctionRuntime } from './functions/runtime.js';
+import { cors } from './http/cors.js';
 import { Keys } from './keys.js';
 import { startRealtime } from './realtime/server.js';
 import { restRoutes } from './rest/routes.js';
@@ -36,15 +36,7 @@ export interface RunningStack extends StackContext {
 export function createApp(ctx: StackContext, functions: FunctionRuntime): Hono {
   const app = new Hono();
   // supabase-js in a browser calls from another origin, as it does with a hosted project.
-  app.use(
-    '*',
-    cors({
-      origin: '*',
-      allowMethods: ['GET', 'HEAD', 'POST', 'PUT', 'PATCH', 'DELETE', 'OPTIONS'],
-      exposeHeaders: ['Content-Range', 'Content-Location', 'Location', 'X-Supabase-Api-Version'],
-      maxAge: 3600,
-    }),
-  );
+  app.use('*', cors());
   app.route('/auth/v1', authRoutes(ctx));
   app.route('/rest/v1', restRoutes(ctx));
   app.route('/storage/v1', storageRoutes(ctx));

@@ -1,4 +1,5 @@
 import pg from 'pg';
+import { serialize } from 'pg-protocol';
 import type { BatchStatement, Database, Queryable, QueryResult } from './database.js';
 import { TYPE_IDS, asNumber, asText } from './database.js';
 
@@ -48,18 +49,14 @@ class Batch implements pg.Submittable {
   ) {}
 
   submit(connection: pg.Connection): void {
-    connection.stream.cork();
-    try {
-      for (const { sql, params = [] } of this.statements) {
-        connection.parse({ text: sql, name: '', types: [] }, true);
-        connection.bind({ values: [...params] }, true);
-        connection.describe({ type: 'P' }, true);
-        connection.execute({}, true);
-      }
-      connection.sync();
-    } finally {
-      connection.stream.uncork();
-    }
+    // One write for all of it: the messages are small and each write costs a system call.
+    const messages = this.statements.flatMap(({ sql, params = [] }) => [
+      serialize.parse({ text: sql }),
+      serialize.bind({ values: [...params] }),
+      serialize.describe({ type: 'P' }),
+      serialize.execute({}),
+    ]);
+    connection.stream.write(Buffer.concat([...messages, serialize.sync()]));
   }
 
   handleRowDescription(message: Fields): void {
