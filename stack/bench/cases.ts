@@ -1,23 +1,20 @@
 import type { SupabaseClient } from '@supabase/supabase-js';
-import type { RunningStack } from '../src/server.js';
+import type { Target } from './targets.js';
 
-/** What every case gets: a running stack on in-memory PGlite and a supabase-js client for it. */
-export interface BenchEnv {
-  stack: RunningStack;
-  /** Signed in as `userId` (a minted access token), so row-level security is on the path. */
-  client: SupabaseClient;
-  userId: string;
-}
+/** What the fixtures and the direct side of a case get: a running stack and its user. */
+export type BenchEnv = Target;
 
 /**
- * One measured operation and, when it has one, the same work done directly on the database
- * adapter: the runner prints the ratio of the two p50s.
+ * One request as the app makes it, measured through the stack, and the same work done directly on
+ * the database adapter (PGlite itself, or the `pg` pool): the runner prints the ratio of the two.
+ * `request` runs in a load thread of its own: it may use only its arguments.
  */
 export interface BenchCase {
   name: string;
   setup?(env: BenchEnv): Promise<void>;
-  operation(env: BenchEnv): () => Promise<unknown>;
-  direct?(env: BenchEnv): () => Promise<unknown>;
+  /** `client` is signed in as `userId`, so row-level security is on the path. */
+  request(client: SupabaseClient, userId: string): Promise<unknown>;
+  direct(env: BenchEnv): () => Promise<unknown>;
 }
 
 const ROWS = 1000;
@@ -52,11 +49,9 @@ export const restCases: BenchCase[] = [
   {
     name: 'rest: select one row by id',
     setup: restFixture,
-    operation:
-      ({ client }) =>
-      async () => {
-        unwrap(await client.from('bench_items').select('*').eq('id', randomId()).single());
-      },
+    async request(client) {
+      unwrap(await client.from('bench_items').select('*').eq('id', randomId()).single());
+    },
     direct:
       ({ stack }) =>
       () =>
@@ -65,11 +60,9 @@ export const restCases: BenchCase[] = [
   {
     name: 'rest: rpc set-returning function',
     setup: restFixture,
-    operation:
-      ({ client }) =>
-      async () => {
-        unwrap(await client.rpc('bench_items_from', { min_id: randomId() }));
-      },
+    async request(client) {
+      unwrap(await client.rpc('bench_items_from', { min_id: randomId() }));
+    },
     direct:
       ({ stack }) =>
       () =>

@@ -1,21 +1,22 @@
 import { createClient, type SupabaseClient } from '@supabase/supabase-js';
 import type { RunningStack } from '../src/server.js';
 import { bulkLoadTransactions } from './bulkLoad.js';
-import { formatResult, load, type LoadOptions } from './stats.js';
+import { load, type LoadOptions, type LoadResult } from './stats.js';
+import type { Target } from './targets.js';
 
 /**
  * The agent dashboard's first load as the app makes it, three requests at once: the wallet, the
  * totals and the ten most recent movements. Measured for an agent with a long history and for one
  * with a short one: the ratio of the two says whether the cost grows with the history.
  */
-const LONG_HISTORY = Number(process.env.BENCH_DASHBOARD_ROWS ?? 100_000);
-const SHORT_HISTORY = 10;
+export const LONG_HISTORY = Number(process.env.BENCH_DASHBOARD_ROWS ?? 100_000);
+export const SHORT_HISTORY = 10;
 const CLIENTS = 500;
 
 // Bench dashboard user n: 0 is the agent with the long history, 1 the other, then the clients.
 const userId = (n: number | string) => `md5('bench-dashboard-' || ${n})::uuid`;
 
-async function fixture(stack: RunningStack): Promise<void> {
+export async function dashboardFixture({ stack }: Target): Promise<void> {
   const started = performance.now();
   await stack.db.exec(`
     insert into auth.users (id, email, raw_user_meta_data)
@@ -71,13 +72,12 @@ function firstLoad({ client, id }: { client: SupabaseClient; id: string }) {
   };
 }
 
-export async function runDashboardBench(stack: RunningStack, options: LoadOptions): Promise<void> {
-  await fixture(stack);
+/** The first load of the agent with the short history, then of the one with the long history. */
+export async function dashboardFirstLoads(
+  { stack }: Target,
+  options: LoadOptions,
+): Promise<{ short: LoadResult; long: LoadResult }> {
   const short = await load(firstLoad(await agent(stack, 1)), options);
-  console.log(formatResult(`dashboard: first load, ${SHORT_HISTORY} transactions`, short));
   const long = await load(firstLoad(await agent(stack, 0)), options);
-  console.log(formatResult(`dashboard: first load, ${LONG_HISTORY} transactions`, long));
-  console.log(
-    `  ratio of p50s (${LONG_HISTORY} / ${SHORT_HISTORY} transactions): ${(long.p50 / short.p50).toFixed(1)}\n`,
-  );
+  return { short, long };
 }

@@ -57,15 +57,13 @@ export const historyCases: BenchCase[] = [
   {
     name: 'history: get_user_transactions, page of 30',
     setup: historyFixture,
-    operation:
-      ({ client, userId }) =>
-      async () => {
-        unwrap(
-          await client
-            .rpc('get_user_transactions', { user_id: userId, date_filter: 'all', transaction_type: 'all' })
-            .range(0, PAGE - 1),
-        );
-      },
+    async request(client, userId) {
+      unwrap(
+        await client
+          .rpc('get_user_transactions', { user_id: userId, date_filter: 'all', transaction_type: 'all' })
+          .range(0, PAGE - 1),
+      );
+    },
     // The same query as the caller's role, with the caller's claims, as the REST layer runs it.
     direct:
       ({ stack, userId }) =>

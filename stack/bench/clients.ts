@@ -1,0 +1,77 @@
+import '../src/runtime.js';
+import { createClient } from '@supabase/supabase-js';
+import { Worker, isMainThread, parentPort, workerData } from 'node:worker_threads';
+import { restCases, type BenchCase } from './cases.js';
+import { historyCases } from './history.js';
+import { sample, summarise, type LoadOptions, type LoadResult, type Samples } from './stats.js';
+import type { Target } from './targets.js';
+
+/**
+ * The app's side of a load: supabase-js clients in worker threads of their own, as real clients
+ * are in other processes. Run in the stack's own thread, their CPU would be counted as the stack's
+ * and the ratios would measure the load generator.
+ */
+const THREADS = Number(process.env.BENCH_CLIENT_THREADS ?? 4);
+
+interface Job {
+  caseName: string;
+  url: string;
+  anonKey: string;
+  token: string;
+  userId: string;
+  options: LoadOptions;
+}
+
+const allCases = (): BenchCase[] => [...restCases, ...historyCases];
+
+export async function loadThroughStack(
+  target: Target,
+  bench: BenchCase,
+  options: LoadOptions,
+): Promise<LoadResult> {
+  const token = await target.stack.keys.sign(
+    { sub: target.userId, role: 'authenticated', aud: 'authenticated' },
+    3600,
+  );
+  const threads = Math.max(1, Math.min(THREADS, options.concurrency));
+  const parts = await Promise.all(
+    Array.from({ length: threads }, (_, i) => {
+      // The clients shared out as evenly as they go.
+      const concurrency =
+        Math.floor(options.concurrency / threads) + (i < options.concurrency % threads ? 1 : 0);
+      const job: Job = {
+        caseName: bench.name,
+        url: target.stack.url,
+        anonKey: target.stack.keys.anonKey,
+        token,
+        userId: target.userId,
+        options: { ...options, concurrency },
+      };
+      return new Promise<Samples>((resolve, reject) => {
+        const worker = new Worker(new URL('./clientThread.mjs', import.meta.url), { workerData: job });
+        worker.once('message', resolve);
+        worker.once('error', reject);
+        worker.once('exit', (code) => code !== 0 && reject(new Error(`load thread exited with ${code}`)));
+      });
+    }),
+  );
+  return summarise(parts);
+}
+
+async function runJob(job: Job): Promise<Samples> {
+  const bench = allCases().find((c) => c.name === job.caseName);
+  if (!bench) throw new Error(`no benchmark case named ${job.caseName}`);
+  const client = createClient(job.url, job.anonKey, {
+    auth: { persistSession: false, autoRefreshToken: false },
+    global: { headers: { Authorization: `Bearer ${job.token}` } },
+  });
+  return sample(() => bench.request(client, job.userId), job.options);
+}
+
+if (!isMainThread && parentPort) {
+  const port = parentPort;
+  void runJob(workerData as Job).then((samples) => {
+    port.postMessage(samples);
+    process.exit(0);
+  });
+}
