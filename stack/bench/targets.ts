@@ -7,7 +7,7 @@ import { PgliteDatabase } from '../src/db/pglite.js';
 import { PostgresDatabase } from '../src/db/postgres.js';
 import type { Database } from '../src/db/database.js';
 import { startStack, type RunningStack } from '../src/server.js';
-import { startPostgresCluster } from '../test/support/postgresCluster.js';
+import { startPostgresCluster } from '../testing/postgresCluster.js';
 
 /** One stack under measurement, and the user its requests act for. */
 export interface Target {

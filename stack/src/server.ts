@@ -1,5 +1,6 @@
 import './runtime.js';
-import { serve, type ServerType } from '@hono/node-server';
+import { getRequestListener, type ServerType } from '@hono/node-server';
+import { createServer } from 'node:http';
 import { Hono } from 'hono';
 import { authRoutes } from './auth/routes.js';
 import { loadConfig, type StackConfig } from './config.js';
@@ -12,7 +13,7 @@ import { startSchedules } from './dev/schedules.js';
 import { devRoutes } from './dev/routes.js';
 import { functionRoutes, functionRuntime } from './functions/routes.js';
 import type { FunctionRuntime } from './functions/runtime.js';
-import { cors } from './http/cors.js';
+import { allowAnyOrigin } from './http/cors.js';
 import { Keys } from './keys.js';
 import { startRealtime } from './realtime/server.js';
 import { restRoutes } from './rest/routes.js';
@@ -35,8 +36,6 @@ export interface RunningStack extends StackContext {
 /** The HTTP application of the stack, for a context that is ready (migrated database, keys). */
 export function createApp(ctx: StackContext, functions: FunctionRuntime): Hono {
   const app = new Hono();
-  // supabase-js in a browser calls from another origin, as it does with a hosted project.
-  app.use('*', cors());
   app.route('/auth/v1', authRoutes(ctx));
   app.route('/rest/v1', restRoutes(ctx));
   app.route('/storage/v1', storageRoutes(ctx));
@@ -82,7 +81,9 @@ async function serveStack(config: StackConfig, db: Database, options: StackOptio
   const app = createApp(ctx, functions);
 
   const server = await new Promise<ServerType>((resolve, reject) => {
-    const s = serve({ fetch: app.fetch, port: config.port, hostname: config.host }, () => resolve(s));
+    // supabase-js in a browser calls from another origin, as it does with a hosted project.
+    const s = createServer(allowAnyOrigin(getRequestListener(app.fetch, { hostname: config.host })));
+    s.listen(config.port, config.host, () => resolve(s));
     s.once('error', reject);
   });
   const address = server.address();

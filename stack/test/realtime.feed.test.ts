@@ -40,9 +40,9 @@ async function inserts(t: TestStack): Promise<number[]> {
   return ids;
 }
 
-async function until(check: () => boolean, timeoutMs = 5000): Promise<void> {
+async function until(check: () => boolean | Promise<boolean>, timeoutMs = 5000): Promise<void> {
   const deadline = Date.now() + timeoutMs;
-  while (!check()) {
+  while (!(await check())) {
     if (Date.now() > deadline) throw new Error('timed out');
     await new Promise((resolve) => setTimeout(resolve, 5));
   }
@@ -102,4 +102,17 @@ describe('realtime change feed', () => {
       expect(warn).toHaveBeenCalledWith(expect.stringContaining('changes go through NOTIFY'));
     },
   );
+
+  it.runIf(onPostgres)('opens its logical decoding stream again when the server ends it', async () => {
+    const warn = vi.spyOn(console, 'warn').mockImplementation(() => undefined);
+    const t = await stackWith('auto');
+    const received = await inserts(t);
+    await t.stack.db.query(
+      'select pg_terminate_backend(active_pid) from pg_replication_slots where database = current_database()',
+    );
+    await until(() => warn.mock.calls.some(([line]) => String(line).includes('logical decoding stream')));
+    await until(async () => (await temporarySlots(t)) === 1);
+    await t.stack.db.query('insert into public.feed_rows values (1, 0)');
+    await until(() => received.length === 1);
+  });
 });

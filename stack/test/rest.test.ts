@@ -143,6 +143,16 @@ describe('row-level security through every REST path', () => {
 describe('reads', () => {
   beforeAll(resetRows);
 
+  it('let a page of another origin read the answer and its Content-Range', async () => {
+    const answer = await fetch(`${t.url}/rest/v1/rest_platforms?select=id`, {
+      headers: { apikey: t.anonKey, origin: 'http://localhost:8081', prefer: 'count=exact' },
+    });
+    expect(answer.status).toBe(200);
+    expect(answer.headers.get('access-control-allow-origin')).toBe('*');
+    expect(answer.headers.get('access-control-expose-headers')).toContain('Content-Range');
+    expect(answer.headers.get('content-range')).toMatch(/^0-\d+\/\d+$/);
+  });
+
   it('embeds resources through foreign keys in both directions, nested, aliased and inner', async () => {
     const toOne = await asAlice.from('rest_accounts').select('id, rest_platforms(*)').eq('id', 1).single();
     expect(toOne.data).toEqual({

@@ -123,6 +123,7 @@ export class PostgresDatabase implements Database {
   readonly kind = 'postgres' as const;
   private readonly pool: pg.Pool;
   private readonly queryable: Queryable;
+  private closed = false;
 
   constructor(
     /** Also for connections of other kinds (logical decoding). */
@@ -130,8 +131,11 @@ export class PostgresDatabase implements Database {
     maxConnections = Number(process.env.DATABASE_POOL_SIZE ?? 20),
   ) {
     this.pool = new pg.Pool({ connectionString, max: maxConnections });
-    // An idle connection dropped by the server must not crash the stack.
-    this.pool.on('error', (error) => console.error('postgres: idle connection error:', error.message));
+    // An idle connection dropped by the server must not crash the stack. Once closed, the pool's
+    // connections may still be going away when the server ends them too: nothing to report.
+    this.pool.on('error', (error) => {
+      if (!this.closed) console.error('postgres: idle connection error:', error.message);
+    });
     this.queryable = wrap(this.pool);
   }
 
@@ -184,6 +188,7 @@ export class PostgresDatabase implements Database {
   }
 
   async close(): Promise<void> {
+    this.closed = true;
     await this.pool.end();
   }
 }

@@ -1,4 +1,4 @@
-import type { MiddlewareHandler } from 'hono';
+import type { IncomingMessage, RequestListener, ServerResponse } from 'node:http';
 
 const ALLOW = {
   'Access-Control-Allow-Origin': '*',
@@ -11,29 +11,27 @@ const PREFLIGHT = {
 };
 
 /**
- * CORS for any origin, as a hosted project answers supabase-js in a browser. The headers go onto
- * the handler's answer afterwards: hono/cors writes them into the context before the handler
- * runs, which makes Hono copy every answer into a stream and costs a third of a REST request.
+ * CORS for any origin, as a hosted project answers supabase-js in a browser: preflights answered
+ * here, the headers set on every other answer before the application writes it. Done on Node's
+ * response rather than in a Hono middleware: hono/cors puts them into the context before the
+ * handler runs, which makes Hono copy every answer into a stream (a third of a REST request), and
+ * Web `Headers` cost more than Node's own.
  */
-export function cors(): MiddlewareHandler {
-  return async (c, next) => {
-    if (c.req.method === 'OPTIONS') {
-      const headers: Record<string, string> = { ...PREFLIGHT };
-      const asked = c.req.header('Access-Control-Request-Headers');
-      if (asked)
-        Object.assign(headers, {
-          'Access-Control-Allow-Headers': asked,
-          Vary: 'Access-Control-Request-Headers',
-        });
-      return c.body(null, 204, headers);
+export function allowAnyOrigin(
+  listener: (request: IncomingMessage, response: ServerResponse) => Promise<void>,
+): RequestListener {
+  return (request, response) => {
+    if (request.method === 'OPTIONS') {
+      const asked = request.headers['access-control-request-headers'];
+      response.writeHead(204, {
+        ...PREFLIGHT,
+        ...(asked ? { 'Access-Control-Allow-Headers': asked, Vary: 'Access-Control-Request-Headers' } : {}),
+      });
+      response.end();
+      return;
     }
-    await next();
-    try {
-      for (const [name, value] of Object.entries(ALLOW)) c.res.headers.set(name, value);
-    } catch {
-      // The headers of an answer passed on from fetch() cannot change: answer a copy.
-      c.res = new Response(c.res.body, c.res);
-      for (const [name, value] of Object.entries(ALLOW)) c.res.headers.set(name, value);
-    }
+    for (const [name, value] of Object.entries(ALLOW)) response.setHeader(name, value);
+    // Hono's listener answers its own errors; the promise only says when it is done.
+    void listener(request, response);
   };
 }

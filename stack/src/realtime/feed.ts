@@ -52,30 +52,33 @@ async function openLogicalFeed(
   const slot = `stack_realtime_${randomBytes(6).toString('hex')}`;
   let closed = false;
 
+  let streaming = false;
   const started = new Promise<void>((resolve, reject) => {
-    service.once('start', resolve);
-    const stream = async (first: boolean) => {
+    service.once('start', () => {
+      streaming = true;
+      resolve();
+    });
+    const stream = async () => {
       for (;;) {
         try {
+          // Resolves or rejects when the stream ends.
           await service.subscribe(new TemporarySlotPlugin(), slot);
           if (closed) return;
           log('realtime: the logical decoding stream ended; opening it again');
         } catch (error) {
           if (closed) return;
-          if (first) {
+          const reason = error instanceof Error ? error : new Error(String(error));
+          if (!streaming) {
             await service.destroy().catch(() => undefined);
-            return reject(error instanceof Error ? error : new Error(String(error)));
+            return reject(reason);
           }
-          log(
-            `realtime: logical decoding stream lost: ${error instanceof Error ? error.message : String(error)}`,
-          );
+          log(`realtime: logical decoding stream lost (${reason.message}); opening it again`);
         }
-        first = false;
         await new Promise((retry) => setTimeout(retry, RETRY_MS));
         if (closed) return;
       }
     };
-    void stream(true);
+    void stream();
   });
   await started;
   return {

@@ -63,10 +63,9 @@ export function restRoutes(ctx: StackContext): Hono {
         claims: await authenticate(c, tokens),
       };
       const response = await handle({ db: ctx.db, cache, settings: databaseSettings(ctx.config) }, request);
-      const status = response.status as 200;
-      return response.body === undefined
-        ? c.body(null, status, response.headers)
-        : c.body(response.body, status, response.headers);
+      // A Response of our own with plain headers: Hono's c.body() turns several headers into a
+      // Headers object, which the Node adapter then copies back into a plain one.
+      return new Response(response.body ?? null, { status: response.status, headers: response.headers });
     } catch (error) {
       if (!(error instanceof RestError)) throw error;
       return c.json(error.body, error.status as 400, error.headers);
