@@ -49,20 +49,18 @@ export async function readRow(db: Queryable, table: TableInfo, key: Row): Promis
 }
 
 /**
- * Whether the current role may see the changed row: for INSERT and UPDATE its row-level security
- * must let it select the row; for DELETE (the row is gone) it must be allowed to select the table.
+ * The statement that tells whether the caller may see the changed row (it answers a row when so):
+ * for INSERT and UPDATE its row-level security must let it select the row; for DELETE (the row is
+ * gone) it must be allowed to select the table.
  */
-export async function canSee(tx: Queryable, table: TableInfo, change: CapturedChange): Promise<boolean> {
+export function visibilityCheck(table: TableInfo, change: CapturedChange): { sql: string; params: string[] } {
   if (change.type === 'DELETE') {
-    const { rows } = await tx.query<{ ok: boolean }>("select has_table_privilege($1, 'select') as ok", [
-      qualifiedName(table),
-    ]);
-    return rows[0]?.ok === true;
+    return { sql: "select 1 where has_table_privilege($1, 'select')", params: [qualifiedName(table)] };
   }
-  const { rows } = await tx.query(`select 1 from ${fromKey(table)} where ${keyCondition(table)}`, [
-    JSON.stringify(change.key),
-  ]);
-  return rows.length > 0;
+  return {
+    sql: `select 1 from ${fromKey(table)} where ${keyCondition(table)}`,
+    params: [JSON.stringify(change.key)],
+  };
 }
 
 /** The `data` of a `postgres_changes` message, as realtime-js reads it. */

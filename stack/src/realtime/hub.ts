@@ -1,7 +1,14 @@
 import type { Database } from '../db/database.js';
-import { runAs, type Claims, type DatabaseSettings } from '../db/runAs.js';
+import { queryAs, type Claims, type DatabaseSettings } from '../db/runAs.js';
 import { CATALOG_CHANGED, syncCapture, tableKey, type TableInfo } from './catalog.js';
-import { canSee, changeData, parseChange, readRow, type CapturedChange, type ChangeType } from './changes.js';
+import {
+  changeData,
+  visibilityCheck,
+  parseChange,
+  readRow,
+  type CapturedChange,
+  type ChangeType,
+} from './changes.js';
 import { matchesFilter, type Condition } from './filters.js';
 
 /** What the hub needs from a joined channel. */
@@ -190,7 +197,8 @@ export class ChangeHub {
 
   private async visibleTo(claims: Claims, table: TableInfo, change: CapturedChange): Promise<boolean> {
     try {
-      return await runAs(this.db, claims, (tx) => canSee(tx, table, change), this.settings);
+      const { sql, params } = visibilityCheck(table, change);
+      return (await queryAs(this.db, claims, sql, params, { settings: this.settings })).rows.length > 0;
     } catch {
       return false; // no privilege on the table, or a key the role cannot read: nothing to see
     }
