@@ -55,18 +55,48 @@ async function recharge({ stack }: Target, agent: string): Promise<void> {
 const toggleCapture = (state: 'enable' | 'disable') =>
   `alter table public.transactions ${state} trigger ${CAPTURE_TRIGGER}`;
 
+/**
+ * What the database's sessions were doing meanwhile (PostgreSQL): the share of samples of each
+ * wait event among active sessions, `cpu` for none, largest first. This is where the time goes:
+ * `Lock:object` is NOTIFY's lock, `LWLock:WALWrite` and `IO:WALSync` the commits' flushes.
+ */
+function sampleWaits(target: Target): () => Promise<[string, number][]> {
+  const counts = new Map<string, number>();
+  let sampling = target.kind === 'postgres';
+  const sampler = (async () => {
+    while (sampling) {
+      const { rows } = await target.stack.db.query<{ wait: string; n: number }>(
+        `select coalesce(wait_event_type || ':' || wait_event, 'cpu') as wait, count(*)::int as n
+         from pg_stat_activity
+         where state = 'active' and backend_type = 'client backend' and pid <> pg_backend_pid()
+         group by 1`,
+      );
+      for (const { wait, n } of rows) counts.set(wait, (counts.get(wait) ?? 0) + n);
+      await new Promise((resolve) => setTimeout(resolve, 50));
+    }
+  })();
+  return async () => {
+    sampling = false;
+    await sampler;
+    const total = [...counts.values()].reduce((sum, n) => sum + n, 0);
+    return [...counts].map(([wait, n]): [string, number] => [wait, n / total]).sort((a, b) => b[1] - a[1]);
+  };
+}
+
 /** Recharges per second with the capture trigger as the stack keeps it, or disabled. */
 export async function ledgerThroughput(
   target: Target,
   captureOn: boolean,
   options: Omit<LoadOptions, 'concurrency'>,
-): Promise<LoadResult> {
+): Promise<LoadResult & { waits: [string, number][] }> {
   if (!captureOn) await target.stack.db.exec(toggleCapture('disable'));
+  const waits = sampleWaits(target);
   try {
-    return await load((worker) => recharge(target, agentId(worker + 1)), {
+    const result = await load((worker) => recharge(target, agentId(worker + 1)), {
       ...options,
       concurrency: LEDGER_WORKERS,
     });
+    return { ...result, waits: await waits() };
   } finally {
     if (!captureOn) await target.stack.db.exec(toggleCapture('enable'));
   }

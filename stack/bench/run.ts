@@ -96,11 +96,15 @@ async function ledgerRound(targets: Target[]): Promise<void> {
       const result = await ledgerThroughput(target, captureOn, options);
       const name = `${target.name} | ledger recharges | capture ${captureOn ? 'on' : 'off'} per s`;
       figures.add(name, result.throughput);
+      const waits = result.waits
+        .slice(0, 3)
+        .map(([wait, share]) => `${wait} ${(share * 100).toFixed(0)}%`)
+        .join(', ');
       console.log(
         formatResult(
           `${target.name}: ledger, capture ${captureOn ? 'on' : 'off'}, ${LEDGER_WORKERS} workers`,
           result,
-        ),
+        ) + (waits ? `\n  sessions: ${waits}` : ''),
       );
     }
   }

@@ -41,8 +41,9 @@ async function serve(
   return { name, kind: db.kind, capture, stack, userId: randomUUID() };
 }
 
-// Durable, as a developer's server is: commits wait for the disk.
-const BENCH_CLUSTER_SETTINGS = { fsync: 'on', full_page_writes: 'on' };
+// Durable by default, as a developer's server is: commits wait for the disk.
+// BENCH_POSTGRES_FSYNC=off shows what the processors allow when they do not.
+const BENCH_CLUSTER_SETTINGS = { fsync: process.env.BENCH_POSTGRES_FSYNC ?? 'on', full_page_writes: 'on' };
 
 /**
  * The stacks measured: PGlite in memory, and on PostgreSQL one stack per capture transport
