@@ -103,16 +103,21 @@ describe('realtime change feed', () => {
     },
   );
 
-  it.runIf(onPostgres)('opens its logical decoding stream again when the server ends it', async () => {
-    const warn = vi.spyOn(console, 'warn').mockImplementation(() => undefined);
-    const t = await stackWith('auto');
-    const received = await inserts(t);
-    await t.stack.db.query(
-      'select pg_terminate_backend(active_pid) from pg_replication_slots where database = current_database()',
-    );
-    await until(() => warn.mock.calls.some(([line]) => String(line).includes('logical decoding stream')));
-    await until(async () => (await temporarySlots(t)) === 1);
-    await t.stack.db.query('insert into public.feed_rows values (1, 0)');
-    await until(() => received.length === 1);
-  });
+  it.runIf(onPostgres)(
+    'opens its logical decoding stream again when the server ends it',
+    async () => {
+      const warn = vi.spyOn(console, 'warn').mockImplementation(() => undefined);
+      const t = await stackWith('auto');
+      const received = await inserts(t);
+      await t.stack.db.query(
+        'select pg_terminate_backend(active_pid) from pg_replication_slots where database = current_database()',
+      );
+      // A new slot waits for the transactions running on the whole cluster: allow a loaded machine.
+      await until(() => warn.mock.calls.some(([line]) => String(line).includes('logical decoding stream')));
+      await until(async () => (await temporarySlots(t)) === 1, 50_000);
+      await t.stack.db.query('insert into public.feed_rows values (1, 0)');
+      await until(() => received.length === 1, 5_000);
+    },
+    60_000,
+  );
 });

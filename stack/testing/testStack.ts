@@ -58,6 +58,22 @@ async function onCluster(url: string, sql: string): Promise<void> {
   }
 }
 
+/**
+ * Drops a test's database. The server releases a closed stack's temporary replication slot a moment
+ * after its connection ends, and refuses the drop while the slot is there.
+ */
+async function dropDatabase(url: string, name: string): Promise<void> {
+  for (let attempt = 1; ; attempt++) {
+    try {
+      return await onCluster(url, `drop database ${name} with (force)`);
+    } catch (error) {
+      const slotStillThere = (error as { code?: string }).code === '55006';
+      if (!slotStillThere || attempt === 100) throw error;
+      await new Promise((resolve) => setTimeout(resolve, 50));
+    }
+  }
+}
+
 /** A copy of the migrated, seeded template: in memory on PGlite, a database of its own on PostgreSQL. */
 async function copyOfTemplate(): Promise<{ db: Database; drop: () => Promise<void> }> {
   const postgres = inject('postgres');
@@ -68,7 +84,7 @@ async function copyOfTemplate(): Promise<{ db: Database; drop: () => Promise<voi
     url.pathname = `/${name}`;
     return {
       db: new PostgresDatabase(url.toString()),
-      drop: () => onCluster(postgres.url, `drop database ${name} with (force)`),
+      drop: () => dropDatabase(postgres.url, name),
     };
   }
   const dump = await readFile(inject('templateDump') ?? '');
