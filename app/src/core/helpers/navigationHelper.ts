@@ -65,11 +65,20 @@ class Navigation {
     if (!this.ref.isReady()) return Promise.resolve(undefined);
     // A name from outside the table (an older build's link, a menu entry still to come).
     const known = this.ref.getRootState()?.routeNames.includes(route) === true;
-    const target: NavigatorRouteName = known ? route : PAGE_NOT_AVAILABLE_ROUTE;
+    return known ? this.push(route, options?.arguments) : this.push(PAGE_NOT_AVAILABLE_ROUTE, { route });
+  }
+
+  private push(target: NavigatorRouteName, params: object | undefined): Promise<unknown> {
     return new Promise<unknown>((resolve) => {
       this.pendingPushes.push({ route: target, resolve });
-      this.ref.dispatch(StackActions.push(target, known ? options?.arguments : { route }));
+      this.ref.dispatch(StackActions.push(target, params));
     });
+  }
+
+  /** A name the table does not hold (a menu entry whose screen is still to come): "page non disponible". */
+  navigateToUnlisted(name: string): Promise<unknown> {
+    if (!this.ref.isReady()) return Promise.resolve(undefined);
+    return this.push(PAGE_NOT_AVAILABLE_ROUTE, { route: name });
   }
 
   /**

@@ -8,6 +8,16 @@ export const statusColors = {
   failed: '#E61C0D',
 } as const;
 
+/**
+ * The status colours darkened for text on a light background, where the bright ones are too pale to
+ * read (contrast of at least 4.5 to 1 on white).
+ */
+export const statusTextColors = {
+  pending: '#A85400',
+  completed: '#2E7D32',
+  failed: '#C62828',
+} as const;
+
 /** The platform's blue of the stand-alone balance card at "/". */
 export const systemBlue = '#007AFF';
 

@@ -2,12 +2,12 @@
 // (`agentWorkspace` in core/routes/screenChunks.ts), loaded when the role gate opens the menu or
 // one of these routes is opened.
 export {
-  AddIdentityVerification,
   AgentRechargeClientScreen,
   AgentWalletDeposit,
   AgentWithdrawal,
   Bookmaker,
   History,
-  IdentityVerification,
 } from '@/core/routes/upcomingScreens';
 export { default as Menu } from '@/features/agent/menu/Menu';
+export { default as AddIdentityVerification } from '@/features/profile/identity/AddIdentityVerification';
+export { default as IdentityVerification } from '@/features/profile/identity/IdentityVerification';

@@ -1,5 +1,5 @@
 import { observer } from 'mobx-react-lite';
-import { useEffect, useState } from 'react';
+import { useEffect, useState, type ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
@@ -12,13 +12,19 @@ import SimpleAppBar from '@/shared/widgets/SimpleAppBar';
 import ZelButton from '@/shared/widgets/ZelButton';
 import AppText from '@/shared/widgets/AppText';
 
-type Props = { profile: ProfileModel; title: string; testID: string };
+type Props = {
+  profile: ProfileModel;
+  title: string;
+  testID: string;
+  /** The workspace's entries that already have their screens. */
+  children?: ReactNode;
+};
 
 /**
  * What both workspaces share until their own screens land: the signed-in user's name and signing
  * out. Opening it tags this device with the user for push notifications.
  */
-const WorkspaceShell = observer(function WorkspaceShell({ profile, title, testID }: Props) {
+const WorkspaceShell = observer(function WorkspaceShell({ profile, title, testID, children }: Props) {
   const theme = useAppTheme();
   const [authService] = useState(() => new SupabaseAuthService());
   const name = profile.details.fullName ?? profile.details.email ?? '';
@@ -35,6 +41,7 @@ const WorkspaceShell = observer(function WorkspaceShell({ profile, title, testID
         <AppText variant="headlineMedium" weight="medium">
           Bonjour {name}
         </AppText>
+        {children}
         <ZelButton
           label="Déconnexion"
           testID="sign-out-button"

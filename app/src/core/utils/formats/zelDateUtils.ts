@@ -27,6 +27,11 @@ export const ZelDateUtils = {
     return day ? format(day, 'dd MMM yyyy', { locale: fr }) : text;
   },
 
+  /** «05 décembre 2026». */
+  formatLongDay(date: Date): string {
+    return format(date, 'dd MMMM yyyy', { locale: fr });
+  },
+
   /** «5 déc. 2026». */
   formatToLocalDate(date: Date): string {
     return format(date, 'd MMM yyyy', { locale: fr });

@@ -1,2 +1,13 @@
-/** The payment methods. Its operations arrive with the screens that use them. */
-export class PaymentMethodController {}
+import type { PaymentMethodModel } from '@/core/models/paymentMethodModel';
+import { SupabaseController } from '@/services/api/supabase/supabaseController';
+
+/** A list controller of payment methods with no operations of its own; nothing fills it yet. */
+export class PaymentMethodController extends SupabaseController<PaymentMethodModel> {
+  protected getMockData(): Promise<PaymentMethodModel[]> {
+    return Promise.resolve([]);
+  }
+
+  protected getStorageList(): Promise<PaymentMethodModel[]> {
+    return Promise.resolve([]);
+  }
+}

@@ -1,4 +1,3 @@
-import * as ImagePicker from 'expo-image-picker';
 import { action, makeObservable } from 'mobx';
 
 import { logger } from '@/core/config/logger';
@@ -7,7 +6,8 @@ import { UIHelper } from '@/core/helpers/uiHelper';
 import { AsyncStateHandlerMixin } from '@/core/mixins/asyncStateHandlerMixin';
 import { Routes } from '@/core/routes/routes';
 import { asJsonObject, requireText } from '@/core/utils/jsonReader';
-import { cnibPart } from '@/features/auth/signUp/cnibPart';
+import { uploadPart } from '@/core/helpers/pickedPicture';
+import { pickPicture } from '@/core/helpers/pictures';
 import { SignUpFormState } from '@/features/auth/signUp/signUpFormState';
 import { callFunction, type CallRequest } from '@/services/api/functions/callFunction';
 import { redecodeUtf8 } from '@/services/api/http/answerText';
@@ -38,8 +38,7 @@ export class SignUpController extends AsyncStateHandlerMixin {
     if (formState.isPicking) return;
     formState.setPicking(true);
     try {
-      const result = await ImagePicker.launchImageLibraryAsync({ mediaTypes: 'images', quality: 1 });
-      formState.setPickedImage(result.canceled ? undefined : result.assets[0]);
+      formState.setPickedImage(await pickPicture(1));
     } catch (error) {
       UIHelper.showErrorSnackBar(`Error: ${error instanceof Error ? error.message : String(error)}`);
     } finally {
@@ -94,7 +93,7 @@ export class SignUpController extends AsyncStateHandlerMixin {
       phone: formState.fullPhone,
       is_agent: formState.isAgent ? 'true' : 'false',
       iso_code: formState.isoCode,
-      cnib: picked ? await cnibPart(picked) : undefined,
+      cnib: picked ? await uploadPart(picked, 'cnib.jpg') : undefined,
     };
   }
 }

@@ -50,8 +50,13 @@ export type CallRequest<P extends FunctionPath> = FunctionCalls[P]['body'] exten
   : FunctionRequest<P>;
 
 export interface CallOptions {
-  /** Sent besides the path's own (an `Idempotency-Key`, for example); they cannot replace those. */
+  /** Sent besides the path's own; they cannot replace those. */
   headers?: Headers;
+  /**
+   * Names one money confirmation: the backend moves the money once per key and answers a retry of
+   * the same key with the first final answer.
+   */
+  idempotencyKey?: string;
   fetch?: Fetch;
 }
 
@@ -81,7 +86,11 @@ export async function callFunction<P extends FunctionPath>(
     convention.caller === 'user'
       ? await HttpService.authHeaders()
       : { Authorization: `Bearer ${Env.supabaseKey}` };
-  const headers: Headers = { ...options.headers, ...identity };
+  const headers: Headers = {
+    ...options.headers,
+    ...(options.idempotencyKey === undefined ? {} : { 'Idempotency-Key': options.idempotencyKey }),
+    ...identity,
+  };
   let body: string | FormData;
   if (convention.body === 'form') {
     // The content type, with the boundary the encoder writes, comes from the body itself.

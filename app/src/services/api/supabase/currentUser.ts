@@ -7,3 +7,15 @@ export async function currentUserEmail(
   const { data } = await client.auth.getUser();
   return data.user?.email;
 }
+
+/**
+ * The signed-in user's id from the session kept on the device (no request), or undefined when nobody
+ * is signed in. The functions take the caller from the token: this id only fills the body fields
+ * they check against it.
+ */
+export async function currentUserId(
+  client: BackendClient = supabaseBackend.client,
+): Promise<string | undefined> {
+  const { data } = await client.auth.getSession();
+  return data.session?.user.id;
+}

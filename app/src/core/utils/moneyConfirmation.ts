@@ -1,0 +1,28 @@
+import { randomUUID } from 'expo-crypto';
+
+/**
+ * One money confirmation as the backend knows it: the `Idempotency-Key` its requests carry.
+ *
+ * A screen holds one per confirmation button. Every send of the same request (a double press, a retry
+ * after a lost answer or an answer "en cours de vérification") carries the same key, so the money
+ * moves once. Once the backend gave a final answer, or the request changed (another amount, another
+ * account), the next press is a new confirmation with a new key: a key sent again with another
+ * request would be refused, and one that already has a final answer would only replay it.
+ */
+export class MoneyConfirmation {
+  private current: { key: string; request: string } | undefined;
+
+  constructor(private readonly newKey: () => string = randomUUID) {}
+
+  /** The key to send `request` with. */
+  keyFor(request: unknown): string {
+    const text = JSON.stringify(request);
+    if (this.current?.request !== text) this.current = { key: this.newKey(), request: text };
+    return this.current.key;
+  }
+
+  /** The backend answered for good: the next press starts a new confirmation. */
+  settle(): void {
+    this.current = undefined;
+  }
+}

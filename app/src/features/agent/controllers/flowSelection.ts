@@ -1,0 +1,40 @@
+import { action, makeObservable, observable } from 'mobx';
+
+import type { BookmakerPlatformModel } from '@/core/models/bookmakerPlatformModel';
+import type { ClientBookmakerAccountModel } from '@/core/models/clientBookmakerAccountModel';
+
+/** The last step of the agent's four-step flows (bookmaker, amount or code, client, confirmation). */
+export const LAST_STEP = 3;
+
+/** What the agent's recharge and withdrawal flows share: the chosen platform and client account, and the step. */
+export abstract class FlowSelection {
+  selectedBookmaker: BookmakerPlatformModel | undefined = undefined;
+  selectedClient: ClientBookmakerAccountModel | undefined = undefined;
+  currentStep = 0;
+
+  constructor() {
+    makeObservable(this, {
+      selectedBookmaker: observable.ref,
+      selectedClient: observable.ref,
+      currentStep: observable,
+      selectBookmaker: action,
+      selectClient: action,
+      nextStep: action,
+    });
+  }
+
+  selectBookmaker(platform: BookmakerPlatformModel): void {
+    this.selectedBookmaker = platform;
+  }
+
+  /** The account moves to the chosen platform (a client's account number is typed for the platform on screen). */
+  selectClient(account: ClientBookmakerAccountModel): void {
+    if (this.selectedBookmaker) account.bookmakerPlatformId = this.selectedBookmaker.id;
+    this.selectedClient = account;
+  }
+
+  abstract nextStep(): void;
+
+  /** Whether the step's choices let the flow go on. */
+  abstract canContinue(): boolean;
+}

@@ -1,0 +1,50 @@
+import { action, makeObservable, observable } from 'mobx';
+
+import { FlowSelection, LAST_STEP } from '@/features/agent/controllers/flowSelection';
+
+/** The platform whose withdrawal codes have six characters (1WIN); every other platform's have four. */
+export const ONE_WIN_PLATFORM_ID = 5;
+
+export const withdrawalCodeLength = (platformId: number): number =>
+  platformId === ONE_WIN_PLATFORM_ID ? 6 : 4;
+
+/** The choices of the agent's withdrawal screen; the screen registers a fresh one and resets it when it opens. */
+export class WithdrawalController extends FlowSelection {
+  withdrawalCode = '';
+
+  constructor() {
+    super();
+    makeObservable(this, { withdrawalCode: observable, setWithdrawalCode: action, reset: action });
+  }
+
+  reset(): void {
+    this.selectedBookmaker = undefined;
+    this.selectedClient = undefined;
+    this.withdrawalCode = '';
+    this.currentStep = 0;
+  }
+
+  setWithdrawalCode(code: string): void {
+    this.withdrawalCode = code;
+  }
+
+  nextStep(): void {
+    if (this.canContinue()) this.currentStep += 1;
+  }
+
+  canContinue(): boolean {
+    const platform = this.selectedBookmaker;
+    switch (this.currentStep) {
+      case 0:
+        return platform !== undefined;
+      case 1:
+        return platform !== undefined && this.withdrawalCode.length === withdrawalCodeLength(platform.id);
+      case 2:
+        return this.selectedClient !== undefined;
+      case LAST_STEP:
+        return true;
+      default:
+        return false;
+    }
+  }
+}

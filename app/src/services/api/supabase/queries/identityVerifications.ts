@@ -1,0 +1,37 @@
+import type { Tables, TablesUpdate } from '@contract/database';
+import { supabaseBackend, type BackendClient } from '@/services/supabase/supabaseBackend';
+
+export type IdentityVerificationRow = Tables<'identity_verifications'>;
+
+/** The verification of `userUid`; fails when there is none (PGRST116) or more than one. */
+export async function verificationByUser(
+  userUid: string,
+  client: BackendClient = supabaseBackend.client,
+): Promise<IdentityVerificationRow> {
+  const { data } = await client
+    .from('identity_verifications')
+    .select('*')
+    .eq('user_uid', userUid)
+    .single()
+    .throwOnError();
+  return data;
+}
+
+/**
+ * Points one document of verification `id` at a replacement picture and sends it back to review. The
+ * access rules accept only these columns, only "PENDING", and only an object the caller owns.
+ */
+export async function replaceVerificationDocument(
+  id: number,
+  change: Pick<
+    TablesUpdate<'identity_verifications'>,
+    'file_path' | 'picture' | 'id_card_status' | 'selfie_status'
+  >,
+  client: BackendClient = supabaseBackend.client,
+): Promise<void> {
+  await client
+    .from('identity_verifications')
+    .update({ ...change, status: 'PENDING' })
+    .eq('id', id)
+    .throwOnError();
+}
