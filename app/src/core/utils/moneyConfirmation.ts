@@ -1,4 +1,13 @@
-import { randomUUID } from 'expo-crypto';
+import { getRandomBytes } from 'expo-crypto';
+
+/** A random version-4 UUID, from the platform's secure random source. */
+function randomKey(): string {
+  const bytes = getRandomBytes(16);
+  bytes[6] = (bytes[6]! & 0x0f) | 0x40;
+  bytes[8] = (bytes[8]! & 0x3f) | 0x80;
+  const hex = Array.from(bytes, (byte) => byte.toString(16).padStart(2, '0')).join('');
+  return `${hex.slice(0, 8)}-${hex.slice(8, 12)}-${hex.slice(12, 16)}-${hex.slice(16, 20)}-${hex.slice(20)}`;
+}
 
 /**
  * One money confirmation as the backend knows it: the `Idempotency-Key` its requests carry.
@@ -12,7 +21,7 @@ import { randomUUID } from 'expo-crypto';
 export class MoneyConfirmation {
   private current: { key: string; request: string } | undefined;
 
-  constructor(private readonly newKey: () => string = randomUUID) {}
+  constructor(private readonly newKey: () => string = randomKey) {}
 
   /** The key to send `request` with. */
   keyFor(request: unknown): string {

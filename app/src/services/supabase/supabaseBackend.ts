@@ -54,6 +54,10 @@ export const supabaseBackend = {
   /** Forgets the client (tests start each case from a fresh one). */
   async reset(): Promise<void> {
     await client?.auth.stopAutoRefresh();
+    // Live feeds keep a socket open, which would keep the test run from ending.
+    if (client && (client.getChannels().length > 0 || client.realtime.isConnected())) {
+      await client.removeAllChannels();
+    }
     client = undefined;
   },
 };

@@ -358,11 +358,12 @@ export class TransactionController {
       this.stopListeningToTransactions();
       onDone(outcome.title, outcome.message);
     };
-    const unsubscribe = followTransaction(transactionId, (row) => finish(row.status));
-    const cancelPoll = this.clock.setInterval(
-      () => void this.checkTransactionStatus(transactionId, finish),
-      TRANSACTION_POLL_MS,
-    );
+    const check = () => {
+      if (!done) void this.checkTransactionStatus(transactionId, finish);
+    };
+    // Read again once the feed is live, for an outcome that came while it was opening.
+    const unsubscribe = followTransaction(transactionId, (row) => finish(row.status), check);
+    const cancelPoll = this.clock.setInterval(check, TRANSACTION_POLL_MS);
     const stop = () => {
       done = true;
       unsubscribe();
@@ -370,7 +371,7 @@ export class TransactionController {
       if (this.stopFollowing === stop) this.stopFollowing = undefined;
     };
     this.stopFollowing = stop;
-    void this.checkTransactionStatus(transactionId, finish);
+    check();
     return stop;
   }
 

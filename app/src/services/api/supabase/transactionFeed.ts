@@ -1,4 +1,4 @@
-import type { RealtimeChannel } from '@supabase/supabase-js';
+import { REALTIME_SUBSCRIBE_STATES, type RealtimeChannel } from '@supabase/supabase-js';
 import type { TransactionRow } from '@/services/api/supabase/queries/transactions';
 import { supabaseBackend, type BackendClient } from '@/services/supabase/supabaseBackend';
 
@@ -15,13 +15,16 @@ function updatesOf(
   name: string,
   filter: string,
   onRow: (row: Partial<TransactionRow>) => void,
+  onListening?: () => void,
 ): Unsubscribe {
   const channel: RealtimeChannel = client
     .channel(name)
     .on('postgres_changes', { event: 'UPDATE', schema: 'public', table: 'transactions', filter }, (change) =>
       onRow(change.new),
     )
-    .subscribe();
+    .subscribe((state) => {
+      if (state === REALTIME_SUBSCRIBE_STATES.SUBSCRIBED) onListening?.();
+    });
   let open = true;
   return () => {
     if (!open) return;
@@ -30,13 +33,18 @@ function updatesOf(
   };
 }
 
-/** Every change of transaction `id` (the access rules deliver it to its two parties only). */
+/**
+ * Every change of transaction `id` (the access rules deliver it to its two parties only).
+ * `onListening` runs once the feed is live: a change made before then is not delivered.
+ */
 export function followTransaction(
   id: number,
   onRow: (row: Partial<TransactionRow>) => void,
+  onListening: () => void,
   client: BackendClient = supabaseBackend.client,
 ): Unsubscribe {
-  return updatesOf(client, channelName(String(id)), `id=eq.${id}`, onRow);
+  const whole = Math.trunc(id);
+  return updatesOf(client, channelName(String(whole)), `id=eq.${whole}`, onRow, onListening);
 }
 
 /** Every change of the movements where `userId` is the agent (`agent_id`) or the client (`client_id`). */

@@ -1,0 +1,360 @@
+import { recordRequests, startAppBackend } from '@test/routedTestApp';
+import { UIHelper } from '@/core/helpers/uiHelper';
+import { PaymentMethodModel } from '@/core/models/paymentMethodModel';
+import { PaymentType } from '@/core/models/paymentType';
+import { MoneyConfirmation } from '@/core/utils/moneyConfirmation';
+import {
+  TransactionController,
+  TRANSACTION_POLL_MS,
+} from '@/features/agent/controllers/transactionController';
+import { agentWalletByAgent } from '@/services/api/supabase/queries/agentWallets';
+import { supabaseBackend } from '@/services/supabase/supabaseBackend';
+import {
+  demo,
+  issueWithdrawalCode,
+  oneWinAccount,
+  oneXbetAccount,
+  payCheckout,
+  signInAppAs,
+  until,
+} from '@test/money';
+import { TestClock } from '@test/testClock';
+
+jest.setTimeout(30_000);
+
+const orangeMoney = new PaymentMethodModel(
+  'ORANGE_BFA_CASHIN',
+  PaymentType.MOBILE_MONEY,
+  'Orange Money',
+  'Burkina Faso',
+  true,
+);
+
+const balance = async () => (await agentWalletByAgent(demo.agent.id)).available_balance;
+
+/** The money requests the app sent: path, headers and body as they left. */
+function moneyRequests(requests: ReturnType<typeof recordRequests>) {
+  return requests
+    .calls()
+    .filter(({ url }) => url.includes('/functions/v1/'))
+    .map(({ url, init }) => ({
+      path: new URL(url).pathname.replace('/functions/v1/', ''),
+      headers: (init?.headers ?? {}) as Record<string, string>,
+      body: JSON.parse(init?.body as string) as Record<string, unknown>,
+    }));
+}
+
+describe('TransactionController against the stack', () => {
+  let errorSnackBar: jest.SpyInstance;
+  beforeEach(async () => {
+    await startAppBackend();
+    errorSnackBar = jest.spyOn(UIHelper, 'showErrorSnackBar').mockImplementation(() => undefined);
+    jest.spyOn(console, 'debug').mockImplementation(() => undefined);
+    jest.spyOn(console, 'error').mockImplementation(() => undefined);
+  });
+  afterEach(async () => {
+    jest.restoreAllMocks();
+    await supabaseBackend.client.auth.signOut({ scope: 'local' });
+    await supabaseBackend.reset();
+  });
+
+  it('recharges as a JSON text with whole francs, the session user and one key, and moves money once for two presses', async () => {
+    await signInAppAs('agent');
+    const controller = new TransactionController();
+    const before = await balance();
+    const requests = recordRequests();
+    const confirmation = new MoneyConfirmation();
+    const presses = await Promise.all([
+      controller.agentRechargeClient(oneWinAccount(), 2500.9, confirmation),
+      controller.agentRechargeClient(oneWinAccount(), 2500.9, confirmation),
+    ]);
+    // The press that arrives while the first is being carried out is told it is under way.
+    expect(presses).toContain(true);
+    expect(await balance()).toBe(before - 2500);
+
+    const sent = moneyRequests(requests);
+    expect(sent).toHaveLength(2);
+    for (const { path, headers, body } of sent) {
+      expect(path).toBe('agent-bookmaker-transaction-process');
+      // The body goes as text (the function reads it from a text/plain request), with the user's token.
+      expect(headers['Content-Type']).toBeUndefined();
+      expect(headers.Authorization).not.toContain(process.env.TEST_STACK_ANON_KEY);
+      expect(body).toEqual({
+        type: 'deposit',
+        amount: 2500,
+        agent_id: demo.agent.id,
+        bookmaker_account_id: 48219375,
+        bookmaker_platform_id: 5,
+      });
+    }
+    expect(sent[0]?.headers['Idempotency-Key']).toMatch(/^[0-9a-f-]{36}$/);
+    expect(sent[1]?.headers['Idempotency-Key']).toBe(sent[0]?.headers['Idempotency-Key']);
+
+    // Answered for good: the next press is a new confirmation and moves money again.
+    await expect(controller.agentRechargeClient(oneWinAccount(), 1000, confirmation)).resolves.toBe(true);
+    expect(await balance()).toBe(before - 3500);
+  });
+
+  it('keeps the key of a confirmation whose answer was lost, so the retry moves money once', async () => {
+    await signInAppAs('agent');
+    const controller = new TransactionController();
+    const before = await balance();
+    const realFetch = globalThis.fetch;
+    const keys: string[] = [];
+    let answersLost = 1;
+    // The first request reaches the backend, but its answer never reaches the phone.
+    jest.spyOn(globalThis, 'fetch').mockImplementation(async (input, init) => {
+      const key = (init?.headers as Record<string, string> | undefined)?.['Idempotency-Key'];
+      if (key) keys.push(key);
+      const response = await realFetch(input, init);
+      if (key && (answersLost -= 1) >= 0) throw new TypeError('Network request failed');
+      return response;
+    });
+    const confirmation = new MoneyConfirmation();
+    await expect(controller.agentRechargeClient(oneWinAccount(), 1500, confirmation)).resolves.toBe(false);
+    expect(errorSnackBar).not.toHaveBeenCalled();
+    await expect(controller.agentRechargeClient(oneWinAccount(), 1500, confirmation)).resolves.toBe(true);
+    expect(keys).toHaveLength(2);
+    expect(keys[1]).toBe(keys[0]);
+    expect(await balance()).toBe(before - 1500);
+  });
+
+  it.each<[string, () => Promise<unknown>, string]>([
+    [
+      'an unverified agent',
+      async () => {
+        await signInAppAs('pendingAgent');
+        return new TransactionController().agentRechargeClient(
+          oneWinAccount(),
+          1000,
+          new MoneyConfirmation(),
+        );
+      },
+      "Votre identité n'est pas encore vérifiée",
+    ],
+    [
+      'a withdrawal code of the wrong length',
+      async () => {
+        await signInAppAs('agent');
+        return new TransactionController().agentWithdrawalClient(
+          '12',
+          oneWinAccount(),
+          new MoneyConfirmation(),
+        );
+      },
+      'Le code doit contenir exactement 6 caractères.',
+    ],
+    [
+      'a payout to an invalid number',
+      async () => {
+        await signInAppAs('client');
+        return new TransactionController().requestPayout(
+          '1234',
+          orangeMoney,
+          '12',
+          oneXbetAccount(),
+          new MoneyConfirmation(),
+        );
+      },
+      'Numéro de téléphone invalide.',
+    ],
+    [
+      'a payment link for an account not linked to the client',
+      async () => {
+        await signInAppAs('client');
+        return new TransactionController().rechargeClient(
+          { ...oneWinAccount(), bookmakerAccountId: 123456789 } as never,
+          5000,
+          new MoneyConfirmation(),
+        );
+      },
+      "Ce compte de pari n'est pas lié à votre profil.",
+    ],
+  ])('shows the backend’s sentence for %s and answers no success', async (_case, run, message) => {
+    expect(await run()).toBeFalsy();
+    expect(errorSnackBar).toHaveBeenCalledWith(expect.stringContaining(message));
+  });
+
+  it('shows a fixed sentence for an answer that is not the function’s', async () => {
+    await signInAppAs('agent');
+    jest
+      .spyOn(globalThis, 'fetch')
+      .mockResolvedValueOnce(new Response('<html>Bad gateway</html>', { status: 502 }));
+    await expect(
+      new TransactionController().agentRechargeClient(oneWinAccount(), 1000, new MoneyConfirmation()),
+    ).resolves.toBe(false);
+    expect(errorSnackBar).toHaveBeenCalledWith('Une erreur est survenue');
+  });
+
+  it('pays a client’s withdrawal against its code and answers the amount released', async () => {
+    await signInAppAs('agent');
+    const code = await issueWithdrawalCode(5, 48219375, 3000);
+    const answer = await new TransactionController().agentWithdrawalClient(
+      code,
+      oneWinAccount(),
+      new MoneyConfirmation(),
+    );
+    expect(answer).toEqual({ statusCode: 200, amount: 3000 });
+  });
+
+  it('sends a client payout as JSON and accepts it', async () => {
+    await signInAppAs('client');
+    const code = await issueWithdrawalCode(1, 712345678, 2000);
+    const requests = recordRequests();
+    await expect(
+      new TransactionController().requestPayout(
+        code,
+        orangeMoney,
+        '70112233',
+        oneXbetAccount(),
+        new MoneyConfirmation(),
+      ),
+    ).resolves.toBe(true);
+    const [sent] = moneyRequests(requests);
+    expect(sent?.path).toBe('bookmaker-transaction-process/payout');
+    expect(sent?.headers['Content-Type']).toBe('application/json');
+    expect(sent?.body).toEqual({
+      client_id: demo.client.id,
+      bookmaker_account_id: 712345678,
+      bookmaker_platform_id: 1,
+      code,
+      service: 'ORANGE_BFA_CASHIN',
+      phone: '70112233',
+    });
+  });
+
+  describe('following a payment', () => {
+    it('brings the outcome by the live update within a second of the payment, once, and stops', async () => {
+      await signInAppAs('client');
+      const clock = new TestClock();
+      const controller = new TransactionController(clock);
+      const link = await controller.rechargeClient(oneWinAccount(), 5000, new MoneyConfirmation());
+      expect(link?.paymentUrl).toContain('/_dev/gateway/checkout/');
+      expect(link?.transactionId).toEqual(expect.any(Number));
+      const outcomes: string[] = [];
+      controller.startListeningToTransaction(link?.transactionId ?? 0, (title) => outcomes.push(title));
+      // Let the feed open (the first read answers PENDING meanwhile).
+      await new Promise((resolve) => setTimeout(resolve, 500));
+
+      await payCheckout(link?.paymentUrl ?? '', 'PAID');
+      const paidAt = Date.now();
+      await until(() => outcomes.length > 0, 1000);
+      expect(Date.now() - paidAt).toBeLessThan(1000);
+      expect(outcomes).toEqual(['Transaction terminée']);
+      // No timer left, and a late poll tick changes nothing.
+      expect(clock.pendingTimers).toBe(0);
+      clock.advance(TRANSACTION_POLL_MS * 2);
+      await new Promise((resolve) => setTimeout(resolve, 200));
+      expect(outcomes).toHaveLength(1);
+    });
+
+    it('falls back on the 5-second read when the live feed is cut', async () => {
+      await signInAppAs('client');
+      const clock = new TestClock();
+      const controller = new TransactionController(clock);
+      const link = await controller.rechargeClient(oneWinAccount(), 5000, new MoneyConfirmation());
+      const outcomes: string[] = [];
+      controller.startListeningToTransaction(link?.transactionId ?? 0, (title) => outcomes.push(title));
+      await new Promise((resolve) => setTimeout(resolve, 300));
+      await supabaseBackend.client.realtime.disconnect();
+
+      await payCheckout(link?.paymentUrl ?? '', 'FAILED');
+      await new Promise((resolve) => setTimeout(resolve, 300));
+      expect(outcomes).toEqual([]);
+      clock.advance(TRANSACTION_POLL_MS);
+      await until(() => outcomes.length > 0);
+      expect(outcomes).toEqual(['Transaction echouée']);
+      expect(clock.pendingTimers).toBe(0);
+    });
+
+    it('stops reading when the screen that started it closes', async () => {
+      await signInAppAs('client');
+      const clock = new TestClock();
+      const controller = new TransactionController(clock);
+      const link = await controller.rechargeClient(oneWinAccount(), 5000, new MoneyConfirmation());
+      const onDone = jest.fn();
+      const stop = controller.startListeningToTransaction(link?.transactionId ?? 0, onDone);
+      expect(clock.pendingTimers).toBe(1);
+      stop();
+      expect(clock.pendingTimers).toBe(0);
+      await payCheckout(link?.paymentUrl ?? '', 'PAID');
+      await new Promise((resolve) => setTimeout(resolve, 500));
+      expect(onDone).not.toHaveBeenCalled();
+    });
+  });
+
+  describe('figures', () => {
+    it('reads the totals from the database and keeps the last ones, flagged, when a read fails', async () => {
+      await signInAppAs('client');
+      const controller = new TransactionController();
+      expect(controller.totals.toJson()).toEqual({
+        availableAmount: 0,
+        monthlyCommission: 0,
+        totalDeposits: 0,
+        totalWithdrawals: 0,
+      });
+      const totals = await controller.getTotalAmount();
+      const { data } = await supabaseBackend.client.rpc('get_transaction_totals', {
+        user_id: demo.client.id,
+      });
+      expect(totals.toJson()).toEqual({
+        availableAmount: data?.available_amount,
+        monthlyCommission: 0,
+        totalDeposits: data?.total_deposits,
+        totalWithdrawals: data?.total_withdrawals,
+      });
+      expect(totals.totalDeposits).toBeGreaterThan(0);
+      expect(controller.totalsFailed).toBe(false);
+
+      // Another user's figures are refused: the last totals stay, and the failure shows.
+      await expect(controller.getTotalAmount({ userId: demo.agent.id })).resolves.toBe(totals);
+      expect(controller.totalsFailed).toBe(true);
+      await controller.getTotalAmount();
+      expect(controller.totalsFailed).toBe(false);
+    });
+
+    it('gives zeros, flagged, when nobody is signed in and no totals were read', async () => {
+      const controller = new TransactionController();
+      expect((await controller.getTotalAmount()).toJson()).toEqual({
+        availableAmount: 0,
+        monthlyCommission: 0,
+        totalDeposits: 0,
+        totalWithdrawals: 0,
+      });
+      expect(controller.totalsFailed).toBe(true);
+    });
+
+    it('lists the ten most recent movements, newest first', async () => {
+      const userId = await signInAppAs('client');
+      const controller = new TransactionController();
+      const requests = recordRequests();
+      await controller.fetchRecentTransactions(userId);
+      expect(controller.recentTransactions).toHaveLength(10);
+      const dates = controller.recentTransactions.map((t) => t.date.getTime());
+      expect(dates).toEqual([...dates].sort((a, b) => b - a));
+      const [call] = requests.calls().filter(({ url }) => url.includes('get_user_transactions'));
+      // The procedure orders from its index; a re-sort would read the whole history.
+      expect(new URL(call?.url ?? '').searchParams.get('order')).toBeNull();
+      expect(new URL(call?.url ?? '').searchParams.get('limit')).toBe('10');
+      expect(controller.isLoading).toBe(false);
+    });
+
+    it('follows the agent’s recent movements on the agent column (user ids are not prefixed)', async () => {
+      const userId = await signInAppAs('agent');
+      const controller = new TransactionController();
+      await controller.fetchRecentTransactions(userId);
+      const subscribing = jest.spyOn(supabaseBackend.client, 'channel');
+      controller.startListeningToRecentTransactions(userId);
+      await until(() => subscribing.mock.calls.length > 0);
+      await new Promise((resolve) => setTimeout(resolve, 500));
+      const known = new Set(controller.recentTransactions.map((t) => t.id));
+
+      await expect(
+        controller.agentRechargeClient(oneWinAccount(), 1000, new MoneyConfirmation()),
+      ).resolves.toBe(true);
+      await until(() => controller.recentTransactions.some((t) => !known.has(t.id)));
+      expect(controller.recentTransactions).toHaveLength(11);
+      controller.stopListeningToRecentTransactions();
+    });
+  });
+});
