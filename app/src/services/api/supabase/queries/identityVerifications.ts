@@ -19,7 +19,8 @@ export async function verificationByUser(
 
 /**
  * Points one document of verification `id` at a replacement picture and sends it back to review. The
- * access rules accept only these columns, only "PENDING", and only an object the caller owns.
+ * access rules accept only these columns, only "PENDING", and only an object the caller owns. Fails
+ * when no row changed (someone else's verification is invisible to the caller, not an error).
  */
 export async function replaceVerificationDocument(
   id: number,
@@ -33,5 +34,7 @@ export async function replaceVerificationDocument(
     .from('identity_verifications')
     .update({ ...change, status: 'PENDING' })
     .eq('id', id)
+    .select('id')
+    .single()
     .throwOnError();
 }

@@ -1,0 +1,58 @@
+import { recordRequests, registerFreshClient, startAppBackend } from '@test/routedTestApp';
+import { ClientBookmakerController } from '@/features/client/controllers/clientBookmakerController';
+import { supabaseBackend } from '@/services/supabase/supabaseBackend';
+import { signInAppAs } from '@test/money';
+
+jest.setTimeout(30_000);
+
+describe('ClientBookmakerController against the stack', () => {
+  beforeEach(async () => {
+    await startAppBackend();
+    jest.spyOn(console, 'debug').mockImplementation(() => undefined);
+  });
+  afterEach(() => jest.restoreAllMocks());
+
+  it('answers empty lists and false without a request when nobody is signed in', async () => {
+    const requests = recordRequests();
+    const controller = new ClientBookmakerController();
+    await expect(controller.fetchUserBookmakerAccounts()).resolves.toEqual([]);
+    await expect(controller.fetchAvailableBookmakerPlatforms()).resolves.toEqual([]);
+    await expect(controller.addBookmakerAccount(1, 650112233)).resolves.toBe(false);
+    await expect(controller.deleteBookmakerAccount(1)).resolves.toBe(false);
+    expect(requests.calls().filter(({ url }) => url.includes('/rest/v1/'))).toEqual([]);
+  });
+
+  it('links, changes and removes an account, offering only the platforms not linked yet', async () => {
+    const { email, password } = await registerFreshClient('links');
+    await supabaseBackend.client.auth.signInWithPassword({ email, password });
+    const controller = new ClientBookmakerController();
+    const every = await controller.fetchAvailableBookmakerPlatforms();
+    expect(every.length).toBeGreaterThan(1);
+    await expect(controller.fetchUserBookmakerAccounts()).resolves.toEqual([]);
+
+    await expect(controller.addBookmakerAccount(1, 650112233)).resolves.toBe(true);
+    // A second link on the same platform is refused: false, never a throw.
+    await expect(controller.addBookmakerAccount(1, 712345678)).resolves.toBe(false);
+    const [link] = await controller.fetchUserBookmakerAccounts();
+    expect([link?.bookmakerAccountId, link?.bookmakerPlatform?.id]).toEqual([650112233, 1]);
+    expect((await controller.fetchAvailableBookmakerPlatforms()).map((p) => p.id)).toEqual(
+      every.map((p) => p.id).filter((id) => id !== 1),
+    );
+
+    await expect(controller.updateBookmakerAccount(link?.id ?? 0, 650112234)).resolves.toBe(true);
+    expect((await controller.fetchUserBookmakerAccounts())[0]?.bookmakerAccountId).toBe(650112234);
+    await expect(controller.deleteBookmakerAccount(link?.id ?? 0)).resolves.toBe(true);
+    await expect(controller.fetchUserBookmakerAccounts()).resolves.toEqual([]);
+  });
+
+  it('leaves another user’s link in place', async () => {
+    await signInAppAs('client');
+    const controller = new ClientBookmakerController();
+    const before = await controller.fetchUserBookmakerAccounts();
+    const { email, password } = await registerFreshClient('stranger');
+    await supabaseBackend.client.auth.signInWithPassword({ email, password });
+    await expect(controller.deleteBookmakerAccount(before[0]?.id ?? 0)).resolves.toBe(true);
+    await signInAppAs('client');
+    expect(await controller.fetchUserBookmakerAccounts()).toHaveLength(before.length);
+  });
+});

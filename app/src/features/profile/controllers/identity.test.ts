@@ -1,0 +1,161 @@
+import { registerFreshClient, startAppBackend } from '@test/routedTestApp';
+import { UIHelper } from '@/core/helpers/uiHelper';
+import type { PickedPicture } from '@/core/helpers/pictures';
+import { AppBindings } from '@/core/state/appBindings';
+import { registry } from '@/core/state/registry';
+import { IdentityVerificationController } from '@/features/profile/controllers/identityVerificationController';
+import { ProfileController } from '@/features/profile/controllers/profileController';
+import { IdentityVerificationStatus } from '@/features/profile/models/identityVerificationStatus';
+import { supabaseBackend } from '@/services/supabase/supabaseBackend';
+import { demo, signInAppAs } from '@test/money';
+import { testStack } from '@test/stack/testStack';
+
+jest.setTimeout(30_000);
+
+const PNG =
+  'iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mNkYPhfDwAChwGA60e6kgAAAABJRU5ErkJggg==';
+const pngFile = (name: string) => new File([Buffer.from(PNG, 'base64')], name, { type: 'image/png' });
+const pickedPng = {
+  uri: `data:image/png;base64,${PNG}`,
+  mimeType: 'image/png',
+  width: 1,
+  height: 1,
+} as PickedPicture;
+
+/** The reviewer's decision on the stack's review page, as its form posts it. */
+async function review(
+  id: number,
+  document: 'id_card' | 'selfie',
+  decision: 'VALIDATED' | 'REJECTED',
+  reason = '',
+) {
+  const response = await fetch(`${testStack().url}/_dev/identity/${id}/${document}`, {
+    method: 'POST',
+    headers: { 'content-type': 'application/x-www-form-urlencoded' },
+    body: `decision=${decision}&reason=${encodeURIComponent(reason)}`,
+    redirect: 'manual',
+  });
+  if (response.status !== 303) throw new Error(`the review answered ${response.status}`);
+}
+
+describe('identity verification against the stack', () => {
+  beforeEach(async () => {
+    await startAppBackend();
+    AppBindings.dependencies();
+    jest.spyOn(console, 'debug').mockImplementation(() => undefined);
+    jest.spyOn(console, 'error').mockImplementation(() => undefined);
+  });
+  afterEach(async () => {
+    jest.restoreAllMocks();
+    await supabaseBackend.client.auth.signOut({ scope: 'local' });
+  });
+
+  it('submits, shows pictures only by signed address, replaces a rejected document and is verified once both are validated', async () => {
+    const errorSnackBar = jest.spyOn(UIHelper, 'showErrorSnackBar').mockImplementation(() => undefined);
+    const { email, password } = await registerFreshClient('identity');
+    const { data } = await supabaseBackend.client.auth.signInWithPassword({ email, password });
+    const userId = data.user?.id ?? '';
+    const identity = registry.find(IdentityVerificationController);
+    await expect(identity.fetchUserVerification(userId)).resolves.toBeUndefined();
+
+    const sent = await identity.postIdentityVerification(userId, pngFile('selfie.png'), pngFile('cnib.png'));
+    expect(sent.success).toBe(true);
+    const verification = await identity.fetchUserVerification(userId);
+    expect(verification?.status).toBe(IdentityVerificationStatus.pending);
+    if (!verification) return;
+
+    // The buckets are private: the picture is read through a short-lived signed address only.
+    const address = (await identity.pictureAddress(verification, 'idCard')) ?? '';
+    expect(address).toContain('/storage/v1/object/sign/cnibs/');
+    expect((await fetch(address)).status).toBe(200);
+    const publicAddress = `${testStack().url}/storage/v1/object/public/cnibs/${verification.filePath}`;
+    expect((await fetch(publicAddress)).status).toBe(400);
+
+    await review(verification.id, 'id_card', 'REJECTED', 'Photo floue');
+    const rejected = await identity.fetchUserVerification(userId);
+    expect([rejected?.status, rejected?.rejectionReason]).toEqual([
+      IdentityVerificationStatus.rejected,
+      'Photo floue',
+    ]);
+
+    await expect(identity.updateVerificationDocument(pickedPng, 'idCard', verification.id)).resolves.toBe(
+      true,
+    );
+    const replaced = await identity.fetchUserVerification(userId);
+    expect(replaced?.filePath).toMatch(new RegExp(`^${userId}/\\d+_${verification.id}$`));
+    expect(replaced?.picture).toBe(verification.picture);
+    expect([replaced?.status, replaced?.idCardStatus, replaced?.selfieStatus]).toEqual([
+      IdentityVerificationStatus.pending,
+      IdentityVerificationStatus.pending,
+      IdentityVerificationStatus.pending,
+    ]);
+
+    // Validated on the review page: the next profile load says verified.
+    await review(verification.id, 'id_card', 'VALIDATED');
+    await review(verification.id, 'selfie', 'VALIDATED');
+    expect(identity.verified).toBe(false);
+    await new ProfileController().fetchUserProfile();
+    expect(identity.verified).toBe(true);
+    expect(errorSnackBar).not.toHaveBeenCalled();
+  });
+
+  it('refuses to replace a document of another user’s verification', async () => {
+    await signInAppAs('client');
+    const identity = registry.find(IdentityVerificationController);
+    // The pending demo agent's verification (seeded with id 2).
+    await expect(identity.updateVerificationDocument(pickedPng, 'selfie', 2)).resolves.toBe(false);
+  });
+});
+
+describe('ProfileController against the stack', () => {
+  beforeEach(async () => {
+    await startAppBackend();
+    AppBindings.dependencies();
+    jest.spyOn(console, 'debug').mockImplementation(() => undefined);
+    jest.spyOn(console, 'error').mockImplementation(() => undefined);
+  });
+  afterEach(async () => {
+    jest.restoreAllMocks();
+    await supabaseBackend.client.auth.signOut({ scope: 'local' });
+  });
+
+  it('loads an agent with its counters from the database, its wallet and its verified flag; two loads at once share one', async () => {
+    const errorSnackBar = jest.spyOn(UIHelper, 'showErrorSnackBar').mockImplementation(() => undefined);
+    await signInAppAs('agent');
+    const controller = new ProfileController();
+    await expect(controller.fetchAgentWallet()).resolves.toBe(true);
+    expect(controller.currentUser).toBeUndefined();
+
+    await Promise.all([controller.fetchUserProfile(), controller.fetchUserProfile()]);
+    expect(errorSnackBar).not.toHaveBeenCalled();
+    expect([controller.currentUser?.id, controller.isAgent]).toEqual([demo.agent.id, true]);
+    const { data } = await supabaseBackend.client.rpc('get_agent_stats', { agent_id: demo.agent.id });
+    expect([controller.totalTransactions, controller.completedTransactions, controller.totalClients]).toEqual(
+      [data?.total_transactions, data?.completed_transactions, data?.total_clients],
+    );
+    expect(controller.totalTransactions).toBeGreaterThan(0);
+    expect(registry.find(IdentityVerificationController).verified).toBe(true);
+
+    await expect(controller.fetchAgentWallet()).resolves.toBe(true);
+    expect(controller.currentUser?.wallet?.isActive).toBe(true);
+  });
+
+  it('runs no counters for a client and fails, shown, without a session', async () => {
+    const errorSnackBar = jest.spyOn(UIHelper, 'showErrorSnackBar').mockImplementation(() => undefined);
+    await signInAppAs('client');
+    const controller = new ProfileController();
+    await controller.fetchUserProfile();
+    expect([controller.isAgent, controller.totalTransactions, controller.totalClients]).toEqual([
+      false,
+      0,
+      0,
+    ]);
+    expect(registry.find(IdentityVerificationController).verified).toBe(false);
+
+    await supabaseBackend.client.auth.signOut({ scope: 'local' });
+    await expect(controller.fetchUserProfile()).rejects.toThrow('Current user is null');
+    await expect(controller.fetchAgentWallet()).resolves.toBe(false);
+    expect(errorSnackBar).toHaveBeenCalledTimes(2);
+    expect(controller.currentUser?.id).toBe(demo.client.id);
+  });
+});
