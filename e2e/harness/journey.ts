@@ -12,10 +12,17 @@ export interface JourneyContext {
   appUrl: string;
   stack: { url: string; anonKey: string; serviceRoleKey: string };
   /**
+<<<<<<< HEAD
    * Saves `artifacts/<journey>/<nn>-<label>.png` of what the page shows now, then checks the screen
    * (axe, page title, language, touch targets: `screenCheck.ts`); a failed check fails the journey.
    */
   screenshot: (label: string) => Promise<void>;
+=======
+   * Saves `artifacts/<journey>/<nn>-<label>.png` of what the page shows now (`of`: another page of
+   * the journey, such as a tester's tab).
+   */
+  screenshot: (label: string, of?: Page) => Promise<void>;
+>>>>>>> f059030 (Journey: a pending agent replaces a rejected identity card, a tester validates both documents on /_dev/identity, and a refresh shows the agent verified)
   /** The newest one-time code mailed to `email` that this journey has not read yet (waits for it). */
   latestCode: (email: string) => Promise<string>;
   /** `console.error` lines of the page so far, and the requests blocked for leaving the test setup. */
@@ -143,16 +150,18 @@ export async function runJourney(
     appUrl: target.appUrl,
     stack: target.stack,
     consoleErrors,
-    async screenshot(label) {
+    async screenshot(label, of = page) {
       shots += 1;
       const file = `${String(shots).padStart(2, '0')}-${slug(label)}.png`;
-      await page.screenshot({ path: path.join(dir, file) });
-      // Only the app's own screens (back may have left it).
-      if (new URL(page.url()).origin !== new URL(target.appUrl).origin) return;
-      const problems = await checkScreen(page, APP_TITLE);
+      await of.screenshot({ path: path.join(dir, file) });
+      // Only the app's own screens (back may have left it; a tester's tab is the stack's).
+      if (new URL(of.url()).origin !== new URL(target.appUrl).origin) return;
+      const problems = await checkScreen(of, APP_TITLE);
       if (problems.length > 0) {
         throw new JourneyStop(
-          `the screen "${label}" (${new URL(page.url()).pathname}):\n${problems.join('\n')}`,
+          `the screen "${label}" (${new URL(of.url()).pathname}):
+${problems.join('
+')}`,
         );
       }
     },

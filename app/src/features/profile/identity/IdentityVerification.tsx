@@ -92,7 +92,13 @@ function StatusCard({ verification }: { verification: IdentityVerificationModel 
   const texts = statusTexts[verification.status];
   return (
     <View style={styles.statusCard} testID="identity-status">
-      <Svg style={StyleSheet.absoluteFill} accessibilityElementsHidden importantForAccessibility="no">
+      <Svg
+        width="100%"
+        height="100%"
+        style={StyleSheet.absoluteFill}
+        accessibilityElementsHidden
+        importantForAccessibility="no"
+      >
         <Defs>
           <LinearGradient id="status" x1="0" y1="0" x2="1" y2="1">
             <Stop offset="0" stopColor={looks.color} stopOpacity={0.28} />
