@@ -1,6 +1,6 @@
 import { ClientBookmakerAccountModel } from '@/core/models/clientBookmakerAccountModel';
 import { supabaseBackend } from '@/services/supabase/supabaseBackend';
-import { DEMO_PASSWORD, testStack } from '@test/stack/testStack';
+import { signInWithCode, testStack } from '@test/stack/testStack';
 
 /** The demo users of the seed. */
 export const demo = {
@@ -9,14 +9,9 @@ export const demo = {
   client: { id: 'c0000000-0000-4000-8000-000000000001', email: 'client@demo.test' },
 } as const;
 
-/** Signs the app's backend client in as a demo user (password only: the stack serves such sessions). */
+/** Signs the app's backend client in as a demo user, as the mailed code signs the app in. */
 export async function signInAppAs(user: keyof typeof demo): Promise<string> {
-  const { data, error } = await supabaseBackend.client.auth.signInWithPassword({
-    email: demo[user].email,
-    password: DEMO_PASSWORD,
-  });
-  if (error) throw error;
-  return data.user.id;
+  return (await signInWithCode(supabaseBackend.client, demo[user].email)).user.id;
 }
 
 /** The demo client's links: 1WIN (platform 5) and 1XBET (platform 1). */

@@ -2,6 +2,7 @@ import { recordRequests, registerFreshClient, startAppBackend } from '@test/rout
 import { ClientBookmakerController } from '@/features/client/controllers/clientBookmakerController';
 import { supabaseBackend } from '@/services/supabase/supabaseBackend';
 import { signInAppAs } from '@test/money';
+import { signInWithCode } from '@test/stack/testStack';
 
 jest.setTimeout(30_000);
 
@@ -23,8 +24,8 @@ describe('ClientBookmakerController against the stack', () => {
   });
 
   it('links, changes and removes an account, offering only the platforms not linked yet', async () => {
-    const { email, password } = await registerFreshClient('links');
-    await supabaseBackend.client.auth.signInWithPassword({ email, password });
+    const { email } = await registerFreshClient('links');
+    await signInWithCode(supabaseBackend.client, email);
     const controller = new ClientBookmakerController();
     const every = await controller.fetchAvailableBookmakerPlatforms();
     expect(every.length).toBeGreaterThan(1);
@@ -49,8 +50,8 @@ describe('ClientBookmakerController against the stack', () => {
     await signInAppAs('client');
     const controller = new ClientBookmakerController();
     const before = await controller.fetchUserBookmakerAccounts();
-    const { email, password } = await registerFreshClient('stranger');
-    await supabaseBackend.client.auth.signInWithPassword({ email, password });
+    const { email } = await registerFreshClient('stranger');
+    await signInWithCode(supabaseBackend.client, email);
     await expect(controller.deleteBookmakerAccount(before[0]?.id ?? 0)).resolves.toBe(true);
     await signInAppAs('client');
     expect(await controller.fetchUserBookmakerAccounts()).toHaveLength(before.length);

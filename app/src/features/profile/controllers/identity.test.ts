@@ -8,7 +8,7 @@ import { ProfileController } from '@/features/profile/controllers/profileControl
 import { IdentityVerificationStatus } from '@/features/profile/models/identityVerificationStatus';
 import { supabaseBackend } from '@/services/supabase/supabaseBackend';
 import { demo, signInAppAs } from '@test/money';
-import { testStack } from '@test/stack/testStack';
+import { signInWithCode, testStack } from '@test/stack/testStack';
 
 jest.setTimeout(30_000);
 
@@ -52,9 +52,8 @@ describe('identity verification against the stack', () => {
 
   it('submits, shows pictures only by signed address, replaces a rejected document and is verified once both are validated', async () => {
     const errorSnackBar = jest.spyOn(UIHelper, 'showErrorSnackBar').mockImplementation(() => undefined);
-    const { email, password } = await registerFreshClient('identity');
-    const { data } = await supabaseBackend.client.auth.signInWithPassword({ email, password });
-    const userId = data.user?.id ?? '';
+    const { email } = await registerFreshClient('identity');
+    const userId = (await signInWithCode(supabaseBackend.client, email)).user.id;
     const identity = registry.find(IdentityVerificationController);
     await expect(identity.fetchUserVerification(userId)).resolves.toBeUndefined();
 
