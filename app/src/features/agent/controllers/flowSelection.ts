@@ -35,6 +35,23 @@ export abstract class FlowSelection {
 
   abstract nextStep(): void;
 
+  /** Whether the second step (the amount, or the withdrawal code) is filled in for `platform`. */
+  protected abstract secondStepDone(platform: BookmakerPlatformModel): boolean;
+
   /** Whether the step's choices let the flow go on. */
-  abstract canContinue(): boolean;
+  canContinue(): boolean {
+    const platform = this.selectedBookmaker;
+    switch (this.currentStep) {
+      case 0:
+        return platform !== undefined;
+      case 1:
+        return platform !== undefined && this.secondStepDone(platform);
+      case 2:
+        return this.selectedClient !== undefined;
+      case LAST_STEP:
+        return true;
+      default:
+        return false;
+    }
+  }
 }

@@ -1,5 +1,6 @@
 import { action, makeObservable, observable } from 'mobx';
 
+import type { BookmakerPlatformModel } from '@/core/models/bookmakerPlatformModel';
 import { FlowSelection, LAST_STEP } from '@/features/agent/controllers/flowSelection';
 
 /** The choices of the agent's client-recharge screen; the screen registers a fresh one when it opens. */
@@ -20,19 +21,7 @@ export class RechargeController extends FlowSelection {
     if (this.currentStep < LAST_STEP) this.currentStep += 1;
   }
 
-  canContinue(): boolean {
-    const platform = this.selectedBookmaker;
-    switch (this.currentStep) {
-      case 0:
-        return platform !== undefined;
-      case 1:
-        return platform !== undefined && this.amount >= platform.minimumDeposit;
-      case 2:
-        return this.selectedClient !== undefined;
-      case LAST_STEP:
-        return true;
-      default:
-        return false;
-    }
+  protected secondStepDone(platform: BookmakerPlatformModel): boolean {
+    return this.amount >= platform.minimumDeposit;
   }
 }

@@ -1,6 +1,7 @@
 import { action, makeObservable, observable } from 'mobx';
 
-import { FlowSelection, LAST_STEP } from '@/features/agent/controllers/flowSelection';
+import type { BookmakerPlatformModel } from '@/core/models/bookmakerPlatformModel';
+import { FlowSelection } from '@/features/agent/controllers/flowSelection';
 
 /** The platform whose withdrawal codes have six characters (1WIN); every other platform's have four. */
 export const ONE_WIN_PLATFORM_ID = 5;
@@ -32,19 +33,7 @@ export class WithdrawalController extends FlowSelection {
     if (this.canContinue()) this.currentStep += 1;
   }
 
-  canContinue(): boolean {
-    const platform = this.selectedBookmaker;
-    switch (this.currentStep) {
-      case 0:
-        return platform !== undefined;
-      case 1:
-        return platform !== undefined && this.withdrawalCode.length === withdrawalCodeLength(platform.id);
-      case 2:
-        return this.selectedClient !== undefined;
-      case LAST_STEP:
-        return true;
-      default:
-        return false;
-    }
+  protected secondStepDone(platform: BookmakerPlatformModel): boolean {
+    return this.withdrawalCode.length === withdrawalCodeLength(platform.id);
   }
 }

@@ -38,18 +38,18 @@ async function review(
   if (response.status !== 303) throw new Error(`the review answered ${response.status}`);
 }
 
-describe('identity verification against the stack', () => {
-  beforeEach(async () => {
-    await startAppBackend();
-    AppBindings.dependencies();
-    jest.spyOn(console, 'debug').mockImplementation(() => undefined);
-    jest.spyOn(console, 'error').mockImplementation(() => undefined);
-  });
-  afterEach(async () => {
-    jest.restoreAllMocks();
-    await supabaseBackend.client.auth.signOut({ scope: 'local' });
-  });
+beforeEach(async () => {
+  await startAppBackend();
+  AppBindings.dependencies();
+  jest.spyOn(console, 'debug').mockImplementation(() => undefined);
+  jest.spyOn(console, 'error').mockImplementation(() => undefined);
+});
+afterEach(async () => {
+  jest.restoreAllMocks();
+  await supabaseBackend.client.auth.signOut({ scope: 'local' });
+});
 
+describe('identity verification against the stack', () => {
   it('submits, shows pictures only by signed address, replaces a rejected document and is verified once both are validated', async () => {
     const errorSnackBar = jest.spyOn(UIHelper, 'showErrorSnackBar').mockImplementation(() => undefined);
     const { email } = await registerFreshClient('identity');
@@ -107,17 +107,6 @@ describe('identity verification against the stack', () => {
 });
 
 describe('ProfileController against the stack', () => {
-  beforeEach(async () => {
-    await startAppBackend();
-    AppBindings.dependencies();
-    jest.spyOn(console, 'debug').mockImplementation(() => undefined);
-    jest.spyOn(console, 'error').mockImplementation(() => undefined);
-  });
-  afterEach(async () => {
-    jest.restoreAllMocks();
-    await supabaseBackend.client.auth.signOut({ scope: 'local' });
-  });
-
   it('loads an agent with its counters from the database, its wallet and its verified flag; two loads at once share one', async () => {
     const errorSnackBar = jest.spyOn(UIHelper, 'showErrorSnackBar').mockImplementation(() => undefined);
     await signInAppAs('agent');
