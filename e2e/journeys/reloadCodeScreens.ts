@@ -1,17 +1,18 @@
 import type { JourneyContext } from '../harness/journey.js';
-import { DEMO_PASSWORD, expectCleanAddress, openApp, submitSignIn, typeCode } from './steps/auth.js';
+import { expectCleanAddress, openApp, registerClient, submitSignIn, typeCode } from './steps/auth.js';
 
 export const name =
   'reloading a code or new-password screen starts its flow again, with nothing secret in the address';
 
 export async function run(ctx: JourneyContext): Promise<void> {
   const { page } = ctx;
-  // A demo account no other journey asks codes for: a second code within a minute is refused.
-  const email = 'agent.pending@demo.test';
+  // An account no other journey asks codes for: a second code within a minute is refused.
+  const password = 'Bienvenue2026!';
+  const email = await registerClient(ctx, password);
   await openApp(ctx);
-  await submitSignIn(page, email, DEMO_PASSWORD);
+  await submitSignIn(page, email, password);
   await page.getByTestId('sign-in-code-screen').waitFor();
-  expectCleanAddress(page, '/auth/signinOtp', [email, DEMO_PASSWORD]);
+  expectCleanAddress(page, '/auth/signinOtp', [email, password]);
   // Read, so that the reset code below is not mistaken for it.
   await ctx.latestCode(email);
   await page.reload();

@@ -38,6 +38,26 @@ export async function createClientAccount({ stack }: JourneyContext, role: strin
   return email;
 }
 
+/**
+ * A client account of the journey's own, registered through the sign-up function (not the form):
+ * codes are throttled per address, so a journey that must ask for codes cannot share an account.
+ */
+export async function registerClient(ctx: JourneyContext, password: string): Promise<string> {
+  const email = newEmail('client');
+  const form = new FormData();
+  const fields = { firstname: 'Awa', lastname: 'Kaboré', password, email, phone: '22670112233' };
+  for (const [name, value] of Object.entries(fields)) form.append(name, value);
+  form.append('is_agent', 'false');
+  form.append('iso_code', 'BF');
+  const response = await fetch(`${ctx.stack.url}/functions/v1/register`, {
+    method: 'POST',
+    headers: { Authorization: `Bearer ${ctx.stack.anonKey}` },
+    body: form,
+  });
+  if (response.status !== 201) throw new Error(`registration failed with status ${response.status}`);
+  return email;
+}
+
 /** Opens the app on a phone that never signed in: the sign-in screen. */
 export async function openApp({ page, appUrl }: JourneyContext): Promise<void> {
   await page.goto(appUrl);
