@@ -12,17 +12,11 @@ export interface JourneyContext {
   appUrl: string;
   stack: { url: string; anonKey: string; serviceRoleKey: string };
   /**
-<<<<<<< HEAD
-   * Saves `artifacts/<journey>/<nn>-<label>.png` of what the page shows now, then checks the screen
-   * (axe, page title, language, touch targets: `screenCheck.ts`); a failed check fails the journey.
-   */
-  screenshot: (label: string) => Promise<void>;
-=======
    * Saves `artifacts/<journey>/<nn>-<label>.png` of what the page shows now (`of`: another page of
-   * the journey, such as a tester's tab).
+   * the journey, such as a tester's tab), then checks the app's screens (axe, page title, language,
+   * touch targets: `screenCheck.ts`); a failed check fails the journey.
    */
   screenshot: (label: string, of?: Page) => Promise<void>;
->>>>>>> f059030 (Journey: a pending agent replaces a rejected identity card, a tester validates both documents on /_dev/identity, and a refresh shows the agent verified)
   /** The newest one-time code mailed to `email` that this journey has not read yet (waits for it). */
   latestCode: (email: string) => Promise<string>;
   /** `console.error` lines of the page so far, and the requests blocked for leaving the test setup. */
@@ -159,9 +153,7 @@ export async function runJourney(
       const problems = await checkScreen(of, APP_TITLE);
       if (problems.length > 0) {
         throw new JourneyStop(
-          `the screen "${label}" (${new URL(of.url()).pathname}):
-${problems.join('
-')}`,
+          `the screen "${label}" (${new URL(of.url()).pathname}):\n${problems.join('\n')}`,
         );
       }
     },
