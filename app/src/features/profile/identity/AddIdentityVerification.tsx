@@ -88,7 +88,8 @@ export default function AddIdentityVerification() {
       testID="add-identity-screen"
     >
       <SimpleAppBar title="Faire une demande de vérification" />
-      <ScrollView contentContainerStyle={styles.content}>
+      {/* A region that scrolls must be reachable by keyboard in a browser. */}
+      <ScrollView focusable contentContainerStyle={styles.content}>
         {(
           [
             ['selfie', 'Photo'],

@@ -273,6 +273,9 @@ export default function IdentityVerification() {
         builder={() =>
           verification ? (
             <ScrollView
+              // A region that scrolls must be reachable by keyboard in a browser.
+              focusable
+              accessibilityLabel="Détails de la vérification"
               contentContainerStyle={styles.content}
               refreshControl={<RefreshControl refreshing={refreshing} onRefresh={() => void refresh()} />}
             >
@@ -298,6 +301,7 @@ export default function IdentityVerification() {
             </ScrollView>
           ) : (
             <ScrollView
+              focusable
               contentContainerStyle={styles.emptyContent}
               refreshControl={<RefreshControl refreshing={refreshing} onRefresh={() => void refresh()} />}
             >
@@ -334,5 +338,11 @@ const styles = StyleSheet.create({
     borderWidth: 1,
   },
   reasonText: { flex: 1, gap: spacing.xs },
-  refreshButton: { padding: spacing.sm, borderRadius: radius.xl },
+  refreshButton: {
+    minWidth: 44,
+    minHeight: 44,
+    alignItems: 'center',
+    justifyContent: 'center',
+    borderRadius: radius.xl,
+  },
 });
