@@ -9,9 +9,18 @@ export const demo = {
   client: { id: 'c0000000-0000-4000-8000-000000000001', email: 'client@demo.test' },
 } as const;
 
-/** Signs the app's backend client in as a demo user, as the mailed code signs the app in. */
+/**
+ * Signs the app's backend client in as a demo user, as the mailed code signs the app in. Another
+ * test file signing the same user in at the same moment spends this one's link: then ask again.
+ */
 export async function signInAppAs(user: keyof typeof demo): Promise<string> {
-  return (await signInWithCode(supabaseBackend.client, demo[user].email)).user.id;
+  for (let attempt = 1; ; attempt += 1) {
+    try {
+      return (await signInWithCode(supabaseBackend.client, demo[user].email)).user.id;
+    } catch (error) {
+      if (attempt >= 3 || !String(error).includes('invalid or has expired')) throw error;
+    }
+  }
 }
 
 /** The demo client's links: 1WIN (platform 5) and 1XBET (platform 1). */
