@@ -15,6 +15,8 @@ module.exports = {
     '\\.svg$': '<rootDir>/test/svgMock.tsx',
     '^@/(.*)$': '<rootDir>/src/$1',
     '^@test/(.*)$': '<rootDir>/test/$1',
+    // The backend tests' helpers that put users in a state (the ledger, identity reviews).
+    '^@backend-tests/(.*)$': '<rootDir>/../supabase/tests/$1',
   },
   transformIgnorePatterns: [
     'node_modules/(?!((jest-)?react-native|@react-native(-community)?|expo(nent)?|@expo(nent)?/.*|@expo-google-fonts/.*|react-navigation|@react-navigation/.*|@sentry/react-native|native-base|react-native-svg|react-native-paper|@noble/.*))',

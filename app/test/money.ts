@@ -1,33 +1,4 @@
-import { ClientBookmakerAccountModel } from '@/core/models/clientBookmakerAccountModel';
-import { supabaseBackend } from '@/services/supabase/supabaseBackend';
-import { signInWithCode, testStack } from '@test/stack/testStack';
-
-/** The demo users of the seed. */
-export const demo = {
-  agent: { id: 'a0000000-0000-4000-8000-000000000001', email: 'agent@demo.test' },
-  pendingAgent: { id: 'a0000000-0000-4000-8000-000000000002', email: 'agent.pending@demo.test' },
-  client: { id: 'c0000000-0000-4000-8000-000000000001', email: 'client@demo.test' },
-} as const;
-
-/**
- * Signs the app's backend client in as a demo user, as the mailed code signs the app in. Another
- * test file signing the same user in at the same moment spends this one's link: then ask again.
- */
-export async function signInAppAs(user: keyof typeof demo): Promise<string> {
-  for (let attempt = 1; ; attempt += 1) {
-    try {
-      return (await signInWithCode(supabaseBackend.client, demo[user].email)).user.id;
-    } catch (error) {
-      if (attempt >= 3 || !String(error).includes('invalid or has expired')) throw error;
-    }
-  }
-}
-
-/** The demo client's links: 1WIN (platform 5) and 1XBET (platform 1). */
-export const oneWinAccount = (clientId: string = demo.client.id) =>
-  new ClientBookmakerAccountModel({ id: 1, clientId, bookmakerAccountId: 48219375, bookmakerPlatformId: 5 });
-export const oneXbetAccount = (clientId: string = demo.client.id) =>
-  new ClientBookmakerAccountModel({ id: 2, clientId, bookmakerAccountId: 712345678, bookmakerPlatformId: 1 });
+import { testStack } from '@test/stack/testStack';
 
 /** A withdrawal code the simulated platform issues for `amount` out of the account. */
 export async function issueWithdrawalCode(

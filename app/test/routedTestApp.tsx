@@ -35,28 +35,6 @@ export async function startAppBackend(): Promise<void> {
   });
 }
 
-/**
- * A client account of the test's own, registered through the sign-up function: tests that sign in
- * with a code or change a password must not share an address with other test files, whose sign-ins
- * and sign-outs run at the same time against the same stack.
- */
-export async function registerFreshClient(prefix: string): Promise<{ email: string; password: string }> {
-  const email = `${prefix}.${Date.now()}.${Math.floor(Math.random() * 1e6)}@example.test`;
-  const password = 'Ancien2026!';
-  const form = new FormData();
-  const fields = { firstname: 'Awa', lastname: 'Kaboré', password, email, phone: '22670112233' };
-  for (const [name, value] of Object.entries(fields)) form.append(name, value);
-  form.append('is_agent', 'false');
-  form.append('iso_code', 'BF');
-  const response = await fetch(`${testStack().url}/functions/v1/register`, {
-    method: 'POST',
-    headers: { Authorization: `Bearer ${testStack().anonKey}` },
-    body: form,
-  });
-  if (response.status !== 201) throw new Error(`registration failed with status ${response.status}`);
-  return { email, password };
-}
-
 /** Lets pending requests, timers and navigation settle. */
 export const settle = (ms = 0) => act(() => new Promise<void>((resolve) => setTimeout(resolve, ms)));
 

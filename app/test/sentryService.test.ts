@@ -1,5 +1,4 @@
 import * as Sentry from '@sentry/react-native';
-import { createClient } from '@supabase/supabase-js';
 import { Env, ProdEnv } from '@/core/config/env';
 import { ErrorReporter } from '@/core/errors/errorReporter';
 import { registry } from '@/core/state/registry';
@@ -11,7 +10,8 @@ import {
   SentryService,
   type ReportSources,
 } from '@/services/sentry/sentryService';
-import { DEMO_PASSWORD, testErrorsDsn, testStack } from './stack/testStack';
+import { testErrorsDsn, testStack } from './stack/testStack';
+import { newClient } from './users';
 
 // Reports go through the SDK's own transport to the test stack's receiver, as the development build's do.
 jest.setTimeout(30_000);
@@ -140,17 +140,13 @@ describe('SentryService', () => {
 
   it('sends no token, password, code or key in the failure, its breadcrumbs, tags or context', async () => {
     const { url, anonKey } = testStack();
-    const auth = createClient(url, anonKey, {
-      auth: { persistSession: false, autoRefreshToken: false },
-    }).auth;
-    const { data, error } = await auth.signInWithPassword({
-      email: 'client@demo.test',
-      password: DEMO_PASSWORD,
-    });
-    if (error) throw error;
-    const { access_token: accessToken, refresh_token: refreshToken } = data.session;
+    const user = await newClient();
+    const { session } = (await user.client.auth.getSession()).data;
+    if (!session) throw new Error('not signed in');
+    const { access_token: accessToken, refresh_token: refreshToken } = session;
+    const { email, password } = user;
     const code = '482913';
-    const secrets = { accessToken, refreshToken, password: DEMO_PASSWORD, code, anonKey };
+    const secrets = { accessToken, refreshToken, password, code, anonKey };
 
     const service = await new SentryService(testErrorsDsn(), phone).init();
     const id = marker();
@@ -159,18 +155,18 @@ describe('SentryService', () => {
       message: `GET ${url}/rest/v1/profiles?select=*&apikey=${anonKey}`,
       data: {
         url: `${url}/#access_token=${accessToken}&refresh_token=${refreshToken}`,
-        body: { password: DEMO_PASSWORD },
+        body: { password },
       },
     });
     Sentry.setTag('auth.refresh_token', refreshToken);
-    Sentry.setTag('last.request', `POST /signin password=${DEMO_PASSWORD}`);
+    Sentry.setTag('last.request', `POST /signin password=${password}`);
     Sentry.setExtra('request', {
       headers: { Authorization: `Bearer ${accessToken}`, apikey: anonKey },
-      body: JSON.stringify({ email: 'client@demo.test', password: DEMO_PASSWORD, otp: code }),
+      body: JSON.stringify({ email, password, otp: code }),
     });
     await service.captureException(
       new Error(
-        `verify_otp refusé pour client@demo.test (${id}): {"otp":"${code}"}, votre code ${code}, Bearer ${accessToken}`,
+        `verify_otp refusé pour ${email} (${id}): {"otp":"${code}"}, votre code ${code}, Bearer ${accessToken}`,
       ),
       'isolate_error',
     );
@@ -181,7 +177,7 @@ describe('SentryService', () => {
       expect([name, sent.includes(secret)]).toEqual([name, false]);
     expect(sent).toContain('[Filtered]');
     // What is not secret stays readable.
-    expect(event?.exception?.values[0]?.value).toContain(`verify_otp refusé pour client@demo.test (${id})`);
+    expect(event?.exception?.values[0]?.value).toContain(`verify_otp refusé pour ${email} (${id})`);
     expect(event?.tags['last.request']).toBe('POST /signin password=[Filtered]');
   });
 });

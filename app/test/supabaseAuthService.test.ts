@@ -5,6 +5,7 @@ import { SupabaseAuthService } from '@/services/api/supabase/supabaseAuthService
 import { EncryptedSessionStorage } from '@/services/supabase/encryptedSessionStorage';
 import { MemoryStore } from '@test/memoryStore';
 import { signInWithCode, testStack } from '@test/stack/testStack';
+import { newClient, newVerifiedAgent } from '@test/users';
 
 /** A client as the app sets it up: session kept encrypted in its own stores. */
 function appClient(stores = { keys: new MemoryStore(), data: new MemoryStore() }) {
@@ -35,11 +36,11 @@ describe('SupabaseAuthService against the stack', () => {
   afterEach(() => jest.restoreAllMocks());
 
   it.each([
-    ['agent@demo.test', true],
-    ['client@demo.test', false],
-  ])('getUserProfile reads the profile of %s', async (email, isAgent) => {
+    ['an agent', newVerifiedAgent, true],
+    ['a client', newClient, false],
+  ])('getUserProfile reads the profile of %s', async (_who, newUser, isAgent) => {
     const { client } = appClient();
-    const session = await signIn(client, email);
+    const session = await signIn(client, (await newUser()).email);
     const profile = await new SupabaseAuthService(client).getUserProfile();
     expect(profile.id).toBe(session.user.id);
     expect(profile.isAgent).toBe(isAgent);
@@ -51,7 +52,7 @@ describe('SupabaseAuthService against the stack', () => {
   });
 
   it('updateSession opens the session of a refresh token, which survives a restart', async () => {
-    const session = await signInWithCode(appClient().client, 'client@demo.test');
+    const session = await signInWithCode(appClient().client, (await newClient()).email);
     const { client, stores } = appClient();
     const service = new SupabaseAuthService(client);
     await service.updateSession(session?.refresh_token ?? '');

@@ -1,6 +1,10 @@
-import type { TestStack } from 'stack/testing';
+import { randomUUID } from 'node:crypto';
+import type { TestUsers } from 'stack/testing/users';
 
-/** The ledger procedures as the money functions call them (service role), for tests that need movements. */
+/**
+ * The ledger procedures as the money functions call them (service role), for tests that need
+ * movements, and agents in the states the money functions check. The app's Jest tests use them too.
+ */
 export interface LedgerResult {
   replayed: boolean;
   transaction: { id: number; status: string; amount: number };
@@ -13,11 +17,11 @@ export interface LedgerResult {
   } | null;
 }
 
-let keys = 0;
-export const ledgerKey = () => `support-${process.pid}-${++keys}`;
+// New in every file of every run: Jest's files share one stack and start their modules afresh.
+export const ledgerKey = () => `support-${randomUUID()}`;
 
 export async function ledger(
-  t: TestStack,
+  t: TestUsers,
   name: string,
   args: Record<string, unknown>,
 ): Promise<LedgerResult> {
@@ -26,12 +30,12 @@ export async function ledger(
   return answer.data as LedgerResult;
 }
 
-export const settle = (t: TestStack, transactionId: number, success = true) =>
+export const settle = (t: TestUsers, transactionId: number, success = true) =>
   ledger(t, 'ledger_settle_transaction', { p_transaction_id: transactionId, p_success: success });
 
 /** Opens an agent's recharge (DEPOSIT) or payout (PAYOUT) of `amount` on 1WIN, unsettled. */
 export const openAgentMovement = (
-  t: TestStack,
+  t: TestUsers,
   agentId: string,
   kind: 'recharge' | 'payout',
   amount: number,
@@ -49,7 +53,7 @@ export const openAgentMovement = (
 
 /** A completed agent recharge or payout. */
 export async function agentMovement(
-  t: TestStack,
+  t: TestUsers,
   agentId: string,
   kind: 'recharge' | 'payout',
   amount: number,
@@ -58,8 +62,20 @@ export async function agentMovement(
   return settle(t, opened.transaction.id);
 }
 
+/** A completed payment-link recharge of `amount` to a client's 1WIN account, as a paid checkout settles it. */
+export async function clientDeposit(t: TestUsers, clientId: string, amount: number) {
+  const opened = await ledger(t, 'ledger_client_deposit', {
+    p_idempotency_key: ledgerKey(),
+    p_client_id: clientId,
+    p_amount: amount,
+    p_bookmaker_platform_id: 5,
+    p_bookmaker_account_id: 48219375,
+  });
+  return settle(t, opened.transaction.id);
+}
+
 /** A completed wallet top-up of up to 1 000 000 francs. */
-export async function topUp(t: TestStack, agentId: string, amount: number) {
+export async function topUp(t: TestUsers, agentId: string, amount: number) {
   const opened = await ledger(t, 'ledger_wallet_top_up', {
     p_idempotency_key: ledgerKey(),
     p_agent_id: agentId,
@@ -68,18 +84,24 @@ export async function topUp(t: TestStack, agentId: string, amount: number) {
   return settle(t, opened.transaction.id);
 }
 
-/** A new agent, signed in, whose identity was validated, with `funds` francs in an active wallet. */
-export async function verifiedAgent(t: TestStack, funds: number) {
+/** A new agent, signed in, whose two identity documents were sent and are `status`; no money yet. */
+export async function agentWithIdentity(t: TestUsers, status: 'PENDING' | 'VALIDATED') {
   const agent = await t.signedInUser(undefined, { first_name: 'Agent', is_agent: true });
   const review = await t.admin.from('identity_verifications').insert({
     user_uid: agent.id,
     file_path: 'cnib',
     picture: 'selfie',
-    id_card_status: 'VALIDATED',
-    selfie_status: 'VALIDATED',
-    status: 'VALIDATED',
+    id_card_status: status,
+    selfie_status: status,
+    status,
   });
   if (review.error) throw review.error;
+  return agent;
+}
+
+/** A new agent, signed in, whose identity was validated, with `funds` francs in an active wallet. */
+export async function verifiedAgent(t: TestUsers, funds: number) {
+  const agent = await agentWithIdentity(t, 'VALIDATED');
   for (let left = funds; left > 0; left -= 1_000_000) await topUp(t, agent.id, Math.min(left, 1_000_000));
   return agent;
 }

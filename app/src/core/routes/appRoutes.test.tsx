@@ -10,7 +10,8 @@ import { registry } from '@/core/state/registry';
 import { AuthController } from '@/features/auth/signIn/authController';
 import { SignUpController } from '@/features/auth/signUp/signUpController';
 import { supabaseBackend } from '@/services/supabase/supabaseBackend';
-import { DEMO_PASSWORD, signInWithCode, testStack } from '@test/stack/testStack';
+import { testStack } from '@test/stack/testStack';
+import { newClient, newVerifiedAgent, signInApp } from '@test/users';
 
 jest.setTimeout(60_000);
 
@@ -60,19 +61,13 @@ describe('navigation by name', () => {
 });
 
 describe('the role gate', () => {
-  // Its sessions end here, elsewhere too: an account no other test file signs in with.
-  const SIGNS_OUT = 'agent.pending@demo.test';
   beforeEach(() => startAppBackend());
 
-  async function signInAs(email: string) {
-    await signInWithCode(supabaseBackend.client, email);
-  }
-
   it.each([
-    ['agent@demo.test', 'agent-workspace', true],
-    ['client@demo.test', 'client-workspace', false],
-  ])('sends %s to its workspace and keeps the profile', async (email, workspace, isAgent) => {
-    await signInAs(email);
+    ['an agent', newVerifiedAgent, 'agent-workspace', true],
+    ['a client', newClient, 'client-workspace', false],
+  ])('sends %s to its workspace and keeps the profile', async (_who, newUser, workspace, isAgent) => {
+    await signInApp(await newUser());
     await renderRoutedApp('/wrapper');
     expect(screen.getByTestId('wrapper-splash')).toBeTruthy();
     expect(await screen.findByTestId(workspace, {}, { timeout: 10_000 })).toBeTruthy();
@@ -80,10 +75,11 @@ describe('the role gate', () => {
   });
 
   it('shows the sign-in screen in place when the stored session is gone', async () => {
-    await signInAs(SIGNS_OUT);
+    const user = await newClient();
+    await signInApp(user);
     // Signed out elsewhere: every session of the user ends, the kept one no longer refreshes.
     const other = createClient(testStack().url, testStack().anonKey, { auth: { persistSession: false } });
-    await other.auth.signInWithPassword({ email: SIGNS_OUT, password: DEMO_PASSWORD });
+    await other.auth.signInWithPassword({ email: user.email, password: user.password });
     await other.auth.signOut({ scope: 'global' });
     await renderRoutedApp('/wrapper');
     expect(await screen.findByTestId('sign-in-screen', {}, { timeout: 10_000 })).toBeTruthy();
@@ -98,7 +94,7 @@ describe('the role gate', () => {
     async (_case, failure) => {
       process.env.EXPO_PUBLIC_BACKEND_TIME_LIMIT_MS = '500';
       try {
-        await signInAs('client@demo.test');
+        await signInApp(await newClient());
         const realFetch = globalThis.fetch;
         const network = jest.spyOn(globalThis, 'fetch').mockImplementation(failure);
         await renderRoutedApp('/wrapper');
@@ -122,7 +118,7 @@ describe('the role gate', () => {
   ])(
     'signing out when %s clears the device and replaces the stack with a gate that offers sign-in',
     async (_case, offline) => {
-      await signInAs(SIGNS_OUT);
+      await signInApp(await newClient());
       await renderRoutedApp('/wrapper');
       const errorSnackBar = jest.spyOn(UIHelper, 'showErrorSnackBar');
       if (offline) {

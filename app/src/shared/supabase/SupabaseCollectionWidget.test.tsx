@@ -6,14 +6,13 @@ import { Text, View } from 'react-native';
 import { BookmakerPlatformModel } from '@/core/models/bookmakerPlatformModel';
 import SupabaseCollectionWidget, { type RowsQuery } from '@/shared/supabase/SupabaseCollectionWidget';
 import { supabaseBackend, type BackendClient } from '@/services/supabase/supabaseBackend';
-import { signInWithCode } from '@test/stack/testStack';
+import { newClient, signInApp } from '@test/users';
 
-/** The app's own backend client, signed in as the demo client. */
+/** The app's own backend client, signed in as a client of this file's own. */
 async function signedInClient(): Promise<BackendClient> {
   await startAppBackend();
-  const client = supabaseBackend.client;
-  await signInWithCode(client, 'client@demo.test');
-  return client;
+  await signInApp(await newClient());
+  return supabaseBackend.client;
 }
 
 /** The rows of a read, or its failure. */
@@ -32,7 +31,6 @@ describe('SupabaseCollectionWidget against the stack', () => {
     client = await signedInClient();
   });
   afterAll(async () => {
-    // Local: other test files are signed in as the same demo client.
     await client.auth.signOut({ scope: 'local' });
   });
 

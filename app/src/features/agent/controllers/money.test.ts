@@ -9,16 +9,16 @@ import {
 } from '@/features/agent/controllers/transactionController';
 import { agentWalletByAgent } from '@/services/api/supabase/queries/agentWallets';
 import { supabaseBackend } from '@/services/supabase/supabaseBackend';
-import {
-  demo,
-  issueWithdrawalCode,
-  oneWinAccount,
-  oneXbetAccount,
-  payCheckout,
-  signInAppAs,
-  until,
-} from '@test/money';
+import { issueWithdrawalCode, payCheckout, until } from '@test/money';
 import { TestClock } from '@test/testClock';
+import {
+  newLinkedClient,
+  newPendingAgent,
+  newVerifiedAgent,
+  signInApp,
+  type LinkedClient,
+} from '@test/users';
+import type { SignedInUser } from 'stack/testing/users';
 
 jest.setTimeout(30_000);
 
@@ -30,7 +30,20 @@ const orangeMoney = new PaymentMethodModel(
   true,
 );
 
-const balance = async () => (await agentWalletByAgent(demo.agent.id)).available_balance;
+let agent: SignedInUser;
+let pendingAgent: SignedInUser;
+/** A client with a history of eleven paid recharges. */
+let client: LinkedClient;
+
+beforeAll(async () => {
+  [agent, pendingAgent, client] = await Promise.all([
+    newVerifiedAgent(),
+    newPendingAgent(),
+    newLinkedClient(11),
+  ]);
+});
+
+const balance = async () => (await agentWalletByAgent(agent.id)).available_balance;
 
 /** The money requests the app sent: path, headers and body as they left. */
 function moneyRequests(requests: ReturnType<typeof recordRequests>) {
@@ -59,14 +72,14 @@ describe('TransactionController against the stack', () => {
   });
 
   it('recharges as a JSON text with whole francs, the session user and one key, and moves money once for two presses', async () => {
-    await signInAppAs('agent');
+    await signInApp(agent);
     const controller = new TransactionController();
     const before = await balance();
     const requests = recordRequests();
     const confirmation = new MoneyConfirmation();
     const presses = await Promise.all([
-      controller.agentRechargeClient(oneWinAccount(), 2500.9, confirmation),
-      controller.agentRechargeClient(oneWinAccount(), 2500.9, confirmation),
+      controller.agentRechargeClient(client.oneWin, 2500.9, confirmation),
+      controller.agentRechargeClient(client.oneWin, 2500.9, confirmation),
     ]);
     // The press that arrives while the first is being carried out is told it is under way.
     expect(presses).toContain(true);
@@ -82,7 +95,7 @@ describe('TransactionController against the stack', () => {
       expect(body).toEqual({
         type: 'deposit',
         amount: 2500,
-        agent_id: demo.agent.id,
+        agent_id: agent.id,
         bookmaker_account_id: 48219375,
         bookmaker_platform_id: 5,
       });
@@ -91,12 +104,12 @@ describe('TransactionController against the stack', () => {
     expect(sent[1]?.headers['Idempotency-Key']).toBe(sent[0]?.headers['Idempotency-Key']);
 
     // Answered for good: the next press is a new confirmation and moves money again.
-    await expect(controller.agentRechargeClient(oneWinAccount(), 1000, confirmation)).resolves.toBe(true);
+    await expect(controller.agentRechargeClient(client.oneWin, 1000, confirmation)).resolves.toBe(true);
     expect(await balance()).toBe(before - 3500);
   });
 
   it('keeps the key of a confirmation whose answer was lost, so the retry moves money once', async () => {
-    await signInAppAs('agent');
+    await signInApp(agent);
     const controller = new TransactionController();
     const before = await balance();
     const realFetch = globalThis.fetch;
@@ -111,9 +124,9 @@ describe('TransactionController against the stack', () => {
       return response;
     });
     const confirmation = new MoneyConfirmation();
-    await expect(controller.agentRechargeClient(oneWinAccount(), 1500, confirmation)).resolves.toBe(false);
+    await expect(controller.agentRechargeClient(client.oneWin, 1500, confirmation)).resolves.toBe(false);
     expect(errorSnackBar).not.toHaveBeenCalled();
-    await expect(controller.agentRechargeClient(oneWinAccount(), 1500, confirmation)).resolves.toBe(true);
+    await expect(controller.agentRechargeClient(client.oneWin, 1500, confirmation)).resolves.toBe(true);
     expect(keys).toHaveLength(2);
     expect(keys[1]).toBe(keys[0]);
     expect(await balance()).toBe(before - 1500);
@@ -123,22 +136,18 @@ describe('TransactionController against the stack', () => {
     [
       'an unverified agent',
       async () => {
-        await signInAppAs('pendingAgent');
-        return new TransactionController().agentRechargeClient(
-          oneWinAccount(),
-          1000,
-          new MoneyConfirmation(),
-        );
+        await signInApp(pendingAgent);
+        return new TransactionController().agentRechargeClient(client.oneWin, 1000, new MoneyConfirmation());
       },
       "Votre identité n'est pas encore vérifiée",
     ],
     [
       'a withdrawal code of the wrong length',
       async () => {
-        await signInAppAs('agent');
+        await signInApp(agent);
         return new TransactionController().agentWithdrawalClient(
           '12',
-          oneWinAccount(),
+          client.oneWin,
           new MoneyConfirmation(),
         );
       },
@@ -147,12 +156,12 @@ describe('TransactionController against the stack', () => {
     [
       'a payout to an invalid number',
       async () => {
-        await signInAppAs('client');
+        await signInApp(client);
         return new TransactionController().requestPayout(
           '1234',
           orangeMoney,
           '12',
-          oneXbetAccount(),
+          client.oneXbet,
           new MoneyConfirmation(),
         );
       },
@@ -161,9 +170,9 @@ describe('TransactionController against the stack', () => {
     [
       'a payment link for an account not linked to the client',
       async () => {
-        await signInAppAs('client');
+        await signInApp(client);
         return new TransactionController().rechargeClient(
-          { ...oneWinAccount(), bookmakerAccountId: 123456789 } as never,
+          { ...client.oneWin, bookmakerAccountId: 123456789 } as never,
           5000,
           new MoneyConfirmation(),
         );
@@ -176,29 +185,29 @@ describe('TransactionController against the stack', () => {
   });
 
   it('shows a fixed sentence for an answer that is not the function’s', async () => {
-    await signInAppAs('agent');
+    await signInApp(agent);
     jest
       .spyOn(globalThis, 'fetch')
       .mockResolvedValueOnce(new Response('<html>Bad gateway</html>', { status: 502 }));
     await expect(
-      new TransactionController().agentRechargeClient(oneWinAccount(), 1000, new MoneyConfirmation()),
+      new TransactionController().agentRechargeClient(client.oneWin, 1000, new MoneyConfirmation()),
     ).resolves.toBe(false);
     expect(errorSnackBar).toHaveBeenCalledWith('Une erreur est survenue');
   });
 
   it('pays a client’s withdrawal against its code and answers the amount released', async () => {
-    await signInAppAs('agent');
+    await signInApp(agent);
     const code = await issueWithdrawalCode(5, 48219375, 3000);
     const answer = await new TransactionController().agentWithdrawalClient(
       code,
-      oneWinAccount(),
+      client.oneWin,
       new MoneyConfirmation(),
     );
     expect(answer).toEqual({ statusCode: 200, amount: 3000 });
   });
 
   it('sends a client payout as JSON and accepts it', async () => {
-    await signInAppAs('client');
+    await signInApp(client);
     const code = await issueWithdrawalCode(1, 712345678, 2000);
     const requests = recordRequests();
     await expect(
@@ -206,7 +215,7 @@ describe('TransactionController against the stack', () => {
         code,
         orangeMoney,
         '70112233',
-        oneXbetAccount(),
+        client.oneXbet,
         new MoneyConfirmation(),
       ),
     ).resolves.toBe(true);
@@ -214,7 +223,7 @@ describe('TransactionController against the stack', () => {
     expect(sent?.path).toBe('bookmaker-transaction-process/payout');
     expect(sent?.headers['Content-Type']).toBe('application/json');
     expect(sent?.body).toEqual({
-      client_id: demo.client.id,
+      client_id: client.id,
       bookmaker_account_id: 712345678,
       bookmaker_platform_id: 1,
       code,
@@ -225,10 +234,10 @@ describe('TransactionController against the stack', () => {
 
   describe('following a payment', () => {
     it('brings the outcome by the live update within a second of the payment, once, and stops', async () => {
-      await signInAppAs('client');
+      await signInApp(client);
       const clock = new TestClock();
       const controller = new TransactionController(clock);
-      const link = await controller.rechargeClient(oneWinAccount(), 5000, new MoneyConfirmation());
+      const link = await controller.rechargeClient(client.oneWin, 5000, new MoneyConfirmation());
       expect(link?.paymentUrl).toContain('/_dev/gateway/checkout/');
       expect(link?.transactionId).toEqual(expect.any(Number));
       const outcomes: string[] = [];
@@ -249,10 +258,10 @@ describe('TransactionController against the stack', () => {
     });
 
     it('falls back on the 5-second read when the live feed is cut', async () => {
-      await signInAppAs('client');
+      await signInApp(client);
       const clock = new TestClock();
       const controller = new TransactionController(clock);
-      const link = await controller.rechargeClient(oneWinAccount(), 5000, new MoneyConfirmation());
+      const link = await controller.rechargeClient(client.oneWin, 5000, new MoneyConfirmation());
       const outcomes: string[] = [];
       controller.startListeningToTransaction(link?.transactionId ?? 0, (title) => outcomes.push(title));
       await new Promise((resolve) => setTimeout(resolve, 300));
@@ -268,10 +277,10 @@ describe('TransactionController against the stack', () => {
     });
 
     it('stops reading when the screen that started it closes', async () => {
-      await signInAppAs('client');
+      await signInApp(client);
       const clock = new TestClock();
       const controller = new TransactionController(clock);
-      const link = await controller.rechargeClient(oneWinAccount(), 5000, new MoneyConfirmation());
+      const link = await controller.rechargeClient(client.oneWin, 5000, new MoneyConfirmation());
       const onDone = jest.fn();
       const stop = controller.startListeningToTransaction(link?.transactionId ?? 0, onDone);
       expect(clock.pendingTimers).toBe(1);
@@ -285,7 +294,7 @@ describe('TransactionController against the stack', () => {
 
   describe('figures', () => {
     it('reads the totals from the database and keeps the last ones, flagged, when a read fails', async () => {
-      await signInAppAs('client');
+      await signInApp(client);
       const controller = new TransactionController();
       expect(controller.totals.toJson()).toEqual({
         availableAmount: 0,
@@ -295,7 +304,7 @@ describe('TransactionController against the stack', () => {
       });
       const totals = await controller.getTotalAmount();
       const { data } = await supabaseBackend.client.rpc('get_transaction_totals', {
-        user_id: demo.client.id,
+        user_id: client.id,
       });
       expect(totals.toJson()).toEqual({
         availableAmount: data?.available_amount,
@@ -307,7 +316,7 @@ describe('TransactionController against the stack', () => {
       expect(controller.totalsFailed).toBe(false);
 
       // Another user's figures are refused: the last totals stay, and the failure shows.
-      await expect(controller.getTotalAmount({ userId: demo.agent.id })).resolves.toBe(totals);
+      await expect(controller.getTotalAmount({ userId: agent.id })).resolves.toBe(totals);
       expect(controller.totalsFailed).toBe(true);
       await controller.getTotalAmount();
       expect(controller.totalsFailed).toBe(false);
@@ -325,7 +334,7 @@ describe('TransactionController against the stack', () => {
     });
 
     it('lists the ten most recent movements, newest first', async () => {
-      const userId = await signInAppAs('client');
+      const userId = await signInApp(client);
       const controller = new TransactionController();
       const requests = recordRequests();
       await controller.fetchRecentTransactions(userId);
@@ -340,7 +349,7 @@ describe('TransactionController against the stack', () => {
     });
 
     it('follows the agent’s recent movements on the agent column (user ids are not prefixed)', async () => {
-      const userId = await signInAppAs('agent');
+      const userId = await signInApp(agent);
       const controller = new TransactionController();
       await controller.fetchRecentTransactions(userId);
       const subscribing = jest.spyOn(supabaseBackend.client, 'channel');
@@ -350,10 +359,10 @@ describe('TransactionController against the stack', () => {
       const known = new Set(controller.recentTransactions.map((t) => t.id));
 
       await expect(
-        controller.agentRechargeClient(oneWinAccount(), 1000, new MoneyConfirmation()),
+        controller.agentRechargeClient(client.oneWin, 1000, new MoneyConfirmation()),
       ).resolves.toBe(true);
       await until(() => controller.recentTransactions.some((t) => !known.has(t.id)));
-      expect(controller.recentTransactions).toHaveLength(11);
+      expect(controller.recentTransactions).toHaveLength(known.size + 1);
       controller.stopListeningToRecentTransactions();
     });
   });

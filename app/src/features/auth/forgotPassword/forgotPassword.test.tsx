@@ -2,7 +2,6 @@ import {
   currentRoute,
   mailedCode,
   recordRequests,
-  registerFreshClient,
   renderRoutedApp,
   settle,
   startAppBackend,
@@ -13,6 +12,7 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 import { NavigationHelper } from '@/core/helpers/navigationHelper';
 import { UIHelper } from '@/core/helpers/uiHelper';
 import { testStack } from '@test/stack/testStack';
+import { newClient } from '@test/users';
 
 jest.setTimeout(60_000);
 
@@ -31,7 +31,7 @@ describe('password recovery with the stack', () => {
   afterEach(() => jest.restoreAllMocks());
 
   it('goes from the trimmed address to the code and a new password, and leaves only sign-in', async () => {
-    const { email } = await registerFreshClient('oubli');
+    const { email } = await newClient();
     await renderRoutedApp('/auth/signin');
     await fireEvent.press(screen.getByTestId('forgot-password-link'));
     const requests = recordRequests();
@@ -62,7 +62,8 @@ describe('password recovery with the stack', () => {
   });
 
   it("shows a wrong code's message and stays on the code screen", async () => {
-    await renderRoutedApp('/auth/forgot-password-otp', { email: 'client@demo.test' });
+    const { email } = await newClient();
+    await renderRoutedApp('/auth/forgot-password-otp', { email });
     for (const [index, digit] of [...'999999'].entries()) {
       await fireEvent.changeText(screen.getByTestId(`otp-box-${index}`), digit);
     }
@@ -86,7 +87,7 @@ describe('the new-password screen', () => {
   ])(
     'with %s says so before any field rule and sends nothing',
     async (_case, password, confirmation, message) => {
-      await renderRoutedApp('/auth/reset-password', { email: 'client@demo.test', otp: '123456' });
+      await renderRoutedApp('/auth/reset-password', { email: 'personne@example.test', otp: '123456' });
       const requests = recordRequests();
       await fireEvent.changeText(screen.getByTestId('reset-password-new'), password);
       await fireEvent.changeText(screen.getByTestId('reset-password-confirmation'), confirmation);
@@ -99,7 +100,8 @@ describe('the new-password screen', () => {
   );
 
   it("keeps the user on the screen with the function's refusal", async () => {
-    await renderRoutedApp('/auth/reset-password', { email: 'client@demo.test', otp: '000000' });
+    const { email } = await newClient();
+    await renderRoutedApp('/auth/reset-password', { email, otp: '000000' });
     await fireEvent.changeText(screen.getByTestId('reset-password-new'), 'Nouveau2026!');
     await fireEvent.changeText(screen.getByTestId('reset-password-confirmation'), 'Nouveau2026!');
     await fireEvent.press(screen.getByTestId('reset-password-continue'));

@@ -3,7 +3,6 @@ import {
   deviceStore,
   mailedCode,
   recordRequests,
-  registerFreshClient,
   renderRoutedApp,
   settle,
   startAppBackend,
@@ -17,10 +16,14 @@ import { NavigationHelper } from '@/core/helpers/navigationHelper';
 import { UIHelper } from '@/core/helpers/uiHelper';
 import type { RouteParamList } from '@/core/routes/routes';
 import { supabaseBackend } from '@/services/supabase/supabaseBackend';
-import { DEMO_PASSWORD } from '@test/stack/testStack';
+import { newClient } from '@test/users';
 
 // Password hashing and token signing on a shared machine can take a few seconds.
 jest.setTimeout(60_000);
+
+/** For the cases that send nothing: no account has it. */
+const ADDRESS = 'personne@example.test';
+const PASSWORD = 'Secret2026!';
 
 async function fillSignIn(email: string, password: string) {
   await fireEvent.changeText(screen.getByTestId('sign-in-email'), email);
@@ -53,9 +56,10 @@ describe('sign-in with the stack', () => {
   afterEach(() => jest.restoreAllMocks());
 
   it('sends one trimmed request for a double press, then the code opens the client workspace for good', async () => {
+    const { email, password } = await newClient();
     await renderRoutedApp('/auth/signin');
     const requests = recordRequests();
-    await fillSignIn('  client@demo.test  ', DEMO_PASSWORD);
+    await fillSignIn(`  ${email}  `, password);
     const button = screen.getByTestId('sign-in-button');
     await fireEvent.press(button);
     await fireEvent.press(button);
@@ -63,28 +67,24 @@ describe('sign-in with the stack', () => {
 
     const signIns = requests.calls().filter((call) => call.url.endsWith('/functions/v1/signin'));
     expect(signIns).toHaveLength(1);
-    expect(JSON.parse(signIns[0]?.init?.body as string)).toEqual({
-      email: 'client@demo.test',
-      password: DEMO_PASSWORD,
-    });
-    expect(currentRoute()?.params).toEqual({ email: 'client@demo.test', password: DEMO_PASSWORD });
+    expect(JSON.parse(signIns[0]?.init?.body as string)).toEqual({ email, password });
+    expect(currentRoute()?.params).toEqual({ email, password });
     expect(successSnackBar).toHaveBeenCalledWith('Un code OTP vous a été envoyé');
 
-    const { code } = await mailedCode('client@demo.test');
+    const { code } = await mailedCode(email);
     await typeCode(code);
     await reach('/wrapper');
     expect(await screen.findByTestId('client-workspace', {}, { timeout: 10_000 })).toBeTruthy();
     expect(NavigationHelper.ref.canGoBack()).toBe(false);
-    expect((await supabaseBackend.client.auth.getSession()).data.session?.user.email).toBe(
-      'client@demo.test',
-    );
+    expect((await supabaseBackend.client.auth.getSession()).data.session?.user.email).toBe(email);
     await settle();
     expect(deviceStore.values.get('isLoggedIn')).toBe('true');
   });
 
   it("shows the function's message for a wrong password and stays on the form", async () => {
+    const { email } = await newClient();
     await renderRoutedApp('/auth/signin');
-    await fillSignIn('agent@demo.test', 'Mauvais2026!');
+    await fillSignIn(email, 'Mauvais2026!');
     await fireEvent.press(screen.getByTestId('sign-in-button'));
     for (let i = 0; i < 100 && errorSnackBar.mock.calls.length === 0; i += 1) await settle(50);
     expect(errorSnackBar).toHaveBeenCalledWith('Adresse email ou mot de passe incorrect.');
@@ -94,7 +94,7 @@ describe('sign-in with the stack', () => {
   it('says there is no connection when the sign-in gets no answer', async () => {
     await renderRoutedApp('/auth/signin');
     jest.spyOn(globalThis, 'fetch').mockRejectedValue(new TypeError('Network request failed'));
-    await fillSignIn('client@demo.test', DEMO_PASSWORD);
+    await fillSignIn(ADDRESS, PASSWORD);
     await fireEvent.press(screen.getByTestId('sign-in-button'));
     for (let i = 0; i < 100 && errorSnackBar.mock.calls.length === 0; i += 1) await settle(50);
     expect(errorSnackBar).toHaveBeenCalledWith(noConnectionMessage);
@@ -113,7 +113,7 @@ describe('sign-in with the stack', () => {
   });
 
   it('back from the code screen returns to the filled form', async () => {
-    const { email, password } = await registerFreshClient('retour');
+    const { email, password } = await newClient();
     await renderRoutedApp('/auth/signin');
     await fillSignIn(email, password);
     await fireEvent.press(screen.getByTestId('sign-in-button'));
@@ -134,8 +134,8 @@ describe('the sign-in code screen', () => {
 
   it.each([
     ['no arguments', undefined],
-    ['no password', { email: 'client@demo.test' }],
-    ['an e-mail that is not a text', { email: 42, password: DEMO_PASSWORD }],
+    ['no password', { email: ADDRESS }],
+    ['an e-mail that is not a text', { email: 42, password: PASSWORD }],
   ])('with %s says so and stays open', async (_case, params) => {
     // Arguments the screen checks when it opens, whatever the type-check let through.
     await renderRoutedApp('/auth/signinOtp', params as RouteParamList['/auth/signinOtp']);
@@ -146,13 +146,14 @@ describe('the sign-in code screen', () => {
 
   it('opens the support chat from "Contacter le support"', async () => {
     const openURL = jest.spyOn(Linking, 'openURL').mockResolvedValue(true);
-    await renderRoutedApp('/auth/signinOtp', { email: 'agent@demo.test', password: DEMO_PASSWORD });
+    await renderRoutedApp('/auth/signinOtp', { email: ADDRESS, password: PASSWORD });
     await fireEvent.press(screen.getByTestId('contact-support'));
     expect(openURL).toHaveBeenCalledWith(AppSettings.supportChatUrl);
   });
 
   it('asks for a code before "Vérifier" sends anything, and shows a wrong code\'s message', async () => {
-    await renderRoutedApp('/auth/signinOtp', { email: 'agent@demo.test', password: DEMO_PASSWORD });
+    const { email, password } = await newClient();
+    await renderRoutedApp('/auth/signinOtp', { email, password });
     await fireEvent.press(screen.getByTestId('verify-button'));
     await settle();
     expect(errorSnackBar).toHaveBeenCalledWith('You must provide an code');
@@ -165,7 +166,7 @@ describe('the sign-in code screen', () => {
   });
 
   it('sends each code once: a refused code empties the boxes, typing it again sends nothing', async () => {
-    const { email, password } = await registerFreshClient('retape');
+    const { email, password } = await newClient();
     await renderRoutedApp('/auth/signinOtp', { email, password });
     const requests = recordRequests();
     const checks = () =>

@@ -15,6 +15,7 @@ import { bodyText, redecodeUtf8 } from '@/services/api/http/answerText';
 import { SignUpController } from '@/features/auth/signUp/signUpController';
 import { SignUpFormState } from '@/features/auth/signUp/signUpFormState';
 import { supabaseBackend } from '@/services/supabase/supabaseBackend';
+import { newClient } from '@test/users';
 
 jest.setTimeout(60_000);
 
@@ -142,7 +143,7 @@ describe('sign-up with the stack', () => {
   });
 
   it("refuses without the terms and shows the function's refusal otherwise", async () => {
-    await fillForm('client@demo.test');
+    await fillForm((await newClient()).email);
     const requests = recordRequests();
     await fireEvent.press(screen.getByTestId('sign-up-button'));
     await settle();

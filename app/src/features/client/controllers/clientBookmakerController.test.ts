@@ -1,8 +1,6 @@
-import { recordRequests, registerFreshClient, startAppBackend } from '@test/routedTestApp';
+import { recordRequests, startAppBackend } from '@test/routedTestApp';
 import { ClientBookmakerController } from '@/features/client/controllers/clientBookmakerController';
-import { supabaseBackend } from '@/services/supabase/supabaseBackend';
-import { signInAppAs } from '@test/money';
-import { signInWithCode } from '@test/stack/testStack';
+import { newClient, newLinkedClient, signInApp } from '@test/users';
 
 jest.setTimeout(30_000);
 
@@ -24,8 +22,7 @@ describe('ClientBookmakerController against the stack', () => {
   });
 
   it('links, changes and removes an account, offering only the platforms not linked yet', async () => {
-    const { email } = await registerFreshClient('links');
-    await signInWithCode(supabaseBackend.client, email);
+    await signInApp(await newClient());
     const controller = new ClientBookmakerController();
     const every = await controller.fetchAvailableBookmakerPlatforms();
     expect(every.length).toBeGreaterThan(1);
@@ -47,13 +44,14 @@ describe('ClientBookmakerController against the stack', () => {
   });
 
   it('leaves another user’s link in place', async () => {
-    await signInAppAs('client');
+    const owner = await newLinkedClient();
+    await signInApp(await newClient());
     const controller = new ClientBookmakerController();
-    const before = await controller.fetchUserBookmakerAccounts();
-    const { email } = await registerFreshClient('stranger');
-    await signInWithCode(supabaseBackend.client, email);
-    await expect(controller.deleteBookmakerAccount(before[0]?.id ?? 0)).resolves.toBe(true);
-    await signInAppAs('client');
-    expect(await controller.fetchUserBookmakerAccounts()).toHaveLength(before.length);
+    // Row-level security filters the deletion to nothing: no error, and the link stays.
+    await expect(controller.deleteBookmakerAccount(owner.oneWin.id)).resolves.toBe(true);
+    await signInApp(owner);
+    expect((await controller.fetchUserBookmakerAccounts()).map((link) => link.id).sort()).toEqual(
+      [owner.oneWin.id, owner.oneXbet.id].sort(),
+    );
   });
 });

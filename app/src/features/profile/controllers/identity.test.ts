@@ -1,4 +1,4 @@
-import { registerFreshClient, startAppBackend } from '@test/routedTestApp';
+import { startAppBackend } from '@test/routedTestApp';
 import { UIHelper } from '@/core/helpers/uiHelper';
 import type { PickedPicture } from '@/core/helpers/pictures';
 import { AppBindings } from '@/core/state/appBindings';
@@ -7,8 +7,9 @@ import { IdentityVerificationController } from '@/features/profile/controllers/i
 import { ProfileController } from '@/features/profile/controllers/profileController';
 import { IdentityVerificationStatus } from '@/features/profile/models/identityVerificationStatus';
 import { supabaseBackend } from '@/services/supabase/supabaseBackend';
-import { demo, signInAppAs } from '@test/money';
-import { signInWithCode, testStack } from '@test/stack/testStack';
+import { agentMovement } from '@backend-tests/agents.support';
+import { stackUsers, testStack } from '@test/stack/testStack';
+import { newClient, newPendingAgent, newVerifiedAgent, signInApp } from '@test/users';
 
 jest.setTimeout(30_000);
 
@@ -52,8 +53,7 @@ afterEach(async () => {
 describe('identity verification against the stack', () => {
   it('submits, shows pictures only by signed address, replaces a rejected document and is verified once both are validated', async () => {
     const errorSnackBar = jest.spyOn(UIHelper, 'showErrorSnackBar').mockImplementation(() => undefined);
-    const { email } = await registerFreshClient('identity');
-    const userId = (await signInWithCode(supabaseBackend.client, email)).user.id;
+    const userId = await signInApp(await newClient());
     const identity = registry.find(IdentityVerificationController);
     await expect(identity.fetchUserVerification(userId)).resolves.toBeUndefined();
 
@@ -99,25 +99,40 @@ describe('identity verification against the stack', () => {
   });
 
   it('refuses to replace a document of another user’s verification', async () => {
-    await signInAppAs('client');
+    const agent = await newPendingAgent();
+    const { data } = await stackUsers()
+      .admin.from('identity_verifications')
+      .select('id')
+      .eq('user_uid', agent.id)
+      .single<{ id: number }>();
+    await signInApp(await newClient());
     const identity = registry.find(IdentityVerificationController);
-    // The pending demo agent's verification (seeded with id 2).
-    await expect(identity.updateVerificationDocument(pickedPng, 'selfie', 2)).resolves.toBe(false);
+    await expect(identity.updateVerificationDocument(pickedPng, 'selfie', data?.id ?? 0)).resolves.toBe(
+      false,
+    );
+    const after = await stackUsers()
+      .admin.from('identity_verifications')
+      .select('picture, status')
+      .eq('user_uid', agent.id)
+      .single();
+    expect(after.data).toEqual({ picture: 'selfie', status: 'PENDING' });
   });
 });
 
 describe('ProfileController against the stack', () => {
   it('loads an agent with its counters from the database, its wallet and its verified flag; two loads at once share one', async () => {
     const errorSnackBar = jest.spyOn(UIHelper, 'showErrorSnackBar').mockImplementation(() => undefined);
-    await signInAppAs('agent');
+    const agent = await newVerifiedAgent();
+    await agentMovement(stackUsers(), agent.id, 'recharge', 5000);
+    await signInApp(agent);
     const controller = new ProfileController();
     await expect(controller.fetchAgentWallet()).resolves.toBe(true);
     expect(controller.currentUser).toBeUndefined();
 
     await Promise.all([controller.fetchUserProfile(), controller.fetchUserProfile()]);
     expect(errorSnackBar).not.toHaveBeenCalled();
-    expect([controller.currentUser?.id, controller.isAgent]).toEqual([demo.agent.id, true]);
-    const { data } = await supabaseBackend.client.rpc('get_agent_stats', { agent_id: demo.agent.id });
+    expect([controller.currentUser?.id, controller.isAgent]).toEqual([agent.id, true]);
+    const { data } = await supabaseBackend.client.rpc('get_agent_stats', { agent_id: agent.id });
     expect([controller.totalTransactions, controller.completedTransactions, controller.totalClients]).toEqual(
       [data?.total_transactions, data?.completed_transactions, data?.total_clients],
     );
@@ -130,7 +145,8 @@ describe('ProfileController against the stack', () => {
 
   it('runs no counters for a client and fails, shown, without a session', async () => {
     const errorSnackBar = jest.spyOn(UIHelper, 'showErrorSnackBar').mockImplementation(() => undefined);
-    await signInAppAs('client');
+    const client = await newClient();
+    await signInApp(client);
     const controller = new ProfileController();
     await controller.fetchUserProfile();
     expect([controller.isAgent, controller.totalTransactions, controller.totalClients]).toEqual([
@@ -144,6 +160,6 @@ describe('ProfileController against the stack', () => {
     await expect(controller.fetchUserProfile()).rejects.toThrow('Current user is null');
     await expect(controller.fetchAgentWallet()).resolves.toBe(false);
     expect(errorSnackBar).toHaveBeenCalledTimes(2);
-    expect(controller.currentUser?.id).toBe(demo.client.id);
+    expect(controller.currentUser?.id).toBe(client.id);
   });
 });
