@@ -7,7 +7,10 @@ import { TransactionModel } from '@/core/models/transactionModel';
 import { useAppTheme, type AppTextStyleName } from '@/core/theme/AppTheme';
 import { brandBlue, statusColors } from '@/core/theme/colors';
 import { radius, spacing } from '@/core/theme/tokens';
+import { NumberUtils } from '@/core/utils/formats/numberUtils';
 import { FormValidator, type FieldValidator } from '@/core/utils/validators/formValidator';
+import FoundAccountDialog from '@/shared/accounts/FoundAccountDialog';
+import AmountPicker from '@/shared/amount/AmountPicker';
 import { ZelIcons, imageSourceOf } from '@/shared/assets';
 import BookmakerPlatformGrid from '@/shared/bookmakers/BookmakerPlatformGrid';
 import AppCodeNoticeComponent from '@/shared/code_notice/AppCodeNoticeComponent';
@@ -180,6 +183,8 @@ export default function GalleryScreen() {
   const [file, setFile] = useState<PickedFile | null>(pictureOnDevice);
   const [lastEvent, setLastEvent] = useState('—');
   const [chosenPlatform, setChosenPlatform] = useState<number | undefined>(undefined);
+  const [chosenAmountValue, setChosenAmountValue] = useState<number | undefined>(undefined);
+  const [accountDialogOpen, setAccountDialogOpen] = useState(false);
 
   return (
     <ScrollView style={{ backgroundColor: theme.colors.background }} contentContainerStyle={styles.page}>
@@ -403,6 +408,34 @@ export default function GalleryScreen() {
             <BookmakerPlatformGrid {...state} selectedId={undefined} onSelect={() => {}} />
           </AppCard>
         ))}
+      </Section>
+
+      <Section title="Montant">
+        <AmountPicker
+          title="Montant à déposer"
+          presets={[500, 1000, 2000, 5000, 10000, 20000]}
+          presetLabel={(amount) => NumberUtils.formatCurrency(amount)}
+          amount={chosenAmountValue}
+          onAmountChange={setChosenAmountValue}
+        />
+        <AppText variant="bodySmall">Montant choisi : {chosenAmountValue ?? '—'}</AppText>
+      </Section>
+
+      <Section title="Compte trouvé">
+        <ZelButton label="Ouvrir la confirmation" onPress={() => setAccountDialogOpen(true)} />
+        <FoundAccountDialog
+          visible={accountDialogOpen}
+          heading="Informations client"
+          rows={[
+            { label: 'ID client', value: '712345678' },
+            { label: 'Nom', value: 'Awa Kaboré' },
+          ]}
+          onCancel={() => setAccountDialogOpen(false)}
+          onConfirm={() => {
+            setAccountDialogOpen(false);
+            setLastEvent('compte confirmé');
+          }}
+        />
       </Section>
 
       <Section title="Transactions">

@@ -17,7 +17,7 @@ describe('BookmakerPlatformGrid', () => {
   ])('%j shows "%s" and no platform', async (state, text) => {
     await render(<BookmakerPlatformGrid {...state} selectedId={undefined} onSelect={jest.fn()} />);
     expect(screen.queryByText(text) ?? screen.getByLabelText(text)).toBeTruthy();
-    expect(screen.queryByRole('button')).toBeNull();
+    expect(screen.queryByRole('radio')).toBeNull();
   });
 
   test('draws the platform of the selected id selected; a tap chooses a platform', async () => {
@@ -32,9 +32,9 @@ describe('BookmakerPlatformGrid', () => {
       />,
     );
     expect(screen.getAllByTestId('app-grid-row')).toHaveLength(2);
-    expect(screen.getByRole('button', { name: '1XBET' })).toBeSelected();
-    expect(screen.getByRole('button', { name: '1WIN' })).not.toBeSelected();
-    await fireEvent.press(screen.getByRole('button', { name: 'BETWINNER' }));
+    expect(screen.getByRole('radio', { name: '1XBET' })).toBeChecked();
+    expect(screen.getByRole('radio', { name: '1WIN' })).not.toBeChecked();
+    await fireEvent.press(screen.getByRole('radio', { name: 'BETWINNER' }));
     expect(onSelect).toHaveBeenCalledWith(platforms[2]);
   });
 });

@@ -31,18 +31,20 @@ export default function BookmakerPlatformGrid({ platforms, loading, failed, sele
         if (failed) return <Message text="Erreur lors du chargement des plateformes" />;
         if (platforms.length === 0) return <Message text="Aucune plateforme disponible" />;
         return (
-          <AppGridView
-            items={platforms}
-            keyOf={(platform) => String(platform.id)}
-            renderItem={(platform) => (
-              <PlatformChoiceTile
-                name={platform.name}
-                logo={platform.prefixIcon}
-                selected={platform.id === selectedId}
-                onPress={() => onSelect(platform)}
-              />
-            )}
-          />
+          <View accessibilityRole="radiogroup" accessibilityLabel="Bookmakers">
+            <AppGridView
+              items={platforms}
+              keyOf={(platform) => String(platform.id)}
+              renderItem={(platform) => (
+                <PlatformChoiceTile
+                  name={platform.name}
+                  logo={platform.prefixIcon}
+                  selected={platform.id === selectedId}
+                  onPress={() => onSelect(platform)}
+                />
+              )}
+            />
+          </View>
         );
       }}
     />

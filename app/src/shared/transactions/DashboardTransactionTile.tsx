@@ -41,9 +41,7 @@ export default function DashboardTransactionTile({ transaction, isLast, onPress 
           <Icon color={type.color} width={22} height={22} />
         </View>
         <View style={styles.lines}>
-          <AppText variant="titleSmall" numberOfLines={1}>
-            {type.label}
-          </AppText>
+          <AppText variant="titleSmall">{type.label}</AppText>
           <AppText variant="bodySmall" numberOfLines={1}>
             {transaction.paymentMethod}
           </AppText>
