@@ -40,12 +40,13 @@ export default function AmountPicker({
 }: Props) {
   const theme = useAppTheme();
   const [text, setText] = useState(amount === undefined ? '' : String(amount));
+  const [focused, setFocused] = useState(false);
 
   return (
     <View style={styles.step}>
       <AppCard style={styles.card}>
         <AppText variant="titleSmall">{title}</AppText>
-        <View style={[styles.field, { borderColor: theme.colors.secondary }]}>
+        <View style={[styles.field, { borderColor: focused ? brandBlue : theme.colors.secondary }]}>
           <TextInput
             accessibilityLabel="Montant à recharger"
             placeholder="Montant à recharger"
@@ -55,6 +56,8 @@ export default function AmountPicker({
             keyboardType="decimal-pad"
             selectionColor={brandBlue}
             cursorColor={brandBlue}
+            onFocus={() => setFocused(true)}
+            onBlur={() => setFocused(false)}
             onChangeText={(typed) => {
               setText(typed);
               const read = readAmount(typed);
@@ -106,6 +109,7 @@ const styles = StyleSheet.create({
     borderRadius: radius.lg,
     paddingHorizontal: spacing.md,
   },
-  input: { flex: 1, paddingVertical: spacing.md, outlineWidth: 0 },
+  // minWidth: a web text field is 20 characters wide unless told it may shrink.
+  input: { flex: 1, minWidth: 0, paddingVertical: spacing.md, outlineWidth: 0 },
   preset: { textAlign: 'center' },
 });
