@@ -9,6 +9,7 @@ import AppCard from '@/shared/widgets/AppCard';
 import AppGridView from '@/shared/widgets/AppGridView';
 import AppSelectableContainer from '@/shared/widgets/AppSelectableContainer';
 import AppText from '@/shared/widgets/AppText';
+import OutlinedFieldRow from '@/shared/widgets/OutlinedFieldRow';
 
 type Props = {
   /** The card's title: "Montant à recharger" (agent), "Montant à déposer" (client). */
@@ -46,7 +47,7 @@ export default function AmountPicker({
     <View style={styles.step}>
       <AppCard style={styles.card}>
         <AppText variant="titleSmall">{title}</AppText>
-        <View style={[styles.field, { borderColor: focused ? brandBlue : theme.colors.secondary }]}>
+        <OutlinedFieldRow focused={focused}>
           <TextInput
             accessibilityLabel="Montant à recharger"
             placeholder="Montant à recharger"
@@ -67,7 +68,7 @@ export default function AmountPicker({
             testID="amount-field"
           />
           <AppText variant="titleSmall">FCFA</AppText>
-        </View>
+        </OutlinedFieldRow>
       </AppCard>
       <View accessibilityRole="radiogroup" accessibilityLabel="Montants proposés">
         <AppGridView
@@ -101,14 +102,6 @@ export default function AmountPicker({
 const styles = StyleSheet.create({
   step: { gap: spacing.lg },
   card: { gap: spacing.sm },
-  field: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    gap: spacing.sm,
-    borderWidth: 0.4,
-    borderRadius: radius.lg,
-    paddingHorizontal: spacing.md,
-  },
   // minWidth: a web text field is 20 characters wide unless told it may shrink.
   input: { flex: 1, minWidth: 0, paddingVertical: spacing.md, outlineWidth: 0 },
   preset: { textAlign: 'center' },
