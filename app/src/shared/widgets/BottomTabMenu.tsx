@@ -9,7 +9,10 @@ import { minTouchTarget, spacing } from '@/core/theme/tokens';
 import AppText from '@/shared/widgets/AppText';
 
 type Props = {
-  /** The tabs, in order; the first is selected when the menu opens. */
+  /**
+   * The tabs, in order; the first is selected when the menu opens. Make them once (`useState`):
+   * each tab's screen is a component type, and a new one at every render would build it afresh.
+   */
   items: readonly MenuItem[];
   /**
    * True (the default): every tab's screen stays mounted, only the selected one shown, so each
