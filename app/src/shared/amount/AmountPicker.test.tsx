@@ -4,6 +4,10 @@ import { NumberUtils } from '@/core/utils/formats/numberUtils';
 import AmountPicker from '@/shared/amount/AmountPicker';
 import { readAmount } from '@/shared/amount/amountText';
 
+// The first render transforms much of React Native (and paper) when Jest's cache is cold: seconds on
+// a loaded machine, past the default 5.
+jest.setTimeout(30_000);
+
 test.each([
   ['1500', 1500],
   [' 1500.5 ', 1500.5],

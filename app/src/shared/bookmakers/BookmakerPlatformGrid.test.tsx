@@ -3,6 +3,10 @@ import { fireEvent, render, screen } from '@testing-library/react-native';
 import { BookmakerPlatformModel } from '@/core/models/bookmakerPlatformModel';
 import BookmakerPlatformGrid from '@/shared/bookmakers/BookmakerPlatformGrid';
 
+// The first render transforms much of React Native (and paper) when Jest's cache is cold: seconds on
+// a loaded machine, past the default 5.
+jest.setTimeout(30_000);
+
 const platforms = [
   new BookmakerPlatformModel(5, '1WIN', 'https://example.test/1win.png', 1000),
   new BookmakerPlatformModel(7, '1XBET', 'https://example.test/1xbet.png', 500),

@@ -6,6 +6,10 @@ import { BookmakerPlatformModel } from '@/core/models/bookmakerPlatformModel';
 import AppCodeNoticeComponent from '@/shared/code_notice/AppCodeNoticeComponent';
 import { codeNoticeFor, type CodeNotice, type CodeNoticeReader } from '@/shared/code_notice/codeNotices';
 
+// The first render transforms much of React Native (and paper) when Jest's cache is cold: seconds on
+// a loaded machine, past the default 5.
+jest.setTimeout(30_000);
+
 const platform = (name: string, withdrawalPoint?: string) =>
   new BookmakerPlatformModel(3, name, 'https://example.test/logo.png', 500, withdrawalPoint);
 

@@ -4,6 +4,10 @@ import { StyleSheet, Text, type ViewStyle } from 'react-native';
 
 import StepFrame, { STEP_ANIMATION_MS } from '@/shared/step_frame/StepFrame';
 
+// The first render transforms much of React Native (and paper) when Jest's cache is cold: seconds on
+// a loaded machine, past the default 5.
+jest.setTimeout(30_000);
+
 const steps = ['Bookmaker', 'Montant', 'Client', 'Confirmation'];
 
 // A step that counts how often it is built and released, as a step with a timer or a request would.
