@@ -1,14 +1,24 @@
 import { useState, type ReactNode } from 'react';
 import { Image, ScrollView, StyleSheet, Text, View } from 'react-native';
 
+import { BookmakerPlatformModel } from '@/core/models/bookmakerPlatformModel';
+import { MenuItem } from '@/core/models/menuItem';
+import { TransactionModel } from '@/core/models/transactionModel';
 import { useAppTheme, type AppTextStyleName } from '@/core/theme/AppTheme';
 import { brandBlue, statusColors } from '@/core/theme/colors';
 import { radius, spacing } from '@/core/theme/tokens';
+import { NumberUtils } from '@/core/utils/formats/numberUtils';
 import { FormValidator, type FieldValidator } from '@/core/utils/validators/formValidator';
+import FoundAccountDialog from '@/shared/accounts/FoundAccountDialog';
+import AmountPicker from '@/shared/amount/AmountPicker';
 import { ZelIcons, imageSourceOf } from '@/shared/assets';
+import BookmakerPlatformGrid from '@/shared/bookmakers/BookmakerPlatformGrid';
+import AppCodeNoticeComponent from '@/shared/code_notice/AppCodeNoticeComponent';
 import CountDown from '@/shared/count_down/CountDown';
 import OtpBuilder from '@/shared/otp_builder/OtpBuilder';
+import StepFrame from '@/shared/step_frame/StepFrame';
 import SupabaseCollectionWidget, { type RowsQuery } from '@/shared/supabase/SupabaseCollectionWidget';
+import DashboardTransactionTile from '@/shared/transactions/DashboardTransactionTile';
 import AppActionButton from '@/shared/widgets/AppActionButton';
 import AppBadge from '@/shared/widgets/AppBadge';
 import AppButton from '@/shared/widgets/AppButton';
@@ -26,10 +36,12 @@ import AppOutlinedInput from '@/shared/widgets/AppOutlinedInput';
 import AppSearchBar from '@/shared/widgets/AppSearchBar';
 import AppSelectableContainer from '@/shared/widgets/AppSelectableContainer';
 import AppTextAvatar from '@/shared/widgets/AppTextAvatar';
+import BottomTabMenu from '@/shared/widgets/BottomTabMenu';
 import { FormController } from '@/shared/widgets/formController';
 import IconContainer from '@/shared/widgets/IconContainer';
 import SimpleAppBar from '@/shared/widgets/SimpleAppBar';
 import SquareContainer from '@/shared/widgets/SquareContainer';
+import TableRowTile from '@/shared/widgets/TableRowTile';
 import { TextHandle } from '@/shared/widgets/textHandle';
 import ZelButton from '@/shared/widgets/ZelButton';
 import ZelEmailInput from '@/shared/widgets/ZelEmailInput';
@@ -79,6 +91,67 @@ const collectionStates: { label: string; query: RowsQuery }[] = [
   { label: 'Vide', query: () => Promise.resolve([]) },
 ];
 
+// Records as the backend would give them (no logo address: the app icon stands in, offline).
+const platforms = [
+  new BookmakerPlatformModel(5, '1WIN', '', 1000, 'Avenue Kwame Nkrumah'),
+  new BookmakerPlatformModel(7, '1XBET', '', 500, 'Rue de la Chance, Koulouba'),
+  new BookmakerPlatformModel(9, 'BETWINNER INTERNATIONAL', '', 500),
+];
+const platformStates = [
+  { label: 'Chargement', loading: true, failed: false, platforms: [] },
+  { label: 'Erreur', loading: false, failed: true, platforms: [] },
+  { label: 'Vide', loading: false, failed: false, platforms: [] },
+];
+const recentTransactions = [
+  { id: 1, type: 'DEPOSIT', status: 'COMPLETED', amount: 5000, payment_method: 'ORANGE_BFA' },
+  { id: 2, type: 'PAYOUT', status: 'PENDING', amount: 1250000, payment_method: 'MOOV_BFA' },
+  { id: 3, type: 'WALLET_DEPOSIT', status: 'FAILED', amount: 25000, payment_method: 'ORANGE_BFA' },
+  { id: 4, type: 'WALLET_TRANSFER', amount: 10000, payment_method: null },
+].map((row) => TransactionModel.fromJson({ ...row, date: '2026-12-05T14:05:00' }));
+const flowSteps = ['Sélection du bookmaker', 'Code de retrait', 'Client', 'Confirmation'];
+const tabItems = [
+  new MenuItem(ZelIcons.home, 'Accueil', () => <AppText style={styles.tabBody}>Écran Accueil</AppText>),
+  new MenuItem(ZelIcons.history, 'Historique', () => (
+    <AppText style={styles.tabBody}>Écran Historique</AppText>
+  )),
+  new MenuItem(ZelIcons.profile, 'Profil', () => <AppText style={styles.tabBody}>Écran Profil</AppText>),
+];
+
+/** A withdrawal flow's frame going through its steps; confirming starts it over. */
+function StepFrameDemo() {
+  const [run, setRun] = useState(0);
+  const [step, setStep] = useState(0);
+  const [busy, setBusy] = useState(false);
+  const last = step === flowSteps.length - 1;
+  return (
+    <View style={styles.frameBox}>
+      <StepFrame
+        key={run}
+        title="Retrait client"
+        steps={flowSteps}
+        stepIndex={step}
+        buttonLabel={last ? 'Confirmer le dépôt' : undefined}
+        canContinue
+        busy={busy}
+        onContinue={() => {
+          if (!last) return setStep(step + 1);
+          setBusy(true);
+          void pause(1200).then(() => {
+            setBusy(false);
+            setStep(0);
+            setRun(run + 1);
+          });
+        }}
+      >
+        <AppCard>
+          <AppText variant="titleMedium">{flowSteps[step]}</AppText>
+          <TableRowTile label="Étape" value={`${step + 1} sur ${flowSteps.length}`} />
+        </AppCard>
+      </StepFrame>
+    </View>
+  );
+}
+
 function handleShowingItsMessage(text: string, validator: FieldValidator): TextHandle {
   const handle = new TextHandle(text);
   handle.setError(validator(text));
@@ -109,6 +182,9 @@ export default function GalleryScreen() {
   const [chosenAmount, setChosenAmount] = useState(amounts[0]);
   const [file, setFile] = useState<PickedFile | null>(pictureOnDevice);
   const [lastEvent, setLastEvent] = useState('—');
+  const [chosenPlatform, setChosenPlatform] = useState<number | undefined>(undefined);
+  const [chosenAmountValue, setChosenAmountValue] = useState<number | undefined>(undefined);
+  const [accountDialogOpen, setAccountDialogOpen] = useState(false);
 
   return (
     <ScrollView style={{ backgroundColor: theme.colors.background }} contentContainerStyle={styles.page}>
@@ -294,6 +370,102 @@ export default function GalleryScreen() {
         <CountDown endTime={new Date(0)} expired={<Text style={styles.link}>Renvoyer le code</Text>} />
       </Section>
 
+      <Section title="Étapes">
+        <StepFrameDemo />
+        <View style={styles.frameBox}>
+          <StepFrame
+            title="Dépôt"
+            steps={['Choix du bookmaker', 'Montant', 'Confirmation']}
+            stepIndex={1}
+            canContinue={false}
+            onContinue={() => {}}
+            progressBarHeight={3}
+          >
+            <AppText>Bouton désactivé tant que l&apos;étape n&apos;est pas remplie</AppText>
+          </StepFrame>
+        </View>
+      </Section>
+
+      <Section title="Lignes de tableau">
+        <AppCard>
+          <TableRowTile label="Bookmaker" value="712345678" />
+          <AppDivider />
+          <TableRowTile label="Total" value="5 000 FCFA" valueColor={brandBlue} labelWeight="semibold" />
+        </AppCard>
+      </Section>
+
+      <Section title="Plateformes">
+        <BookmakerPlatformGrid
+          platforms={platforms}
+          loading={false}
+          failed={false}
+          selectedId={chosenPlatform}
+          onSelect={(platform) => setChosenPlatform(platform.id)}
+        />
+        {platformStates.map(({ label, ...state }) => (
+          <AppCard key={label}>
+            <AppText variant="labelMedium">{label}</AppText>
+            <BookmakerPlatformGrid {...state} selectedId={undefined} onSelect={() => {}} />
+          </AppCard>
+        ))}
+      </Section>
+
+      <Section title="Montant">
+        <AmountPicker
+          title="Montant à déposer"
+          presets={[500, 1000, 2000, 5000, 10000, 20000]}
+          presetLabel={(amount) => NumberUtils.formatCurrency(amount)}
+          amount={chosenAmountValue}
+          onAmountChange={setChosenAmountValue}
+        />
+        <AppText variant="bodySmall">Montant choisi : {chosenAmountValue ?? '—'}</AppText>
+      </Section>
+
+      <Section title="Compte trouvé">
+        <ZelButton label="Ouvrir la confirmation" onPress={() => setAccountDialogOpen(true)} />
+        <FoundAccountDialog
+          visible={accountDialogOpen}
+          heading="Informations client"
+          rows={[
+            { label: 'ID client', value: '712345678' },
+            { label: 'Nom', value: 'Awa Kaboré' },
+          ]}
+          onCancel={() => setAccountDialogOpen(false)}
+          onConfirm={() => {
+            setAccountDialogOpen(false);
+            setLastEvent('compte confirmé');
+          }}
+        />
+      </Section>
+
+      <Section title="Transactions">
+        <AppCard>
+          {recentTransactions.map((transaction, index) => (
+            <DashboardTransactionTile
+              key={transaction.id}
+              transaction={transaction}
+              isLast={index === recentTransactions.length - 1}
+              onPress={() => setLastEvent(`transaction ${transaction.id}`)}
+            />
+          ))}
+        </AppCard>
+      </Section>
+
+      <Section title="Menu">
+        <View style={[styles.menuBox, { backgroundColor: theme.colors.surface }]}>
+          <BottomTabMenu items={tabItems} />
+        </View>
+      </Section>
+
+      <Section title="Instructions de retrait">
+        <AppText variant="labelMedium">Agent</AppText>
+        <AppCodeNoticeComponent platform={platforms[1]} reader="agent" />
+        <AppText variant="labelMedium">Client 1WIN</AppText>
+        <AppCodeNoticeComponent platform={platforms[0]} reader="client" />
+        <AppText variant="labelMedium">Client, autre bookmaker</AppText>
+        <AppCodeNoticeComponent platform={platforms[1]} reader="client" />
+      </Section>
+
       <Section title="Table du backend">
         {collectionStates.map(({ label, query }) => (
           <AppCard key={label}>
@@ -324,4 +496,7 @@ const styles = StyleSheet.create({
   listBox: { height: 120 },
   listRow: { paddingVertical: spacing.sm },
   link: { textAlign: 'center', color: brandBlue },
+  frameBox: { height: 420, overflow: 'hidden', borderRadius: radius.lg },
+  menuBox: { height: 180, overflow: 'hidden', borderRadius: radius.lg },
+  tabBody: { padding: spacing.lg },
 });

@@ -18,6 +18,19 @@ export const statusTextColors = {
   failed: '#C62828',
 } as const;
 
+/** Orange, shade 700: withdrawals, payouts and transfers wherever their icon is drawn. */
+export const withdrawalOrange = '#F57C00';
+
+/**
+ * The dark box of the withdrawal-code instructions: black at 87 %, white text, and its highlights in
+ * the brand blue lightened (the brand blue itself reads 2.4:1 on the box, this one 6:1).
+ */
+export const instructionBoxColors = {
+  background: 'rgba(0, 0, 0, 0.87)',
+  text: '#FFFFFF',
+  highlight: '#6E9BFF',
+} as const;
+
 /** The platform's blue of the stand-alone balance card at "/". */
 export const systemBlue = '#007AFF';
 

@@ -1,5 +1,12 @@
 import { AppTheme } from '@/core/theme/AppTheme';
-import { brandBlue, feedbackColors, inputErrorRed } from '@/core/theme/colors';
+import {
+  brandBlue,
+  feedbackColors,
+  inputErrorRed,
+  instructionBoxColors,
+  statusColors,
+  statusTextColors,
+} from '@/core/theme/colors';
 
 /** WCAG relative luminance of a #RRGGBB colour. */
 function luminance(hex: string): number {
@@ -8,6 +15,15 @@ function luminance(hex: string): number {
     return channel <= 0.03928 ? channel / 12.92 : ((channel + 0.055) / 1.055) ** 2.4;
   });
   return 0.2126 * r! + 0.7152 * g! + 0.0722 * b!;
+}
+
+/** `hex` at `opacity` over `background`, as drawn. */
+function over(hex: string, opacity: number, background: string): string {
+  const channel = (colour: string, start: number) => parseInt(colour.slice(start, start + 2), 16);
+  return `#${[1, 3, 5]
+    .map((start) => Math.round(channel(hex, start) * opacity + channel(background, start) * (1 - opacity)))
+    .map((value) => value.toString(16).padStart(2, '0'))
+    .join('')}`;
 }
 
 function contrast(foreground: string, background: string): number {
@@ -27,6 +43,23 @@ describe('text colours of the theme in use', () => {
     ['field error messages', inputErrorRed, colors.surface],
     ['snack bars', feedbackColors.white, feedbackColors.blue],
     ['error snack bars', feedbackColors.white, feedbackColors.red],
+  ])('%s stand out at least 4.5:1', (_use, foreground, background) => {
+    expect(contrast(foreground, background)).toBeGreaterThanOrEqual(4.5);
+  });
+});
+
+describe('text on tinted and dark grounds', () => {
+  const { surface } = AppTheme.lightTheme.colors;
+  // The instruction box is black at 87 % over the page.
+  const instructionBox = over('#000000', 0.87, surface);
+  it.each([
+    ['pending pill', statusTextColors.pending, over(statusColors.pending, 0.1, surface)],
+    ['completed pill', statusTextColors.completed, over(statusColors.completed, 0.1, surface)],
+    ['failed pill', statusTextColors.failed, over(statusColors.failed, 0.1, surface)],
+    ['withdrawal amounts', statusTextColors.pending, surface],
+    ['deposit amounts', statusTextColors.completed, surface],
+    ['instruction text', instructionBoxColors.text, instructionBox],
+    ['instruction highlights', instructionBoxColors.highlight, instructionBox],
   ])('%s stand out at least 4.5:1', (_use, foreground, background) => {
     expect(contrast(foreground, background)).toBeGreaterThanOrEqual(4.5);
   });

@@ -6,14 +6,27 @@ import { spacing } from '@/core/theme/tokens';
 import { ZelIcons } from '@/shared/assets';
 import AppButton from '@/shared/widgets/AppButton';
 
-type Props = { onPress?: () => void; loading?: boolean; testID?: string };
+type Props = {
+  /** "Continuer" by default. */
+  label?: string;
+  /** Without an action the button is disabled. */
+  onPress?: () => void;
+  loading?: boolean;
+  testID?: string;
+};
 
-/** The bottom bar of a step screen holding its "Continuer" button. */
-export default function AppActionButton({ onPress, loading = false, testID }: Props) {
+/** The bottom bar of a step screen holding its button ("Continuer" by default) and its next arrow. */
+export default function AppActionButton({ label, onPress, loading = false, testID }: Props) {
   const theme = useAppTheme();
   return (
     <View style={[styles.bar, { backgroundColor: theme.colors.surface }]}>
-      <AppButton onPress={onPress} loading={loading} trailingIcon={ZelIcons.next} testID={testID} />
+      <AppButton
+        label={label}
+        onPress={onPress}
+        loading={loading}
+        trailingIcon={ZelIcons.next}
+        testID={testID}
+      />
     </View>
   );
 }

@@ -49,7 +49,7 @@ export default function AppFileInput({ label, onPick, onRemove, loading = false,
         <AppText>Click to upload image</AppText>
         {loading && (
           <View style={[styles.busyLayer, { backgroundColor: withOpacity(theme.colors.surface, 0.6) }]}>
-            <ActivityIndicator color={brandBlue} />
+            <ActivityIndicator color={brandBlue} accessibilityLabel="Chargement" />
           </View>
         )}
       </Pressable>

@@ -1,11 +1,11 @@
 import { observer } from 'mobx-react-lite';
 import { useState } from 'react';
-import { StyleSheet, TextInput, View, type KeyboardTypeOptions } from 'react-native';
+import { StyleSheet, TextInput, type KeyboardTypeOptions } from 'react-native';
 
 import { useAppTheme } from '@/core/theme/AppTheme';
 import { brandBlue } from '@/core/theme/colors';
-import { radius, spacing } from '@/core/theme/tokens';
 import { ZelIcons } from '@/shared/assets';
+import OutlinedFieldRow from '@/shared/widgets/OutlinedFieldRow';
 import type { TextHandle } from '@/shared/widgets/textHandle';
 
 type Props = { handle: TextHandle; hint?: string; keyboardType?: KeyboardTypeOptions; testID?: string };
@@ -21,12 +21,7 @@ const AppSearchBar = observer(function AppSearchBar({
   const [focused, setFocused] = useState(false);
   const Search = ZelIcons.search;
   return (
-    <View
-      style={[
-        styles.bar,
-        { backgroundColor: theme.colors.surface, borderColor: focused ? brandBlue : theme.colors.secondary },
-      ]}
-    >
+    <OutlinedFieldRow focused={focused}>
       <Search color={theme.colors.inputLabel} width={24 * 0.7} height={24 * 0.7} />
       <TextInput
         accessibilityLabel={hint}
@@ -42,20 +37,13 @@ const AppSearchBar = observer(function AppSearchBar({
         onBlur={() => setFocused(false)}
         style={[theme.textStyles.bodyMedium, styles.input, { color: theme.colors.textStrong }]}
       />
-    </View>
+    </OutlinedFieldRow>
   );
 });
 
 export default AppSearchBar;
 
 const styles = StyleSheet.create({
-  bar: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    gap: spacing.sm,
-    borderWidth: 0.4,
-    borderRadius: radius.lg,
-    paddingHorizontal: spacing.md,
-  },
-  input: { flex: 1, paddingVertical: 10, outlineWidth: 0 },
+  // minWidth: a web text field is 20 characters wide unless told it may shrink.
+  input: { flex: 1, minWidth: 0, paddingVertical: 10, outlineWidth: 0 },
 });

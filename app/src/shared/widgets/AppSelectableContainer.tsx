@@ -19,7 +19,10 @@ type Props = {
   testID?: string;
 };
 
-/** A tile that shows whether it is the chosen one (amounts, bookmakers, payment methods). */
+/**
+ * A tile that shows whether it is the chosen one (amounts, bookmakers, payment methods). Choosable,
+ * it is a radio button to assistive technology: one of several, checked when chosen.
+ */
 export default function AppSelectableContainer({
   children,
   selected,
@@ -50,8 +53,8 @@ export default function AppSelectableContainer({
   return (
     <Pressable
       onPress={onPress}
-      accessibilityRole="button"
-      aria-selected={selected}
+      accessibilityRole="radio"
+      aria-checked={selected}
       accessibilityLabel={accessibilityLabel}
       testID={testID}
       style={style}

@@ -61,6 +61,7 @@ export default function ButtonBase({
     >
       {loading ? (
         <ActivityIndicator
+          accessibilityLabel="Chargement"
           color={spinner.color}
           size={spinner.size}
           style={spinner.size === undefined ? undefined : { width: spinner.size, height: spinner.size }}

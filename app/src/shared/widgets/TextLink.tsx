@@ -11,12 +11,26 @@ type Props = {
   weight?: FontWeightName;
   testID?: string;
   style?: StyleProp<ViewStyle>;
+  /** A link by default; 'button' where the text acts rather than leads somewhere (a dialog's "Annuler"). */
+  accessibilityRole?: 'link' | 'button';
 };
 
 /** A link in the brand blue whose tap area is a whole touch target, however short its text. */
-export default function TextLink({ label, onPress, weight = 'medium', testID, style }: Props) {
+export default function TextLink({
+  label,
+  onPress,
+  weight = 'medium',
+  testID,
+  style,
+  accessibilityRole = 'link',
+}: Props) {
   return (
-    <Pressable accessibilityRole="link" testID={testID} onPress={onPress} style={[styles.target, style]}>
+    <Pressable
+      accessibilityRole={accessibilityRole}
+      testID={testID}
+      onPress={onPress}
+      style={[styles.target, style]}
+    >
       <AppText weight={weight} color={brandBlue}>
         {label}
       </AppText>
