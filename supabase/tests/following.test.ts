@@ -17,7 +17,7 @@ afterAll(() => t.close());
 
 interface Update {
   receivedAt: number;
-  row: { id: number; status: string; agent_id: string | null; client_id: string | null };
+  row: { id: number; status: string; progress: string; agent_id: string | null; client_id: string | null };
 }
 
 /** Updates of `transactions` matching `filter`, as the app subscribes to them. */
@@ -80,11 +80,39 @@ describe('following one transaction', () => {
     });
     expect(delivered.status).toBe(200);
 
-    await until(() => mine.length > 0, 1000);
+    await until(() => mine.length > 1, 1000);
     expect(mine[0]!.receivedAt - sentAt).toBeLessThan(1000);
-    expect(mine.map((update) => update.row)).toEqual([expect.objectContaining({ id, status: 'COMPLETED' })]);
+    // Two steps: the payment received, then the account credited.
+    expect(mine.map((update) => update.row)).toEqual([
+      expect.objectContaining({ id, status: 'PENDING', progress: 'PAID' }),
+      expect.objectContaining({ id, status: 'COMPLETED', progress: 'COMPLETED' }),
+    ]);
     await quiet();
     expect(stranger).toEqual([]);
+  });
+
+  it('shows a deposit the platform refuses as paid, then being refunded, then refunded', async () => {
+    const client = await signInAs(t, 'client');
+    const blocked = { bookmaker_platform_id: 2, bookmaker_account_id: 999999999 };
+    const linked = await t.admin
+      .from('client_bookmaker_accounts')
+      .insert({ client_id: demo.client.id, ...blocked });
+    expect(linked.error).toBeNull();
+    const link = await post(t, 'toravel-payment-gateway/payment-link', await accessToken(client), {
+      amount: 3000,
+      client_id: demo.client.id,
+      ...blocked,
+    });
+    const id = link.body.transaction_id as number;
+    const mine = await follow(client, `id=eq.${id}`);
+
+    await checkout(t, link.body.data?.paymentUrl as string, 'PAID');
+    await until(() => mine.length > 2, 2000);
+    expect(mine.map((update) => [update.row.status, update.row.progress])).toEqual([
+      ['PENDING', 'PAID'],
+      ['FAILED', 'REFUND_PENDING'],
+      ['FAILED', 'REFUNDED'],
+    ]);
   });
 });
 
