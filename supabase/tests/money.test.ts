@@ -6,6 +6,7 @@ import { matching } from './auth-functions.support.js';
 import { demo, signInAs } from './demo.js';
 import {
   accessToken,
+  bookmakerDelay,
   bookmakerOperation,
   checkout,
   expireLeases,
@@ -603,16 +604,9 @@ describe('a withdrawal code redeemed ten times at once', () => {
 });
 
 describe('a slow platform', () => {
-  const delay = (ms: number) =>
-    fetch(`${t.url}/_dev/bookmakers/delay`, {
-      method: 'POST',
-      headers: { 'content-type': 'application/json' },
-      body: JSON.stringify({ ms }),
-    });
-
   it('leaves the movement to its live request: reconciliation does not settle what is being carried out', async () => {
     const before = await wallet(t, demo.agent.id);
-    await delay(1500);
+    await bookmakerDelay(t, 1500);
     try {
       const live = recharge(3210);
       let opened: Movement | undefined;
@@ -641,7 +635,7 @@ describe('a slow platform', () => {
         pending_balance: before.pending_balance,
       });
     } finally {
-      await delay(0);
+      await bookmakerDelay(t, 0);
     }
   });
 });

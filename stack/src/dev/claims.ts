@@ -122,7 +122,8 @@ function claimCard(claim: ClaimRow) {
   return html`<div class="card" id="claim-${claim.id}">
     <h2>Réclamation n° ${claim.id} : ${chip(claim.status)}</h2>
     <p>
-      ${claim.full_name ?? 'Sans nom'} (${claim.is_agent ? 'agent' : 'client'}, ${claim.email ?? 'compte fermé'})
+      ${claim.full_name ?? 'Sans nom'} (${claim.is_agent ? 'agent' : 'client'},
+      ${claim.email ?? 'compte fermé'})
     </p>
     <p>
       Opération n° ${claim.transaction_id} : ${MOVEMENT_TYPES[claim.type] ?? claim.type} de
@@ -139,29 +140,18 @@ function claimCard(claim: ClaimRow) {
   </div>`;
 }
 
-function refundsTable(refunds: RefundRow[]) {
+function refundsList(refunds: RefundRow[]) {
   if (!refunds.length) return html`<p>Aucun remboursement.</p>`;
-  return html`<table>
-    <tr>
-      <th>Opération</th>
-      <th>Montant</th>
-      <th>Numéro</th>
-      <th>État</th>
-      <th>Essai</th>
-      <th>Dernière erreur</th>
-    </tr>
+  return html`<ul>
     ${refunds.map(
       (r) =>
-        html`<tr>
-          <td>${r.transaction_id}${r.reason === 'CLAIM_ACCEPTED' ? ' (réclamation)' : ''}</td>
-          <td>${formatFcfa(r.amount)}</td>
-          <td>${r.phone_number ?? 'inconnu'}</td>
-          <td>${chip(r.status)}</td>
-          <td>${r.attempt}</td>
-          <td>${r.last_error ?? ''}</td>
-        </tr>`,
+        html`<li>
+          Opération n° ${r.transaction_id}${r.reason === 'CLAIM_ACCEPTED' ? ' (réclamation)' : ''} :
+          ${formatFcfa(r.amount)} vers le ${r.phone_number ?? 'numéro inconnu'} · ${chip(r.status)} (essai
+          ${r.attempt})${r.last_error ? html` · ${r.last_error}` : ''}
+        </li>`,
     )}
-  </table>`;
+  </ul>`;
 }
 
 export function claimsDesk(ctx: StackContext): Hono {
@@ -177,7 +167,7 @@ export function claimsDesk(ctx: StackContext): Hono {
       html`${notice ? html`<p class="notice" role="alert">${notice}</p>` : ''}
         ${claims.length ? claims.map(claimCard) : html`<p>Aucune réclamation.</p>`}
         <h2>Remboursements</h2>
-        ${refundsTable(refunds)}`,
+        ${refundsList(refunds)}`,
     );
   };
 

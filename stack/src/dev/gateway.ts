@@ -157,10 +157,19 @@ export function gatewaySimulation(ctx: StackContext): Hono {
     }
     if (form.outcome === 'PAID') {
       // A form posted without them (a test's) pays from the demo number, with Orange, the amount asked.
-      const { phone = DEMO_PAYER_PHONE, payment_method: method = 'ORANGE_BFA_CASHOUT', paid_amount: paid } = form;
+      const {
+        phone = DEMO_PAYER_PHONE,
+        payment_method: method = 'ORANGE_BFA_CASHOUT',
+        paid_amount: paid,
+      } = form;
       const digits = typeof phone === 'string' ? phone.replace(/[\s.+-]/g, '') : '';
       const paidAmount = paid === undefined || paid === '' ? payment.amount : positiveInteger(paid);
-      if (!/^\d{8,15}$/.test(digits) || typeof method !== 'string' || !Object.hasOwn(OPERATORS, method) || !paidAmount) {
+      if (
+        !/^\d{8,15}$/.test(digits) ||
+        typeof method !== 'string' ||
+        !Object.hasOwn(OPERATORS, method) ||
+        !paidAmount
+      ) {
         return c.html(devPage('Paiement refusé', html`<p>Numéro, opérateur ou montant invalide.</p>`), 400);
       }
       payment.payer = { phone: digits, method };

@@ -1,11 +1,7 @@
 import { Hono } from 'hono';
 import { html } from 'hono/html';
 import type { ReceiptCheck } from '../../../supabase/functions/_shared/contract/functions.ts';
-import {
-  receiptMessage,
-  receiptQuery,
-  receiptTexts,
-} from '../../../supabase/functions/_shared/receipts.ts';
+import { receiptMessage, receiptQuery, receiptTexts } from '../../../supabase/functions/_shared/receipts.ts';
 import type { StackContext } from '../context.js';
 import { runAs } from '../db/runAs.js';
 import { devPage, formatDate, formatFcfa, MOVEMENT_TYPES } from './page.js';
@@ -22,16 +18,20 @@ function result(check: ReceiptCheck) {
     <p style="color: #4caf50; font-weight: bold">${receiptMessage(check)}</p>
     <p class="amount">${formatFcfa(check.amount)}</p>
     <p>
-      ${MOVEMENT_TYPES[check.type] ?? check.type}${check.bookmaker_platform_name
-        ? ` · ${check.bookmaker_platform_name}`
-        : ''}${check.fee ? ` · frais ${formatFcfa(check.fee)}` : ''}
+      ${MOVEMENT_TYPES[check.type] ?? check.type}${
+        check.bookmaker_platform_name ? ` · ${check.bookmaker_platform_name}` : ''
+      }${check.fee ? ` · frais ${formatFcfa(check.fee)}` : ''}
     </p>
     <p>Effectué le ${formatDate(check.completed_at ?? check.date)}</p>
-    ${check.refund_status === 'COMPLETED' && check.refunded_at
-      ? html`<p class="notice">Le montant de ce reçu a été remboursé le ${formatDate(check.refunded_at)}.</p>`
-      : check.refund_status
-        ? html`<p class="notice">Le montant de ce reçu est en cours de remboursement.</p>`
-        : ''}
+    ${
+      check.refund_status === 'COMPLETED' && check.refunded_at
+        ? html`<p class="notice">
+            Le montant de ce reçu a été remboursé le ${formatDate(check.refunded_at)}.
+          </p>`
+        : check.refund_status
+          ? html`<p class="notice">Le montant de ce reçu est en cours de remboursement.</p>`
+          : ''
+    }
   </div>`;
 }
 

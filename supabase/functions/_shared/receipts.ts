@@ -12,7 +12,8 @@ export const receiptTexts = {
 export function receiptQuery(input: Record<string, unknown>): { code: string; amount: number } | null {
   const { code, amount } = input;
   // A form sends the amount as a text, possibly written "5 000".
-  const parsed = typeof amount === 'string' && /^[\d\s]{1,20}$/.test(amount) ? Number(amount.replace(/\s/g, '')) : amount;
+  const parsed =
+    typeof amount === 'string' && /^[\d\s]{1,20}$/.test(amount) ? Number(amount.replace(/\s/g, '')) : amount;
   if (typeof code !== 'string' || !code.trim() || code.length > 40) return null;
   if (typeof parsed !== 'number' || !Number.isSafeInteger(parsed) || parsed <= 0) return null;
   return { code, amount: parsed };

@@ -19,12 +19,12 @@ export default serve(
         : await readJsonObject(request);
     const query = receiptQuery(input);
     if (!query) throw new HttpError(400, receiptTexts.invalidRequest);
-    const { data, error } = await publicClient().rpc('verify_receipt', {
+    const answer = await publicClient().rpc('verify_receipt', {
       p_code: query.code,
       p_amount: query.amount,
     });
-    if (error) throw new Error(`verify_receipt failed: ${error.code} ${error.message}`);
-    const check = data as ReceiptCheck;
+    if (answer.error) throw new Error(`verify_receipt failed: ${answer.error.code} ${answer.error.message}`);
+    const check = answer.data as ReceiptCheck;
     return envelope(200, receiptMessage(check), check);
   },
   envelopeError,

@@ -38,13 +38,7 @@ export interface MovementState {
  * `status` keeps its three values beside it.
  */
 export type MovementProgress =
-  | 'PENDING'
-  | 'PAID'
-  | 'COMPLETED'
-  | 'FAILED'
-  | 'REFUND_PENDING'
-  | 'REFUNDED'
-  | 'REFUND_FAILED';
+  'PENDING' | 'PAID' | 'COMPLETED' | 'FAILED' | 'REFUND_PENDING' | 'REFUNDED' | 'REFUND_FAILED';
 
 /** `transactions.refund_status` and `refunds.status`. */
 export type RefundStatus = 'PENDING' | 'COMPLETED' | 'FAILED';
@@ -54,12 +48,7 @@ export type ClaimStatus = 'OPEN' | 'ANSWERED' | 'ACCEPTED' | 'REJECTED';
 
 /** `claims.reason`: the codes of `claim_reasons`, which also holds their labels and order. */
 export type ClaimReason =
-  | 'NOT_CREDITED'
-  | 'MONEY_NOT_RECEIVED'
-  | 'WRONG_AMOUNT'
-  | 'CHARGED_TWICE'
-  | 'REFUND_NOT_RECEIVED'
-  | 'OTHER';
+  'NOT_CREDITED' | 'MONEY_NOT_RECEIVED' | 'WRONG_AMOUNT' | 'CHARGED_TWICE' | 'REFUND_NOT_RECEIVED' | 'OTHER';
 
 /** `notifications.kind`. */
 export type NotificationKind =

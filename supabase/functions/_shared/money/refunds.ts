@@ -20,7 +20,8 @@ export const transferReference = (refund: RefundRow): string =>
 
 /** Sends the refund's current attempt (or reads back the one already sent) and reports the outcome. */
 export async function carryOutRefund(money: Money, refund: RefundRow): Promise<RefundRow> {
-  const finish = (outcome: RefundOutcome, error?: string) => money.ledger.finishRefund(refund, outcome, error);
+  const finish = (outcome: RefundOutcome, error?: string) =>
+    money.ledger.finishRefund(refund, outcome, error);
   const reference = transferReference(refund);
   try {
     let status = await money.payout.status(reference);
