@@ -16,13 +16,14 @@
 -- Contract
 --   insert into claims (transaction_id, reason, details?)   as the signed-in person, who is
 --     `user_id`; the other columns are the database's. details: at most 500 characters.
---     Refusals: P0002 "Opération introuvable" (not a movement of the caller),
---     ZL020 "Une réclamation est déjà en cours pour cette opération."
+--     Refusals: 42501 "Vous ne pouvez signaler un problème que sur vos propres opérations." (HTTP
+--     403: not a movement of the caller, or a session without the e-mailed code),
+--     ZL030 "Une réclamation est déjà en cours pour cette opération."
 --   answer_claim(p_claim_id, p_decision, p_text?) → claims   (service role: the back office)
 --     p_decision ANSWER (p_text required), ACCEPT (p_text optional), REJECT (p_text, the reason,
 --     required); at most 1 000 characters.
---     Refusals: P0002 "Réclamation introuvable", ZL021 "Cette réclamation est déjà close.",
---     ZL022 "Cette opération est encore en cours : vous pourrez accepter la réclamation une fois son
+--     Refusals: P0002 "Réclamation introuvable", ZL031 "Cette réclamation est déjà close.",
+--     ZL032 "Cette opération est encore en cours : vous pourrez accepter la réclamation une fois son
 --     issue connue.", 22023 "Décision inconnue", "Une réponse est attendue.",
 --     "La raison du rejet est attendue.", "La réponse ne doit pas dépasser 1 000 caractères."
 --   claim_refund_amount(transaction) → what accepting a claim on it sends back, or null.
@@ -99,14 +100,15 @@ begin
     select 1 from public.transactions t
     where t.id = new.transaction_id and new.user_id in (t.agent_id, t.client_id)
   ) then
-    raise exception 'Opération introuvable' using errcode = 'P0002';
+    raise exception 'Vous ne pouvez signaler un problème que sur vos propres opérations.'
+      using errcode = '42501';
   end if;
   if exists (
     select 1 from public.claims c
     where c.transaction_id = new.transaction_id and c.user_id = new.user_id
       and c.status in ('OPEN', 'ANSWERED')
   ) then
-    raise exception 'Une réclamation est déjà en cours pour cette opération.' using errcode = 'ZL020';
+    raise exception 'Une réclamation est déjà en cours pour cette opération.' using errcode = 'ZL030';
   end if;
   return new;
 end
@@ -135,7 +137,7 @@ begin
   select * into tx from public.transactions t where t.id = p_transaction_id for update;
   if tx.status = 'PENDING' and public.is_payment_movement(tx) then
     raise exception 'Cette opération est encore en cours : vous pourrez accepter la réclamation une fois son issue connue.'
-      using errcode = 'ZL022';
+      using errcode = 'ZL032';
   end if;
   owed := public.claim_refund_amount(tx);
   if owed is null then
@@ -165,7 +167,7 @@ begin
     raise exception 'Réclamation introuvable' using errcode = 'P0002';
   end if;
   if claim.status in ('ACCEPTED', 'REJECTED') then
-    raise exception 'Cette réclamation est déjà close.' using errcode = 'ZL021';
+    raise exception 'Cette réclamation est déjà close.' using errcode = 'ZL031';
   end if;
   if p_decision is null or p_decision not in ('ANSWER', 'ACCEPT', 'REJECT') then
     raise exception 'Décision inconnue' using errcode = '22023';

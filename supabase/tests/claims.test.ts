@@ -89,7 +89,7 @@ describe('opening a claim', () => {
     expect(due.getUTCMonth()).toBe((created.getUTCMonth() + 1) % 12);
 
     expect((await openClaim(id)).error).toMatchObject({
-      code: 'ZL020',
+      code: 'ZL030',
       message: 'Une réclamation est déjà en cours pour cette opération.',
     });
     const agent = await signInAs(t, 'agent');
@@ -106,8 +106,8 @@ describe('opening a claim', () => {
       .limit(1)
       .single<{ id: number }>();
     expect((await openClaim(others!.id)).error).toMatchObject({
-      code: 'P0002',
-      message: 'Opération introuvable',
+      code: '42501',
+      message: 'Vous ne pouvez signaler un problème que sur vos propres opérations.',
     });
     const id = await deposit(ONE_WIN);
     for (const extra of [

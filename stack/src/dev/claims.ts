@@ -89,7 +89,7 @@ const PROGRESS: Record<string, string> = {
 };
 
 // The refusals of answer_claim, written for the operator.
-const REFUSALS = new Set(['22023', 'P0002', 'ZL021', 'ZL022']);
+const REFUSALS = new Set(['22023', 'P0002', 'ZL031', 'ZL032']);
 
 function chip(status: string) {
   const label = LABELS[status] ?? { text: status, colour: '#666' };
