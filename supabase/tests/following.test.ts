@@ -1,9 +1,8 @@
 import { REALTIME_SUBSCRIBE_STATES, type RealtimeChannel, type SupabaseClient } from '@supabase/supabase-js';
 import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
-import { paymentWebhookSecret, startTestStack, type TestStack } from 'stack/testing';
-import { SIGNATURE_HEADER, signWebhook } from '../functions/_shared/providers/webhookSignature.ts';
+import { startTestStack, type TestStack } from 'stack/testing';
 import { demo, signInAs } from './demo.js';
-import { accessToken, checkout, movement, post } from './money.support.js';
+import { accessToken, checkout, deliverWebhook, movement, post } from './money.support.js';
 
 let t: TestStack;
 const channels: RealtimeChannel[] = [];
@@ -66,19 +65,7 @@ describe('following one transaction', () => {
     const { reference_id: reference } = await movement(t, id);
     const body = JSON.stringify({ reference, amount: 5000, status: 'PAID' });
     const sentAt = Date.now();
-    const delivered = await fetch(`${t.url}/functions/v1/toravel-payment-gateway/webhook`, {
-      method: 'POST',
-      headers: {
-        'content-type': 'application/json',
-        [SIGNATURE_HEADER]: await signWebhook(
-          paymentWebhookSecret(t.stack.config),
-          body,
-          Math.floor(sentAt / 1000),
-        ),
-      },
-      body,
-    });
-    expect(delivered.status).toBe(200);
+    expect(await deliverWebhook(t, body)).toBe(200);
 
     await until(() => mine.length > 1, 1000);
     expect(mine[0]!.receivedAt - sentAt).toBeLessThan(1000);

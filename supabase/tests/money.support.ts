@@ -1,5 +1,6 @@
 import type { SupabaseClient } from '@supabase/supabase-js';
-import type { TestStack } from 'stack/testing';
+import { paymentWebhookSecret, type TestStack } from 'stack/testing';
+import { SIGNATURE_HEADER, signWebhook } from '../functions/_shared/providers/webhookSignature.ts';
 
 /** Calls of the money functions as the app makes them, and the simulated providers' controls. */
 export interface Answer {
@@ -66,6 +67,31 @@ export async function checkout(
   if (payer.paidAmount) form.set('paid_amount', String(payer.paidAmount));
   const response = await fetch(paymentUrl, { method: 'POST', body: form });
   return { status: response.status, page: await response.text() };
+}
+
+/**
+ * Delivers a payment webhook signed as the gateway signs it (by default with the stack's secret,
+ * now, for the body sent); answers the status.
+ */
+export async function deliverWebhook(
+  t: TestStack,
+  body: string,
+  {
+    timestamp = Math.floor(Date.now() / 1000),
+    secret = paymentWebhookSecret(t.stack.config),
+    sent = body,
+  } = {},
+): Promise<number> {
+  const response = await fetch(`${t.url}/functions/v1/toravel-payment-gateway/webhook`, {
+    method: 'POST',
+    headers: {
+      'content-type': 'application/json',
+      [SIGNATURE_HEADER]: await signWebhook(secret, body, timestamp),
+    },
+    body: sent,
+  });
+  await response.body?.cancel();
+  return response.status;
 }
 
 export async function bookmakerOperation(

@@ -1,11 +1,11 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { paymentWebhookSecret, startTestStack, type TestStack } from 'stack/testing';
-import { SIGNATURE_HEADER, signWebhook } from '../functions/_shared/providers/webhookSignature.ts';
+import { startTestStack, type TestStack } from 'stack/testing';
 import {
   accessToken,
   bookmakerDelay,
   bookmakerOperation,
   checkout,
+  deliverWebhook,
   expireLeases,
   movement,
   payoutFailures,
@@ -236,23 +236,11 @@ describe('one refund per movement', () => {
       .eq('id', id)
       .single<{ reference_id: string }>();
     const body = await (await fetch(`${t.url}/_dev/gateway/payments/${data!.reference_id}`)).text();
-    const deliver = async () =>
-      (
-        await fetch(`${t.url}/functions/v1/toravel-payment-gateway/webhook`, {
-          method: 'POST',
-          headers: {
-            'content-type': 'application/json',
-            [SIGNATURE_HEADER]: await signWebhook(
-              paymentWebhookSecret(t.stack.config),
-              body,
-              Math.floor(Date.now() / 1000),
-            ),
-          },
-          body,
-        })
-      ).status;
     await expireLeases(t);
-    const [deliveries] = await Promise.all([Promise.all(Array.from({ length: 10 }, deliver)), reconcile(t)]);
+    const [deliveries] = await Promise.all([
+      Promise.all(Array.from({ length: 10 }, () => deliverWebhook(t, body))),
+      reconcile(t),
+    ]);
     expect(deliveries).toEqual(Array(10).fill(200));
     await expectRefunded(await movement(t, id), 7000);
     const { count } = await t.admin
