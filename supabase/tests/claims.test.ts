@@ -92,6 +92,15 @@ describe('opening a claim', () => {
       code: 'ZL030',
       message: 'Une réclamation est déjà en cours pour cette opération.',
     });
+    const withLabel = await client
+      .from('claims')
+      .select('reason, claim_reasons(label)')
+      .eq('transaction_id', id)
+      .single();
+    expect(withLabel.data).toEqual({
+      reason: 'WRONG_AMOUNT',
+      claim_reasons: { label: 'Le montant est incorrect' },
+    });
     const agent = await signInAs(t, 'agent');
     expect((await agent.from('claims').select('id').eq('id', opened.data!.id)).data).toEqual([]);
     expect((await t.anon().from('claims').select('id')).data ?? []).toEqual([]);
