@@ -111,6 +111,25 @@ describe('a paid client deposit the platform does not credit', () => {
     expect(tx).toMatchObject({ phone_number: PAYER, payment_method: 'MOOV_BFA_CASHOUT', paid_amount: 5000 });
     await expectRefunded(tx, 5000, 'MOOV_BFA_CASHIN');
     expect(await notices(id)).toEqual([`REFUND_PENDING ${client.id}`, `REFUND_COMPLETED ${client.id}`]);
+
+    // Both also reach the client's phones, through the push service.
+    expect((await post(t, 'deliver-push-notifications', t.serviceRoleKey, {})).status).toBe(200);
+    const pushed = (await (await fetch(`${t.url}/_dev/push.json?user=${client.id}`)).json()) as {
+      title: string;
+      body: string;
+      data: Record<string, unknown>;
+    }[];
+    expect(pushed.filter((push) => push.data.transaction_id === id).reverse()).toEqual([
+      expect.objectContaining({
+        title: 'Remboursement en cours',
+        body: `Le dépôt de 5 000 FCFA sur 1XBET n'a pas pu être crédité. Nous vous renvoyons 5 000 FCFA sur le ${PAYER}.`,
+        data: expect.objectContaining({ kind: 'REFUND_PENDING' }) as object,
+      }),
+      expect.objectContaining({
+        title: 'Remboursement effectué',
+        data: expect.objectContaining({ kind: 'REFUND_COMPLETED' }) as object,
+      }),
+    ]);
   });
 
   it('is refunded by reconciliation when the platform timed out, then refuses', async () => {
@@ -249,5 +268,43 @@ describe('one refund per movement', () => {
       .eq('transaction_id', id);
     expect(count).toBe(1);
     expect(await notices(id)).toEqual([`REFUND_PENDING ${client.id}`, `REFUND_COMPLETED ${client.id}`]);
+  });
+});
+
+describe('closing the account of someone owed a refund', () => {
+  it('waits for the refund, then removes their notifications, refund numbers and claim texts', async () => {
+    const person = await t.signedInUser(undefined, { first_name: 'Salif' });
+    const token = await accessToken(person.client);
+    await t.admin.from('client_bookmaker_accounts').insert({ client_id: person.id, ...BLOCKED });
+    await payoutFailures(t, 1, 'outage');
+    const link = await post(t, 'toravel-payment-gateway/payment-link', token, {
+      amount: 2500,
+      client_id: person.id,
+      ...BLOCKED,
+    });
+    const id = link.body.transaction_id as number;
+    await pay(link.body.data?.paymentUrl as string);
+    expect(await movement(t, id)).toMatchObject({ progress: 'REFUND_PENDING' });
+
+    const refused = await post(t, 'delete_account', token, {});
+    expect(refused).toMatchObject({
+      status: 409,
+      body: { message: expect.stringContaining('encore en cours') as string },
+    });
+
+    await expireLeases(t);
+    await reconcile(t);
+    expect(await movement(t, id)).toMatchObject({ progress: 'REFUNDED' });
+    const claim = await person.client
+      .from('claims')
+      .insert({ transaction_id: id, reason: 'OTHER', details: 'Mon numéro est le 22676001122.' });
+    expect(claim.error).toBeNull();
+    expect((await post(t, 'delete_account', token, {})).status).toBe(200);
+
+    expect((await t.admin.from('notifications').select('id').eq('user_id', person.id)).data).toEqual([]);
+    expect((await refundOf(id))!.phone_number).toBeNull();
+    expect((await t.admin.from('claims').select('details').eq('user_id', person.id)).data).toEqual([
+      { details: null },
+    ]);
   });
 });
