@@ -21,8 +21,14 @@ export interface StoredNotificationRow {
 export type OutboxRow = FloatAlertRow | StoredNotificationRow;
 
 function storedNotification(row: StoredNotificationRow): PushNotification {
-  const { title, body, kind, notification_id: id, transaction_id: transactionId, claim_id: claimId } =
-    row.payload;
+  const {
+    title,
+    body,
+    kind,
+    notification_id: id,
+    transaction_id: transactionId,
+    claim_id: claimId,
+  } = row.payload;
   if (typeof title !== 'string' || typeof body !== 'string' || typeof kind !== 'string') {
     throw new Error('notification without its texts');
   }
