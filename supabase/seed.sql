@@ -134,6 +134,8 @@ from public.transactions t where t.idempotency_key = 'seed-31';
 select public.ledger_finish_refund(r.id, r.attempt, 'COMPLETED')
 from public.refunds r join public.transactions t on t.id = r.transaction_id
 where t.idempotency_key = 'seed-31';
+-- Past news in the demo client's notifications, not pushed again at every start.
+delete from public.push_outbox where kind = 'NOTIFICATION';
 
 insert into public.claims (transaction_id, user_id, reason, details)
 select t.id, t.client_id, 'WRONG_AMOUNT',
