@@ -12,7 +12,7 @@
 --             request that failed the movement at once, the reconciliation pass any refund whose
 --             lease or pause has run out. Attempt n is sent under `<operation_reference>-<n>`:
 --             a transfer that definitively failed is tried again under the next reference, after a
---             pause (60 s × n), up to REFUND_MAX_ATTEMPTS; one that got no final answer is asked
+--             pause (60 s × n), 3 attempts in all (refund_max_attempts); one with no final answer is asked
 --             again under the same reference after 30 s.
 --   progress  Where a movement stands, in one column the app reads (realtime UPDATEs carry it),
 --             kept by a trigger; `status` keeps its three values:
