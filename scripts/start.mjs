@@ -69,12 +69,14 @@ console.log(`
 [start] bookmaker withdrawal codes: ${stackUrl}/_dev/bookmakers
 [start] identity review: ${stackUrl}/_dev/identity   (validate or reject agents' documents)
 [start] error reports: ${stackUrl}/_dev/errors   (crash reports the app sends in development)
-[start] push notifications: ${stackUrl}/_dev/push   (low-float alerts sent to agents)
+[start] push notifications: ${stackUrl}/_dev/push   (low-float alerts, refunds, answers to claims)
+[start] claims desk: ${stackUrl}/_dev/claims   (answer, accept or reject claims; refunds)
+[start] receipt check: ${stackUrl}/_dev/receipts   (is a receipt's code real, for its amount)
 [start] web app: http://localhost:${appPort}   (${interactive ? 'press w below' : 'open it in a browser'}; scan the QR code with Expo Go on a phone)
 [start] demo accounts (password: DEMO_PASSWORD, default Demo2026!):
           agent@demo.test           verified agent, active wallet
           agent.pending@demo.test   agent awaiting identity review
-          client@demo.test          client with two linked accounts
+          client@demo.test          client with two linked accounts, a refund and a claim
 [start] Ctrl-C stops both.
 `);
 

@@ -1,11 +1,13 @@
 import { defineConfig } from 'vitest/config';
 
-/** The contract checks of the money, authentication, identity and account deletion functions. */
+/** The contract checks of the money (refunds included), receipt, authentication, identity and account deletion functions. */
 const FUNCTION_CONTRACTS = [
   '../supabase/tests/money.test.ts',
   '../supabase/tests/auth-functions.test.ts',
   '../supabase/tests/identity.test.ts',
   '../supabase/tests/account-deletion.test.ts',
+  '../supabase/tests/refunds.test.ts',
+  '../supabase/tests/receipts.test.ts',
 ];
 
 export default defineConfig({

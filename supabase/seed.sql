@@ -2,7 +2,8 @@
 -- setting DEMO_PASSWORD (the stack passes it as stack.demo_password), by default Demo2026!.
 --   agent@demo.test          verified agent, active wallet of 500 000 FCFA
 --   agent.pending@demo.test  agent awaiting identity review, inactive wallet
---   client@demo.test         client with two linked accounts, one on 1WIN
+--   client@demo.test         client with two linked accounts, one on 1WIN, a refunded deposit
+--                            and an open claim
 
 -- Addresses of the public images; the stack passes its own address as stack.public_url.
 select set_config('seed.assets_url',
@@ -125,6 +126,25 @@ select m.type, m.status, m.amount,
 from movements m
 left join public.bookmaker_platforms b on b.id = m.platform_id
 order by m.at;
+
+-- A paid deposit the platform refused, sent back to the number that paid; an open claim on a
+-- completed deposit, for the claims desk; where receipts are checked.
+select public.ledger_record_payment(t.id, t.amount, t.phone_number, t.payment_method)
+from public.transactions t where t.idempotency_key = 'seed-31';
+select public.ledger_finish_refund(r.id, r.attempt, 'COMPLETED')
+from public.refunds r join public.transactions t on t.id = r.transaction_id
+where t.idempotency_key = 'seed-31';
+-- Past news in the demo client's notifications, not pushed again at every start.
+delete from public.push_outbox where kind = 'NOTIFICATION';
+
+insert into public.claims (transaction_id, user_id, reason, details)
+select t.id, t.client_id, 'WRONG_AMOUNT',
+  'Le montant crédité sur mon compte ne correspond pas à ce que j''ai payé.'
+from public.transactions t where t.idempotency_key = 'seed-7';
+
+update public.app_settings
+set receipt_check_url = coalesce(nullif(current_setting('stack.public_url', true), ''),
+  'http://127.0.0.1:54321') || '/_dev/receipts';
 
 -- The demo agent's commissions, accrued from the completed recharges and payouts above as the
 -- ledger accrues them (by the month of settlement, floor(volume × rate)): one row per month of

@@ -1,9 +1,8 @@
 import { REALTIME_SUBSCRIBE_STATES, type RealtimeChannel, type SupabaseClient } from '@supabase/supabase-js';
 import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
-import { paymentWebhookSecret, startTestStack, type TestStack } from 'stack/testing';
-import { SIGNATURE_HEADER, signWebhook } from '../functions/_shared/providers/webhookSignature.ts';
+import { startTestStack, type TestStack } from 'stack/testing';
 import { demo, signInAs } from './demo.js';
-import { accessToken, checkout, movement, post } from './money.support.js';
+import { accessToken, checkout, deliverWebhook, movement, post } from './money.support.js';
 
 let t: TestStack;
 const channels: RealtimeChannel[] = [];
@@ -17,7 +16,7 @@ afterAll(() => t.close());
 
 interface Update {
   receivedAt: number;
-  row: { id: number; status: string; agent_id: string | null; client_id: string | null };
+  row: { id: number; status: string; progress: string; agent_id: string | null; client_id: string | null };
 }
 
 /** Updates of `transactions` matching `filter`, as the app subscribes to them. */
@@ -66,25 +65,41 @@ describe('following one transaction', () => {
     const { reference_id: reference } = await movement(t, id);
     const body = JSON.stringify({ reference, amount: 5000, status: 'PAID' });
     const sentAt = Date.now();
-    const delivered = await fetch(`${t.url}/functions/v1/toravel-payment-gateway/webhook`, {
-      method: 'POST',
-      headers: {
-        'content-type': 'application/json',
-        [SIGNATURE_HEADER]: await signWebhook(
-          paymentWebhookSecret(t.stack.config),
-          body,
-          Math.floor(sentAt / 1000),
-        ),
-      },
-      body,
-    });
-    expect(delivered.status).toBe(200);
+    expect(await deliverWebhook(t, body)).toBe(200);
 
-    await until(() => mine.length > 0, 1000);
+    await until(() => mine.length > 1, 1000);
     expect(mine[0]!.receivedAt - sentAt).toBeLessThan(1000);
-    expect(mine.map((update) => update.row)).toEqual([expect.objectContaining({ id, status: 'COMPLETED' })]);
+    // Two steps: the payment received, then the account credited.
+    expect(mine.map((update) => update.row)).toEqual([
+      expect.objectContaining({ id, status: 'PENDING', progress: 'PAID' }),
+      expect.objectContaining({ id, status: 'COMPLETED', progress: 'COMPLETED' }),
+    ]);
     await quiet();
     expect(stranger).toEqual([]);
+  });
+
+  it('shows a deposit the platform refuses as paid, then being refunded, then refunded', async () => {
+    const client = await signInAs(t, 'client');
+    const blocked = { bookmaker_platform_id: 2, bookmaker_account_id: 999999999 };
+    const linked = await t.admin
+      .from('client_bookmaker_accounts')
+      .insert({ client_id: demo.client.id, ...blocked });
+    expect(linked.error).toBeNull();
+    const link = await post(t, 'toravel-payment-gateway/payment-link', await accessToken(client), {
+      amount: 3000,
+      client_id: demo.client.id,
+      ...blocked,
+    });
+    const id = link.body.transaction_id as number;
+    const mine = await follow(client, `id=eq.${id}`);
+
+    await checkout(t, link.body.data?.paymentUrl as string, 'PAID');
+    await until(() => mine.length > 2, 2000);
+    expect(mine.map((update) => [update.row.status, update.row.progress])).toEqual([
+      ['PENDING', 'PAID'],
+      ['FAILED', 'REFUND_PENDING'],
+      ['FAILED', 'REFUNDED'],
+    ]);
   });
 });
 

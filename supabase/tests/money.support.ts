@@ -1,5 +1,6 @@
 import type { SupabaseClient } from '@supabase/supabase-js';
-import type { TestStack } from 'stack/testing';
+import { paymentWebhookSecret, type TestStack } from 'stack/testing';
+import { SIGNATURE_HEADER, signWebhook } from '../functions/_shared/providers/webhookSignature.ts';
 
 /** Calls of the money functions as the app makes them, and the simulated providers' controls. */
 export interface Answer {
@@ -44,17 +45,53 @@ export async function issueCode(
   return ((await response.json()) as { code: string }).code;
 }
 
+/** Who pays on the checkout page, when not the page's demo number with Orange and the amount asked. */
+export interface Payer {
+  phone?: string;
+  paymentMethod?: 'ORANGE_BFA_CASHOUT' | 'MOOV_BFA_CASHOUT';
+  paidAmount?: number;
+}
+
 /** Presses "Payer" or "Refuser" on the checkout page, optionally losing the webhook. */
 export async function checkout(
   t: TestStack,
   paymentUrl: string,
   outcome: 'PAID' | 'FAILED',
   loseWebhook = false,
+  payer: Payer = {},
 ) {
   const form = new URLSearchParams({ outcome });
   if (loseWebhook) form.set('lose_webhook', '1');
+  if (payer.phone) form.set('phone', payer.phone);
+  if (payer.paymentMethod) form.set('payment_method', payer.paymentMethod);
+  if (payer.paidAmount) form.set('paid_amount', String(payer.paidAmount));
   const response = await fetch(paymentUrl, { method: 'POST', body: form });
   return { status: response.status, page: await response.text() };
+}
+
+/**
+ * Delivers a payment webhook signed as the gateway signs it (by default with the stack's secret,
+ * now, for the body sent); answers the status.
+ */
+export async function deliverWebhook(
+  t: TestStack,
+  body: string,
+  {
+    timestamp = Math.floor(Date.now() / 1000),
+    secret = paymentWebhookSecret(t.stack.config),
+    sent = body,
+  } = {},
+): Promise<number> {
+  const response = await fetch(`${t.url}/functions/v1/toravel-payment-gateway/webhook`, {
+    method: 'POST',
+    headers: {
+      'content-type': 'application/json',
+      [SIGNATURE_HEADER]: await signWebhook(secret, body, timestamp),
+    },
+    body: sent,
+  });
+  await response.body?.cancel();
+  return response.status;
 }
 
 export async function bookmakerOperation(
@@ -65,31 +102,80 @@ export async function bookmakerOperation(
   return response.ok ? ((await response.json()) as { kind: string; amount: number }) : null;
 }
 
-/** Ends the leases of pending movements, as when the live requests that opened them have died. */
+/**
+ * Ends the leases of pending movements and refunds, as when the live requests that hold them have
+ * died, and the pauses of refunds before their next attempt.
+ */
 export async function expireLeases(t: TestStack): Promise<void> {
-  const { error } = await t.admin
-    .from('transactions')
-    .update({ claimed_until: new Date(Date.now() - 1000).toISOString() })
-    .eq('status', 'PENDING');
-  if (error) throw error;
+  const past = { claimed_until: new Date(Date.now() - 1000).toISOString() };
+  for (const table of ['transactions', 'refunds']) {
+    const { error } = await t.admin.from(table).update(past).eq('status', 'PENDING');
+    if (error) throw error;
+  }
 }
 
-export async function reconcile(t: TestStack): Promise<Record<string, number>> {
+/** A transfer of the payout simulation, or null. */
+export async function transfer(
+  t: TestStack,
+  reference: string,
+): Promise<{ status: string; amount: number; phone: string; service: string } | null> {
+  const response = await fetch(`${t.url}/_dev/payout/transfers/${reference}`);
+  return response.ok
+    ? ((await response.json()) as { status: string; amount: number; phone: string; service: string })
+    : null;
+}
+
+/** Makes the payout simulation fail its next `count` new transfers. */
+export async function payoutFailures(t: TestStack, count: number, kind: 'outage' | 'refusal'): Promise<void> {
+  const response = await fetch(`${t.url}/_dev/payout/failures`, {
+    method: 'POST',
+    headers: { 'content-type': 'application/json' },
+    body: JSON.stringify({ count, kind }),
+  });
+  if (!response.ok) throw new Error(`payout failures answered ${response.status}`);
+}
+
+/** Makes the bookmaker simulation take `ms` for each credit and withdrawal. */
+export async function bookmakerDelay(t: TestStack, ms: number): Promise<void> {
+  const response = await fetch(`${t.url}/_dev/bookmakers/delay`, {
+    method: 'POST',
+    headers: { 'content-type': 'application/json' },
+    body: JSON.stringify({ ms }),
+  });
+  if (!response.ok) throw new Error(`bookmaker delay answered ${response.status}`);
+}
+
+/** What a reconciliation pass did. */
+export interface Reconciled {
+  checked: number;
+  settled: number;
+  pending: number;
+  errors: number;
+  refunds: { checked: number; completed: number; pending: number; failed: number };
+}
+
+export async function reconcile(t: TestStack): Promise<Reconciled> {
   const answer = await post(t, 'reconcile-transactions', t.serviceRoleKey, { older_than_seconds: 0 });
   if (answer.status !== 200) throw new Error(`reconciliation answered ${answer.status}`);
-  return answer.body as Record<string, number>;
+  return answer.body as unknown as Reconciled;
 }
 
 export interface Movement {
   id: number;
   type: string;
   status: string;
+  progress: string;
   amount: number;
   fee: number;
   agent_id: string | null;
   client_id: string | null;
   reference_id: string | null;
   operation_reference: string;
+  paid_amount: number | null;
+  phone_number: string | null;
+  payment_method: string | null;
+  refund_status: string | null;
+  receipt_code: string | null;
 }
 
 export async function movement(t: TestStack, id: unknown): Promise<Movement> {

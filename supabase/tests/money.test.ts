@@ -1,13 +1,14 @@
 import { FunctionsHttpError } from '@supabase/supabase-js';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { signWebhook } from '../functions/_shared/providers/webhookSignature.ts';
 import { startTestStack, type TestStack } from 'stack/testing';
 import { matching } from './auth-functions.support.js';
 import { demo, signInAs } from './demo.js';
 import {
   accessToken,
+  bookmakerDelay,
   bookmakerOperation,
   checkout,
+  deliverWebhook,
   expireLeases,
   issueCode,
   movement,
@@ -18,7 +19,6 @@ import {
   type Movement,
 } from './money.support.js';
 
-const WEBHOOK_SECRET = 'local-payment-webhook-secret-for-development-only';
 const ONE_WIN = { bookmaker_platform_id: 5, bookmaker_account_id: 48219375 };
 const ONE_XBET = { bookmaker_platform_id: 1, bookmaker_account_id: 712345678 };
 const BLOCKED = { bookmaker_platform_id: 1, bookmaker_account_id: 999999999 };
@@ -378,20 +378,8 @@ describe('client deposit through the payment gateway', () => {
 });
 
 describe('gateway webhook', () => {
-  async function deliver(
-    body: string,
-    { timestamp = Math.floor(Date.now() / 1000), secret = WEBHOOK_SECRET, sent = body } = {},
-  ) {
-    const response = await fetch(`${t.url}/functions/v1/toravel-payment-gateway/webhook`, {
-      method: 'POST',
-      headers: {
-        'content-type': 'application/json',
-        'x-webhook-signature': await signWebhook(secret, body, timestamp),
-      },
-      body: sent,
-    });
-    return response.status;
-  }
+  const deliver = (body: string, options?: Parameters<typeof deliverWebhook>[2]) =>
+    deliverWebhook(t, body, options);
 
   it('credits once for ten deliveries, and refuses a bad or stale signature', async () => {
     const link = await post(t, 'agent-wallet/deposit', tokens.agent, {
@@ -603,16 +591,9 @@ describe('a withdrawal code redeemed ten times at once', () => {
 });
 
 describe('a slow platform', () => {
-  const delay = (ms: number) =>
-    fetch(`${t.url}/_dev/bookmakers/delay`, {
-      method: 'POST',
-      headers: { 'content-type': 'application/json' },
-      body: JSON.stringify({ ms }),
-    });
-
   it('leaves the movement to its live request: reconciliation does not settle what is being carried out', async () => {
     const before = await wallet(t, demo.agent.id);
-    await delay(1500);
+    await bookmakerDelay(t, 1500);
     try {
       const live = recharge(3210);
       let opened: Movement | undefined;
@@ -641,7 +622,7 @@ describe('a slow platform', () => {
         pending_balance: before.pending_balance,
       });
     } finally {
-      await delay(0);
+      await bookmakerDelay(t, 0);
     }
   });
 });

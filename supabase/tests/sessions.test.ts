@@ -41,6 +41,10 @@ const TABLES: [string, DemoUser][] = [
   ['announcements', 'client'],
   ['app_settings', 'client'],
   ['agent_float_settings', 'agent'],
+  ['refunds', 'client'],
+  ['notifications', 'client'],
+  ['claims', 'client'],
+  ['claim_reasons', 'client'],
 ];
 
 /** Every function that serves a signed-in user, with a request each would accept from `user`. */
@@ -79,7 +83,10 @@ const USER_CALLS: [string, DemoUser, (id: string) => Record<string, unknown> | F
   ],
 ];
 
-/** Functions that serve nobody signed in: before sign-in, for the schedule, for the gateway. */
+/**
+ * Functions that serve nobody signed in: before sign-in, for the schedule, for the gateway, for
+ * whoever checks a receipt.
+ */
 const NOT_FOR_USERS = new Set([
   'signin',
   'verify_otp',
@@ -89,6 +96,7 @@ const NOT_FOR_USERS = new Set([
   'reconcile-transactions',
   'deliver-push-notifications',
   'toravel-payment-gateway',
+  'verify-receipt',
 ]);
 
 async function callFunction(client: SupabaseClient, name: string, body: Record<string, unknown> | FormData) {

@@ -7,8 +7,8 @@ import { devPage, formatFcfa, jsonObject, positiveInteger } from './page.js';
 /**
  * The bookmaker platforms' simulation, under /_dev/bookmakers, speaking the contract of
  * supabase/functions/_shared/providers/bookmakers.ts for the demo accounts below (the seed's linked
- * accounts among them). Account BLOCKED_ACCOUNT of 1XBET exists but refuses every credit, to try a
- * platform failure after the agent's money was reserved.
+ * accounts among them). Account BLOCKED_ACCOUNT exists on every platform but refuses every credit,
+ * to try a platform failure after the money was reserved or paid.
  *
  * For people and tests: GET /_dev/bookmakers is a page that issues a withdrawal code for an account
  * and an amount; POST /_dev/bookmakers/withdrawal-codes {"platform_id", "account_id", "amount"} →
@@ -18,14 +18,16 @@ import { devPage, formatFcfa, jsonObject, positiveInteger } from './page.js';
  */
 export const BLOCKED_ACCOUNT = 999999999;
 
-const DEMO_ACCOUNTS: Record<number, Record<number, string>> = {
-  1: { 712345678: 'Ibrahim Kaboré', 650112233: 'Issouf Zongo', [BLOCKED_ACCOUNT]: 'Compte bloqué' },
-  2: { 330998877: 'Salif Compaoré' },
-  3: { 441122334: 'Awa Traoré' },
-  4: { 558877665: 'Fatimata Ilboudo' },
-  5: { 48219375: 'Ibrahim Kaboré', 123456789: 'Rasmané Ouédraogo' },
-  6: { 660011223: 'Boukary Sana' },
-};
+const DEMO_ACCOUNTS: Record<number, Record<number, string>> = Object.fromEntries(
+  Object.entries<Record<number, string>>({
+    1: { 712345678: 'Ibrahim Kaboré', 650112233: 'Issouf Zongo' },
+    2: { 330998877: 'Salif Compaoré' },
+    3: { 441122334: 'Awa Traoré' },
+    4: { 558877665: 'Fatimata Ilboudo' },
+    5: { 48219375: 'Ibrahim Kaboré', 123456789: 'Rasmané Ouédraogo' },
+    6: { 660011223: 'Boukary Sana' },
+  }).map(([platform, accounts]) => [platform, { ...accounts, [BLOCKED_ACCOUNT]: 'Compte bloqué' }]),
+);
 
 interface WithdrawalCode {
   platformId: number;

@@ -13,7 +13,9 @@ import { paymentWebhookSecret } from './providerSettings.js';
  * supabase/functions/_shared/providers/gateway.ts. Its checkout page shows the amount and the
  * reference with "Payer" and "Refuser"; either one ends the payment and sends the signed webhook to
  * the payment's callback address (unless the page is told to lose it, to try reconciliation).
- * A payment left unpaid for LINK_LIFETIME_MS reads as EXPIRED. Kept in memory.
+ * Paying takes the number and operator that pay (where a refund goes back) and, to try a payment
+ * of another amount, the amount paid. A payment left unpaid for LINK_LIFETIME_MS reads as EXPIRED.
+ * Kept in memory.
  */
 type Status = 'PENDING' | 'PAID' | 'FAILED';
 
@@ -24,7 +26,17 @@ interface SimulatedPayment {
   callbackUrl: string;
   status: Status;
   createdAt: number;
+  payer?: { phone: string; method: string };
 }
+
+/** The operators a payer chooses from, by the gateway's service names. */
+const OPERATORS: Record<string, string> = {
+  ORANGE_BFA_CASHOUT: 'Orange Money',
+  MOOV_BFA_CASHOUT: 'Moov Money',
+};
+
+/** The number the checkout page offers: the demo client's. */
+const DEMO_PAYER_PHONE = '22665778899';
 
 const LINK_LIFETIME_MS = 30 * 60 * 1000;
 
@@ -34,6 +46,7 @@ function reading(payment: SimulatedPayment) {
     reference: payment.reference,
     amount: payment.amount,
     status: expired ? 'EXPIRED' : payment.status,
+    ...(payment.payer ? { phone_number: payment.payer.phone, payment_method: payment.payer.method } : {}),
   };
 }
 
@@ -41,11 +54,7 @@ const isHttpUrl = (value: unknown): value is string =>
   typeof value === 'string' && /^https?:\/\//.test(value);
 
 async function notify(payment: SimulatedPayment, secret: string): Promise<string> {
-  const body = JSON.stringify({
-    reference: payment.reference,
-    amount: payment.amount,
-    status: payment.status,
-  });
+  const body = JSON.stringify(reading(payment));
   try {
     const response = await fetch(payment.callbackUrl, {
       method: 'POST',
@@ -102,8 +111,23 @@ export function gatewaySimulation(ctx: StackContext): Hono {
     const form =
       status === 'PENDING'
         ? html`<form method="post">
-            <button class="pay" name="outcome" value="PAID">Payer</button>
-            <button class="refuse" name="outcome" value="FAILED">Refuser</button>
+            <label>Numéro mobile money <input name="phone" value="${DEMO_PAYER_PHONE}" required /></label>
+            <label
+              >Opérateur
+              <select name="payment_method">
+                ${Object.entries(OPERATORS).map(
+                  ([method, name]) => html`<option value="${method}">${name}</option>`,
+                )}
+              </select></label
+            >
+            <label
+              >Montant payé (FCFA, s'il diffère)
+              <input name="paid_amount" inputmode="numeric" placeholder="${payment.amount}"
+            /></label>
+            <p>
+              <button class="pay" name="outcome" value="PAID">Payer</button>
+              <button class="refuse" name="outcome" value="FAILED" formnovalidate>Refuser</button>
+            </p>
             <label
               ><input type="checkbox" name="lose_webhook" value="1" /> Ne pas notifier le marchand (webhook
               perdu)</label
@@ -131,7 +155,29 @@ export function gatewaySimulation(ctx: StackContext): Hono {
     if (reading(payment).status !== 'PENDING') {
       return c.html(devPage('Paiement déjà terminé', html`<p>Ce paiement est déjà terminé.</p>`), 409);
     }
-    payment.status = form.outcome === 'PAID' ? 'PAID' : 'FAILED';
+    if (form.outcome === 'PAID') {
+      // A form posted without them (a test's) pays from the demo number, with Orange, the amount asked.
+      const {
+        phone = DEMO_PAYER_PHONE,
+        payment_method: method = 'ORANGE_BFA_CASHOUT',
+        paid_amount: paid,
+      } = form;
+      const digits = typeof phone === 'string' ? phone.replace(/[\s.+-]/g, '') : '';
+      const paidAmount = paid === undefined || paid === '' ? payment.amount : positiveInteger(paid);
+      if (
+        !/^\d{8,15}$/.test(digits) ||
+        typeof method !== 'string' ||
+        !Object.hasOwn(OPERATORS, method) ||
+        !paidAmount
+      ) {
+        return c.html(devPage('Paiement refusé', html`<p>Numéro, opérateur ou montant invalide.</p>`), 400);
+      }
+      payment.payer = { phone: digits, method };
+      payment.amount = paidAmount;
+      payment.status = 'PAID';
+    } else {
+      payment.status = 'FAILED';
+    }
     const delivery =
       form.lose_webhook === '1'
         ? "Le marchand n'a pas été notifié (webhook perdu)."

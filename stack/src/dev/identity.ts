@@ -1,10 +1,10 @@
-import { Hono, type Context } from 'hono';
+import { Hono } from 'hono';
 import { html } from 'hono/html';
 import type { StackContext } from '../context.js';
 import { runAs } from '../db/runAs.js';
 import { StorageError } from '../storage/errors.js';
 import { ObjectStore } from '../storage/objectStore.js';
-import { devPage } from './page.js';
+import { devPage, postedFromHere } from './page.js';
 
 /**
  * The identity review of a local run, under /_dev/identity: every verification with both pictures,
@@ -125,12 +125,6 @@ function reviewPage(verifications: VerificationRow[], notice?: string) {
     html`${notice ? html`<p class="notice" role="alert">${notice}</p>` : ''}
     ${verifications.length ? verifications.map(verificationCard) : html`<p>Aucune vérification soumise.</p>`}`,
   );
-}
-
-/** A form posted from another site must not review documents in the tester's name. */
-function postedFromHere(c: Context): boolean {
-  const origin = c.req.header('origin');
-  return origin === undefined || origin === new URL(c.req.url).origin;
 }
 
 export function identityReview(ctx: StackContext): Hono {

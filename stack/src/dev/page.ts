@@ -1,3 +1,4 @@
+import type { Context } from 'hono';
 import { html } from 'hono/html';
 import type { HtmlEscapedString } from 'hono/utils/html';
 
@@ -102,3 +103,27 @@ export async function jsonObject(request: Request): Promise<Record<string, unkno
     ? (body as Record<string, unknown>)
     : {};
 }
+
+/** A form posted from another site must not act in the tester's name on a back-office page. */
+export function postedFromHere(c: Context): boolean {
+  const origin = c.req.header('origin');
+  return origin === undefined || origin === new URL(c.req.url).origin;
+}
+
+const dateFormat = new Intl.DateTimeFormat('fr-FR', {
+  dateStyle: 'long',
+  timeStyle: 'short',
+  timeZone: 'Africa/Ouagadougou',
+});
+
+/** A date and time as the pages write them, in Ouagadougou time: 20 décembre 2026 à 14:05. */
+export const formatDate = (value: string | Date): string => dateFormat.format(new Date(value));
+
+/** The kinds of movement, as people name them. */
+export const MOVEMENT_TYPES: Record<string, string> = {
+  DEPOSIT: 'Dépôt',
+  PAYOUT: 'Retrait',
+  WALLET_DEPOSIT: 'Rechargement du portefeuille',
+  WALLET_WITHDRAWAL: 'Retrait du portefeuille',
+  WALLET_TRANSFER: 'Transfert de portefeuille',
+};

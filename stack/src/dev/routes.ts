@@ -1,14 +1,20 @@
 import { Hono } from 'hono';
 import type { StackContext } from '../context.js';
 import { bookmakerSimulation } from './bookmakers.js';
+import { claimsDesk } from './claims.js';
 import { errorRoutes } from './errors.js';
 import { gatewaySimulation } from './gateway.js';
 import { identityReview } from './identity.js';
 import { mailRoutes } from './mail.js';
 import { payoutSimulation } from './payout.js';
 import { pushSimulation } from './push.js';
+import { receiptCheck } from './receipts.js';
 
-/** Simulated outside providers (payments, bookmakers, payouts, push), the developer mailbox, the identity review and the error-report receiver, under /_dev. */
+/**
+ * Simulated outside providers (payments, bookmakers, payouts, push), the developer mailbox, the
+ * back office's identity review and claims desk, the public receipt check and the error-report
+ * receiver, under /_dev.
+ */
 export function devRoutes(ctx: StackContext): Hono {
   const app = new Hono();
   app.route('/', mailRoutes(ctx.mailbox));
@@ -18,5 +24,7 @@ export function devRoutes(ctx: StackContext): Hono {
   app.route('/bookmakers', bookmakerSimulation());
   app.route('/payout', payoutSimulation());
   app.route('/identity', identityReview(ctx));
+  app.route('/claims', claimsDesk(ctx));
+  app.route('/receipts', receiptCheck(ctx));
   return app;
 }

@@ -15,6 +15,30 @@ const SCHEDULES: readonly Schedule[] = [
   { name: 'deliver-push-notifications', setting: 'PUSH_INTERVAL_SECONDS', defaultSeconds: 2 },
 ];
 
+/** Calls one scheduled function through the stack's own function host, as the schedule does. */
+async function callScheduled(stackUrl: string, serviceRoleKey: string, name: string): Promise<void> {
+  try {
+    const response = await fetch(`${stackUrl}/functions/v1/${name}`, {
+      method: 'POST',
+      headers: { authorization: `Bearer ${serviceRoleKey}`, 'content-type': 'application/json' },
+      body: '{}',
+    });
+    // 404: a project without the function (the stack's own test fixtures).
+    if (!response.ok && response.status !== 404) console.error(`${name} answered ${response.status}`);
+    await response.body?.cancel();
+  } catch (error) {
+    console.error(`${name} failed:`, error instanceof Error ? error.message : error);
+  }
+}
+
+/**
+ * Calls a scheduled function now, without waiting for it: a back-office page that just gave the
+ * reconciliation pass something to do (a refund) does not wait for the next call.
+ */
+export function runScheduledNow(stackUrl: string, serviceRoleKey: string, name: string): void {
+  void callScheduled(stackUrl, serviceRoleKey, name);
+}
+
 /**
  * Runs one function through the stack's own function host, as a hosted project's schedule does:
  * once at start, then every `intervalSeconds`, one call at a time.
@@ -28,20 +52,7 @@ function startSchedule(
   if (!Number.isFinite(intervalSeconds) || intervalSeconds <= 0) return { stop: () => Promise.resolve() };
   let running: Promise<void> = Promise.resolve();
   const pass = () => {
-    running = running.then(async () => {
-      try {
-        const response = await fetch(`${stackUrl}/functions/v1/${name}`, {
-          method: 'POST',
-          headers: { authorization: `Bearer ${serviceRoleKey}`, 'content-type': 'application/json' },
-          body: '{}',
-        });
-        // 404: a project without the function (the stack's own test fixtures).
-        if (!response.ok && response.status !== 404) console.error(`${name} answered ${response.status}`);
-        await response.body?.cancel();
-      } catch (error) {
-        console.error(`${name} failed:`, error instanceof Error ? error.message : error);
-      }
-    });
+    running = running.then(() => callScheduled(stackUrl, serviceRoleKey, name));
   };
   pass();
   const timer = setInterval(pass, intervalSeconds * 1000);

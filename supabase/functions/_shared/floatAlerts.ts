@@ -1,7 +1,7 @@
 import type { PushNotification } from './providers/push.ts';
 
-/** A row of `push_outbox`, as claim_push_notifications answers it. */
-export interface OutboxRow {
+/** A float alert of `push_outbox`, as claim_push_notifications answers it. */
+export interface FloatAlertRow {
   id: number;
   user_id: string;
   kind: 'LOW_FLOAT' | 'FLOAT_RECOVERED';
@@ -29,7 +29,7 @@ export const floatAlertTexts = {
 } as const;
 
 /** The notification an outbox row asks for. */
-export function floatAlertNotification(row: OutboxRow): PushNotification {
+export function floatAlertNotification(row: FloatAlertRow): PushNotification {
   const balance = wholeFrancs(row.payload.available_balance);
   const threshold = wholeFrancs(row.payload.threshold);
   const low = row.kind === 'LOW_FLOAT';

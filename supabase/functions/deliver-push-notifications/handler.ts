@@ -1,7 +1,7 @@
 import { requireServiceRole, serviceClient } from '../_shared/auth.ts';
-import { floatAlertNotification, type OutboxRow } from '../_shared/floatAlerts.ts';
 import { errorBody, json, serve } from '../_shared/http.ts';
 import { pushSenderFromEnv } from '../_shared/providers/push.ts';
+import { outboxNotification, type OutboxRow } from '../_shared/pushOutbox.ts';
 
 const BATCH = 50;
 /** Longer than one try of the push service at its timeout: a row is never sent by two passes at once. */
@@ -30,7 +30,7 @@ export default serve(
     for (const row of claimed.data as OutboxRow[]) {
       let failure: string | null = null;
       try {
-        await push.send(floatAlertNotification(row));
+        await push.send(outboxNotification(row));
       } catch (error) {
         failure = error instanceof Error ? error.message : String(error);
         console.error(`push notification ${row.id} failed:`, failure);

@@ -201,6 +201,7 @@ export type Database = {
         Row: {
           agent_commission_rate: number;
           id: boolean;
+          receipt_check_url: string | null;
           updated_at: string;
           wallet_activation_threshold: number;
           withdrawal_fee_percentage: number;
@@ -208,6 +209,7 @@ export type Database = {
         Insert: {
           agent_commission_rate?: number;
           id?: boolean;
+          receipt_check_url?: string | null;
           updated_at?: string;
           wallet_activation_threshold?: number;
           withdrawal_fee_percentage?: number;
@@ -215,6 +217,7 @@ export type Database = {
         Update: {
           agent_commission_rate?: number;
           id?: boolean;
+          receipt_check_url?: string | null;
           updated_at?: string;
           wallet_activation_threshold?: number;
           withdrawal_fee_percentage?: number;
@@ -286,6 +289,91 @@ export type Database = {
           {
             foreignKeyName: 'cash_sessions_agent_id_fkey';
             columns: ['agent_id'];
+            isOneToOne: false;
+            referencedRelation: 'profiles';
+            referencedColumns: ['id'];
+          },
+        ];
+      };
+      claim_reasons: {
+        Row: {
+          code: string;
+          label: string;
+          position: number;
+        };
+        Insert: {
+          code: string;
+          label: string;
+          position: number;
+        };
+        Update: {
+          code?: string;
+          label?: string;
+          position?: number;
+        };
+        Relationships: [];
+      };
+      claims: {
+        Row: {
+          answer: string | null;
+          answered_at: string | null;
+          closed_at: string | null;
+          created_at: string;
+          details: string | null;
+          due_at: string;
+          id: number;
+          reason: string;
+          status: string;
+          transaction_id: number;
+          updated_at: string;
+          user_id: string;
+        };
+        Insert: {
+          answer?: string | null;
+          answered_at?: string | null;
+          closed_at?: string | null;
+          created_at?: string;
+          details?: string | null;
+          due_at?: string;
+          id?: never;
+          reason: string;
+          status?: string;
+          transaction_id: number;
+          updated_at?: string;
+          user_id?: string;
+        };
+        Update: {
+          answer?: string | null;
+          answered_at?: string | null;
+          closed_at?: string | null;
+          created_at?: string;
+          details?: string | null;
+          due_at?: string;
+          id?: never;
+          reason?: string;
+          status?: string;
+          transaction_id?: number;
+          updated_at?: string;
+          user_id?: string;
+        };
+        Relationships: [
+          {
+            foreignKeyName: 'claims_reason_fkey';
+            columns: ['reason'];
+            isOneToOne: false;
+            referencedRelation: 'claim_reasons';
+            referencedColumns: ['code'];
+          },
+          {
+            foreignKeyName: 'claims_transaction_id_fkey';
+            columns: ['transaction_id'];
+            isOneToOne: false;
+            referencedRelation: 'transactions';
+            referencedColumns: ['id'];
+          },
+          {
+            foreignKeyName: 'claims_user_id_fkey';
+            columns: ['user_id'];
             isOneToOne: false;
             referencedRelation: 'profiles';
             referencedColumns: ['id'];
@@ -409,6 +497,64 @@ export type Database = {
             foreignKeyName: 'identity_verifications_user_uid_fkey';
             columns: ['user_uid'];
             isOneToOne: true;
+            referencedRelation: 'profiles';
+            referencedColumns: ['id'];
+          },
+        ];
+      };
+      notifications: {
+        Row: {
+          body: string;
+          claim_id: number | null;
+          created_at: string;
+          id: number;
+          kind: string;
+          read_at: string | null;
+          title: string;
+          transaction_id: number | null;
+          user_id: string;
+        };
+        Insert: {
+          body: string;
+          claim_id?: number | null;
+          created_at?: string;
+          id?: never;
+          kind: string;
+          read_at?: string | null;
+          title: string;
+          transaction_id?: number | null;
+          user_id: string;
+        };
+        Update: {
+          body?: string;
+          claim_id?: number | null;
+          created_at?: string;
+          id?: never;
+          kind?: string;
+          read_at?: string | null;
+          title?: string;
+          transaction_id?: number | null;
+          user_id?: string;
+        };
+        Relationships: [
+          {
+            foreignKeyName: 'notifications_claim_id_fkey';
+            columns: ['claim_id'];
+            isOneToOne: false;
+            referencedRelation: 'claims';
+            referencedColumns: ['id'];
+          },
+          {
+            foreignKeyName: 'notifications_transaction_id_fkey';
+            columns: ['transaction_id'];
+            isOneToOne: false;
+            referencedRelation: 'transactions';
+            referencedColumns: ['id'];
+          },
+          {
+            foreignKeyName: 'notifications_user_id_fkey';
+            columns: ['user_id'];
+            isOneToOne: false;
             referencedRelation: 'profiles';
             referencedColumns: ['id'];
           },
@@ -545,6 +691,65 @@ export type Database = {
           },
         ];
       };
+      refunds: {
+        Row: {
+          amount: number;
+          attempt: number;
+          claimed_until: string | null;
+          completed_at: string | null;
+          created_at: string;
+          id: number;
+          last_error: string | null;
+          operation_reference: string;
+          payment_method: string | null;
+          phone_number: string | null;
+          reason: string;
+          status: string;
+          transaction_id: number;
+          updated_at: string;
+        };
+        Insert: {
+          amount: number;
+          attempt?: number;
+          claimed_until?: string | null;
+          completed_at?: string | null;
+          created_at?: string;
+          id?: never;
+          last_error?: string | null;
+          operation_reference?: string;
+          payment_method?: string | null;
+          phone_number?: string | null;
+          reason: string;
+          status?: string;
+          transaction_id: number;
+          updated_at?: string;
+        };
+        Update: {
+          amount?: number;
+          attempt?: number;
+          claimed_until?: string | null;
+          completed_at?: string | null;
+          created_at?: string;
+          id?: never;
+          last_error?: string | null;
+          operation_reference?: string;
+          payment_method?: string | null;
+          phone_number?: string | null;
+          reason?: string;
+          status?: string;
+          transaction_id?: number;
+          updated_at?: string;
+        };
+        Relationships: [
+          {
+            foreignKeyName: 'refunds_transaction_id_fkey';
+            columns: ['transaction_id'];
+            isOneToOne: true;
+            referencedRelation: 'transactions';
+            referencedColumns: ['id'];
+          },
+        ];
+      };
       sign_in_failures: {
         Row: {
           client_address: string;
@@ -631,9 +836,15 @@ export type Database = {
           id: number;
           idempotency_key: string | null;
           operation_reference: string;
+          paid_amount: number | null;
+          paid_at: string | null;
           payment_method: string | null;
           phone_number: string | null;
+          progress: string;
+          receipt_code: string | null;
           reference_id: string | null;
+          refund_status: string | null;
+          refunded_at: string | null;
           settled_at: string | null;
           status: string;
           type: string;
@@ -653,9 +864,15 @@ export type Database = {
           id?: never;
           idempotency_key?: string | null;
           operation_reference?: string;
+          paid_amount?: number | null;
+          paid_at?: string | null;
           payment_method?: string | null;
           phone_number?: string | null;
+          progress?: string;
+          receipt_code?: string | null;
           reference_id?: string | null;
+          refund_status?: string | null;
+          refunded_at?: string | null;
           settled_at?: string | null;
           status?: string;
           type: string;
@@ -675,9 +892,15 @@ export type Database = {
           id?: never;
           idempotency_key?: string | null;
           operation_reference?: string;
+          paid_amount?: number | null;
+          paid_at?: string | null;
           payment_method?: string | null;
           phone_number?: string | null;
+          progress?: string;
+          receipt_code?: string | null;
           reference_id?: string | null;
+          refund_status?: string | null;
+          refunded_at?: string | null;
           settled_at?: string | null;
           status?: string;
           type?: string;
@@ -746,6 +969,15 @@ export type Database = {
     };
     Views: { [_ in never]: never };
     Functions: {
+      answer_claim: {
+        Args: {
+          p_claim_id: number;
+          p_decision: string;
+          p_text?: string;
+        };
+        Returns: Database['public']['Tables']['claims']['Row'];
+        SetofOptions: { from: '*'; to: 'claims'; isOneToOne: true; isSetofReturn: false };
+      };
       apply_transaction_changes: {
         Args: {
           p_added: Database['public']['Tables']['transactions']['Row'][];
@@ -806,6 +1038,12 @@ export type Database = {
         Returns: Database['public']['Tables']['push_outbox']['Row'][];
         SetofOptions: { from: '*'; to: 'push_outbox'; isOneToOne: false; isSetofReturn: true };
       };
+      claim_refund_amount: {
+        Args: {
+          p_transaction: Database['public']['Tables']['transactions']['Row'];
+        };
+        Returns: number;
+      };
       clear_sign_in_failures: {
         Args: {
           p_client_address: string;
@@ -834,6 +1072,12 @@ export type Database = {
           p_id: number;
         };
         Returns: undefined;
+      };
+      format_fcfa: {
+        Args: {
+          p_amount: number;
+        };
+        Returns: string;
       };
       get_agent_stats: {
         Args: {
@@ -870,6 +1114,31 @@ export type Database = {
           type: string | null;
         }[];
       };
+      get_receipt: {
+        Args: {
+          p_transaction_id: number;
+        };
+        Returns: {
+          agent_name: string | null;
+          amount: number | null;
+          bookmaker_account_id: number | null;
+          bookmaker_platform_name: string | null;
+          check_url: string | null;
+          client_name: string | null;
+          completed_at: string | null;
+          date: string | null;
+          fee: number | null;
+          payment_method: string | null;
+          phone_number: string | null;
+          progress: string | null;
+          receipt_code: string | null;
+          reference: string | null;
+          refunded_at: string | null;
+          status: string | null;
+          transaction_id: number | null;
+          type: string | null;
+        }[];
+      };
       get_transaction_totals: {
         Args: {
           user_id?: string;
@@ -888,6 +1157,12 @@ export type Database = {
         };
         Returns: Database['public']['Tables']['transactions']['Row'][];
         SetofOptions: { from: '*'; to: 'transactions'; isOneToOne: false; isSetofReturn: true };
+      };
+      is_payment_movement: {
+        Args: {
+          p_transaction: Database['public']['Tables']['transactions']['Row'];
+        };
+        Returns: boolean;
       };
       issue_one_time_code: {
         Args: {
@@ -943,6 +1218,14 @@ export type Database = {
         };
         Returns: undefined;
       };
+      ledger_claim_refund: {
+        Args: {
+          p_lease_seconds: number;
+          p_transaction_id: number;
+        };
+        Returns: Database['public']['Tables']['refunds']['Row'][];
+        SetofOptions: { from: '*'; to: 'refunds'; isOneToOne: false; isSetofReturn: true };
+      };
       ledger_claim_stale: {
         Args: {
           p_lease_seconds: number;
@@ -986,6 +1269,16 @@ export type Database = {
         };
         Returns: Json;
       };
+      ledger_finish_refund: {
+        Args: {
+          p_attempt: number;
+          p_error?: string;
+          p_outcome: string;
+          p_refund_id: number;
+        };
+        Returns: Database['public']['Tables']['refunds']['Row'];
+        SetofOptions: { from: '*'; to: 'refunds'; isOneToOne: true; isSetofReturn: false };
+      };
       ledger_live_lease: {
         Args: never;
         Returns: string;
@@ -1006,6 +1299,15 @@ export type Database = {
           replayed: boolean | null;
           tx: Database['public']['Tables']['transactions']['Row'] | null;
         };
+      };
+      ledger_record_payment: {
+        Args: {
+          p_amount: number;
+          p_payment_method?: string;
+          p_phone_number?: string;
+          p_transaction_id: number;
+        };
+        Returns: Json;
       };
       ledger_result: {
         Args: {
@@ -1033,6 +1335,22 @@ export type Database = {
         };
         Returns: Json;
       };
+      movement_phrase: {
+        Args: {
+          p_transaction: Database['public']['Tables']['transactions']['Row'];
+        };
+        Returns: string;
+      };
+      new_receipt_code: {
+        Args: never;
+        Returns: string;
+      };
+      normalize_receipt_code: {
+        Args: {
+          p_code: string;
+        };
+        Returns: string;
+      };
       open_cash_session: {
         Args: {
           p_opening_cash: number;
@@ -1045,6 +1363,22 @@ export type Database = {
           p_user_id: string;
         };
         Returns: string;
+      };
+      payer_of: {
+        Args: {
+          p_transaction: Database['public']['Tables']['transactions']['Row'];
+        };
+        Returns: string;
+      };
+      refund_for_claim: {
+        Args: {
+          p_transaction_id: number;
+        };
+        Returns: undefined;
+      };
+      refund_max_attempts: {
+        Args: never;
+        Returns: number;
       };
       review_identity_document: {
         Args: {
@@ -1081,6 +1415,13 @@ export type Database = {
       verified_user_id: {
         Args: never;
         Returns: string;
+      };
+      verify_receipt: {
+        Args: {
+          p_amount: number;
+          p_code: string;
+        };
+        Returns: Json;
       };
     };
     Enums: { [_ in never]: never };

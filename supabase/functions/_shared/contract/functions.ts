@@ -32,6 +32,53 @@ export interface MovementState {
   amount: number;
 }
 
+/**
+ * Where a movement stands (`transactions.progress`, carried by realtime UPDATEs): the two steps of
+ * a movement paid by mobile money (payment received, then destination credited) and its refund.
+ * `status` keeps its three values beside it.
+ */
+export type MovementProgress =
+  'PENDING' | 'PAID' | 'COMPLETED' | 'FAILED' | 'REFUND_PENDING' | 'REFUNDED' | 'REFUND_FAILED';
+
+/** `transactions.refund_status` and `refunds.status`. */
+export type RefundStatus = 'PENDING' | 'COMPLETED' | 'FAILED';
+
+/** `claims.status`: OPEN and ANSWERED are open, ACCEPTED and REJECTED closed. */
+export type ClaimStatus = 'OPEN' | 'ANSWERED' | 'ACCEPTED' | 'REJECTED';
+
+/** `claims.reason`: the codes of `claim_reasons`, which also holds their labels and order. */
+export type ClaimReason =
+  'NOT_CREDITED' | 'MONEY_NOT_RECEIVED' | 'WRONG_AMOUNT' | 'CHARGED_TWICE' | 'REFUND_NOT_RECEIVED' | 'OTHER';
+
+/** `notifications.kind`. */
+export type NotificationKind =
+  | 'REFUND_PENDING'
+  | 'REFUND_COMPLETED'
+  | 'REFUND_FAILED'
+  | 'CLAIM_ANSWERED'
+  | 'CLAIM_ACCEPTED'
+  | 'CLAIM_REJECTED';
+
+/**
+ * What the receipt check answers (`verify_receipt` and `/verify-receipt`): nothing for a code and
+ * amount that match no completed movement, what the movement was otherwise.
+ */
+export type ReceiptCheck =
+  | { valid: false }
+  | {
+      valid: true;
+      type: Tables<'transactions'>['type'];
+      amount: number;
+      fee: number;
+      bookmaker_platform_name: string | null;
+      /** When the movement was made, and when it completed. */
+      date: string;
+      completed_at: string | null;
+      /** Set when the money of a completed deposit was sent back since (an accepted claim). */
+      refund_status: RefundStatus | null;
+      refunded_at: string | null;
+    };
+
 /** A file part of a multipart request. */
 export type FilePart = File;
 
@@ -111,6 +158,8 @@ export interface FunctionCalls {
    * (409, with the sentence to show) while a movement is pending or an agent's wallet holds money.
    */
   '/delete_account': JsonCall<{ user_id?: string }, Envelope<null>>;
+  /** Public (no key needed); also `GET /verify-receipt?code=…&amount=…`. */
+  '/verify-receipt': JsonCall<{ code: string; amount: number }, Envelope<ReceiptCheck>>;
   /** `user_id` is the account's id on the platform, `bookmaker_id` the platform's. */
   '/bookmaker-info/search-user': JsonCall<
     { user_id: number; bookmaker_id: number },

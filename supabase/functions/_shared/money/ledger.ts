@@ -20,7 +20,27 @@ export interface TransactionRow {
   reference_id: string | null;
   /** Our reference for what the movement asks of the platforms and of the payout service. */
   operation_reference: string;
+  /** When the gateway reported the mobile-money payment of a deposit or top-up, and its amount. */
+  paid_at: string | null;
+  paid_amount: number | null;
+  refund_status: 'PENDING' | 'COMPLETED' | 'FAILED' | null;
 }
+
+/** A `refunds` row: what a paid movement that failed sends back to the number that paid. */
+export interface RefundRow {
+  id: number;
+  transaction_id: number;
+  amount: number;
+  phone_number: string | null;
+  payment_method: string | null;
+  operation_reference: string;
+  /** The attempt under way; each attempt is a transfer of its own reference. */
+  attempt: number;
+  status: 'PENDING' | 'COMPLETED' | 'FAILED';
+}
+
+/** How an attempt of a refund ended (see ledger_finish_refund). */
+export type RefundOutcome = 'COMPLETED' | 'FAILED' | 'RETRY' | 'ABANDONED';
 
 interface LedgerResult {
   replayed: boolean;
@@ -87,6 +107,48 @@ export class Ledger {
     });
     if (answer.error) throw new Error(`ledger_claim_stale failed: ${answer.error.message}`);
     return (answer.data as TransactionRow[])[0] ?? null;
+  }
+
+  /**
+   * Records the mobile-money payment the gateway reported, once: the movement as it stands after
+   * (failed, with its refund opened, when another amount was paid than asked).
+   */
+  async recordPayment(
+    transaction: TransactionRow,
+    payment: { amount: number; phoneNumber: string | null; paymentMethod: string | null },
+  ): Promise<TransactionRow> {
+    const result = await this.call('ledger_record_payment', {
+      p_transaction_id: transaction.id,
+      p_amount: payment.amount,
+      p_phone_number: payment.phoneNumber,
+      p_payment_method: payment.paymentMethod,
+    });
+    return result.transaction;
+  }
+
+  /**
+   * A PENDING refund whose lease and pause have run out (of that movement, or any when null), now
+   * leased to the caller; null when there is none.
+   */
+  async claimRefund(transactionId: number | null, leaseSeconds: number): Promise<RefundRow | null> {
+    const answer = await this.db.rpc('ledger_claim_refund', {
+      p_transaction_id: transactionId,
+      p_lease_seconds: leaseSeconds,
+    });
+    if (answer.error) throw new Error(`ledger_claim_refund failed: ${answer.error.message}`);
+    return (answer.data as RefundRow[])[0] ?? null;
+  }
+
+  /** Reports how the refund's current attempt ended; the refund as it stands afterwards. */
+  async finishRefund(refund: RefundRow, outcome: RefundOutcome, error?: string): Promise<RefundRow> {
+    const answer = await this.db.rpc('ledger_finish_refund', {
+      p_refund_id: refund.id,
+      p_attempt: refund.attempt,
+      p_outcome: outcome,
+      p_error: error,
+    });
+    if (answer.error) throw new Error(`ledger_finish_refund failed: ${answer.error.message}`);
+    return answer.data as RefundRow;
   }
 
   /** Completes or fails a PENDING movement, once; the settled row as it stands afterwards. */

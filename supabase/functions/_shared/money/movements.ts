@@ -10,6 +10,7 @@ import { paymentGatewayFromEnv, type Payment, type PaymentGateway } from '../pro
 import { mobileMoneyPayoutFromEnv, type MobileMoneyPayout } from '../providers/payout.ts';
 import { ProviderError } from '../providers/request.ts';
 import { Ledger, type TransactionRow } from './ledger.ts';
+import { refundIfOwed } from './refunds.ts';
 
 /**
  * Carrying a movement through: the ledger opens it PENDING (reserving the agent's money where there
@@ -184,42 +185,44 @@ async function transferAndSettle(money: Money, tx: TransactionRow): Promise<Tran
 }
 
 /**
- * What a payment's end means for its movement: paid credits the bookmaker account (a client
- * deposit) or the wallet (a top-up, in the ledger); failed or expired fails it. A settled movement
- * is left as it is, which makes repeated webhooks harmless.
+ * What a payment's end means for its movement. Paid: the ledger records the payment (failing the
+ * movement when another amount was paid than asked), then credits the wallet (a top-up) or has the
+ * platform credit the bookmaker account (a client deposit), which fails the movement if it refuses.
+ * A paid movement that failed, even before it was paid, is refunded to the number that paid, at
+ * once. Failed or expired: an unpaid movement fails. Repeated reports change nothing.
  */
 export async function applyPayment(
   money: Money,
   tx: TransactionRow,
   payment: Payment,
 ): Promise<TransactionRow> {
-  if (tx.status !== 'PENDING' || payment.status === 'PENDING') return tx;
-  if (payment.status !== 'PAID') return money.ledger.settle(tx, false);
-  if (payment.amount !== tx.amount) {
-    // Never credit another amount than the one asked for; someone must look at it.
-    console.error(`payment ${tx.id} reported ${payment.amount} instead of ${tx.amount}; left pending`);
-    return tx;
+  if (payment.status === 'PENDING') return tx;
+  if (payment.status !== 'PAID') {
+    return tx.status === 'PENDING' && tx.paid_at === null ? money.ledger.settle(tx, false) : tx;
   }
-  if (tx.type === 'DEPOSIT') {
-    const asked = expected(tx, 'credit');
-    let credited: BookmakerOperation;
-    try {
-      credited = await money.bookmakers.creditAccount(
-        asked.platformId,
-        asked.accountId,
-        asked.amount,
-        asked.reference,
-      );
-    } catch (error) {
-      if (!isRefusal(error)) throw error;
-      console.error(
-        `deposit ${tx.id} was paid but the platform refused the credit: the client must be refunded`,
-      );
-      return money.ledger.settle(tx, false);
-    }
-    if (!confirms(credited, asked)) return leftForPeople(tx, credited);
+  let paid = await money.ledger.recordPayment(tx, payment);
+  if (paid.status === 'PENDING') paid = await creditPayment(money, paid);
+  await refundIfOwed(money, paid);
+  return paid;
+}
+
+/** Credits what a pending movement was paid: the agent's wallet, or the client's bookmaker account. */
+async function creditPayment(money: Money, tx: TransactionRow): Promise<TransactionRow> {
+  if (tx.type !== 'DEPOSIT') return money.ledger.settle(tx, true);
+  const asked = expected(tx, 'credit');
+  let credited: BookmakerOperation;
+  try {
+    credited = await money.bookmakers.creditAccount(
+      asked.platformId,
+      asked.accountId,
+      asked.amount,
+      asked.reference,
+    );
+  } catch (error) {
+    if (!isRefusal(error)) throw error;
+    return fail(money, tx);
   }
-  return money.ledger.settle(tx, true);
+  return confirms(credited, asked) ? complete(money, tx) : leftForPeople(tx, credited);
 }
 
 /** A movement paid through the gateway: a client deposit or a wallet top-up. */
@@ -233,8 +236,13 @@ export const isPaymentMovement = (tx: TransactionRow): boolean =>
 export async function resume(money: Money, tx: TransactionRow): Promise<TransactionRow> {
   if (isPaymentMovement(tx)) {
     const payment = tx.reference_id ? await money.gateway.getPayment(tx.reference_id) : null;
+    if (payment) return applyPayment(money, tx, payment);
+    if (tx.paid_at !== null) {
+      console.error(`movement ${tx.id} was paid but the gateway knows no payment; left pending`);
+      return tx;
+    }
     // No payment at the gateway: the link was never made, nobody can have paid.
-    return payment ? applyPayment(money, tx, payment) : money.ledger.settle(tx, false);
+    return money.ledger.settle(tx, false);
   }
   const asked = expected(tx, tx.type === 'DEPOSIT' ? 'credit' : 'withdrawal');
   const done = await money.bookmakers.findOperation(asked.reference);

@@ -74,9 +74,23 @@ export function checkPayoutService(value: unknown): string {
   return value;
 }
 
-/** The number's digits (spaces, dots, dashes and a leading + dropped): 8 to 15 of them. */
-export function checkPhone(value: unknown): string {
+/** The number's digits (spaces, dots, dashes and a leading + dropped) when 8 to 15 of them, else null. */
+export function phoneDigits(value: unknown): string | null {
   const digits = typeof value === 'string' ? value.replace(/[\s.-]/g, '').replace(/^\+/, '') : '';
-  if (!/^\d{8,15}$/.test(digits)) throw new HttpError(400, messages.invalidPhone);
+  return /^\d{8,15}$/.test(digits) ? digits : null;
+}
+
+export function checkPhone(value: unknown): string {
+  const digits = phoneDigits(value);
+  if (!digits) throw new HttpError(400, messages.invalidPhone);
   return digits;
+}
+
+/**
+ * The payout service that sends a refund back to a number that paid with `paymentMethod` (the
+ * gateway's ORANGE_BFA_CASHOUT is refunded through ORANGE_BFA_CASHIN), or null when there is none.
+ */
+export function refundService(paymentMethod: string | null): string | null {
+  const service = paymentMethod?.replace(/_CASHOUT$/, '_CASHIN') ?? null;
+  return service !== null && PAYOUT_SERVICES.includes(service) ? service : null;
 }

@@ -1,4 +1,5 @@
 import { env, requireEnv } from '../env.ts';
+import { phoneDigits } from '../money/rules.ts';
 import { positiveIntegerSetting } from '../settings.ts';
 import { providerUrl, requestJson, type ProviderEndpoint } from './request.ts';
 import { SIGNATURE_HEADER, verifyWebhook } from './webhookSignature.ts';
@@ -11,10 +12,14 @@ import { SIGNATURE_HEADER, verifyWebhook } from './webhookSignature.ts';
  *     → 2xx {"reference", "payment_url", "status": "PENDING"}. The same reference again answers the
  *     same payment (the call is idempotent on our reference).
  *   GET /payments/<reference>
- *     → 200 {"reference", "amount", "status": "PENDING" | "PAID" | "FAILED" | "EXPIRED"}; 404 unknown.
- *   Webhook, when a payment ends: POST <callback_url> {"reference", "amount", "status": "PAID" | "FAILED"}
+ *     → 200 <payment>; 404 unknown.
+ *   Webhook, when a payment ends: POST <callback_url> <payment> (status "PAID" or "FAILED")
  *     signed with PAYMENT_WEBHOOK_SECRET (see webhookSignature.ts). A 2xx answer acknowledges it; the
  *     gateway delivers again otherwise, so the receiver must be idempotent.
+ * <payment> is {"reference", "amount", "status": "PENDING" | "PAID" | "FAILED" | "EXPIRED"}, and
+ * once paid {"phone_number", "payment_method"}: the number that paid and its operator's service
+ * ("ORANGE_BFA_CASHOUT", "MOOV_BFA_CASHOUT"), where a refund goes back. `amount` is what was
+ * paid, which is the amount asked unless the payer's operator says otherwise.
  */
 export type PaymentStatus = 'PENDING' | 'PAID' | 'FAILED' | 'EXPIRED';
 
@@ -22,6 +27,9 @@ export interface Payment {
   reference: string;
   amount: number;
   status: PaymentStatus;
+  /** The paying number's digits, when the gateway gave a readable one. */
+  phoneNumber: string | null;
+  paymentMethod: string | null;
 }
 
 export interface PaymentLinkRequest {
@@ -41,11 +49,26 @@ export interface PaymentGateway {
 
 const STATUSES: readonly PaymentStatus[] = ['PENDING', 'PAID', 'FAILED', 'EXPIRED'];
 
+interface WirePayment {
+  reference?: unknown;
+  amount?: unknown;
+  status?: unknown;
+  phone_number?: unknown;
+  payment_method?: unknown;
+}
+
 function asPayment(value: unknown): Payment | null {
-  const p = value as Partial<Payment> | null;
+  const p = value as WirePayment | null;
   if (typeof p?.reference !== 'string' || typeof p.amount !== 'number') return null;
   if (!STATUSES.includes(p.status as PaymentStatus)) return null;
-  return { reference: p.reference, amount: p.amount, status: p.status as PaymentStatus };
+  const method = p.payment_method;
+  return {
+    reference: p.reference,
+    amount: p.amount,
+    status: p.status as PaymentStatus,
+    phoneNumber: phoneDigits(p.phone_number),
+    paymentMethod: typeof method === 'string' && /^[A-Z0-9_]{1,100}$/.test(method) ? method : null,
+  };
 }
 
 export class HttpPaymentGateway implements PaymentGateway {

@@ -32,6 +32,7 @@ const conventions: { [P in FunctionPath]: Convention<FunctionCalls[P]['body']> }
   '/agent-wallet/deposit': { caller: 'user', body: 'json' },
   '/bookmaker-info/search-user': { caller: 'user', body: 'json' },
   '/delete_account': { caller: 'user', body: 'json' },
+  '/verify-receipt': { caller: 'public', body: 'json' },
 };
 
 /** A file part as the platform's form data takes it: a File in a browser, a {uri, name, type} on a phone. */

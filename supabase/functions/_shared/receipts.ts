@@ -1,0 +1,23 @@
+import type { ReceiptCheck } from './contract/functions.ts';
+
+/** Checking a receipt's verification code against its amount: what is asked, and the answers' sentences. */
+
+export const receiptTexts = {
+  invalidRequest: 'Indiquez le code de vérification du reçu et son montant en FCFA.',
+  authentic: 'Reçu authentique.',
+  unknown: 'Aucun reçu ne correspond à ce code et à ce montant.',
+} as const;
+
+/** The code (as typed, at most 40 characters) and the whole amount of a check, or null. */
+export function receiptQuery(input: Record<string, unknown>): { code: string; amount: number } | null {
+  const { code, amount } = input;
+  // A form sends the amount as a text, possibly written "5 000".
+  const parsed =
+    typeof amount === 'string' && /^[\d\s]{1,20}$/.test(amount) ? Number(amount.replace(/\s/g, '')) : amount;
+  if (typeof code !== 'string' || !code.trim() || code.length > 40) return null;
+  if (typeof parsed !== 'number' || !Number.isSafeInteger(parsed) || parsed <= 0) return null;
+  return { code, amount: parsed };
+}
+
+export const receiptMessage = (check: ReceiptCheck): string =>
+  check.valid ? receiptTexts.authentic : receiptTexts.unknown;
