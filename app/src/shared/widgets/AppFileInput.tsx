@@ -16,6 +16,8 @@ type Props = {
   testID?: string;
 };
 
+const UPLOAD_TEXT = 'Click to upload image';
+
 /** A picture field: its label, the chosen picture, and the box that opens the picker. */
 export default function AppFileInput({ label, onPick, onRemove, loading = false, file, testID }: Props) {
   const theme = useAppTheme();
@@ -28,7 +30,8 @@ export default function AppFileInput({ label, onPick, onRemove, loading = false,
       <AppFileViewer file={file} onRemove={onRemove} />
       <Pressable
         accessibilityRole="button"
-        accessibilityLabel={label}
+        // The name holds the box's visible words too, so voice control finds it by what it shows.
+        accessibilityLabel={`${label} : ${UPLOAD_TEXT}`}
         aria-busy={loading}
         disabled={loading}
         onPress={onPick}
@@ -46,7 +49,7 @@ export default function AppFileInput({ label, onPick, onRemove, loading = false,
             <Gallery color={theme.colors.onPrimary} width={20} height={20} />
           </View>
         </View>
-        <AppText>Click to upload image</AppText>
+        <AppText>{UPLOAD_TEXT}</AppText>
         {loading && (
           <View style={[styles.busyLayer, { backgroundColor: withOpacity(theme.colors.surface, 0.6) }]}>
             <ActivityIndicator color={brandBlue} accessibilityLabel="Chargement" />

@@ -61,6 +61,7 @@ export class IdentityVerificationController {
   async fetchUserVerification(userUid: string): Promise<IdentityVerificationModel | undefined> {
     try {
       const row = await verificationByUser(userUid);
+      if (row === null) return undefined;
       logger.debug(`Response de vérification: vérification n° ${row.id}, statut ${row.status}`);
       return IdentityVerificationModel.fromJson(row);
     } catch (error) {

@@ -3,16 +3,16 @@ import { supabaseBackend, type BackendClient } from '@/services/supabase/supabas
 
 export type IdentityVerificationRow = Tables<'identity_verifications'>;
 
-/** The verification of `userUid`; fails when there is none (PGRST116) or more than one. */
+/** The verification of `userUid`, or null when there is none yet (a new agent's normal state). */
 export async function verificationByUser(
   userUid: string,
   client: BackendClient = supabaseBackend.client,
-): Promise<IdentityVerificationRow> {
+): Promise<IdentityVerificationRow | null> {
   const { data } = await client
     .from('identity_verifications')
     .select('*')
     .eq('user_uid', userUid)
-    .single()
+    .maybeSingle()
     .throwOnError();
   return data;
 }
