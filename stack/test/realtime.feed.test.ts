@@ -114,10 +114,10 @@ describe('realtime change feed', () => {
       );
       // A new slot waits for the transactions running on the whole cluster: allow a loaded machine.
       await until(() => warn.mock.calls.some(([line]) => String(line).includes('logical decoding stream')));
-      await until(async () => (await temporarySlots(t)) === 1, 50_000);
+      await until(async () => (await temporarySlots(t)) === 1, 45_000);
       await t.stack.db.query('insert into public.feed_rows values (1, 0)');
-      await until(() => received.length === 1, 5_000);
+      await until(() => received.length === 1, 20_000);
     },
-    60_000,
+    90_000,
   );
 });

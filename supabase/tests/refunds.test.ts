@@ -112,14 +112,18 @@ describe('a paid client deposit the platform does not credit', () => {
     await expectRefunded(tx, 5000, 'MOOV_BFA_CASHIN');
     expect(await notices(id)).toEqual([`REFUND_PENDING ${client.id}`, `REFUND_COMPLETED ${client.id}`]);
 
-    // Both also reach the client's phones, through the push service.
-    expect((await post(t, 'deliver-push-notifications', t.serviceRoleKey, {})).status).toBe(200);
-    const pushed = (await (await fetch(`${t.url}/_dev/push.json?user=${client.id}`)).json()) as {
-      title: string;
-      body: string;
-      data: Record<string, unknown>;
-    }[];
-    expect(pushed.filter((push) => push.data.transaction_id === id).reverse()).toEqual([
+    // Both also reach the client's phones, through the push service. The stack's own delivery loop
+    // may hold one of them while this run asks for a delivery: wait until both are sent.
+    type Push = { title: string; body: string; data: Record<string, unknown> };
+    let pushed: Push[] = [];
+    for (const deadline = Date.now() + 15_000; Date.now() < deadline;) {
+      expect((await post(t, 'deliver-push-notifications', t.serviceRoleKey, {})).status).toBe(200);
+      const all = (await (await fetch(`${t.url}/_dev/push.json?user=${client.id}`)).json()) as Push[];
+      pushed = all.filter((push) => push.data.transaction_id === id);
+      if (pushed.length >= 2) break;
+      await new Promise((resolve) => setTimeout(resolve, 100));
+    }
+    expect(pushed.reverse()).toEqual([
       expect.objectContaining({
         title: 'Remboursement en cours',
         body: `Le dépôt de 5 000 FCFA sur 1XBET n'a pas pu être crédité. Nous vous renvoyons 5 000 FCFA sur le ${PAYER}.`,
