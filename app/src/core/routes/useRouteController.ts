@@ -16,3 +16,16 @@ export function useRouteController<T>(key: RegistryKey<T>): T {
   });
   return controller;
 }
+
+/**
+ * Registers the controller `make` gives, fresh for this screen (replacing any earlier one), released
+ * with this screen's route: the flow screens' own controllers.
+ */
+export function useFreshRouteController<T>(key: RegistryKey<T>, make: () => T): T {
+  const routeKey = useRoute().key;
+  const [controller] = useState(() => {
+    registry.setCurrentRoute(routeKey);
+    return registry.put(key, make());
+  });
+  return controller;
+}

@@ -31,6 +31,20 @@ export const instructionBoxColors = {
   highlight: '#6E9BFF',
 } as const;
 
+/**
+ * The agent flows' notices: each tint as given (icon and pale box) and a darker tone of it for the
+ * text, which the tint itself cannot carry on white (2.7:1 and 1.8:1).
+ */
+export const noticeColors = {
+  /** "Veuillez vérifier les informations…" under the recharge's confirmation. */
+  check: { tint: '#C09517', text: '#7A5E0A' },
+  /** "Important" under the withdrawal's confirmation. */
+  important: { tint: '#FFB74D', text: '#8A4B00' },
+} as const;
+
+/** Green of the wallet card's top-up button. */
+export const topUpGreen = '#4CAF50';
+
 /** The platform's blue of the stand-alone balance card at "/". */
 export const systemBlue = '#007AFF';
 

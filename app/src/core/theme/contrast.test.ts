@@ -4,6 +4,7 @@ import {
   feedbackColors,
   inputErrorRed,
   instructionBoxColors,
+  noticeColors,
   statusColors,
   statusTextColors,
 } from '@/core/theme/colors';
@@ -60,6 +61,9 @@ describe('text on tinted and dark grounds', () => {
     ['deposit amounts', statusTextColors.completed, surface],
     ['instruction text', instructionBoxColors.text, instructionBox],
     ['instruction highlights', instructionBoxColors.highlight, instructionBox],
+    ['recharge check notice', noticeColors.check.text, over(noticeColors.check.tint, 0.05, surface)],
+    ['withdrawal notice', noticeColors.important.text, over(noticeColors.important.tint, 0.05, surface)],
+    ['white on the wallet card', '#FFFFFF', brandBlue],
   ])('%s stand out at least 4.5:1', (_use, foreground, background) => {
     expect(contrast(foreground, background)).toBeGreaterThanOrEqual(4.5);
   });

@@ -18,21 +18,29 @@ type Props = {
   testID: string;
   /** The workspace's entries that already have their screens. */
   children?: ReactNode;
+  /** Whether opening it tags this device with the user (false inside a menu that already does). */
+  tagDevice?: boolean;
 };
 
 /**
  * What both workspaces share until their own screens land: the signed-in user's name and signing
  * out. Opening it tags this device with the user for push notifications.
  */
-const WorkspaceShell = observer(function WorkspaceShell({ profile, title, testID, children }: Props) {
+const WorkspaceShell = observer(function WorkspaceShell({
+  profile,
+  title,
+  testID,
+  children,
+  tagDevice = true,
+}: Props) {
   const theme = useAppTheme();
   const [authService] = useState(() => new SupabaseAuthService());
   const name = profile.details.fullName ?? profile.details.email ?? '';
 
   useEffect(() => {
     // Not observed: a missing tag only means fewer notifications.
-    PushNotificationService.instance.sendTag('user', profile.id).catch(() => undefined);
-  }, [profile.id]);
+    if (tagDevice) PushNotificationService.instance.sendTag('user', profile.id).catch(() => undefined);
+  }, [profile.id, tagDevice]);
 
   return (
     <SafeAreaView style={[styles.page, { backgroundColor: theme.colors.background }]} testID={testID}>

@@ -5,18 +5,25 @@ import { radius, spacing } from '@/core/theme/tokens';
 import type { IconComponent } from '@/shared/assets';
 import AppText from '@/shared/widgets/AppText';
 
-type Props = { text: string; subText?: string; icon?: IconComponent; color?: string };
+type Props = {
+  text: string;
+  subText?: string;
+  icon?: IconComponent;
+  color?: string;
+  /** The texts' colour where `color` is too pale to read on its own tint (the colour by default). */
+  textColor?: string;
+};
 
 /** A tinted information box. */
-export default function AppNotice({ text, subText, icon: Icon, color = brandBlue }: Props) {
+export default function AppNotice({ text, subText, icon: Icon, color = brandBlue, textColor = color }: Props) {
   return (
     <View style={[styles.box, { backgroundColor: withOpacity(color, 0.05) }]}>
       <View style={styles.row}>
         {Icon && <Icon color={color} width={20} height={20} />}
-        <AppText style={[styles.text, { color }]}>{text}</AppText>
+        <AppText style={[styles.text, { color: textColor }]}>{text}</AppText>
       </View>
       {subText !== undefined && (
-        <AppText variant="bodySmall" style={{ color }}>
+        <AppText variant="bodySmall" style={{ color: textColor }}>
           {subText}
         </AppText>
       )}

@@ -78,7 +78,7 @@ export class AgentWalletController extends AsyncStateHandlerMixin {
     logger.debug('Chargement du portefeuille agent');
     this.profile.fetchAgentWallet().then(
       (loaded) => {
-        const wallet = this.profile.currentUser?.wallet;
+        const wallet = this.profile.agentWallet;
         if (loaded && wallet) this.setWallet(wallet);
       },
       (error: unknown) => logger.error('Error fetching agent wallet: ', { error }),

@@ -295,19 +295,20 @@ export class TransactionController {
   /**
    * Applies every update of the signed-in user's movements to `recentTransactions`. The feed's column
    * is `agent_id` or `client_id` as the signed-in profile says (`is_agent`); its value is the session's
-   * user, whatever id the caller passes.
+   * user, whatever id the caller passes. A caller that holds the signed-in profile gives its
+   * `is_agent` (`signedInIsAgent`), which saves reading the profile again.
    */
-  startListeningToRecentTransactions(userId: string): void {
+  startListeningToRecentTransactions(userId: string, signedInIsAgent?: boolean): void {
     logger.debug(`Démarrage de l'écoute des transactions récentes pour l'utilisateur: ${userId}`);
     this.stopListeningToRecentTransactions();
     const generation = this.recentFeedGeneration;
     void (async () => {
       try {
         const signedIn = await signedInUserId();
-        const profile = ProfileModel.fromJson(await profileById(signedIn));
+        const isAgent = signedInIsAgent ?? ProfileModel.fromJson(await profileById(signedIn)).isAgent;
         if (generation !== this.recentFeedGeneration) return;
         this.stopRecentFeed = followUserTransactions(
-          profile.isAgent ? 'agent_id' : 'client_id',
+          isAgent ? 'agent_id' : 'client_id',
           signedIn,
           (row) => this.applyChange(row),
         );

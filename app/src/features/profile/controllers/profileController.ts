@@ -36,6 +36,11 @@ export class ProfileController extends AsyncStateHandlerMixin {
   completedTransactions = 0;
   totalClients = 0;
   profileSections: readonly ProfileSection[] = [];
+  /**
+   * The agent's wallet as last loaded. Kept apart from `currentUser` too: the wallet can arrive
+   * before the profile (the dashboard loads both at once), and a profile loaded later has none.
+   */
+  agentWallet: WalletModel | undefined = undefined;
 
   private readonly authService = new SupabaseAuthService();
   private readonly dbService = new SupabaseDbService();
@@ -140,6 +145,7 @@ export class ProfileController extends AsyncStateHandlerMixin {
   async fetchAgentWallet(): Promise<boolean> {
     try {
       const wallet = WalletModel.fromJson(await agentWalletByAgent(await signedInUserId()));
+      this.agentWallet = wallet;
       if (this.currentUser) this.currentUser.wallet = wallet;
       logger.debug(`Agent wallet fetched: ${JSON.stringify(wallet.toJson())}`);
       return true;

@@ -1,0 +1,149 @@
+import { observer } from 'mobx-react-lite';
+import { Pressable, StyleSheet, View } from 'react-native';
+
+import { NavigationHelper } from '@/core/helpers/navigationHelper';
+import { UIHelper } from '@/core/helpers/uiHelper';
+import { Routes, type RouteName } from '@/core/routes/routes';
+import { useAppTheme } from '@/core/theme/AppTheme';
+import { brandBlue, withdrawalOrange, withOpacity } from '@/core/theme/colors';
+import { radius, spacing } from '@/core/theme/tokens';
+import type { AgentWalletController } from '@/features/agent/controllers/agentWalletController';
+import type { IdentityVerificationController } from '@/features/profile/controllers/identityVerificationController';
+import { ZelIcons, type IconComponent } from '@/shared/assets';
+import AppDivider from '@/shared/widgets/AppDivider';
+import AppText from '@/shared/widgets/AppText';
+
+/** One quick action of the dashboard: what it opens and how it looks. */
+export interface DashboardAction {
+  title: string;
+  subtitle: string;
+  icon: IconComponent;
+  color: string;
+  isLast: boolean;
+  route: RouteName;
+}
+
+const purple = '#9C27B0';
+
+export const dashboardActionTiles: readonly DashboardAction[] = [
+  {
+    title: 'Recharger un client',
+    subtitle: 'Effectuer un dépôt pour un client',
+    icon: ZelIcons.users,
+    color: purple,
+    isLast: false,
+    route: Routes.agentClientRecharge,
+  },
+  {
+    title: 'Retrait client',
+    subtitle: 'Traiter une demande de retrait',
+    icon: ZelIcons.sync,
+    color: withdrawalOrange,
+    isLast: true,
+    route: Routes.agentWithdrawal,
+  },
+];
+
+type Props = {
+  action: DashboardAction;
+  identity: IdentityVerificationController;
+  agentWallet: AgentWalletController;
+};
+
+/**
+ * Opens its flow once the agent is verified and the wallet active; otherwise it says what is missing
+ * and offers the screen that fixes it.
+ */
+async function open(action: DashboardAction, verified: boolean, active: boolean): Promise<void> {
+  if (!verified) {
+    const confirmed = await UIHelper.showConfirmDialog(
+      "Vous devez compléter la vérification d'identité avant de pouvoir effectuer cette opération.",
+      'Vérification requise',
+    );
+    if (confirmed) await NavigationHelper.navigateTo(Routes.agentIdentityVerification);
+    return;
+  }
+  if (!active) {
+    const confirmed = await UIHelper.showConfirmDialog(
+      'Veuillez recharger votre compte avec minimum de 25 000 FCFA pour activer votre compte.',
+      'Compte non actif',
+    );
+    if (confirmed) await NavigationHelper.navigateTo(Routes.agentWalletDeposit);
+    return;
+  }
+  await NavigationHelper.navigateTo(action.route);
+}
+
+/** A quick action; greyed and covered by "Vérification requise" until the agent's identity is verified. */
+const DashboardActionTile = observer(function DashboardActionTile({ action, identity, agentWallet }: Props) {
+  const theme = useAppTheme();
+  const verified = identity.verified;
+  const grey = theme.colors.textSoft;
+  const Icon = action.icon;
+  const Arrow = ZelIcons.curveNext;
+  const Lock = ZelIcons.lock;
+  return (
+    <View>
+      <Pressable
+        accessibilityRole="button"
+        accessibilityLabel={verified ? action.title : `${action.title}, vérification requise`}
+        accessibilityHint={action.subtitle}
+        onPress={() => void open(action, verified, agentWallet.wallet.isActive)}
+        style={styles.tile}
+        testID={`dashboard-action-${action.route}`}
+      >
+        <View style={[styles.icon, { backgroundColor: withOpacity(verified ? action.color : grey, 0.1) }]}>
+          <Icon color={verified ? action.color : grey} width={24} height={24} />
+        </View>
+        <View style={styles.texts}>
+          <AppText variant="titleSmall" weight="semibold" color={verified ? theme.colors.textStrong : grey}>
+            {action.title}
+          </AppText>
+          <AppText variant="bodySmall" color={grey}>
+            {action.subtitle}
+          </AppText>
+        </View>
+        <Arrow color={verified ? brandBlue : grey} width={22} height={22} />
+        {!verified && (
+          <View style={[styles.lockLayer, { backgroundColor: withOpacity(theme.colors.surface, 0.75) }]}>
+            <View style={[styles.lockPill, { backgroundColor: theme.colors.surface }]}>
+              <Lock color={theme.colors.textStrong} width={16} height={16} />
+              <AppText variant="labelMedium" weight="semibold" color={theme.colors.textStrong}>
+                Vérification requise
+              </AppText>
+            </View>
+          </View>
+        )}
+      </Pressable>
+      {!action.isLast && <AppDivider />}
+    </View>
+  );
+});
+
+export default DashboardActionTile;
+
+const styles = StyleSheet.create({
+  tile: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: spacing.md,
+    paddingVertical: spacing.md,
+    minHeight: 64,
+  },
+  icon: { width: 44, height: 44, borderRadius: 22, alignItems: 'center', justifyContent: 'center' },
+  texts: { flex: 1, minWidth: 0, gap: spacing.xxs },
+  lockLayer: {
+    position: "absolute", top: 0, right: 0, bottom: 0, left: 0,
+    alignItems: 'center',
+    justifyContent: 'center',
+    borderRadius: radius.lg,
+  },
+  lockPill: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: spacing.xs,
+    paddingHorizontal: spacing.md,
+    paddingVertical: spacing.xs,
+    borderRadius: radius.xl,
+  },
+});
