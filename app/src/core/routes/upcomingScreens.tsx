@@ -10,10 +10,6 @@ function upcoming(title: string) {
 
 export const ProfileScreen = upcoming('Profil');
 export const History = upcoming('Historique');
-export const AgentRechargeClientScreen = upcoming('Recharger un client');
-export const Bookmaker = upcoming('Bookmakers');
-export const AgentWithdrawal = upcoming('Retrait');
-export const AgentWalletDeposit = upcoming('Recharger mon portefeuille');
 export const Deposit = upcoming('Dépôt');
 export const ClientWithDrawal = upcoming('Retrait');
 export const HelpSupport = upcoming('Aide et support');

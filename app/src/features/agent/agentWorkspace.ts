@@ -1,13 +1,11 @@
 // The agent workspace: its menu and every screen under /agent, one chunk of the web export
 // (`agentWorkspace` in core/routes/screenChunks.ts), loaded when the role gate opens the menu or
 // one of these routes is opened.
-export {
-  AgentRechargeClientScreen,
-  AgentWalletDeposit,
-  AgentWithdrawal,
-  Bookmaker,
-  History,
-} from '@/core/routes/upcomingScreens';
+export { History } from '@/core/routes/upcomingScreens';
+export { default as AgentRechargeClientScreen } from '@/features/agent/recharge/AgentRechargeClientScreen';
+export { default as AgentWalletDeposit } from '@/features/agent/wallet_deposit/AgentWalletDeposit';
+export { default as AgentWithdrawal } from '@/features/agent/withdrawal/AgentWithdrawal';
+export { default as Bookmaker } from '@/features/agent/bookmaker/Bookmaker';
 export { default as Menu } from '@/features/agent/menu/Menu';
 export { default as AddIdentityVerification } from '@/features/profile/identity/AddIdentityVerification';
 export { default as IdentityVerification } from '@/features/profile/identity/IdentityVerification';

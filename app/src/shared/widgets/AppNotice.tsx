@@ -15,7 +15,13 @@ type Props = {
 };
 
 /** A tinted information box. */
-export default function AppNotice({ text, subText, icon: Icon, color = brandBlue, textColor = color }: Props) {
+export default function AppNotice({
+  text,
+  subText,
+  icon: Icon,
+  color = brandBlue,
+  textColor = color,
+}: Props) {
   return (
     <View style={[styles.box, { backgroundColor: withOpacity(color, 0.05) }]}>
       <View style={styles.row}>

@@ -19,6 +19,7 @@ export abstract class FlowSelection {
       currentStep: observable,
       selectBookmaker: action,
       selectClient: action,
+      clearClient: action,
       nextStep: action,
     });
   }
@@ -31,6 +32,11 @@ export abstract class FlowSelection {
   selectClient(account: ClientBookmakerAccountModel): void {
     if (this.selectedBookmaker) account.bookmakerPlatformId = this.selectedBookmaker.id;
     this.selectedClient = account;
+  }
+
+  /** No client account chosen any more (a failed lookup, or the found account refused). */
+  clearClient(): void {
+    this.selectedClient = undefined;
   }
 
   abstract nextStep(): void;

@@ -307,10 +307,8 @@ export class TransactionController {
         const signedIn = await signedInUserId();
         const isAgent = signedInIsAgent ?? ProfileModel.fromJson(await profileById(signedIn)).isAgent;
         if (generation !== this.recentFeedGeneration) return;
-        this.stopRecentFeed = followUserTransactions(
-          isAgent ? 'agent_id' : 'client_id',
-          signedIn,
-          (row) => this.applyChange(row),
+        this.stopRecentFeed = followUserTransactions(isAgent ? 'agent_id' : 'client_id', signedIn, (row) =>
+          this.applyChange(row),
         );
       } catch (error) {
         logger.error("Échec de l'écoute des transactions récentes: ", { error });

@@ -46,8 +46,17 @@ const Dashboard = observer(function Dashboard({ profile, extraBlocks }: Props) {
     void transactions.getTotalAmount({ userId: profile.id });
   }, [transactions, profile.id]);
 
-  const refresh = useCallback(() => transactions.refreshDashboardData(profile.id), [transactions, profile.id]);
-  useForegroundRefresh(() => void refresh());
+  const refresh = useCallback(
+    () => transactions.refreshDashboardData(profile.id),
+    [transactions, profile.id],
+  );
+  // Back from a flow or from the background: the figures may have moved, and a flow that followed a
+  // movement ended the live feed of the recent list.
+  const resume = useCallback(() => {
+    transactions.startListeningToRecentTransactions(profile.id, profile.isAgent);
+    void refresh();
+  }, [transactions, profile, refresh]);
+  useForegroundRefresh(resume);
 
   const name = profileController.currentUser?.fullName ?? profile.details.fullName;
   const refreshButton = (
@@ -84,8 +93,8 @@ const Dashboard = observer(function Dashboard({ profile, extraBlocks }: Props) {
         {refreshButton}
       </View>
       <ZelListView onRefresh={refresh} contentContainerStyle={styles.content} testID="dashboard-list">
-        <WalletCard agentWallet={agentWallet} />
-        <QuickActionsCard identity={identity} agentWallet={agentWallet} />
+        <WalletCard agentWallet={agentWallet} onReturn={resume} />
+        <QuickActionsCard identity={identity} agentWallet={agentWallet} onReturn={resume} />
         <UserRecentTransaction profile={profile} transactions={transactions} />
         {extraBlocks}
       </ZelListView>
@@ -98,7 +107,13 @@ export default Dashboard;
 const styles = StyleSheet.create({
   page: { flex: 1 },
   content: { padding: spacing.md, gap: spacing.lg, paddingBottom: spacing.xxl },
-  bar: { height: 56, paddingHorizontal: spacing.lg, flexDirection: 'row', alignItems: 'center', gap: spacing.sm },
+  bar: {
+    height: 56,
+    paddingHorizontal: spacing.lg,
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: spacing.sm,
+  },
   name: { flex: 1, minWidth: 0 },
   refreshButton: {
     minWidth: minTouchTarget,

@@ -48,20 +48,22 @@ type Props = {
   action: DashboardAction;
   identity: IdentityVerificationController;
   agentWallet: AgentWalletController;
+  /** Called when the screen the tile opened is closed again. */
+  onReturn: () => void;
 };
 
 /**
  * Opens its flow once the agent is verified and the wallet active; otherwise it says what is missing
- * and offers the screen that fixes it.
+ * and offers the screen that fixes it. Answers, once that screen is closed, whether one was opened.
  */
-async function open(action: DashboardAction, verified: boolean, active: boolean): Promise<void> {
+async function open(action: DashboardAction, verified: boolean, active: boolean): Promise<boolean> {
   if (!verified) {
     const confirmed = await UIHelper.showConfirmDialog(
       "Vous devez compléter la vérification d'identité avant de pouvoir effectuer cette opération.",
       'Vérification requise',
     );
     if (confirmed) await NavigationHelper.navigateTo(Routes.agentIdentityVerification);
-    return;
+    return confirmed;
   }
   if (!active) {
     const confirmed = await UIHelper.showConfirmDialog(
@@ -69,13 +71,19 @@ async function open(action: DashboardAction, verified: boolean, active: boolean)
       'Compte non actif',
     );
     if (confirmed) await NavigationHelper.navigateTo(Routes.agentWalletDeposit);
-    return;
+    return confirmed;
   }
   await NavigationHelper.navigateTo(action.route);
+  return true;
 }
 
 /** A quick action; greyed and covered by "Vérification requise" until the agent's identity is verified. */
-const DashboardActionTile = observer(function DashboardActionTile({ action, identity, agentWallet }: Props) {
+const DashboardActionTile = observer(function DashboardActionTile({
+  action,
+  identity,
+  agentWallet,
+  onReturn,
+}: Props) {
   const theme = useAppTheme();
   const verified = identity.verified;
   const grey = theme.colors.textSoft;
@@ -88,7 +96,9 @@ const DashboardActionTile = observer(function DashboardActionTile({ action, iden
         accessibilityRole="button"
         accessibilityLabel={verified ? action.title : `${action.title}, vérification requise`}
         accessibilityHint={action.subtitle}
-        onPress={() => void open(action, verified, agentWallet.wallet.isActive)}
+        onPress={() =>
+          void open(action, verified, agentWallet.wallet.isActive).then((opened) => opened && onReturn())
+        }
         style={styles.tile}
         testID={`dashboard-action-${action.route}`}
       >
@@ -133,7 +143,11 @@ const styles = StyleSheet.create({
   icon: { width: 44, height: 44, borderRadius: 22, alignItems: 'center', justifyContent: 'center' },
   texts: { flex: 1, minWidth: 0, gap: spacing.xxs },
   lockLayer: {
-    position: "absolute", top: 0, right: 0, bottom: 0, left: 0,
+    position: 'absolute',
+    top: 0,
+    right: 0,
+    bottom: 0,
+    left: 0,
     alignItems: 'center',
     justifyContent: 'center',
     borderRadius: radius.lg,

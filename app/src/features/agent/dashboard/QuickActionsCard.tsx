@@ -10,10 +10,15 @@ import AppCard from '@/shared/widgets/AppCard';
 import AppDivider from '@/shared/widgets/AppDivider';
 import AppText from '@/shared/widgets/AppText';
 
-type Props = { identity: IdentityVerificationController; agentWallet: AgentWalletController };
+type Props = {
+  identity: IdentityVerificationController;
+  agentWallet: AgentWalletController;
+  /** Called when a flow the card opened is closed again. */
+  onReturn: () => void;
+};
 
 /** "Actions rapides": the two money flows of the agent. */
-export default function QuickActionsCard({ identity, agentWallet }: Props) {
+export default function QuickActionsCard({ identity, agentWallet, onReturn }: Props) {
   const theme = useAppTheme();
   const Sync = ZelIcons.sync;
   return (
@@ -26,7 +31,13 @@ export default function QuickActionsCard({ identity, agentWallet }: Props) {
       </View>
       <AppDivider />
       {dashboardActionTiles.map((action) => (
-        <DashboardActionTile key={action.route} action={action} identity={identity} agentWallet={agentWallet} />
+        <DashboardActionTile
+          key={action.route}
+          action={action}
+          identity={identity}
+          agentWallet={agentWallet}
+          onReturn={onReturn}
+        />
       ))}
     </AppCard>
   );

@@ -26,7 +26,13 @@ function BalanceBox({ label, amount, testID }: { label: string; amount: number; 
 }
 
 /** The agent wallet's three balances, following the wallet as it loads, and the way to top it up. */
-const WalletCard = observer(function WalletCard({ agentWallet }: { agentWallet: AgentWalletController }) {
+type Props = {
+  agentWallet: AgentWalletController;
+  /** Called when the top-up screen the card opened is closed again. */
+  onReturn: () => void;
+};
+
+const WalletCard = observer(function WalletCard({ agentWallet, onReturn }: Props) {
   const { wallet } = agentWallet;
   const Wallet = ZelIcons.wallet;
   const Down = ZelIcons.down;
@@ -40,7 +46,7 @@ const WalletCard = observer(function WalletCard({ agentWallet }: { agentWallet: 
         <Pressable
           accessibilityRole="button"
           accessibilityLabel="Recharger mon portefeuille"
-          onPress={() => void NavigationHelper.navigateTo(Routes.agentWalletDeposit)}
+          onPress={() => void NavigationHelper.navigateTo(Routes.agentWalletDeposit).then(onReturn)}
           style={styles.topUp}
           testID="dashboard-top-up"
         >
@@ -69,7 +75,12 @@ const styles = StyleSheet.create({
   card: { backgroundColor: brandBlue, borderRadius: radius.xl, padding: spacing.lg, gap: spacing.xs },
   header: { flexDirection: 'row', alignItems: 'center', gap: spacing.sm, marginBottom: spacing.sm },
   title: { flex: 1 },
-  topUp: { minWidth: minTouchTarget, minHeight: minTouchTarget, alignItems: 'center', justifyContent: 'center' },
+  topUp: {
+    minWidth: minTouchTarget,
+    minHeight: minTouchTarget,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
   topUpCircle: {
     width: 36,
     height: 36,

@@ -7,7 +7,9 @@ import ZelButton from '@/shared/widgets/ZelButton';
 // The statistics and profile tabs until their screens join the menu (`agentTabs.tsx`).
 
 export function AgentStatisticsTab({ profile }: { profile: ProfileModel }) {
-  return <WorkspaceShell profile={profile} title="Statistiques" testID="agent-statistics-tab" tagDevice={false} />;
+  return (
+    <WorkspaceShell profile={profile} title="Statistiques" testID="agent-statistics-tab" tagDevice={false} />
+  );
 }
 
 /** The signed-in agent, the identity verification and signing out. */

@@ -1,0 +1,161 @@
+import { observer } from 'mobx-react-lite';
+import { useEffect, useState } from 'react';
+import { ScrollView, StyleSheet, View } from 'react-native';
+import { SafeAreaView } from 'react-native-safe-area-context';
+
+import { UIHelper } from '@/core/helpers/uiHelper';
+import { useRoute } from '@react-navigation/native';
+import { registry } from '@/core/state/registry';
+import { useAppTheme } from '@/core/theme/AppTheme';
+import { brandBlue, withOpacity } from '@/core/theme/colors';
+import { radius, spacing } from '@/core/theme/tokens';
+import { AgentWalletController } from '@/features/agent/controllers/agentWalletController';
+import { registerAgentWalletController } from '@/features/agent/controllers/agentWalletBinding';
+import { keepAmountCharacters } from '@/features/agent/wallet_deposit/amountFilter';
+import { ZelIcons } from '@/shared/assets';
+import AppButton from '@/shared/widgets/AppButton';
+import AppText from '@/shared/widgets/AppText';
+import SimpleAppBar from '@/shared/widgets/SimpleAppBar';
+import ZelField from '@/shared/widgets/ZelField';
+import ZelForm from '@/shared/widgets/ZelForm';
+
+const white = '#FFFFFF';
+const whole = (amount: number) => Math.trunc(amount).toString();
+
+/** The dashboard's wallet controller; a screen opened by its address, with no dashboard below, makes its own. */
+function useAgentWallet(): AgentWalletController {
+  const routeKey = useRoute().key;
+  const [controller] = useState(() => {
+    if (registry.isRegistered(AgentWalletController)) return registry.find(AgentWalletController);
+    registry.setCurrentRoute(routeKey);
+    return registerAgentWalletController();
+  });
+  return controller;
+}
+
+const BalanceCard = observer(function BalanceCard({ agentWallet }: { agentWallet: AgentWalletController }) {
+  const { wallet } = agentWallet;
+  return (
+    <View style={styles.balanceCard} testID="wallet-deposit-balances">
+      <AppText color={white}>Mon solde actuel</AppText>
+      <AppText variant="headlineMedium" weight="bold" color={white} testID="wallet-deposit-balance">
+        {whole(wallet.balance)} {wallet.currencyCode}
+      </AppText>
+      <View style={styles.balanceRow}>
+        {[
+          ['Disponible', wallet.availableBalance],
+          ['En attente', wallet.pendingBalance],
+        ].map(([label, amount]) => (
+          <View key={label} style={styles.balanceBox}>
+            <AppText variant="bodySmall" color={white}>
+              {label}
+            </AppText>
+            <AppText variant="titleSmall" weight="semibold" color={white}>
+              {whole(Number(amount))} {wallet.currencyCode}
+            </AppText>
+          </View>
+        ))}
+      </View>
+    </View>
+  );
+});
+
+/**
+ * "/agent/wallet-deposit": the agent tops the wallet up with mobile money. The payment page opens
+ * beside the app (a new tab on the web); its outcome comes back live (read again every 5 s in case)
+ * and is told in a dialog whose button returns to the dashboard. An inactive wallet is activated by
+ * a first payment of 25 000 FCFA.
+ */
+const AgentWalletDeposit = observer(function AgentWalletDeposit() {
+  const theme = useAppTheme();
+  const agentWallet = useAgentWallet();
+  const [processing, setProcessing] = useState(false);
+  const Info = ZelIcons.info;
+
+  useEffect(() => {
+    agentWallet.resetForm();
+    return () => agentWallet.stopFollowingDeposit();
+  }, [agentWallet]);
+
+  const initiateDeposit = async () => {
+    if (processing) return;
+    setProcessing(true);
+    try {
+      if (await agentWallet.initDeposit()) {
+        agentWallet.processDepositPayment();
+        UIHelper.showSnackBar("Veuillez effectuer le paiement dans l'application ouverte");
+      } else {
+        UIHelper.showErrorSnackBar("Erreur lors de l'initialisation du dépôt");
+      }
+    } catch (error) {
+      UIHelper.showErrorSnackBar(error instanceof Error ? error.message : String(error));
+    } finally {
+      setProcessing(false);
+    }
+  };
+
+  return (
+    <SafeAreaView style={[styles.page, { backgroundColor: theme.colors.background }]} testID="wallet-deposit">
+      <SimpleAppBar title="Recharger mon portefeuille" />
+      <ScrollView contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled">
+        <BalanceCard agentWallet={agentWallet} />
+        <AppText variant="titleMedium" weight="semibold">
+          Montant du rechargement
+        </AppText>
+        <ZelForm controller={agentWallet.formKey}>
+          <ZelField
+            handle={agentWallet.amountField}
+            hint="25 000"
+            accessibilityLabel="Montant du rechargement"
+            validator={(text) => agentWallet.validateAmount(text ?? undefined)}
+            transform={keepAmountCharacters}
+            keyboardType="decimal-pad"
+            trailing={<AppText color={theme.colors.textSoft}>{agentWallet.wallet.currencyCode}</AppText>}
+            testID="wallet-deposit-amount"
+          />
+        </ZelForm>
+        <AppButton
+          label="Procéder au paiement"
+          onPress={processing ? undefined : () => void initiateDeposit()}
+          loading={processing}
+          testID="wallet-deposit-submit"
+        />
+        {!agentWallet.wallet.isActive && (
+          <View
+            style={[styles.notice, { backgroundColor: withOpacity(brandBlue, 0.08) }]}
+            testID="wallet-activation"
+          >
+            <Info color={brandBlue} width={20} height={20} />
+            <AppText color={brandBlue} style={styles.noticeText}>
+              Veuillez effectuer un paiement initial de 25 000 FCFA pour activer votre compte
+            </AppText>
+          </View>
+        )}
+      </ScrollView>
+    </SafeAreaView>
+  );
+});
+
+export default AgentWalletDeposit;
+
+const styles = StyleSheet.create({
+  page: { flex: 1 },
+  content: { padding: spacing.lg, gap: spacing.lg },
+  balanceCard: { backgroundColor: brandBlue, borderRadius: radius.xl, padding: spacing.lg, gap: spacing.xs },
+  balanceRow: { flexDirection: 'row', gap: spacing.md, marginTop: spacing.sm },
+  balanceBox: {
+    flex: 1,
+    minWidth: 0,
+    padding: spacing.md,
+    borderRadius: radius.lg,
+    backgroundColor: withOpacity(white, 0.12),
+  },
+  notice: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: spacing.sm,
+    padding: spacing.md,
+    borderRadius: radius.md,
+  },
+  noticeText: { flex: 1 },
+});

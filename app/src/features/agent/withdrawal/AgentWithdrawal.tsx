@@ -1,0 +1,84 @@
+import { observer } from 'mobx-react-lite';
+import { useEffect, useState } from 'react';
+
+import { NavigationHelper } from '@/core/helpers/navigationHelper';
+import { UIHelper } from '@/core/helpers/uiHelper';
+import { useFreshRouteController, useRouteController } from '@/core/routes/useRouteController';
+import { MoneyConfirmation } from '@/core/utils/moneyConfirmation';
+import { LAST_STEP } from '@/features/agent/controllers/flowSelection';
+import { TransactionController } from '@/features/agent/controllers/transactionController';
+import { WithdrawalController } from '@/features/agent/controllers/withdrawalController';
+import AccountStep from '@/features/agent/flows/AccountStep';
+import PlatformStep from '@/features/agent/flows/PlatformStep';
+import WithdrawalCodeStep from '@/features/agent/withdrawal/WithdrawalCodeStep';
+import WithdrawalConfirmStep from '@/features/agent/withdrawal/WithdrawalConfirmStep';
+import StepFrame from '@/shared/step_frame/StepFrame';
+
+export const steps = ['Sélection du bookmaker', 'Code de retrait', 'Client', 'Confirmation'] as const;
+
+/** The success dialog's text for the amount the platform released. */
+export const releasedMessage = (amount: number) =>
+  `Retrait de ${amount} FCFA effectué avec succès !\nVeuillez payer votre client maintenant.`;
+
+/**
+ * "/agent/withdrawal": the agent pays out a client's withdrawal against the code the platform gave
+ * the client — platform, code, the client's account, confirmation. The amount to pay is the one the
+ * backend says the platform released; a refused code keeps the agent on the confirmation.
+ */
+const AgentWithdrawal = observer(function AgentWithdrawal() {
+  const transactions = useRouteController(TransactionController);
+  const withdrawal = useFreshRouteController(WithdrawalController, () => new WithdrawalController());
+  const [confirmation] = useState(() => new MoneyConfirmation());
+  const [busy, setBusy] = useState(false);
+  const step = withdrawal.currentStep;
+  const last = step === LAST_STEP;
+
+  // Leaving the screen abandons the withdrawal and whatever was being followed.
+  useEffect(() => () => transactions.stopListeningToTransactions(), [transactions]);
+
+  const redeem = async () => {
+    const account = withdrawal.selectedClient;
+    if (!account) return;
+    setBusy(true);
+    try {
+      const answer = await transactions.agentWithdrawalClient(
+        withdrawal.withdrawalCode,
+        account,
+        confirmation,
+      );
+      if (answer?.statusCode === 200) {
+        await UIHelper.showAlertDialog(releasedMessage(answer.amount), 'Demande reçue');
+        NavigationHelper.back(true);
+      }
+    } catch (error) {
+      UIHelper.showErrorSnackBar(error instanceof Error ? error.message : String(error));
+    } finally {
+      setBusy(false);
+    }
+  };
+
+  return (
+    <StepFrame
+      title="Retrait client"
+      steps={steps}
+      stepIndex={step}
+      buttonLabel={last ? 'Confirmer le dépôt' : undefined}
+      canContinue={withdrawal.canContinue()}
+      onContinue={() => (last ? void redeem() : withdrawal.nextStep())}
+      busy={busy}
+      testID="agent-withdrawal"
+    >
+      {step === 0 && (
+        <PlatformStep
+          selectedId={withdrawal.selectedBookmaker?.id}
+          onSelect={(platform) => withdrawal.selectBookmaker(platform)}
+        />
+      )}
+      {step === 1 && <WithdrawalCodeStep withdrawal={withdrawal} />}
+      {step === 2 && <AccountStep flow={withdrawal} idLabel="ID du compte" />}
+      {step === LAST_STEP && <WithdrawalConfirmStep withdrawal={withdrawal} />}
+    </StepFrame>
+  );
+});
+
+export default AgentWithdrawal;
