@@ -30,6 +30,7 @@ export async function run(ctx: JourneyContext): Promise<void> {
   await openApp(ctx);
   await signInWithCode(ctx, PENDING_AGENT.email, DEMO_PASSWORD, 'agent-workspace');
 
+  await page.getByRole('tab', { name: 'Profil' }).click();
   await page.getByRole('button', { name: "Vérification d'identité" }).click();
   await page.getByTestId('identity-verification-screen').waitFor();
   await page.getByText('Vérification en cours').waitFor();

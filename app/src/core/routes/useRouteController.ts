@@ -23,9 +23,6 @@ export function useRouteController<T>(key: RegistryKey<T>): T {
  */
 export function useFreshRouteController<T>(key: RegistryKey<T>, make: () => T): T {
   const routeKey = useRoute().key;
-  const [controller] = useState(() => {
-    registry.setCurrentRoute(routeKey);
-    return registry.put(key, make());
-  });
+  const [controller] = useState(() => registry.putForRoute(key, routeKey, make));
   return controller;
 }

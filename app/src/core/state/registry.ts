@@ -42,6 +42,18 @@ export class Registry {
     return instance;
   }
 
+  /**
+   * The instance made for route `routeKey` if there is one, else a fresh one from `make`, registered
+   * for that route. A screen drawn twice before it is shown (React may start a render over) gets one
+   * controller, not two.
+   */
+  putForRoute<T>(key: RegistryKey<T>, routeKey: string, make: () => T): T {
+    const entry = this.entries.get(key) as Entry<T> | undefined;
+    if (entry?.instance !== undefined && entry.routeKey === routeKey) return entry.instance;
+    this.setCurrentRoute(routeKey);
+    return this.put(key, make());
+  }
+
   isRegistered<T>(key: RegistryKey<T>): boolean {
     return this.entries.has(key);
   }

@@ -47,7 +47,7 @@ describe('DashboardTransactionTile', () => {
       color: statusTextColors.pending,
     });
     expect(screen.getByText('En attente')).toHaveStyle({ color: statusTextColors.pending });
-    await fireEvent.press(screen.getByRole('button', { name: /^Retrait, 25/ }));
+    await fireEvent.press(screen.getByRole('button', { name: /^Retrait/ }));
     expect(onPress).toHaveBeenCalledTimes(1);
   });
 });

@@ -32,7 +32,6 @@ export default function DashboardTransactionTile({ transaction, isLast, onPress 
     <View>
       <Pressable
         accessibilityRole="button"
-        accessibilityLabel={`${type.label}, ${amount}, ${status.label}, ${transaction.paymentMethod}, ${date}`}
         onPress={onPress}
         style={styles.row}
         testID={`transaction-tile-${transaction.id}`}

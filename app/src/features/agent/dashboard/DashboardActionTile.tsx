@@ -94,8 +94,6 @@ const DashboardActionTile = observer(function DashboardActionTile({
     <View>
       <Pressable
         accessibilityRole="button"
-        accessibilityLabel={verified ? action.title : `${action.title}, vérification requise`}
-        accessibilityHint={action.subtitle}
         onPress={() =>
           void open(action, verified, agentWallet.wallet.isActive).then((opened) => opened && onReturn())
         }

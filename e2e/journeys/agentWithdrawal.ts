@@ -1,0 +1,71 @@
+import type { JourneyContext } from '../harness/journey.js';
+import { DEMO_PASSWORD, openApp, signInWithCode } from './steps/auth.js';
+import { createAgent, expectSame, movementsOf, walletOf } from './steps/agents.js';
+import { findAccount, openQuickAction, pressContinue, waitForAvailable } from './steps/agentFlows.js';
+
+export const name =
+  'an agent pays out a withdrawal code the platform issued: "Demande reçue" with the released amount; the same code again is refused and changes nothing';
+
+const USED = 'Code de retrait invalide ou déjà utilisé.';
+
+async function issueCode(ctx: JourneyContext, amount: number): Promise<string> {
+  const response = await fetch(`${ctx.stack.url}/_dev/bookmakers/withdrawal-codes`, {
+    method: 'POST',
+    headers: { 'content-type': 'application/json' },
+    body: JSON.stringify({ platform_id: 1, account_id: 712345678, amount }),
+  });
+  if (response.status !== 201) throw new Error(`no withdrawal code: ${response.status}`);
+  return ((await response.json()) as { code: string }).code;
+}
+
+/** From the dashboard to the confirmation of a 1XBET withdrawal of `code` for account 712345678. */
+async function fillWithdrawal(ctx: JourneyContext, code: string, shots: boolean) {
+  const { page } = ctx;
+  await openQuickAction(page, 'Retrait client');
+  if (shots) await ctx.screenshot('withdrawal-platforms');
+  await page.getByRole('radio', { name: '1XBET' }).click();
+  await pressContinue(page);
+  await page.getByText('Comment obtenir le code de retrait').waitFor();
+  await page.getByTestId('withdrawal-code').fill(code);
+  if (shots) {
+    await ctx.screenshot('withdrawal-code');
+    await page.setViewportSize({ width: 320, height: 700 });
+    await ctx.screenshot('withdrawal-code-320');
+    await page.setViewportSize({ width: 390, height: 844 });
+  }
+  await pressContinue(page);
+  await findAccount(ctx, '712345678', 'Ibrahim Kaboré', 'withdrawal-found-account');
+  await pressContinue(page);
+  await page.getByText('Important').waitFor();
+  if (shots) await ctx.screenshot('withdrawal-confirmation');
+  await pressContinue(page, 'Confirmer le dépôt');
+}
+
+export async function run(ctx: JourneyContext): Promise<void> {
+  const { page } = ctx;
+  const agent = await createAgent(ctx, 'VALIDATED', 100_000);
+  const code = await issueCode(ctx, 15_000);
+  await openApp(ctx);
+  await signInWithCode(ctx, agent.email, DEMO_PASSWORD, 'agent-workspace');
+  await waitForAvailable(page, 100_000);
+
+  await fillWithdrawal(ctx, code, true);
+  await page.getByText('Demande reçue').waitFor();
+  await page.getByText('Retrait de 15000 FCFA effectué avec succès !', { exact: false }).waitFor();
+  await ctx.screenshot('withdrawal-done');
+  const [payout] = await movementsOf(ctx, agent);
+  expectSame('the payout', payout && [payout.type, payout.status, payout.amount], ['PAYOUT', 'COMPLETED', 15_000]);
+  await page.getByRole('button', { name: 'OK' }).click();
+  await page.getByTestId('agent-dashboard').waitFor();
+  const after = await walletOf(ctx, agent);
+  await waitForAvailable(page, after.available_balance);
+  const movements = await movementsOf(ctx, agent);
+
+  // The same code a second time: the backend's refusal, and nothing moves.
+  await fillWithdrawal(ctx, code, false);
+  await page.getByText(USED).waitFor();
+  await ctx.screenshot('withdrawal-code-used');
+  if (await page.getByText('Demande reçue').isVisible()) throw new Error('a used code showed a success');
+  expectSame('the wallet after the refusal', await walletOf(ctx, agent), after);
+  expectSame('the movements after the refusal', await movementsOf(ctx, agent), movements);
+}

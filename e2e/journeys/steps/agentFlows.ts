@@ -1,0 +1,39 @@
+import type { Page } from 'playwright-core';
+import type { JourneyContext } from '../../harness/journey.js';
+
+/** Opens a quick action of the dashboard and waits for its first step. */
+export async function openQuickAction(page: Page, title: 'Recharger un client' | 'Retrait client') {
+  await page.getByRole('button', { name: new RegExp(`^${title}`) }).click();
+  await page.getByText('Étape 1/4').waitFor();
+}
+
+export async function pressContinue(page: Page, label = 'Continuer') {
+  await page.getByRole('button', { name: label, exact: true }).click();
+}
+
+/** Types the client's account id and waits for the "Compte trouvé" dialog. */
+export async function findAccount(ctx: JourneyContext, accountId: string, name: string, shot: string) {
+  const { page } = ctx;
+  await page.getByTestId('account-id').fill(accountId);
+  await page.getByText('Compte trouvé').waitFor();
+  await page.getByText(name, { exact: true }).last().waitFor();
+  await ctx.screenshot(shot);
+  await page.getByRole('button', { name: 'Confirmer', exact: true }).click();
+  await page.getByText('Compte trouvé').waitFor({ state: 'hidden' });
+}
+
+/** The dashboard's "Solde disponible" as shown. */
+export async function availableShown(page: Page): Promise<string> {
+  return (await page.getByTestId('dashboard-available').innerText()).replace(/\s/g, ' ');
+}
+
+/** Waits until the dashboard shows `amount` francs available. */
+export async function waitForAvailable(page: Page, amount: number) {
+  const digits = String(amount);
+  await page.waitForFunction(
+    (expected) =>
+      (document.querySelector('[data-testid="dashboard-available"]')?.textContent ?? '').replace(/\D/g, '') ===
+      expected,
+    digits,
+  );
+}
