@@ -5,7 +5,7 @@ import { Button, Dialog, Snackbar, Text, TextInput } from 'react-native-paper';
 import SnackBarIcon from '@/core/components/SnackBarIcon';
 import type { DialogRequest, SnackBarRequest } from '@/core/helpers/feedbackStore';
 import { feedbackColors } from '@/core/theme/colors';
-import { radius, spacing } from '@/core/theme/tokens';
+import { minTouchTarget, radius, spacing } from '@/core/theme/tokens';
 
 // The snack bars and dialogs `FeedbackHost` shows: paper's dialog, snack bar and text field, in a
 // chunk of their own that the host fetches once the first screen is drawn.
@@ -14,7 +14,7 @@ const SNACK_BAR_DURATION_MS = 3000;
 
 function DialogButton({ label, color, onPress }: { label: string; color: string; onPress: () => void }) {
   return (
-    <Button mode="text" textColor={color} onPress={onPress}>
+    <Button mode="text" textColor={color} onPress={onPress} contentStyle={styles.dialogButton}>
       {label.toUpperCase()}
     </Button>
   );
@@ -90,6 +90,7 @@ export function FeedbackSnackBar({ snack, onDismiss }: { snack: SnackBarRequest;
 }
 
 const styles = StyleSheet.create({
+  dialogButton: { minHeight: minTouchTarget, minWidth: minTouchTarget },
   wrapper: { paddingLeft: 10, paddingTop: 10, paddingRight: 10, paddingBottom: 0 },
   snackBar: { borderRadius: radius.md, margin: 0 },
   row: { flexDirection: 'row', alignItems: 'center', gap: spacing.sm },
