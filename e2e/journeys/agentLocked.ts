@@ -25,8 +25,8 @@ export async function run(ctx: JourneyContext): Promise<void> {
   await page.getByText('Vérification en cours').waitFor();
   await ctx.screenshot('identity-status');
 
+  await page.goBack();
   for (const tab of ['Statistiques', 'Profil']) {
-    await page.goBack();
     await page.getByRole('tab', { name: tab }).click();
     await ctx.screenshot(`tab-${tab}`);
     await page.getByRole('tab', { name: 'Accueil' }).click();

@@ -27,14 +27,15 @@ export async function run(ctx: JourneyContext): Promise<void> {
   await pressContinue(page);
   await page.getByText(REFUSED).waitFor();
   await ctx.screenshot('refused');
-  if (await page.getByText('Recharge effectuée').isVisible()) throw new Error('a refused recharge showed a success');
+  if (await page.getByText('Recharge effectuée').isVisible())
+    throw new Error('a refused recharge showed a success');
   // Still on the confirmation, and nothing moved.
   await page.getByText('Recharge compte').waitFor();
   expectSame('the wallet after the refusal', await walletOf(ctx, agent), before);
   const [attempt] = await movementsOf(ctx, agent);
-  expectSame('the refused movement', attempt && [attempt.type, attempt.status, attempt.bookmaker_account_id], [
-    'DEPOSIT',
-    'FAILED',
-    999999999,
-  ]);
+  expectSame(
+    'the refused movement',
+    attempt && [attempt.type, attempt.status, attempt.bookmaker_account_id],
+    ['DEPOSIT', 'FAILED', 999999999],
+  );
 }

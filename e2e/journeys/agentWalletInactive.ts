@@ -18,7 +18,9 @@ export async function run(ctx: JourneyContext): Promise<void> {
   await ctx.screenshot('wallet-not-active');
   await page.getByRole('button', { name: 'Confirmer' }).click();
   await page.getByText('Recharger mon portefeuille').waitFor();
-  await page.getByText('Veuillez effectuer un paiement initial de 25 000 FCFA pour activer votre compte').waitFor();
+  await page
+    .getByText('Veuillez effectuer un paiement initial de 25 000 FCFA pour activer votre compte')
+    .waitFor();
   await ctx.screenshot('top-up-activation');
   await page.setViewportSize({ width: 320, height: 700 });
   await ctx.screenshot('top-up-activation-320');

@@ -54,7 +54,11 @@ export async function run(ctx: JourneyContext): Promise<void> {
   await page.getByText('Retrait de 15000 FCFA effectué avec succès !', { exact: false }).waitFor();
   await ctx.screenshot('withdrawal-done');
   const [payout] = await movementsOf(ctx, agent);
-  expectSame('the payout', payout && [payout.type, payout.status, payout.amount], ['PAYOUT', 'COMPLETED', 15_000]);
+  expectSame('the payout', payout && [payout.type, payout.status, payout.amount], [
+    'PAYOUT',
+    'COMPLETED',
+    15_000,
+  ]);
   await page.getByRole('button', { name: 'OK' }).click();
   await page.getByTestId('agent-dashboard').waitFor();
   const after = await walletOf(ctx, agent);

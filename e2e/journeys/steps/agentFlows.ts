@@ -32,8 +32,10 @@ export async function waitForAvailable(page: Page, amount: number) {
   const digits = String(amount);
   await page.waitForFunction(
     (expected) =>
-      (document.querySelector('[data-testid="dashboard-available"]')?.textContent ?? '').replace(/\D/g, '') ===
-      expected,
+      (document.querySelector('[data-testid="dashboard-available"]')?.textContent ?? '').replace(
+        /\D/g,
+        '',
+      ) === expected,
     digits,
   );
 }

@@ -8,7 +8,12 @@ async function service(ctx: JourneyContext, path: string, init: RequestInit = {}
   const key = ctx.stack.serviceRoleKey;
   const response = await fetch(`${ctx.stack.url}${path}`, {
     ...init,
-    headers: { apikey: key, authorization: `Bearer ${key}`, 'content-type': 'application/json', ...init.headers },
+    headers: {
+      apikey: key,
+      authorization: `Bearer ${key}`,
+      'content-type': 'application/json',
+      ...init.headers,
+    },
   });
   if (!response.ok) throw new Error(`${path} answered ${response.status}: ${await response.text()}`);
   const text = await response.text();
@@ -69,7 +74,11 @@ export async function createAgent(
   if (funds > 0) {
     const opened = (await service(ctx, '/rest/v1/rpc/ledger_wallet_top_up', {
       method: 'POST',
-      body: JSON.stringify({ p_idempotency_key: `e2e-${randomUUID()}`, p_agent_id: user.id, p_amount: funds }),
+      body: JSON.stringify({
+        p_idempotency_key: `e2e-${randomUUID()}`,
+        p_agent_id: user.id,
+        p_amount: funds,
+      }),
     })) as { transaction: { id: number } };
     await service(ctx, '/rest/v1/rpc/ledger_settle_transaction', {
       method: 'POST',
@@ -114,7 +123,11 @@ export function countBackendRequests(page: Page, stackUrl: string): () => string
   const seen: string[] = [];
   const listener = (request: { url: () => string; method: () => string }) => {
     const url = new URL(request.url());
-    if (request.method() !== 'OPTIONS' && url.origin === new URL(stackUrl).origin && /^\/(rest|functions)\/v1\//.test(url.pathname)) {
+    if (
+      request.method() !== 'OPTIONS' &&
+      url.origin === new URL(stackUrl).origin &&
+      /^\/(rest|functions)\/v1\//.test(url.pathname)
+    ) {
       seen.push(url.pathname.replace(/^\/rest\/v1\//, ''));
     }
   };

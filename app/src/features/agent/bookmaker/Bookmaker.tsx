@@ -39,7 +39,7 @@ export default function Bookmaker() {
         <AppSearchBar handle={search} hint="Rechercher une transaction" />
       </View>
       <AppDivider />
-      <ScrollView contentContainerStyle={styles.list}>
+      <ScrollView focusable contentContainerStyle={styles.list}>
         <SectionTitle />
         {samples.map((n) => (
           <LinkedBookmarkTile key={n} shortName="1X" platformName="1XBET" balance="25000 FCFA" />
