@@ -50,6 +50,7 @@ export async function run(ctx: JourneyContext): Promise<void> {
   await page.goto(new URL('/auth/signin', ctx.appUrl).href);
   await page.getByTestId('sign-in-screen').waitFor();
   await signInWithCode(ctx, email, PASSWORD, 'agent-workspace');
+  await page.getByRole('tab', { name: 'Profil' }).click();
   await page.getByRole('button', { name: "Vérification d'identité" }).click();
   await page.getByText('Aucune vérification soumise').waitFor();
   await ctx.screenshot('identity-none');
@@ -67,6 +68,7 @@ export async function run(ctx: JourneyContext): Promise<void> {
   if (!row || row.status !== 'PENDING' || !row.file_path.startsWith(`${userId}/`)) {
     throw new Error(`the submission was not recorded: ${row?.status ?? 'no row'}`);
   }
+  await page.getByRole('tab', { name: 'Profil' }).click();
   await page.getByRole('button', { name: "Vérification d'identité" }).click();
   await page.getByText('Vérification en cours').waitFor();
   await ctx.screenshot('identity-submitted');

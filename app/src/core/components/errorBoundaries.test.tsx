@@ -10,9 +10,9 @@ import { supabaseBackend } from '@/services/supabase/supabaseBackend';
 import { MemoryStore } from '@test/memoryStore';
 
 // One screen that fails to draw.
-jest.mock('@/core/routes/upcomingScreens', () => ({
-  ...jest.requireActual<object>('@/core/routes/upcomingScreens'),
-  Bookmaker: () => {
+jest.mock('@/features/agent/bookmaker/Bookmaker', () => ({
+  __esModule: true,
+  default: () => {
     throw new Error('the bookmaker list cannot draw');
   },
 }));
