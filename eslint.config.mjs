@@ -40,6 +40,22 @@ const bundleWeight = [
   { name: 'libphonenumber-js', message: "Use 'libphonenumber-js/min' (the small metadata)." },
   { name: 'libphonenumber-js/max', message: "Use 'libphonenumber-js/min' (the small metadata)." },
 ];
+// On the web these arrive in files of their own after the first screen (services/supabase/
+// backendClient.ts, services/sentry/sentrySdk.ts): anywhere else a value import would put them back
+// into the start's bundle.
+const loadedLater = [
+  {
+    name: '@supabase/supabase-js',
+    allowTypeImports: true,
+    message:
+      'Types only: the client comes from services/supabase/backendClient.ts (loaded later on the web).',
+  },
+  {
+    name: '@sentry/react-native',
+    allowTypeImports: true,
+    message: 'Types only: the SDK comes from services/sentry/sentrySdk.ts (loaded later on the web).',
+  },
+];
 const restricted = ({ paths = [], ...options }) => [
   'error',
   { paths: [...bundleWeight, ...paths], ...options },
@@ -123,6 +139,15 @@ export default tseslint.config(
   },
   {
     files: ['app/src/services/**/*.{ts,tsx}'],
+    rules: {
+      '@typescript-eslint/no-restricted-imports': restricted({
+        paths: loadedLater,
+        patterns: [viaAlias, contractTypesOnly, noFeatures],
+      }),
+    },
+  },
+  {
+    files: ['app/src/services/supabase/backendClient.ts', 'app/src/services/sentry/sentrySdk.ts'],
     rules: {
       '@typescript-eslint/no-restricted-imports': restricted({
         patterns: [viaAlias, contractTypesOnly, noFeatures],

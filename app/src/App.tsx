@@ -8,6 +8,7 @@ import ErrorBoundary from '@/core/components/ErrorBoundary';
 import ErrorScreen from '@/core/components/ErrorScreen';
 import FeedbackHost from '@/core/components/FeedbackHost';
 import PendingPage from '@/core/components/PendingPage';
+import { firstScreenCommitted } from '@/core/helpers/firstScreen';
 import { NavigationHelper } from '@/core/helpers/navigationHelper';
 import { AppNavigator, AppRoutes } from '@/core/routes/appRoutes';
 import { documentTitle, Routes, type RouteName } from '@/core/routes/routes';
@@ -87,9 +88,14 @@ export default function App({
     );
   }, [loadInitialRoute, generation]);
 
+  const pending = !fontsReady || routeState.status === 'pending';
+  useEffect(() => {
+    if (!pending) firstScreenCommitted();
+  }, [pending]);
+
   const DevScreen = devScreen();
   let content;
-  if (!fontsReady || routeState.status === 'pending') {
+  if (pending) {
     content = <PendingPage testID="app-pending" />;
   } else if (DevScreen) {
     content = <DevScreen />;

@@ -1,8 +1,10 @@
 import { registerRootComponent } from 'expo';
 import { useSyncExternalStore } from 'react';
+import { Platform } from 'react-native';
 import App from '@/App';
 import { Env } from '@/core/config/env';
 import { ErrorHandler } from '@/core/errors/errorHandler';
+import { firstScreenPainted } from '@/core/helpers/firstScreen';
 import { startLoadingFonts } from '@/core/theme/fontLoading';
 import { lockPortrait } from '@/services/device/portraitLock';
 import { PushNotificationService } from '@/services/notifications/pushNotificationService';
@@ -31,7 +33,16 @@ export async function main(): Promise<void> {
   // The platform binding: the native side looks the root component up as soon as the bundle ran.
   registerRootComponent(Root);
   startLoadingFonts();
-  await supabaseBackend.initialize(Env.supabaseUrl, Env.supabaseKey);
+  // The web's first screen (the sign-in form, or the role gate's splash) needs no backend client:
+  // its code is fetched once that screen is painted, or as soon as something waits for it, as the
+  // role gate does for the restored session.
+  if (Platform.OS === 'web') {
+    supabaseBackend.initializeAfter(firstScreenPainted, Env.supabaseUrl, Env.supabaseKey);
+  } else {
+    await supabaseBackend.initialize(Env.supabaseUrl, Env.supabaseKey);
+  }
+  // Error reporting is started and registered here on every platform; on the web its SDK arrives
+  // after the first screen and the reports made before wait for it.
   await SentryConfig.initialize();
   ErrorHandler.initialize();
   await lockPortrait();

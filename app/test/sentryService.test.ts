@@ -64,6 +64,12 @@ afterEach(async () => {
   Sentry.getIsolationScope().clear();
 });
 
+function deferred() {
+  let resolve!: () => void;
+  const promise = new Promise<void>((res) => (resolve = res));
+  return { promise, resolve };
+}
+
 let runs = 0;
 const marker = () => `run-${process.pid}-${++runs}`;
 
@@ -136,6 +142,52 @@ describe('SentryService', () => {
     );
     expect(EMPTY_EVENT_ID).toMatch(/^0{32}$/);
     expect(await received(id)).toEqual([]);
+  });
+
+  it('holds the reports made while its SDK is on its way and sends them, in order, once it is in', async () => {
+    const sdk = deferred();
+    const service = new SentryService(testErrorsDsn(), phone, async () => {
+      await sdk.promise;
+      return import('@/services/sentry/sentrySdk');
+    });
+    // Started later, as on the web: the first screen is not painted yet.
+    service.initAfter(new Promise(() => undefined));
+    const id = marker();
+    const reports = [
+      service.captureException(new Error(`first (${id})`), 'flutter_error'),
+      service.captureException(new Error(`second (${id})`), 'isolate_error'),
+    ];
+    expect(service.isInitialised).toBe(false);
+    sdk.resolve();
+    expect(await Promise.all(reports)).not.toContain(EMPTY_EVENT_ID);
+    const events = await received(id);
+    expect(events.map((event) => [event.exception?.values[0]?.value, event.level])).toEqual([
+      [`first (${id})`, 'fatal'],
+      [`second (${id})`, 'fatal'],
+    ]);
+    expect(events[0]?.tags).toMatchObject({ 'app.version': '2.3.0+41', 'device.platform': 'android' });
+  });
+
+  it('fetches its SDK again at the next report when the first fetch failed', async () => {
+    let fetches = 0;
+    const service = new SentryService(testErrorsDsn(), phone, () =>
+      ++fetches === 1
+        ? Promise.reject(new TypeError('Failed to fetch'))
+        : import('@/services/sentry/sentrySdk'),
+    );
+    service.initAfter(Promise.resolve());
+    const id = marker();
+    expect(await service.captureException(new Error(`offline (${id})`), 'isolate_error')).toBe(
+      EMPTY_EVENT_ID,
+    );
+    expect(log).toHaveBeenCalledWith('❌ Failed to initialize SentryService: ', expect.any(TypeError));
+    expect(await service.captureException(new Error(`online (${id})`), 'isolate_error')).not.toBe(
+      EMPTY_EVENT_ID,
+    );
+    expect(fetches).toBe(2);
+    expect((await received(id)).map((event) => event.exception?.values[0]?.value)).toEqual([
+      `online (${id})`,
+    ]);
   });
 
   it('sends no token, password, code or key in the failure, its breadcrumbs, tags or context', async () => {

@@ -1,20 +1,7 @@
-// Named imports: tree shaking can then leave out the SDK's parts this app does not use.
-import {
-  captureException as captureWithSdk,
-  getClient,
-  getGlobalScope,
-  init as initSdk,
-  type ErrorEvent,
-  type ReactNativeOptions,
-} from '@sentry/react-native';
+import type { ErrorEvent, ReactNativeOptions } from '@sentry/react-native';
 import { ErrorReporter, type ErrorKind } from '@/core/errors/errorReporter';
-import {
-  loadAppInfo,
-  loadDeviceInfo,
-  platformTags,
-  type AppInfo,
-  type DeviceInfo,
-} from '@/services/sentry/appInfo';
+import type { AppInfo, DeviceInfo } from '@/services/sentry/appInfo';
+import type * as SentrySdkModule from '@/services/sentry/sentrySdk';
 import { scrubSecrets } from '@/services/sentry/secretScrubber';
 
 type EventHint = Parameters<NonNullable<ReactNativeOptions['beforeSend']>>[1];
@@ -43,7 +30,10 @@ export interface ReportSources {
   platformTags: () => Record<string, string>;
 }
 
-const deviceSources: ReportSources = { loadAppInfo, loadDeviceInfo, platformTags };
+/** The SDK's functions and the device's readers, loaded when reporting starts (a file of its own on the web). */
+export type SentrySdk = typeof SentrySdkModule;
+
+const loadSentrySdk = (): Promise<SentrySdk> => import('@/services/sentry/sentrySdk');
 
 /**
  * `<scheme>://<public key>@<host>/<path>/<project number>`. Checked before the SDK sees it: the SDK
@@ -80,52 +70,89 @@ export function shouldIgnoreError(event: ErrorEvent, hint: EventHint): boolean {
  * Never throws into the application: failures to load, start or capture are printed and absorbed.
  */
 export class SentryService extends ErrorReporter {
-  private initialised = false;
+  /** Set once the SDK has started. */
+  private sdk: SentrySdk | undefined;
+  private starting: Promise<void> | undefined;
+  /** Started later (`initAfter`): a report before then starts the SDK and waits for it. */
+  private startsOnDemand = false;
   private appVersion: string | undefined;
   private packageName: string | undefined;
   private deviceInfo: DeviceInfo | undefined;
 
   constructor(
     readonly dsn: string,
-    private readonly sources: ReportSources = deviceSources,
+    /** The device's own unless given (tests). */
+    private readonly sources?: ReportSources,
+    private readonly loadSdk: () => Promise<SentrySdk> = loadSentrySdk,
   ) {
     super();
   }
 
   get isInitialised(): boolean {
-    return this.initialised;
+    return this.sdk !== undefined;
   }
 
   /** Starts the SDK once; with a DSN it cannot use, the service stays uninitialised. */
   init(): Promise<this> {
-    if (this.initialised) return Promise.resolve(this);
+    this.starting ??= this.start();
+    return this.starting.then(() => this);
+  }
+
+  /**
+   * Starts the SDK once `signal` settles, or at the first report if one comes before: the web's
+   * first screen does not wait for the SDK's code. A report in between waits for the start and is
+   * then sent as any other.
+   */
+  initAfter(signal: Promise<unknown>): void {
+    this.startsOnDemand = true;
+    void signal.then(() => this.init());
+  }
+
+  private async start(): Promise<void> {
+    // An unusable DSN sends nothing: its SDK is not even fetched.
+    if (!isUsableDsn(this.dsn)) {
+      this.reportStartFailure(new Error('the error-reporting DSN is missing or invalid'));
+      return;
+    }
+    let sdk: SentrySdk;
     try {
-      const app = this.sources.loadAppInfo();
+      sdk = await this.loadSdk();
+    } catch (error) {
+      // The code did not arrive (offline): the next report tries again.
+      this.starting = undefined;
+      this.reportStartFailure(error);
+      return;
+    }
+    const sources = this.sources ?? sdk;
+    try {
+      const app = sources.loadAppInfo();
       this.appVersion = app.version;
       this.packageName = app.packageName;
     } catch (error) {
       console.log('❌ Failed to load app info: ', error);
     }
     try {
-      this.deviceInfo = this.sources.loadDeviceInfo();
+      this.deviceInfo = sources.loadDeviceInfo();
     } catch (error) {
       console.log('❌ Failed to load device info: ', error);
       this.deviceInfo = {};
     }
     try {
-      this.startSdk();
-      this.initialised = true;
+      this.startSdk(sdk, sources);
+      this.sdk = sdk;
       console.log('✅ SentryService initialized successfully');
     } catch (error) {
-      console.log('❌ Failed to initialize SentryService: ', error);
-      console.log(stackOf(error));
+      this.reportStartFailure(error);
     }
-    return Promise.resolve(this);
   }
 
-  private startSdk(): void {
-    if (!isUsableDsn(this.dsn)) throw new Error('the error-reporting DSN is missing or invalid');
-    initSdk({
+  private reportStartFailure(error: unknown): void {
+    console.log('❌ Failed to initialize SentryService: ', error);
+    console.log(stackOf(error));
+  }
+
+  private startSdk(sdk: SentrySdk, sources: ReportSources): void {
+    sdk.init({
       dsn: this.dsn,
       tracesSampleRate: 1.0,
       sessionTrackingIntervalMillis: 1_800_000,
@@ -137,14 +164,14 @@ export class SentryService extends ErrorReporter {
       beforeSendTransaction: (event) => scrubSecrets(event),
       beforeBreadcrumb: (breadcrumb) => scrubSecrets(breadcrumb),
     });
-    if (!getClient()?.getDsn()) throw new Error('the SDK could not use the error-reporting DSN');
+    if (!sdk.getClient()?.getDsn()) throw new Error('the SDK could not use the error-reporting DSN');
     const tags: Record<string, string> = {
       'app.version': this.appVersion ?? 'unknown',
       'app.package': this.packageName ?? 'unknown',
-      ...this.sources.platformTags(),
+      ...sources.platformTags(),
       ...this.deviceInfo,
     };
-    getGlobalScope().setTags(tags);
+    sdk.getGlobalScope().setTags(tags);
   }
 
   /** Run by the SDK before each report leaves: drops the harmless ones, tags the device, removes secrets. */
@@ -153,22 +180,24 @@ export class SentryService extends ErrorReporter {
     return scrubSecrets({ ...event, tags: { ...event.tags, ...this.deviceInfo } });
   }
 
-  captureException(error: unknown, kind: ErrorKind, stack?: string): Promise<string> {
-    if (!this.initialised) {
+  async captureException(error: unknown, kind: ErrorKind, stack?: string): Promise<string> {
+    if (!this.sdk && (this.startsOnDemand || this.starting)) await this.init();
+    const sdk = this.sdk;
+    if (!sdk) {
       console.log('⚠️ SentryService not initialized, exception not captured');
-      return Promise.resolve(EMPTY_EVENT_ID);
+      return EMPTY_EVENT_ID;
     }
     try {
       // Both stay on the shared scope: every later report is fatal too.
-      const scope = getGlobalScope();
+      const scope = sdk.getGlobalScope();
       scope.setLevel('fatal');
       scope.setContext('logger', { value: kind });
       // A stack other than the error's own (a render error's component stack) goes along as extra data.
       const extra = stack !== undefined && stack !== stackOf(error) ? { extra: { stack } } : undefined;
-      return Promise.resolve(captureWithSdk(error, extra));
+      return sdk.captureException(error, extra);
     } catch (failure) {
       console.log('❌ Failed to capture exception: ', failure);
-      return Promise.resolve(EMPTY_EVENT_ID);
+      return EMPTY_EVENT_ID;
     }
   }
 }

@@ -26,7 +26,7 @@ export class HttpService {
    * when nobody is signed in (sign-in, sign-up, recovery); the public key always goes as `apikey`.
    */
   static async authHeaders(): Promise<Headers> {
-    const { data } = await supabaseBackend.client.auth.getSession();
+    const { data } = await (await supabaseBackend.ready()).auth.getSession();
     const bearer = data.session?.access_token ?? Env.supabaseKey;
     return { Authorization: `Bearer ${bearer}`, apikey: Env.supabaseKey };
   }

@@ -1,9 +1,13 @@
+// The backend library's own error checks, from its parts rather than from supabase-js: the first
+// screen's code translates errors, and supabase-js's index brings the whole client into it. They are
+// the copies supabase-js uses (the same installed packages, as the error translation tests check).
 import {
   isAuthError,
   isAuthRetryableFetchError,
-  PostgrestError,
+  isAuthSessionMissingError,
   type AuthError,
-} from '@supabase/supabase-js';
+} from '@supabase/auth-js/dist/main/lib/errors';
+import { PostgrestError } from '@supabase/postgrest-js';
 
 import { TimeLimitError } from '@/core/utils/timeLimit';
 
@@ -12,6 +16,9 @@ import { TimeLimitError } from '@/core/utils/timeLimit';
  * service's `code`, database failures (tables and procedures) the SQLSTATE `code`.
  */
 export const isAuthFailure = (error: unknown): error is AuthError => isAuthError(error);
+
+/** Nobody is signed in on this device (asked for the user without a session). */
+export const isMissingSession = (error: unknown): boolean => isAuthSessionMissingError(error);
 
 export const isDatabaseFailure = (error: unknown): error is PostgrestError => error instanceof PostgrestError;
 

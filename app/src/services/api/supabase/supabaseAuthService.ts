@@ -1,4 +1,3 @@
-import { isAuthSessionMissingError } from '@supabase/supabase-js';
 import { AppSettings } from '@/core/config/appSettings';
 import { logger } from '@/core/config/logger';
 import { NavigationHelper } from '@/core/helpers/navigationHelper';
@@ -6,7 +5,7 @@ import { AsyncStateHandlerMixin } from '@/core/mixins/asyncStateHandlerMixin';
 import { ProfileModel } from '@/core/models/profileModel';
 import { withTimeLimit } from '@/core/utils/timeLimit';
 import { Routes } from '@/core/routes/routes';
-import { isNetworkFailure } from '@/services/api/supabase/backendErrors';
+import { isMissingSession, isNetworkFailure } from '@/services/api/supabase/backendErrors';
 import { profileById } from '@/services/api/supabase/queries/profiles';
 import { supabaseBackend, type BackendClient } from '@/services/supabase/supabaseBackend';
 
@@ -14,20 +13,28 @@ import { supabaseBackend, type BackendClient } from '@/services/supabase/supabas
 export type ProfileLoad =
   { kind: 'signedIn'; profile: ProfileModel } | { kind: 'signedOut' } | { kind: 'unreachable' };
 
-/** The signed-in user's session and profile. Each screen or controller makes its own instance. */
+/**
+ * The signed-in user's session and profile. Each screen or controller makes its own instance. The
+ * first screens make one before the web has set the backend client up: each call waits for it.
+ */
 export class SupabaseAuthService extends AsyncStateHandlerMixin {
-  constructor(private readonly client: BackendClient = supabaseBackend.client) {
+  constructor(private readonly givenClient?: BackendClient) {
     super();
+  }
+
+  private client(): Promise<BackendClient> {
+    return this.givenClient ? Promise.resolve(this.givenClient) : supabaseBackend.ready();
   }
 
   /** The signed-in user's `profiles` row; every failure (no session, no row) reaches the caller. */
   async getUserProfile(): Promise<ProfileModel> {
-    const { data, error } = await this.client.auth.getUser();
-    if (error && !isAuthSessionMissingError(error)) throw error;
+    const client = await this.client();
+    const { data, error } = await client.auth.getUser();
+    if (error && !isMissingSession(error)) throw error;
     const user = data.user;
     if (!user) throw new Error('User not found');
     logger.debug(`Utilisateur connecté: ${user.id}`);
-    return ProfileModel.fromJson(await profileById(user.id, this.client));
+    return ProfileModel.fromJson(await profileById(user.id, client));
   }
 
   /**
@@ -52,7 +59,7 @@ export class SupabaseAuthService extends AsyncStateHandlerMixin {
   /** Opens the session a sign-in or sign-up handed over; a failure is shown, not raised. */
   async updateSession(refreshToken: string): Promise<void> {
     await this.performAction(async () => {
-      const { error } = await this.client.auth.refreshSession({ refresh_token: refreshToken });
+      const { error } = await (await this.client()).auth.refreshSession({ refresh_token: refreshToken });
       if (error) {
         logger.error('Échec de la mise à jour de la session: ', { error });
         throw error;
@@ -81,7 +88,7 @@ export class SupabaseAuthService extends AsyncStateHandlerMixin {
    * only logged, since the device is signed out by then. Other devices stay signed in.
    */
   private async signOutOfBackend(): Promise<void> {
-    const { error } = await this.client.auth.signOut({ scope: 'local' });
+    const { error } = await (await this.client()).auth.signOut({ scope: 'local' });
     if (error) logger.error('Échec de la révocation de la session: ', { error });
   }
 }
