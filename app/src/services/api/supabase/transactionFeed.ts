@@ -1,9 +1,12 @@
-import { REALTIME_SUBSCRIBE_STATES, type RealtimeChannel } from '@supabase/supabase-js';
+import type { RealtimeChannel, REALTIME_SUBSCRIBE_STATES } from '@supabase/supabase-js';
 import type { TransactionRow } from '@/services/api/supabase/queries/transactions';
 import { supabaseBackend, type BackendClient } from '@/services/supabase/supabaseBackend';
 
 /** Stops a feed; calling it again does nothing. */
 export type Unsubscribe = () => void;
+
+// The client's own value, written out: its enum lives in the client's code, loaded later on the web.
+const SUBSCRIBED = 'SUBSCRIBED' satisfies `${REALTIME_SUBSCRIBE_STATES.SUBSCRIBED}`;
 
 let channelCount = 0;
 
@@ -23,7 +26,7 @@ function updatesOf(
       onRow(change.new),
     )
     .subscribe((state) => {
-      if (state === REALTIME_SUBSCRIBE_STATES.SUBSCRIBED) onListening?.();
+      if (`${state}` === SUBSCRIBED) onListening?.();
     });
   let open = true;
   return () => {
