@@ -42,7 +42,7 @@ export interface RefundRow {
 /** How an attempt of a refund ended (see ledger_finish_refund). */
 export type RefundOutcome = 'COMPLETED' | 'FAILED' | 'RETRY' | 'ABANDONED';
 
-interface LedgerResult {
+export interface LedgerResult {
   replayed: boolean;
   transaction: TransactionRow;
 }
@@ -66,7 +66,8 @@ export const withdrawalCodeDigest = (platformId: number, code: string): Promise<
 export class Ledger {
   constructor(private readonly db: SupabaseClient) {}
 
-  private async call(name: string, args: Record<string, unknown>): Promise<LedgerResult> {
+  /** Calls a ledger procedure; its refusals become the HTTP refusals users see. */
+  async call<T = LedgerResult>(name: string, args: Record<string, unknown>): Promise<T> {
     const answer = await this.db.rpc(name, args);
     const { error } = answer;
     if (error) {
@@ -75,7 +76,7 @@ export class Ledger {
       if (error.code === '23503') throw new HttpError(404, messages.unknownPlatform);
       throw new Error(`${name} failed: ${error.code} ${error.message}`);
     }
-    return answer.data as LedgerResult;
+    return answer.data as T;
   }
 
   /** Opens a PENDING movement; a key already used answers the movement it opened. */
