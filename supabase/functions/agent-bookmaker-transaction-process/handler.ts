@@ -1,18 +1,7 @@
 import { requireSameUser, requireTokenCaller } from '../_shared/auth.ts';
 import { errorBody, HttpError, readJsonObject, serve, type JsonObject } from '../_shared/http.ts';
-import {
-  answerFor,
-  answerKeeping,
-  keepAnswer,
-  ledgerKey,
-  once,
-  replay,
-} from '../_shared/money/answers.ts';
-import {
-  linkedClient,
-  requireAccountAtPlatform,
-  requireWithdrawalAmount,
-} from '../_shared/money/checks.ts';
+import { answerFor, answerKeeping, keepAnswer, ledgerKey, once, replay } from '../_shared/money/answers.ts';
+import { linkedClient, requireAccountAtPlatform, requireWithdrawalAmount } from '../_shared/money/checks.ts';
 import { withdrawalCodeDigest } from '../_shared/money/ledger.ts';
 import {
   carryOutAgentPayout,
@@ -40,7 +29,10 @@ export default serve(
     const body = await checks.after('session', () => readJsonObject(request));
     const ids = await checks.after('session', () => {
       requireSameUser(caller, body.agent_id);
-      return { platformId: checkId(body.bookmaker_platform_id), accountId: checkId(body.bookmaker_account_id) };
+      return {
+        platformId: checkId(body.bookmaker_platform_id),
+        accountId: checkId(body.bookmaker_account_id),
+      };
     });
 
     if (body.type === 'deposit') return recharge(money, checks, request, body, ids);
@@ -89,8 +81,9 @@ async function recharge(
   const { platformId, accountId } = ids;
   const amount = await checks.after('platform', () => checkAmount(body.amount), ids);
   const asked = { ...ids, amount };
-  const keeping = await checks.after('minimum', () =>
-    answerKeeping(checks.caller, 'agent-recharge', request, body),
+  const keeping = await checks.after(
+    'minimum',
+    () => answerKeeping(checks.caller, 'agent-recharge', request, body),
     asked,
   );
   let account;

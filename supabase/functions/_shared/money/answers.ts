@@ -86,9 +86,7 @@ export async function answerKeeping(
 
 /** The ledger key of a request: its own without `Idempotency-Key`, else the caller's key. */
 export const ledgerKey = (keeping: AnswerKeeping | null): string =>
-  keeping
-    ? `${keeping.scope.operation}:${keeping.scope.user_id}:${keeping.scope.key}`
-    : crypto.randomUUID();
+  keeping ? `${keeping.scope.operation}:${keeping.scope.user_id}:${keeping.scope.key}` : crypto.randomUUID();
 
 /** The kept answer again; the key sent with another body is refused (422). */
 export function replay(kept: KeptAnswer, keeping: AnswerKeeping): Response {
