@@ -1,4 +1,5 @@
--- An agent's recharge asks the database once before the platform credits the account: the
+-- An agent's recharge asks the database once before the platform credits the account (and once
+-- after, to settle it and keep its answer: ledger_settle_keeping_answer): the
 -- caller's session, that they are an agent, the platform and its minimum, an answer kept for the
 -- same Idempotency-Key, the client who linked the account, and the ledger's opening. The checks
 -- run in the order the function's refusals have always come in; `p_through` stops after one of
@@ -74,9 +75,35 @@ begin
 end
 $$;
 
+-- Settles a movement and keeps, in the same call, the answer its final state gives to retries of
+-- the request's Idempotency-Key (`p_answers`: the key's scope, the request's digest, and the
+-- answer of each final state); the first answer kept for a key stays.
+create function public.ledger_settle_keeping_answer(
+  p_transaction_id bigint,
+  p_success boolean,
+  p_reference_id text,
+  p_answers jsonb
+) returns jsonb
+language plpgsql security definer set search_path = '' as $$
+declare
+  settled jsonb := public.ledger_settle_transaction(p_transaction_id, p_success, p_reference_id);
+  answer jsonb := p_answers -> 'answers' -> (settled -> 'transaction' ->> 'status');
+begin
+  if answer is not null then
+    insert into public.idempotent_answers (user_id, operation, key, status, body, request_digest)
+    values ((p_answers ->> 'user_id')::uuid, p_answers ->> 'operation', p_answers ->> 'key',
+      (answer ->> 'status')::integer, answer -> 'body', p_answers ->> 'request_digest')
+    on conflict do nothing;
+  end if;
+  return settled;
+end
+$$;
+
 revoke execute on function
-  public.agent_recharge_open(uuid, uuid, numeric, integer, bigint, text, text, text, text, text)
+  public.agent_recharge_open(uuid, uuid, numeric, integer, bigint, text, text, text, text, text),
+  public.ledger_settle_keeping_answer(bigint, boolean, text, jsonb)
 from public, anon, authenticated, service_role;
 grant execute on function
-  public.agent_recharge_open(uuid, uuid, numeric, integer, bigint, text, text, text, text, text)
+  public.agent_recharge_open(uuid, uuid, numeric, integer, bigint, text, text, text, text, text),
+  public.ledger_settle_keeping_answer(bigint, boolean, text, jsonb)
 to service_role;

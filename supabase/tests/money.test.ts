@@ -382,9 +382,31 @@ describe('Idempotency-Key on every confirmation', () => {
     expect(typeof first.transaction_id).toBe('number');
     expect(await confirm(key)).toEqual(first);
     expect(await movementsOf(userId)).toBe((before ?? 0) + 1);
+    // Kept for the key, not only found again through the ledger's key.
+    const kept = await t.admin
+      .from('idempotent_answers')
+      .select('status, body')
+      .match({ user_id: userId, key });
+    expect(kept.data).toEqual([{ status: 200, body: first }]);
     // A payment link is then refused, so that no movement stays pending for the reconciliation.
     const paymentUrl = first.data?.paymentUrl;
     if (typeof paymentUrl === 'string') await checkout(t, paymentUrl, 'FAILED');
+  });
+});
+
+describe('a failed recharge', () => {
+  it('keeps its answer for the key in the settle and gives it again', async () => {
+    const before = await wallet(t, demo.agent.id);
+    const key = { 'Idempotency-Key': crypto.randomUUID() };
+    const first = await recharge(1000, BLOCKED, key);
+    refused(first, 502, messages.rechargeFailed);
+    expect(await recharge(1000, BLOCKED, key)).toEqual(first);
+    const kept = await t.admin
+      .from('idempotent_answers')
+      .select('status, body')
+      .match({ user_id: demo.agent.id, key: key['Idempotency-Key'] });
+    expect(kept.data).toEqual([{ status: 502, body: first.body }]);
+    expect(await wallet(t, demo.agent.id)).toEqual(before);
   });
 });
 

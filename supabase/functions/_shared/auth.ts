@@ -1,4 +1,5 @@
 import { createClient, type SupabaseClient } from '@supabase/supabase-js';
+import { hmacKey } from './digests.ts';
 import { env, requireEnv } from './env.ts';
 import { HttpError, INVALID_REQUEST } from './http.ts';
 import { signInNeedsCode } from './settings.ts';
@@ -62,8 +63,12 @@ export const CODE_NOT_PASSED =
 export const ACCESS_REFUSED = 'Accès refusé.';
 export const NOT_YOURS = 'Vous ne pouvez pas effectuer cette opération pour un autre utilisateur.';
 
-const base64UrlBytes = (part: string): Uint8Array<ArrayBuffer> =>
-  Uint8Array.from(atob(part.replace(/-/g, '+').replace(/_/g, '/')), (c) => c.charCodeAt(0));
+function base64UrlBytes(part: string): Uint8Array<ArrayBuffer> {
+  const text = atob(part.replace(/-/g, '+').replace(/_/g, '/'));
+  const bytes = new Uint8Array(text.length);
+  for (let i = 0; i < text.length; i++) bytes[i] = text.charCodeAt(i);
+  return bytes;
+}
 
 /** A JWT part as a JSON object; {} for anything else. */
 function jsonPart(part: string): Record<string, unknown> {
@@ -113,24 +118,6 @@ export interface TokenCaller extends Caller {
 const UUID = /^[0-9a-f]{8}-[0-9a-f]{4}-[0-9a-f]{4}-[0-9a-f]{4}-[0-9a-f]{12}$/i;
 const isUuid = (value: unknown): value is string => typeof value === 'string' && UUID.test(value);
 
-const hmacKeys = new Map<string, Promise<CryptoKey>>();
-
-/** The secret's HMAC key, imported once per process. */
-function hmacKey(secret: string): Promise<CryptoKey> {
-  let key = hmacKeys.get(secret);
-  if (!key) {
-    key = crypto.subtle.importKey(
-      'raw',
-      new TextEncoder().encode(secret),
-      { name: 'HMAC', hash: 'SHA-256' },
-      false,
-      ['verify'],
-    );
-    hmacKeys.set(secret, key);
-  }
-  return key;
-}
-
 /**
  * The claims of a user access token signed with the project's secret (HS256), unexpired, for the
  * authenticated role, naming a user and a session; null for any other token.
@@ -142,7 +129,7 @@ async function userTokenClaims(token: string, secret: string): Promise<Record<st
   try {
     valid = await crypto.subtle.verify(
       'HMAC',
-      await hmacKey(secret),
+      await hmacKey(secret, 'verify'),
       base64UrlBytes(signature),
       new TextEncoder().encode(`${header}.${payload}`),
     );

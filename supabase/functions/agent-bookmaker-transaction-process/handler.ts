@@ -1,8 +1,16 @@
 import { requireSameUser, requireTokenCaller } from '../_shared/auth.ts';
-import { errorBody, HttpError, readJsonObject, serve, type JsonObject } from '../_shared/http.ts';
-import { answerFor, answerKeeping, keepAnswer, ledgerKey, once, replay } from '../_shared/money/answers.ts';
+import { errorBody, HttpError, json, readJsonObject, serve, type JsonObject } from '../_shared/http.ts';
+import {
+  answerFor,
+  answerKeeping,
+  finalAnswers,
+  keepAnswer,
+  ledgerKey,
+  once,
+  replay,
+} from '../_shared/money/answers.ts';
 import { linkedClient, requireAccountAtPlatform, requireWithdrawalAmount } from '../_shared/money/checks.ts';
-import { withdrawalCodeDigest } from '../_shared/money/ledger.ts';
+import { AnswerKeepingLedger, withdrawalCodeDigest } from '../_shared/money/ledger.ts';
 import {
   carryOutAgentPayout,
   carryOutRecharge,
@@ -102,12 +110,17 @@ async function recharge(
   });
   if (kept && keeping) return replay(kept, keeping);
   if (!opened) throw new Error('agent_recharge_open opened nothing');
-  const tx = opened.replayed
-    ? opened.transaction
-    : await orPending(opened.transaction, carryOutRecharge(money, opened.transaction));
-  return keepAnswer(
-    money.db,
-    keeping,
-    answerFor(tx, { completed: messages.rechargeDone, failed: messages.rechargeFailed }),
-  );
+  const texts = { completed: messages.rechargeDone, failed: messages.rechargeFailed };
+  let tx = opened.transaction;
+  let keptBySettle = false;
+  if (!opened.replayed) {
+    // The settle keeps the answer for the key in its own call.
+    const ledger = keeping
+      ? new AnswerKeepingLedger(money.db, finalAnswers(keeping, tx, texts))
+      : money.ledger;
+    tx = await orPending(tx, carryOutRecharge({ ...money, ledger }, tx));
+    keptBySettle = ledger instanceof AnswerKeepingLedger && ledger.kept;
+  }
+  const answer = answerFor(tx, texts);
+  return keptBySettle ? json(answer.body, answer.status) : keepAnswer(money.db, keeping, answer);
 }

@@ -3,7 +3,7 @@ import type { Caller } from '../auth.ts';
 import type { MovementState } from '../contract/functions.ts';
 import { serverDigest } from '../digests.ts';
 import { HttpError, INVALID_REQUEST, json, type JsonObject } from '../http.ts';
-import type { TransactionRow } from './ledger.ts';
+import type { FinalAnswers, TransactionRow } from './ledger.ts';
 import { messages } from './rules.ts';
 
 /**
@@ -81,6 +81,23 @@ export async function answerKeeping(
   return {
     scope: { user_id: caller.id, operation, key },
     digest: await serverDigest(`${operation}:${canonical(body)}`),
+  };
+}
+
+/** What `AnswerKeepingLedger` keeps for the key: the answer of each final state of `tx`. */
+export function finalAnswers(
+  keeping: AnswerKeeping,
+  tx: TransactionRow,
+  texts: { completed: string; failed: string },
+): FinalAnswers {
+  const answer = (status: 'COMPLETED' | 'FAILED') => {
+    const { status: code, body } = answerFor({ ...tx, status }, texts);
+    return { status: code, body };
+  };
+  return {
+    ...keeping.scope,
+    request_digest: keeping.digest,
+    answers: { COMPLETED: answer('COMPLETED'), FAILED: answer('FAILED') },
   };
 }
 

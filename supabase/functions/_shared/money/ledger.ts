@@ -162,3 +162,43 @@ export class Ledger {
     return result.transaction;
   }
 }
+
+/** The answers a movement's final states give to retries of its request's Idempotency-Key. */
+export interface FinalAnswers {
+  user_id: string;
+  operation: string;
+  key: string;
+  request_digest: string;
+  answers: Record<'COMPLETED' | 'FAILED', { status: number; body: Record<string, unknown> }>;
+}
+
+/**
+ * The ledger of one request whose movement's answer is kept for its key in the settle's own call
+ * (`ledger_settle_keeping_answer`), rather than in a call of its own afterwards.
+ */
+export class AnswerKeepingLedger extends Ledger {
+  /** Whether a settle kept the answer of the state it left the movement in. */
+  kept = false;
+
+  constructor(
+    db: SupabaseClient,
+    private readonly answers: FinalAnswers,
+  ) {
+    super(db);
+  }
+
+  override async settle(
+    transaction: TransactionRow,
+    success: boolean,
+    referenceId?: string,
+  ): Promise<TransactionRow> {
+    const result = await this.call('ledger_settle_keeping_answer', {
+      p_transaction_id: transaction.id,
+      p_success: success,
+      p_reference_id: referenceId,
+      p_answers: this.answers,
+    });
+    this.kept = result.transaction.status !== 'PENDING';
+    return result.transaction;
+  }
+}
