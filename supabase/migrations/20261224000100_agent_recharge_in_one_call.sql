@@ -1,9 +1,10 @@
--- An agent's recharge asks the database once before the platform credits the account (and once
--- after, to settle it and keep its answer: ledger_settle_keeping_answer): the
--- caller's session, that they are an agent, the platform and its minimum, an answer kept for the
--- same Idempotency-Key, the client who linked the account, and the ledger's opening. The checks
--- run in the order the function's refusals have always come in; `p_through` stops after one of
--- them when the function has a refusal of its own to give after it (then nothing is opened).
+-- An agent's recharge asks the database twice: once before the platform credits the account, for
+-- every check and the opening (agent_recharge_open: the caller's session, that they are an agent,
+-- the platform and its minimum, an answer kept for the same Idempotency-Key, the client who linked
+-- the account, then ledger_agent_recharge), and once after, to settle the movement and keep its
+-- answer for the key (ledger_settle_keeping_answer). The checks run in the order the function's
+-- refusals have always come in; `p_through` stops after one of them when the function has a
+-- refusal of its own to give after it (then nothing is opened).
 create function public.agent_recharge_open(
   p_agent_id uuid,
   p_session_id uuid,
