@@ -3,6 +3,7 @@ import { createClient } from '@supabase/supabase-js';
 import { Worker, isMainThread, parentPort, workerData } from 'node:worker_threads';
 import { restCases, type BenchCase } from './cases.js';
 import { historyCases } from './history.js';
+import { benchAgents, rechargeRequest, type BenchAgent } from './recharge.js';
 import { sample, summarise, type LoadOptions, type LoadResult, type Samples } from './stats.js';
 import type { Target } from './targets.js';
 
@@ -20,9 +21,35 @@ interface Job {
   token: string;
   userId: string;
   options: LoadOptions;
+  /** For the recharge case: this thread's agents, one per client. */
+  agents?: BenchAgent[];
 }
 
 const allCases = (): BenchCase[] => [...restCases, ...historyCases];
+
+/** The clients shared out over the threads as evenly as they go. */
+function shareOut(concurrency: number): number[] {
+  const threads = Math.max(1, Math.min(THREADS, concurrency));
+  return Array.from(
+    { length: threads },
+    (_, i) => Math.floor(concurrency / threads) + (i < concurrency % threads ? 1 : 0),
+  );
+}
+
+async function inThreads(jobs: Job[]): Promise<LoadResult> {
+  const parts = await Promise.all(
+    jobs.map(
+      (job) =>
+        new Promise<Samples>((resolve, reject) => {
+          const worker = new Worker(new URL('./clientThread.mjs', import.meta.url), { workerData: job });
+          worker.once('message', resolve);
+          worker.once('error', reject);
+          worker.once('exit', (code) => code !== 0 && reject(new Error(`load thread exited with ${code}`)));
+        }),
+    ),
+  );
+  return summarise(parts);
+}
 
 export async function loadThroughStack(
   target: Target,
@@ -33,32 +60,42 @@ export async function loadThroughStack(
     { sub: target.userId, role: 'authenticated', aud: 'authenticated' },
     3600,
   );
-  const threads = Math.max(1, Math.min(THREADS, options.concurrency));
-  const parts = await Promise.all(
-    Array.from({ length: threads }, (_, i) => {
-      // The clients shared out as evenly as they go.
-      const concurrency =
-        Math.floor(options.concurrency / threads) + (i < options.concurrency % threads ? 1 : 0);
-      const job: Job = {
-        caseName: bench.name,
-        url: target.stack.url,
-        anonKey: target.stack.keys.anonKey,
-        token,
-        userId: target.userId,
-        options: { ...options, concurrency },
-      };
-      return new Promise<Samples>((resolve, reject) => {
-        const worker = new Worker(new URL('./clientThread.mjs', import.meta.url), { workerData: job });
-        worker.once('message', resolve);
-        worker.once('error', reject);
-        worker.once('exit', (code) => code !== 0 && reject(new Error(`load thread exited with ${code}`)));
-      });
-    }),
+  return inThreads(
+    shareOut(options.concurrency).map((concurrency) => ({
+      caseName: bench.name,
+      url: target.stack.url,
+      anonKey: target.stack.keys.anonKey,
+      token,
+      userId: target.userId,
+      options: { ...options, concurrency },
+    })),
   );
-  return summarise(parts);
+}
+
+const RECHARGE_CASE = 'recharge through the function';
+
+/** Recharges through the function by `options.concurrency` clients, each an agent of its own. */
+export async function loadRecharges(target: Target, options: LoadOptions): Promise<LoadResult> {
+  const agents = benchAgents(target).slice(0, options.concurrency);
+  let next = 0;
+  return inThreads(
+    shareOut(agents.length).map((concurrency) => ({
+      caseName: RECHARGE_CASE,
+      url: target.stack.url,
+      anonKey: target.stack.keys.anonKey,
+      token: '',
+      userId: '',
+      options: { ...options, concurrency },
+      agents: agents.slice(next, (next += concurrency)),
+    })),
+  );
 }
 
 async function runJob(job: Job): Promise<Samples> {
+  if (job.caseName === RECHARGE_CASE) {
+    const agents = job.agents ?? [];
+    return sample((n) => rechargeRequest(job.url, agents[n] as BenchAgent), job.options);
+  }
   const bench = allCases().find((c) => c.name === job.caseName);
   if (!bench) throw new Error(`no benchmark case named ${job.caseName}`);
   const client = createClient(job.url, job.anonKey, {

@@ -1,10 +1,11 @@
 import type { Database } from '../src/db/database.js';
 import { restCases, type BenchCase } from './cases.js';
-import { loadThroughStack } from './clients.js';
+import { loadRecharges, loadThroughStack } from './clients.js';
 import { LONG_HISTORY, SHORT_HISTORY, dashboardFirstLoads, dashboardFixture } from './dashboard.js';
 import { historyCases } from './history.js';
 import { LEDGER_WORKERS, ledgerFixture, ledgerThroughput } from './ledger.js';
 import { realtimeLatency } from './realtime.js';
+import { installFetchCounter, internalRequests, rechargeFixture } from './recharge.js';
 import { formatResult, load, median, type LoadOptions } from './stats.js';
 import { openTargets, type Target } from './targets.js';
 
@@ -12,9 +13,9 @@ import { openTargets, type Target } from './targets.js';
  * `npm run bench -w stack [-- group…]`: the stack's benchmarks on PGlite and PostgreSQL, run in
  * rounds (BENCH_ROUNDS, 3 by default) in which every case runs on every target back to back, then
  * the median of each figure over the rounds and the goals as ratios. Groups: rest, ledger,
- * realtime, dashboard (by default) and history (a million transactions to load first).
+ * recharge, realtime, dashboard (by default) and history (a million transactions to load first).
  */
-const GROUPS = ['rest', 'ledger', 'realtime', 'dashboard', 'history'] as const;
+const GROUPS = ['rest', 'ledger', 'recharge', 'realtime', 'dashboard', 'history'] as const;
 type Group = (typeof GROUPS)[number];
 
 const options: LoadOptions = {
@@ -110,6 +111,22 @@ async function ledgerRound(targets: Target[]): Promise<void> {
   }
 }
 
+/** Recharges through the edge function, and the requests the function made for each. */
+async function rechargeRound(targets: Target[]): Promise<void> {
+  for (const target of targets.filter((t) => t.capture === 'auto')) {
+    const result = await loadRecharges(target, options);
+    const requests = await internalRequests(target);
+    const total = [...requests.values()].reduce((sum, n) => sum + n, 0);
+    const key = `${target.name} | recharge through the function`;
+    figures.add(`${key} | per s`, result.throughput);
+    figures.add(`${key} | p50 ms`, result.p50);
+    figures.add(`${key} | internal requests`, total);
+    const byService = [...requests].map(([name, n]) => `${name} ${n.toFixed(1)}`).join(', ');
+    console.log(formatResult(`${target.name}: recharge through its edge function`, result));
+    console.log(`  internal HTTP requests per recharge: ${total.toFixed(1)} (${byService})`);
+  }
+}
+
 async function realtimeRound(targets: Target[]): Promise<void> {
   for (const { subscribers, ownFilters } of REALTIME_CASES) {
     for (const target of targets) {
@@ -183,6 +200,30 @@ const GOALS: Goal[] = [
     target: 'aim 2500/s',
   },
   {
+    label: 'recharge through its edge function, PostgreSQL',
+    figure: 'PostgreSQL | recharge through the function | per s',
+    format: perSecond,
+    met: (v) => v >= 500,
+    target: '≥ 500/s',
+  },
+  {
+    label: '  p50',
+    figure: 'PostgreSQL | recharge through the function | p50 ms',
+    format: ms,
+  },
+  {
+    label: '  internal HTTP requests per recharge',
+    figure: 'PostgreSQL | recharge through the function | internal requests',
+    format: (v) => v.toFixed(1),
+    met: (v) => v <= 3,
+    target: '≤ 3',
+  },
+  {
+    label: 'recharge through its edge function, PGlite',
+    figure: 'PGlite | recharge through the function | per s',
+    format: perSecond,
+  },
+  {
     label: 'realtime, 500 subscribers, PostgreSQL: p50',
     figure: 'PostgreSQL | realtime 500 subscribers | p50 ms',
     format: ms,
@@ -228,6 +269,8 @@ async function main(): Promise<void> {
   // latencies measured.
   process.env.RECONCILE_INTERVAL_SECONDS ??= '0';
   process.env.PUSH_INTERVAL_SECONDS ??= '0';
+  // Before any stack runs a function: their clients keep the fetch they were made with.
+  installFetchCounter();
   const targets = await openTargets(chosenDatabases());
   try {
     console.log(
@@ -238,6 +281,8 @@ async function main(): Promise<void> {
     for (const target of targets.list) {
       if (groups.has('rest')) for (const bench of restCases) await bench.setup?.(target);
       if (groups.has('ledger')) await ledgerFixture(target);
+      if (groups.has('recharge') && target.capture === 'auto')
+        await rechargeFixture(target, options.concurrency);
       if (groups.has('dashboard')) await dashboardFixture(target);
       if (groups.has('history')) for (const bench of historyCases) await bench.setup?.(target);
     }
@@ -245,6 +290,7 @@ async function main(): Promise<void> {
       console.log(`\n=== round ${round} of ${ROUNDS}`);
       if (groups.has('rest')) await compareRound(restCases, targets.list);
       if (groups.has('ledger')) await ledgerRound(targets.list);
+      if (groups.has('recharge')) await rechargeRound(targets.list);
       if (groups.has('realtime')) await realtimeRound(targets.list);
       if (groups.has('dashboard')) await dashboardRound(targets.list);
       if (groups.has('history')) await compareRound(historyCases, targets.list);

@@ -1,8 +1,10 @@
 import { FunctionsHttpError } from '@supabase/supabase-js';
+import { decodeJwt } from 'jose';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { startTestStack, type TestStack } from 'stack/testing';
+import { messages } from '../functions/_shared/money/rules.ts';
 import { matching } from './auth-functions.support.js';
-import { demo, signInAs } from './demo.js';
+import { demo, signInAs, signInWithPasswordOnly } from './demo.js';
 import {
   accessToken,
   bookmakerDelay,
@@ -118,6 +120,91 @@ describe('who may move money', () => {
       tokens.pendingAgent,
     );
     refused(pending, 403, "Votre identité n'est pas encore vérifiée");
+  });
+});
+
+describe('the recharge checks the access token itself', () => {
+  /** A session of the demo agent's own, and its token. */
+  async function session(passwordOnly = false) {
+    const client = passwordOnly ? await signInWithPasswordOnly(t, 'agent') : await signInAs(t, 'agent');
+    const token = await accessToken(client);
+    return { client, token, claims: decodeJwt(token) };
+  }
+  const deposit = { type: 'deposit', amount: 1000, ...ONE_WIN };
+
+  // Forged and expired tokens are refused by the gateway already; the function refuses them too.
+  it('refuses ended, forged and expired sessions as the auth service does', async () => {
+    const ended = await session();
+    await ended.client.auth.signOut({ scope: 'local' });
+    const endedWithoutCode = await session(true);
+    await endedWithoutCode.client.auth.signOut({ scope: 'local' });
+    const live = await session();
+    const [head, payload] = live.token.split('.');
+    const expired = await t.stack.keys.sign({ ...live.claims, exp: undefined, iat: undefined }, -60);
+    const cases: [string, string, Record<string, unknown>, number, RegExp][] = [
+      ['ended', ended.token, deposit, 401, /connecté/],
+      ['ended, with a body refused on its own', ended.token, { ...deposit, amount: 'x' }, 401, /connecté/],
+      ['ended, opened without the code', endedWithoutCode.token, deposit, 401, /connecté/],
+      ['opened without the code', (await session(true)).token, deposit, 401, /code reçu/],
+      ['forged', `${head}.${payload}.${'A'.repeat(43)}`, deposit, 401, /connecté|Invalid JWT/],
+      ['expired', expired, deposit, 401, /connecté|Invalid JWT/],
+    ];
+    const before = await wallet(t, demo.agent.id);
+    for (const [name, token, body, status, message] of cases) {
+      const answer = await agentCall(body, token);
+      const said = answer.body.error?.message ?? answer.body.message;
+      expect([name, answer.status, said]).toEqual([name, status, expect.stringMatching(message)]);
+    }
+    expect(await wallet(t, demo.agent.id)).toEqual(before);
+    expect((await agentCall(deposit, live.token)).status).toBe(200);
+  });
+
+  it('gives the refusals in the order they always came in', async () => {
+    const cases: [string, string, Record<string, unknown>, number, string | RegExp][] = [
+      [
+        'a client, with a bad amount',
+        tokens.client,
+        { ...deposit, agent_id: demo.client.id, amount: 0 },
+        403,
+        messages.agentsOnly,
+      ],
+      [
+        'an unknown platform and a bad amount',
+        tokens.agent,
+        { ...deposit, bookmaker_platform_id: 999, amount: 0 },
+        404,
+        messages.unknownPlatform,
+      ],
+      [
+        'under the minimum, on an unknown account',
+        tokens.agent,
+        { ...deposit, amount: 1, bookmaker_account_id: 1 },
+        400,
+        /minimum/,
+      ],
+      [
+        'an unknown platform, on an unknown account',
+        tokens.agent,
+        { ...deposit, bookmaker_platform_id: 999 },
+        404,
+        messages.unknownPlatform,
+      ],
+      [
+        'an unknown account',
+        tokens.agent,
+        { ...deposit, bookmaker_account_id: 1 },
+        404,
+        messages.accountNotFound,
+      ],
+    ];
+    for (const [name, token, body, status, message] of cases) {
+      const answer = await agentCall(body, token);
+      expect([name, answer.status, answer.body.error?.message]).toEqual([
+        name,
+        status,
+        expect.stringMatching(message),
+      ]);
+    }
   });
 });
 
@@ -295,9 +382,31 @@ describe('Idempotency-Key on every confirmation', () => {
     expect(typeof first.transaction_id).toBe('number');
     expect(await confirm(key)).toEqual(first);
     expect(await movementsOf(userId)).toBe((before ?? 0) + 1);
+    // Kept for the key, not only found again through the ledger's key.
+    const kept = await t.admin
+      .from('idempotent_answers')
+      .select('status, body')
+      .match({ user_id: userId, key });
+    expect(kept.data).toEqual([{ status: 200, body: first }]);
     // A payment link is then refused, so that no movement stays pending for the reconciliation.
     const paymentUrl = first.data?.paymentUrl;
     if (typeof paymentUrl === 'string') await checkout(t, paymentUrl, 'FAILED');
+  });
+});
+
+describe('a failed recharge', () => {
+  it('keeps its answer for the key in the settle and gives it again', async () => {
+    const before = await wallet(t, demo.agent.id);
+    const key = { 'Idempotency-Key': crypto.randomUUID() };
+    const first = await recharge(1000, BLOCKED, key);
+    refused(first, 502, messages.rechargeFailed);
+    expect(await recharge(1000, BLOCKED, key)).toEqual(first);
+    const kept = await t.admin
+      .from('idempotent_answers')
+      .select('status, body')
+      .match({ user_id: demo.agent.id, key: key['Idempotency-Key'] });
+    expect(kept.data).toEqual([{ status: 502, body: first.body }]);
+    expect(await wallet(t, demo.agent.id)).toEqual(before);
   });
 });
 

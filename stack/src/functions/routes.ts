@@ -18,6 +18,9 @@ function platformEnv(ctx: StackContext): FunctionEnv {
     SUPABASE_ANON_KEY: ctx.keys.anonKey,
     SUPABASE_SERVICE_ROLE_KEY: ctx.keys.serviceRoleKey,
     SUPABASE_DB_URL: ctx.config.databaseUrl,
+    // The auth service's signing secret: a function may check an access token itself (and the
+    // session it names in its own database call) instead of asking the auth service.
+    AUTH_JWT_SECRET: ctx.config.jwtSecret,
     PAYMENT_WEBHOOK_SECRET: paymentWebhookSecret(ctx.config),
     // One value for the functions and the database (`app.signin_otp`), so they never disagree.
     SIGNIN_OTP: ctx.config.signinOtp,

@@ -1,14 +1,29 @@
-import { createClient } from '@supabase/supabase-js';
-import { requireEnv } from './env.ts';
+import { createClient, type SupabaseClient } from '@supabase/supabase-js';
+import { hmacKey } from './digests.ts';
+import { env, requireEnv } from './env.ts';
 import { HttpError, INVALID_REQUEST } from './http.ts';
 import { signInNeedsCode } from './settings.ts';
 
 // A function serves many users: no client may keep or refresh a session between requests.
 const STATELESS = { auth: { persistSession: false, autoRefreshToken: false, detectSessionInUrl: false } };
 
-/** The project with the service role: admin API, ledger procedures, private tables and buckets. */
-export function serviceClient() {
-  return createClient(requireEnv('SUPABASE_URL'), requireEnv('SUPABASE_SERVICE_ROLE_KEY'), STATELESS);
+const serviceClients = new Map<string, SupabaseClient>();
+
+/**
+ * The project with the service role: admin API, ledger procedures, private tables and buckets.
+ * One client per project and key in a process: it holds no session, and making one per request
+ * costs more than the query it sends.
+ */
+export function serviceClient(): SupabaseClient {
+  const url = requireEnv('SUPABASE_URL');
+  const key = requireEnv('SUPABASE_SERVICE_ROLE_KEY');
+  const id = `${url} ${key}`;
+  let client = serviceClients.get(id);
+  if (!client) {
+    client = createClient(url, key, STATELESS);
+    serviceClients.set(id, client);
+  }
+  return client;
 }
 
 /** A throwaway client with the public key, for one password grant or one link redemption. */
@@ -48,19 +63,25 @@ export const CODE_NOT_PASSED =
 export const ACCESS_REFUSED = 'Accès refusé.';
 export const NOT_YOURS = 'Vous ne pouvez pas effectuer cette opération pour un autre utilisateur.';
 
-/** The payload of a JWT, unverified: only for a token the auth service has just vouched for. */
-function tokenPayload(token: string): Record<string, unknown> {
+function base64UrlBytes(part: string): Uint8Array<ArrayBuffer> {
+  const text = atob(part.replace(/-/g, '+').replace(/_/g, '/'));
+  const bytes = new Uint8Array(text.length);
+  for (let i = 0; i < text.length; i++) bytes[i] = text.charCodeAt(i);
+  return bytes;
+}
+
+/** A JWT part as a JSON object; {} for anything else. */
+function jsonPart(part: string): Record<string, unknown> {
   try {
-    const part = token.split('.')[1] ?? '';
-    const json = atob(part.replace(/-/g, '+').replace(/_/g, '/'));
-    const payload: unknown = JSON.parse(
-      new TextDecoder().decode(Uint8Array.from(json, (c) => c.charCodeAt(0))),
-    );
-    return typeof payload === 'object' && payload !== null ? (payload as Record<string, unknown>) : {};
+    const value: unknown = JSON.parse(new TextDecoder().decode(base64UrlBytes(part)));
+    return typeof value === 'object' && value !== null ? (value as Record<string, unknown>) : {};
   } catch {
     return {};
   }
 }
+
+/** The payload of a JWT, unverified: only for a token whose signature has been checked. */
+const tokenPayload = (token: string): Record<string, unknown> => jsonPart(token.split('.')[1] ?? '');
 
 /** Whether the session was opened with the e-mailed code: its `amr` names the method "otp". */
 export function passedCode(accessToken: string): boolean {
@@ -76,13 +97,84 @@ export function passedCode(accessToken: string): boolean {
  * too, as the database's policies refuse it (`verified_user_id`).
  */
 export async function requireCaller(request: Request): Promise<Caller> {
-  const match = /^Bearer\s+(\S+)$/i.exec(request.headers.get('authorization') ?? '');
-  const accessToken = match?.[1];
-  if (!accessToken) throw new HttpError(401, NOT_SIGNED_IN);
+  const accessToken = bearerToken(request);
   const { data, error } = await serviceClient().auth.getUser(accessToken);
   if (error || !data.user) throw new HttpError(401, NOT_SIGNED_IN);
   if (signInNeedsCode() && !passedCode(accessToken)) throw new HttpError(401, CODE_NOT_PASSED);
   return { id: data.user.id, email: data.user.email, accessToken };
+}
+
+function bearerToken(request: Request): string {
+  const token = /^Bearer\s+(\S+)$/i.exec(request.headers.get('authorization') ?? '')?.[1];
+  if (!token) throw new HttpError(401, NOT_SIGNED_IN);
+  return token;
+}
+
+/** A caller whose session the database has yet to find (`sessionId`), or null once found. */
+export interface TokenCaller extends Caller {
+  sessionId: string | null;
+}
+
+const UUID = /^[0-9a-f]{8}-[0-9a-f]{4}-[0-9a-f]{4}-[0-9a-f]{4}-[0-9a-f]{12}$/i;
+const isUuid = (value: unknown): value is string => typeof value === 'string' && UUID.test(value);
+
+/**
+ * The claims of a user access token signed with the project's secret (HS256), unexpired, for the
+ * authenticated role, naming a user and a session; null for any other token.
+ */
+async function userTokenClaims(token: string, secret: string): Promise<Record<string, unknown> | null> {
+  const [header = '', payload = '', signature = '', ...rest] = token.split('.');
+  if (rest.length || jsonPart(header).alg !== 'HS256') return null;
+  let valid: boolean;
+  try {
+    valid = await crypto.subtle.verify(
+      'HMAC',
+      await hmacKey(secret, 'verify'),
+      base64UrlBytes(signature),
+      new TextEncoder().encode(`${header}.${payload}`),
+    );
+  } catch {
+    return null;
+  }
+  if (!valid) return null;
+  const claims = jsonPart(payload);
+  const now = Date.now() / 1000;
+  const { exp, nbf } = claims;
+  if (typeof exp !== 'number' || exp <= now || (typeof nbf === 'number' && nbf > now)) return null;
+  if (claims.role !== 'authenticated' || !isUuid(claims.sub) || !isUuid(claims.session_id)) return null;
+  return claims;
+}
+
+/**
+ * The caller of a request, with their token checked here against the project's JWT secret
+ * (`AUTH_JWT_SECRET`, the auth service's signing secret) instead of asking the auth service. The
+ * token is only half the check: the session it names must still exist, which the caller's next
+ * database call verifies (`sessionId`), so a signed-out session stops working at once as with
+ * `requireCaller`. Without the setting, or for a token that names no session, the auth service
+ * is asked (`requireCaller`) and `sessionId` is null. Refusals are those of `requireCaller`.
+ */
+export async function requireTokenCaller(
+  request: Request,
+  sessionFound: (caller: TokenCaller) => Promise<boolean>,
+): Promise<TokenCaller> {
+  const secret = env('AUTH_JWT_SECRET');
+  const accessToken = bearerToken(request);
+  if (!secret || tokenPayload(accessToken).session_id === undefined) {
+    return { ...(await requireCaller(request)), sessionId: null };
+  }
+  const claims = await userTokenClaims(accessToken, secret);
+  if (!claims) throw new HttpError(401, NOT_SIGNED_IN);
+  const caller: TokenCaller = {
+    id: claims.sub as string,
+    email: typeof claims.email === 'string' ? claims.email : undefined,
+    accessToken,
+    sessionId: claims.session_id as string,
+  };
+  if (signInNeedsCode() && !passedCode(accessToken)) {
+    // A session that has ended is told as such first, as the auth service tells it.
+    throw new HttpError(401, (await sessionFound(caller)) ? CODE_NOT_PASSED : NOT_SIGNED_IN);
+  }
+  return caller;
 }
 
 /**

@@ -1,21 +1,25 @@
-import { errorBody, HttpError, serve } from '../_shared/http.ts';
-import { answerFor, once } from '../_shared/money/answers.ts';
+import { requireSameUser, requireTokenCaller } from '../_shared/auth.ts';
+import { errorBody, HttpError, json, readJsonObject, serve, type JsonObject } from '../_shared/http.ts';
 import {
-  linkedClient,
-  platformMinimum,
-  requireAccountAtPlatform,
-  requireAgent,
-  requireWithdrawalAmount,
-} from '../_shared/money/checks.ts';
+  answerFor,
+  answerKeeping,
+  finalAnswers,
+  keepAnswer,
+  ledgerKey,
+  once,
+  replay,
+} from '../_shared/money/answers.ts';
+import { linkedClient, requireAccountAtPlatform, requireWithdrawalAmount } from '../_shared/money/checks.ts';
+import { AnswerKeepingLedger, withdrawalCodeDigest } from '../_shared/money/ledger.ts';
 import {
   carryOutAgentPayout,
   carryOutRecharge,
   moneyFromEnv,
   orPending,
+  type Money,
 } from '../_shared/money/movements.ts';
-import { withdrawalCodeDigest } from '../_shared/money/ledger.ts';
-import { moneyRequest } from '../_shared/money/request.ts';
 import { checkAmount, checkId, checkWithdrawalCode, messages } from '../_shared/money/rules.ts';
+import { AgentChecks } from './agentChecks.ts';
 
 /**
  * An agent's recharge of a client's bookmaker account from the wallet (`type` "deposit", with
@@ -25,42 +29,33 @@ import { checkAmount, checkId, checkWithdrawalCode, messages } from '../_shared/
 export default serve(
   'agent-bookmaker-transaction-process',
   async (request) => {
-    const { caller, body } = await moneyRequest(request, 'agent_id');
-    const platformId = checkId(body.bookmaker_platform_id);
-    const accountId = checkId(body.bookmaker_account_id);
     const money = moneyFromEnv();
-    await requireAgent(money.db, caller.id);
-    const movement = {
-      p_agent_id: caller.id,
-      p_bookmaker_platform_id: platformId,
-      p_bookmaker_account_id: accountId,
-    };
+    const caller = await requireTokenCaller(request, (found) =>
+      new AgentChecks(money.ledger, found).sessionFound(),
+    );
+    const checks = new AgentChecks(money.ledger, caller);
+    const body = await checks.after('session', () => readJsonObject(request));
+    const ids = await checks.after('session', () => {
+      requireSameUser(caller, body.agent_id);
+      return {
+        platformId: checkId(body.bookmaker_platform_id),
+        accountId: checkId(body.bookmaker_account_id),
+      };
+    });
 
-    if (body.type === 'deposit') {
-      const amount = checkAmount(body.amount, await platformMinimum(money.db, platformId));
-      return once(money.db, caller, 'agent-recharge', request, body, async (key) => {
-        const account = await requireAccountAtPlatform(money.bookmakers, platformId, accountId);
-        const opened = await money.ledger.open('ledger_agent_recharge', {
-          ...movement,
-          p_idempotency_key: key,
-          p_amount: amount,
-          p_client_id: await linkedClient(money.db, platformId, accountId),
-          p_client_full_name: account.name,
-        });
-        const tx = opened.replayed
-          ? opened.transaction
-          : await orPending(opened.transaction, carryOutRecharge(money, opened.transaction));
-        return answerFor(tx, { completed: messages.rechargeDone, failed: messages.rechargeFailed });
-      });
-    }
+    if (body.type === 'deposit') return recharge(money, checks, request, body, ids);
 
+    await checks.ask('agent');
     if (body.type === 'payout') {
+      const { platformId, accountId } = ids;
       const code = checkWithdrawalCode(body.code, platformId);
       return once(money.db, caller, 'agent-payout', request, body, async (key) => {
         const account = await requireAccountAtPlatform(money.bookmakers, platformId, accountId);
         const amount = await requireWithdrawalAmount(money.bookmakers, platformId, accountId, code);
         const opened = await money.ledger.open('ledger_agent_payout', {
-          ...movement,
+          p_agent_id: caller.id,
+          p_bookmaker_platform_id: platformId,
+          p_bookmaker_account_id: accountId,
           p_idempotency_key: key,
           p_amount: amount,
           p_client_id: await linkedClient(money.db, platformId, accountId),
@@ -78,3 +73,54 @@ export default serve(
   },
   errorBody,
 );
+
+/**
+ * A recharge asks the platform for the account, then the database once for every check and the
+ * opening (`AgentChecks`), the platform to credit, and the ledger to settle: the answer kept for
+ * the key is found in the same call as the checks.
+ */
+async function recharge(
+  money: Money,
+  checks: AgentChecks,
+  request: Request,
+  body: JsonObject,
+  ids: { platformId: number; accountId: number },
+): Promise<Response> {
+  const { platformId, accountId } = ids;
+  const amount = await checks.after('platform', () => checkAmount(body.amount), ids);
+  const asked = { ...ids, amount };
+  const keeping = await checks.after(
+    'minimum',
+    () => answerKeeping(checks.caller, 'agent-recharge', request, body),
+    asked,
+  );
+  let account;
+  try {
+    account = await requireAccountAtPlatform(money.bookmakers, platformId, accountId);
+  } catch (error) {
+    const { kept } = await checks.ask('answer', { ...asked, keeping });
+    if (kept && keeping) return replay(kept, keeping);
+    throw error;
+  }
+  const { kept, opened } = await checks.ask('open', {
+    ...asked,
+    keeping,
+    ledgerKey: ledgerKey(keeping),
+    clientFullName: account.name,
+  });
+  if (kept && keeping) return replay(kept, keeping);
+  if (!opened) throw new Error('agent_recharge_open opened nothing');
+  const texts = { completed: messages.rechargeDone, failed: messages.rechargeFailed };
+  let tx = opened.transaction;
+  let keptBySettle = false;
+  if (!opened.replayed) {
+    // The settle keeps the answer for the key in its own call.
+    const ledger = keeping
+      ? new AnswerKeepingLedger(money.db, finalAnswers(keeping, tx, texts))
+      : money.ledger;
+    tx = await orPending(tx, carryOutRecharge({ ...money, ledger }, tx));
+    keptBySettle = ledger instanceof AnswerKeepingLedger && ledger.kept;
+  }
+  const answer = answerFor(tx, texts);
+  return keptBySettle ? json(answer.body, answer.status) : keepAnswer(money.db, keeping, answer);
+}

@@ -969,6 +969,21 @@ export type Database = {
     };
     Views: { [_ in never]: never };
     Functions: {
+      agent_recharge_open: {
+        Args: {
+          p_agent_id: string;
+          p_amount: number;
+          p_answer_key?: string;
+          p_answer_operation?: string;
+          p_bookmaker_account_id: number;
+          p_bookmaker_platform_id: number;
+          p_client_full_name?: string;
+          p_idempotency_key?: string;
+          p_session_id: string;
+          p_through?: string;
+        };
+        Returns: Json;
+      };
       answer_claim: {
         Args: {
           p_claim_id: number;
@@ -1313,6 +1328,15 @@ export type Database = {
         Args: {
           p_replayed: boolean;
           p_transaction: Database['public']['Tables']['transactions']['Row'];
+        };
+        Returns: Json;
+      };
+      ledger_settle_keeping_answer: {
+        Args: {
+          p_answers: Json;
+          p_reference_id: string;
+          p_success: boolean;
+          p_transaction_id: number;
         };
         Returns: Json;
       };

@@ -3,7 +3,7 @@ import type { Caller } from '../auth.ts';
 import type { MovementState } from '../contract/functions.ts';
 import { serverDigest } from '../digests.ts';
 import { HttpError, INVALID_REQUEST, json, type JsonObject } from '../http.ts';
-import type { TransactionRow } from './ledger.ts';
+import type { FinalAnswers, TransactionRow } from './ledger.ts';
 import { messages } from './rules.ts';
 
 /**
@@ -55,6 +55,83 @@ function canonical(value: unknown): string {
   return JSON.stringify(value) ?? 'null';
 }
 
+/** Where the answer to an `Idempotency-Key` is kept, and the digest of what the request asked. */
+export interface AnswerKeeping {
+  scope: { user_id: string; operation: string; key: string };
+  digest: string;
+}
+
+/** An answer kept for a key, as the table holds it. */
+export interface KeptAnswer {
+  status: number;
+  body: JsonObject;
+  request_digest: string | null;
+}
+
+/** The request's `Idempotency-Key` and what it asks, or null without the header. */
+export async function answerKeeping(
+  caller: Caller,
+  operation: string,
+  request: Request,
+  body: JsonObject,
+): Promise<AnswerKeeping | null> {
+  const key = request.headers.get(KEY_HEADER)?.trim();
+  if (!key) return null;
+  if (key.length > 255) throw new HttpError(400, INVALID_REQUEST);
+  return {
+    scope: { user_id: caller.id, operation, key },
+    digest: await serverDigest(`${operation}:${canonical(body)}`),
+  };
+}
+
+/** What `AnswerKeepingLedger` keeps for the key: the answer of each final state of `tx`. */
+export function finalAnswers(
+  keeping: AnswerKeeping,
+  tx: TransactionRow,
+  texts: { completed: string; failed: string },
+): FinalAnswers {
+  const answer = (status: 'COMPLETED' | 'FAILED') => {
+    const { status: code, body } = answerFor({ ...tx, status }, texts);
+    return { status: code, body };
+  };
+  return {
+    ...keeping.scope,
+    request_digest: keeping.digest,
+    answers: { COMPLETED: answer('COMPLETED'), FAILED: answer('FAILED') },
+  };
+}
+
+/** The ledger key of a request: its own without `Idempotency-Key`, else the caller's key. */
+export const ledgerKey = (keeping: AnswerKeeping | null): string =>
+  keeping ? `${keeping.scope.operation}:${keeping.scope.user_id}:${keeping.scope.key}` : crypto.randomUUID();
+
+/** The kept answer again; the key sent with another body is refused (422). */
+export function replay(kept: KeptAnswer, keeping: AnswerKeeping): Response {
+  // Answers kept before bodies were told apart have no digest: they are replayed as they were.
+  if (kept.request_digest !== null && kept.request_digest !== keeping.digest) {
+    throw new HttpError(422, messages.keyReused);
+  }
+  return json(kept.body, kept.status);
+}
+
+/** Keeps a final answer for the key's retries (the first one kept stays); answers it. */
+export async function keepAnswer(
+  db: SupabaseClient,
+  keeping: AnswerKeeping | null,
+  answer: MoneyAnswer,
+): Promise<Response> {
+  if (keeping && answer.final) {
+    const saved = await db
+      .from('idempotent_answers')
+      .upsert(
+        { ...keeping.scope, status: answer.status, body: answer.body, request_digest: keeping.digest },
+        { ignoreDuplicates: true },
+      );
+    if (saved.error) throw new Error(saved.error.message);
+  }
+  return json(answer.body, answer.status);
+}
+
 /**
  * Performs a money request once per `Idempotency-Key`: the first final answer is stored and given
  * again to retries of the same caller and operation with the same body; the key sent with another
@@ -69,37 +146,15 @@ export async function once(
   body: JsonObject,
   perform: (ledgerKey: string) => Promise<MoneyAnswer>,
 ): Promise<Response> {
-  const key = request.headers.get(KEY_HEADER)?.trim();
-  if (!key) {
-    const answer = await perform(crypto.randomUUID());
-    return json(answer.body, answer.status);
-  }
-  if (key.length > 255) throw new HttpError(400, INVALID_REQUEST);
-  const scope = { user_id: caller.id, operation, key };
-  const digest = await serverDigest(`${operation}:${canonical(body)}`);
-  const { data: stored, error } = await db
-    .from('idempotent_answers')
-    .select('status, body, request_digest')
-    .match(scope)
-    .maybeSingle<{ status: number; body: JsonObject; request_digest: string | null }>();
-  if (error) throw new Error(error.message);
-  if (stored) {
-    // Answers kept before bodies were told apart have no digest: they are replayed as they were.
-    if (stored.request_digest !== null && stored.request_digest !== digest) {
-      throw new HttpError(422, messages.keyReused);
-    }
-    return json(stored.body, stored.status);
-  }
-
-  const answer = await perform(`${operation}:${caller.id}:${key}`);
-  if (answer.final) {
-    const saved = await db
+  const keeping = await answerKeeping(caller, operation, request, body);
+  if (keeping) {
+    const { data: kept, error } = await db
       .from('idempotent_answers')
-      .upsert(
-        { ...scope, status: answer.status, body: answer.body, request_digest: digest },
-        { ignoreDuplicates: true },
-      );
-    if (saved.error) throw new Error(saved.error.message);
+      .select('status, body, request_digest')
+      .match(keeping.scope)
+      .maybeSingle<KeptAnswer>();
+    if (error) throw new Error(error.message);
+    if (kept) return replay(kept, keeping);
   }
-  return json(answer.body, answer.status);
+  return keepAnswer(db, keeping, await perform(ledgerKey(keeping)));
 }

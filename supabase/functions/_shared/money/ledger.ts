@@ -42,7 +42,7 @@ export interface RefundRow {
 /** How an attempt of a refund ended (see ledger_finish_refund). */
 export type RefundOutcome = 'COMPLETED' | 'FAILED' | 'RETRY' | 'ABANDONED';
 
-interface LedgerResult {
+export interface LedgerResult {
   replayed: boolean;
   transaction: TransactionRow;
 }
@@ -66,7 +66,8 @@ export const withdrawalCodeDigest = (platformId: number, code: string): Promise<
 export class Ledger {
   constructor(private readonly db: SupabaseClient) {}
 
-  private async call(name: string, args: Record<string, unknown>): Promise<LedgerResult> {
+  /** Calls a ledger procedure; its refusals become the HTTP refusals users see. */
+  async call<T = LedgerResult>(name: string, args: Record<string, unknown>): Promise<T> {
     const answer = await this.db.rpc(name, args);
     const { error } = answer;
     if (error) {
@@ -75,7 +76,7 @@ export class Ledger {
       if (error.code === '23503') throw new HttpError(404, messages.unknownPlatform);
       throw new Error(`${name} failed: ${error.code} ${error.message}`);
     }
-    return answer.data as LedgerResult;
+    return answer.data as T;
   }
 
   /** Opens a PENDING movement; a key already used answers the movement it opened. */
@@ -158,6 +159,46 @@ export class Ledger {
       p_success: success,
       p_reference_id: referenceId,
     });
+    return result.transaction;
+  }
+}
+
+/** The answers a movement's final states give to retries of its request's Idempotency-Key. */
+export interface FinalAnswers {
+  user_id: string;
+  operation: string;
+  key: string;
+  request_digest: string;
+  answers: Record<'COMPLETED' | 'FAILED', { status: number; body: Record<string, unknown> }>;
+}
+
+/**
+ * The ledger of one request whose movement's answer is kept for its key in the settle's own call
+ * (`ledger_settle_keeping_answer`), rather than in a call of its own afterwards.
+ */
+export class AnswerKeepingLedger extends Ledger {
+  /** Whether a settle kept the answer of the state it left the movement in. */
+  kept = false;
+
+  constructor(
+    db: SupabaseClient,
+    private readonly answers: FinalAnswers,
+  ) {
+    super(db);
+  }
+
+  override async settle(
+    transaction: TransactionRow,
+    success: boolean,
+    referenceId?: string,
+  ): Promise<TransactionRow> {
+    const result = await this.call('ledger_settle_keeping_answer', {
+      p_transaction_id: transaction.id,
+      p_success: success,
+      p_reference_id: referenceId,
+      p_answers: this.answers,
+    });
+    this.kept = result.transaction.status !== 'PENDING';
     return result.transaction;
   }
 }
