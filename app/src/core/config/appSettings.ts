@@ -10,9 +10,13 @@ function setting(value: unknown, fallback: string): string {
  * falls back to a value that works against the local stack.
  */
 export const AppSettings = {
-  /** The backend address of the sign-up request (the flavour's backend unless set). */
+  /** The fixed backend address of the sign-up request and the public pictures (the flavour's backend unless set). */
   get registerUrl(): string {
     return setting(process.env.EXPO_PUBLIC_REGISTER_URL, Env.supabaseUrl);
+  },
+  /** The public address of `name` in the backend's `app-assets` storage bucket (payout operators' logos). */
+  publicAssetUrl(name: string): string {
+    return `${AppSettings.registerUrl}/storage/v1/object/public/app-assets/${name}`;
   },
   /** The terms of use page opened from the sign-up form. */
   get termsUrl(): string {

@@ -10,8 +10,5 @@ function upcoming(title: string) {
 
 export const ProfileScreen = upcoming('Profil');
 export const History = upcoming('Historique');
-export const Deposit = upcoming('Dépôt');
-export const ClientWithDrawal = upcoming('Retrait');
 export const HelpSupport = upcoming('Aide et support');
 export const HistoryDetail = upcoming('Détail de la transaction');
-export const AddClientBookmakerAccount = upcoming('Ajouter un compte');

@@ -5,7 +5,7 @@ import { SupabaseErrorHandler } from '@/core/errors/supabaseErrorHandler';
 import { brandBlue } from '@/core/theme/colors';
 import { spacing } from '@/core/theme/tokens';
 import { allRows } from '@/services/api/supabase/queries/allRows';
-import type { TableName } from '@/services/api/supabase/queries/columns';
+import type { BaseTableName } from '@/services/api/supabase/queries/columns';
 import ZelButton from '@/shared/widgets/ZelButton';
 import AppText from '@/shared/widgets/AppText';
 
@@ -13,7 +13,7 @@ import AppText from '@/shared/widgets/AppText';
 export type RowsQuery = () => Promise<readonly unknown[]>;
 
 type Props<T> = {
-  table: TableName;
+  table: BaseTableName;
   fromRow: (row: unknown) => T;
   renderItem: (record: T) => ReactNode;
   renderList: (items: ReactNode[], records: T[]) => ReactNode;

@@ -967,7 +967,24 @@ export type Database = {
         ];
       };
     };
-    Views: { [_ in never]: never };
+    Views: {
+      current_announcements: {
+        Row: {
+          created_at: string | null;
+          description: string | null;
+          end_date: string | null;
+          id: number | null;
+          image_url: string | null;
+          is_active: boolean | null;
+          link_url: string | null;
+          priority: number | null;
+          start_date: string | null;
+          title: string | null;
+          updated_at: string | null;
+        };
+        Relationships: [];
+      };
+    };
     Functions: {
       agent_recharge_open: {
         Args: {

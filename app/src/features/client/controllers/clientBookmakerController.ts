@@ -9,7 +9,7 @@ import {
   linksWithPlatforms,
   updateLinkAccount,
 } from '@/services/api/supabase/queries/clientBookmakerAccounts';
-import { platformsExcept } from '@/services/api/supabase/queries/bookmakerPlatforms';
+import { allPlatforms, platformsExcept } from '@/services/api/supabase/queries/bookmakerPlatforms';
 
 /**
  * The signed-in user's links to accounts on bookmaker platforms, and the platforms not linked yet.
@@ -28,6 +28,13 @@ export class ClientBookmakerController {
       (await platformsExcept(await linkedPlatformIds(userId))).map((row) =>
         BookmakerPlatformModel.fromJson(row),
       ),
+    );
+  }
+
+  /** Every platform (an empty list when the load fails). */
+  fetchBookmakerPlatforms(): Promise<BookmakerPlatformModel[]> {
+    return this.logged('Erreur lors du chargement des plateformes: ', [], async () =>
+      (await allPlatforms()).map((row) => BookmakerPlatformModel.fromJson(row)),
     );
   }
 

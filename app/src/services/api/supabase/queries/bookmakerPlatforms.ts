@@ -18,3 +18,11 @@ export async function platformsExcept(
     .throwOnError();
   return data;
 }
+
+/** Every platform, in the backend's order. */
+export async function allPlatforms(
+  client: BackendClient = supabaseBackend.client,
+): Promise<BookmakerPlatformRow[]> {
+  const { data } = await client.from('bookmaker_platforms').select('*').throwOnError();
+  return data;
+}

@@ -1,0 +1,92 @@
+import { useEffect, useState } from 'react';
+
+import { NavigationHelper } from '@/core/helpers/navigationHelper';
+import { UIHelper } from '@/core/helpers/uiHelper';
+import type { BookmakerPlatformModel } from '@/core/models/bookmakerPlatformModel';
+import AddAccountConfirmStep from '@/features/client/accounts/AddAccountConfirmStep';
+import GenerateAccountNumber from '@/features/client/accounts/GenerateAccountNumber';
+import { ClientBookmakerController } from '@/features/client/controllers/clientBookmakerController';
+import BookmakerPlatformGrid from '@/shared/bookmakers/BookmakerPlatformGrid';
+import StepFrame from '@/shared/step_frame/StepFrame';
+
+export const steps = ['Choix du bookmaker', 'Numéro de compte', 'Confirmation'] as const;
+const LAST = steps.length - 1;
+
+/**
+ * Links an account the client holds on a platform not linked yet: the platform, the account number
+ * found on it, then a summary. Closes with true once the link is made.
+ */
+export default function AddClientBookmakerAccount() {
+  const [controller] = useState(() => new ClientBookmakerController());
+  const [platforms, setPlatforms] = useState<BookmakerPlatformModel[] | undefined>(undefined);
+  const [stepIndex, setStepIndex] = useState(0);
+  const [canContinue, setCanContinue] = useState(false);
+  const [busy, setBusy] = useState(false);
+  const [platform, setPlatform] = useState<BookmakerPlatformModel | undefined>(undefined);
+  const [accountNumber, setAccountNumber] = useState<number | undefined>(undefined);
+
+  useEffect(() => {
+    let mounted = true;
+    void controller.fetchAvailableBookmakerPlatforms().then((list) => mounted && setPlatforms(list));
+    return () => {
+      mounted = false;
+    };
+  }, [controller]);
+
+  async function next(): Promise<void> {
+    if (stepIndex < LAST) {
+      if (stepIndex === 0) setCanContinue(false);
+      setStepIndex(stepIndex + 1);
+      return;
+    }
+    setBusy(true);
+    try {
+      if (!platform || accountNumber === undefined) throw new Error('Choisissez un bookmaker et un compte');
+      if (await controller.addBookmakerAccount(platform.id, accountNumber)) NavigationHelper.back(true);
+      else UIHelper.showErrorSnackBar("Le compte n'a pas pu être ajouté, veuillez réessayer");
+    } catch (error) {
+      UIHelper.showErrorSnackBar((error as Error).message);
+    } finally {
+      setBusy(false);
+    }
+  }
+
+  const body = [
+    <BookmakerPlatformGrid
+      key="platform"
+      platforms={platforms ?? []}
+      loading={platforms === undefined}
+      failed={false}
+      selectedId={platform?.id}
+      onSelect={(chosen) => {
+        setPlatform(chosen);
+        setCanContinue(true);
+      }}
+    />,
+    <GenerateAccountNumber
+      key="number"
+      accountNumber={accountNumber}
+      platformId={platform?.id}
+      onNumberChange={(number) => {
+        setAccountNumber(number);
+        setCanContinue(true);
+      }}
+    />,
+    <AddAccountConfirmStep key="confirm" accountNumber={accountNumber} platform={platform} />,
+  ][stepIndex];
+
+  return (
+    <StepFrame
+      title="Ajouter un compte"
+      steps={steps}
+      stepIndex={stepIndex}
+      canContinue={canContinue}
+      onContinue={() => void next()}
+      busy={busy}
+      progressBarHeight={3}
+      testID="add-account-screen"
+    >
+      {body}
+    </StepFrame>
+  );
+}

@@ -1,0 +1,254 @@
+import { observer } from 'mobx-react-lite';
+import { useEffect, useState } from 'react';
+import { ActivityIndicator, Pressable, RefreshControl, ScrollView, StyleSheet, View } from 'react-native';
+import { SafeAreaView } from 'react-native-safe-area-context';
+
+import { NavigationHelper } from '@/core/helpers/navigationHelper';
+import { UIHelper } from '@/core/helpers/uiHelper';
+import type { ClientBookmakerAccountModel } from '@/core/models/clientBookmakerAccountModel';
+import type { ProfileModel } from '@/core/models/profileModel';
+import { Routes, type RouteName } from '@/core/routes/routes';
+import { registry } from '@/core/state/registry';
+import { useAppTheme } from '@/core/theme/AppTheme';
+import {
+  brandBlue,
+  statusColors,
+  statusTextColors,
+  withOpacity,
+  withdrawalOrange,
+} from '@/core/theme/colors';
+import { radius, spacing } from '@/core/theme/tokens';
+import { TransactionController } from '@/features/agent/controllers/transactionController';
+import { ClientDashboardController } from '@/features/client/controllers/clientDashboardController';
+import EmptyState, { emptyStyles, NO_ACCOUNT_TEXT } from '@/features/client/components/EmptyState';
+import AnnouncementCarousel from '@/features/client/dashboard/AnnouncementCarousel';
+import DashboardTransactionTile from '@/shared/transactions/DashboardTransactionTile';
+import AppCard from '@/shared/widgets/AppCard';
+import AppDivider from '@/shared/widgets/AppDivider';
+import AppNetworkImage from '@/shared/widgets/AppNetworkImage';
+import AppText from '@/shared/widgets/AppText';
+import MaterialIcon, { type MaterialIconName } from '@/shared/widgets/MaterialIcon';
+
+type Props = { profile: ProfileModel };
+
+/**
+ * The client's home: announcements, the deposit and withdrawal actions, the linked accounts (tap to
+ * change a number, long press to remove) and the five latest movements; pulled down, it reads the
+ * accounts and movements again.
+ */
+const ClientDashboard = observer(function ClientDashboard({ profile }: Props) {
+  const [dashboard] = useState(() => new ClientDashboardController(registry.find(TransactionController)));
+  const [refreshing, setRefreshing] = useState(false);
+
+  useEffect(() => {
+    void dashboard.loadAnnouncements();
+    void dashboard.loadData(profile.id);
+  }, [dashboard, profile.id]);
+
+  /** Opens a flow; the home is read again when it says it did its work. */
+  const open = async (route: RouteName) => {
+    if ((await NavigationHelper.navigateTo(route)) === true) await dashboard.loadData(profile.id);
+  };
+
+  const refresh = async () => {
+    setRefreshing(true);
+    await dashboard.loadData(profile.id);
+    setRefreshing(false);
+  };
+
+  return (
+    <SafeAreaView style={styles.page} edges={['top']} testID="client-dashboard">
+      <ScrollView
+        contentContainerStyle={styles.content}
+        refreshControl={
+          <RefreshControl
+            refreshing={refreshing}
+            onRefresh={() => void refresh()}
+            tintColor={brandBlue}
+            colors={[brandBlue]}
+          />
+        }
+      >
+        <AnnouncementCarousel
+          announcements={dashboard.announcements}
+          loading={dashboard.announcementsLoading}
+        />
+        <View style={styles.actions}>
+          <QuickAction
+            label="Dépôt"
+            icon="addCircle"
+            color={statusColors.completed}
+            textColor={statusTextColors.completed}
+            onPress={() => void open(Routes.clientDeposit)}
+          />
+          <QuickAction
+            label="Retrait"
+            icon="arrowCircleDown"
+            color={withdrawalOrange}
+            textColor={statusTextColors.pending}
+            onPress={() => void open(Routes.clientWithdrawal)}
+          />
+        </View>
+        <AccountsCard dashboard={dashboard} onAdd={() => void open(Routes.clientAddAccount)} />
+        <RecentCard dashboard={dashboard} />
+      </ScrollView>
+    </SafeAreaView>
+  );
+});
+
+export default ClientDashboard;
+
+type QuickActionProps = {
+  label: string;
+  icon: MaterialIconName;
+  color: string;
+  textColor: string;
+  onPress: () => void;
+};
+
+function QuickAction({ label, icon, color, textColor, onPress }: QuickActionProps) {
+  return (
+    <Pressable
+      accessibilityRole="button"
+      accessibilityLabel={label}
+      onPress={onPress}
+      style={[
+        styles.action,
+        { backgroundColor: withOpacity(color, 0.1), borderColor: withOpacity(color, 0.3) },
+      ]}
+    >
+      <MaterialIcon name={icon} color={color} size={32} />
+      <AppText variant="titleSmall" weight="semibold" color={textColor}>
+        {label}
+      </AppText>
+    </Pressable>
+  );
+}
+
+async function changeNumber(dashboard: ClientDashboardController, link: ClientBookmakerAccountModel) {
+  const text = await UIHelper.showInputDialog(String(link.bookmakerAccountId));
+  if (text) await dashboard.changeAccountNumber(link, text);
+}
+
+async function remove(dashboard: ClientDashboardController, link: ClientBookmakerAccountModel) {
+  const confirmed = await UIHelper.showConfirmDialog(
+    'Êtes-vous sûr de vouloir supprimer ce compte bookmaker ?',
+    'Supprimer ce compte',
+  );
+  if (confirmed) await dashboard.removeAccount(link);
+}
+
+const AccountsCard = observer(function AccountsCard({
+  dashboard,
+  onAdd,
+}: {
+  dashboard: ClientDashboardController;
+  onAdd: () => void;
+}) {
+  const theme = useAppTheme();
+  return (
+    <AppCard testID="accounts-card">
+      {dashboard.dataLoading ? (
+        <ActivityIndicator color={brandBlue} accessibilityLabel="Chargement" />
+      ) : (
+        <>
+          <View style={styles.cardHead}>
+            <AppText variant="titleMedium" weight="semibold" style={styles.grow}>
+              Mes comptes
+            </AppText>
+            <Pressable
+              accessibilityRole="button"
+              accessibilityLabel="Ajouter un compte"
+              onPress={onAdd}
+              style={styles.iconButton}
+              testID="add-account-button"
+            >
+              <MaterialIcon name="add" color={brandBlue} />
+            </Pressable>
+          </View>
+          {dashboard.accounts.length === 0 ? (
+            <EmptyState icon="accountBalance" text={NO_ACCOUNT_TEXT} />
+          ) : (
+            dashboard.accounts.map((link, index) => (
+              <View key={link.id}>
+                {index > 0 ? <AppDivider height={1} /> : null}
+                <Pressable
+                  accessibilityRole="button"
+                  accessibilityLabel={`${link.bookmakerPlatform?.name ?? 'Compte bookmaker'} ${link.bookmakerAccountId}`}
+                  accessibilityHint="Touchez pour modifier le numéro, appuyez longuement pour supprimer le compte"
+                  onPress={() => void changeNumber(dashboard, link)}
+                  onLongPress={() => void remove(dashboard, link)}
+                  style={styles.accountRow}
+                  testID={`account-row-${link.id}`}
+                >
+                  <AppNetworkImage address={link.bookmakerPlatform?.prefixIcon} style={styles.logo} />
+                  <View style={styles.grow}>
+                    <AppText variant="titleSmall" weight="semibold" numberOfLines={1}>
+                      {link.bookmakerPlatform?.name ?? 'Compte bookmaker'}
+                    </AppText>
+                    <AppText variant="bodySmall" color={theme.colors.textSoft}>
+                      {String(link.bookmakerAccountId)}
+                    </AppText>
+                  </View>
+                </Pressable>
+              </View>
+            ))
+          )}
+        </>
+      )}
+    </AppCard>
+  );
+});
+
+const RecentCard = observer(function RecentCard({ dashboard }: { dashboard: ClientDashboardController }) {
+  const theme = useAppTheme();
+  const shown = dashboard.recentTransactions;
+  return (
+    <AppCard testID="recent-card">
+      {dashboard.dataLoading ? (
+        <ActivityIndicator color={brandBlue} accessibilityLabel="Chargement" />
+      ) : (
+        <>
+          <AppText variant="titleMedium" weight="semibold">
+            Transactions récentes
+          </AppText>
+          {shown.length === 0 ? (
+            <EmptyState icon="receipt" text="Aucune transaction pour le moment">
+              <AppText variant="bodySmall" color={theme.colors.textSoft} style={emptyStyles.centred}>
+                Vos transactions récentes apparaîtront ici
+              </AppText>
+            </EmptyState>
+          ) : (
+            shown.map((transaction, index) => (
+              <DashboardTransactionTile
+                key={transaction.id}
+                transaction={transaction}
+                isLast={index === shown.length - 1}
+                onPress={() => void NavigationHelper.navigateTo(Routes.clientHistoryDetail)}
+              />
+            ))
+          )}
+        </>
+      )}
+    </AppCard>
+  );
+});
+
+const styles = StyleSheet.create({
+  page: { flex: 1 },
+  content: { padding: spacing.lg, gap: spacing.xxl },
+  actions: { flexDirection: 'row', gap: spacing.lg },
+  action: {
+    flex: 1,
+    alignItems: 'center',
+    gap: spacing.sm,
+    paddingVertical: spacing.lg,
+    borderRadius: radius.xl,
+    borderWidth: 1,
+  },
+  cardHead: { flexDirection: 'row', alignItems: 'center' },
+  grow: { flex: 1, minWidth: 0 },
+  iconButton: { width: 44, height: 44, alignItems: 'center', justifyContent: 'center' },
+  accountRow: { flexDirection: 'row', alignItems: 'center', gap: spacing.md, paddingVertical: spacing.sm },
+  logo: { width: 54, height: 54, borderRadius: radius.md },
+});

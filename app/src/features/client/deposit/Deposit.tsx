@@ -1,0 +1,140 @@
+import { useEffect, useRef, useState } from 'react';
+
+import { logger } from '@/core/config/logger';
+import { NavigationHelper } from '@/core/helpers/navigationHelper';
+import { UIHelper } from '@/core/helpers/uiHelper';
+import { ZelLauncher } from '@/core/helpers/zelLauncher';
+import { useRouteController } from '@/core/routes/useRouteController';
+import type { Cancel } from '@/core/utils/clock';
+import { NumberUtils } from '@/core/utils/formats/numberUtils';
+import { MoneyConfirmation } from '@/core/utils/moneyConfirmation';
+import { TransactionController } from '@/features/agent/controllers/transactionController';
+import type { LinkedAccount } from '@/features/client/accounts/useLinkedAccounts';
+import ClientConfirmStep from '@/features/client/deposit/ClientConfirmStep';
+import ClientSelectBookmaker from '@/features/client/deposit/ClientSelectBookmaker';
+import DepositOutcomeDialog, { type DepositOutcome } from '@/features/client/deposit/DepositOutcomeDialog';
+import AmountPicker from '@/shared/amount/AmountPicker';
+import StepFrame from '@/shared/step_frame/StepFrame';
+
+export const steps = ['Choix du bookmaker', 'Montant', 'Confirmation'] as const;
+export const amounts = [500, 1000, 2000, 5000, 10000, 20000, 50000, 100000, 250000, 500000, 1000000] as const;
+const LAST = steps.length - 1;
+const NOT_OPENED = "La page de paiement n'a pas pu être ouverte. Veuillez réessayer.";
+
+/** The message when `amount` is missing or under the platform's minimum, else undefined. */
+export function minimumDepositError(account: LinkedAccount | undefined, amount: number | undefined) {
+  const minimum = account?.platform?.minimumDeposit ?? 0;
+  return amount === undefined || amount < minimum
+    ? `Le montant minimum de recharge est de ${minimum} FCFA`
+    : undefined;
+}
+
+/**
+ * The client pays into one of their linked accounts: the account, the amount, then the payment page
+ * of the gateway. The movement is followed until the backend settles it; its outcome closes the
+ * screen with true.
+ */
+export default function Deposit() {
+  const transactions = useRouteController(TransactionController);
+  const [confirmation] = useState(() => new MoneyConfirmation());
+  const [stepIndex, setStepIndex] = useState(0);
+  const [canContinue, setCanContinue] = useState(false);
+  const [busy, setBusy] = useState(false);
+  const [account, setAccount] = useState<LinkedAccount | undefined>(undefined);
+  const [amount, setAmount] = useState<number | undefined>(undefined);
+  const [outcome, setOutcome] = useState<DepositOutcome | undefined>(undefined);
+  const stopFollowing = useRef<Cancel | undefined>(undefined);
+  const mounted = useRef(true);
+
+  useEffect(() => {
+    mounted.current = true;
+    return () => {
+      mounted.current = false;
+      stopFollowing.current?.();
+    };
+  }, []);
+
+  async function processPayment(chosen: LinkedAccount, chosenAmount: number): Promise<void> {
+    const answer = await transactions.rechargeClient(chosen.link, chosenAmount, confirmation);
+    if (!answer) return;
+    if (answer.transactionId !== undefined) {
+      stopFollowing.current?.();
+      stopFollowing.current = transactions.startListeningToTransaction(
+        answer.transactionId,
+        (title, message) => {
+          void ZelLauncher.closeInAppBrowser();
+          if (mounted.current) setOutcome({ title, message });
+        },
+      );
+    }
+    try {
+      await ZelLauncher.execute(answer.paymentUrl);
+    } catch (error) {
+      logger.debug(`Page de paiement non ouverte: ${error instanceof Error ? error.message : String(error)}`);
+      throw new Error(NOT_OPENED);
+    }
+  }
+
+  async function next(): Promise<void> {
+    if (stepIndex === 1) {
+      const refused = minimumDepositError(account, amount);
+      if (refused) return UIHelper.showErrorSnackBar(refused);
+    }
+    if (stepIndex < LAST) {
+      if (stepIndex === 0) setCanContinue(false);
+      setStepIndex(stepIndex + 1);
+      return;
+    }
+    setBusy(true);
+    try {
+      if (!account || amount === undefined) throw new Error('Choisissez un compte et un montant');
+      await processPayment(account, amount);
+    } catch (error) {
+      stopFollowing.current?.();
+      UIHelper.showErrorSnackBar((error as Error).message);
+    } finally {
+      if (mounted.current) setBusy(false);
+    }
+  }
+
+  const body = [
+    <ClientSelectBookmaker
+      key="account"
+      chosen={account}
+      onSelect={(chosen) => {
+        setAccount(chosen);
+        setCanContinue(true);
+      }}
+    />,
+    <AmountPicker
+      key="amount"
+      title="Montant à déposer"
+      presets={amounts}
+      presetLabel={(preset) => NumberUtils.formatCurrency(preset)}
+      amount={amount}
+      onAmountChange={(typed) => {
+        setAmount(typed);
+        setCanContinue(true);
+      }}
+    />,
+    <ClientConfirmStep key="confirm" account={account} amount={amount} />,
+  ][stepIndex];
+
+  return (
+    <>
+      <StepFrame
+        title="Dépôt"
+        steps={steps}
+        stepIndex={stepIndex}
+        canContinue={canContinue}
+        onContinue={() => void next()}
+        busy={busy}
+        progressBarHeight={3}
+        testID="deposit-screen"
+      >
+        {body}
+      </StepFrame>
+      <DepositOutcomeDialog outcome={outcome} onClose={() => NavigationHelper.back(true)} />
+    </>
+  );
+}

@@ -1,0 +1,149 @@
+import { useRef, useState } from 'react';
+
+import { NavigationHelper } from '@/core/helpers/navigationHelper';
+import { UIHelper } from '@/core/helpers/uiHelper';
+import type { BookmakerPlatformModel } from '@/core/models/bookmakerPlatformModel';
+import type { ClientBookmakerAccountModel } from '@/core/models/clientBookmakerAccountModel';
+import { useRouteController } from '@/core/routes/useRouteController';
+import { MoneyConfirmation } from '@/core/utils/moneyConfirmation';
+import { FormValidator, PAYOUT_PHONE_MIN_LENGTH } from '@/core/utils/validators/formValidator';
+import { TransactionController } from '@/features/agent/controllers/transactionController';
+import { withdrawalCodeLength } from '@/features/agent/controllers/withdrawalController';
+import { toPaymentMethodModel, type PaymentMethodItem } from '@/features/client/models/paymentMethods';
+import ClientWithdrawalCodeStep from '@/features/client/withdrawal/ClientWithdrawalCodeStep';
+import ClientWithdrawalConfirmStep from '@/features/client/withdrawal/ClientWithdrawalConfirmStep';
+import ClientWithdrawalEnterPhone from '@/features/client/withdrawal/ClientWithdrawalEnterPhone';
+import ClientWithdrawalSelectBookmaker from '@/features/client/withdrawal/ClientWithdrawalSelectBookmaker';
+import ClientWithdrawalSelectPaymentMethod from '@/features/client/withdrawal/ClientWithdrawalSelectPaymentMethod';
+import StepFrame from '@/shared/step_frame/StepFrame';
+
+export const steps = [
+  'Choix du bookmaker',
+  'Code client',
+  'Méthode de paiement',
+  'Numéro de téléphone',
+  'Confirmation',
+] as const;
+const CODE_STEP = 1;
+const PHONE_STEP = 3;
+const LAST = steps.length - 1;
+
+/** Whether `code` has the length of `link`'s platform's withdrawal codes. */
+const codeFits = (code: string, link: ClientBookmakerAccountModel | undefined) =>
+  code.length === withdrawalCodeLength(link?.bookmakerPlatformId ?? 0);
+
+/** Why the payout number cannot receive money through `method`, or undefined when it can. */
+export const payoutPhoneError = (phone: string, method: PaymentMethodItem | undefined) =>
+  method
+    ? FormValidator.validatePayoutPhone(phone, method.countryIso, method.countryName)
+    : 'Choisissez un moyen de paiement';
+
+/**
+ * The client withdraws from a linked account with the platform's withdrawal code, to a
+ * mobile-money number. The platform sets the amount; the backend keeps the fee shown. Closes with
+ * true once the backend accepted the request.
+ */
+export default function ClientWithDrawal() {
+  const transactions = useRouteController(TransactionController);
+  const [confirmation] = useState(() => new MoneyConfirmation());
+  const [stepIndex, setStepIndex] = useState(0);
+  const [canContinue, setCanContinue] = useState(false);
+  const [busy, setBusy] = useState(false);
+  const [link, setLink] = useState<ClientBookmakerAccountModel | undefined>(undefined);
+  const [platform, setPlatform] = useState<BookmakerPlatformModel | undefined>(undefined);
+  const [method, setMethod] = useState<PaymentMethodItem | undefined>(undefined);
+  const [code, setCode] = useState('');
+  const [phone, setPhone] = useState('');
+  const sending = useRef(false);
+
+  async function confirm(): Promise<void> {
+    if (sending.current) return;
+    sending.current = true;
+    setBusy(true);
+    try {
+      if (!link || !method) throw new Error('Choisissez un compte et un moyen de paiement');
+      const refused = payoutPhoneError(phone, method);
+      if (refused) throw new Error(refused);
+      if (await transactions.requestPayout(code, toPaymentMethodModel(method), phone, link, confirmation)) {
+        await UIHelper.showAlertDialog(
+          'Nous avons bien reçu votre demande de paiement. Vous allez recevoir votre argent bientôt.',
+          'Demande reçue',
+        );
+        NavigationHelper.back(true);
+      }
+    } catch (error) {
+      UIHelper.showErrorSnackBar((error as Error).message);
+    } finally {
+      sending.current = false;
+      setBusy(false);
+    }
+  }
+
+  function next(): void {
+    if (stepIndex === LAST) return void confirm();
+    if (stepIndex === CODE_STEP && !codeFits(code, link)) {
+      return UIHelper.showErrorSnackBar(
+        `Le code doit contenir exactement ${withdrawalCodeLength(link?.bookmakerPlatformId ?? 0)} caractères`,
+      );
+    }
+    if (stepIndex === PHONE_STEP) {
+      const refused = payoutPhoneError(phone, method);
+      if (refused) return UIHelper.showErrorSnackBar(refused);
+    }
+    if (stepIndex < PHONE_STEP) setCanContinue(false);
+    setStepIndex(stepIndex + 1);
+  }
+
+  const body = [
+    <ClientWithdrawalSelectBookmaker
+      key="account"
+      chosen={link}
+      selectBookmaker={(chosenLink, chosenPlatform) => {
+        setLink(chosenLink);
+        setPlatform(chosenPlatform);
+        setCanContinue(true);
+      }}
+    />,
+    <ClientWithdrawalCodeStep
+      key="code"
+      platform={platform}
+      onCodeChange={(text) => {
+        setCode(text);
+        setCanContinue(codeFits(text, link));
+      }}
+    />,
+    <ClientWithdrawalSelectPaymentMethod
+      key="method"
+      chosen={method}
+      selectPaymentMethod={(item) => {
+        setMethod(item);
+        setCanContinue(true);
+      }}
+    />,
+    <ClientWithdrawalEnterPhone
+      key="phone"
+      phone={phone}
+      onPhoneChange={(text) => {
+        setPhone(text);
+        setCanContinue(text.length >= PAYOUT_PHONE_MIN_LENGTH);
+      }}
+    />,
+    <ClientWithdrawalConfirmStep key="confirm" platform={platform} method={method} phone={phone} />,
+  ][stepIndex];
+
+  return (
+    <StepFrame
+      title="Retrait"
+      steps={steps}
+      stepIndex={stepIndex}
+      buttonLabel={stepIndex === LAST ? 'Confirmer le retrait' : undefined}
+      canContinue={canContinue}
+      onContinue={next}
+      busy={busy}
+      progressBarHeight={3}
+      testID="withdrawal-screen"
+    >
+      {body}
+    </StepFrame>
+  );
+}

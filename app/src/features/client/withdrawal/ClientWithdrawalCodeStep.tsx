@@ -1,0 +1,28 @@
+import { StyleSheet, View } from 'react-native';
+
+import type { BookmakerPlatformModel } from '@/core/models/bookmakerPlatformModel';
+import { brandBlue } from '@/core/theme/colors';
+import { spacing } from '@/core/theme/tokens';
+import InputBox from '@/features/client/withdrawal/InputBox';
+import AppCodeNoticeComponent from '@/shared/code_notice/AppCodeNoticeComponent';
+import AppOutlinedInput from '@/shared/widgets/AppOutlinedInput';
+import AppText from '@/shared/widgets/AppText';
+
+type Props = { onCodeChange: (text: string) => void; platform: BookmakerPlatformModel | undefined };
+
+/** The withdrawal code the platform gave, and how to get one. */
+export default function ClientWithdrawalCodeStep({ onCodeChange, platform }: Props) {
+  return (
+    <View style={styles.step}>
+      <InputBox title="Entrez le code de retrait">
+        <AppOutlinedInput onChange={onCodeChange} testID="withdrawal-code" />
+      </InputBox>
+      <AppText variant="titleSmall" weight="bold" color={brandBlue}>
+        Comment obtenir le code de retrait
+      </AppText>
+      <AppCodeNoticeComponent platform={platform} reader="client" />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({ step: { gap: spacing.lg } });
