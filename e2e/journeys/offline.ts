@@ -51,6 +51,7 @@ export async function run(ctx: JourneyContext): Promise<void> {
   await ctx.screenshot('back-online');
 
   // Signing in offline says there is no connection, not an unexpected error.
+  await page.getByRole('tab', { name: 'Profil' }).click();
   await page.getByTestId('sign-out-button').click();
   await page.getByTestId('sign-in-screen').waitFor();
   await page.route(backend, (route) => route.abort('internetdisconnected'));

@@ -7,6 +7,7 @@ export async function run(ctx: JourneyContext): Promise<void> {
   const { page } = ctx;
   await openApp(ctx);
   await signInWithCode(ctx, 'client@demo.test', DEMO_PASSWORD, 'client-workspace');
+  await page.getByRole('tab', { name: 'Profil' }).click();
   await page.getByTestId('sign-out-button').click();
   await page.getByTestId('sign-in-screen').waitFor();
   await ctx.screenshot('signed-out');

@@ -21,7 +21,15 @@ function DialogButton({ label, color, onPress }: { label: string; color: string;
 }
 
 function InputField({ hint, onChange }: { hint: string; onChange: (text: string) => void }) {
-  return <TextInput placeholder={hint} onChangeText={onChange} autoFocus dense />;
+  return (
+    <TextInput
+      placeholder={hint}
+      accessibilityLabel="Nouveau numéro"
+      onChangeText={onChange}
+      autoFocus
+      style={styles.field}
+    />
+  );
 }
 
 export function FeedbackDialog({ dialog }: { dialog: DialogRequest }) {
@@ -91,6 +99,7 @@ export function FeedbackSnackBar({ snack, onDismiss }: { snack: SnackBarRequest;
 
 const styles = StyleSheet.create({
   dialogButton: { minHeight: minTouchTarget, minWidth: minTouchTarget },
+  field: { minHeight: minTouchTarget },
   wrapper: { paddingLeft: 10, paddingTop: 10, paddingRight: 10, paddingBottom: 0 },
   snackBar: { borderRadius: radius.md, margin: 0 },
   row: { flexDirection: 'row', alignItems: 'center', gap: spacing.sm },

@@ -131,6 +131,7 @@ describe('the role gate', () => {
               : realFetch(input, init),
           );
       }
+      await fireEvent.press(await screen.findByRole('tab', { name: 'Profil' }, { timeout: 10_000 }));
       await fireEvent.press(await screen.findByTestId('sign-out-button', {}, { timeout: 10_000 }));
       expect(await screen.findByTestId('sign-in-screen', {}, { timeout: 10_000 })).toBeTruthy();
       expect(NavigationHelper.ref.canGoBack()).toBe(false);

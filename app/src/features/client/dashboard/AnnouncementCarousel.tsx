@@ -88,14 +88,13 @@ function AnnouncementPage({ announcement }: { announcement: AnnouncementModel })
         style={styles.picture}
         onPress={open}
         accessibilityRole={linkUrl ? 'link' : undefined}
-        accessibilityLabel={[title, description].filter(Boolean).join('. ')}
         testID={`announcement-${announcement.id}`}
       >
         <Image
           source={{ uri: imageUrl }}
           style={StyleSheet.absoluteFill}
           contentFit="cover"
-          alt=""
+          accessibilityLabel=""
           onLoad={() => setImageLoading(false)}
           onError={() => setImageFailed(true)}
         />
@@ -110,7 +109,7 @@ function AnnouncementPage({ announcement }: { announcement: AnnouncementModel })
             </Defs>
             <Rect width="100%" height="100%" fill="url(#announcement-shade)" />
           </Svg>
-          <AppText variant="titleMedium" weight="bold" color={WHITE} numberOfLines={1}>
+          <AppText variant="titleSmall" weight="bold" color={WHITE} numberOfLines={1}>
             {title}
           </AppText>
           {description ? (

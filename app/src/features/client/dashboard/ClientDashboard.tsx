@@ -174,7 +174,6 @@ const AccountsCard = observer(function AccountsCard({
                 {index > 0 ? <AppDivider height={1} /> : null}
                 <Pressable
                   accessibilityRole="button"
-                  accessibilityLabel={`${link.bookmakerPlatform?.name ?? 'Compte bookmaker'} ${link.bookmakerAccountId}`}
                   accessibilityHint="Touchez pour modifier le numéro, appuyez longuement pour supprimer le compte"
                   onPress={() => void changeNumber(dashboard, link)}
                   onLongPress={() => void remove(dashboard, link)}

@@ -31,7 +31,6 @@ export default function ClientWithdrawalSelectBookmaker({ chosen, selectBookmake
               <AppSelectableContainer
                 selected={selected}
                 onPress={() => selectBookmaker(link, platform)}
-                accessibilityLabel={`${platform?.name ?? 'Compte bookmaker'} ${link.bookmakerAccountId}`}
                 testID={`withdrawal-account-${link.id}`}
               >
                 <View style={styles.row}>

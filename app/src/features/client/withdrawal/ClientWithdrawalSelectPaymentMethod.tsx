@@ -48,7 +48,6 @@ const ClientWithdrawalSelectPaymentMethod = observer(function ClientWithdrawalSe
               key={`${item.operatorName}-${item.countryIso}`}
               selected={sameService(chosen, item)}
               onPress={() => selectPaymentMethod(item)}
-              accessibilityLabel={`${item.operatorName}, ${item.countryName}`}
             >
               <View style={styles.row}>
                 <OperatorLogo item={item} />
@@ -87,7 +86,7 @@ function OperatorLogo({ item }: { item: PaymentMethodItem }) {
       <Image
         source={source}
         style={styles.logo}
-        alt=""
+        accessibilityLabel=""
         onLoad={() => setState('shown')}
         onError={() => setState('failed')}
       />

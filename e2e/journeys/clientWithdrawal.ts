@@ -1,0 +1,91 @@
+import type { JourneyContext } from '../harness/journey.js';
+import { continueStep, movementsOf, ONE_XBET, serviceRest, signedInClient } from './steps/client.js';
+
+export const name =
+  'a client withdraws from a linked 1XBET account to Orange Money Burkina Faso with a code from the platform, the fee reads 2 %; a number of another country is refused before sending, one the payout refuses ends failed with the account credited back';
+
+const REFUSING_NUMBER = '70000000';
+
+/** A withdrawal code the simulated 1XBET issues for the client's account (what the tester's page does). */
+async function issueCode(ctx: JourneyContext, amount: number): Promise<string> {
+  const response = await fetch(`${ctx.stack.url}/_dev/bookmakers/withdrawal-codes`, {
+    method: 'POST',
+    headers: { 'content-type': 'application/json' },
+    body: JSON.stringify({ platform_id: ONE_XBET.platformId, account_id: ONE_XBET.account, amount }),
+  });
+  if (response.status !== 201) throw new Error(`no withdrawal code: ${response.status}`);
+  return ((await response.json()) as { code: string }).code;
+}
+
+/** From the home to the confirmation step, with `code` and the number `phone`. */
+async function fillWithdrawal(ctx: JourneyContext, code: string, phone: string, shots: boolean) {
+  const { page } = ctx;
+  await page.getByRole('button', { name: 'Retrait', exact: true }).click();
+  await page.getByTestId('withdrawal-screen').waitFor();
+  await page.getByText('Sélectionnez une plateforme').waitFor();
+  await page.getByRole('radio', { name: /1XBET/ }).click();
+  if (shots) await ctx.screenshot('withdrawal-account');
+  await continueStep(page);
+  await page.getByPlaceholder('Entrez le code').fill(code);
+  if (shots) await ctx.screenshot('withdrawal-code');
+  await continueStep(page);
+  await page.getByPlaceholder('Rechercher un moyen de paiement ou un pays').fill('orange');
+  await page.getByRole('radio', { name: /Orange Money/ }).click();
+  if (shots) await ctx.screenshot('withdrawal-method');
+  await continueStep(page);
+  await page.getByPlaceholder('Numéro de téléphone').fill(phone);
+  if (shots) await ctx.screenshot('withdrawal-phone');
+  await continueStep(page);
+}
+
+export async function run(ctx: JourneyContext): Promise<void> {
+  const { page } = ctx;
+  const client = await signedInClient(ctx, 'withdrawal', { linked: true });
+
+  // A number of another country never leaves the phone.
+  await fillWithdrawal(ctx, await issueCode(ctx, 10_000), '+33 6 12 34 56 78', true);
+  await page.getByText("Ce numéro n'est pas un numéro de téléphone valide (pays : Burkina Faso)").waitFor();
+  await ctx.screenshot('withdrawal-foreign-number');
+  await page.getByPlaceholder('Numéro de téléphone').fill('70 12 34 56');
+  await continueStep(page, 'Continuer');
+  await page.getByTestId('withdrawal-fee').getByText('2%').waitFor();
+  await page.getByText('Orange Money - BF').waitFor();
+  await ctx.screenshot('withdrawal-confirmation');
+  await continueStep(page, 'Confirmer le retrait');
+  await page.getByText('Demande reçue').waitFor();
+  await ctx.screenshot('withdrawal-received');
+  const [paidOut] = await movementsOf(ctx, client.id);
+  if (paidOut?.type !== 'PAYOUT' || paidOut.status !== 'COMPLETED' || paidOut.amount !== 10_000) {
+    throw new Error(`the withdrawal is ${JSON.stringify(paidOut)}`);
+  }
+  await page.getByRole('button', { name: 'OK' }).click();
+  await page.getByTestId(`transaction-tile-${paidOut.id}`).getByText('Retrait').waitFor();
+  await ctx.screenshot('home-with-withdrawal');
+
+  // The payout simulation refuses this number: the backend's sentence, and the movement ends
+  // failed with the platform account credited back (the code itself was spent at the platform).
+  await fillWithdrawal(ctx, await issueCode(ctx, 7_000), REFUSING_NUMBER, false);
+  await continueStep(page, 'Confirmer le retrait');
+  await page.getByText("Le retrait n'a pas pu être effectué. Aucun montant n'a été prélevé de votre compte de pari.").waitFor();
+  await page.setViewportSize({ width: 320, height: 700 });
+  await ctx.screenshot('withdrawal-refused-320');
+  await page.getByText('Confirmation').first().waitFor();
+  const [refused] = await serviceRest<{ id: number; status: string; amount: number; operation_reference: string }[]>(
+    ctx,
+    `transactions?client_id=eq.${client.id}&select=id,status,amount,operation_reference&order=id.desc&limit=1`,
+  );
+  if (refused?.status !== 'FAILED' || refused.amount !== 7_000) {
+    throw new Error(`the refused withdrawal is ${JSON.stringify(refused)}`);
+  }
+  const credit = await fetch(`${ctx.stack.url}/_dev/bookmakers/operations/${refused.operation_reference}-REFUND`);
+  const creditedBack = (await credit.json()) as { kind?: string; amount?: number; account_id?: number };
+  if (creditedBack.kind !== 'credit' || creditedBack.amount !== 7_000 || creditedBack.account_id !== ONE_XBET.account) {
+    throw new Error(`the account was not credited back: ${JSON.stringify(creditedBack)}`);
+  }
+  // Back (nothing reloads), then the home tab is built again and reads the movements.
+  await page.goBack();
+  await page.getByRole('tab', { name: 'Historique' }).click();
+  await page.getByRole('tab', { name: 'Accueil' }).click();
+  await page.getByTestId(`transaction-tile-${refused.id}`).getByText('Echoué').waitFor();
+  await ctx.screenshot('home-with-failed-withdrawal-320');
+}

@@ -1,0 +1,84 @@
+import type { Page } from 'playwright-core';
+import type { JourneyContext } from '../../harness/journey.js';
+import { createClientAccount, DEMO_PASSWORD, openApp, signInWithCode } from './auth.js';
+
+/** Accounts of the simulated platforms (`stack/src/dev/bookmakers.ts`). */
+export const ONE_XBET = { platformId: 1, account: 712345678 };
+export const ONE_WIN = { platformId: 5, account: 48219375 };
+
+/** A request of the stack's REST API with the service role (the tester's view of the rows). */
+export async function serviceRest<T>(
+  { stack }: JourneyContext,
+  path: string,
+  init: { method?: string; body?: unknown } = {},
+): Promise<T> {
+  const response = await fetch(`${stack.url}/rest/v1/${path}`, {
+    method: init.method ?? 'GET',
+    headers: {
+      apikey: stack.serviceRoleKey,
+      authorization: `Bearer ${stack.serviceRoleKey}`,
+      'content-type': 'application/json',
+      prefer: 'return=representation',
+    },
+    body: init.body === undefined ? undefined : JSON.stringify(init.body),
+  });
+  if (!response.ok) throw new Error(`${init.method ?? 'GET'} ${path} answered ${response.status}`);
+  return (await response.json()) as T;
+}
+
+/** The user id of a confirmed account, by its address. */
+export async function userIdOf(ctx: JourneyContext, email: string): Promise<string> {
+  const [profile] = await serviceRest<{ id: string }[]>(
+    ctx,
+    `profiles?email=eq.${encodeURIComponent(email)}&select=id`,
+  );
+  if (!profile) throw new Error(`no profile for ${email}`);
+  return profile.id;
+}
+
+/**
+ * A fresh client of the journey's own, signed in on the home tab; with `linked`, its links to the
+ * 1WIN and 1XBET demo accounts are made first (as the add-account journey makes them by hand).
+ */
+export async function signedInClient(
+  ctx: JourneyContext,
+  role: string,
+  { linked = false }: { linked?: boolean } = {},
+): Promise<{ email: string; id: string }> {
+  const email = await createClientAccount(ctx, role);
+  const id = await userIdOf(ctx, email);
+  if (linked) {
+    await serviceRest(ctx, 'client_bookmaker_accounts', {
+      method: 'POST',
+      body: [ONE_WIN, ONE_XBET].map(({ platformId, account }) => ({
+        client_id: id,
+        bookmaker_platform_id: platformId,
+        bookmaker_account_id: account,
+      })),
+    });
+  }
+  await openApp(ctx);
+  await signInWithCode(ctx, email, DEMO_PASSWORD, 'client-workspace');
+  await ctx.page.getByText('Mes comptes').waitFor();
+  return { email, id };
+}
+
+/** How long the step frame cross-fades into the next step (`STEP_ANIMATION_MS` and a frame). */
+const STEP_FADE_MS = 450;
+
+/**
+ * Presses the step frame's bottom button (Playwright waits until it is enabled), then lets the next
+ * step fade in, so that a screenshot shows it alone.
+ */
+export async function continueStep(page: Page, label = 'Continuer'): Promise<void> {
+  await page.getByTestId('step-button').getByText(label).waitFor();
+  await page.getByTestId('step-button').click();
+  await page.waitForTimeout(STEP_FADE_MS);
+}
+
+/** The movements of `clientId`, newest first. */
+export const movementsOf = (ctx: JourneyContext, clientId: string) =>
+  serviceRest<{ id: number; type: string; status: string; amount: number; phone_number: string | null }[]>(
+    ctx,
+    `transactions?client_id=eq.${clientId}&select=id,type,status,amount,phone_number&order=id.desc`,
+  );
