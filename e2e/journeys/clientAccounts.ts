@@ -5,7 +5,13 @@ export const name =
   'a client links a 1XBET account found by lookup and a 1WIN account by its nine digits, changes a number and removes a link by long press, and the home shows it after a reload';
 
 /** Links the account `digits` on `platform` through "Ajouter un compte"; the found account's name shows first. */
-async function linkAccount(ctx: JourneyContext, platform: string, digits: string, holder: string, shot: string) {
+async function linkAccount(
+  ctx: JourneyContext,
+  platform: string,
+  digits: string,
+  holder: string,
+  shot: string,
+) {
   const { page } = ctx;
   await page.getByRole('button', { name: 'Ajouter un compte' }).click();
   await page.getByTestId('add-account-screen').waitFor();
@@ -57,7 +63,11 @@ export async function run(ctx: JourneyContext): Promise<void> {
     ctx,
     `client_bookmaker_accounts?client_id=eq.${client.id}&select=bookmaker_platform_id,bookmaker_account_id`,
   );
-  if (links.length !== 1 || links[0]?.bookmaker_platform_id !== 1 || links[0].bookmaker_account_id !== 712345678) {
+  if (
+    links.length !== 1 ||
+    links[0]?.bookmaker_platform_id !== 1 ||
+    links[0].bookmaker_account_id !== 712345678
+  ) {
     throw new Error(`the client's links are ${JSON.stringify(links)}`);
   }
 

@@ -20,8 +20,9 @@ export async function run(ctx: JourneyContext): Promise<void> {
       { title: 'Annonce désactivée', is_active: false, priority: 9, start_date: at(-1), end_date: at(5) },
     ],
   });
-  const active = (await serviceRest<Announcement[]>(ctx, 'announcements?is_active=eq.true&select=id,title,is_active'))
-    .filter((row) => !added.some((mine) => mine.id === row.id));
+  const active = (
+    await serviceRest<Announcement[]>(ctx, 'announcements?is_active=eq.true&select=id,title,is_active')
+  ).filter((row) => !added.some((mine) => mine.id === row.id));
   try {
     await signedInClient(ctx, 'announcements');
     // The seed's two current ones, highest priority first; the expired, future and inactive ones never.
@@ -48,6 +49,8 @@ export async function run(ctx: JourneyContext): Promise<void> {
       method: 'PATCH',
       body: { is_active: true },
     });
-    await serviceRest(ctx, `announcements?id=in.(${added.map((row) => row.id).join(',')})`, { method: 'DELETE' });
+    await serviceRest(ctx, `announcements?id=in.(${added.map((row) => row.id).join(',')})`, {
+      method: 'DELETE',
+    });
   }
 }

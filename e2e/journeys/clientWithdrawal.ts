@@ -66,20 +66,30 @@ export async function run(ctx: JourneyContext): Promise<void> {
   // failed with the platform account credited back (the code itself was spent at the platform).
   await fillWithdrawal(ctx, await issueCode(ctx, 7_000), REFUSING_NUMBER, false);
   await continueStep(page, 'Confirmer le retrait');
-  await page.getByText("Le retrait n'a pas pu être effectué. Aucun montant n'a été prélevé de votre compte de pari.").waitFor();
+  await page
+    .getByText("Le retrait n'a pas pu être effectué. Aucun montant n'a été prélevé de votre compte de pari.")
+    .waitFor();
   await page.setViewportSize({ width: 320, height: 700 });
   await ctx.screenshot('withdrawal-refused-320');
   await page.getByText('Confirmation').first().waitFor();
-  const [refused] = await serviceRest<{ id: number; status: string; amount: number; operation_reference: string }[]>(
+  const [refused] = await serviceRest<
+    { id: number; status: string; amount: number; operation_reference: string }[]
+  >(
     ctx,
     `transactions?client_id=eq.${client.id}&select=id,status,amount,operation_reference&order=id.desc&limit=1`,
   );
   if (refused?.status !== 'FAILED' || refused.amount !== 7_000) {
     throw new Error(`the refused withdrawal is ${JSON.stringify(refused)}`);
   }
-  const credit = await fetch(`${ctx.stack.url}/_dev/bookmakers/operations/${refused.operation_reference}-REFUND`);
+  const credit = await fetch(
+    `${ctx.stack.url}/_dev/bookmakers/operations/${refused.operation_reference}-REFUND`,
+  );
   const creditedBack = (await credit.json()) as { kind?: string; amount?: number; account_id?: number };
-  if (creditedBack.kind !== 'credit' || creditedBack.amount !== 7_000 || creditedBack.account_id !== ONE_XBET.account) {
+  if (
+    creditedBack.kind !== 'credit' ||
+    creditedBack.amount !== 7_000 ||
+    creditedBack.account_id !== ONE_XBET.account
+  ) {
     throw new Error(`the account was not credited back: ${JSON.stringify(creditedBack)}`);
   }
   // Back (nothing reloads), then the home tab is built again and reads the movements.
