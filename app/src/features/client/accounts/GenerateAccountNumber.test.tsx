@@ -1,4 +1,4 @@
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 import { PaperProvider } from 'react-native-paper';
 
 import { startAppBackend } from '@test/routedTestApp';
@@ -49,11 +49,10 @@ describe('GenerateAccountNumber against the stack', () => {
   }
   const type = (text: string) =>
     fireEvent.changeText(screen.getByPlaceholderText("Entrez l'ID du compte"), text);
-  /** Moves time on and lets the lookup's request answer. */
-  const pause = async (ms: number) => {
-    await act(() => clock.advance(ms));
-    await act(() => new Promise((resolve) => setTimeout(resolve, 300)));
-  };
+  /** Moves time on past a pause in typing. */
+  const pause = (ms: number) => act(() => clock.advance(ms));
+  /** The lookup's answer may take a while on a loaded machine. */
+  const answered = { timeout: 10_000 };
 
   it('looks up once per pause in typing, the last text, and takes the account found', async () => {
     await open(1);
@@ -63,7 +62,7 @@ describe('GenerateAccountNumber against the stack', () => {
     await pause(LOOKUP_DEBOUNCE_MS - 1);
     expect(lookups).not.toHaveBeenCalled();
     await pause(1);
-    await screen.findByText('Issouf Zongo');
+    await screen.findByText('Issouf Zongo', {}, answered);
     expect(lookups.mock.calls).toEqual([[650112233, 1]]);
     expect(onNumberChange).toHaveBeenCalledWith(650112233);
     expect(screen.getByText('Compte trouvé')).toBeTruthy();
@@ -73,7 +72,7 @@ describe('GenerateAccountNumber against the stack', () => {
     await open(5);
     await type('123456789');
     await pause(LOOKUP_DEBOUNCE_MS);
-    expect(await screen.findByText('Compte trouvé')).toBeTruthy();
+    expect(await screen.findByText('Compte trouvé', {}, answered)).toBeTruthy();
     expect(screen.getByText('1WIN')).toBeTruthy();
     expect(lookups).not.toHaveBeenCalled();
     expect(onNumberChange).not.toHaveBeenCalled();
@@ -88,7 +87,7 @@ describe('GenerateAccountNumber against the stack', () => {
     await open(platformId);
     await type(text);
     await pause(LOOKUP_DEBOUNCE_MS);
-    expect(notFound).toHaveBeenCalledWith('Compte non trouvé');
+    await waitFor(() => expect(notFound).toHaveBeenCalledWith('Compte non trouvé'), answered);
     expect(onNumberChange).not.toHaveBeenCalled();
   });
 
@@ -96,6 +95,7 @@ describe('GenerateAccountNumber against the stack', () => {
     await open(1);
     await type('');
     await pause(LOOKUP_DEBOUNCE_MS);
+    await act(() => new Promise((resolve) => setTimeout(resolve, 100)));
     expect(lookups).not.toHaveBeenCalled();
     expect(notFound).not.toHaveBeenCalled();
   });
