@@ -7,6 +7,7 @@ import AddAccountConfirmStep from '@/features/client/accounts/AddAccountConfirmS
 import GenerateAccountNumber from '@/features/client/accounts/GenerateAccountNumber';
 import { ClientBookmakerController } from '@/features/client/controllers/clientBookmakerController';
 import BookmakerPlatformGrid from '@/shared/bookmakers/BookmakerPlatformGrid';
+import { useSteps } from '@/features/client/components/useSteps';
 import StepFrame from '@/shared/step_frame/StepFrame';
 
 export const steps = ['Choix du bookmaker', 'Numéro de compte', 'Confirmation'] as const;
@@ -19,8 +20,7 @@ const LAST = steps.length - 1;
 export default function AddClientBookmakerAccount() {
   const [controller] = useState(() => new ClientBookmakerController());
   const [platforms, setPlatforms] = useState<BookmakerPlatformModel[] | undefined>(undefined);
-  const [stepIndex, setStepIndex] = useState(0);
-  const [canContinue, setCanContinue] = useState(false);
+  const { stepIndex, canContinue, allow, advance } = useSteps();
   const [busy, setBusy] = useState(false);
   const [platform, setPlatform] = useState<BookmakerPlatformModel | undefined>(undefined);
   const [accountNumber, setAccountNumber] = useState<number | undefined>(undefined);
@@ -34,11 +34,7 @@ export default function AddClientBookmakerAccount() {
   }, [controller]);
 
   async function next(): Promise<void> {
-    if (stepIndex < LAST) {
-      if (stepIndex === 0) setCanContinue(false);
-      setStepIndex(stepIndex + 1);
-      return;
-    }
+    if (stepIndex < LAST) return advance(stepIndex > 0);
     setBusy(true);
     try {
       if (!platform || accountNumber === undefined) throw new Error('Choisissez un bookmaker et un compte');
@@ -60,7 +56,7 @@ export default function AddClientBookmakerAccount() {
       selectedId={platform?.id}
       onSelect={(chosen) => {
         setPlatform(chosen);
-        setCanContinue(true);
+        allow();
       }}
     />,
     <GenerateAccountNumber
@@ -69,7 +65,7 @@ export default function AddClientBookmakerAccount() {
       platformId={platform?.id}
       onNumberChange={(number) => {
         setAccountNumber(number);
-        setCanContinue(true);
+        allow();
       }}
     />,
     <AddAccountConfirmStep key="confirm" accountNumber={accountNumber} platform={platform} />,

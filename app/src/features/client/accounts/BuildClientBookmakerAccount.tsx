@@ -4,9 +4,29 @@ import { StyleSheet, View } from 'react-native';
 import type { BookmakerPlatformModel } from '@/core/models/bookmakerPlatformModel';
 import type { ClientBookmakerAccountModel } from '@/core/models/clientBookmakerAccountModel';
 import { spacing } from '@/core/theme/tokens';
-import { useLinkedAccounts } from '@/features/client/accounts/useLinkedAccounts';
+import { useLinkedAccounts, type LinkedAccount } from '@/features/client/accounts/useLinkedAccounts';
 import EmptyState, { NO_ACCOUNT_TEXT } from '@/features/client/components/EmptyState';
 import AppLoadableComponent from '@/shared/widgets/AppLoadableComponent';
+
+/**
+ * The client's linked accounts as `children` lays them out: a spinner while they load, the
+ * no-account sentence when there is none.
+ */
+export function LinkedAccounts({
+  children,
+}: {
+  children: (accounts: readonly LinkedAccount[]) => ReactNode;
+}) {
+  const accounts = useLinkedAccounts();
+  return (
+    <AppLoadableComponent
+      loading={accounts === undefined}
+      builder={() =>
+        accounts?.length ? children(accounts) : <EmptyState icon="accountBalance" text={NO_ACCOUNT_TEXT} />
+      }
+    />
+  );
+}
 
 type Props = {
   /** The item shown for a link, with its platform. */
@@ -15,22 +35,16 @@ type Props = {
 
 /** The client's linked accounts, one item each, 12 apart. */
 export default function BuildClientBookmakerAccount({ itemBuilder }: Props) {
-  const accounts = useLinkedAccounts();
   return (
-    <AppLoadableComponent
-      loading={accounts === undefined}
-      builder={() =>
-        accounts?.length ? (
-          <View style={styles.list}>
-            {accounts.map(({ link, platform }) => (
-              <View key={link.id}>{itemBuilder(platform, link)}</View>
-            ))}
-          </View>
-        ) : (
-          <EmptyState icon="accountBalance" text={NO_ACCOUNT_TEXT} />
-        )
-      }
-    />
+    <LinkedAccounts>
+      {(accounts) => (
+        <View style={styles.list}>
+          {accounts.map(({ link, platform }) => (
+            <View key={link.id}>{itemBuilder(platform, link)}</View>
+          ))}
+        </View>
+      )}
+    </LinkedAccounts>
   );
 }
 

@@ -14,6 +14,7 @@ import ClientConfirmStep from '@/features/client/deposit/ClientConfirmStep';
 import ClientSelectBookmaker from '@/features/client/deposit/ClientSelectBookmaker';
 import DepositOutcomeDialog, { type DepositOutcome } from '@/features/client/deposit/DepositOutcomeDialog';
 import AmountPicker from '@/shared/amount/AmountPicker';
+import { useSteps } from '@/features/client/components/useSteps';
 import StepFrame from '@/shared/step_frame/StepFrame';
 
 export const steps = ['Choix du bookmaker', 'Montant', 'Confirmation'] as const;
@@ -37,8 +38,7 @@ export function minimumDepositError(account: LinkedAccount | undefined, amount: 
 export default function Deposit() {
   const transactions = useRouteController(TransactionController);
   const [confirmation] = useState(() => new MoneyConfirmation());
-  const [stepIndex, setStepIndex] = useState(0);
-  const [canContinue, setCanContinue] = useState(false);
+  const { stepIndex, canContinue, allow, advance } = useSteps();
   const [busy, setBusy] = useState(false);
   const [account, setAccount] = useState<LinkedAccount | undefined>(undefined);
   const [amount, setAmount] = useState<number | undefined>(undefined);
@@ -80,11 +80,7 @@ export default function Deposit() {
       const refused = minimumDepositError(account, amount);
       if (refused) return UIHelper.showErrorSnackBar(refused);
     }
-    if (stepIndex < LAST) {
-      if (stepIndex === 0) setCanContinue(false);
-      setStepIndex(stepIndex + 1);
-      return;
-    }
+    if (stepIndex < LAST) return advance(stepIndex > 0);
     setBusy(true);
     try {
       if (!account || amount === undefined) throw new Error('Choisissez un compte et un montant');
@@ -103,7 +99,7 @@ export default function Deposit() {
       chosen={account}
       onSelect={(chosen) => {
         setAccount(chosen);
-        setCanContinue(true);
+        allow();
       }}
     />,
     <AmountPicker
@@ -114,7 +110,7 @@ export default function Deposit() {
       amount={amount}
       onAmountChange={(typed) => {
         setAmount(typed);
-        setCanContinue(true);
+        allow();
       }}
     />,
     <ClientConfirmStep key="confirm" account={account} amount={amount} />,

@@ -15,6 +15,7 @@ import ClientWithdrawalConfirmStep from '@/features/client/withdrawal/ClientWith
 import ClientWithdrawalEnterPhone from '@/features/client/withdrawal/ClientWithdrawalEnterPhone';
 import ClientWithdrawalSelectBookmaker from '@/features/client/withdrawal/ClientWithdrawalSelectBookmaker';
 import ClientWithdrawalSelectPaymentMethod from '@/features/client/withdrawal/ClientWithdrawalSelectPaymentMethod';
+import { useSteps } from '@/features/client/components/useSteps';
 import StepFrame from '@/shared/step_frame/StepFrame';
 
 export const steps = [
@@ -46,8 +47,7 @@ export const payoutPhoneError = (phone: string, method: PaymentMethodItem | unde
 export default function ClientWithDrawal() {
   const transactions = useRouteController(TransactionController);
   const [confirmation] = useState(() => new MoneyConfirmation());
-  const [stepIndex, setStepIndex] = useState(0);
-  const [canContinue, setCanContinue] = useState(false);
+  const { stepIndex, canContinue, setCanContinue, allow, advance } = useSteps();
   const [busy, setBusy] = useState(false);
   const [link, setLink] = useState<ClientBookmakerAccountModel | undefined>(undefined);
   const [platform, setPlatform] = useState<BookmakerPlatformModel | undefined>(undefined);
@@ -90,8 +90,7 @@ export default function ClientWithDrawal() {
       const refused = payoutPhoneError(phone, method);
       if (refused) return UIHelper.showErrorSnackBar(refused);
     }
-    if (stepIndex < PHONE_STEP) setCanContinue(false);
-    setStepIndex(stepIndex + 1);
+    advance(stepIndex === PHONE_STEP);
   }
 
   const body = [
@@ -101,7 +100,7 @@ export default function ClientWithDrawal() {
       selectBookmaker={(chosenLink, chosenPlatform) => {
         setLink(chosenLink);
         setPlatform(chosenPlatform);
-        setCanContinue(true);
+        allow();
       }}
     />,
     <ClientWithdrawalCodeStep
@@ -117,7 +116,7 @@ export default function ClientWithDrawal() {
       chosen={method}
       selectPaymentMethod={(item) => {
         setMethod(item);
-        setCanContinue(true);
+        allow();
       }}
     />,
     <ClientWithdrawalEnterPhone
