@@ -11,7 +11,7 @@ describe('lookUpAccount without asking the platform', () => {
   bookmakers.searchBookmakerUser = () => Promise.reject(new Error('the platform was asked'));
 
   it('takes a nine-digit 1WIN id as typed, named 1WIN', async () => {
-    await expect(lookUpAccount(bookmakers, oneWin, '123456789')).resolves.toEqual({
+    await expect(lookUpAccount(bookmakers, oneWin.id, '123456789')).resolves.toEqual({
       id: 123456789,
       name: '1WIN',
     });
@@ -20,6 +20,7 @@ describe('lookUpAccount without asking the platform', () => {
   it.each([
     ['no platform chosen', undefined, '123456789', 'Aucune plateforme choisie'],
     ['nine characters that are not all digits', oneWin, '12345678a', 'doit être un nombre'],
+    ['a number too long to be read exactly', oneWin, '12345678901234567890', 'doit être un nombre'],
     [
       'letters on another platform',
       new BookmakerPlatformModel(1, '1XBET', '', 500),
@@ -27,12 +28,14 @@ describe('lookUpAccount without asking the platform', () => {
       'doit être un nombre',
     ],
   ])('fails for %s', async (_case, platform, text, message) => {
-    await expect(lookUpAccount(bookmakers, platform, text)).rejects.toThrow(message);
+    await expect(lookUpAccount(bookmakers, platform?.id, text)).rejects.toThrow(message);
   });
 
   it('asks the platform for a 1WIN id of eight or ten digits', async () => {
-    await expect(lookUpAccount(bookmakers, oneWin, '48219375')).rejects.toThrow('the platform was asked');
-    await expect(lookUpAccount(bookmakers, oneWin, '1234567890')).rejects.toThrow('the platform was asked');
+    await expect(lookUpAccount(bookmakers, oneWin.id, '48219375')).rejects.toThrow('the platform was asked');
+    await expect(lookUpAccount(bookmakers, oneWin.id, '1234567890')).rejects.toThrow(
+      'the platform was asked',
+    );
   });
 });
 

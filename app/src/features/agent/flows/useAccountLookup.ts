@@ -33,7 +33,7 @@ export function useAccountLookup({ platform, initialText, onFound, onFailed }: O
       if (text === '') return setSearching(false);
       setSearching(true);
       try {
-        const account = await lookUpAccount(bookmakers, latest.current.platform, text);
+        const account = await lookUpAccount(bookmakers, latest.current.platform?.id, text);
         if (shown) latest.current.onFound(account);
       } catch {
         // Nothing to tell: the person types again.

@@ -7,7 +7,8 @@ import { AppBindings } from '@/core/state/appBindings';
 import { AppTheme } from '@/core/theme/AppTheme';
 import { ClockContext } from '@/core/utils/clockContext';
 import { BookmakerController } from '@/features/agent/controllers/bookmakerController';
-import GenerateAccountNumber, { LOOKUP_DEBOUNCE_MS } from '@/features/client/accounts/GenerateAccountNumber';
+import { LOOKUP_PAUSE_MS } from '@/features/agent/flows/accountLookup';
+import GenerateAccountNumber from '@/features/client/accounts/GenerateAccountNumber';
 import { TestClock } from '@test/testClock';
 import { newClient, signInApp } from '@test/users';
 
@@ -57,9 +58,9 @@ describe('GenerateAccountNumber against the stack', () => {
   it('looks up once per pause in typing, the last text, and takes the account found', async () => {
     await open(1);
     await type('65011223');
-    await pause(LOOKUP_DEBOUNCE_MS - 100);
+    await pause(LOOKUP_PAUSE_MS - 100);
     await type('650112233');
-    await pause(LOOKUP_DEBOUNCE_MS - 1);
+    await pause(LOOKUP_PAUSE_MS - 1);
     expect(lookups).not.toHaveBeenCalled();
     await pause(1);
     await screen.findByText('Issouf Zongo', {}, answered);
@@ -71,7 +72,7 @@ describe('GenerateAccountNumber against the stack', () => {
   it('takes nine 1WIN digits without asking the platform, once confirmed', async () => {
     await open(5);
     await type('123456789');
-    await pause(LOOKUP_DEBOUNCE_MS);
+    await pause(LOOKUP_PAUSE_MS);
     expect(await screen.findByText('Compte trouvé', {}, answered)).toBeTruthy();
     expect(screen.getByText('1WIN')).toBeTruthy();
     expect(lookups).not.toHaveBeenCalled();
@@ -86,7 +87,7 @@ describe('GenerateAccountNumber against the stack', () => {
   ])('says "Compte non trouvé" for %s', async (_case, platformId, text) => {
     await open(platformId);
     await type(text);
-    await pause(LOOKUP_DEBOUNCE_MS);
+    await pause(LOOKUP_PAUSE_MS);
     await waitFor(() => expect(notFound).toHaveBeenCalledWith('Compte non trouvé'), answered);
     expect(onNumberChange).not.toHaveBeenCalled();
   });
@@ -94,7 +95,7 @@ describe('GenerateAccountNumber against the stack', () => {
   it('does nothing for a cleared field', async () => {
     await open(1);
     await type('');
-    await pause(LOOKUP_DEBOUNCE_MS);
+    await pause(LOOKUP_PAUSE_MS);
     await act(() => new Promise((resolve) => setTimeout(resolve, 100)));
     expect(lookups).not.toHaveBeenCalled();
     expect(notFound).not.toHaveBeenCalled();

@@ -9,7 +9,7 @@ import { brandBlue } from '@/core/theme/colors';
 import { spacing } from '@/core/theme/tokens';
 import { useClock } from '@/core/utils/clockContext';
 import { BookmakerController, type BookmakerUser } from '@/features/agent/controllers/bookmakerController';
-import { ONE_WIN_PLATFORM_ID } from '@/features/agent/controllers/withdrawalController';
+import { isOneWinShortcut, LOOKUP_PAUSE_MS, lookUpAccount } from '@/features/agent/flows/accountLookup';
 import FoundAccountDialog from '@/shared/accounts/FoundAccountDialog';
 import AppCard from '@/shared/widgets/AppCard';
 import AppDivider from '@/shared/widgets/AppDivider';
@@ -19,10 +19,6 @@ import MaterialIcon from '@/shared/widgets/MaterialIcon';
 import TableRowTile from '@/shared/widgets/TableRowTile';
 import { TextHandle } from '@/shared/widgets/textHandle';
 
-/** The pause after the last key before the account is looked up. */
-export const LOOKUP_DEBOUNCE_MS = 500;
-/** A 1WIN account number of this many characters is taken without asking the platform. */
-const ONE_WIN_SHORTCUT_LENGTH = 9;
 const NOT_FOUND = 'Compte non trouvé';
 
 type Props = {
@@ -30,12 +26,6 @@ type Props = {
   onNumberChange: (accountNumber: number) => void;
   platformId: number | undefined;
 };
-
-/** Digits only, read as a whole number; anything else is no account number. */
-function accountNumberOf(text: string): number | undefined {
-  const number = Number(text);
-  return /^\d+$/.test(text) && Number.isSafeInteger(number) ? number : undefined;
-}
 
 /**
  * The account-number step of linking an account: the typed id is looked up on the platform once
@@ -61,15 +51,10 @@ export default function GenerateAccountNumber({ accountNumber, onNumberChange, p
       update(() => setSearching(true));
       const { platformId: platform, onNumberChange: take } = latest.current;
       try {
-        const number = accountNumberOf(text);
-        if (platform === undefined || number === undefined) throw new Error(NOT_FOUND);
-        if (platform === ONE_WIN_PLATFORM_ID && text.length === ONE_WIN_SHORTCUT_LENGTH) {
-          update(() => setFound({ id: number, name: '1WIN' }));
-          return;
-        }
-        const account = await registry.find(BookmakerController).searchBookmakerUser(number, platform);
+        const account = await lookUpAccount(registry.find(BookmakerController), platform, text);
         update(() => {
-          take(account.id);
+          // A 1WIN id taken as typed is only kept once the person confirms it in the dialog.
+          if (!isOneWinShortcut(platform, text)) take(account.id);
           setFound(account);
         });
       } catch {
@@ -84,7 +69,7 @@ export default function GenerateAccountNumber({ accountNumber, onNumberChange, p
       () => handle.text,
       (text) => {
         cancelPending?.();
-        cancelPending = clock.setTimeout(() => void fetchAccountById(text.trim()), LOOKUP_DEBOUNCE_MS);
+        cancelPending = clock.setTimeout(() => void fetchAccountById(text.trim()), LOOKUP_PAUSE_MS);
       },
     );
     return () => {
