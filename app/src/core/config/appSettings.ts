@@ -26,6 +26,25 @@ export const AppSettings = {
   get supportChatUrl(): string {
     return setting(process.env.EXPO_PUBLIC_SUPPORT_CHAT_URL, 'https://example.com/support');
   },
+  /** The support phone number shown on the help screen. */
+  get supportPhone(): string {
+    return setting(process.env.EXPO_PUBLIC_SUPPORT_PHONE, '+226 25 00 00 00');
+  },
+  /** The support e-mail address shown on the help screen. */
+  get supportEmail(): string {
+    return setting(process.env.EXPO_PUBLIC_SUPPORT_EMAIL, 'support@example.com');
+  },
+  /**
+   * An initials-avatar web service (its pictures at `/api/?name=…`). Empty by default: the initials
+   * are then drawn on the phone, and no name is sent anywhere.
+   */
+  get initialsAvatarUrl(): string {
+    return setting(process.env.EXPO_PUBLIC_INITIALS_AVATAR_URL, '');
+  },
+  /** The e-mail line of the profile card before the profile has loaded. */
+  get placeholderEmail(): string {
+    return setting(process.env.EXPO_PUBLIC_PLACEHOLDER_EMAIL, 'email@exemple.com');
+  },
   /** How long the role gate waits for the signed-in profile before it offers to try again. */
   get backendTimeLimitMs(): number {
     const ms = Number(setting(process.env.EXPO_PUBLIC_BACKEND_TIME_LIMIT_MS, '15000'));

@@ -16,6 +16,7 @@ import {
   agentWorkspace,
   authFlows,
   clientWorkspace,
+  history,
   home,
   profile,
   signUp,
@@ -45,7 +46,7 @@ const screens: Record<RouteName, ComponentType> = {
   [Routes.forgotPasswordOtp]: authFlows.component('ForgotPasswordOtpScreen'),
   [Routes.resetPassword]: authFlows.component('ResetPasswordScreen'),
   [Routes.wrapper]: Wrapper,
-  [Routes.agentHistory]: agentWorkspace.component('History'),
+  [Routes.agentHistory]: history.component('History'),
   [Routes.agentClientRecharge]: agentWorkspace.component('AgentRechargeClientScreen'),
   [Routes.agentBookmaker]: agentWorkspace.component('Bookmaker'),
   [Routes.agentWithdrawal]: agentWorkspace.component('AgentWithdrawal'),
@@ -54,8 +55,8 @@ const screens: Record<RouteName, ComponentType> = {
   [Routes.agentWalletDeposit]: agentWorkspace.component('AgentWalletDeposit'),
   [Routes.clientDeposit]: clientWorkspace.component('Deposit'),
   [Routes.clientWithdrawal]: clientWorkspace.component('ClientWithDrawal'),
-  [Routes.clientHelpSupport]: clientWorkspace.component('HelpSupport'),
-  [Routes.clientHistoryDetail]: clientWorkspace.component('HistoryDetail'),
+  [Routes.clientHelpSupport]: profile.component('HelpSupport'),
+  [Routes.clientHistoryDetail]: history.component('HistoryDetail'),
   [Routes.clientAddAccount]: clientWorkspace.component('AddClientBookmakerAccount'),
 };
 

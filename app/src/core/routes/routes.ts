@@ -55,7 +55,8 @@ export type RouteParamList = OnePerRoute<{
   [Routes.forgotPasswordOtp]: { email: string };
   [Routes.resetPassword]: { email: string; otp: string };
   [Routes.wrapper]: undefined;
-  [Routes.agentHistory]: undefined;
+  /** Whose movements are listed (the dashboard's "Voir tout" gives the signed-in agent's id). */
+  [Routes.agentHistory]: { userUid: string };
   [Routes.agentClientRecharge]: undefined;
   [Routes.agentBookmaker]: undefined;
   [Routes.agentWithdrawal]: undefined;
@@ -65,7 +66,8 @@ export type RouteParamList = OnePerRoute<{
   [Routes.clientDeposit]: undefined;
   [Routes.clientWithdrawal]: undefined;
   [Routes.clientHelpSupport]: undefined;
-  [Routes.clientHistoryDetail]: undefined;
+  /** The movement's id, as decimal text. */
+  [Routes.clientHistoryDetail]: { transactionUid: string };
   [Routes.clientAddAccount]: undefined;
   [PAGE_NOT_AVAILABLE_ROUTE]: { route?: string } | undefined;
 }>;

@@ -14,6 +14,8 @@ const someArguments: { [R in NavigatorRouteName]-?: RouteParamList[R] } = {
   [Routes.signInOtp]: { email: 'awa@example.test', password: 'Secret2026!' },
   [Routes.forgotPasswordOtp]: { email: 'awa@example.test' },
   [Routes.resetPassword]: { email: 'awa@example.test', otp: '482913' },
+  [Routes.agentHistory]: { userUid: 'a0000000-0000-4000-8000-000000000001' },
+  [Routes.clientHistoryDetail]: { transactionUid: '7' },
   '/page-not-available': { route: '/account' },
 };
 

@@ -1,6 +1,5 @@
 import { registry } from '@/core/state/registry';
 import { BookmakerController } from '@/features/agent/controllers/bookmakerController';
-import { CommissionController } from '@/features/agent/controllers/commissionController';
 import { PaymentMethodController } from '@/features/agent/controllers/paymentMethodController';
 import { TransactionController } from '@/features/agent/controllers/transactionController';
 import { ForgotPasswordController } from '@/features/auth/forgotPassword/forgotPasswordController';
@@ -10,6 +9,7 @@ import { SignOutController } from '@/features/auth/signIn/signOutController';
 import { SignUpController } from '@/features/auth/signUp/signUpController';
 import { IdentityVerificationController } from '@/features/profile/controllers/identityVerificationController';
 import { ProfileController } from '@/features/profile/controllers/profileController';
+import { CommissionController } from '@/features/statistics/controllers/commissionController';
 
 /** The long-lived controllers, each made at its first lookup and released with the route it was made on. */
 export const AppBindings = {

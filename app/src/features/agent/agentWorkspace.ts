@@ -1,7 +1,6 @@
 // The agent workspace: its menu and every screen under /agent, one chunk of the web export
 // (`agentWorkspace` in core/routes/screenChunks.ts), loaded when the role gate opens the menu or
 // one of these routes is opened.
-export { History } from '@/core/routes/upcomingScreens';
 export { default as AgentRechargeClientScreen } from '@/features/agent/recharge/AgentRechargeClientScreen';
 export { default as AgentWalletDeposit } from '@/features/agent/wallet_deposit/AgentWalletDeposit';
 export { default as AgentWithdrawal } from '@/features/agent/withdrawal/AgentWithdrawal';

@@ -3,7 +3,7 @@ import { Pressable, StyleSheet, View } from 'react-native';
 
 import { useAppTheme } from '@/core/theme/AppTheme';
 import { brandBlue, withOpacity } from '@/core/theme/colors';
-import { radius, spacing } from '@/core/theme/tokens';
+import { minTouchTarget, radius, spacing } from '@/core/theme/tokens';
 import { ZelIcons } from '@/shared/assets';
 import AppSelectableContainer from '@/shared/widgets/AppSelectableContainer';
 import AppText from '@/shared/widgets/AppText';
@@ -47,13 +47,14 @@ export default function AppDropDownButton<T>({
         <Chevron color={theme.colors.icon} width={16} height={16} style={open && styles.flipped} />
       </Pressable>
       {open && (
-        <View accessibilityRole="menu">
+        <View role="radiogroup" aria-label={accessibilityLabel ?? labelOf(selected)}>
           {items.map((item, index) => (
             <Pressable
               key={index}
-              accessibilityRole="menuitem"
+              // One choice among several: a radio button (aria-selected is not allowed on a menu item).
+              accessibilityRole="radio"
               accessibilityLabel={labelOf(item)}
-              aria-selected={item === selected}
+              aria-checked={item === selected}
               onPress={() => {
                 setOpen(false);
                 setSelected(item);
@@ -77,8 +78,15 @@ const styles = StyleSheet.create({
     gap: spacing.sm,
     paddingHorizontal: spacing.sm,
     paddingVertical: spacing.sm,
+    minHeight: minTouchTarget,
   },
   label: { flex: 1 },
   flipped: { transform: [{ rotate: '180deg' }] },
-  option: { paddingHorizontal: spacing.sm, paddingVertical: 10, borderRadius: radius.sm },
+  option: {
+    paddingHorizontal: spacing.sm,
+    paddingVertical: 10,
+    borderRadius: radius.sm,
+    minHeight: minTouchTarget,
+    justifyContent: 'center',
+  },
 });

@@ -149,7 +149,7 @@ describe('choice inputs', () => {
       ),
     );
     await fireEvent.press(screen.getByTestId('frequency'));
-    await fireEvent.press(screen.getByRole('menuitem', { name: 'Cette semaine' }));
+    await fireEvent.press(screen.getByRole('radio', { name: 'Cette semaine' }));
     expect(onChange).toHaveBeenCalledWith(frequencies[1]);
     expect(screen.getByRole('button', { name: 'Cette semaine' })).toBeTruthy();
   });

@@ -12,12 +12,17 @@ const NOTICE_MS = 2000;
 type Notice = { id: number; message: string };
 
 /**
- * Copying a value with the screen's own plain snack bar saying so for 2 seconds (not the app-wide
+ * Copying a value with the screen's own snack bar (plain unless coloured) saying so for 2 seconds (not the app-wide
  * feedback helpers, which queue their coloured bars for 3). Render `notice` once in the component;
  * `copy(text, message)` puts the text on the clipboard and, once it is there, shows the message.
  */
-export function useCopyNotice(): { copy: (text: string, message: string) => void; notice: ReactNode } {
+export function useCopyNotice(options: { backgroundColor?: string; textColor?: string } = {}): {
+  copy: (text: string, message: string) => void;
+  notice: ReactNode;
+} {
   const theme = useAppTheme();
+  const { backgroundColor = theme.colors.inverseSurface, textColor = theme.colors.inverseOnSurface } =
+    options;
   const [shown, setShown] = useState<Notice | undefined>(undefined);
 
   const copy = (text: string, message: string) => {
@@ -34,9 +39,9 @@ export function useCopyNotice(): { copy: (text: string, message: string) => void
         visible
         duration={NOTICE_MS}
         onDismiss={() => setShown((current) => (current?.id === shown.id ? undefined : current))}
-        style={[styles.bar, { backgroundColor: theme.colors.inverseSurface }]}
+        style={[styles.bar, { backgroundColor }]}
       >
-        <AppText color={theme.colors.inverseOnSurface}>{shown.message}</AppText>
+        <AppText color={textColor}>{shown.message}</AppText>
       </Snackbar>
     </Portal>
   ) : null;

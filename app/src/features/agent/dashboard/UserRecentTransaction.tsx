@@ -2,12 +2,11 @@ import { observer } from 'mobx-react-lite';
 import { useEffect } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import { NavigationHelper } from '@/core/helpers/navigationHelper';
 import type { ProfileModel } from '@/core/models/profileModel';
-import { Routes } from '@/core/routes/routes';
 import { useAppTheme } from '@/core/theme/AppTheme';
 import { spacing } from '@/core/theme/tokens';
 import type { TransactionController } from '@/features/agent/controllers/transactionController';
+import { openHistory, openTransactionDetail } from '@/features/history/historyNavigation';
 import DashboardTransactionTile from '@/shared/transactions/DashboardTransactionTile';
 import AppCard from '@/shared/widgets/AppCard';
 import AppDivider from '@/shared/widgets/AppDivider';
@@ -45,7 +44,7 @@ const UserRecentTransaction = observer(function UserRecentTransaction({ profile,
               {recent.length > 0 && (
                 <TextLink
                   label="Voir tout"
-                  onPress={() => void NavigationHelper.navigateTo(Routes.agentHistory)}
+                  onPress={() => openHistory(profile.id)}
                 />
               )}
             </View>
@@ -60,7 +59,7 @@ const UserRecentTransaction = observer(function UserRecentTransaction({ profile,
                   key={transaction.id}
                   transaction={transaction}
                   isLast={transaction.id === lastId}
-                  onPress={() => void NavigationHelper.navigateTo(Routes.clientHistoryDetail)}
+                  onPress={() => openTransactionDetail(transaction.id)}
                 />
               ))
             )}

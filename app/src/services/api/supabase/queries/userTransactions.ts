@@ -16,3 +16,17 @@ export async function recentUserTransactions(
   const { data } = await client.rpc('get_user_transactions', args).limit(limit).throwOnError();
   return data;
 }
+
+/**
+ * Rows `from` to `to` (inclusive, counted from 0) of the movements of `args.user_id` that pass the
+ * filters, in the procedure's order.
+ */
+export async function userTransactionsPage(
+  args: UserTransactionsArgs,
+  from: number,
+  to: number,
+  client: BackendClient = supabaseBackend.client,
+): Promise<TransactionRow[]> {
+  const { data } = await client.rpc('get_user_transactions', args).select('*').range(from, to).throwOnError();
+  return data;
+}

@@ -1,0 +1,148 @@
+import { useRoute } from '@react-navigation/native';
+import { observer } from 'mobx-react-lite';
+import { useEffect, useState } from 'react';
+import { ScrollView, StyleSheet, View } from 'react-native';
+import { SafeAreaView } from 'react-native-safe-area-context';
+
+import { formatToLongDate } from '@/core/helpers/dateExtension';
+import { NavigationHelper } from '@/core/helpers/navigationHelper';
+import { UIHelper } from '@/core/helpers/uiHelper';
+import type { TransactionModel } from '@/core/models/transactionModel';
+import { Routes } from '@/core/routes/routes';
+import { useAppTheme } from '@/core/theme/AppTheme';
+import { brandBlue, withOpacity } from '@/core/theme/colors';
+import { radius, spacing } from '@/core/theme/tokens';
+import { NumberUtils } from '@/core/utils/formats/numberUtils';
+import { HistoryDetailController } from '@/features/history/controllers/historyDetailController';
+import { detailStatusLookOf, historyTypeLookOf, typeName } from '@/features/history/historyLooks';
+import AppCard from '@/shared/widgets/AppCard';
+import AppLoadableComponent from '@/shared/widgets/AppLoadableComponent';
+import AppText from '@/shared/widgets/AppText';
+import ProfileActionTile, { copyIcon } from '@/shared/widgets/ProfileActionTile';
+import SimpleAppBar from '@/shared/widgets/SimpleAppBar';
+import TextLink from '@/shared/widgets/TextLink';
+
+/** The route's "transactionUid", or undefined when it is missing. */
+function useTransactionUid(): string | undefined {
+  const params = useRoute().params as { transactionUid?: unknown } | undefined;
+  return typeof params?.transactionUid === 'string' ? params.transactionUid : undefined;
+}
+
+/** One movement with all its fields, read again by its id ("/client/history-detail"). */
+const HistoryDetail = observer(function HistoryDetail() {
+  const theme = useAppTheme();
+  const transactionUid = useTransactionUid();
+  const [detail] = useState(() => new HistoryDetailController());
+
+  useEffect(() => {
+    if (transactionUid === undefined) {
+      UIHelper.showErrorSnackBar("Impossible d'ouvrir la transaction : identifiant manquant.");
+      NavigationHelper.back();
+      return;
+    }
+    void detail.load(transactionUid);
+  }, [detail, transactionUid]);
+
+  const transaction = detail.transaction;
+  return (
+    <SafeAreaView
+      style={[styles.page, { backgroundColor: theme.colors.background }]}
+      testID="history-detail-screen"
+    >
+      <SimpleAppBar title="Détails transaction" />
+      <AppLoadableComponent
+        loading={detail.isLoading}
+        builder={() =>
+          transaction ? (
+            <ScrollView
+              focusable
+              accessibilityLabel="Détails de la transaction"
+              contentContainerStyle={styles.content}
+            >
+              <DetailHeader transaction={transaction} />
+              <DetailRows transaction={transaction} />
+              <SupportBox />
+            </ScrollView>
+          ) : (
+            <View style={styles.empty}>
+              <AppText>Aucune transaction pour le moment</AppText>
+            </View>
+          )
+        }
+      />
+    </SafeAreaView>
+  );
+});
+
+export default HistoryDetail;
+
+/** The kind's icon in its tinted circle, the amount and the status. */
+export function DetailHeader({ transaction }: { transaction: TransactionModel }) {
+  const type = historyTypeLookOf(transaction.type);
+  const status = detailStatusLookOf(transaction.status);
+  const Icon = type.icon;
+  return (
+    <AppCard style={styles.header}>
+      <View style={[styles.circle, { backgroundColor: withOpacity(type.color, 0.1) }]}>
+        <Icon color={type.color} width={32} height={32} />
+      </View>
+      <AppText variant="displayMedium">{NumberUtils.formatCurrency(transaction.amount)}</AppText>
+      <AppText variant="titleSmall" color={status.textColor} testID="history-detail-status">
+        {status.label}
+      </AppText>
+    </AppCard>
+  );
+}
+
+/** The movement's fields, each row only where the movement has it. */
+export function DetailRows({ transaction }: { transaction: TransactionModel }) {
+  return (
+    <AppCard>
+      <ProfileActionTile label="Type" value={typeName(transaction.type)} />
+      {transaction.bookmakerPlatformName ? (
+        <ProfileActionTile label="Bookmaker" value={transaction.bookmakerPlatformName} />
+      ) : null}
+      {transaction.bookmakerAccountId !== 0 ? (
+        <ProfileActionTile label="ID du client" value={String(transaction.bookmakerAccountId)} />
+      ) : null}
+      <ProfileActionTile label="Méthode de paiement" value={transaction.paymentMethod} />
+      {transaction.phoneNumber ? (
+        <ProfileActionTile label="Téléphone" value={transaction.phoneNumber} />
+      ) : null}
+      {transaction.referenceId ? (
+        <ProfileActionTile
+          label="Référence"
+          value={transaction.referenceId}
+          trailingIcon={copyIcon}
+          showTrailing
+          testID="history-detail-reference"
+        />
+      ) : null}
+      <ProfileActionTile label="Date" value={formatToLongDate(transaction.date)} />
+    </AppCard>
+  );
+}
+
+/** Where a person with a problem about the movement turns: the help and support screen. */
+export function SupportBox() {
+  const theme = useAppTheme();
+  return (
+    <View style={[styles.support, { backgroundColor: withOpacity(brandBlue, 0.05) }]}>
+      <AppText color={theme.colors.textStrong}>Un problème avec cette transaction ?</AppText>
+      <TextLink
+        label="Contacter le support"
+        onPress={() => void NavigationHelper.navigateTo(Routes.clientHelpSupport)}
+        testID="history-detail-support"
+      />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1 },
+  content: { padding: spacing.lg, gap: spacing.lg },
+  empty: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: spacing.lg },
+  header: { alignItems: 'center', gap: spacing.sm, paddingVertical: spacing.xxl },
+  circle: { width: 64, height: 64, borderRadius: 32, alignItems: 'center', justifyContent: 'center' },
+  support: { borderRadius: radius.lg, padding: spacing.lg, gap: spacing.xs, alignItems: 'flex-start' },
+});

@@ -1,0 +1,163 @@
+import { observer } from 'mobx-react-lite';
+import { useState } from 'react';
+import { ScrollView, StyleSheet, View } from 'react-native';
+
+import { AppSettings } from '@/core/config/appSettings';
+import { logger } from '@/core/config/logger';
+import { NavigationHelper } from '@/core/helpers/navigationHelper';
+import { UIHelper } from '@/core/helpers/uiHelper';
+import { ZelLauncher } from '@/core/helpers/zelLauncher';
+import type { ClientBookmakerAccountModel } from '@/core/models/clientBookmakerAccountModel';
+import { Routes } from '@/core/routes/routes';
+import { useAppTheme } from '@/core/theme/AppTheme';
+import { spacing } from '@/core/theme/tokens';
+import { ZelDateUtils } from '@/core/utils/formats/zelDateUtils';
+import { ClientBookmakerController } from '@/features/client/controllers/clientBookmakerController';
+import AccountButtons from '@/features/profile/screens/AccountButtons';
+import BookmakerAccountsSheet from '@/features/profile/screens/BookmakerAccountsSheet';
+import ProfileHeader from '@/features/profile/screens/ProfileHeader';
+import ProfileMenuCard from '@/features/profile/screens/ProfileMenuCard';
+import { useProfileController } from '@/features/profile/useProfileController';
+import { AppReview } from '@/services/device/storeReview';
+import { ZelIcons } from '@/shared/assets';
+
+/** The account number typed in the edit dialog: whole digits only. */
+function readAccountNumber(text: string): number {
+  const trimmed = text.trim();
+  if (!/^\d+$/.test(trimmed) || !Number.isSafeInteger(Number(trimmed))) {
+    throw new Error('Le numéro de compte doit être un nombre entier.');
+  }
+  return Number(trimmed);
+}
+
+/** The client's "Profil" tab: who is signed in, the linked accounts, help, and the account buttons. */
+const ClientProfil = observer(function ClientProfil() {
+  const theme = useAppTheme();
+  const profile = useProfileController();
+  const [bookmakers] = useState(() => new ClientBookmakerController());
+  const [accounts, setAccounts] = useState<readonly ClientBookmakerAccountModel[]>([]);
+  const [loadingAccounts, setLoadingAccounts] = useState(false);
+  const [sheetOpen, setSheetOpen] = useState(false);
+  const user = profile.currentUser;
+
+  const loadAccounts = async () => {
+    setLoadingAccounts(true);
+    setAccounts(await bookmakers.fetchUserBookmakerAccounts());
+    setLoadingAccounts(false);
+  };
+
+  const openSheet = () => {
+    setSheetOpen(true);
+    void loadAccounts();
+  };
+
+  const addAccount = async (reloadAfter: boolean) => {
+    setSheetOpen(false);
+    const linked = await NavigationHelper.navigateTo(Routes.clientAddAccount);
+    if (reloadAfter && linked === true) await loadAccounts();
+  };
+
+  const editAccount = async (account: ClientBookmakerAccountModel) => {
+    setSheetOpen(false);
+    const answer = await UIHelper.showInputDialog(String(account.bookmakerAccountId));
+    if (!answer) return;
+    let number: number;
+    try {
+      number = readAccountNumber(answer);
+    } catch (error) {
+      UIHelper.showErrorSnackBar((error as Error).message);
+      return;
+    }
+    if (await bookmakers.updateBookmakerAccount(account.id, number)) {
+      UIHelper.showSuccessSnackBar('Numéro de compte modifié avec succès');
+      await loadAccounts();
+    }
+  };
+
+  const removeAccount = async (account: ClientBookmakerAccountModel) => {
+    setSheetOpen(false);
+    const confirmed = await UIHelper.showConfirmDialog(
+      'Êtes-vous sûr de vouloir supprimer ce compte bookmaker ?',
+      'Supprimer ce compte',
+    );
+    if (confirmed && (await bookmakers.deleteBookmakerAccount(account.id))) await loadAccounts();
+  };
+
+  const contactSupport = () => {
+    ZelLauncher.execute(AppSettings.supportChatUrl).catch((error: unknown) =>
+      logger.error("Erreur lors de l'ouverture du support: ", { error }),
+    );
+  };
+
+  return (
+    <ScrollView
+      focusable
+      accessibilityLabel="Profil"
+      style={{ backgroundColor: theme.colors.background }}
+      contentContainerStyle={styles.page}
+      testID="client-profile-screen"
+    >
+      <ProfileHeader
+        name={user?.fullName || 'Utilisateur'}
+        lines={[
+          user?.phone || 'Téléphone non disponible',
+          `Inscrit le ${ZelDateUtils.formatDate(user?.joinDate ?? '')}`,
+        ]}
+      />
+      <View style={styles.body}>
+        <ProfileMenuCard
+          title="Informations personnelles"
+          entries={[
+            {
+              title: 'Mes bookmakers',
+              subtitle: 'Gérer vos comptes bookmakers',
+              icon: ZelIcons.wallet,
+              onPress: openSheet,
+              testID: 'profile-bookmakers',
+            },
+            {
+              title: 'Changer de mot de passe',
+              subtitle: 'Mettre à jour votre mot de passe',
+              icon: ZelIcons.info,
+            },
+          ]}
+        />
+        <ProfileMenuCard
+          title="Aide et Support"
+          entries={[
+            {
+              title: "Noter l'application",
+              subtitle: "Aidez-nous à améliorer l'application",
+              icon: ZelIcons.stats,
+              onPress: () => void AppReview.requestIfAvailable(),
+            },
+            {
+              title: 'Nous contacter',
+              subtitle: "Besoin d'aide ? Contactez notre équipe",
+              icon: ZelIcons.call,
+              onPress: contactSupport,
+            },
+          ]}
+        />
+        <AccountButtons />
+      </View>
+      <BookmakerAccountsSheet
+        visible={sheetOpen}
+        loading={loadingAccounts}
+        accounts={accounts}
+        onDismiss={() => setSheetOpen(false)}
+        onAdd={() => void addAccount(true)}
+        onAddFirst={() => void addAccount(false)}
+        onEdit={(account) => void editAccount(account)}
+        onRemove={(account) => void removeAccount(account)}
+      />
+    </ScrollView>
+  );
+});
+
+export default ClientProfil;
+
+const styles = StyleSheet.create({
+  page: { flexGrow: 1 },
+  body: { padding: spacing.lg, gap: spacing.xl },
+});

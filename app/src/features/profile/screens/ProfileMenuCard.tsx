@@ -1,0 +1,93 @@
+import { Pressable, StyleSheet, View } from 'react-native';
+
+import { useAppTheme } from '@/core/theme/AppTheme';
+import { brandBlue, withOpacity } from '@/core/theme/colors';
+import { radius, spacing } from '@/core/theme/tokens';
+import type { IconComponent } from '@/shared/assets';
+import AppDivider from '@/shared/widgets/AppDivider';
+import AppText from '@/shared/widgets/AppText';
+import MaterialIcon, { type MaterialIconName } from '@/shared/widgets/MaterialIcon';
+
+/** One entry of a profile menu: an icon, a title, a subtitle and, when it does something, its action. */
+export interface ProfileMenuEntry {
+  title: string;
+  subtitle?: string;
+  icon: IconComponent | MaterialIconName;
+  onPress?: () => void;
+  testID?: string;
+}
+
+function EntryIcon({ icon, color }: { icon: ProfileMenuEntry['icon']; color: string }) {
+  if (typeof icon === 'string') return <MaterialIcon name={icon} color={color} size={24} />;
+  const Icon = icon;
+  return <Icon color={color} width={24} height={24} />;
+}
+
+/** A small heading over a white rounded card of entries, with thin dividers between them. */
+export default function ProfileMenuCard({
+  title,
+  entries,
+}: {
+  title: string;
+  entries: readonly ProfileMenuEntry[];
+}) {
+  const theme = useAppTheme();
+  return (
+    <View style={styles.section}>
+      <AppText variant="titleSmall" color={theme.colors.textSoft} accessibilityRole="header">
+        {title}
+      </AppText>
+      <View style={[styles.card, { backgroundColor: theme.colors.surface }]}>
+        {entries.map((entry, index) => {
+          const row = (
+            <View style={styles.row}>
+              <View style={[styles.icon, { backgroundColor: withOpacity(brandBlue, 0.1) }]}>
+                <EntryIcon icon={entry.icon} color={brandBlue} />
+              </View>
+              <View style={styles.texts}>
+                <AppText variant="bodyLarge" weight="medium" color={theme.colors.textStrong}>
+                  {entry.title}
+                </AppText>
+                {entry.subtitle ? <AppText variant="bodySmall">{entry.subtitle}</AppText> : null}
+              </View>
+              {entry.onPress ? (
+                <MaterialIcon name="chevronRight" color={theme.colors.icon} size={20} />
+              ) : null}
+            </View>
+          );
+          return (
+            <View key={entry.title}>
+              {index > 0 && <AppDivider height={1} />}
+              {entry.onPress ? (
+                <Pressable
+                  accessibilityRole="button"
+                  accessibilityLabel={entry.subtitle ? `${entry.title}, ${entry.subtitle}` : entry.title}
+                  onPress={entry.onPress}
+                  testID={entry.testID}
+                >
+                  {row}
+                </Pressable>
+              ) : (
+                <View testID={entry.testID}>{row}</View>
+              )}
+            </View>
+          );
+        })}
+      </View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  section: { gap: spacing.sm },
+  card: { borderRadius: radius.lg, paddingHorizontal: spacing.md },
+  row: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: spacing.md,
+    paddingVertical: spacing.md,
+    minHeight: 56,
+  },
+  icon: { borderRadius: radius.md, padding: spacing.sm },
+  texts: { flex: 1, gap: spacing.xxs },
+});

@@ -1,0 +1,147 @@
+import { observer } from 'mobx-react-lite';
+import { useState } from 'react';
+import { Pressable, RefreshControl, ScrollView, StyleSheet, Switch, View } from 'react-native';
+import { SafeAreaView } from 'react-native-safe-area-context';
+
+import { AppSettings } from '@/core/config/appSettings';
+import { useAppTheme } from '@/core/theme/AppTheme';
+import { brandBlue, withOpacity } from '@/core/theme/colors';
+import { radius, spacing } from '@/core/theme/tokens';
+import type { ProfileItem } from '@/features/profile/models/profileSection';
+import UserAvatar from '@/features/profile/screens/UserAvatar';
+import { useProfileController } from '@/features/profile/useProfileController';
+import AppCard from '@/shared/widgets/AppCard';
+import AppDivider from '@/shared/widgets/AppDivider';
+import AppText from '@/shared/widgets/AppText';
+import GradientBox from '@/shared/widgets/GradientBox';
+import MaterialIcon from '@/shared/widgets/MaterialIcon';
+
+/** "/profile": the person's card and the menu sections of the profile controller. */
+const ProfileScreen = observer(function ProfileScreen() {
+  const theme = useAppTheme();
+  const profile = useProfileController();
+  const [refreshing, setRefreshing] = useState(false);
+  const user = profile.currentUser;
+
+  const refresh = async () => {
+    setRefreshing(true);
+    await profile.fetchUserProfile().catch(() => undefined);
+    setRefreshing(false);
+  };
+
+  return (
+    <SafeAreaView style={[styles.page, { backgroundColor: theme.colors.background }]} testID="profile-screen">
+      <ScrollView
+        focusable
+        accessibilityLabel="Profil"
+        contentContainerStyle={styles.content}
+        refreshControl={<RefreshControl refreshing={refreshing} onRefresh={() => void refresh()} />}
+      >
+        <GradientBox
+          colors={[withOpacity(brandBlue, 0.12), withOpacity(brandBlue, 0.04)]}
+          style={styles.card}
+        >
+          <View>
+            <UserAvatar avatarUrl={user?.avatarUrl ?? ''} fullName={user?.fullName ?? ''} size={120} />
+            <View style={styles.badge}>
+              <MaterialIcon name="cameraAlt" color="#FFFFFF" size={16} />
+            </View>
+          </View>
+          <AppText variant="headlineSmall" weight="bold" accessibilityRole="header">
+            {user ? user.fullName : "Nom d'utilisateur"}
+          </AppText>
+          <AppText variant="bodyMedium">{user ? user.email : AppSettings.placeholderEmail}</AppText>
+        </GradientBox>
+        {profile.profileSections.map((section) => (
+          <AppCard key={section.title} style={styles.section}>
+            <AppText variant="titleMedium" accessibilityRole="header">
+              {section.title}
+            </AppText>
+            {section.items.map((item) => (
+              <ProfileItemRow key={item.title} item={item} />
+            ))}
+          </AppCard>
+        ))}
+      </ScrollView>
+    </SafeAreaView>
+  );
+});
+
+export default ProfileScreen;
+
+const ProfileItemRow = observer(function ProfileItemRow({ item }: { item: ProfileItem }) {
+  const theme = useAppTheme();
+  const content = (
+    <>
+      <View style={[styles.icon, { backgroundColor: withOpacity(brandBlue, 0.1) }]}>
+        <MaterialIcon name={item.icon} color={brandBlue} size={22} />
+      </View>
+      <View style={styles.texts}>
+        <AppText variant="bodyLarge" weight="medium" color={theme.colors.textStrong}>
+          {item.title}
+        </AppText>
+        {item.subtitle ? <AppText variant="bodySmall">{item.subtitle}</AppText> : null}
+      </View>
+      {item.trailing ? (
+        <Switch
+          accessibilityLabel={item.title}
+          value={item.trailing.value()}
+          onValueChange={item.trailing.onChange}
+          trackColor={{ true: brandBlue }}
+        />
+      ) : item.onTap ? (
+        <View style={[styles.chevron, { backgroundColor: withOpacity(theme.colors.secondary, 0.15) }]}>
+          <MaterialIcon name="chevronRight" color={theme.colors.textSoft} size={18} />
+        </View>
+      ) : null}
+    </>
+  );
+  return (
+    <View>
+      {item.onTap ? (
+        <Pressable
+          accessibilityRole="button"
+          accessibilityLabel={item.title}
+          onPress={item.onTap}
+          style={styles.row}
+        >
+          {content}
+        </Pressable>
+      ) : (
+        <View style={styles.row}>{content}</View>
+      )}
+      <View style={styles.divider}>
+        <AppDivider height={1} />
+      </View>
+    </View>
+  );
+});
+
+const styles = StyleSheet.create({
+  page: { flex: 1 },
+  content: { padding: spacing.lg, gap: spacing.lg },
+  card: { borderRadius: 20, alignItems: 'center', gap: spacing.sm, padding: spacing.xxl },
+  badge: {
+    position: 'absolute',
+    right: 4,
+    bottom: 4,
+    width: 32,
+    height: 32,
+    borderRadius: 16,
+    backgroundColor: brandBlue,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  section: { gap: spacing.xs, borderRadius: radius.lg },
+  row: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: spacing.md,
+    paddingVertical: spacing.md,
+    minHeight: 56,
+  },
+  divider: { marginLeft: 52 },
+  icon: { borderRadius: radius.md, padding: spacing.sm },
+  texts: { flex: 1, gap: spacing.xxs },
+  chevron: { width: 28, height: 28, borderRadius: 14, alignItems: 'center', justifyContent: 'center' },
+});

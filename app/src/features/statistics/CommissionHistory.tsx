@@ -1,0 +1,50 @@
+import { observer } from 'mobx-react-lite';
+import { ActivityIndicator, FlatList, StyleSheet, View } from 'react-native';
+
+import { brandBlue } from '@/core/theme/colors';
+import { spacing } from '@/core/theme/tokens';
+import type { CommissionController } from '@/features/statistics/controllers/commissionController';
+import CommissionHistoryRow from '@/features/statistics/CommissionHistoryRow';
+import AppDivider from '@/shared/widgets/AppDivider';
+import AppText from '@/shared/widgets/AppText';
+
+/** The "Historique" tab: every month of commission, newest first. */
+const CommissionHistory = observer(function CommissionHistory({
+  commissions,
+}: {
+  commissions: CommissionController;
+}) {
+  return (
+    <View style={styles.page}>
+      <AppText variant="titleMedium" accessibilityRole="header" style={styles.heading}>
+        Historique des commissions
+      </AppText>
+      {commissions.isLoading ? (
+        <ActivityIndicator accessibilityLabel="Chargement" color={brandBlue} style={styles.spinner} />
+      ) : commissions.commissions.length === 0 ? (
+        <AppText style={styles.empty}>Aucune commission trouvée</AppText>
+      ) : (
+        <FlatList
+          focusable
+          accessibilityLabel="Historique des commissions"
+          data={commissions.commissions}
+          keyExtractor={(commission) => commission.period}
+          renderItem={({ item }) => <CommissionHistoryRow commission={item} />}
+          ItemSeparatorComponent={() => <AppDivider height={1} />}
+          contentContainerStyle={styles.list}
+          testID="commission-history"
+        />
+      )}
+    </View>
+  );
+});
+
+export default CommissionHistory;
+
+const styles = StyleSheet.create({
+  page: { flex: 1 },
+  heading: { paddingHorizontal: spacing.lg, paddingTop: spacing.lg, paddingBottom: spacing.sm },
+  spinner: { marginTop: spacing.xxl },
+  empty: { textAlign: 'center', marginTop: spacing.xxl },
+  list: { paddingHorizontal: spacing.lg, paddingBottom: spacing.lg },
+});
