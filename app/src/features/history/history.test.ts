@@ -20,7 +20,7 @@ function pageRequests(requests: ReturnType<typeof recordRequests>) {
       const query = new URL(url).searchParams;
       const offset = Number(query.get('offset'));
       return {
-        body: JSON.parse(String(init?.body)) as Record<string, string>,
+        body: JSON.parse(init?.body as string) as Record<string, string>,
         rows: `${offset}-${offset + Number(query.get('limit')) - 1}`,
       };
     });

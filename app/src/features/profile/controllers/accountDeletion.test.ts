@@ -63,11 +63,9 @@ describe('deleting one’s account from the app', () => {
     expect(successes).toHaveBeenCalledWith('Votre compte a été supprimé.');
     expect(logout).toHaveBeenCalledTimes(1);
     expect((await supabaseBackend.client.auth.getSession()).data.session).toBeNull();
-    const { data: profile } = await stackUsers()
-      .admin.from('profiles')
-      .select('*')
-      .eq('id', client.id)
-      .single();
+    const profile: unknown = (
+      await stackUsers().admin.from('profiles').select('*').eq('id', client.id).single()
+    ).data;
     expect(profile).toMatchObject({ full_name: null, email: null, is_active: false });
   });
 });
