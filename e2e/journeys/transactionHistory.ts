@@ -1,0 +1,57 @@
+import type { JourneyContext } from '../harness/journey.js';
+import { openApp } from './steps/auth.js';
+import { browseHistory, serviceRows, shootBothWidths, signInDemo } from './steps/screens.js';
+
+export const name =
+  'the demo client browses the history from the tab bar, opens a movement and the help, reads the profile and its accounts, and signs out';
+
+const DEMO_CLIENT = 'c0000000-0000-4000-8000-000000000001';
+
+export async function run(ctx: JourneyContext): Promise<void> {
+  const { page } = ctx;
+  await ctx.page.context().grantPermissions(['clipboard-read', 'clipboard-write']);
+  await openApp(ctx);
+  await signInDemo(ctx, 'client@demo.test', 'client-workspace');
+  const movements = await serviceRows<{ id: number }>(
+    ctx,
+    `transactions?client_id=eq.${DEMO_CLIENT}&select=id`,
+  );
+
+  await page.getByRole('tab', { name: 'Historique' }).click();
+  await browseHistory(ctx, movements.length > 30);
+  await page.getByRole('link', { name: 'Contacter le support' }).click();
+  await page.getByTestId('help-support-screen').waitFor();
+  await page.getByText('Questions fréquentes').waitFor();
+  await shootBothWidths(ctx, 'help-support');
+  await page.goBack();
+  await page.getByTestId('history-detail-screen').waitFor();
+  await page.goBack();
+  await page.getByTestId('history-screen').waitFor();
+
+  const [profile] = await serviceRows<{ full_name: string; phone: string }>(
+    ctx,
+    `profiles?id=eq.${DEMO_CLIENT}&select=full_name,phone`,
+  );
+  if (!profile) throw new Error('the demo client has no profile');
+  await page.getByRole('tab', { name: 'Profil' }).click();
+  await page.getByTestId('client-profile-screen').waitFor();
+  await page.getByText(profile.full_name, { exact: true }).waitFor();
+  await page.getByText(profile.phone, { exact: true }).waitFor();
+  await page.getByText(/^Inscrit le \d{2} /).waitFor();
+  await shootBothWidths(ctx, 'client-profile');
+
+  await page.getByRole('button', { name: /^Mes bookmakers/ }).click();
+  await page.getByTestId('accounts-sheet').waitFor();
+  await page.getByText('Mes comptes').waitFor();
+  await page.locator('[data-testid^="accounts-sheet-row-"]').first().waitFor();
+  await ctx.screenshot('client-accounts-sheet');
+  await page.keyboard.press('Escape');
+  await page.getByTestId('accounts-sheet').waitFor({ state: 'detached' });
+
+  await page.getByRole('button', { name: 'Me déconnecter' }).click();
+  await page.getByText('Êtes-vous sûr de vouloir vous déconnecter?').waitFor();
+  await ctx.screenshot('sign-out-confirmation');
+  await page.getByRole('button', { name: 'Confirmer' }).click();
+  await page.getByTestId('sign-in-screen').waitFor();
+  await ctx.screenshot('signed-out');
+}
