@@ -62,14 +62,14 @@ export async function run(ctx: JourneyContext): Promise<void> {
   };
   await askToDelete();
   await ctx.screenshot('deletion-confirmation');
-  await page.getByRole('button', { name: 'Supprimer', exact: true }).click();
+  await page.getByRole('button', { name: /^supprimer$/i }).click();
   await page.getByText('Une opération est encore en cours sur votre compte.', { exact: false }).waitFor();
   await ctx.screenshot('deletion-refused-pending');
   await page.getByTestId('client-profile-screen').waitFor();
 
   await settle(ctx, pending);
   await askToDelete();
-  await page.getByRole('button', { name: 'Supprimer', exact: true }).click();
+  await page.getByRole('button', { name: /^supprimer$/i }).click();
   await page.getByTestId('sign-in-screen').waitFor();
   await ctx.screenshot('deleted-signed-out');
 

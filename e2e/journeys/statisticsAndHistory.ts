@@ -68,10 +68,10 @@ export async function run(ctx: JourneyContext): Promise<void> {
   const reviewed = commissions.find((c) => c.note);
   if (!reviewed) throw new Error('the seed has no reviewed month');
   await page.getByTestId(`commission-note-${reviewed.period}`).click();
-  await page.getByText('Information').waitFor();
+  await page.getByRole('heading', { name: 'Information', exact: true }).waitFor();
   await page.getByText(reviewed.note ?? '').waitFor();
   await ctx.screenshot('statistics-review-note');
-  await page.getByRole('button', { name: 'OK' }).click();
+  await page.getByRole('button', { name: /^ok$/i }).click();
 
   await page.getByRole('tab', { name: 'Profil' }).click();
   await page.getByTestId('agent-profile-screen').waitFor();

@@ -44,14 +44,17 @@ export async function run(ctx: JourneyContext): Promise<void> {
   await page.getByTestId('accounts-sheet').waitFor();
   await page.getByText('Mes comptes').waitFor();
   await page.locator('[data-testid^="accounts-sheet-row-"]').first().waitFor();
+  // The sheet fades in over a few hundred milliseconds.
+  await page.waitForTimeout(500);
   await ctx.screenshot('client-accounts-sheet');
-  await page.keyboard.press('Escape');
+  // A tap above the sheet closes it.
+  await page.mouse.click(20, 20);
   await page.getByTestId('accounts-sheet').waitFor({ state: 'detached' });
 
   await page.getByRole('button', { name: 'Me déconnecter' }).click();
   await page.getByText('Êtes-vous sûr de vouloir vous déconnecter?').waitFor();
   await ctx.screenshot('sign-out-confirmation');
-  await page.getByRole('button', { name: 'Confirmer' }).click();
+  await page.getByRole('button', { name: /^confirmer$/i }).click();
   await page.getByTestId('sign-in-screen').waitFor();
   await ctx.screenshot('signed-out');
 }

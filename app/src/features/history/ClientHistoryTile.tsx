@@ -34,7 +34,6 @@ export default function ClientHistoryTile({ id, date, amount, type, status, isLa
     <View>
       <Pressable
         accessibilityRole="button"
-        accessibilityLabel={`${typeLook.label}, ${shownAmount}, ${statusLook.label}, ${paymentMethod}, ${shownDate}`}
         onPress={() => openTransactionDetail(id)}
         style={styles.row}
         testID={`history-tile-${id}`}

@@ -128,7 +128,8 @@ export function SupportBox() {
   const theme = useAppTheme();
   return (
     <View style={[styles.support, { backgroundColor: withOpacity(brandBlue, 0.05) }]}>
-      <AppText color={theme.colors.textStrong}>Un problème avec cette transaction ?</AppText>
+      {/* A no-break space keeps the question mark with its last word. */}
+      <AppText color={theme.colors.textStrong}>{'Un problème avec cette transaction\u00A0?'}</AppText>
       <TextLink
         label="Contacter le support"
         onPress={() => void NavigationHelper.navigateTo(Routes.clientHelpSupport)}

@@ -1,5 +1,6 @@
 import { observer } from 'mobx-react-lite';
-import { ActivityIndicator, FlatList, StyleSheet, View } from 'react-native';
+import { Fragment } from 'react';
+import { ActivityIndicator, ScrollView, StyleSheet, View } from 'react-native';
 
 import { brandBlue } from '@/core/theme/colors';
 import { spacing } from '@/core/theme/tokens';
@@ -24,16 +25,20 @@ const CommissionHistory = observer(function CommissionHistory({
       ) : commissions.commissions.length === 0 ? (
         <AppText style={styles.empty}>Aucune commission trouvée</AppText>
       ) : (
-        <FlatList
+        // One row a month: a plain list (every row drawn, as few as they are).
+        <ScrollView
           focusable
           accessibilityLabel="Historique des commissions"
-          data={commissions.commissions}
-          keyExtractor={(commission) => commission.period}
-          renderItem={({ item }) => <CommissionHistoryRow commission={item} />}
-          ItemSeparatorComponent={() => <AppDivider height={1} />}
           contentContainerStyle={styles.list}
           testID="commission-history"
-        />
+        >
+          {commissions.commissions.map((commission, index) => (
+            <Fragment key={commission.period}>
+              {index > 0 && <AppDivider height={1} />}
+              <CommissionHistoryRow commission={commission} />
+            </Fragment>
+          ))}
+        </ScrollView>
       )}
     </View>
   );

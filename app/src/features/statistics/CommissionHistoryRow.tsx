@@ -35,8 +35,8 @@ export default function CommissionHistoryRow({ commission }: { commission: Commi
     <View style={styles.row} testID={`commission-row-${commission.period}`}>
       <View
         style={[styles.status, { backgroundColor: withOpacity(statusColor, 0.12) }]}
-        accessible
-        accessibilityLabel={commission.isSent ? 'Payée' : 'En attente'}
+        role="img"
+        aria-label={commission.isSent ? 'Payée' : 'En attente'}
       >
         <MaterialIcon name={commission.isSent ? 'check' : 'schedule'} color={statusColor} size={22} />
       </View>

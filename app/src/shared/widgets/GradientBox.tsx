@@ -18,7 +18,13 @@ export default function GradientBox({ colors, axis = 'vertical', style, children
   const id = `gradient-${useId().replace(/[^a-zA-Z0-9_-]/g, '')}`;
   return (
     <View style={[styles.box, style]} testID={testID}>
-      <Svg style={StyleSheet.absoluteFill} accessibilityElementsHidden importantForAccessibility="no">
+      <Svg
+        width="100%"
+        height="100%"
+        style={StyleSheet.absoluteFill}
+        accessibilityElementsHidden
+        importantForAccessibility="no"
+      >
         <Defs>
           <LinearGradient
             id={id}

@@ -84,7 +84,6 @@ export default function BookmakerAccountsSheet({
                 {index > 0 && <AppDivider height={1} />}
                 <Pressable
                   accessibilityRole="button"
-                  accessibilityLabel={`${account.bookmakerPlatform?.name ?? 'Compte bookmaker'}, ${account.bookmakerAccountId}`}
                   accessibilityHint="Modifier le numéro ; appui long pour supprimer"
                   onPress={() => onEdit(account)}
                   onLongPress={() => onRemove(account)}

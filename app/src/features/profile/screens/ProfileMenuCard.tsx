@@ -59,12 +59,7 @@ export default function ProfileMenuCard({
             <View key={entry.title}>
               {index > 0 && <AppDivider height={1} />}
               {entry.onPress ? (
-                <Pressable
-                  accessibilityRole="button"
-                  accessibilityLabel={entry.subtitle ? `${entry.title}, ${entry.subtitle}` : entry.title}
-                  onPress={entry.onPress}
-                  testID={entry.testID}
-                >
+                <Pressable accessibilityRole="button" onPress={entry.onPress} testID={entry.testID}>
                   {row}
                 </Pressable>
               ) : (
