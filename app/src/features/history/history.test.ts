@@ -38,6 +38,8 @@ describe('the history against the stack', () => {
   });
   beforeEach(() => {
     jest.spyOn(console, 'debug').mockImplementation(() => undefined);
+    // The failures these tests cause on purpose are logged.
+    jest.spyOn(console, 'error').mockImplementation(() => undefined);
   });
   afterEach(() => jest.restoreAllMocks());
 
