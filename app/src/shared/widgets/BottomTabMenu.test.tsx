@@ -43,6 +43,8 @@ describe('BottomTabMenu', () => {
     [false, 'accueil 0'],
   ])('keepTabsMounted %s: back on the first tab it reads "%s"', async (keepTabsMounted, shown) => {
     await render(<BottomTabMenu items={items} keepTabsMounted={keepTabsMounted} />);
+    // A tab not opened yet is not built, kept or not.
+    expect(screen.queryAllByText(/^profil 0$/, { includeHiddenElements: true })).toHaveLength(0);
     await fireEvent.press(screen.getByText('accueil 0'));
     await fireEvent.press(tab('Profil'));
     await fireEvent.press(tab('Accueil'));

@@ -15,8 +15,9 @@ type Props = {
    */
   items: readonly MenuItem[];
   /**
-   * True (the default): every tab's screen stays mounted, only the selected one shown, so each
-   * keeps its state while another is shown. False: only the selected tab's screen exists, and
+   * True (the default): a tab's screen is built the first time it is selected and then stays
+   * mounted, only the selected one shown, so each keeps its state while another is shown (and the
+   * tabs not opened yet load nothing when the menu opens). False: only the selected tab's screen exists, and
    * coming back to a tab builds it afresh (it loads its data again).
    */
   keepTabsMounted?: boolean;
@@ -34,12 +35,13 @@ export default function BottomTabMenu({ items, keepTabsMounted = true, testID }:
   const theme = useAppTheme();
   const insets = useSafeAreaInsets();
   const [selected, setSelected] = useState(0);
+  const [opened, setOpened] = useState<ReadonlySet<number>>(() => new Set([0]));
 
   return (
     <View style={styles.menu} testID={testID}>
       <View style={styles.body}>
         {items.map((item, index) => {
-          if (!keepTabsMounted && index !== selected) return null;
+          if (keepTabsMounted ? !opened.has(index) : index !== selected) return null;
           const Screen = item.screen;
           return (
             <View key={item.label} style={[styles.page, index !== selected && styles.hidden]}>
@@ -70,7 +72,9 @@ export default function BottomTabMenu({ items, keepTabsMounted = true, testID }:
               accessibilityLabel={item.label}
               aria-selected={isSelected}
               onPress={() => {
-                if (!isSelected) setSelected(index);
+                if (isSelected) return;
+                setSelected(index);
+                setOpened((before) => new Set(before).add(index));
               }}
               style={styles.tab}
             >

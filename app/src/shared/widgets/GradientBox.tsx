@@ -3,10 +3,10 @@ import { StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
 import Svg, { Defs, LinearGradient, Rect, Stop } from 'react-native-svg';
 
 type Props = {
-  /** Top (or left) colour, then bottom (or right) colour. */
+  /** The colour where the gradient starts (top, left or top left), then where it ends. */
   colors: readonly [string, string];
-  /** Top to bottom unless told left to right. */
-  axis?: 'vertical' | 'horizontal';
+  /** Top to bottom unless told left to right or top left to bottom right. */
+  axis?: 'vertical' | 'horizontal' | 'diagonal';
   style?: StyleProp<ViewStyle>;
   children?: ReactNode;
   testID?: string;
@@ -30,8 +30,8 @@ export default function GradientBox({ colors, axis = 'vertical', style, children
             id={id}
             x1="0"
             y1="0"
-            x2={axis === 'horizontal' ? '1' : '0'}
-            y2={axis === 'vertical' ? '1' : '0'}
+            x2={axis === 'vertical' ? '0' : '1'}
+            y2={axis === 'horizontal' ? '0' : '1'}
           >
             <Stop offset="0" stopColor={colors[0]} />
             <Stop offset="1" stopColor={colors[1]} />

@@ -41,12 +41,7 @@ const UserRecentTransaction = observer(function UserRecentTransaction({ profile,
               <AppText variant="titleMedium" weight="semibold" style={styles.title}>
                 Transactions récentes
               </AppText>
-              {recent.length > 0 && (
-                <TextLink
-                  label="Voir tout"
-                  onPress={() => openHistory(profile.id)}
-                />
-              )}
+              {recent.length > 0 && <TextLink label="Voir tout" onPress={() => openHistory(profile.id)} />}
             </View>
             <AppDivider />
             {recent.length === 0 ? (

@@ -1,6 +1,5 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { Pressable, RefreshControl, ScrollView, StyleSheet, View } from 'react-native';
-import Svg, { Defs, LinearGradient, Rect, Stop } from 'react-native-svg';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { UIHelper } from '@/core/helpers/uiHelper';
@@ -25,6 +24,7 @@ import {
 } from '@/features/profile/models/identityVerificationStatus';
 import AppLoadableComponent from '@/shared/widgets/AppLoadableComponent';
 import AppText from '@/shared/widgets/AppText';
+import GradientBox from '@/shared/widgets/GradientBox';
 import type { IconComponent } from '@/shared/assets';
 import MaterialIcon from '@/shared/widgets/MaterialIcon';
 import SimpleAppBar from '@/shared/widgets/SimpleAppBar';
@@ -91,22 +91,12 @@ function StatusCard({ verification }: { verification: IdentityVerificationModel 
   const looks = identityStatusLooks[verification.status];
   const texts = statusTexts[verification.status];
   return (
-    <View style={styles.statusCard} testID="identity-status">
-      <Svg
-        width="100%"
-        height="100%"
-        style={StyleSheet.absoluteFill}
-        accessibilityElementsHidden
-        importantForAccessibility="no"
-      >
-        <Defs>
-          <LinearGradient id="status" x1="0" y1="0" x2="1" y2="1">
-            <Stop offset="0" stopColor={looks.color} stopOpacity={0.28} />
-            <Stop offset="1" stopColor={looks.color} stopOpacity={0.08} />
-          </LinearGradient>
-        </Defs>
-        <Rect width="100%" height="100%" fill="url(#status)" />
-      </Svg>
+    <GradientBox
+      colors={[withOpacity(looks.color, 0.28), withOpacity(looks.color, 0.08)]}
+      axis="diagonal"
+      style={styles.statusCard}
+      testID="identity-status"
+    >
       <MaterialIcon name={looks.icon} color={looks.color} size={40} />
       <AppText variant="titleLarge" color={looks.textColor}>
         {texts.title}
@@ -118,7 +108,7 @@ function StatusCard({ verification }: { verification: IdentityVerificationModel 
           Soumis le {ZelDateUtils.formatLongDay(verification.createdAt)}
         </AppText>
       </View>
-    </View>
+    </GradientBox>
   );
 }
 
@@ -320,7 +310,7 @@ const styles = StyleSheet.create({
   emptyContent: { flexGrow: 1, justifyContent: 'center', padding: spacing.lg },
   empty: { alignItems: 'center', gap: spacing.lg },
   centredText: { textAlign: 'center' },
-  statusCard: { borderRadius: radius.xl, padding: spacing.xl, gap: spacing.sm, overflow: 'hidden' },
+  statusCard: { borderRadius: radius.xl, padding: spacing.xl, gap: spacing.sm },
   dateChip: {
     flexDirection: 'row',
     alignSelf: 'flex-start',

@@ -1,6 +1,5 @@
 import { observer } from 'mobx-react-lite';
 import { useState } from 'react';
-import { ScrollView, StyleSheet, View } from 'react-native';
 
 import { AppSettings } from '@/core/config/appSettings';
 import { logger } from '@/core/config/logger';
@@ -9,13 +8,9 @@ import { UIHelper } from '@/core/helpers/uiHelper';
 import { ZelLauncher } from '@/core/helpers/zelLauncher';
 import type { ClientBookmakerAccountModel } from '@/core/models/clientBookmakerAccountModel';
 import { Routes } from '@/core/routes/routes';
-import { useAppTheme } from '@/core/theme/AppTheme';
-import { spacing } from '@/core/theme/tokens';
-import { ZelDateUtils } from '@/core/utils/formats/zelDateUtils';
 import { ClientBookmakerController } from '@/features/client/controllers/clientBookmakerController';
-import AccountButtons from '@/features/profile/screens/AccountButtons';
 import BookmakerAccountsSheet from '@/features/profile/screens/BookmakerAccountsSheet';
-import ProfileHeader from '@/features/profile/screens/ProfileHeader';
+import ProfileTabPage from '@/features/profile/screens/ProfileTabPage';
 import ProfileMenuCard from '@/features/profile/screens/ProfileMenuCard';
 import { useProfileController } from '@/features/profile/useProfileController';
 import { AppReview } from '@/services/device/storeReview';
@@ -32,7 +27,6 @@ function readAccountNumber(text: string): number {
 
 /** The client's "Profil" tab: who is signed in, the linked accounts, help, and the account buttons. */
 const ClientProfil = observer(function ClientProfil() {
-  const theme = useAppTheme();
   const profile = useProfileController();
   const [bookmakers] = useState(() => new ClientBookmakerController());
   const [accounts, setAccounts] = useState<readonly ClientBookmakerAccountModel[]>([]);
@@ -90,57 +84,45 @@ const ClientProfil = observer(function ClientProfil() {
   };
 
   return (
-    <ScrollView
-      focusable
-      accessibilityLabel="Profil"
-      style={{ backgroundColor: theme.colors.background }}
-      contentContainerStyle={styles.page}
+    <ProfileTabPage
+      user={user}
+      firstLine={user?.phone || 'Téléphone non disponible'}
       testID="client-profile-screen"
     >
-      <ProfileHeader
-        name={user?.fullName || 'Utilisateur'}
-        lines={[
-          user?.phone || 'Téléphone non disponible',
-          `Inscrit le ${ZelDateUtils.formatDate(user?.joinDate ?? '')}`,
+      <ProfileMenuCard
+        title="Informations personnelles"
+        entries={[
+          {
+            title: 'Mes bookmakers',
+            subtitle: 'Gérer vos comptes bookmakers',
+            icon: ZelIcons.wallet,
+            onPress: openSheet,
+            testID: 'profile-bookmakers',
+          },
+          {
+            title: 'Changer de mot de passe',
+            subtitle: 'Mettre à jour votre mot de passe',
+            icon: ZelIcons.info,
+          },
         ]}
       />
-      <View style={styles.body}>
-        <ProfileMenuCard
-          title="Informations personnelles"
-          entries={[
-            {
-              title: 'Mes bookmakers',
-              subtitle: 'Gérer vos comptes bookmakers',
-              icon: ZelIcons.wallet,
-              onPress: openSheet,
-              testID: 'profile-bookmakers',
-            },
-            {
-              title: 'Changer de mot de passe',
-              subtitle: 'Mettre à jour votre mot de passe',
-              icon: ZelIcons.info,
-            },
-          ]}
-        />
-        <ProfileMenuCard
-          title="Aide et Support"
-          entries={[
-            {
-              title: "Noter l'application",
-              subtitle: "Aidez-nous à améliorer l'application",
-              icon: ZelIcons.stats,
-              onPress: () => void AppReview.requestIfAvailable(),
-            },
-            {
-              title: 'Nous contacter',
-              subtitle: "Besoin d'aide ? Contactez notre équipe",
-              icon: ZelIcons.call,
-              onPress: contactSupport,
-            },
-          ]}
-        />
-        <AccountButtons />
-      </View>
+      <ProfileMenuCard
+        title="Aide et Support"
+        entries={[
+          {
+            title: "Noter l'application",
+            subtitle: "Aidez-nous à améliorer l'application",
+            icon: ZelIcons.stats,
+            onPress: () => void AppReview.requestIfAvailable(),
+          },
+          {
+            title: 'Nous contacter',
+            subtitle: "Besoin d'aide ? Contactez notre équipe",
+            icon: ZelIcons.call,
+            onPress: contactSupport,
+          },
+        ]}
+      />
       <BookmakerAccountsSheet
         visible={sheetOpen}
         loading={loadingAccounts}
@@ -151,13 +133,8 @@ const ClientProfil = observer(function ClientProfil() {
         onEdit={(account) => void editAccount(account)}
         onRemove={(account) => void removeAccount(account)}
       />
-    </ScrollView>
+    </ProfileTabPage>
   );
 });
 
 export default ClientProfil;
-
-const styles = StyleSheet.create({
-  page: { flexGrow: 1 },
-  body: { padding: spacing.lg, gap: spacing.xl },
-});

@@ -1,14 +1,12 @@
 import { observer } from 'mobx-react-lite';
-import { ScrollView, StyleSheet, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
 import { NavigationHelper } from '@/core/helpers/navigationHelper';
 import { Routes } from '@/core/routes/routes';
 import { useAppTheme } from '@/core/theme/AppTheme';
 import { brandBlue } from '@/core/theme/colors';
 import { radius, spacing } from '@/core/theme/tokens';
-import { ZelDateUtils } from '@/core/utils/formats/zelDateUtils';
-import AccountButtons from '@/features/profile/screens/AccountButtons';
-import ProfileHeader from '@/features/profile/screens/ProfileHeader';
+import ProfileTabPage from '@/features/profile/screens/ProfileTabPage';
 import ProfileMenuCard from '@/features/profile/screens/ProfileMenuCard';
 import { useProfileController } from '@/features/profile/useProfileController';
 import { ZelIcons, type IconComponent } from '@/shared/assets';
@@ -22,68 +20,56 @@ const Profil = observer(function Profil() {
   const profile = useProfileController();
   const user = profile.currentUser;
   return (
-    <ScrollView
-      focusable
-      accessibilityLabel="Profil"
-      style={{ backgroundColor: theme.colors.background }}
-      contentContainerStyle={styles.page}
+    <ProfileTabPage
+      user={user}
+      firstLine={`ID: ${user ? user.id.slice(0, 8) : 'ID'}`}
       testID="agent-profile-screen"
     >
-      <ProfileHeader
-        name={user?.fullName || 'Utilisateur'}
-        lines={[
-          `ID: ${user ? user.id.slice(0, 8) : 'ID'}`,
-          `Inscrit le ${ZelDateUtils.formatDate(user?.joinDate ?? '')}`,
+      <View style={[styles.figures, { backgroundColor: theme.colors.surface }]}>
+        <Figure icon={ZelIcons.users} value={profile.totalClients} label="Clients" />
+        <View style={[styles.separator, { backgroundColor: theme.colors.outlineVariant }]} />
+        <Figure icon={ZelIcons.stats} value={profile.totalTransactions} label="Transactions" />
+      </View>
+      <ProfileMenuCard
+        title="Informations personnelles"
+        entries={[
+          { title: 'Email', subtitle: user?.email || NOT_AVAILABLE, icon: ZelIcons.email },
+          { title: 'Téléphone', subtitle: user?.phone || NOT_AVAILABLE, icon: ZelIcons.call },
         ]}
       />
-      <View style={styles.body}>
-        <View style={[styles.figures, { backgroundColor: theme.colors.surface }]}>
-          <Figure icon={ZelIcons.users} value={profile.totalClients} label="Clients" />
-          <View style={[styles.separator, { backgroundColor: theme.colors.outlineVariant }]} />
-          <Figure icon={ZelIcons.stats} value={profile.totalTransactions} label="Transactions" />
-        </View>
-        <ProfileMenuCard
-          title="Informations personnelles"
-          entries={[
-            { title: 'Email', subtitle: user?.email || NOT_AVAILABLE, icon: ZelIcons.email },
-            { title: 'Téléphone', subtitle: user?.phone || NOT_AVAILABLE, icon: ZelIcons.call },
-          ]}
-        />
-        <ProfileMenuCard
-          title="Sécurité"
-          entries={[
-            {
-              title: 'Changer de mot de passe',
-              subtitle: 'Mettre à jour votre mot de passe',
-              icon: ZelIcons.info,
-            },
-            {
-              title: "Vérification d'identité",
-              subtitle: 'Vérifiez votre identité pour plus de sécurité',
-              icon: 'verifiedUser',
-              onPress: () => void NavigationHelper.navigateTo(Routes.agentIdentityVerification),
-              testID: 'profile-identity-verification',
-            },
-          ]}
-        />
-        <ProfileMenuCard
-          title="Aide et Support"
-          entries={[
-            {
-              title: "Noter l'application",
-              subtitle: "Aidez-nous à améliorer l'application",
-              icon: ZelIcons.stats,
-            },
-            {
-              title: 'Nous contacter',
-              subtitle: "Besoin d'aide ? Contactez notre équipe",
-              icon: ZelIcons.info,
-            },
-          ]}
-        />
-        <AccountButtons />
-      </View>
-    </ScrollView>
+      <ProfileMenuCard
+        title="Sécurité"
+        entries={[
+          {
+            title: 'Changer de mot de passe',
+            subtitle: 'Mettre à jour votre mot de passe',
+            icon: ZelIcons.info,
+          },
+          {
+            title: "Vérification d'identité",
+            subtitle: 'Vérifiez votre identité pour plus de sécurité',
+            icon: 'verifiedUser',
+            onPress: () => void NavigationHelper.navigateTo(Routes.agentIdentityVerification),
+            testID: 'profile-identity-verification',
+          },
+        ]}
+      />
+      <ProfileMenuCard
+        title="Aide et Support"
+        entries={[
+          {
+            title: "Noter l'application",
+            subtitle: "Aidez-nous à améliorer l'application",
+            icon: ZelIcons.stats,
+          },
+          {
+            title: 'Nous contacter',
+            subtitle: "Besoin d'aide ? Contactez notre équipe",
+            icon: ZelIcons.info,
+          },
+        ]}
+      />
+    </ProfileTabPage>
   );
 });
 
@@ -100,8 +86,6 @@ function Figure({ icon: Icon, value, label }: { icon: IconComponent; value: numb
 }
 
 const styles = StyleSheet.create({
-  page: { flexGrow: 1 },
-  body: { padding: spacing.lg, gap: spacing.xl },
   figures: { flexDirection: 'row', borderRadius: radius.lg, paddingVertical: spacing.lg },
   figure: { flex: 1, alignItems: 'center', gap: spacing.xxs },
   separator: { width: 1 },

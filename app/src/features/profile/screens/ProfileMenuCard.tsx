@@ -1,3 +1,4 @@
+import type { ReactNode } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 
 import { useAppTheme } from '@/core/theme/AppTheme';
@@ -17,10 +18,38 @@ export interface ProfileMenuEntry {
   testID?: string;
 }
 
-function EntryIcon({ icon, color }: { icon: ProfileMenuEntry['icon']; color: string }) {
-  if (typeof icon === 'string') return <MaterialIcon name={icon} color={color} size={24} />;
+function EntryIcon({ icon, color, size }: { icon: ProfileMenuEntry['icon']; color: string; size: number }) {
+  if (typeof icon === 'string') return <MaterialIcon name={icon} color={color} size={size} />;
   const Icon = icon;
-  return <Icon color={color} width={24} height={24} />;
+  return <Icon color={color} width={size} height={size} />;
+}
+
+/**
+ * One row of a profile menu: the icon on a pale blue tile, the title over its subtitle, then what
+ * ends the row (a chevron, a switch) when there is one.
+ */
+export function ProfileMenuRow({
+  icon,
+  iconSize = 24,
+  title,
+  subtitle,
+  trailing,
+}: Pick<ProfileMenuEntry, 'icon' | 'title' | 'subtitle'> & { iconSize?: number; trailing?: ReactNode }) {
+  const theme = useAppTheme();
+  return (
+    <View style={styles.row}>
+      <View style={[styles.icon, { backgroundColor: withOpacity(brandBlue, 0.1) }]}>
+        <EntryIcon icon={icon} color={brandBlue} size={iconSize} />
+      </View>
+      <View style={styles.texts}>
+        <AppText variant="bodyLarge" weight="medium" color={theme.colors.textStrong}>
+          {title}
+        </AppText>
+        {subtitle ? <AppText variant="bodySmall">{subtitle}</AppText> : null}
+      </View>
+      {trailing}
+    </View>
+  );
 }
 
 /** A small heading over a white rounded card of entries, with thin dividers between them. */
@@ -40,20 +69,16 @@ export default function ProfileMenuCard({
       <View style={[styles.card, { backgroundColor: theme.colors.surface }]}>
         {entries.map((entry, index) => {
           const row = (
-            <View style={styles.row}>
-              <View style={[styles.icon, { backgroundColor: withOpacity(brandBlue, 0.1) }]}>
-                <EntryIcon icon={entry.icon} color={brandBlue} />
-              </View>
-              <View style={styles.texts}>
-                <AppText variant="bodyLarge" weight="medium" color={theme.colors.textStrong}>
-                  {entry.title}
-                </AppText>
-                {entry.subtitle ? <AppText variant="bodySmall">{entry.subtitle}</AppText> : null}
-              </View>
-              {entry.onPress ? (
-                <MaterialIcon name="chevronRight" color={theme.colors.icon} size={20} />
-              ) : null}
-            </View>
+            <ProfileMenuRow
+              icon={entry.icon}
+              title={entry.title}
+              subtitle={entry.subtitle}
+              trailing={
+                entry.onPress ? (
+                  <MaterialIcon name="chevronRight" color={theme.colors.icon} size={20} />
+                ) : undefined
+              }
+            />
           );
           return (
             <View key={entry.title}>

@@ -8,6 +8,7 @@ import { useAppTheme } from '@/core/theme/AppTheme';
 import { brandBlue, withOpacity } from '@/core/theme/colors';
 import { radius, spacing } from '@/core/theme/tokens';
 import type { ProfileItem } from '@/features/profile/models/profileSection';
+import { ProfileMenuRow } from '@/features/profile/screens/ProfileMenuCard';
 import UserAvatar from '@/features/profile/screens/UserAvatar';
 import { useProfileController } from '@/features/profile/useProfileController';
 import AppCard from '@/shared/widgets/AppCard';
@@ -72,43 +73,35 @@ export default ProfileScreen;
 const ProfileItemRow = observer(function ProfileItemRow({ item }: { item: ProfileItem }) {
   const theme = useAppTheme();
   const content = (
-    <>
-      <View style={[styles.icon, { backgroundColor: withOpacity(brandBlue, 0.1) }]}>
-        <MaterialIcon name={item.icon} color={brandBlue} size={22} />
-      </View>
-      <View style={styles.texts}>
-        <AppText variant="bodyLarge" weight="medium" color={theme.colors.textStrong}>
-          {item.title}
-        </AppText>
-        {item.subtitle ? <AppText variant="bodySmall">{item.subtitle}</AppText> : null}
-      </View>
-      {item.trailing ? (
-        <Switch
-          accessibilityLabel={item.title}
-          value={item.trailing.value()}
-          onValueChange={item.trailing.onChange}
-          trackColor={{ true: brandBlue }}
-        />
-      ) : item.onTap ? (
-        <View style={[styles.chevron, { backgroundColor: withOpacity(theme.colors.secondary, 0.15) }]}>
-          <MaterialIcon name="chevronRight" color={theme.colors.textSoft} size={18} />
-        </View>
-      ) : null}
-    </>
+    <ProfileMenuRow
+      icon={item.icon}
+      iconSize={22}
+      title={item.title}
+      subtitle={item.subtitle}
+      trailing={
+        item.trailing ? (
+          <Switch
+            accessibilityLabel={item.title}
+            value={item.trailing.value()}
+            onValueChange={item.trailing.onChange}
+            trackColor={{ true: brandBlue }}
+          />
+        ) : item.onTap ? (
+          <View style={[styles.chevron, { backgroundColor: withOpacity(theme.colors.secondary, 0.15) }]}>
+            <MaterialIcon name="chevronRight" color={theme.colors.textSoft} size={18} />
+          </View>
+        ) : undefined
+      }
+    />
   );
   return (
     <View>
       {item.onTap ? (
-        <Pressable
-          accessibilityRole="button"
-          accessibilityLabel={item.title}
-          onPress={item.onTap}
-          style={styles.row}
-        >
+        <Pressable accessibilityRole="button" accessibilityLabel={item.title} onPress={item.onTap}>
           {content}
         </Pressable>
       ) : (
-        <View style={styles.row}>{content}</View>
+        content
       )}
       <View style={styles.divider}>
         <AppDivider height={1} />
@@ -133,15 +126,6 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
   },
   section: { gap: spacing.xs, borderRadius: radius.lg },
-  row: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    gap: spacing.md,
-    paddingVertical: spacing.md,
-    minHeight: 56,
-  },
   divider: { marginLeft: 52 },
-  icon: { borderRadius: radius.md, padding: spacing.sm },
-  texts: { flex: 1, gap: spacing.xxs },
   chevron: { width: 28, height: 28, borderRadius: 14, alignItems: 'center', justifyContent: 'center' },
 });
