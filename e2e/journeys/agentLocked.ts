@@ -26,8 +26,13 @@ export async function run(ctx: JourneyContext): Promise<void> {
   await ctx.screenshot('identity-status');
 
   await page.goBack();
-  for (const tab of ['Statistiques', 'Profil']) {
+  const tabScreens = [
+    ['Statistiques', 'statistics-screen'],
+    ['Profil', 'agent-profile-screen'],
+  ] as const;
+  for (const [tab, screen] of tabScreens) {
     await page.getByRole('tab', { name: tab }).click();
+    await page.getByTestId(screen).waitFor();
     await ctx.screenshot(`tab-${tab}`);
     await page.getByRole('tab', { name: 'Accueil' }).click();
   }

@@ -23,6 +23,25 @@ export async function run(ctx: JourneyContext): Promise<void> {
   await page.goBack();
   await page.getByTestId('agent-workspace').waitFor();
 
+  // A movement of the dashboard's recent list opens that movement's detail.
+  const recent = page.locator('[data-testid^="transaction-tile-"]').first();
+  const id = (await recent.getAttribute('data-testid'))?.replace('transaction-tile-', '');
+  const [movement] = await serviceRows<{ amount: number }>(ctx, `transactions?id=eq.${id}&select=amount`);
+  if (!movement) throw new Error(`the recent movement ${id} is not in the backend`);
+  await recent.click();
+  await page.getByTestId('history-detail-screen').waitFor();
+  await page.waitForFunction(
+    (digits) =>
+      [...document.querySelectorAll('[data-testid="history-detail-screen"] div')].some(
+        (node) => node.childElementCount === 0 && node.textContent?.replace(/\D/g, '') === digits,
+      ),
+    String(movement.amount),
+    { timeout: 10_000 },
+  );
+  await ctx.screenshot('recent-movement-detail');
+  await page.goBack();
+  await page.getByTestId('agent-workspace').waitFor();
+
   const commissions = await serviceRows<{ period: string; amount_to_receive: number; note: string | null }>(
     ctx,
     `agent_commissions?agent_id=eq.${DEMO_AGENT}&select=period,amount_to_receive,note&order=period.desc`,

@@ -7,7 +7,7 @@ export default function PendingPage({ testID }: { testID?: string }) {
   const theme = useAppTheme();
   return (
     <View style={[styles.page, styles.direction, { backgroundColor: theme.colors.surface }]}>
-      <ActivityIndicator size="large" testID={testID} />
+      <ActivityIndicator size="large" accessibilityLabel="Chargement" testID={testID} />
     </View>
   );
 }
