@@ -1,6 +1,13 @@
 import type { Route } from 'playwright-core';
 import type { JourneyContext } from '../harness/journey.js';
-import { createClientAccount, DEMO_PASSWORD, openApp, signInWithCode, submitSignIn } from './steps/auth.js';
+import {
+  createClientAccount,
+  DEMO_PASSWORD,
+  openApp,
+  signInWithCode,
+  signOutFromProfile,
+  submitSignIn,
+} from './steps/auth.js';
 
 export const name =
   'without a network, or with a stalled one, a signed-in person is told there is no connection and can try again';
@@ -51,9 +58,7 @@ export async function run(ctx: JourneyContext): Promise<void> {
   await ctx.screenshot('back-online');
 
   // Signing in offline says there is no connection, not an unexpected error.
-  await page.getByRole('tab', { name: 'Profil' }).click();
-  await page.getByTestId('sign-out-button').click();
-  await page.getByTestId('sign-in-screen').waitFor();
+  await signOutFromProfile(ctx);
   await page.route(backend, (route) => route.abort('internetdisconnected'));
   await submitSignIn(page, email, password);
   await page.getByText(NO_CONNECTION).waitFor();

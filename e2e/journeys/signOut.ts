@@ -1,5 +1,5 @@
 import type { JourneyContext } from '../harness/journey.js';
-import { DEMO_PASSWORD, openApp, signInWithCode } from './steps/auth.js';
+import { DEMO_PASSWORD, openApp, signInWithCode, signOutFromProfile } from './steps/auth.js';
 
 export const name = 'signing out returns to sign-in, and back does not return into the workspace';
 
@@ -7,9 +7,7 @@ export async function run(ctx: JourneyContext): Promise<void> {
   const { page } = ctx;
   await openApp(ctx);
   await signInWithCode(ctx, 'client@demo.test', DEMO_PASSWORD, 'client-workspace');
-  await page.getByRole('tab', { name: 'Profil' }).click();
-  await page.getByTestId('sign-out-button').click();
-  await page.getByTestId('sign-in-screen').waitFor();
+  await signOutFromProfile(ctx);
   await ctx.screenshot('signed-out');
 
   const signedOutAt = page.url();

@@ -1,5 +1,5 @@
 import type { JourneyContext } from '../harness/journey.js';
-import { openApp } from './steps/auth.js';
+import { openApp, signOutFromProfile } from './steps/auth.js';
 import { browseHistory, serviceRows, shootBothWidths, signInDemo } from './steps/screens.js';
 
 export const name =
@@ -51,10 +51,6 @@ export async function run(ctx: JourneyContext): Promise<void> {
   await page.mouse.click(20, 20);
   await page.getByTestId('accounts-sheet').waitFor({ state: 'detached' });
 
-  await page.getByRole('button', { name: 'Me déconnecter' }).click();
-  await page.getByText('Êtes-vous sûr de vouloir vous déconnecter?').waitFor();
-  await ctx.screenshot('sign-out-confirmation');
-  await page.getByRole('button', { name: /^confirmer$/i }).click();
-  await page.getByTestId('sign-in-screen').waitFor();
+  await signOutFromProfile(ctx, 'sign-out-confirmation');
   await ctx.screenshot('signed-out');
 }

@@ -126,3 +126,14 @@ export async function fillSignUp(page: Page, email: string, password: string): P
   await page.getByTestId('sign-up-password').fill(password);
   await page.getByTestId('sign-up-password-confirmation').fill(password);
 }
+
+/** Signs out from the "Profil" tab: "Me déconnecter", its confirmation, then the sign-in screen. */
+export async function signOutFromProfile(ctx: JourneyContext, confirmationShot?: string): Promise<void> {
+  const { page } = ctx;
+  await page.getByRole('tab', { name: 'Profil' }).click();
+  await page.getByRole('button', { name: 'Me déconnecter' }).click();
+  await page.getByText('Êtes-vous sûr de vouloir vous déconnecter?').waitFor();
+  if (confirmationShot) await ctx.screenshot(confirmationShot);
+  await page.getByRole('button', { name: /^confirmer$/i }).click();
+  await page.getByTestId('sign-in-screen').waitFor();
+}

@@ -121,6 +121,8 @@ describe('the role gate', () => {
       await signInApp(await newClient());
       await renderRoutedApp('/wrapper');
       const errorSnackBar = jest.spyOn(UIHelper, 'showErrorSnackBar');
+      // The person confirms "Me déconnecter" (no dialog host in this app: its dialog is in the journeys).
+      const confirm = jest.spyOn(UIHelper, 'showConfirmDialog').mockResolvedValue(true);
       if (offline) {
         const realFetch = globalThis.fetch;
         jest
@@ -132,7 +134,8 @@ describe('the role gate', () => {
           );
       }
       await fireEvent.press(await screen.findByRole('tab', { name: 'Profil' }, { timeout: 10_000 }));
-      await fireEvent.press(await screen.findByTestId('sign-out-button', {}, { timeout: 10_000 }));
+      await fireEvent.press(await screen.findByTestId('profile-sign-out', {}, { timeout: 10_000 }));
+      expect(confirm).toHaveBeenCalledWith('Êtes-vous sûr de vouloir vous déconnecter?', 'Déconnexion');
       expect(await screen.findByTestId('sign-in-screen', {}, { timeout: 10_000 })).toBeTruthy();
       expect(NavigationHelper.ref.canGoBack()).toBe(false);
       expect((await supabaseBackend.client.auth.getSession()).data.session).toBeNull();

@@ -22,6 +22,7 @@ import { TransactionController } from '@/features/agent/controllers/transactionC
 import { ClientDashboardController } from '@/features/client/controllers/clientDashboardController';
 import EmptyState, { emptyStyles, NO_ACCOUNT_TEXT } from '@/features/client/components/EmptyState';
 import AnnouncementCarousel from '@/features/client/dashboard/AnnouncementCarousel';
+import { openTransactionDetail } from '@/features/history/historyNavigation';
 import DashboardTransactionTile from '@/shared/transactions/DashboardTransactionTile';
 import AppCard from '@/shared/widgets/AppCard';
 import AppDivider from '@/shared/widgets/AppDivider';
@@ -223,7 +224,7 @@ const RecentCard = observer(function RecentCard({ dashboard }: { dashboard: Clie
                 key={transaction.id}
                 transaction={transaction}
                 isLast={index === shown.length - 1}
-                onPress={() => void NavigationHelper.navigateTo(Routes.clientHistoryDetail)}
+                onPress={() => openTransactionDetail(transaction.id)}
               />
             ))
           )}
