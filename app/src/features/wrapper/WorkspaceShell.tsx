@@ -3,6 +3,8 @@ import { useEffect, useState, type ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
+import { NavigationHelper } from '@/core/helpers/navigationHelper';
+import { Routes } from '@/core/routes/routes';
 import { useAppTheme } from '@/core/theme/AppTheme';
 import { spacing } from '@/core/theme/tokens';
 import type { ProfileModel } from '@/core/models/profileModel';
@@ -51,6 +53,11 @@ const WorkspaceShell = observer(function WorkspaceShell({
         </AppText>
         {children}
         <ZelButton
+          label="Verrouillage de l'application"
+          testID="app-lock-entry"
+          onPress={() => void NavigationHelper.navigateTo(Routes.appLockSettings)}
+        />
+        <ZelButton
           label="Déconnexion"
           testID="sign-out-button"
           loading={authService.isLoading}
@@ -65,5 +72,5 @@ export default WorkspaceShell;
 
 const styles = StyleSheet.create({
   page: { flex: 1 },
-  content: { padding: spacing.lg, gap: spacing.xxl },
+  content: { padding: spacing.lg, gap: spacing.lg },
 });

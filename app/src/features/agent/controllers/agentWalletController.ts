@@ -112,6 +112,7 @@ export class AgentWalletController extends AsyncStateHandlerMixin {
       const agentId = await currentUserId();
       if (agentId === undefined) throw new Error('Current user is null');
       const request = { agent_id: agentId, amount: Math.trunc(amount) };
+      if (!(await this.confirmation.authorize())) return false;
       const result = await callFunction('/agent-wallet/deposit', request, {
         idempotencyKey: this.confirmation.keyFor(request),
       });
