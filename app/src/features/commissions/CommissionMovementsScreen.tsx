@@ -69,7 +69,7 @@ const CommissionMovementsScreen = observer(function CommissionMovementsScreen() 
               key={m.period}
               selected={m.period === period}
               onPress={() => void controller.load(m.period)}
-              padding={{ paddingHorizontal: spacing.md, paddingVertical: spacing.sm }}
+              padding={{ paddingHorizontal: spacing.md, paddingVertical: spacing.md }}
               accessibilityLabel={ZelDateUtils.formatMonth(m.period)}
             >
               <AppText style={styles.monthLabel}>{ZelDateUtils.formatMonth(m.period)}</AppText>
