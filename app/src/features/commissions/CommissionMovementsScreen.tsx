@@ -79,7 +79,7 @@ const CommissionMovementsScreen = observer(function CommissionMovementsScreen() 
       )}
       {period !== undefined && (
         <AppCard style={styles.card} testID="commission-summary">
-          <AppText variant="titleMedium" weight="medium">
+          <AppText variant="titleMedium" weight="medium" style={styles.monthLabel}>
             {ZelDateUtils.formatMonth(period)}
           </AppText>
           <TableRowTile
