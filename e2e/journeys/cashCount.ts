@@ -11,7 +11,9 @@ export async function run(ctx: JourneyContext): Promise<void> {
   await openApp(ctx);
   await signInWithCode(ctx, agent.email, DEMO_PASSWORD, 'agent-workspace');
 
-  await page.getByRole('button', { name: 'Clôture de caisse' }).click();
+  await page.getByTestId('dashboard-daily-tools').scrollIntoViewIfNeeded();
+  await screenshotNarrow(ctx, 'dashboard-daily-tools');
+  await page.getByRole('button', { name: /^Clôture de caisse/ }).click();
   await page.getByText('Aucune caisse ouverte').waitFor();
   await ctx.screenshot('no-session');
   await page.getByTestId('cash-opening').fill('20 000');

@@ -12,9 +12,7 @@ const francs = (amount: number) => `${new Intl.NumberFormat('fr-FR').format(amou
 
 export async function run(ctx: JourneyContext): Promise<void> {
   const { page } = ctx;
-  const months = await service<
-    { period: string; amount_to_receive: number; transactions_count: number }[]
-  >(
+  const months = await service<{ period: string; amount_to_receive: number; transactions_count: number }[]>(
     ctx,
     `/rest/v1/agent_commissions?agent_id=eq.${DEMO_AGENT.id}&select=period,amount_to_receive,transactions_count&order=period.desc`,
   );
@@ -24,6 +22,7 @@ export async function run(ctx: JourneyContext): Promise<void> {
 
   await openApp(ctx);
   await signInWithCode(ctx, DEMO_AGENT.email, DEMO_PASSWORD, 'agent-workspace');
+  await page.getByRole('tab', { name: 'Statistiques' }).click();
   await page.getByRole('button', { name: 'Commissions par opération' }).click();
   await page.getByTestId('commission-summary').waitFor();
   await ctx.screenshot('current-month');

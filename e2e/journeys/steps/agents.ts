@@ -58,7 +58,7 @@ export async function createAgent(
   funds = 0,
 ): Promise<Agent> {
   const email = newEmail('agent');
-  const user = (await service(ctx, '/auth/v1/admin/users', {
+  const user = await service<{ id: string }>(ctx, '/auth/v1/admin/users', {
     method: 'POST',
     body: JSON.stringify({
       email,
@@ -66,7 +66,7 @@ export async function createAgent(
       email_confirm: true,
       user_metadata: { first_name: 'Moussa', last_name: 'Ouédraogo', phone: '22670445566', is_agent: true },
     }),
-  })) as { id: string };
+  });
   await service(ctx, '/rest/v1/identity_verifications', {
     method: 'POST',
     body: JSON.stringify({
@@ -83,7 +83,11 @@ export async function createAgent(
 }
 
 /** One ledger procedure as the money functions call it, then its settlement as the provider's answer does. */
-async function settledLedger(ctx: JourneyContext, name: string, args: Record<string, unknown>): Promise<void> {
+async function settledLedger(
+  ctx: JourneyContext,
+  name: string,
+  args: Record<string, unknown>,
+): Promise<void> {
   const opened = await service<{ transaction: { id: number } }>(ctx, `/rest/v1/rpc/${name}`, {
     method: 'POST',
     body: JSON.stringify({ p_idempotency_key: `e2e-${randomUUID()}`, ...args }),
@@ -115,20 +119,20 @@ export function agentMovement(
 }
 
 export async function walletOf(ctx: JourneyContext, agent: Agent): Promise<WalletRow> {
-  const [row] = (await service(
+  const [row] = await service<WalletRow[]>(
     ctx,
     `/rest/v1/agent_wallets?agent_id=eq.${agent.id}&select=balance,available_balance,pending_balance,is_active`,
-  )) as WalletRow[];
+  );
   if (!row) throw new Error('the agent has no wallet');
   return row;
 }
 
 /** The agent's movements, newest first. */
 export async function movementsOf(ctx: JourneyContext, agent: Agent): Promise<TransactionRow[]> {
-  return (await service(
+  return service<TransactionRow[]>(
     ctx,
     `/rest/v1/transactions?agent_id=eq.${agent.id}&select=id,type,status,amount,bookmaker_account_id&order=id.desc`,
-  )) as TransactionRow[];
+  );
 }
 
 export function expectSame(label: string, actual: unknown, expected: unknown): void {
@@ -165,7 +169,11 @@ export function countBackendRequests(page: Page, stackUrl: string): () => string
 }
 
 /** The page as a 320-pixel-wide phone shows it, then back to the journey's width. */
-export async function screenshotNarrow(ctx: JourneyContext, label: string, page: Page = ctx.page): Promise<void> {
+export async function screenshotNarrow(
+  ctx: JourneyContext,
+  label: string,
+  page: Page = ctx.page,
+): Promise<void> {
   const size = page.viewportSize();
   await page.setViewportSize({ width: 320, height: size?.height ?? 844 });
   await ctx.screenshot(`${label}-320`, page);

@@ -14,5 +14,3 @@ export { default as CashCountScreen } from '@/features/cashCount/CashCountScreen
 export { default as CashSessionHistoryScreen } from '@/features/cashCount/CashSessionHistoryScreen';
 export { default as CommissionMovementsScreen } from '@/features/commissions/CommissionMovementsScreen';
 export { default as FloatThresholdScreen } from '@/features/floatAlerts/FloatThresholdScreen';
-export { default as LowFloatBanner } from '@/features/floatAlerts/LowFloatBanner';
-export { default as WalletCoverageLine } from '@/features/floatAlerts/WalletCoverageLine';

@@ -12,13 +12,18 @@ import TextLink from '@/shared/widgets/TextLink';
 
 const fcfa = (amount: number) => NumberUtils.formatCurrency(amount).trim();
 
-type Props = { availableBalance: number; threshold: number };
+type Props = {
+  availableBalance: number;
+  threshold: number;
+  /** Called when the top-up screen the banner opened is closed again. */
+  onReturn?: () => void;
+};
 
 /**
  * The dashboard's low-float banner: shown only while the wallet's available balance is under the
  * agent's threshold, with the way to top the wallet up.
  */
-export default function LowFloatBanner({ availableBalance, threshold }: Props) {
+export default function LowFloatBanner({ availableBalance, threshold, onReturn }: Props) {
   if (!isLowFloat(availableBalance, threshold)) return null;
   return (
     <View
@@ -43,7 +48,7 @@ export default function LowFloatBanner({ availableBalance, threshold }: Props) {
       </View>
       <TextLink
         label="Recharger mon portefeuille"
-        onPress={() => void NavigationHelper.navigateTo(Routes.agentWalletDeposit)}
+        onPress={() => void NavigationHelper.navigateTo(Routes.agentWalletDeposit).then(onReturn)}
         style={styles.link}
       />
     </View>

@@ -40,12 +40,24 @@ export class FloatAlertController {
 
   /** Reads the threshold and the wallet; a failure keeps what was read before (logged). */
   async refresh(): Promise<void> {
+    await this.read(true);
+  }
+
+  /** Reads the threshold only, for a screen that keeps the wallet itself (the dashboard). */
+  async loadThreshold(): Promise<void> {
+    await this.read(false);
+  }
+
+  private async read(withWallet: boolean): Promise<void> {
     try {
       const id = await agentId();
-      const [settings, wallet] = await Promise.all([floatSettings(id), agentWalletByAgent(id)]);
+      const [settings, wallet] = await Promise.all([
+        floatSettings(id),
+        withWallet ? agentWalletByAgent(id) : undefined,
+      ]);
       runInAction(() => {
         this.threshold = settings.low_float_threshold;
-        this.wallet = WalletModel.fromJson(wallet);
+        if (wallet) this.wallet = WalletModel.fromJson(wallet);
       });
     } catch (error) {
       logger.error("Lecture du seuil d'alerte impossible: ", { error });

@@ -3,8 +3,6 @@ import { useEffect, useState, type ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
-import { NavigationHelper } from '@/core/helpers/navigationHelper';
-import { Routes } from '@/core/routes/routes';
 import { useAppTheme } from '@/core/theme/AppTheme';
 import { spacing } from '@/core/theme/tokens';
 import type { ProfileModel } from '@/core/models/profileModel';
@@ -52,11 +50,6 @@ const WorkspaceShell = observer(function WorkspaceShell({
           Bonjour {name}
         </AppText>
         {children}
-        <ZelButton
-          label="Verrouillage de l'application"
-          testID="app-lock-entry"
-          onPress={() => void NavigationHelper.navigateTo(Routes.appLockSettings)}
-        />
         <ZelButton
           label="Déconnexion"
           testID="sign-out-button"

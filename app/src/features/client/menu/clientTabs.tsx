@@ -5,6 +5,7 @@ import { SafeAreaView } from 'react-native-safe-area-context';
 import type { ProfileModel } from '@/core/models/profileModel';
 import { spacing } from '@/core/theme/tokens';
 import ClientDashboard from '@/features/client/dashboard/ClientDashboard';
+import AppLockEntry from '@/features/lock/AppLockEntry';
 import WorkspaceShell from '@/features/wrapper/WorkspaceShell';
 import AppText from '@/shared/widgets/AppText';
 import SimpleAppBar from '@/shared/widgets/SimpleAppBar';
@@ -24,9 +25,13 @@ function HistoryPlaceholder() {
   );
 }
 
-/** The profile tab until its screen lands: the name and signing out. */
+/** The profile tab until its screen lands: the name, the app lock and signing out. */
 function ProfilePlaceholder({ profile }: { profile: ProfileModel }) {
-  return <WorkspaceShell profile={profile} title="Profil" testID="client-profile-tab" tagDevice={false} />;
+  return (
+    <WorkspaceShell profile={profile} title="Profil" testID="client-profile-tab" tagDevice={false}>
+      <AppLockEntry />
+    </WorkspaceShell>
+  );
 }
 
 /** The screen of each tab of the client's menu: the one place to swap one. */
