@@ -2,9 +2,11 @@ import { observer } from 'mobx-react-lite';
 import { useEffect } from 'react';
 import { AppState } from 'react-native';
 
+import { firstScreenPainted } from '@/core/helpers/firstScreen';
 import { guardMoneyMovements } from '@/core/utils/moneyConfirmation';
 import { appLock } from '@/features/lock/appLock';
 import LockScreen from '@/features/lock/LockScreen';
+import { backendReady } from '@/services/api/supabase/backendReady';
 import { currentUserId, onSignedOut } from '@/services/api/supabase/currentUser';
 
 /**
@@ -14,17 +16,24 @@ import { currentUserId, onSignedOut } from '@/services/api/supabase/currentUser'
  */
 const AppLockHost = observer(function AppLockHost() {
   useEffect(() => {
-    void currentUserId().then(
-      (id) => appLock.load(id !== undefined),
-      () => appLock.load(false),
-    );
     guardMoneyMovements(() => appLock.authorize());
     const appState = AppState.addEventListener('change', (state) => appLock.appStateChanged(state));
-    const stopFollowingSignOut = onSignedOut(() => void appLock.forget());
+    let mounted = true;
+    let stopFollowingSignOut: (() => void) | undefined;
+    // The session is the backend client's, which the web fetches only once the first screen is painted.
+    void firstScreenPainted
+      .then(backendReady)
+      .then(async () => {
+        if (!mounted) return;
+        stopFollowingSignOut = onSignedOut(() => void appLock.forget());
+        await appLock.load((await currentUserId()) !== undefined);
+      })
+      .catch(() => appLock.load(false));
     return () => {
+      mounted = false;
       guardMoneyMovements(undefined);
       appState.remove();
-      stopFollowingSignOut();
+      stopFollowingSignOut?.();
     };
   }, []);
 
