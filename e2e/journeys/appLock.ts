@@ -22,6 +22,7 @@ export async function run(ctx: JourneyContext): Promise<void> {
   await openApp(ctx);
   await signInWithCode(ctx, email, DEMO_PASSWORD, 'client-workspace');
 
+  await page.getByRole('tab', { name: 'Profil' }).click();
   await page.getByRole('button', { name: "Verrouillage de l'application" }).click();
   await page.getByTestId('app-lock-settings').waitFor();
   await ctx.screenshot('lock-off');
