@@ -46,6 +46,11 @@ module.exports = ({ config }) => {
     ...updates(flavor, projectId),
     plugins: [
       ...(config.plugins ?? []),
+      // Face ID asks the person with this sentence the first time the app unlocks with it.
+      [
+        'expo-local-authentication',
+        { faceIDPermission: "Zel utilise Face ID pour déverrouiller l'application." },
+      ],
       // Uploads the release's source maps to SENTRY_ORG/SENTRY_PROJECT with SENTRY_AUTH_TOKEN, all
       // read from the build machine's environment (SENTRY_DISABLE_AUTO_UPLOAD=true skips it).
       [

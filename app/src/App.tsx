@@ -14,6 +14,7 @@ import { AppNavigator, AppRoutes } from '@/core/routes/appRoutes';
 import { documentTitle, Routes, type RouteName } from '@/core/routes/routes';
 import { webLinking } from '@/core/routes/webLinking';
 import { AppBindings } from '@/core/state/appBindings';
+import AppLockHost from '@/features/lock/AppLockHost';
 import { AppTheme } from '@/core/theme/AppTheme';
 import { checkForCodeUpdate } from '@/services/device/codeUpdates';
 import { useFontsReady } from '@/core/theme/fontLoading';
@@ -37,6 +38,7 @@ function RoutedApp({ initialRoute }: { initialRoute: RouteName }) {
       onStateChange={(state) => NavigationHelper.handleStateChange(state)}
     >
       <AppNavigator initialRoute={initialRoute} />
+      <AppLockHost />
       <FeedbackHost />
     </NavigationContainer>
   );

@@ -6,6 +6,10 @@ jest.mock('@react-native-async-storage/async-storage', () =>
 jest.mock('@/services/notifications/pushClient', () =>
   jest.requireActual<object>('@/services/notifications/pushClient.web'),
 );
+// The fingerprint and face check is native only: the web's (none, PIN only) stands in.
+jest.mock('@/services/lock/biometricUnlock', () =>
+  jest.requireActual<object>('@/services/lock/biometricUnlock.web'),
+);
 // The clipboard's native module does not exist here: a text in memory, read back with getStringAsync.
 jest.mock('expo-clipboard', () => jest.requireActual<object>('@test/memoryClipboard'));
 // Without a native side the provider never measures the screen: use the library's fixed metrics.

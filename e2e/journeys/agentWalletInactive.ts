@@ -17,7 +17,7 @@ export async function run(ctx: JourneyContext): Promise<void> {
   await page.getByText('Compte non actif').waitFor();
   await ctx.screenshot('wallet-not-active');
   await page.getByRole('button', { name: 'Confirmer' }).click();
-  await page.getByText('Recharger mon portefeuille').waitFor();
+  await page.getByRole('heading', { name: 'Recharger mon portefeuille' }).waitFor();
   await page
     .getByText('Veuillez effectuer un paiement initial de 25 000 FCFA pour activer votre compte')
     .waitFor();

@@ -3,8 +3,15 @@ import type { Page } from 'playwright-core';
 import type { JourneyContext } from '../../harness/journey.js';
 import { DEMO_PASSWORD, newEmail } from './auth.js';
 
-/** What the backend holds for a journey's checks, read with the service key (never through the app). */
-async function service(ctx: JourneyContext, path: string, init: RequestInit = {}): Promise<unknown> {
+/**
+ * A call to the stack with the service key: what the backend holds for a journey's checks (never
+ * read through the app), and the journey's own set-up.
+ */
+export async function service<T = unknown>(
+  ctx: JourneyContext,
+  path: string,
+  init: RequestInit = {},
+): Promise<T> {
   const key = ctx.stack.serviceRoleKey;
   const response = await fetch(`${ctx.stack.url}${path}`, {
     ...init,
@@ -17,7 +24,7 @@ async function service(ctx: JourneyContext, path: string, init: RequestInit = {}
   });
   if (!response.ok) throw new Error(`${path} answered ${response.status}: ${await response.text()}`);
   const text = await response.text();
-  return text === '' ? undefined : (JSON.parse(text) as unknown);
+  return (text === '' ? undefined : JSON.parse(text)) as T;
 }
 
 export interface Agent {
@@ -51,7 +58,7 @@ export async function createAgent(
   funds = 0,
 ): Promise<Agent> {
   const email = newEmail('agent');
-  const user = (await service(ctx, '/auth/v1/admin/users', {
+  const user = await service<{ id: string }>(ctx, '/auth/v1/admin/users', {
     method: 'POST',
     body: JSON.stringify({
       email,
@@ -59,7 +66,7 @@ export async function createAgent(
       email_confirm: true,
       user_metadata: { first_name: 'Moussa', last_name: 'Ouédraogo', phone: '22670445566', is_agent: true },
     }),
-  })) as { id: string };
+  });
   await service(ctx, '/rest/v1/identity_verifications', {
     method: 'POST',
     body: JSON.stringify({
@@ -71,38 +78,61 @@ export async function createAgent(
       status: identity,
     }),
   });
-  if (funds > 0) {
-    const opened = (await service(ctx, '/rest/v1/rpc/ledger_wallet_top_up', {
-      method: 'POST',
-      body: JSON.stringify({
-        p_idempotency_key: `e2e-${randomUUID()}`,
-        p_agent_id: user.id,
-        p_amount: funds,
-      }),
-    })) as { transaction: { id: number } };
-    await service(ctx, '/rest/v1/rpc/ledger_settle_transaction', {
-      method: 'POST',
-      body: JSON.stringify({ p_transaction_id: opened.transaction.id, p_success: true }),
-    });
-  }
+  if (funds > 0) await settledLedger(ctx, 'ledger_wallet_top_up', { p_agent_id: user.id, p_amount: funds });
   return { id: user.id, email };
 }
 
+/** One ledger procedure as the money functions call it, then its settlement as the provider's answer does. */
+async function settledLedger(
+  ctx: JourneyContext,
+  name: string,
+  args: Record<string, unknown>,
+): Promise<void> {
+  const opened = await service<{ transaction: { id: number } }>(ctx, `/rest/v1/rpc/${name}`, {
+    method: 'POST',
+    body: JSON.stringify({ p_idempotency_key: `e2e-${randomUUID()}`, ...args }),
+  });
+  await service(ctx, '/rest/v1/rpc/ledger_settle_transaction', {
+    method: 'POST',
+    body: JSON.stringify({ p_transaction_id: opened.transaction.id, p_success: true }),
+  });
+}
+
+/**
+ * A completed recharge of a client's 1WIN account from the agent's wallet, or a completed payout of
+ * a client's withdrawal, recorded as the agent's money function records them (for journeys about
+ * what follows a movement, not the movement's own screens).
+ */
+export function agentMovement(
+  ctx: JourneyContext,
+  agent: Agent,
+  kind: 'recharge' | 'payout',
+  amount: number,
+): Promise<void> {
+  return settledLedger(ctx, kind === 'recharge' ? 'ledger_agent_recharge' : 'ledger_agent_payout', {
+    p_agent_id: agent.id,
+    p_amount: amount,
+    p_bookmaker_platform_id: 5,
+    p_bookmaker_account_id: 48219375,
+    ...(kind === 'payout' ? { p_code_digest: `code-${randomUUID()}` } : {}),
+  });
+}
+
 export async function walletOf(ctx: JourneyContext, agent: Agent): Promise<WalletRow> {
-  const [row] = (await service(
+  const [row] = await service<WalletRow[]>(
     ctx,
     `/rest/v1/agent_wallets?agent_id=eq.${agent.id}&select=balance,available_balance,pending_balance,is_active`,
-  )) as WalletRow[];
+  );
   if (!row) throw new Error('the agent has no wallet');
   return row;
 }
 
 /** The agent's movements, newest first. */
 export async function movementsOf(ctx: JourneyContext, agent: Agent): Promise<TransactionRow[]> {
-  return (await service(
+  return service<TransactionRow[]>(
     ctx,
     `/rest/v1/transactions?agent_id=eq.${agent.id}&select=id,type,status,amount,bookmaker_account_id&order=id.desc`,
-  )) as TransactionRow[];
+  );
 }
 
 export function expectSame(label: string, actual: unknown, expected: unknown): void {
@@ -136,4 +166,16 @@ export function countBackendRequests(page: Page, stackUrl: string): () => string
     page.off('request', listener);
     return seen;
   };
+}
+
+/** The page as a 320-pixel-wide phone shows it, then back to the journey's width. */
+export async function screenshotNarrow(
+  ctx: JourneyContext,
+  label: string,
+  page: Page = ctx.page,
+): Promise<void> {
+  const size = page.viewportSize();
+  await page.setViewportSize({ width: 320, height: size?.height ?? 844 });
+  await ctx.screenshot(`${label}-320`, page);
+  if (size) await page.setViewportSize(size);
 }

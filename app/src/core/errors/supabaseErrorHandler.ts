@@ -22,4 +22,13 @@ export const SupabaseErrorHandler = {
     }
     return new CustomException(unexpectedErrorMessage);
   },
+
+  /**
+   * The sentence of a procedure that writes its own for the user under `codes` (the cash sessions',
+   * the float threshold's); any other failure as `handleException`.
+   */
+  procedureMessage(error: unknown, codes: readonly string[]): string {
+    if (isDatabaseFailure(error) && codes.includes(error.code) && error.message) return error.message;
+    return SupabaseErrorHandler.handleException(error).message;
+  },
 };

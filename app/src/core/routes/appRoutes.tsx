@@ -58,6 +58,11 @@ const screens: Record<RouteName, ComponentType> = {
   [Routes.clientHelpSupport]: profile.component('HelpSupport'),
   [Routes.clientHistoryDetail]: history.component('HistoryDetail'),
   [Routes.clientAddAccount]: clientWorkspace.component('AddClientBookmakerAccount'),
+  [Routes.agentCashCount]: agentWorkspace.component('CashCountScreen'),
+  [Routes.agentCashSessions]: agentWorkspace.component('CashSessionHistoryScreen'),
+  [Routes.agentFloatAlert]: agentWorkspace.component('FloatThresholdScreen'),
+  [Routes.agentCommissionMovements]: agentWorkspace.component('CommissionMovementsScreen'),
+  [Routes.appLockSettings]: profile.component('AppLockSettingsScreen'),
 };
 
 /** The page a name or web address without a route of its own opens. */

@@ -28,6 +28,11 @@ export const Routes = {
   clientHelpSupport: '/client/help-support',
   clientHistoryDetail: '/client/history-detail',
   clientAddAccount: '/client/add-account',
+  agentCashCount: '/agent/cash-count',
+  agentCashSessions: '/agent/cash-sessions',
+  agentFloatAlert: '/agent/float-alert',
+  agentCommissionMovements: '/agent/commission-movements',
+  appLockSettings: '/settings/app-lock',
 } as const;
 
 /** A route of the table. */
@@ -69,6 +74,11 @@ export type RouteParamList = OnePerRoute<{
   /** The movement's id, as decimal text. */
   [Routes.clientHistoryDetail]: { transactionUid: string };
   [Routes.clientAddAccount]: undefined;
+  [Routes.agentCashCount]: undefined;
+  [Routes.agentCashSessions]: undefined;
+  [Routes.agentFloatAlert]: undefined;
+  [Routes.agentCommissionMovements]: undefined;
+  [Routes.appLockSettings]: undefined;
   [PAGE_NOT_AVAILABLE_ROUTE]: { route?: string } | undefined;
 }>;
 
@@ -98,6 +108,11 @@ export const routeTitles: Record<NavigatorRouteName, string> = {
   [Routes.clientHelpSupport]: 'Aide et support',
   [Routes.clientHistoryDetail]: 'Détail de la transaction',
   [Routes.clientAddAccount]: 'Ajouter un compte',
+  [Routes.agentCashCount]: 'Clôture de caisse',
+  [Routes.agentCashSessions]: 'Historique des caisses',
+  [Routes.agentFloatAlert]: "Seuil d'alerte",
+  [Routes.agentCommissionMovements]: 'Commissions par opération',
+  [Routes.appLockSettings]: "Verrouillage de l'application",
   [PAGE_NOT_AVAILABLE_ROUTE]: 'Page non disponible',
 };
 

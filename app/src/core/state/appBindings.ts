@@ -10,6 +10,9 @@ import { SignUpController } from '@/features/auth/signUp/signUpController';
 import { IdentityVerificationController } from '@/features/profile/controllers/identityVerificationController';
 import { ProfileController } from '@/features/profile/controllers/profileController';
 import { CommissionController } from '@/features/statistics/controllers/commissionController';
+import { CashSessionController } from '@/features/cashCount/cashSessionController';
+import { CommissionMovementsController } from '@/features/commissions/commissionMovementsController';
+import { FloatAlertController } from '@/features/floatAlerts/floatAlertController';
 
 /** The long-lived controllers, each made at its first lookup and released with the route it was made on. */
 export const AppBindings = {
@@ -25,5 +28,8 @@ export const AppBindings = {
     registry.lazyPut(PaymentMethodController, () => new PaymentMethodController());
     registry.lazyPut(IdentityVerificationController, () => new IdentityVerificationController());
     registry.lazyPut(CommissionController, () => new CommissionController());
+    registry.lazyPut(CashSessionController, () => new CashSessionController());
+    registry.lazyPut(FloatAlertController, () => new FloatAlertController());
+    registry.lazyPut(CommissionMovementsController, () => new CommissionMovementsController());
   },
 };

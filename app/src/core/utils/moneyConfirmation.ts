@@ -9,6 +9,17 @@ function randomKey(): string {
   return `${hex.slice(0, 8)}-${hex.slice(8, 12)}-${hex.slice(12, 16)}-${hex.slice(16, 20)}-${hex.slice(20)}`;
 }
 
+/** Asks the person to confirm a money movement (the app lock); true when they did. */
+export type MoneyMovementGuard = () => Promise<boolean>;
+
+const noGuard: MoneyMovementGuard = () => Promise.resolve(true);
+let guard: MoneyMovementGuard = noGuard;
+
+/** The check every money movement awaits before it is sent; without one, none is asked. */
+export function guardMoneyMovements(check: MoneyMovementGuard | undefined): void {
+  guard = check ?? noGuard;
+}
+
 /**
  * One money confirmation as the backend knows it: the `Idempotency-Key` its requests carry.
  *
@@ -22,6 +33,14 @@ export class MoneyConfirmation {
   private current: { key: string; request: string } | undefined;
 
   constructor(private readonly newKey: () => string = randomKey) {}
+
+  /**
+   * Whether the person confirms this press (their PIN, fingerprint or face when the app lock is on);
+   * the controllers await it before sending, so no money screen can skip it.
+   */
+  authorize(): Promise<boolean> {
+    return guard();
+  }
 
   /** The key to send `request` with. */
   keyFor(request: unknown): string {

@@ -8,3 +8,8 @@ export { default as Bookmaker } from '@/features/agent/bookmaker/Bookmaker';
 export { default as Menu } from '@/features/agent/menu/Menu';
 export { default as AddIdentityVerification } from '@/features/profile/identity/AddIdentityVerification';
 export { default as IdentityVerification } from '@/features/profile/identity/IdentityVerification';
+// The agent's daily tools: the drawer's count, the low-float threshold, the commission of each movement.
+export { default as CashCountScreen } from '@/features/cashCount/CashCountScreen';
+export { default as CashSessionHistoryScreen } from '@/features/cashCount/CashSessionHistoryScreen';
+export { default as CommissionMovementsScreen } from '@/features/commissions/CommissionMovementsScreen';
+export { default as FloatThresholdScreen } from '@/features/floatAlerts/FloatThresholdScreen';

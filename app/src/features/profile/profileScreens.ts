@@ -5,3 +5,4 @@ export { default as ClientProfil } from '@/features/profile/screens/ClientProfil
 export { default as HelpSupport } from '@/features/profile/screens/HelpSupport';
 export { default as Profil } from '@/features/profile/screens/Profil';
 export { default as ProfileScreen } from '@/features/profile/screens/ProfileScreen';
+export { default as AppLockSettingsScreen } from '@/features/lock/AppLockSettingsScreen';

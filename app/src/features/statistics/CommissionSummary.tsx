@@ -2,6 +2,8 @@ import { observer } from 'mobx-react-lite';
 import { useState } from 'react';
 import { RefreshControl, ScrollView, StyleSheet, View } from 'react-native';
 
+import { NavigationHelper } from '@/core/helpers/navigationHelper';
+import { Routes } from '@/core/routes/routes';
 import { spacing } from '@/core/theme/tokens';
 import { useClock } from '@/core/utils/clockContext';
 import type { ProfileController } from '@/features/profile/controllers/profileController';
@@ -10,6 +12,7 @@ import CommissionProgressCard from '@/features/statistics/CommissionProgressCard
 import type { CommissionPeriod } from '@/features/statistics/commissionPeriods';
 import type { CommissionController } from '@/features/statistics/controllers/commissionController';
 import PeriodChips from '@/features/statistics/PeriodChips';
+import ZelButton from '@/shared/widgets/ZelButton';
 
 /** The pause before a pulled list loads again. */
 const PULL_PAUSE_MS = 800;
@@ -55,6 +58,11 @@ const CommissionSummary = observer(function CommissionSummary({ commissions, pro
           completedTransactions={profile.completedTransactions}
           progression={progression}
           totals={commissions.totals}
+        />
+        <ZelButton
+          label="Commissions par opération"
+          testID="commissions-entry"
+          onPress={() => void NavigationHelper.navigateTo(Routes.agentCommissionMovements)}
         />
       </ScrollView>
     </View>

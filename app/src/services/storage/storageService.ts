@@ -33,6 +33,15 @@ export class StorageService {
   writeBool(key: string, value: boolean): Promise<void> {
     return this.writeString(key, value ? 'true' : 'false');
   }
+
+  async remove(key: string): Promise<void> {
+    try {
+      await this.store.removeItem(key);
+    } catch (error) {
+      logger.error(`Erreur de suppression du stockage sécurisé (${key}): `, { error });
+      throw error;
+    }
+  }
 }
 
 /** The one key the application keeps: a user signed in on this device at some time. */

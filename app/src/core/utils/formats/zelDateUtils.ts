@@ -32,6 +32,18 @@ export const ZelDateUtils = {
     return format(date, 'dd MMMM yyyy', { locale: fr });
   },
 
+  /** «05 déc. 2026 à 08:30», in the device's zone. */
+  formatDayTime(date: Date): string {
+    return format(date, "dd MMM yyyy 'à' HH:mm", { locale: fr });
+  },
+
+  /** A period "2026-12" as «décembre 2026»; anything else comes back unchanged. */
+  formatMonth(period: string): string {
+    const match = /^(\d{4})-(\d{2})$/.exec(period);
+    if (!match) return period;
+    return format(new Date(Number(match[1]), Number(match[2]) - 1, 1), 'MMMM yyyy', { locale: fr });
+  },
+
   /** «5 déc. 2026». */
   formatToLocalDate(date: Date): string {
     return format(date, 'd MMM yyyy', { locale: fr });

@@ -28,6 +28,8 @@ const asReal = (value: number) => (Number.isInteger(value) ? value.toFixed(1) : 
 export class AgentWalletController extends AsyncStateHandlerMixin {
   /** Until the first load a placeholder that counts as active, so nothing is locked meanwhile. */
   wallet = new WalletModel(0, 0, 0, 0, '', true);
+  /** Whether `wallet` is the agent's own, not the placeholder (what may say the balance is low). */
+  walletLoaded = false;
   /** The last amount sent. */
   amount = 0;
   paymentUrl = '';
@@ -45,6 +47,7 @@ export class AgentWalletController extends AsyncStateHandlerMixin {
     super();
     makeObservable<AgentWalletController, 'setPayment'>(this, {
       wallet: observable.ref,
+      walletLoaded: observable,
       amount: observable,
       paymentUrl: observable,
       transactionId: observable,
@@ -65,6 +68,7 @@ export class AgentWalletController extends AsyncStateHandlerMixin {
 
   setWallet(wallet: WalletModel): void {
     this.wallet = wallet;
+    this.walletLoaded = true;
   }
 
   private setPayment(amount: number, paymentUrl: string, transactionId: number): void {
@@ -112,6 +116,7 @@ export class AgentWalletController extends AsyncStateHandlerMixin {
       const agentId = await currentUserId();
       if (agentId === undefined) throw new Error('Current user is null');
       const request = { agent_id: agentId, amount: Math.trunc(amount) };
+      if (!(await this.confirmation.authorize())) return false;
       const result = await callFunction('/agent-wallet/deposit', request, {
         idempotencyKey: this.confirmation.keyFor(request),
       });

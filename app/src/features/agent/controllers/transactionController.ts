@@ -29,6 +29,8 @@ import {
 /** How often a followed transaction is read again when its live update does not come. */
 export const TRANSACTION_POLL_MS = 5000;
 const RECENT_COUNT = 10;
+/** Shown when the person did not confirm a money movement on the lock screen. */
+export const NOT_CONFIRMED = "Opération annulée : elle n'a pas été confirmée.";
 /** Shown when a money function answers something that is neither its answer nor a refusal. */
 const UNREADABLE_ANSWER = 'Une erreur est survenue';
 
@@ -202,7 +204,7 @@ export class TransactionController {
   }
 
   /**
-   * Sends one money request with its confirmation's key. The key is kept for a retry while the outcome
+   * Sends one money request with its confirmation's key, once the person confirmed it (app lock). The key is kept for a retry while the outcome
    * is unknown (no answer, an unreadable one, or 503 "en cours de vérification", which the backend
    * does not keep); any other answer is final and the next press is a new confirmation.
    */
@@ -211,6 +213,8 @@ export class TransactionController {
     request: CallRequest<P>,
     confirmation: MoneyConfirmation,
   ): Promise<FunctionResult<FunctionAnswer<P>>> {
+    // Nothing was sent: the confirmation keeps its key for the next press.
+    if (!(await confirmation.authorize())) return { kind: 'refused', status: 0, message: NOT_CONFIRMED };
     const result = await callFunction(path, request, { idempotencyKey: confirmation.keyFor(request) });
     if (result.kind === 'ok' || (result.kind === 'refused' && result.status !== 503)) confirmation.settle();
     return result;

@@ -9,10 +9,13 @@ import { useAppTheme } from '@/core/theme/AppTheme';
 import { minTouchTarget, spacing } from '@/core/theme/tokens';
 import { AgentWalletController } from '@/features/agent/controllers/agentWalletController';
 import { TransactionController } from '@/features/agent/controllers/transactionController';
+import { dailyToolTiles } from '@/features/agent/dashboard/DashboardActionTile';
 import QuickActionsCard from '@/features/agent/dashboard/QuickActionsCard';
 import { useForegroundRefresh } from '@/features/agent/dashboard/useForegroundRefresh';
 import UserRecentTransaction from '@/features/agent/dashboard/UserRecentTransaction';
 import WalletCard from '@/features/agent/dashboard/WalletCard';
+import { FloatAlertController } from '@/features/floatAlerts/floatAlertController';
+import LowFloatBanner from '@/features/floatAlerts/LowFloatBanner';
 import { IdentityVerificationController } from '@/features/profile/controllers/identityVerificationController';
 import { ProfileController } from '@/features/profile/controllers/profileController';
 import { ZelIcons } from '@/shared/assets';
@@ -27,8 +30,9 @@ type Props = {
 };
 
 /**
- * The agent's home: wallet balances, the two quick actions (locked until the identity is verified
- * and the wallet active) and the live recent movements. It reloads on pull-down, with the refresh
+ * The agent's home: wallet balances (with the low-float banner under the agent's threshold), the two
+ * quick actions (locked until the identity is verified and the wallet active), the day's tools (cash
+ * count, alert threshold) and the live recent movements. It reloads on pull-down, with the refresh
  * button (the web has no pull gesture) and when the application comes back to the foreground.
  */
 const Dashboard = observer(function Dashboard({ profile, extraBlocks }: Props) {
@@ -40,11 +44,14 @@ const Dashboard = observer(function Dashboard({ profile, extraBlocks }: Props) {
     AgentWalletController,
     () => new AgentWalletController(transactions, profileController),
   );
+  const floatAlert = useRouteController(FloatAlertController);
 
-  // First load: totals here, the wallet with its controller, the recent list with its card.
+  // First load: totals here, the wallet with its controller, the recent list with its card; the
+  // banner compares that wallet with the threshold.
   useEffect(() => {
     void transactions.getTotalAmount({ userId: profile.id });
-  }, [transactions, profile.id]);
+    void floatAlert.loadThreshold();
+  }, [transactions, floatAlert, profile.id]);
 
   const refresh = useCallback(
     () => transactions.refreshDashboardData(profile.id),
@@ -55,7 +62,8 @@ const Dashboard = observer(function Dashboard({ profile, extraBlocks }: Props) {
   const resume = useCallback(() => {
     transactions.startListeningToRecentTransactions(profile.id, profile.isAgent);
     void refresh();
-  }, [transactions, profile, refresh]);
+    void floatAlert.loadThreshold();
+  }, [transactions, floatAlert, profile, refresh]);
   useForegroundRefresh(resume);
 
   const name = profileController.currentUser?.fullName ?? profile.details.fullName;
@@ -94,7 +102,23 @@ const Dashboard = observer(function Dashboard({ profile, extraBlocks }: Props) {
       </View>
       <ZelListView onRefresh={refresh} contentContainerStyle={styles.content} testID="dashboard-list">
         <WalletCard agentWallet={agentWallet} onReturn={resume} />
+        {agentWallet.walletLoaded && floatAlert.threshold !== undefined && (
+          <LowFloatBanner
+            availableBalance={agentWallet.wallet.availableBalance}
+            threshold={floatAlert.threshold}
+            onReturn={resume}
+          />
+        )}
         <QuickActionsCard identity={identity} agentWallet={agentWallet} onReturn={resume} />
+        <QuickActionsCard
+          identity={identity}
+          agentWallet={agentWallet}
+          onReturn={resume}
+          title="Ma caisse"
+          icon={ZelIcons.history}
+          actions={dailyToolTiles}
+          testID="dashboard-daily-tools"
+        />
         <UserRecentTransaction profile={profile} transactions={transactions} />
         {extraBlocks}
       </ZelListView>

@@ -5,7 +5,7 @@ import { NavigationHelper } from '@/core/helpers/navigationHelper';
 import { UIHelper } from '@/core/helpers/uiHelper';
 import { Routes, type RouteName } from '@/core/routes/routes';
 import { useAppTheme } from '@/core/theme/AppTheme';
-import { brandBlue, withdrawalOrange, withOpacity } from '@/core/theme/colors';
+import { brandBlue, topUpGreen, withdrawalOrange, withOpacity } from '@/core/theme/colors';
 import { radius, spacing } from '@/core/theme/tokens';
 import type { AgentWalletController } from '@/features/agent/controllers/agentWalletController';
 import type { IdentityVerificationController } from '@/features/profile/controllers/identityVerificationController';
@@ -21,6 +21,8 @@ export interface DashboardAction {
   color: string;
   isLast: boolean;
   route: RouteName;
+  /** A money flow: locked until the identity is verified and the wallet active. */
+  gated: boolean;
 }
 
 const purple = '#9C27B0';
@@ -33,6 +35,7 @@ export const dashboardActionTiles: readonly DashboardAction[] = [
     color: purple,
     isLast: false,
     route: Routes.agentClientRecharge,
+    gated: true,
   },
   {
     title: 'Retrait client',
@@ -41,6 +44,29 @@ export const dashboardActionTiles: readonly DashboardAction[] = [
     color: withdrawalOrange,
     isLast: true,
     route: Routes.agentWithdrawal,
+    gated: true,
+  },
+];
+
+/** The drawer and the wallet's alert: the agent's tools of every day, open whatever the account's state. */
+export const dailyToolTiles: readonly DashboardAction[] = [
+  {
+    title: 'Clôture de caisse',
+    subtitle: 'Ouvrir la caisse, suivre les espèces attendues, clôturer',
+    icon: ZelIcons.wallet,
+    color: topUpGreen,
+    isLast: false,
+    route: Routes.agentCashCount,
+    gated: false,
+  },
+  {
+    title: "Seuil d'alerte",
+    subtitle: 'Être prévenu quand le solde passe sous un montant',
+    icon: ZelIcons.info,
+    color: withdrawalOrange,
+    isLast: true,
+    route: Routes.agentFloatAlert,
+    gated: false,
   },
 ];
 
@@ -53,10 +79,14 @@ type Props = {
 };
 
 /**
- * Opens its flow once the agent is verified and the wallet active; otherwise it says what is missing
- * and offers the screen that fixes it. Answers, once that screen is closed, whether one was opened.
+ * Opens its screen; a money flow only once the agent is verified and the wallet active, otherwise it
+ * says what is missing and offers the screen that fixes it. Answers, once that screen is closed, whether one was opened.
  */
 async function open(action: DashboardAction, verified: boolean, active: boolean): Promise<boolean> {
+  if (!action.gated) {
+    await NavigationHelper.navigateTo(action.route);
+    return true;
+  }
   if (!verified) {
     const confirmed = await UIHelper.showConfirmDialog(
       "Vous devez compléter la vérification d'identité avant de pouvoir effectuer cette opération.",
@@ -77,7 +107,10 @@ async function open(action: DashboardAction, verified: boolean, active: boolean)
   return true;
 }
 
-/** A quick action; greyed and covered by "Vérification requise" until the agent's identity is verified. */
+/**
+ * A dashboard action; a money flow is greyed and covered by "Vérification requise" until the
+ * agent's identity is verified.
+ */
 const DashboardActionTile = observer(function DashboardActionTile({
   action,
   identity,
@@ -86,6 +119,7 @@ const DashboardActionTile = observer(function DashboardActionTile({
 }: Props) {
   const theme = useAppTheme();
   const verified = identity.verified;
+  const unlocked = !action.gated || verified;
   const grey = theme.colors.textSoft;
   const Icon = action.icon;
   const Arrow = ZelIcons.curveNext;
@@ -100,19 +134,19 @@ const DashboardActionTile = observer(function DashboardActionTile({
         style={styles.tile}
         testID={`dashboard-action-${action.route}`}
       >
-        <View style={[styles.icon, { backgroundColor: withOpacity(verified ? action.color : grey, 0.1) }]}>
-          <Icon color={verified ? action.color : grey} width={24} height={24} />
+        <View style={[styles.icon, { backgroundColor: withOpacity(unlocked ? action.color : grey, 0.1) }]}>
+          <Icon color={unlocked ? action.color : grey} width={24} height={24} />
         </View>
         <View style={styles.texts}>
-          <AppText variant="titleSmall" weight="semibold" color={verified ? theme.colors.textStrong : grey}>
+          <AppText variant="titleSmall" weight="semibold" color={unlocked ? theme.colors.textStrong : grey}>
             {action.title}
           </AppText>
           <AppText variant="bodySmall" color={grey}>
             {action.subtitle}
           </AppText>
         </View>
-        <Arrow color={verified ? brandBlue : grey} width={22} height={22} />
-        {!verified && (
+        <Arrow color={unlocked ? brandBlue : grey} width={22} height={22} />
+        {!unlocked && (
           <View style={[styles.lockLayer, { backgroundColor: withOpacity(theme.colors.surface, 0.75) }]}>
             <View style={[styles.lockPill, { backgroundColor: theme.colors.surface }]}>
               <Lock color={theme.colors.textStrong} width={16} height={16} />

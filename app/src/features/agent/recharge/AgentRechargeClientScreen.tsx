@@ -1,5 +1,5 @@
 import { observer } from 'mobx-react-lite';
-import { useState } from 'react';
+import { useEffect, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { NavigationHelper } from '@/core/helpers/navigationHelper';
@@ -14,6 +14,7 @@ import { TransactionController } from '@/features/agent/controllers/transactionC
 import AccountStep from '@/features/agent/flows/AccountStep';
 import PlatformStep from '@/features/agent/flows/PlatformStep';
 import RechargeConfirmStep from '@/features/agent/recharge/RechargeConfirmStep';
+import { FloatAlertController } from '@/features/floatAlerts/floatAlertController';
 import AmountPicker from '@/shared/amount/AmountPicker';
 import { ZelIcons } from '@/shared/assets';
 import StepFrame from '@/shared/step_frame/StepFrame';
@@ -40,6 +41,12 @@ const AgentRechargeClientScreen = observer(function AgentRechargeClientScreen() 
   const step = recharge.currentStep;
   const last = step === LAST_STEP;
   const platform = recharge.selectedBookmaker;
+  const floatAlert = useRouteController(FloatAlertController);
+
+  // The confirmation says whether the wallet covers the amount: read it as the step opens.
+  useEffect(() => {
+    if (last) void floatAlert.refresh();
+  }, [last, floatAlert]);
 
   const submit = async () => {
     setBusy(true);
@@ -108,7 +115,12 @@ const AgentRechargeClientScreen = observer(function AgentRechargeClientScreen() 
         />
       )}
       {step === LAST_STEP && (
-        <RechargeConfirmStep platform={platform} account={recharge.selectedClient} amount={recharge.amount} />
+        <RechargeConfirmStep
+          platform={platform}
+          account={recharge.selectedClient}
+          amount={recharge.amount}
+          availableBalance={floatAlert.wallet?.availableBalance}
+        />
       )}
     </StepFrame>
   );

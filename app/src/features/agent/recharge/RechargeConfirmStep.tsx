@@ -6,6 +6,7 @@ import { useAppTheme } from '@/core/theme/AppTheme';
 import { brandBlue, noticeColors } from '@/core/theme/colors';
 import { spacing } from '@/core/theme/tokens';
 import { NumberUtils } from '@/core/utils/formats/numberUtils';
+import WalletCoverageLine from '@/features/floatAlerts/WalletCoverageLine';
 import { ZelIcons } from '@/shared/assets';
 import AppCard from '@/shared/widgets/AppCard';
 import AppDivider from '@/shared/widgets/AppDivider';
@@ -18,10 +19,12 @@ type Props = {
   platform: BookmakerPlatformModel | undefined;
   account: ClientBookmakerAccountModel | undefined;
   amount: number;
+  /** The wallet's available balance once read: whether it covers the amount is shown under it. */
+  availableBalance: number | undefined;
 };
 
 /** What the recharge will do, to check before confirming. */
-export default function RechargeConfirmStep({ platform, account, amount }: Props) {
+export default function RechargeConfirmStep({ platform, account, amount, availableBalance }: Props) {
   const theme = useAppTheme();
   return (
     <View style={styles.step} testID="recharge-confirmation">
@@ -46,6 +49,12 @@ export default function RechargeConfirmStep({ platform, account, amount }: Props
           valueColor={brandBlue}
           labelWeight="semibold"
         />
+        {availableBalance !== undefined && (
+          <>
+            <AppDivider />
+            <WalletCoverageLine availableBalance={availableBalance} amount={amount} />
+          </>
+        )}
       </AppCard>
       <AppNotice
         text="Veuillez vérifier les informations avant de valider la transaction"

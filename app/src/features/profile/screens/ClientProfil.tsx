@@ -9,6 +9,7 @@ import { ZelLauncher } from '@/core/helpers/zelLauncher';
 import type { ClientBookmakerAccountModel } from '@/core/models/clientBookmakerAccountModel';
 import { Routes } from '@/core/routes/routes';
 import { ClientBookmakerController } from '@/features/client/controllers/clientBookmakerController';
+import { appLockMenuEntry } from '@/features/lock/appLockMenuEntry';
 import BookmakerAccountsSheet from '@/features/profile/screens/BookmakerAccountsSheet';
 import ProfileTabPage from '@/features/profile/screens/ProfileTabPage';
 import ProfileMenuCard from '@/features/profile/screens/ProfileMenuCard';
@@ -106,6 +107,7 @@ const ClientProfil = observer(function ClientProfil() {
           },
         ]}
       />
+      <ProfileMenuCard title="Sécurité" entries={[appLockMenuEntry]} />
       <ProfileMenuCard
         title="Aide et Support"
         entries={[

@@ -6,6 +6,7 @@ import { Routes } from '@/core/routes/routes';
 import { useAppTheme } from '@/core/theme/AppTheme';
 import { brandBlue } from '@/core/theme/colors';
 import { radius, spacing } from '@/core/theme/tokens';
+import { appLockMenuEntry } from '@/features/lock/appLockMenuEntry';
 import ProfileTabPage from '@/features/profile/screens/ProfileTabPage';
 import ProfileMenuCard from '@/features/profile/screens/ProfileMenuCard';
 import { useProfileController } from '@/features/profile/useProfileController';
@@ -52,6 +53,7 @@ const Profil = observer(function Profil() {
             onPress: () => void NavigationHelper.navigateTo(Routes.agentIdentityVerification),
             testID: 'profile-identity-verification',
           },
+          appLockMenuEntry,
         ]}
       />
       <ProfileMenuCard

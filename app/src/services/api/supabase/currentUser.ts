@@ -19,3 +19,11 @@ export async function currentUserId(
   const { data } = await client.auth.getSession();
   return data.session?.user.id;
 }
+
+/** Calls `run` each time this device's session ends (any sign-out); answers the unsubscribe. */
+export function onSignedOut(run: () => void, client: BackendClient = supabaseBackend.client): () => void {
+  const { data } = client.auth.onAuthStateChange((event) => {
+    if (event === 'SIGNED_OUT') run();
+  });
+  return () => data.subscription.unsubscribe();
+}

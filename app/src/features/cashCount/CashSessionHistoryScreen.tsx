@@ -1,0 +1,82 @@
+import { useFocusEffect } from '@react-navigation/native';
+import { observer } from 'mobx-react-lite';
+import { useCallback } from 'react';
+import { StyleSheet } from 'react-native';
+
+import { useRouteController } from '@/core/routes/useRouteController';
+import { useAppTheme } from '@/core/theme/AppTheme';
+import { statusTextColors } from '@/core/theme/colors';
+import { spacing } from '@/core/theme/tokens';
+import { NumberUtils } from '@/core/utils/formats/numberUtils';
+import { ZelDateUtils } from '@/core/utils/formats/zelDateUtils';
+import { CashSessionController } from '@/features/cashCount/cashSessionController';
+import type { CashSessionModel } from '@/features/cashCount/cashSessionModel';
+import { differenceLooks } from '@/features/cashCount/differenceText';
+import AppCard from '@/shared/widgets/AppCard';
+import AppText from '@/shared/widgets/AppText';
+import PageFrame from '@/shared/widgets/PageFrame';
+import TableRowTile from '@/shared/widgets/TableRowTile';
+import TextLink from '@/shared/widgets/TextLink';
+
+const fcfa = (amount: number) => NumberUtils.formatCurrency(amount).trim();
+
+function SessionCard({ session }: { session: CashSessionModel }) {
+  const { closing } = session;
+  const looks = closing && differenceLooks(closing.difference);
+  return (
+    <AppCard style={styles.card} testID={`cash-session-${session.id}`}>
+      <AppText variant="titleSmall" weight="medium">
+        {ZelDateUtils.formatDayTime(session.openedAt)}
+        {closing ? ` → ${ZelDateUtils.formatDayTime(closing.closedAt)}` : ''}
+      </AppText>
+      <TableRowTile label="Fond de caisse" value={fcfa(session.openingCash)} />
+      {closing && looks ? (
+        <>
+          <TableRowTile label="Espèces attendues" value={fcfa(closing.expectedCash)} />
+          <TableRowTile label="Espèces comptées" value={fcfa(closing.countedCash)} />
+          <TableRowTile label={`Écart (${looks.meaning})`} value={looks.amount} valueColor={looks.color} />
+        </>
+      ) : (
+        <AppText weight="medium" color={statusTextColors.pending}>
+          En cours
+        </AppText>
+      )}
+    </AppCard>
+  );
+}
+
+/** "/agent/cash-sessions": the agent's drawers, newest first, with each closing's difference. */
+const CashSessionHistoryScreen = observer(function CashSessionHistoryScreen() {
+  const theme = useAppTheme();
+  const controller = useRouteController(CashSessionController);
+
+  useFocusEffect(
+    useCallback(() => {
+      void controller.loadHistory();
+    }, [controller]),
+  );
+
+  return (
+    <PageFrame title="Historique des caisses" testID="cash-history">
+      {controller.history.length === 0 && !controller.isLoading && (
+        <AppText color={theme.colors.textSoft}>Aucune caisse pour le moment.</AppText>
+      )}
+      {controller.history.map((session) => (
+        <SessionCard key={session.id} session={session} />
+      ))}
+      {!controller.historyComplete && controller.history.length > 0 && (
+        <TextLink
+          label="Voir plus"
+          accessibilityRole="button"
+          onPress={() => void controller.loadHistory(true)}
+        />
+      )}
+    </PageFrame>
+  );
+});
+
+export default CashSessionHistoryScreen;
+
+const styles = StyleSheet.create({
+  card: { gap: spacing.sm },
+});

@@ -1,0 +1,35 @@
+import { StyleSheet, View } from 'react-native';
+
+import { statusColors, statusTextColors } from '@/core/theme/colors';
+import { spacing } from '@/core/theme/tokens';
+import { NumberUtils } from '@/core/utils/formats/numberUtils';
+import AppText from '@/shared/widgets/AppText';
+import MaterialIcon from '@/shared/widgets/MaterialIcon';
+
+const fcfa = (amount: number) => NumberUtils.formatCurrency(amount).trim();
+
+type Props = { availableBalance: number; amount: number };
+
+/** The recharge confirmation's line saying whether the wallet's available balance covers the amount. */
+export default function WalletCoverageLine({ availableBalance, amount }: Props) {
+  const covered = availableBalance >= amount;
+  return (
+    <View style={styles.row} testID="wallet-coverage">
+      <MaterialIcon
+        name={covered ? 'checkCircle' : 'error'}
+        color={covered ? statusColors.completed : statusColors.failed}
+        size={20}
+      />
+      <AppText style={styles.text} color={covered ? statusTextColors.completed : statusTextColors.failed}>
+        {covered
+          ? `Votre portefeuille couvre ce montant (disponible : ${fcfa(availableBalance)}).`
+          : `Solde insuffisant : il manque ${fcfa(amount - availableBalance)} (disponible : ${fcfa(availableBalance)}).`}
+      </AppText>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  row: { flexDirection: 'row', alignItems: 'center', gap: spacing.sm },
+  text: { flex: 1 },
+});

@@ -1,0 +1,138 @@
+import { AppLockController, type LockDelay } from '@/features/lock/appLockController';
+import type { BiometricUnlock } from '@/services/lock/biometricUnlock.types';
+import { pinMatches, readPinRecord } from '@/services/lock/pinHash';
+import { StorageService } from '@/services/storage/storageService';
+import { MemoryStore } from '@test/memoryStore';
+import { TestClock } from '@test/testClock';
+
+const noBiometrics: BiometricUnlock = {
+  kind: () => Promise.resolve(undefined),
+  authenticate: () => Promise.resolve(false),
+};
+
+function lockOn(store = new MemoryStore(), biometrics = noBiometrics) {
+  const clock = new TestClock();
+  const signOut = jest.fn(() => Promise.resolve());
+  const lock = new AppLockController(signOut, new StorageService(store), biometrics, clock);
+  return { lock, clock, signOut, store };
+}
+
+async function lockedWith(pin: string, store = new MemoryStore()) {
+  const first = lockOn(store);
+  await first.lock.load(true);
+  await first.lock.setPin(pin);
+  // A new start of the app with that store: signed in, so locked at once.
+  const next = lockOn(store);
+  await next.lock.load(true);
+  return next;
+}
+
+describe('app lock', () => {
+  it('keeps only a salted hash of the PIN, never the PIN, and two records of one PIN differ', async () => {
+    const { lock, store } = lockOn();
+    await lock.load(true);
+    expect(lock.reason).toBeUndefined(); // no PIN yet: nothing to ask
+    await expect(lock.setPin('12a4')).resolves.toBe(false);
+    await expect(lock.setPin('1234567')).resolves.toBe(false);
+    await lock.setPin('4821');
+    const first = store.values.get('zel.lock.pin')!;
+    expect(first).not.toContain('4821');
+    const record = readPinRecord(first)!;
+    expect(pinMatches('4821', record)).toBe(true);
+    expect(pinMatches('4822', record)).toBe(false);
+    await lock.setPin('4821');
+    expect(readPinRecord(store.values.get('zel.lock.pin'))!.salt).not.toBe(record.salt);
+  });
+
+  it('locks at start when signed in with a PIN, and unlocks with the right one', async () => {
+    const { lock } = await lockedWith('4821');
+    expect(lock.reason).toBe('return');
+    await expect(lock.unlockWithPin('0000')).resolves.toEqual({ kind: 'wrong', triesLeft: 4 });
+    await expect(lock.unlockWithPin('4821')).resolves.toEqual({ kind: 'unlocked' });
+    expect(lock.reason).toBeUndefined();
+  });
+
+  it.each<[string, LockDelay, number, boolean]>([
+    ['immediately, back at once', 0, 0, true],
+    ['after 1 minute, back after 59 s', 60, 59_000, false],
+    ['after 1 minute, back after 60 s', 60, 60_000, true],
+    ['after 15 minutes, back after 5 minutes', 900, 300_000, false],
+  ])('locks on return from the background %s', async (_case, delay, away, locks) => {
+    const { lock, clock } = await lockedWith('4821');
+    await lock.unlockWithPin('4821');
+    await lock.setDelay(delay);
+    lock.appStateChanged('inactive'); // iOS passes through it: not a departure
+    lock.appStateChanged('background');
+    clock.advance(away);
+    lock.appStateChanged('active');
+    expect(lock.reason).toBe(locks ? 'return' : undefined);
+  });
+
+  it('asks before a money movement: confirmed by the PIN, refused by a cancel; nothing asked without a PIN', async () => {
+    const none = lockOn();
+    await none.lock.load(true);
+    await expect(none.lock.authorize()).resolves.toBe(true);
+
+    const { lock } = await lockedWith('4821');
+    await lock.unlockWithPin('4821');
+    const confirmed = lock.authorize();
+    await Promise.resolve();
+    expect(lock.reason).toBe('money');
+    await lock.unlockWithPin('4821');
+    await expect(confirmed).resolves.toBe(true);
+
+    const cancelled = lock.authorize();
+    await Promise.resolve();
+    lock.cancel();
+    await expect(cancelled).resolves.toBe(false);
+    expect(lock.reason).toBeUndefined();
+  });
+
+  it('signs out and forgets the lock at the fifth wrong PIN in a row, even across restarts', async () => {
+    const store = new MemoryStore();
+    const first = await lockedWith('4821', store);
+    for (const left of [4, 3]) {
+      await expect(first.lock.unlockWithPin('1111')).resolves.toEqual({ kind: 'wrong', triesLeft: left });
+    }
+    // Closing and reopening the app does not give the tries back.
+    const { lock, signOut } = lockOn(store);
+    await lock.load(true);
+    await lock.unlockWithPin('1111');
+    await lock.unlockWithPin('1111');
+    const pending = lock.authorize();
+    expect(signOut).not.toHaveBeenCalled();
+    await expect(lock.unlockWithPin('1111')).resolves.toEqual({ kind: 'signedOut' });
+    expect(signOut).toHaveBeenCalledTimes(1);
+    await expect(pending).resolves.toBe(false);
+    expect([lock.enabled, lock.reason]).toEqual([false, undefined]);
+    expect([...store.values.keys()].filter((key) => key.startsWith('zel.lock'))).toEqual([]);
+  });
+
+  it('a right PIN starts the count of wrong ones again', async () => {
+    const { lock, signOut } = await lockedWith('4821');
+    for (let i = 0; i < 4; i += 1) await lock.unlockWithPin('1111');
+    await lock.unlockWithPin('4821');
+    lock.appStateChanged('background');
+    lock.appStateChanged('active');
+    for (let i = 0; i < 4; i += 1) await lock.unlockWithPin('1111');
+    expect(signOut).not.toHaveBeenCalled();
+  });
+
+  it('unlocks with the fingerprint only when the phone has one and the person chose it', async () => {
+    const authenticate = jest.fn(() => Promise.resolve(true));
+    const fingerprint: BiometricUnlock = { kind: () => Promise.resolve('fingerprint'), authenticate };
+    const store = new MemoryStore();
+    await lockedWith('4821', store);
+    const { lock } = lockOn(store, fingerprint);
+    await lock.load(true);
+    await expect(lock.unlockWithBiometrics()).resolves.toBe(false); // not chosen yet
+    await lock.setBiometricsChosen(true);
+    await expect(lock.unlockWithBiometrics()).resolves.toBe(true);
+    expect(lock.reason).toBeUndefined();
+    expect(authenticate).toHaveBeenCalledTimes(1);
+
+    const without = lockOn(store, noBiometrics);
+    await without.lock.load(true);
+    expect(without.lock.biometricsChosen).toBe(false); // a phone without the check ignores the choice
+  });
+});
