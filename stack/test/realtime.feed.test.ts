@@ -113,11 +113,14 @@ describe('realtime change feed', () => {
         'select pg_terminate_backend(active_pid) from pg_replication_slots where database = current_database()',
       );
       // A new slot waits for the transactions running on the whole cluster: allow a loaded machine.
-      await until(() => warn.mock.calls.some(([line]) => String(line).includes('logical decoding stream')));
+      await until(
+        () => warn.mock.calls.some(([line]) => String(line).includes('logical decoding stream')),
+        20_000,
+      );
       await until(async () => (await temporarySlots(t)) === 1, 45_000);
       await t.stack.db.query('insert into public.feed_rows values (1, 0)');
       await until(() => received.length === 1, 20_000);
     },
-    90_000,
+    120_000,
   );
 });
