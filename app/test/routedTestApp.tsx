@@ -1,5 +1,5 @@
 import { NavigationContainer } from '@react-navigation/native';
-import { act, render } from '@testing-library/react-native';
+import { act, render, waitFor } from '@testing-library/react-native';
 import { PaperProvider } from 'react-native-paper';
 
 import { NavigationHelper } from '@/core/helpers/navigationHelper';
@@ -59,6 +59,9 @@ export async function renderRoutedApp<R extends RouteName>(
 }
 
 export const currentRoute = () => NavigationHelper.ref.getCurrentRoute();
+
+/** Waits until the application shows `route` (a failure past the testing library's wait limit). */
+export const reach = (route: RouteName) => waitFor(() => expect(currentRoute()?.name).toBe(route));
 
 /** The newest one-time code the stack mailed to `email`, after `afterId` (waits for it). */
 export async function mailedCode(email: string, afterId = 0): Promise<{ id: number; code: string }> {

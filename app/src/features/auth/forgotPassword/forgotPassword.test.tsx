@@ -1,13 +1,14 @@
 import {
   currentRoute,
   mailedCode,
+  reach,
   recordRequests,
   renderRoutedApp,
   settle,
   startAppBackend,
 } from '@test/routedTestApp';
 import { createClient } from '@supabase/supabase-js';
-import { act, fireEvent, screen } from '@testing-library/react-native';
+import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import { NavigationHelper } from '@/core/helpers/navigationHelper';
 import { UIHelper } from '@/core/helpers/uiHelper';
@@ -15,10 +16,6 @@ import { testStack } from '@test/stack/testStack';
 import { newClient } from '@test/users';
 
 jest.setTimeout(60_000);
-
-async function waitFor(check: () => boolean) {
-  for (let i = 0; i < 100 && !check(); i += 1) await settle(50);
-}
 
 describe('password recovery with the stack', () => {
   let errorSnackBar: jest.SpyInstance;
@@ -37,7 +34,7 @@ describe('password recovery with the stack', () => {
     const requests = recordRequests();
     await fireEvent.changeText(screen.getByTestId('forgot-password-email'), ` ${email} `);
     await fireEvent.press(screen.getByTestId('forgot-password-continue'));
-    await waitFor(() => currentRoute()?.name === '/auth/forgot-password-otp');
+    await reach('/auth/forgot-password-otp');
     expect(currentRoute()?.params).toEqual({ email });
     expect(JSON.parse(requests.calls()[0]?.init?.body as string)).toEqual({ email });
     expect(successSnackBar).toHaveBeenCalledWith('Un code de réinitialisation a été envoyé à votre email');
@@ -46,13 +43,13 @@ describe('password recovery with the stack', () => {
     for (const [index, digit] of [...code].entries()) {
       await fireEvent.changeText(screen.getByTestId(`otp-box-${index}`), digit);
     }
-    await waitFor(() => currentRoute()?.name === '/auth/reset-password');
+    await reach('/auth/reset-password');
     expect(currentRoute()?.params).toEqual({ email, otp: code });
 
     await fireEvent.changeText(screen.getByTestId('reset-password-new'), 'Nouveau2026!');
     await fireEvent.changeText(screen.getByTestId('reset-password-confirmation'), 'Nouveau2026!');
     await fireEvent.press(screen.getByTestId('reset-password-continue'));
-    await waitFor(() => currentRoute()?.name === '/auth/signin');
+    await reach('/auth/signin');
     expect(successSnackBar).toHaveBeenLastCalledWith('Votre mot de passe a été réinitialisé avec succès.');
     expect(NavigationHelper.ref.canGoBack()).toBe(false);
 
@@ -67,7 +64,7 @@ describe('password recovery with the stack', () => {
     for (const [index, digit] of [...'999999'].entries()) {
       await fireEvent.changeText(screen.getByTestId(`otp-box-${index}`), digit);
     }
-    await waitFor(() => errorSnackBar.mock.calls.length > 0);
+    await waitFor(() => expect(errorSnackBar).toHaveBeenCalled());
     expect(errorSnackBar).toHaveBeenCalledWith(expect.stringMatching(/code/i));
     expect(currentRoute()?.name).toBe('/auth/forgot-password-otp');
   });
@@ -105,7 +102,7 @@ describe('the new-password screen', () => {
     await fireEvent.changeText(screen.getByTestId('reset-password-new'), 'Nouveau2026!');
     await fireEvent.changeText(screen.getByTestId('reset-password-confirmation'), 'Nouveau2026!');
     await fireEvent.press(screen.getByTestId('reset-password-continue'));
-    await waitFor(() => errorSnackBar.mock.calls.length > 0);
+    await waitFor(() => expect(errorSnackBar).toHaveBeenCalled());
     expect(errorSnackBar).toHaveBeenCalledWith(expect.stringMatching(/code/i));
     expect(currentRoute()?.name).toBe('/auth/reset-password');
   });
@@ -120,7 +117,7 @@ describe('the new-password screen', () => {
       closed = NavigationHelper.navigateTo('/auth/reset-password');
       return Promise.resolve();
     });
-    await waitFor(() => currentRoute()?.name === '/auth/forgot-password');
+    await reach('/auth/forgot-password');
     expect(errorSnackBar).toHaveBeenCalledWith('Vous devez fournir une adresse mail');
     await expect(closed).resolves.toBeUndefined();
   });
@@ -128,7 +125,7 @@ describe('the new-password screen', () => {
   it('opened by its address with nothing below it starts the recovery again, posting nothing', async () => {
     const requests = recordRequests();
     await renderRoutedApp('/auth/reset-password');
-    await waitFor(() => currentRoute()?.name === '/auth/forgot-password');
+    await reach('/auth/forgot-password');
     expect(errorSnackBar).toHaveBeenCalledWith('Vous devez fournir une adresse mail');
     expect(NavigationHelper.ref.getRootState()?.routes.map((route) => route.name)).toEqual([
       '/auth/signin',

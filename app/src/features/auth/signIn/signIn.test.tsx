@@ -2,12 +2,13 @@ import {
   currentRoute,
   deviceStore,
   mailedCode,
+  reach,
   recordRequests,
   renderRoutedApp,
   settle,
   startAppBackend,
 } from '@test/routedTestApp';
-import { act, fireEvent, screen } from '@testing-library/react-native';
+import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { Linking } from 'react-native';
 
 import { AppSettings } from '@/core/config/appSettings';
@@ -28,12 +29,6 @@ const PASSWORD = 'Secret2026!';
 async function fillSignIn(email: string, password: string) {
   await fireEvent.changeText(screen.getByTestId('sign-in-email'), email);
   await fireEvent.changeText(screen.getByTestId('sign-in-password'), password);
-}
-
-/** Waits until the application shows `route`. */
-async function reach(route: string) {
-  for (let i = 0; i < 100 && currentRoute()?.name !== route; i += 1) await settle(50);
-  expect(currentRoute()?.name).toBe(route);
 }
 
 async function typeCode(code: string) {
@@ -86,7 +81,7 @@ describe('sign-in with the stack', () => {
     await renderRoutedApp('/auth/signin');
     await fillSignIn(email, 'Mauvais2026!');
     await fireEvent.press(screen.getByTestId('sign-in-button'));
-    for (let i = 0; i < 100 && errorSnackBar.mock.calls.length === 0; i += 1) await settle(50);
+    await waitFor(() => expect(errorSnackBar).toHaveBeenCalled());
     expect(errorSnackBar).toHaveBeenCalledWith('Adresse email ou mot de passe incorrect.');
     expect(currentRoute()?.name).toBe('/auth/signin');
   });
@@ -96,7 +91,7 @@ describe('sign-in with the stack', () => {
     jest.spyOn(globalThis, 'fetch').mockRejectedValue(new TypeError('Network request failed'));
     await fillSignIn(ADDRESS, PASSWORD);
     await fireEvent.press(screen.getByTestId('sign-in-button'));
-    for (let i = 0; i < 100 && errorSnackBar.mock.calls.length === 0; i += 1) await settle(50);
+    await waitFor(() => expect(errorSnackBar).toHaveBeenCalled());
     expect(errorSnackBar).toHaveBeenCalledWith(noConnectionMessage);
     expect(currentRoute()?.name).toBe('/auth/signin');
   });
@@ -160,7 +155,7 @@ describe('the sign-in code screen', () => {
 
     await act(() => Promise.resolve());
     await typeCode('000000');
-    for (let i = 0; i < 100 && errorSnackBar.mock.calls.length < 2; i += 1) await settle(50);
+    await waitFor(() => expect(errorSnackBar).toHaveBeenCalledTimes(2));
     expect(errorSnackBar).toHaveBeenLastCalledWith(expect.stringMatching(/code/i));
     expect(currentRoute()?.name).toBe('/auth/signinOtp');
   });
@@ -177,8 +172,7 @@ describe('the sign-in code screen', () => {
     const boxes = () =>
       Array.from({ length: 6 }, (_, i) => screen.getByTestId(`otp-box-${i}`).props.value as string);
     const refusals = async (count: number) => {
-      for (let i = 0; i < 100 && errorSnackBar.mock.calls.length < count; i += 1) await settle(50);
-      expect(errorSnackBar).toHaveBeenCalledTimes(count);
+      await waitFor(() => expect(errorSnackBar).toHaveBeenCalledTimes(count));
     };
 
     await typeCode('000000');
@@ -192,6 +186,7 @@ describe('the sign-in code screen', () => {
     // No answer (network down): the code was not checked, the boxes keep it.
     jest.mocked(globalThis.fetch).mockRejectedValueOnce(new TypeError('Failed to fetch'));
     await typeCode('111111');
+    await waitFor(() => expect(checks()).toEqual(['000000', '111111']));
     await settle(50);
     expect(boxes()).toEqual(['1', '1', '1', '1', '1', '1']);
     // Changing one digit of a complete code sends nothing by itself; "Vérifier" sends the boxes.

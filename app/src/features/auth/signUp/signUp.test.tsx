@@ -1,12 +1,13 @@
 import {
   currentRoute,
   deviceStore,
+  reach,
   recordRequests,
   renderRoutedApp,
   settle,
   startAppBackend,
 } from '@test/routedTestApp';
-import { fireEvent, screen } from '@testing-library/react-native';
+import { fireEvent, screen, waitFor } from '@testing-library/react-native';
 import type { ImagePickerAsset } from 'expo-image-picker';
 
 import { UIHelper } from '@/core/helpers/uiHelper';
@@ -86,17 +87,13 @@ describe('sign-up with the stack', () => {
   const registerCalls = (requests: ReturnType<typeof recordRequests>) =>
     requests.calls().filter((call) => call.url.endsWith('/functions/v1/register'));
 
-  async function waitFor(check: () => boolean) {
-    for (let i = 0; i < 100 && !check(); i += 1) await settle(50);
-  }
-
   it('registers a client in field order, opens its session and sends it to sign-in', async () => {
     const email = `client.${Date.now()}@example.test`;
     await fillForm(email);
     await fireEvent.press(screen.getByTestId('sign-up-terms'));
     const requests = recordRequests();
     await fireEvent.press(screen.getByTestId('sign-up-button'));
-    await waitFor(() => currentRoute()?.name === '/auth/signin');
+    await reach('/auth/signin');
 
     const [call] = registerCalls(requests);
     const form = call?.init?.body as FormData;
@@ -121,7 +118,7 @@ describe('sign-up with the stack', () => {
     expect(await screen.findByText('CNIB')).toBeTruthy();
     await fireEvent.press(screen.getByTestId('sign-up-terms'));
     await fireEvent.press(screen.getByTestId('sign-up-button'));
-    await waitFor(() => currentRoute()?.name === '/auth/signin');
+    await reach('/auth/signin');
     expect(successSnackBar).toHaveBeenCalledWith(expect.stringContaining('compte agent'));
     expect((await supabaseBackend.client.auth.getSession()).data.session).toBeNull();
     expect(deviceStore.values.has('isLoggedIn')).toBe(false);
@@ -135,11 +132,11 @@ describe('sign-up with the stack', () => {
     await fireEvent.press(screen.getByTestId('sign-up-terms'));
     const requests = recordRequests();
     await fireEvent.press(screen.getByTestId('sign-up-button'));
-    await waitFor(() => registerCalls(requests).length > 0);
+    await waitFor(() => expect(registerCalls(requests)).not.toHaveLength(0));
     const form = registerCalls(requests)[0]?.init?.body as FormData;
     expect(form.get('is_agent')).toBe('false');
     expect(form.has('cnib')).toBe(true);
-    await waitFor(() => currentRoute()?.name === '/auth/signin');
+    await reach('/auth/signin');
   });
 
   it("refuses without the terms and shows the function's refusal otherwise", async () => {
@@ -152,7 +149,7 @@ describe('sign-up with the stack', () => {
 
     await fireEvent.press(screen.getByTestId('sign-up-terms'));
     await fireEvent.press(screen.getByTestId('sign-up-button'));
-    await waitFor(() => errorSnackBar.mock.calls.length > 1);
+    await waitFor(() => expect(errorSnackBar).toHaveBeenCalledTimes(2));
     expect(errorSnackBar).toHaveBeenLastCalledWith('Un compte existe déjà avec cette adresse email.');
     expect(currentRoute()?.name).toBe('/auth/signup');
   });
