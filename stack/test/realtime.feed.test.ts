@@ -112,12 +112,12 @@ describe('realtime change feed', () => {
       await t.stack.db.query(
         'select pg_terminate_backend(active_pid) from pg_replication_slots where database = current_database()',
       );
+      const said = (text: string) => warn.mock.calls.some(([line]) => String(line).includes(text));
+      await until(() => said('logical decoding stream'), 20_000);
       // A new slot waits for the transactions running on the whole cluster: allow a loaded machine.
-      await until(
-        () => warn.mock.calls.some(([line]) => String(line).includes('logical decoding stream')),
-        20_000,
-      );
-      await until(async () => (await temporarySlots(t)) === 1, 45_000);
+      // Until it streams, a commit is on no slot and never reaches the clients.
+      await until(() => said('logical decoding stream is open again'), 45_000);
+      expect(await temporarySlots(t)).toBe(1);
       await t.stack.db.query('insert into public.feed_rows values (1, 0)');
       await until(() => received.length === 1, 20_000);
     },

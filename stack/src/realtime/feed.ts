@@ -54,7 +54,9 @@ async function openLogicalFeed(
 
   let streaming = false;
   const started = new Promise<void>((resolve, reject) => {
-    service.once('start', () => {
+    service.on('start', () => {
+      // Changes committed while the stream was down are not on the new slot: say when it is back.
+      if (streaming) log('realtime: the logical decoding stream is open again');
       streaming = true;
       resolve();
     });
