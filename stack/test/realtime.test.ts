@@ -194,9 +194,14 @@ describe('realtime postgres_changes', () => {
     const from = await client();
     const listener = await listen(from);
     await from.realtime.setAuth(await userToken(owner));
-    await pause(100);
-    await insert({ owner, label: 'as user' });
-    await until(() => listener.changes.length === 1);
+    // The server takes the new token in its own time, sending no answer: a row written before it
+    // has is not the user's to see yet. Writes until one arrives.
+    const deadline = Date.now() + 10_000;
+    while (listener.changes.length === 0) {
+      if (Date.now() > deadline) throw new Error('the user token did not open its rows');
+      await insert({ owner, label: 'as user' });
+      await pause(100);
+    }
 
     await from.realtime.setAuth('not-a-token');
     await until(() => listener.notices.some((notice) => notice.status === 'error'));
@@ -205,7 +210,7 @@ describe('realtime postgres_changes', () => {
     );
     await insert({ owner, label: 'after the bad token' });
     await pause(300);
-    expect(listener.changes.map((change) => change.new.label)).toEqual(['as user']);
+    expect(new Set(listener.changes.map((change) => change.new.label))).toEqual(new Set(['as user']));
   });
 
   it('stops private rows once the token has expired', async () => {
@@ -248,7 +253,12 @@ describe('realtime postgres_changes', () => {
   });
 
   it('delivers one change to 200 subscribers', async () => {
-    const listeners = await Promise.all(Array.from({ length: 200 }, async () => listen(await client())));
+    // Joined 20 at a time: 200 joins at once queue on the catalog, and on a loaded machine the last
+    // ones pass the client's join timeout.
+    const listeners: Listener[] = [];
+    while (listeners.length < 200) {
+      listeners.push(...(await Promise.all(Array.from({ length: 20 }, async () => listen(await client())))));
+    }
     await insert({ is_public: true, label: 'everyone' });
     await until(() => listeners.every((listener) => listener.changes.length === 1), 5000);
   });
