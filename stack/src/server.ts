@@ -20,6 +20,14 @@ import { restRoutes } from './rest/routes.js';
 import { storageRoutes } from './storage/routes.js';
 import { seedBuckets } from './storage/seedBuckets.js';
 
+/**
+ * How long an idle keep-alive connection stays open past the time the server advertises (5 s):
+ * clients reuse it until then, and when the stack's event loop is busy (the embedded database runs
+ * on it) past Node's default 1 s, it closes connections that carry a request it has not read yet
+ * (the client sees ECONNRESET, "fetch failed").
+ */
+const KEEP_ALIVE_GRACE_MS = 30_000;
+
 export interface StackOptions {
   config?: Partial<StackConfig>;
   /** An already opened database (tests start from a migrated copy). */
@@ -82,7 +90,10 @@ async function serveStack(config: StackConfig, db: Database, options: StackOptio
 
   const server = await new Promise<ServerType>((resolve, reject) => {
     // supabase-js in a browser calls from another origin, as it does with a hosted project.
-    const s = createServer(allowAnyOrigin(getRequestListener(app.fetch, { hostname: config.host })));
+    const s = createServer(
+      { keepAliveTimeoutBuffer: KEEP_ALIVE_GRACE_MS },
+      allowAnyOrigin(getRequestListener(app.fetch, { hostname: config.host })),
+    );
     s.listen(config.port, config.host, () => resolve(s));
     s.once('error', reject);
   });
