@@ -2,8 +2,8 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { WebSocket } from 'ws';
 import { startTestStack, type TestStack } from '../testing/index.js';
 
-// The Phoenix frames themselves, on a raw socket, with small limits so that they are reached quickly.
-const LIMITS = { REALTIME_IDLE_TIMEOUT_MS: '400', REALTIME_MAX_CHANNELS_PER_SOCKET: '2' };
+// The Phoenix frames themselves, on a raw socket, with a small limit so that it is reached quickly.
+const LIMITS = { REALTIME_MAX_CHANNELS_PER_SOCKET: '2' };
 
 let t: TestStack;
 beforeAll(async () => {
@@ -26,8 +26,8 @@ interface RawSocket {
   closed: Promise<{ code: number; reason: string }>;
 }
 
-async function open(query: string): Promise<RawSocket> {
-  const ws = new WebSocket(`${t.url.replace('http', 'ws')}/realtime/v1/websocket?${query}`);
+async function open(query: string, on: TestStack = t): Promise<RawSocket> {
+  const ws = new WebSocket(`${on.url.replace('http', 'ws')}/realtime/v1/websocket?${query}`);
   const received: Message[] = [];
   const waiters: (() => void)[] = [];
   ws.on('message', (data: Buffer) => {
@@ -36,8 +36,13 @@ async function open(query: string): Promise<RawSocket> {
     received.push(Array.isArray(parsed) ? { join_ref, ref, topic, event, payload } : (parsed as Message));
     waiters.splice(0).forEach((wake) => wake());
   });
+  let closedWith: { code: number; reason: string } | undefined;
   const closed = new Promise<{ code: number; reason: string }>((resolve) =>
-    ws.on('close', (code, reason) => resolve({ code, reason: reason.toString() })),
+    ws.on('close', (code, reason) => {
+      closedWith = { code, reason: reason.toString() };
+      resolve(closedWith);
+      waiters.splice(0).forEach((wake) => wake());
+    }),
   );
   await new Promise((resolve, reject) => ws.once('open', resolve).once('error', reject));
   return {
@@ -48,6 +53,7 @@ async function open(query: string): Promise<RawSocket> {
       for (;;) {
         const index = received.findIndex(match);
         if (index >= 0) return received.splice(index, 1)[0]!;
+        if (closedWith) throw new Error(`the socket closed: ${closedWith.code} ${closedWith.reason}`);
         await new Promise<void>((resolve) => waiters.push(resolve));
       }
     },
@@ -123,8 +129,16 @@ describe('realtime socket', () => {
   });
 
   it('closes a socket that stops sending, and one that sends garbage', async () => {
-    const idle = await open(`apikey=${t.anonKey}&vsn=2.0.0`);
-    expect(await idle.closed).toEqual({ code: 1000, reason: 'heartbeat timeout' });
+    // A stack of its own gives up on a silent socket within 400 ms; the shared one keeps the usual
+    // minute, so that a step of another test slowed by a loaded machine is not taken for silence.
+    process.env.REALTIME_IDLE_TIMEOUT_MS = '400';
+    const impatient = await startTestStack().finally(() => delete process.env.REALTIME_IDLE_TIMEOUT_MS);
+    try {
+      const idle = await open(`apikey=${impatient.anonKey}&vsn=2.0.0`, impatient);
+      expect(await idle.closed).toEqual({ code: 1000, reason: 'heartbeat timeout' });
+    } finally {
+      await impatient.close();
+    }
     const garbage = await open(`apikey=${t.anonKey}&vsn=2.0.0`);
     garbage.send({ not: 'a vsn 2 frame' });
     expect((await garbage.closed).code).toBe(1003);
