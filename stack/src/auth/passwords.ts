@@ -1,4 +1,4 @@
-import bcrypt from 'bcryptjs';
+import { bcryptCompare, bcryptHash } from './bcryptPool.js';
 import { AuthFailure } from './failures.js';
 import { randomToken } from './secrets.js';
 
@@ -27,17 +27,17 @@ export function checkPasswordPolicy(password: string): void {
   }
 }
 
-export const hashPassword = (password: string): Promise<string> => bcrypt.hash(password, BCRYPT_COST);
+export const hashPassword = (password: string): Promise<string> => bcryptHash(password, BCRYPT_COST);
 
 // Made once at start, so the first unknown e-mail is not slower than the next ones.
-const dummyHash = bcrypt.hash(randomToken(), BCRYPT_COST);
+const dummyHash = bcryptHash(randomToken(), BCRYPT_COST);
 
 /**
  * Whether `password` matches `hash`. Without a hash (unknown user, user without password) it still
  * runs one bcrypt comparison, so the answer takes as long whether the account exists or not.
  */
 export async function passwordMatches(password: string, hash: string | null | undefined): Promise<boolean> {
-  if (hash) return bcrypt.compare(password, hash);
-  await bcrypt.compare(password, await dummyHash);
+  if (hash) return bcryptCompare(password, hash);
+  await bcryptCompare(password, await dummyHash);
   return false;
 }
