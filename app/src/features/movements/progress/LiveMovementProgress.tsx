@@ -1,0 +1,26 @@
+import { observer } from 'mobx-react-lite';
+import { useEffect, useState } from 'react';
+
+import { useClock } from '@/core/utils/clockContext';
+import { MovementProgressController } from '@/features/movements/controllers/movementProgressController';
+import MovementProgressSteps from '@/features/movements/progress/MovementProgressSteps';
+
+type Props = {
+  transactionId: number;
+  /** A controller already following the movement (the transaction detail shares its own). */
+  controller?: MovementProgressController;
+};
+
+/**
+ * "Paiement mobile money reçu" then "Compte 1XBET crédité" (or the refund), following the movement
+ * live: for the outcome dialog of a deposit and the transaction detail. Draws nothing for a movement
+ * not paid by mobile money.
+ */
+const LiveMovementProgress = observer(function LiveMovementProgress({ transactionId, controller }: Props) {
+  const clock = useClock();
+  const [own] = useState(() => controller ?? new MovementProgressController(transactionId, clock));
+  useEffect(() => (controller ? undefined : own.start()), [own, controller]);
+  return <MovementProgressSteps steps={own.steps} testID={`movement-progress-${transactionId}`} />;
+});
+
+export default LiveMovementProgress;
