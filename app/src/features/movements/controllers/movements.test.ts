@@ -31,12 +31,12 @@ let refusing: ClientBookmakerAccountModel;
 
 beforeAll(async () => {
   [client, stranger, refusedClient] = await Promise.all([newLinkedClient(), newClient(), newClient()]);
-  const { data, error } = await refusedClient.client
+  const { data } = await refusedClient.client
     .from('client_bookmaker_accounts')
     .insert({ client_id: refusedClient.id, bookmaker_platform_id: 1, bookmaker_account_id: REFUSING_ACCOUNT })
     .select('*')
-    .single();
-  if (error) throw error;
+    .single<Record<string, unknown>>()
+    .throwOnError();
   refusing = ClientBookmakerAccountModel.fromJson(data);
 });
 
@@ -89,9 +89,9 @@ async function followedDeposit(payer: SignedInUser, account: ClientBookmakerAcco
 /** The verification code printed in a receipt's PDF ("XXXX-XXXX-XXXX"). */
 function printedCode(bytes: Uint8Array): string {
   const text = Buffer.from(bytes).toString('latin1');
-  const match = /\(([0-9A-Z]{4}-[0-9A-Z]{4}-[0-9A-Z]{4})\) Tj/.exec(text);
-  if (!match) throw new Error('no verification code in the receipt');
-  return match[1];
+  const code = /\(([0-9A-Z]{4}-[0-9A-Z]{4}-[0-9A-Z]{4})\) Tj/.exec(text)?.[1];
+  if (!code) throw new Error('no verification code in the receipt');
+  return code;
 }
 
 const verify = (code: string, amount: number) => callFunction('/verify-receipt', { code, amount });
@@ -127,7 +127,8 @@ describe('a credited deposit', () => {
 
     expect(await new ReceiptController().share(deposit.id)).toBe(true);
     expect(sharedFiles).toHaveLength(1);
-    const [file] = sharedFiles;
+    const file = sharedFiles[0];
+    if (!file) throw new Error('no receipt shared');
     expect(file.mimeType).toBe('application/pdf');
     expect(file.name).toMatch(/^recu-[A-Za-z0-9_-]+\.pdf$/);
     const text = Buffer.from(file.bytes).toString('latin1');
