@@ -20,6 +20,8 @@ const ClaimsScreen = observer(function ClaimsScreen() {
   const [claims] = useState(() => new ClaimsController());
   useEffect(() => claims.start(), [claims]);
 
+  // Read here, not in the builder: the builder runs in a component that does not observe.
+  const list = claims.claims;
   const empty = claims.loadFailed ? (
     <AppText style={styles.centred} color={theme.colors.textSoft}>
       Erreur de chargement des réclamations
@@ -39,12 +41,10 @@ const ClaimsScreen = observer(function ClaimsScreen() {
     <SafeAreaView style={[styles.page, { backgroundColor: theme.colors.background }]} testID="claims-screen">
       <SimpleAppBar title="Mes réclamations" />
       <AppLoadableComponent
-        loading={claims.isLoading && claims.claims.length === 0}
+        loading={claims.isLoading && list.length === 0}
         builder={() => (
           <ScrollView contentContainerStyle={styles.list}>
-            {claims.claims.length === 0
-              ? empty
-              : claims.claims.map((claim) => <ClaimCard key={claim.id} claim={claim} />)}
+            {list.length === 0 ? empty : list.map((claim) => <ClaimCard key={claim.id} claim={claim} />)}
           </ScrollView>
         )}
       />
