@@ -107,7 +107,7 @@ export const routeTitles: Record<NavigatorRouteName, string> = {
   [Routes.agentIdentityVerification]: "Vérification d'identité",
   [Routes.agentAddIdentityVerification]: "Pièces d'identité",
   [Routes.agentWalletDeposit]: 'Recharge du portefeuille',
-  [Routes.agentClaims]: 'Mes réclamations',
+  [Routes.agentClaims]: 'Réclamations',
   [Routes.clientDeposit]: 'Dépôt',
   [Routes.clientWithdrawal]: 'Retrait',
   [Routes.clientHelpSupport]: 'Aide et support',

@@ -1,9 +1,9 @@
 import { StyleSheet, View } from 'react-native';
 
-import { withOpacity } from '@/core/theme/colors';
 import { spacing } from '@/core/theme/tokens';
 import { ZelDateUtils } from '@/core/utils/formats/zelDateUtils';
 import type { ClaimModel } from '@/features/movements/models/claimModel';
+import StatusPill from '@/shared/transactions/StatusPill';
 import { claimStatusLooks } from '@/shared/transactions/transactionLooks';
 import AppCard from '@/shared/widgets/AppCard';
 import AppText from '@/shared/widgets/AppText';
@@ -17,11 +17,7 @@ export default function ClaimCard({ claim }: { claim: ClaimModel }) {
         <AppText variant="titleSmall" style={styles.reason}>
           {claim.reasonLabel}
         </AppText>
-        <View style={[styles.pill, { backgroundColor: withOpacity(status.color, 0.1) }]}>
-          <AppText variant="labelSmall" weight="medium" color={status.textColor}>
-            {status.label}
-          </AppText>
-        </View>
+        <StatusPill look={status} />
       </View>
       <AppText variant="bodySmall">
         Transaction n° {claim.transactionId} · envoyée le {ZelDateUtils.formatLongDay(claim.createdAt)}
@@ -48,6 +44,5 @@ const styles = StyleSheet.create({
   card: { gap: spacing.xs },
   heading: { flexDirection: 'row', alignItems: 'center', gap: spacing.sm },
   reason: { flex: 1 },
-  pill: { borderRadius: 999, paddingHorizontal: spacing.sm, paddingVertical: spacing.xxs },
   answer: { gap: spacing.xxs, paddingTop: spacing.xs },
 });
