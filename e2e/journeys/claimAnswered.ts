@@ -60,6 +60,7 @@ export async function run(ctx: JourneyContext): Promise<void> {
   await openApp(ctx);
   await signInWithCode(ctx, email, DEMO_PASSWORD, 'client-workspace');
 
+  await page.getByRole('tab', { name: 'Profil' }).click();
   await page.getByRole('button', { name: 'Mes réclamations' }).click();
   const card = page.getByTestId(`claim-${claimId}`);
   await card.getByText("Mon compte n'a pas été crédité").waitFor();

@@ -8,8 +8,7 @@ import ClaimCard from '@/features/movements/claims/ClaimCard';
 import ReportProblemDialog from '@/features/movements/claims/ReportProblemDialog';
 import { ClaimsController } from '@/features/movements/controllers/claimsController';
 import { MovementProgressController } from '@/features/movements/controllers/movementProgressController';
-import MovementProgressSteps from '@/features/movements/progress/MovementProgressSteps';
-import ShareReceiptButton from '@/features/movements/receipts/ShareReceiptButton';
+import LiveMovementProgress from '@/features/movements/progress/LiveMovementProgress';
 import AppText from '@/shared/widgets/AppText';
 import ZelButton from '@/shared/widgets/ZelButton';
 
@@ -25,12 +24,10 @@ const MovementFollowUp = observer(function MovementFollowUp({ transactionId }: {
   useEffect(() => progress.start(), [progress]);
   useEffect(() => claims.start(), [claims]);
 
-  const receiptCode = progress.transaction?.receiptCode;
   const openClaim = claims.openClaim;
   return (
     <View style={styles.block} testID={`movement-follow-up-${transactionId}`}>
-      <MovementProgressSteps steps={progress.steps} testID={`movement-progress-${transactionId}`} />
-      {receiptCode && <ShareReceiptButton transactionId={transactionId} />}
+      <LiveMovementProgress transactionId={transactionId} controller={progress} />
       {claims.claims.length > 0 && (
         <View style={styles.claims}>
           <AppText variant="titleSmall">Réclamations</AppText>
