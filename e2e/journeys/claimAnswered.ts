@@ -1,46 +1,28 @@
 import type { JourneyContext } from '../harness/journey.js';
 import { createClientAccount, DEMO_PASSWORD, openApp, signInWithCode } from './steps/auth.js';
+import { serviceRest, userIdOf } from './steps/client.js';
 
 export const name =
   "a client follows a claim under 'Mes réclamations' while the claims desk answers it, then rejects it, live";
 
-/** The stack's REST API with the service key (the journey's own bookkeeping, not the app's). */
-async function asService<T>(ctx: JourneyContext, path: string, body?: unknown): Promise<T> {
-  const response = await fetch(`${ctx.stack.url}/rest/v1/${path}`, {
-    method: body === undefined ? 'GET' : 'POST',
-    headers: {
-      apikey: ctx.stack.serviceRoleKey,
-      authorization: `Bearer ${ctx.stack.serviceRoleKey}`,
-      'content-type': 'application/json',
-      prefer: 'return=representation',
-    },
-    body: body === undefined ? undefined : JSON.stringify(body),
-  });
-  if (!response.ok) throw new Error(`${path} answered ${response.status}: ${await response.text()}`);
-  return (await response.json()) as T;
-}
-
 /** A completed deposit of the client's and a claim on it (opening one in the app needs the movement's detail). */
 async function claimOnDeposit(ctx: JourneyContext, email: string): Promise<number> {
-  const [profile] = await asService<{ id: string }[]>(
-    ctx,
-    `profiles?email=eq.${encodeURIComponent(email)}&select=id`,
-  );
-  if (!profile) throw new Error('the new client has no profile');
-  const opened = await asService<{ transaction: { id: number } }>(ctx, 'rpc/ledger_client_deposit', {
+  const clientId = await userIdOf(ctx, email);
+  const post = <T>(path: string, body: unknown) => serviceRest<T>(ctx, path, { method: 'POST', body });
+  const opened = await post<{ transaction: { id: number } }>('rpc/ledger_client_deposit', {
     p_idempotency_key: `journey-${Date.now()}`,
-    p_client_id: profile.id,
+    p_client_id: clientId,
     p_amount: 3000,
     p_bookmaker_platform_id: 5,
     p_bookmaker_account_id: 48219375,
   });
-  await asService(ctx, 'rpc/ledger_settle_transaction', {
+  await post('rpc/ledger_settle_transaction', {
     p_transaction_id: opened.transaction.id,
     p_success: true,
   });
-  const [claim] = await asService<{ id: number }[]>(ctx, 'claims', {
+  const [claim] = await post<{ id: number }[]>('claims', {
     transaction_id: opened.transaction.id,
-    user_id: profile.id,
+    user_id: clientId,
     reason: 'NOT_CREDITED',
     details: 'Mon compte 1WIN affiche toujours le même solde.',
   });
@@ -49,7 +31,7 @@ async function claimOnDeposit(ctx: JourneyContext, email: string): Promise<numbe
 }
 
 async function claimStatus(ctx: JourneyContext, id: number): Promise<string | undefined> {
-  const [claim] = await asService<{ status: string }[]>(ctx, `claims?id=eq.${id}&select=status`);
+  const [claim] = await serviceRest<{ status: string }[]>(ctx, `claims?id=eq.${id}&select=status`);
   return claim?.status;
 }
 
