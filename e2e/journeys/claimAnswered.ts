@@ -3,11 +3,10 @@ import { createClientAccount, DEMO_PASSWORD, openApp, signInWithCode } from './s
 import { serviceRest, userIdOf } from './steps/client.js';
 
 export const name =
-  "a client follows a claim under 'Mes réclamations' while the claims desk answers it, then rejects it, live";
+  "a client reports a problem from a deposit's detail; the claims desk answers it, seen live in the detail, then rejects it, seen live under 'Mes réclamations'";
 
-/** A completed deposit of the client's and a claim on it (opening one in the app needs the movement's detail). */
-async function claimOnDeposit(ctx: JourneyContext, email: string): Promise<number> {
-  const clientId = await userIdOf(ctx, email);
+/** A completed deposit of the client's, made by the backend's own ledger (the journey's set-up). */
+async function completedDeposit(ctx: JourneyContext, clientId: string): Promise<number> {
   const post = <T>(path: string, body: unknown) => serviceRest<T>(ctx, path, { method: 'POST', body });
   const opened = await post<{ transaction: { id: number } }>('rpc/ledger_client_deposit', {
     p_idempotency_key: `journey-${Date.now()}`,
@@ -16,39 +15,57 @@ async function claimOnDeposit(ctx: JourneyContext, email: string): Promise<numbe
     p_bookmaker_platform_id: 5,
     p_bookmaker_account_id: 48219375,
   });
-  await post('rpc/ledger_settle_transaction', {
-    p_transaction_id: opened.transaction.id,
-    p_success: true,
-  });
-  const [claim] = await post<{ id: number }[]>('claims', {
-    transaction_id: opened.transaction.id,
-    user_id: clientId,
-    reason: 'NOT_CREDITED',
-    details: 'Mon compte 1WIN affiche toujours le même solde.',
-  });
-  if (!claim) throw new Error('the claim was not opened');
-  return claim.id;
+  await post('rpc/ledger_settle_transaction', { p_transaction_id: opened.transaction.id, p_success: true });
+  return opened.transaction.id;
 }
 
-async function claimStatus(ctx: JourneyContext, id: number): Promise<string | undefined> {
-  const [claim] = await serviceRest<{ status: string }[]>(ctx, `claims?id=eq.${id}&select=status`);
-  return claim?.status;
+type ClaimRow = { id: number; status: string; reason: string; details: string | null; user_id: string };
+
+async function claimsOf(ctx: JourneyContext, transactionId: number): Promise<ClaimRow[]> {
+  return serviceRest<ClaimRow[]>(
+    ctx,
+    `claims?transaction_id=eq.${transactionId}&select=id,status,reason,details,user_id`,
+  );
 }
 
 export async function run(ctx: JourneyContext): Promise<void> {
   const { page } = ctx;
   const email = await createClientAccount(ctx, 'claimant');
-  const claimId = await claimOnDeposit(ctx, email);
+  const clientId = await userIdOf(ctx, email);
+  const depositId = await completedDeposit(ctx, clientId);
   await openApp(ctx);
   await signInWithCode(ctx, email, DEMO_PASSWORD, 'client-workspace');
 
-  await page.getByRole('tab', { name: 'Profil' }).click();
-  await page.getByRole('button', { name: 'Mes réclamations' }).click();
-  const card = page.getByTestId(`claim-${claimId}`);
-  await card.getByText("Mon compte n'a pas été crédité").waitFor();
-  await card.getByText('Envoyée', { exact: true }).waitFor();
-  await card.getByText(/Réponse attendue avant le/).waitFor();
-  await ctx.screenshot('claims-open');
+  // From the history to the movement's detail, where the problem is reported.
+  await page.getByRole('tab', { name: 'Historique' }).click();
+  await page.getByTestId(`history-tile-${depositId}`).click();
+  const followUp = page.getByTestId(`movement-follow-up-${depositId}`);
+  await followUp.getByRole('button', { name: 'Signaler un problème' }).click();
+  const dialog = page.getByTestId('report-problem-dialog');
+  await dialog.getByRole('radio', { name: "Mon compte n'a pas été crédité" }).click();
+  await dialog
+    .getByLabel('Précisions (facultatif)')
+    .fill('  Mon compte 1WIN affiche toujours le même solde.  ');
+  await ctx.screenshot('report-problem');
+  await dialog.getByRole('button', { name: 'Envoyer' }).click();
+  await dialog.waitFor({ state: 'hidden' });
+
+  const [opened] = await claimsOf(ctx, depositId);
+  if (
+    opened?.status !== 'OPEN' ||
+    opened.reason !== 'NOT_CREDITED' ||
+    opened.user_id !== clientId ||
+    opened.details !== 'Mon compte 1WIN affiche toujours le même solde.'
+  ) {
+    throw new Error(`the claim is ${JSON.stringify(opened)}`);
+  }
+  const claimId = opened.id;
+  const detailCard = followUp.getByTestId(`claim-${claimId}`);
+  await detailCard.getByText('Envoyée', { exact: true }).waitFor();
+  await detailCard.getByText(/Réponse attendue avant le/).waitFor();
+  if (await followUp.getByRole('button', { name: 'Signaler un problème' }).count())
+    throw new Error('a second claim is offered while one is open');
+  await ctx.screenshot('detail-claim-open');
 
   // The operator answers on the claims desk, in another tab; the app is not touched meanwhile.
   const desk = await page.context().newPage();
@@ -62,8 +79,22 @@ export async function run(ctx: JourneyContext): Promise<void> {
   await ctx.screenshot('desk-answered', desk);
 
   await page.bringToFront();
+  await detailCard.getByText('Réponse reçue', { exact: true }).waitFor();
+  await detailCard.getByText('Nous vérifions votre dépôt auprès de 1WIN.').waitFor();
+  await ctx.screenshot('detail-claim-answered');
+  await page.setViewportSize({ width: 320, height: 700 });
+  await ctx.screenshot('detail-claim-answered-320');
+  await page.setViewportSize({ width: 390, height: 844 });
+
+  // The same claim under "Mes réclamations", from the profile.
+  await page.goBack();
+  await page.getByRole('tab', { name: 'Profil' }).click();
+  const entry = page.getByRole('button', { name: /Mes réclamations/ });
+  await entry.scrollIntoViewIfNeeded();
+  await ctx.screenshot('profile-claims-entry');
+  await entry.click();
+  const card = page.getByTestId(`claims-screen`).getByTestId(`claim-${claimId}`);
   await card.getByText('Réponse reçue', { exact: true }).waitFor();
-  await card.getByText('Nous vérifions votre dépôt auprès de 1WIN.').waitFor();
   await ctx.screenshot('claims-answered');
 
   await desk.bringToFront();
@@ -79,7 +110,8 @@ export async function run(ctx: JourneyContext): Promise<void> {
   await page.bringToFront();
   await card.getByText('Rejetée', { exact: true }).waitFor();
   await card.getByText('Motif du rejet').waitFor();
-  if ((await claimStatus(ctx, claimId)) !== 'REJECTED') throw new Error('the claim is not rejected');
+  if ((await claimsOf(ctx, depositId))[0]?.status !== 'REJECTED')
+    throw new Error('the claim is not rejected');
   if (await card.getByText(/Réponse attendue avant le/).count())
     throw new Error('a closed claim still shows a due date');
   await ctx.screenshot('claims-rejected');

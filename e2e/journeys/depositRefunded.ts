@@ -66,4 +66,16 @@ export async function run(ctx: JourneyContext): Promise<void> {
   await outcome.getByRole('button', { name: 'OK' }).click();
   await page.getByTestId(`transaction-tile-${movement.id}`).getByText('Remboursé').waitFor();
   await ctx.screenshot('home-with-refund-320');
+
+  // The history says the same, and the detail shows both steps again (and no receipt).
+  await page.getByRole('tab', { name: 'Historique' }).click();
+  await page.getByTestId(`history-tile-${movement.id}`).getByText('Remboursé').waitFor();
+  await page.getByTestId(`history-tile-${movement.id}`).click();
+  await page.getByTestId('history-detail-status').filter({ hasText: 'Remboursé' }).waitFor();
+  const followUp = page.getByTestId(`movement-follow-up-${movement.id}`);
+  await followUp.getByText('Remboursement effectué').waitFor();
+  await followUp.getByRole('button', { name: 'Signaler un problème' }).waitFor();
+  if (await followUp.getByRole('button', { name: 'Télécharger le reçu' }).count())
+    throw new Error('a refunded deposit offers a receipt');
+  await ctx.screenshot('detail-refunded-320');
 }

@@ -15,6 +15,7 @@ import { radius, spacing } from '@/core/theme/tokens';
 import { NumberUtils } from '@/core/utils/formats/numberUtils';
 import { HistoryDetailController } from '@/features/history/controllers/historyDetailController';
 import { detailStatusLookOf, historyTypeLookOf, typeName } from '@/features/history/historyLooks';
+import MovementFollowUp from '@/features/movements/MovementFollowUp';
 import AppCard from '@/shared/widgets/AppCard';
 import AppLoadableComponent from '@/shared/widgets/AppLoadableComponent';
 import AppText from '@/shared/widgets/AppText';
@@ -61,6 +62,7 @@ const HistoryDetail = observer(function HistoryDetail() {
             >
               <DetailHeader transaction={transaction} />
               <DetailRows transaction={transaction} />
+              <MovementFollowUp transactionId={transaction.id} />
               <SupportBox />
             </ScrollView>
           ) : (
@@ -79,7 +81,7 @@ export default HistoryDetail;
 /** The kind's icon in its tinted circle, the amount and the status. */
 export function DetailHeader({ transaction }: { transaction: TransactionModel }) {
   const type = historyTypeLookOf(transaction.type);
-  const status = detailStatusLookOf(transaction.status);
+  const status = detailStatusLookOf(transaction.status, transaction.refundStatus);
   const Icon = type.icon;
   return (
     <AppCard style={styles.header}>

@@ -47,7 +47,12 @@ const ReportProblemDialog = observer(function ReportProblemDialog({
 
   return (
     <Portal>
-      <Dialog visible={visible} onDismiss={onClose} style={{ backgroundColor: theme.colors.surface }}>
+      <Dialog
+        visible={visible}
+        onDismiss={onClose}
+        style={{ backgroundColor: theme.colors.surface }}
+        testID="report-problem-dialog"
+      >
         <Dialog.Title style={theme.textStyles.titleLarge}>Signaler un problème</Dialog.Title>
         <Dialog.ScrollArea style={styles.area}>
           <ScrollView contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled">
@@ -59,9 +64,13 @@ const ReportProblemDialog = observer(function ReportProblemDialog({
                   selected={reason === choice.code}
                   onPress={() => setReason(choice.code)}
                   accessibilityLabel={choice.label}
-                  padding={{ paddingHorizontal: spacing.md, paddingVertical: spacing.sm }}
+                  padding={{ paddingHorizontal: spacing.md, paddingVertical: spacing.md }}
                 >
-                  <AppText variant="bodyMedium" weight={reason === choice.code ? 'medium' : undefined}>
+                  <AppText
+                    variant="bodyMedium"
+                    weight={reason === choice.code ? 'medium' : undefined}
+                    color={theme.colors.textStrong}
+                  >
                     {choice.label}
                   </AppText>
                 </AppSelectableContainer>
