@@ -1,4 +1,4 @@
-import { screenChunk } from '@/core/routes/sharedChunks';
+import { screenChunk } from '@/core/routes/screenChunk';
 
 // The screens the start of the app does not load, by chunk of the web export: each `import()`
 // below is one file, fetched the first time one of its screens is drawn. The sign-in screen and the
@@ -11,3 +11,4 @@ export const authFlows = screenChunk(() => import('@/features/auth/authFlowScree
 export const signUp = screenChunk(() => import('@/features/auth/signUp/SignUpScreen'));
 export const home = screenChunk(() => import('@/features/home/MainScreen'));
 export { history, profile } from '@/core/routes/sharedChunks';
+export { movements } from '@/core/routes/movementChunk';

@@ -13,5 +13,3 @@ export { default as CashCountScreen } from '@/features/cashCount/CashCountScreen
 export { default as CashSessionHistoryScreen } from '@/features/cashCount/CashSessionHistoryScreen';
 export { default as CommissionMovementsScreen } from '@/features/commissions/CommissionMovementsScreen';
 export { default as FloatThresholdScreen } from '@/features/floatAlerts/FloatThresholdScreen';
-// Claims, receipts and the two steps of a paid movement (both workspaces).
-export { default as ClaimsScreen } from '@/features/movements/claims/ClaimsScreen';

@@ -5,5 +5,3 @@ export { default as AddClientBookmakerAccount } from '@/features/client/accounts
 export { default as Deposit } from '@/features/client/deposit/Deposit';
 export { default as ClientMenu } from '@/features/client/menu/ClientMenu';
 export { default as ClientWithDrawal } from '@/features/client/withdrawal/ClientWithDrawal';
-// Claims, receipts and the two steps of a paid movement (both workspaces).
-export { default as ClaimsScreen } from '@/features/movements/claims/ClaimsScreen';

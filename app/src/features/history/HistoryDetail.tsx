@@ -9,19 +9,22 @@ import { NavigationHelper } from '@/core/helpers/navigationHelper';
 import { UIHelper } from '@/core/helpers/uiHelper';
 import type { TransactionModel } from '@/core/models/transactionModel';
 import { Routes } from '@/core/routes/routes';
+import { movements } from '@/core/routes/movementChunk';
 import { useAppTheme } from '@/core/theme/AppTheme';
 import { brandBlue, withOpacity } from '@/core/theme/colors';
 import { radius, spacing } from '@/core/theme/tokens';
 import { NumberUtils } from '@/core/utils/formats/numberUtils';
 import { HistoryDetailController } from '@/features/history/controllers/historyDetailController';
 import { detailStatusLookOf, historyTypeLookOf, typeName } from '@/features/history/historyLooks';
-import MovementFollowUp from '@/features/movements/MovementFollowUp';
 import AppCard from '@/shared/widgets/AppCard';
 import AppLoadableComponent from '@/shared/widgets/AppLoadableComponent';
 import AppText from '@/shared/widgets/AppText';
 import ProfileActionTile, { copyIcon } from '@/shared/widgets/ProfileActionTile';
 import SimpleAppBar from '@/shared/widgets/SimpleAppBar';
 import TextLink from '@/shared/widgets/TextLink';
+
+// Drawn under the movement's fields once its chunk is in.
+const MovementFollowUp = movements.component('MovementFollowUp', null);
 
 /** The route's "transactionUid", or undefined when it is missing. */
 function useTransactionUid(): string | undefined {

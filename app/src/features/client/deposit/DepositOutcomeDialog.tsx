@@ -1,8 +1,8 @@
 import { StyleSheet } from 'react-native';
 import { Dialog, Portal } from 'react-native-paper';
 
+import { movements } from '@/core/routes/movementChunk';
 import { spacing } from '@/core/theme/tokens';
-import LiveMovementProgress from '@/features/movements/progress/LiveMovementProgress';
 import AppText from '@/shared/widgets/AppText';
 import TextLink from '@/shared/widgets/TextLink';
 
@@ -12,6 +12,9 @@ export interface DepositOutcome {
   title: string;
   message: string;
 }
+
+// Drawn once its chunk is in; the outcome's own text shows meanwhile.
+const LiveMovementProgress = movements.component('LiveMovementProgress', null);
 
 type Props = { outcome: DepositOutcome | undefined; onClose: () => void };
 
