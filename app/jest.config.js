@@ -4,7 +4,7 @@ module.exports = {
   testMatch: ['<rootDir>/src/**/*.test.ts?(x)', '<rootDir>/test/**/*.test.ts?(x)'],
   testEnvironment: '<rootDir>/test/environment.js',
   setupFiles: ['<rootDir>/test/setup.ts'],
-  setupFilesAfterEnv: ['<rootDir>/test/preloadLazyChunks.ts'],
+  setupFilesAfterEnv: ['<rootDir>/test/preloadLazyChunks.ts', '<rootDir>/test/waits.ts'],
   // A guard against a hung test, not a speed check: on a loaded CI machine the first test of a file
   // also pays for loading the toolkit, which passed Jest's 5 s default.
   testTimeout: 30_000,

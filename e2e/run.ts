@@ -29,17 +29,35 @@ async function timed<T>(label: string, step: () => Promise<T>): Promise<T> {
   return value;
 }
 
-async function writeReport(settings: E2eSettings, passed: number, failed: number): Promise<void> {
-  if (!settings.reportFile) return;
-  await writeFile(settings.reportFile, JSON.stringify({ numPassedTests: passed, numFailedTests: failed }));
+interface Failure {
+  fullName: string;
+  message: string;
 }
 
-/** Runs the journeys one after the other; returns how many failed. */
+/** The report of `npm test`, in the shape Jest writes, so that its summary names the failed journeys. */
+async function writeReport(settings: E2eSettings, passed: number, failures: Failure[]): Promise<void> {
+  if (!settings.reportFile) return;
+  const assertionResults = failures.map((failure) => ({
+    status: 'failed',
+    fullName: failure.fullName,
+    failureMessages: [failure.message],
+  }));
+  await writeFile(
+    settings.reportFile,
+    JSON.stringify({
+      numPassedTests: passed,
+      numFailedTests: failures.length,
+      testResults: [{ name: 'journeys', assertionResults }],
+    }),
+  );
+}
+
+/** Runs the journeys one after the other; returns the failed ones. */
 async function runAll(
   settings: E2eSettings,
   journeys: LoadedJourney[],
   executablePath: string,
-): Promise<number> {
+): Promise<Failure[]> {
   const preferredPort = await lastExportPort(settings.exportCacheDir);
   const port = await chooseStackPort(settings.stackPort, preferredPort);
   const stack = await timed(`stack started on ${port}`, () => startE2eStack(port));
@@ -66,7 +84,7 @@ async function runAll(
     appUrl: server.url,
     stack: { url: stack.url, anonKey: stack.anonKey, serviceRoleKey: stack.serviceRoleKey },
   };
-  let failed = 0;
+  const failures: Failure[] = [];
   for (const journey of journeys) {
     const result = await runJourney(browser, journey, target, settings).catch(
       // The browser itself failed (a crash, a lost connection): this journey fails, the next may run.
@@ -76,14 +94,14 @@ async function runAll(
       console.log(`  ✓ ${journey.name} (${seconds(result.ms)})`);
       continue;
     }
-    failed += 1;
+    failures.push({ fullName: journey.name, message: result.error ?? '' });
     console.log(`  ✗ ${journey.name} (${seconds(result.ms)})\n${indent(result.error ?? '')}`);
     if (result.consoleErrors.length > 0) {
       console.log(`    console errors of the page:\n${indent(result.consoleErrors.join('\n'))}`);
     }
     console.log(`    screenshots: ${path.relative(process.cwd(), path.join(artifactsDir, journey.id))}/`);
   }
-  return failed;
+  return failures;
 }
 
 const indent = (text: string) =>
@@ -96,26 +114,30 @@ async function main(): Promise<number> {
   const settings = loadSettings();
   const journeys = await loadJourneys(process.argv.slice(2));
   const executablePath = findChromium();
-  let failed = journeys.length;
+  // Until they run, every journey counts as failed.
+  let failures: Failure[] = journeys.map((journey) => ({ fullName: journey.name, message: 'not run' }));
   if (!executablePath) {
     console.error(missingBrowserMessage());
   } else if (journeys.length === 0) {
     console.error('[e2e] no journey matches the given filters');
-    failed = 1;
+    failures = [{ fullName: 'journeys', message: 'no journey matches the given filters' }];
   } else {
     try {
-      failed = await runAll(settings, journeys, executablePath);
+      failures = await runAll(settings, journeys, executablePath);
     } catch (error) {
-      // Nothing could run: every journey counts as failed.
       console.error('[e2e] setup failed:', describeError(error));
+      failures = failures.map((failure) => ({
+        ...failure,
+        message: `setup failed: ${describeError(error)}`,
+      }));
     } finally {
       await cleanUp();
     }
   }
-  const passed = Math.max(journeys.length - failed, 0);
-  await writeReport(settings, passed, failed);
-  console.log(`${passed} passed, ${failed} failed`);
-  return failed === 0 ? 0 : 1;
+  const passed = Math.max(journeys.length - failures.length, 0);
+  await writeReport(settings, passed, failures);
+  console.log(`${passed} passed, ${failures.length} failed`);
+  return failures.length === 0 ? 0 : 1;
 }
 
 let interrupted = false;

@@ -5,6 +5,7 @@ import { mkdtemp, readFile, rm } from 'node:fs/promises';
 import os from 'node:os';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
+import { stripVTControlCharacters } from 'node:util';
 
 const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
 const reports = await mkdtemp(path.join(os.tmpdir(), 'zel-test-'));
@@ -40,6 +41,36 @@ async function readJson(file) {
   }
 }
 
+/** The first lines of an error, on one line. */
+const headOf = (text) =>
+  stripVTControlCharacters(String(text ?? ''))
+    .split('\n')
+    .map((line) => line.trim())
+    .filter((line) => line.length > 0)
+    .slice(0, 3)
+    .join(' | ')
+    .slice(0, 400);
+
+/**
+ * The failed tests of a Jest-shaped report (Jest, Vitest and the journeys write one), each with the
+ * first lines of its error, so that the summary at the end of a long log names them.
+ */
+function failuresOf(report) {
+  const failures = [];
+  for (const file of report?.testResults ?? []) {
+    const where = file.name ? path.relative(root, file.name) : '';
+    const failedTests = (file.assertionResults ?? []).filter((test) => test.status === 'failed');
+    for (const test of failedTests) {
+      failures.push(`${where} › ${test.fullName}: ${headOf(test.failureMessages?.[0])}`);
+    }
+    // A file that failed outside its tests (it did not load, a hook threw).
+    if (failedTests.length === 0 && file.status === 'failed') {
+      failures.push(`${where}: ${headOf(file.message)}`);
+    }
+  }
+  return failures;
+}
+
 /** A check that is one unit: it passes or fails as a whole. */
 const whole = (name, command, args, options) => ({
   name,
@@ -58,7 +89,7 @@ const counted = (name, command, args, reportFile, options) => ({
     const passed = report?.numPassedTests ?? 0;
     const failed = report?.numFailedTests ?? 0;
     // A runner that crashed or failed outside any test still fails the run.
-    return { passed, failed: !ok && failed === 0 ? 1 : failed };
+    return { passed, failed: !ok && failed === 0 ? 1 : failed, failures: failuresOf(report) };
   },
 });
 
@@ -113,8 +144,10 @@ for (const step of steps) {
 await rm(reports, { recursive: true, force: true });
 
 console.log('\n=== summary');
-for (const r of results)
+for (const r of results) {
   console.log(`${r.failed ? 'FAIL' : 'ok  '} ${r.name}: ${r.passed} passed, ${r.failed} failed`);
+  for (const failure of r.failures ?? []) console.log(`       ✗ ${failure}`);
+}
 const passed = results.reduce((sum, r) => sum + r.passed, 0);
 const failed = results.reduce((sum, r) => sum + r.failed, 0);
 console.log(`${passed} passed, ${failed} failed`);

@@ -70,7 +70,7 @@ describe('the role gate', () => {
     await signInApp(await newUser());
     await renderRoutedApp('/wrapper');
     expect(screen.getByTestId('wrapper-splash')).toBeTruthy();
-    expect(await screen.findByTestId(workspace, {}, { timeout: 10_000 })).toBeTruthy();
+    expect(await screen.findByTestId(workspace)).toBeTruthy();
     expect(registry.find(AuthController).profile?.isAgent).toBe(isAgent);
   });
 
@@ -82,7 +82,7 @@ describe('the role gate', () => {
     await other.auth.signInWithPassword({ email: user.email, password: user.password });
     await other.auth.signOut({ scope: 'global' });
     await renderRoutedApp('/wrapper');
-    expect(await screen.findByTestId('sign-in-screen', {}, { timeout: 10_000 })).toBeTruthy();
+    expect(await screen.findByTestId('sign-in-screen')).toBeTruthy();
     expect(currentRoute()?.name).toBe('/wrapper');
   });
 
@@ -98,13 +98,13 @@ describe('the role gate', () => {
         const realFetch = globalThis.fetch;
         const network = jest.spyOn(globalThis, 'fetch').mockImplementation(failure);
         await renderRoutedApp('/wrapper');
-        expect(await screen.findByText('Pas de connexion', {}, { timeout: 10_000 })).toBeTruthy();
+        expect(await screen.findByText('Pas de connexion')).toBeTruthy();
         expect(screen.queryByTestId('sign-in-screen')).toBeNull();
         expect((await supabaseBackend.client.auth.getSession()).data.session).not.toBeNull();
 
         network.mockImplementation((input, init) => realFetch(input, init));
         await fireEvent.press(screen.getByText('Réessayer'));
-        expect(await screen.findByTestId('client-workspace', {}, { timeout: 10_000 })).toBeTruthy();
+        expect(await screen.findByTestId('client-workspace')).toBeTruthy();
       } finally {
         delete process.env.EXPO_PUBLIC_BACKEND_TIME_LIMIT_MS;
         jest.restoreAllMocks();
@@ -133,10 +133,10 @@ describe('the role gate', () => {
               : realFetch(input, init),
           );
       }
-      await fireEvent.press(await screen.findByRole('tab', { name: 'Profil' }, { timeout: 10_000 }));
-      await fireEvent.press(await screen.findByTestId('profile-sign-out', {}, { timeout: 10_000 }));
+      await fireEvent.press(await screen.findByRole('tab', { name: 'Profil' }));
+      await fireEvent.press(await screen.findByTestId('profile-sign-out'));
       expect(confirm).toHaveBeenCalledWith('Êtes-vous sûr de vouloir vous déconnecter?', 'Déconnexion');
-      expect(await screen.findByTestId('sign-in-screen', {}, { timeout: 10_000 })).toBeTruthy();
+      expect(await screen.findByTestId('sign-in-screen')).toBeTruthy();
       expect(NavigationHelper.ref.canGoBack()).toBe(false);
       expect((await supabaseBackend.client.auth.getSession()).data.session).toBeNull();
       expect(errorSnackBar).not.toHaveBeenCalled();

@@ -43,7 +43,7 @@ describe('SupabaseCollectionWidget against the stack', () => {
         renderList={platformList}
       />,
     );
-    const list = await screen.findByTestId('platforms', {}, { timeout: 10_000 });
+    const list = await screen.findByTestId('platforms');
     expect(list.children.length).toBeGreaterThan(0);
   });
 
@@ -64,11 +64,11 @@ describe('SupabaseCollectionWidget against the stack', () => {
         renderList={platformList}
       />,
     );
-    const retry = await screen.findByRole('button', { name: 'Retry' }, { timeout: 10_000 });
+    const retry = await screen.findByRole('button', { name: 'Retry' });
     expect(screen.queryByTestId('platforms')).toBeNull();
     expect(screen.queryByText(/no_such_column/)).toBeNull(); // the backend's own text is not shown
     await fireEvent.press(retry);
-    expect(await screen.findByTestId('platforms', {}, { timeout: 10_000 })).toBeTruthy();
+    expect(await screen.findByTestId('platforms')).toBeTruthy();
     expect(screen.queryByRole('button', { name: 'Retry' })).toBeNull();
     expect(attempts).toBe(2);
   });
@@ -89,13 +89,10 @@ describe('SupabaseCollectionWidget against the stack', () => {
         renderList={platformList}
       />,
     );
-    await waitFor(
-      () => {
-        expect(answered).toBe(true);
-        expect(screen.queryByLabelText('Chargement')).toBeNull();
-      },
-      { timeout: 10_000 },
-    );
+    await waitFor(() => {
+      expect(answered).toBe(true);
+      expect(screen.queryByLabelText('Chargement')).toBeNull();
+    });
     expect(screen.getByText('No data')).toBeTruthy();
   });
 });

@@ -74,7 +74,7 @@ describe('sign-in with the stack', () => {
     const { code } = await mailedCode(email);
     await typeCode(code);
     await reach('/wrapper');
-    expect(await screen.findByTestId('client-workspace', {}, { timeout: 10_000 })).toBeTruthy();
+    expect(await screen.findByTestId('client-workspace')).toBeTruthy();
     expect(NavigationHelper.ref.canGoBack()).toBe(false);
     expect((await supabaseBackend.client.auth.getSession()).data.session?.user.email).toBe(email);
     await settle();

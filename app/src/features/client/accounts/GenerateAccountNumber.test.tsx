@@ -52,8 +52,6 @@ describe('GenerateAccountNumber against the stack', () => {
     fireEvent.changeText(screen.getByPlaceholderText("Entrez l'ID du compte"), text);
   /** Moves time on past a pause in typing. */
   const pause = (ms: number) => act(() => clock.advance(ms));
-  /** The lookup's answer may take a while on a loaded machine. */
-  const answered = { timeout: 10_000 };
 
   it('looks up once per pause in typing, the last text, and takes the account found', async () => {
     await open(1);
@@ -63,7 +61,7 @@ describe('GenerateAccountNumber against the stack', () => {
     await pause(LOOKUP_PAUSE_MS - 1);
     expect(lookups).not.toHaveBeenCalled();
     await pause(1);
-    await screen.findByText('Issouf Zongo', {}, answered);
+    await screen.findByText('Issouf Zongo');
     expect(lookups.mock.calls).toEqual([[650112233, 1]]);
     expect(onNumberChange).toHaveBeenCalledWith(650112233);
     expect(screen.getByText('Compte trouvé')).toBeTruthy();
@@ -73,7 +71,7 @@ describe('GenerateAccountNumber against the stack', () => {
     await open(5);
     await type('123456789');
     await pause(LOOKUP_PAUSE_MS);
-    expect(await screen.findByText('Compte trouvé', {}, answered)).toBeTruthy();
+    expect(await screen.findByText('Compte trouvé')).toBeTruthy();
     expect(screen.getByText('1WIN')).toBeTruthy();
     expect(lookups).not.toHaveBeenCalled();
     expect(onNumberChange).not.toHaveBeenCalled();
@@ -88,7 +86,7 @@ describe('GenerateAccountNumber against the stack', () => {
     await open(platformId);
     await type(text);
     await pause(LOOKUP_PAUSE_MS);
-    await waitFor(() => expect(notFound).toHaveBeenCalledWith('Compte non trouvé'), answered);
+    await waitFor(() => expect(notFound).toHaveBeenCalledWith('Compte non trouvé'));
     expect(onNumberChange).not.toHaveBeenCalled();
   });
 
