@@ -56,6 +56,20 @@ const loadedLater = [
     message: 'Types only: the SDK comes from services/sentry/sentrySdk.ts (loaded later on the web).',
   },
 ];
+// The phone-number metadata comes in a chunk of its own (app/src/shared/widgets/phoneChunk.ts): a
+// value import of it anywhere else would put it back into the start's bundle.
+const phoneMetadata = {
+  group: [
+    'libphonenumber-js/min',
+    '@/shared/widgets/ZelPhoneInput',
+    '@/shared/widgets/countries',
+    '@/shared/widgets/CountryPickerDialog',
+    '@/core/utils/validators/payoutPhoneValidator',
+  ],
+  allowTypeImports: true,
+  message: 'Take it from `phoneNumbers` of @/shared/widgets/phoneChunk (loaded later on the web).',
+};
+const appPatterns = [viaAlias, contractTypesOnly, ...backendClient.patterns];
 const restricted = ({ paths = [], ...options }) => [
   'error',
   { paths: [...bundleWeight, ...paths], ...options },
@@ -120,7 +134,7 @@ export default tseslint.config(
       'react-hooks/exhaustive-deps': 'warn',
       '@typescript-eslint/no-restricted-imports': restricted({
         ...backendClient,
-        patterns: [viaAlias, contractTypesOnly, ...backendClient.patterns],
+        patterns: [...appPatterns, phoneMetadata],
       }),
       // What react-native-web refuses or drops without a word on the web build.
       'no-restricted-syntax': [
@@ -135,6 +149,19 @@ export default tseslint.config(
             'react-native-web drops accessibilityState: use aria-checked, aria-disabled, aria-busy, aria-selected or aria-expanded.',
         },
       ],
+    },
+  },
+  {
+    // The phone chunk itself.
+    files: [
+      'app/src/shared/widgets/phoneNumbers.ts',
+      'app/src/shared/widgets/ZelPhoneInput.tsx',
+      'app/src/shared/widgets/countries.ts',
+      'app/src/shared/widgets/CountryPickerDialog.tsx',
+      'app/src/core/utils/validators/payoutPhoneValidator.ts',
+    ],
+    rules: {
+      '@typescript-eslint/no-restricted-imports': restricted({ ...backendClient, patterns: appPatterns }),
     },
   },
   {

@@ -52,9 +52,11 @@ import ZelEmailInput from '@/shared/widgets/ZelEmailInput';
 import ZelForm from '@/shared/widgets/ZelForm';
 import ZelListView from '@/shared/widgets/ZelListView';
 import ZelPasswordInput from '@/shared/widgets/ZelPasswordInput';
-import ZelPhoneInput from '@/shared/widgets/ZelPhoneInput';
+import { phoneNumbers } from '@/shared/widgets/phoneChunk';
 import ZelTextInput from '@/shared/widgets/ZelTextInput';
 import AppText from '@/shared/widgets/AppText';
+
+const ZelPhoneInput = phoneNumbers.component('ZelPhoneInput');
 
 const textStyleNames: AppTextStyleName[] = [
   'displayLarge',

@@ -17,7 +17,7 @@ function FeedbackHost() {
   useEffect(() => {
     feedbackStore.setHostMounted(true);
     // Fetched as soon as the first screen is drawn, before anything needs saying.
-    views.preload().catch(() => undefined);
+    views.load().catch(() => undefined);
     return () => feedbackStore.setHostMounted(false);
   }, []);
   const snack = feedbackStore.visibleSnackBar;

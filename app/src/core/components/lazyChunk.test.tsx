@@ -48,14 +48,20 @@ describe('lazyChunk', () => {
     expect(loads).toHaveLength(1);
   });
 
-  test('a preloaded chunk draws at once', async () => {
+  test('a loaded chunk gives its exports and draws at once; a load that failed is tried again', async () => {
     const { chunk, loads } = controlledChunk();
-    const preloaded = chunk.preload();
-    await act(() => Promise.resolve(loads[0]!.resolve({ Greeting })));
-    await preloaded;
+    const failed = chunk.load();
+    loads[0]!.reject(new Error('Loading module failed'));
+    await expect(failed).rejects.toThrow('Loading module failed');
+
+    const loaded = chunk.load();
+    expect(loads).toHaveLength(2);
+    await act(() => Promise.resolve(loads[1]!.resolve({ Greeting })));
+    expect((await loaded).Greeting).toBe(Greeting);
     await render(<Host Lazy={chunk.component('Greeting', <Text>Chargement</Text>)} />);
     expect(screen.queryByText('Chargement')).toBeNull();
     expect(screen.getByText('Bonjour Awa')).toBeTruthy();
+    expect(loads).toHaveLength(2);
   });
 
   test('a failed load shows the boundary, and drawing again after it loads again', async () => {

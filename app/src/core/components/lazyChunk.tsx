@@ -16,8 +16,8 @@ export interface LazyChunk<M> {
    * unless given) until the chunk's code has arrived, then the component.
    */
   component<K extends ComponentName<M>>(name: K, placeholder?: ReactNode): M[K];
-  /** Loads the chunk's code now. */
-  preload(): Promise<void>;
+  /** The chunk's exports, its code loaded now if it is not yet (once). */
+  load(): Promise<M>;
 }
 
 const declared: LazyChunk<object>[] = [];
@@ -77,8 +77,10 @@ export function lazyChunk<M extends object>(load: () => Promise<M>): LazyChunk<M
       Lazy.displayName = `Lazy(${String(name)})`;
       return Lazy as unknown as M[K];
     },
-    async preload() {
-      await current();
+    load() {
+      // Asked for again after a failed load (no network): try again.
+      if (attempt?.status === 'rejected') attempt = undefined;
+      return current();
     },
   };
   declared.push(chunk);
@@ -87,5 +89,5 @@ export function lazyChunk<M extends object>(load: () => Promise<M>): LazyChunk<M
 
 /** Loads every chunk declared so far, after which their components draw at once (tests). */
 export async function preloadLazyChunks(): Promise<void> {
-  await Promise.all(declared.map((chunk) => chunk.preload()));
+  await Promise.all(declared.map((chunk) => chunk.load()));
 }

@@ -102,7 +102,9 @@ describe('the role gate', () => {
         expect(screen.queryByTestId('sign-in-screen')).toBeNull();
         expect((await supabaseBackend.client.auth.getSession()).data.session).not.toBeNull();
 
+        // The network is back, and so is the usual time limit (a loaded machine can pass 500 ms).
         network.mockImplementation((input, init) => realFetch(input, init));
+        delete process.env.EXPO_PUBLIC_BACKEND_TIME_LIMIT_MS;
         await fireEvent.press(screen.getByText('Réessayer'));
         expect(await screen.findByTestId('client-workspace')).toBeTruthy();
       } finally {

@@ -1,4 +1,5 @@
 import { screenChunk } from '@/core/routes/screenChunk';
+import { phoneNumbers } from '@/shared/widgets/phoneChunk';
 
 // The screens the start of the app does not load, by chunk of the web export: each `import()`
 // below is one file, fetched the first time one of its screens is drawn. The sign-in screen and the
@@ -8,7 +9,10 @@ import { screenChunk } from '@/core/routes/screenChunk';
 export const agentWorkspace = screenChunk(() => import('@/features/agent/agentWorkspace'));
 export const clientWorkspace = screenChunk(() => import('@/features/client/clientWorkspace'));
 export const authFlows = screenChunk(() => import('@/features/auth/authFlowScreens'));
-export const signUp = screenChunk(() => import('@/features/auth/signUp/SignUpScreen'));
+// Sign-up's phone field comes with the phone chunk: the screen draws once both are in.
+export const signUp = screenChunk(
+  async () => (await Promise.all([import('@/features/auth/signUp/SignUpScreen'), phoneNumbers.load()]))[0],
+);
 export const home = screenChunk(() => import('@/features/home/MainScreen'));
 export { history, profile } from '@/core/routes/sharedChunks';
 export { movements } from '@/core/routes/movementChunk';

@@ -38,8 +38,8 @@ describe('app lock', () => {
     const first = store.values.get('zel.lock.pin')!;
     expect(first).not.toContain('4821');
     const record = readPinRecord(first)!;
-    expect(pinMatches('4821', record)).toBe(true);
-    expect(pinMatches('4822', record)).toBe(false);
+    await expect(pinMatches('4821', record)).resolves.toBe(true);
+    await expect(pinMatches('4822', record)).resolves.toBe(false);
     await lock.setPin('4821');
     expect(readPinRecord(store.values.get('zel.lock.pin'))!.salt).not.toBe(record.salt);
   });

@@ -103,7 +103,7 @@ export class AppLockController {
   /** Sets a new PIN (4 to 6 digits); false when it is not one. */
   async setPin(pin: string): Promise<boolean> {
     if (!PIN_PATTERN.test(pin)) return false;
-    const record = hashPin(pin);
+    const record = await hashPin(pin);
     await this.storage.writeString(keys.pin, JSON.stringify(record));
     await this.storage.writeString(keys.failures, '0');
     runInAction(() => {
@@ -185,7 +185,7 @@ export class AppLockController {
   async unlockWithPin(pin: string): Promise<PinAnswer> {
     const record = this.record;
     if (!record || !PIN_PATTERN.test(pin)) return { kind: 'invalid' };
-    if (pinMatches(pin, record)) {
+    if (await pinMatches(pin, record)) {
       await this.storage.writeString(keys.failures, '0');
       runInAction(() => {
         this.failures = 0;

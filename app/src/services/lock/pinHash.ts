@@ -1,6 +1,3 @@
-import { pbkdf2 } from '@noble/hashes/pbkdf2.js';
-import { sha256 } from '@noble/hashes/sha2.js';
-import { bytesToHex, hexToBytes, utf8ToBytes } from '@noble/hashes/utils.js';
 import { getRandomBytes } from 'expo-crypto';
 
 /**
@@ -20,18 +17,19 @@ export interface PinRecord {
   rounds: number;
 }
 
-function derive(pin: string, salt: Uint8Array, rounds: number): Uint8Array {
-  return pbkdf2(sha256, utf8ToBytes(pin), salt, { c: rounds, dkLen: 32 });
-}
+/** The hash functions, in a file of their own on the web: the start of the app does not need them. */
+const derivation = () => import('@/services/lock/pinDerivation');
 
 /** A fresh record of `pin` with a random 128-bit salt. */
-export function hashPin(pin: string, rounds = PIN_HASH_ROUNDS): PinRecord {
+export async function hashPin(pin: string, rounds = PIN_HASH_ROUNDS): Promise<PinRecord> {
+  const { derive, bytesToHex } = await derivation();
   const salt = getRandomBytes(16);
   return { salt: bytesToHex(salt), hash: bytesToHex(derive(pin, salt, rounds)), rounds };
 }
 
 /** Whether `pin` is the one `record` was made from (compared in constant time). */
-export function pinMatches(pin: string, record: PinRecord): boolean {
+export async function pinMatches(pin: string, record: PinRecord): Promise<boolean> {
+  const { derive, hexToBytes } = await derivation();
   const expected = hexToBytes(record.hash);
   const actual = derive(pin, hexToBytes(record.salt), record.rounds);
   let difference = expected.length ^ actual.length;

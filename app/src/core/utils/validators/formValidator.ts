@@ -1,5 +1,3 @@
-import { parsePhoneNumberFromString, type CountryCode } from 'libphonenumber-js/min';
-
 /** A field rule: the message to show under the field, or undefined when the text is valid. */
 export type FieldValidator = (text: string | null | undefined) => string | undefined;
 
@@ -8,8 +6,7 @@ const emailPattern = /^[\w.-]+@([\w-]+\.)+[\w-]{2,4}$/;
 const phonePattern = /^[0-9]{8,10}$/;
 /** The shortest text taken as a payout number. */
 export const PAYOUT_PHONE_MIN_LENGTH = 8;
-
-function isEmpty(text: string | null | undefined): text is null | undefined | '' {
+export function isEmpty(text: string | null | undefined): text is null | undefined | '' {
   return text === null || text === undefined || text === '';
 }
 
@@ -42,26 +39,6 @@ export const FormValidator = {
     if (isEmpty(text)) return 'Veuillez entrer un numéro de téléphone';
     if (!phonePattern.test(text.replaceAll(' ', ''))) {
       return 'Veuillez entrer un numéro de téléphone valide (8 à 10 chiffres)';
-    }
-    return undefined;
-  },
-
-  /**
-   * A number that is to receive a payout: at least 8 characters, and a phone number of the payout
-   * operator's country (`countryIso`, named `countryName` in the message), written with or without
-   * its country code.
-   */
-  validatePayoutPhone: (
-    text: string | null | undefined,
-    countryIso: string,
-    countryName: string,
-  ): string | undefined => {
-    if (isEmpty(text) || text.length < PAYOUT_PHONE_MIN_LENGTH) {
-      return `Le numéro doit contenir au moins ${PAYOUT_PHONE_MIN_LENGTH} caractères`;
-    }
-    const number = parsePhoneNumberFromString(text, countryIso as CountryCode);
-    if (!number?.isValid() || number.country !== countryIso) {
-      return `Ce numéro n'est pas un numéro de téléphone valide (pays : ${countryName})`;
     }
     return undefined;
   },

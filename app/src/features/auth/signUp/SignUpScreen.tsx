@@ -19,10 +19,13 @@ import ZelButton from '@/shared/widgets/ZelButton';
 import ZelEmailInput from '@/shared/widgets/ZelEmailInput';
 import ZelForm from '@/shared/widgets/ZelForm';
 import ZelPasswordInput from '@/shared/widgets/ZelPasswordInput';
-import ZelPhoneInput from '@/shared/widgets/ZelPhoneInput';
+import { phoneNumbers } from '@/shared/widgets/phoneChunk';
 import ZelTextInput from '@/shared/widgets/ZelTextInput';
 import AppText from '@/shared/widgets/AppText';
 import TextLink from '@/shared/widgets/TextLink';
+
+// Drawn at once: the sign-up chunk waits for the phone chunk (core/routes/screenChunks.ts).
+const ZelPhoneInput = phoneNumbers.component('ZelPhoneInput');
 
 const MIN_NAME_LENGTH = 2;
 

@@ -1,5 +1,5 @@
 import { PaymentType } from '@/core/models/paymentType';
-import { FormValidator } from '@/core/utils/validators/formValidator';
+import { validatePayoutPhone } from '@/core/utils/validators/payoutPhoneValidator';
 import { minimumDepositError } from '@/features/client/deposit/Deposit';
 import { AnnouncementModel } from '@/features/client/models/announcementModel';
 import {
@@ -113,7 +113,7 @@ describe('amounts and rates as the client reads them', () => {
   });
 });
 
-describe('FormValidator.validatePayoutPhone', () => {
+describe('validatePayoutPhone', () => {
   const foreign = "Ce numéro n'est pas un numéro de téléphone valide (pays : Burkina Faso)";
   test.each([
     ['70123456', undefined],
@@ -127,6 +127,6 @@ describe('FormValidator.validatePayoutPhone', () => {
     ['+33 6 12 34 56 78', foreign],
     ['abcdefgh', foreign],
   ])('%j for Burkina Faso: %p', (phone, message) => {
-    expect(FormValidator.validatePayoutPhone(phone, 'BF', 'Burkina Faso')).toBe(message);
+    expect(validatePayoutPhone(phone, 'BF', 'Burkina Faso')).toBe(message);
   });
 });

@@ -1,12 +1,13 @@
-import { useRef, useState } from 'react';
+import { useEffect, useRef, useState } from 'react';
 
+import { noConnectionMessage } from '@/core/errors/errorMessages';
 import { NavigationHelper } from '@/core/helpers/navigationHelper';
 import { UIHelper } from '@/core/helpers/uiHelper';
 import type { BookmakerPlatformModel } from '@/core/models/bookmakerPlatformModel';
 import type { ClientBookmakerAccountModel } from '@/core/models/clientBookmakerAccountModel';
 import { useRouteController } from '@/core/routes/useRouteController';
 import { MoneyConfirmation } from '@/core/utils/moneyConfirmation';
-import { FormValidator, PAYOUT_PHONE_MIN_LENGTH } from '@/core/utils/validators/formValidator';
+import { PAYOUT_PHONE_MIN_LENGTH } from '@/core/utils/validators/formValidator';
 import { TransactionController } from '@/features/agent/controllers/transactionController';
 import { withdrawalCodeLength } from '@/features/agent/controllers/withdrawalController';
 import { toPaymentMethodModel, type PaymentMethodItem } from '@/features/client/models/paymentMethods';
@@ -17,6 +18,7 @@ import ClientWithdrawalSelectBookmaker from '@/features/client/withdrawal/Client
 import ClientWithdrawalSelectPaymentMethod from '@/features/client/withdrawal/ClientWithdrawalSelectPaymentMethod';
 import { useSteps } from '@/features/client/components/useSteps';
 import StepFrame from '@/shared/step_frame/StepFrame';
+import { phoneNumbers } from '@/shared/widgets/phoneChunk';
 
 export const steps = [
   'Choix du bookmaker',
@@ -34,10 +36,13 @@ const codeFits = (code: string, link: ClientBookmakerAccountModel | undefined) =
   code.length === withdrawalCodeLength(link?.bookmakerPlatformId ?? 0);
 
 /** Why the payout number cannot receive money through `method`, or undefined when it can. */
-export const payoutPhoneError = (phone: string, method: PaymentMethodItem | undefined) =>
-  method
-    ? FormValidator.validatePayoutPhone(phone, method.countryIso, method.countryName)
-    : 'Choisissez un moyen de paiement';
+async function payoutPhoneError(phone: string, method: PaymentMethodItem | undefined) {
+  if (!method) return 'Choisissez un moyen de paiement';
+  // The check comes with the phone-number metadata, in a file of its own on the web.
+  const check = await phoneNumbers.load().catch(() => undefined);
+  if (!check) return noConnectionMessage;
+  return check.validatePayoutPhone(phone, method.countryIso, method.countryName);
+}
 
 /**
  * The client withdraws from a linked account with the platform's withdrawal code, to a
@@ -56,21 +61,18 @@ export default function ClientWithDrawal() {
   const [phone, setPhone] = useState('');
   const sending = useRef(false);
 
-  async function confirm(): Promise<void> {
+  useEffect(() => {
+    // Fetched while the first steps are filled in, so that checking the number does not wait.
+    phoneNumbers.load().catch(() => undefined);
+  }, []);
+
+  /** One press at a time: the button shows it is busy until `work` ends; its refusal is shown. */
+  async function pressOnce(work: () => Promise<void>): Promise<void> {
     if (sending.current) return;
     sending.current = true;
     setBusy(true);
     try {
-      if (!link || !method) throw new Error('Choisissez un compte et un moyen de paiement');
-      const refused = payoutPhoneError(phone, method);
-      if (refused) throw new Error(refused);
-      if (await transactions.requestPayout(code, toPaymentMethodModel(method), phone, link, confirmation)) {
-        await UIHelper.showAlertDialog(
-          'Nous avons bien reçu votre demande de paiement. Vous allez recevoir votre argent bientôt.',
-          'Demande reçue',
-        );
-        NavigationHelper.back(true);
-      }
+      await work();
     } catch (error) {
       UIHelper.showErrorSnackBar((error as Error).message);
     } finally {
@@ -79,6 +81,30 @@ export default function ClientWithDrawal() {
     }
   }
 
+  const refusePhone = async () => {
+    const refused = await payoutPhoneError(phone, method);
+    if (refused) throw new Error(refused);
+  };
+
+  const checkPhone = () =>
+    pressOnce(async () => {
+      await refusePhone();
+      advance(true);
+    });
+
+  const confirm = () =>
+    pressOnce(async () => {
+      if (!link || !method) throw new Error('Choisissez un compte et un moyen de paiement');
+      await refusePhone();
+      if (await transactions.requestPayout(code, toPaymentMethodModel(method), phone, link, confirmation)) {
+        await UIHelper.showAlertDialog(
+          'Nous avons bien reçu votre demande de paiement. Vous allez recevoir votre argent bientôt.',
+          'Demande reçue',
+        );
+        NavigationHelper.back(true);
+      }
+    });
+
   function next(): void {
     if (stepIndex === LAST) return void confirm();
     if (stepIndex === CODE_STEP && !codeFits(code, link)) {
@@ -86,11 +112,8 @@ export default function ClientWithDrawal() {
         `Le code doit contenir exactement ${withdrawalCodeLength(link?.bookmakerPlatformId ?? 0)} caractères`,
       );
     }
-    if (stepIndex === PHONE_STEP) {
-      const refused = payoutPhoneError(phone, method);
-      if (refused) return UIHelper.showErrorSnackBar(refused);
-    }
-    advance(stepIndex === PHONE_STEP);
+    if (stepIndex === PHONE_STEP) return void checkPhone();
+    advance(false);
   }
 
   const body = [
