@@ -12,6 +12,8 @@ jest.mock('@/services/lock/biometricUnlock', () =>
 );
 // The clipboard's native module does not exist here: a text in memory, read back with getStringAsync.
 jest.mock('expo-clipboard', () => jest.requireActual<object>('@test/memoryClipboard'));
+// Sharing a made file needs the phone's share sheet: the files are kept in memory (sharedFiles).
+jest.mock('@/services/files/fileSharing', () => jest.requireActual<object>('@test/memoryFileSharing'));
 // Without a native side the provider never measures the screen: use the library's fixed metrics.
 jest.mock(
   'react-native-safe-area-context',

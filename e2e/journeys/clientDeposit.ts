@@ -1,36 +1,14 @@
-import type { Page } from 'playwright-core';
 import type { JourneyContext } from '../harness/journey.js';
-import { continueStep, movementsOf, signedInClient } from './steps/client.js';
+import { DEMO_LINKS, depositFiveThousand, movementsOf, signedInClient } from './steps/client.js';
 
 export const name =
   'a client deposits 5 000 FCFA into a linked 1WIN account: paid on the checkout page it ends "Transaction terminée" and the home shows it; refused, "Transaction echouée"';
 
-/** Goes through the deposit's steps and confirms; answers the checkout page the app opened. */
-async function depositFiveThousand(ctx: JourneyContext, shots: boolean): Promise<Page> {
-  const { page } = ctx;
-  await page.getByRole('button', { name: 'Dépôt', exact: true }).click();
-  await page.getByTestId('deposit-screen').waitFor();
-  await page.getByRole('radio', { name: '1WIN' }).click();
-  if (shots) await ctx.screenshot('deposit-account');
-  await continueStep(page);
-  await page.getByText('Montant à déposer').waitFor();
-  await page.getByRole('radio', { name: /^5\s000\sFCFA/ }).click();
-  if (shots) await ctx.screenshot('deposit-amount');
-  await continueStep(page);
-  await page.getByText('Dépôt de compte').waitFor();
-  if (shots) await ctx.screenshot('deposit-confirmation');
-  const checkout = page.context().waitForEvent('page');
-  await continueStep(page);
-  const opened = await checkout;
-  await opened.waitForLoadState();
-  return opened;
-}
-
 export async function run(ctx: JourneyContext): Promise<void> {
   const { page } = ctx;
-  const client = await signedInClient(ctx, 'deposit', { linked: true });
+  const client = await signedInClient(ctx, 'deposit', { links: DEMO_LINKS });
 
-  const paid = await depositFiveThousand(ctx, true);
+  const paid = await depositFiveThousand(ctx, '1WIN', true);
   await paid.getByRole('button', { name: 'Payer' }).waitFor();
   await ctx.screenshot('checkout', paid);
   await paid.getByRole('button', { name: 'Payer' }).click();
@@ -46,7 +24,7 @@ export async function run(ctx: JourneyContext): Promise<void> {
   await page.getByTestId(`transaction-tile-${completed.id}`).getByText('Terminé').waitFor();
   await ctx.screenshot('home-with-deposit');
 
-  const refused = await depositFiveThousand(ctx, false);
+  const refused = await depositFiveThousand(ctx, '1WIN', false);
   await refused.getByRole('button', { name: 'Refuser' }).click();
   await page.getByText('Transaction echouée').waitFor();
   await page.getByText('La transaction a echouée, veuillez réessayer').waitFor();

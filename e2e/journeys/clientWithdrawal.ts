@@ -1,5 +1,12 @@
 import type { JourneyContext } from '../harness/journey.js';
-import { continueStep, movementsOf, ONE_XBET, serviceRest, signedInClient } from './steps/client.js';
+import {
+  continueStep,
+  DEMO_LINKS,
+  movementsOf,
+  ONE_XBET,
+  serviceRest,
+  signedInClient,
+} from './steps/client.js';
 
 export const name =
   'a client withdraws from a linked 1XBET account to Orange Money Burkina Faso with a code from the platform, the fee reads 2 %; a number of another country is refused before sending, one the payout refuses ends failed with the account credited back';
@@ -40,7 +47,7 @@ async function fillWithdrawal(ctx: JourneyContext, code: string, phone: string, 
 
 export async function run(ctx: JourneyContext): Promise<void> {
   const { page } = ctx;
-  const client = await signedInClient(ctx, 'withdrawal', { linked: true });
+  const client = await signedInClient(ctx, 'withdrawal', { links: DEMO_LINKS });
 
   // A number of another country never leaves the phone.
   await fillWithdrawal(ctx, await issueCode(ctx, 10_000), '+33 6 12 34 56 78', true);

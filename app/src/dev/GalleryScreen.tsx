@@ -3,11 +3,15 @@ import { Image, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { BookmakerPlatformModel } from '@/core/models/bookmakerPlatformModel';
 import { MenuItem } from '@/core/models/menuItem';
+import { progressSteps, type MovementProgress } from '@/core/models/movementProgress';
 import { TransactionModel } from '@/core/models/transactionModel';
 import { useAppTheme, type AppTextStyleName } from '@/core/theme/AppTheme';
 import { brandBlue, statusColors } from '@/core/theme/colors';
 import { radius, spacing } from '@/core/theme/tokens';
 import { NumberUtils } from '@/core/utils/formats/numberUtils';
+import ClaimCard from '@/features/movements/claims/ClaimCard';
+import { ClaimModel } from '@/features/movements/models/claimModel';
+import MovementProgressSteps from '@/features/movements/progress/MovementProgressSteps';
 import { FormValidator, type FieldValidator } from '@/core/utils/validators/formValidator';
 import FoundAccountDialog from '@/shared/accounts/FoundAccountDialog';
 import AmountPicker from '@/shared/amount/AmountPicker';
@@ -109,7 +113,45 @@ const recentTransactions = [
   { id: 2, type: 'PAYOUT', status: 'PENDING', amount: 1250000, payment_method: 'MOOV_BFA' },
   { id: 3, type: 'WALLET_DEPOSIT', status: 'FAILED', amount: 25000, payment_method: 'ORANGE_BFA' },
   { id: 4, type: 'WALLET_TRANSFER', amount: 10000, payment_method: null },
+  {
+    id: 5,
+    type: 'DEPOSIT',
+    status: 'FAILED',
+    refund_status: 'PENDING',
+    amount: 7000,
+    payment_method: 'ORANGE_BFA',
+  },
+  {
+    id: 6,
+    type: 'DEPOSIT',
+    status: 'FAILED',
+    refund_status: 'COMPLETED',
+    amount: 7000,
+    payment_method: 'MOOV_BFA',
+  },
 ].map((row) => TransactionModel.fromJson({ ...row, date: '2026-12-05T14:05:00' }));
+const progressStates: MovementProgress[] = [
+  'PENDING',
+  'PAID',
+  'COMPLETED',
+  'REFUND_PENDING',
+  'REFUNDED',
+  'REFUND_FAILED',
+  'FAILED',
+];
+const galleryClaims = (['OPEN', 'ANSWERED', 'ACCEPTED', 'REJECTED'] as const).map((status, index) =>
+  ClaimModel.fromJson({
+    id: index + 1,
+    transaction_id: 81,
+    reason: 'NOT_CREDITED',
+    claim_reasons: { label: "Mon compte n'a pas été crédité" },
+    details: index === 0 ? 'Mon compte 1WIN affiche toujours le même solde.' : null,
+    status,
+    answer: status === 'OPEN' ? null : 'Nous vérifions votre dépôt auprès de 1WIN.',
+    due_at: '2027-01-05T14:05:00Z',
+    created_at: '2026-12-05T14:05:00Z',
+  }),
+);
 const flowSteps = ['Sélection du bookmaker', 'Code de retrait', 'Client', 'Confirmation'];
 const tabItems = [
   new MenuItem(ZelIcons.home, 'Accueil', () => <AppText style={styles.tabBody}>Écran Accueil</AppText>),
@@ -451,6 +493,23 @@ export default function GalleryScreen() {
             />
           ))}
         </AppCard>
+      </Section>
+
+      <Section title="Étapes d'un paiement mobile money">
+        {progressStates.map((progress) => (
+          <AppCard key={progress}>
+            <AppText variant="labelSmall">{progress}</AppText>
+            <MovementProgressSteps
+              steps={progressSteps(progress, { kind: 'bookmaker', platformName: '1XBET' })}
+            />
+          </AppCard>
+        ))}
+      </Section>
+
+      <Section title="Réclamations">
+        {galleryClaims.map((claim) => (
+          <ClaimCard key={claim.id} claim={claim} />
+        ))}
       </Section>
 
       <Section title="Menu">

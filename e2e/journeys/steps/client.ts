@@ -36,21 +36,29 @@ export async function userIdOf(ctx: JourneyContext, email: string): Promise<stri
   return profile.id;
 }
 
+/** The links `signedInClient` makes for journeys that pay into the demo accounts. */
+export const DEMO_LINKS = [ONE_WIN, ONE_XBET];
+
+/** An account the 1XBET platform refuses every credit to (`BLOCKED_ACCOUNT` of the stack). */
+export const BLOCKED_1XBET = { platformId: 1, account: 999999999 };
+
+type Link = { platformId: number; account: number };
+
 /**
- * A fresh client of the journey's own, signed in on the home tab; with `linked`, its links to the
- * 1WIN and 1XBET demo accounts are made first (as the add-account journey makes them by hand).
+ * A fresh client of the journey's own, signed in on the home tab; its `links` (e.g. `DEMO_LINKS`)
+ * are made first, as the add-account journey makes them by hand.
  */
 export async function signedInClient(
   ctx: JourneyContext,
   role: string,
-  { linked = false }: { linked?: boolean } = {},
+  { links = [] }: { links?: readonly Link[] } = {},
 ): Promise<{ email: string; id: string }> {
   const email = await createClientAccount(ctx, role);
   const id = await userIdOf(ctx, email);
-  if (linked) {
+  if (links.length > 0) {
     await serviceRest(ctx, 'client_bookmaker_accounts', {
       method: 'POST',
-      body: [ONE_WIN, ONE_XBET].map(({ platformId, account }) => ({
+      body: links.map(({ platformId, account }) => ({
         client_id: id,
         bookmaker_platform_id: platformId,
         bookmaker_account_id: account,
@@ -74,6 +82,34 @@ export async function continueStep(page: Page, label = 'Continuer'): Promise<voi
   await page.getByTestId('step-button').getByText(label).waitFor();
   await page.getByTestId('step-button').click();
   await page.waitForTimeout(STEP_FADE_MS);
+}
+
+/**
+ * Goes through the deposit's steps (the account of `platform`, 5 000 FCFA) and confirms; answers the
+ * checkout page the app opened.
+ */
+export async function depositFiveThousand(
+  ctx: JourneyContext,
+  platform: string,
+  shots: boolean,
+): Promise<Page> {
+  const { page } = ctx;
+  await page.getByRole('button', { name: 'Dépôt', exact: true }).click();
+  await page.getByTestId('deposit-screen').waitFor();
+  await page.getByRole('radio', { name: platform }).click();
+  if (shots) await ctx.screenshot('deposit-account');
+  await continueStep(page);
+  await page.getByText('Montant à déposer').waitFor();
+  await page.getByRole('radio', { name: /^5\s000\sFCFA/ }).click();
+  if (shots) await ctx.screenshot('deposit-amount');
+  await continueStep(page);
+  await page.getByText('Dépôt de compte').waitFor();
+  if (shots) await ctx.screenshot('deposit-confirmation');
+  const checkout = page.context().waitForEvent('page');
+  await continueStep(page);
+  const opened = await checkout;
+  await opened.waitForLoadState();
+  return opened;
 }
 
 /** The movements of `clientId`, newest first. */

@@ -10,6 +10,13 @@ import {
   type JsonObject,
 } from '@/core/utils/jsonReader';
 import { matchEnumMember } from '@/core/models/enumText';
+import {
+  readProgress,
+  readRefundStatus,
+  type MovementProgress,
+  type PaidDestination,
+  type RefundStatus,
+} from '@/core/models/movementProgress';
 import { TransactionStatusEnum } from '@/core/models/transactionStatusEnum';
 import { TransactionTypeEnum } from '@/core/models/transactionTypeEnum';
 
@@ -62,16 +69,42 @@ export class TransactionModel {
     readonly referenceId: string | undefined,
     readonly paymentMethod: string,
     readonly bookmakerAccountId: number,
+    /** Where a movement paid by mobile money stands (payment, then credit or refund). */
+    readonly progress: MovementProgress | undefined,
+    /** Set once a refund of the payment was opened. */
+    readonly refundStatus: RefundStatus | undefined,
+    /** What the payer paid, once paid. */
+    readonly paidAmount: number | undefined,
+    /** The receipt's verification code, once completed. */
+    readonly receiptCode: string | undefined,
+    /** Paid by mobile money through the payment gateway: a client's deposit or an agent's top-up. */
+    readonly paidByMobileMoney: boolean,
   ) {}
+
+  /** What the mobile-money payment of this movement credits; undefined for a movement not paid so. */
+  get paidDestination(): PaidDestination | undefined {
+    if (!this.paidByMobileMoney) return undefined;
+    return this.type === TransactionTypeEnum.walletDeposit
+      ? { kind: 'wallet' }
+      : { kind: 'bookmaker', platformName: this.bookmakerPlatformName ?? '' };
+  }
 
   static fromJson(value: unknown): TransactionModel {
     const json = asJsonObject(value, 'transaction');
     // Checked for their type although not kept: a malformed row is refused as a whole.
     readText(json, 'client_full_name');
     readInt(json, 'bookmaker_platform_id');
+    const type = readType(json);
+    // A client's deposit has no agent; an agent's recharge is paid from the wallet.
+    const paidByMobileMoney =
+      type === TransactionTypeEnum.walletDeposit ||
+      (type === TransactionTypeEnum.deposit &&
+        'agent_id' in json &&
+        readText(json, 'agent_id') === undefined);
+    const paidAmount = readNumber(json, 'paid_amount');
     return new TransactionModel(
       requireInt(json, 'id'),
-      readType(json),
+      type,
       readWholeAmount(json, 'amount'),
       requireDate(json, 'date'),
       readStatus(json),
@@ -80,6 +113,11 @@ export class TransactionModel {
       readText(json, 'reference_id'),
       paymentMethodLabel(json),
       readWholeAmount(json, 'bookmaker_account_id'),
+      readProgress(json.progress),
+      readRefundStatus(json.refund_status),
+      paidAmount === undefined ? undefined : Math.trunc(paidAmount),
+      readText(json, 'receipt_code'),
+      paidByMobileMoney,
     );
   }
 }

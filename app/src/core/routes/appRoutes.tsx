@@ -18,6 +18,7 @@ import {
   clientWorkspace,
   history,
   home,
+  movements,
   profile,
   signUp,
 } from '@/core/routes/screenChunks';
@@ -53,6 +54,7 @@ const screens: Record<RouteName, ComponentType> = {
   [Routes.agentIdentityVerification]: agentWorkspace.component('IdentityVerification'),
   [Routes.agentAddIdentityVerification]: agentWorkspace.component('AddIdentityVerification'),
   [Routes.agentWalletDeposit]: agentWorkspace.component('AgentWalletDeposit'),
+  [Routes.agentClaims]: movements.component('ClaimsScreen'),
   [Routes.clientDeposit]: clientWorkspace.component('Deposit'),
   [Routes.clientWithdrawal]: clientWorkspace.component('ClientWithDrawal'),
   [Routes.clientHelpSupport]: profile.component('HelpSupport'),
@@ -63,6 +65,7 @@ const screens: Record<RouteName, ComponentType> = {
   [Routes.agentFloatAlert]: agentWorkspace.component('FloatThresholdScreen'),
   [Routes.agentCommissionMovements]: agentWorkspace.component('CommissionMovementsScreen'),
   [Routes.appLockSettings]: profile.component('AppLockSettingsScreen'),
+  [Routes.clientClaims]: movements.component('ClaimsScreen'),
 };
 
 /** The page a name or web address without a route of its own opens. */

@@ -23,6 +23,7 @@ export const Routes = {
   agentIdentityVerification: '/agent/identity-verification',
   agentAddIdentityVerification: '/agent/add-identity-verification',
   agentWalletDeposit: '/agent/wallet-deposit',
+  agentClaims: '/agent/claims',
   clientDeposit: '/client/deposit',
   clientWithdrawal: '/client/withdrawal',
   clientHelpSupport: '/client/help-support',
@@ -33,6 +34,7 @@ export const Routes = {
   agentFloatAlert: '/agent/float-alert',
   agentCommissionMovements: '/agent/commission-movements',
   appLockSettings: '/settings/app-lock',
+  clientClaims: '/client/claims',
 } as const;
 
 /** A route of the table. */
@@ -68,6 +70,7 @@ export type RouteParamList = OnePerRoute<{
   [Routes.agentIdentityVerification]: undefined;
   [Routes.agentAddIdentityVerification]: undefined;
   [Routes.agentWalletDeposit]: undefined;
+  [Routes.agentClaims]: undefined;
   [Routes.clientDeposit]: undefined;
   [Routes.clientWithdrawal]: undefined;
   [Routes.clientHelpSupport]: undefined;
@@ -79,6 +82,7 @@ export type RouteParamList = OnePerRoute<{
   [Routes.agentFloatAlert]: undefined;
   [Routes.agentCommissionMovements]: undefined;
   [Routes.appLockSettings]: undefined;
+  [Routes.clientClaims]: undefined;
   [PAGE_NOT_AVAILABLE_ROUTE]: { route?: string } | undefined;
 }>;
 
@@ -103,6 +107,7 @@ export const routeTitles: Record<NavigatorRouteName, string> = {
   [Routes.agentIdentityVerification]: "Vérification d'identité",
   [Routes.agentAddIdentityVerification]: "Pièces d'identité",
   [Routes.agentWalletDeposit]: 'Recharge du portefeuille',
+  [Routes.agentClaims]: 'Réclamations',
   [Routes.clientDeposit]: 'Dépôt',
   [Routes.clientWithdrawal]: 'Retrait',
   [Routes.clientHelpSupport]: 'Aide et support',
@@ -113,6 +118,7 @@ export const routeTitles: Record<NavigatorRouteName, string> = {
   [Routes.agentFloatAlert]: "Seuil d'alerte",
   [Routes.agentCommissionMovements]: 'Commissions par opération',
   [Routes.appLockSettings]: "Verrouillage de l'application",
+  [Routes.clientClaims]: 'Mes réclamations',
   [PAGE_NOT_AVAILABLE_ROUTE]: 'Page non disponible',
 };
 

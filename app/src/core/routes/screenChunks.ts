@@ -1,4 +1,4 @@
-import { screenChunk } from '@/core/routes/sharedChunks';
+import { screenChunk } from '@/core/routes/screenChunk';
 import { phoneNumbers } from '@/shared/widgets/phoneChunk';
 
 // The screens the start of the app does not load, by chunk of the web export: each `import()`
@@ -15,3 +15,4 @@ export const signUp = screenChunk(
 );
 export const home = screenChunk(() => import('@/features/home/MainScreen'));
 export { history, profile } from '@/core/routes/sharedChunks';
+export { movements } from '@/core/routes/movementChunk';

@@ -1,9 +1,4 @@
-import { lazyChunk } from '@/core/components/lazyChunk';
-import { backendReady } from '@/services/api/supabase/backendReady';
-
-/** A chunk of screens, drawn once its code and the backend client (which its screens use) are in. */
-export const screenChunk = <M extends object>(load: () => Promise<M>) =>
-  lazyChunk(async () => (await Promise.all([load(), backendReady()]))[0]);
+import { screenChunk } from '@/core/routes/screenChunk';
 
 // The chunks of screens both workspaces show (their menus draw them as tabs): kept apart from
 // screenChunks.ts, which also names the workspaces' own chunks, so that a menu can import these

@@ -140,6 +140,7 @@ const HistoryList = observer(function HistoryList({ userUid }: { userUid: string
               amount={item.amount}
               type={item.type}
               status={item.status}
+              refundStatus={item.refundStatus}
               paymentMethod={item.paymentMethod}
               isLast={false}
             />

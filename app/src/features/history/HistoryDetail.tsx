@@ -9,6 +9,7 @@ import { NavigationHelper } from '@/core/helpers/navigationHelper';
 import { UIHelper } from '@/core/helpers/uiHelper';
 import type { TransactionModel } from '@/core/models/transactionModel';
 import { Routes } from '@/core/routes/routes';
+import { movements } from '@/core/routes/movementChunk';
 import { useAppTheme } from '@/core/theme/AppTheme';
 import { brandBlue, withOpacity } from '@/core/theme/colors';
 import { radius, spacing } from '@/core/theme/tokens';
@@ -21,6 +22,9 @@ import AppText from '@/shared/widgets/AppText';
 import ProfileActionTile, { copyIcon } from '@/shared/widgets/ProfileActionTile';
 import SimpleAppBar from '@/shared/widgets/SimpleAppBar';
 import TextLink from '@/shared/widgets/TextLink';
+
+// Drawn under the movement's fields once its chunk is in.
+const MovementFollowUp = movements.component('MovementFollowUp', null);
 
 /** The route's "transactionUid", or undefined when it is missing. */
 function useTransactionUid(): string | undefined {
@@ -61,6 +65,7 @@ const HistoryDetail = observer(function HistoryDetail() {
             >
               <DetailHeader transaction={transaction} />
               <DetailRows transaction={transaction} />
+              <MovementFollowUp transactionId={transaction.id} />
               <SupportBox />
             </ScrollView>
           ) : (
@@ -79,7 +84,7 @@ export default HistoryDetail;
 /** The kind's icon in its tinted circle, the amount and the status. */
 export function DetailHeader({ transaction }: { transaction: TransactionModel }) {
   const type = historyTypeLookOf(transaction.type);
-  const status = detailStatusLookOf(transaction.status);
+  const status = detailStatusLookOf(transaction.status, transaction.refundStatus);
   const Icon = type.icon;
   return (
     <AppCard style={styles.header}>

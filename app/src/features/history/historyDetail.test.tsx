@@ -2,6 +2,7 @@ import { fireEvent, render, screen } from '@testing-library/react-native';
 import * as Clipboard from 'expo-clipboard';
 import { PaperProvider } from 'react-native-paper';
 
+import type { RefundStatus } from '@/core/models/movementProgress';
 import { TransactionModel } from '@/core/models/transactionModel';
 import { TransactionStatusEnum } from '@/core/models/transactionStatusEnum';
 import { TransactionTypeEnum } from '@/core/models/transactionTypeEnum';
@@ -16,14 +17,25 @@ const movement = (fields: Record<string, unknown>) =>
 
 describe('labels of the history tile and the detail', () => {
   it.each([
-    [TransactionStatusEnum.pending, 'En attente', 'En attente'],
-    [TransactionStatusEnum.completed, 'Terminé', 'Transaction validée'],
-    [TransactionStatusEnum.failed, 'Echoué', 'Echoué'],
+    [TransactionStatusEnum.pending, 'En attente', 'En attente', undefined],
+    [TransactionStatusEnum.completed, 'Terminé', 'Transaction validée', undefined],
+    [TransactionStatusEnum.failed, 'Echoué', 'Echoué', undefined],
     // Unknown is never shown as done nor as failed.
-    [undefined, 'En attente', 'En attente'],
-  ])('status %s reads «%s» in the tile and «%s» in the detail', (status, tile, detail) => {
-    expect([statusLookOf(status).label, detailStatusLookOf(status).label]).toEqual([tile, detail]);
-  });
+    [undefined, 'En attente', 'En attente', undefined],
+    // An opened refund wins: a refused deposit never reads failed, a refunded one never validated.
+    [TransactionStatusEnum.failed, 'Remboursement en cours', 'Remboursement en cours', 'PENDING'],
+    [TransactionStatusEnum.failed, 'Remboursé', 'Remboursé', 'COMPLETED'],
+    [TransactionStatusEnum.completed, 'Remboursé', 'Remboursé', 'COMPLETED'],
+    [TransactionStatusEnum.failed, 'Remboursement impossible', 'Remboursement impossible', 'FAILED'],
+  ] as const)(
+    'status %s reads «%s» in the tile and «%s» in the detail (refund %s)',
+    (status, tile, detail, refund: RefundStatus | undefined) => {
+      expect([statusLookOf(status, refund).label, detailStatusLookOf(status, refund).label]).toEqual([
+        tile,
+        detail,
+      ]);
+    },
+  );
 
   it.each([
     [TransactionTypeEnum.deposit, 'Dépôt', 'deposit'],

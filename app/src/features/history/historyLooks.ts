@@ -1,3 +1,4 @@
+import type { RefundStatus } from '@/core/models/movementProgress';
 import { TransactionStatusEnum } from '@/core/models/transactionStatusEnum';
 import { TransactionTypeEnum } from '@/core/models/transactionTypeEnum';
 import { statusColors, statusTextColors, withdrawalOrange } from '@/core/theme/colors';
@@ -24,11 +25,16 @@ export function historyTypeLookOf(type: TransactionTypeEnum | undefined): TypeLo
 
 /**
  * The detail's status: a done movement reads "Transaction validée"; like the tiles, a movement
- * without a status reads pending, never validated.
+ * without a status reads pending, never validated, and an opened refund wins over the status.
  */
-export function detailStatusLookOf(status: TransactionStatusEnum | undefined): StatusLook {
-  const look = statusLookOf(status);
-  return status === TransactionStatusEnum.completed ? { ...look, label: 'Transaction validée' } : look;
+export function detailStatusLookOf(
+  status: TransactionStatusEnum | undefined,
+  refundStatus?: RefundStatus,
+): StatusLook {
+  const look = statusLookOf(status, refundStatus);
+  return status === TransactionStatusEnum.completed && !refundStatus
+    ? { ...look, label: 'Transaction validée' }
+    : look;
 }
 
 /** The "Type" row of the detail: the kind's own name (deposit, payout, walletDeposit, …). */

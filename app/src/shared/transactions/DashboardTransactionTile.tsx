@@ -36,7 +36,7 @@ export default function DashboardTransactionTile({ transaction, isLast, onPress 
       date={formatToLongDate(transaction.date)}
       amount={NumberUtils.formatCurrency(transaction.amount)}
       amountColor={type.textColor}
-      status={statusLookOf(transaction.status)}
+      status={statusLookOf(transaction.status, transaction.refundStatus)}
       isLast={isLast}
       onPress={onPress}
       testID={`transaction-tile-${transaction.id}`}

@@ -1,8 +1,8 @@
 import type { ReactNode } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 
-import { withOpacity } from '@/core/theme/colors';
 import { spacing } from '@/core/theme/tokens';
+import StatusPill from '@/shared/transactions/StatusPill';
 import type { StatusLook } from '@/shared/transactions/transactionLooks';
 import AppDivider from '@/shared/widgets/AppDivider';
 import AppText from '@/shared/widgets/AppText';
@@ -54,11 +54,7 @@ export default function MovementTile(props: Props) {
           <AppText variant={look.amountVariant} color={amountColor}>
             {amount}
           </AppText>
-          <View style={[styles.pill, { backgroundColor: withOpacity(status.color, look.pillTint) }]}>
-            <AppText variant="labelSmall" weight="medium" color={status.textColor}>
-              {status.label}
-            </AppText>
-          </View>
+          <StatusPill look={status} tint={look.pillTint} />
         </View>
       </Pressable>
       {!isLast && <AppDivider height={1} />}
@@ -70,5 +66,4 @@ const styles = StyleSheet.create({
   row: { flexDirection: 'row', alignItems: 'center', gap: spacing.md, paddingVertical: spacing.md },
   lines: { flex: 1 },
   end: { alignItems: 'flex-end', gap: spacing.xs },
-  pill: { borderRadius: 999, paddingHorizontal: spacing.sm, paddingVertical: spacing.xxs },
 });

@@ -1,6 +1,8 @@
+import type { ClaimStatus } from '@contract/functions';
+import type { RefundStatus } from '@/core/models/movementProgress';
 import { TransactionStatusEnum } from '@/core/models/transactionStatusEnum';
 import { TransactionTypeEnum } from '@/core/models/transactionTypeEnum';
-import { statusColors, statusTextColors, withdrawalOrange } from '@/core/theme/colors';
+import { brandBlue, statusColors, statusTextColors, withdrawalOrange } from '@/core/theme/colors';
 import { ZelIcons, type IconComponent } from '@/shared/assets';
 
 /** How a kind of movement is drawn: its label, icon, colour and the colour of text in it. */
@@ -39,12 +41,42 @@ export const transactionStatusLooks: Record<TransactionStatusEnum, StatusLook> =
   },
 };
 
+/** A movement whose payment is being, or was, sent back shows its refund instead of "Echoué". */
+export const refundStatusLooks: Record<RefundStatus, StatusLook> = {
+  PENDING: {
+    label: 'Remboursement en cours',
+    color: statusColors.pending,
+    textColor: statusTextColors.pending,
+  },
+  COMPLETED: { label: 'Remboursé', color: statusColors.completed, textColor: statusTextColors.completed },
+  FAILED: {
+    label: 'Remboursement impossible',
+    color: statusColors.failed,
+    textColor: statusTextColors.failed,
+  },
+};
+
+/** Where a person's claim stands. */
+export const claimStatusLooks: Record<ClaimStatus, StatusLook> = {
+  OPEN: { label: 'Envoyée', color: statusColors.pending, textColor: statusTextColors.pending },
+  ANSWERED: { label: 'Réponse reçue', color: brandBlue, textColor: brandBlue },
+  ACCEPTED: { label: 'Acceptée', color: statusColors.completed, textColor: statusTextColors.completed },
+  REJECTED: { label: 'Rejetée', color: statusColors.failed, textColor: statusTextColors.failed },
+};
+
 /** A movement without a type is drawn as a deposit. */
 export function typeLookOf(type: TransactionTypeEnum | undefined): TypeLook {
   return transactionTypeLooks[type ?? TransactionTypeEnum.deposit];
 }
 
-/** A movement without a status is drawn as pending: never as done, nor as failed, for what is not known. */
-export function statusLookOf(status: TransactionStatusEnum | undefined): StatusLook {
+/**
+ * A movement without a status is drawn as pending: never as done, nor as failed, for what is not
+ * known. A refund, once opened, is what the person needs to see: it wins over the status.
+ */
+export function statusLookOf(
+  status: TransactionStatusEnum | undefined,
+  refundStatus?: RefundStatus,
+): StatusLook {
+  if (refundStatus) return refundStatusLooks[refundStatus];
   return transactionStatusLooks[status ?? TransactionStatusEnum.pending];
 }

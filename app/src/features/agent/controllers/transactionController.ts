@@ -18,7 +18,7 @@ import { callFunction, type CallRequest, type FunctionResult } from '@/services/
 import { currentUserId } from '@/services/api/supabase/currentUser';
 import { profileById } from '@/services/api/supabase/queries/profiles';
 import { transactionTotals } from '@/services/api/supabase/queries/transactionTotals';
-import { transactionById } from '@/services/api/supabase/queries/transactions';
+import { transactionById, type TransactionRow } from '@/services/api/supabase/queries/transactions';
 import { recentUserTransactions } from '@/services/api/supabase/queries/userTransactions';
 import {
   followTransaction,
@@ -39,6 +39,20 @@ const outcomes: Record<string, { title: string; message: string }> = {
   COMPLETED: { title: 'Transaction terminée', message: 'La transaction a été terminée avec succès' },
   FAILED: { title: 'Transaction echouée', message: 'La transaction a echouée, veuillez réessayer' },
 };
+
+/**
+ * A paid movement that failed is being refunded: the person must not be asked to try again (they
+ * would pay twice); the refund's own steps are shown beside this.
+ */
+const refundOutcome = {
+  title: 'Paiement remboursé',
+  message: "Votre paiement n'a pas pu être crédité : il vous est renvoyé sur le numéro qui a payé.",
+};
+
+function outcomeOf(row: Pick<Partial<TransactionRow>, 'status' | 'refund_status'>) {
+  const outcome = typeof row.status === 'string' ? outcomes[row.status] : undefined;
+  return outcome && row.status === 'FAILED' && row.refund_status ? refundOutcome : outcome;
+}
 
 const ZERO_TOTALS = new TransactionTotalModel(0, 0, 0, 0);
 
@@ -354,8 +368,8 @@ export class TransactionController {
     this.stopListeningToTransactions();
     logger.debug(`Démarrage du suivi de la transaction: ${transactionId}`);
     let done = false;
-    const finish = (status: unknown) => {
-      const outcome = typeof status === 'string' ? outcomes[status] : undefined;
+    const finish = (row: Partial<TransactionRow>) => {
+      const outcome = outcomeOf(row);
       if (!outcome || done) return;
       done = true;
       this.stopListeningToTransactions();
@@ -365,7 +379,7 @@ export class TransactionController {
       if (!done) void this.checkTransactionStatus(transactionId, finish);
     };
     // Read again once the feed is live, for an outcome that came while it was opening.
-    const unsubscribe = followTransaction(transactionId, (row) => finish(row.status), check);
+    const unsubscribe = followTransaction(transactionId, finish, check);
     const cancelPoll = this.clock.setInterval(check, TRANSACTION_POLL_MS);
     const stop = () => {
       done = true;
@@ -380,13 +394,13 @@ export class TransactionController {
 
   private async checkTransactionStatus(
     transactionId: number,
-    finish: (status: unknown) => void,
+    finish: (row: Partial<TransactionRow>) => void,
   ): Promise<void> {
     logger.debug(`Vérification de l'état de la transaction: ${transactionId}`);
     try {
-      const { status } = await transactionById(transactionId);
-      logger.debug(`État actuel de la transaction: ${status}`);
-      finish(status);
+      const row = await transactionById(transactionId);
+      logger.debug(`État actuel de la transaction: ${row.status}`);
+      finish(row);
     } catch (error) {
       logger.error('Erreur lors de la vérification de la transaction: ', { error });
     }

@@ -59,13 +59,11 @@ export default function Deposit() {
     if (!answer) return;
     if (answer.transactionId !== undefined) {
       stopFollowing.current?.();
-      stopFollowing.current = transactions.startListeningToTransaction(
-        answer.transactionId,
-        (title, message) => {
-          void ZelLauncher.closeInAppBrowser();
-          if (mounted.current) setOutcome({ title, message });
-        },
-      );
+      const { transactionId } = answer;
+      stopFollowing.current = transactions.startListeningToTransaction(transactionId, (title, message) => {
+        void ZelLauncher.closeInAppBrowser();
+        if (mounted.current) setOutcome({ transactionId, title, message });
+      });
     }
     try {
       await ZelLauncher.execute(answer.paymentUrl);

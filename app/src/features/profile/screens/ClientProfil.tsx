@@ -10,6 +10,7 @@ import type { ClientBookmakerAccountModel } from '@/core/models/clientBookmakerA
 import { Routes } from '@/core/routes/routes';
 import { ClientBookmakerController } from '@/features/client/controllers/clientBookmakerController';
 import { appLockMenuEntry } from '@/features/lock/appLockMenuEntry';
+import { claimsMenuEntry } from '@/features/movements/claims/claimsMenuEntry';
 import BookmakerAccountsSheet from '@/features/profile/screens/BookmakerAccountsSheet';
 import ProfileTabPage from '@/features/profile/screens/ProfileTabPage';
 import ProfileMenuCard from '@/features/profile/screens/ProfileMenuCard';
@@ -123,6 +124,7 @@ const ClientProfil = observer(function ClientProfil() {
             icon: ZelIcons.call,
             onPress: contactSupport,
           },
+          claimsMenuEntry(Routes.clientClaims),
         ]}
       />
       <BookmakerAccountsSheet

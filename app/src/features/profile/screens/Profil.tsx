@@ -7,6 +7,7 @@ import { useAppTheme } from '@/core/theme/AppTheme';
 import { brandBlue } from '@/core/theme/colors';
 import { radius, spacing } from '@/core/theme/tokens';
 import { appLockMenuEntry } from '@/features/lock/appLockMenuEntry';
+import { claimsMenuEntry } from '@/features/movements/claims/claimsMenuEntry';
 import ProfileTabPage from '@/features/profile/screens/ProfileTabPage';
 import ProfileMenuCard from '@/features/profile/screens/ProfileMenuCard';
 import { useProfileController } from '@/features/profile/useProfileController';
@@ -69,6 +70,7 @@ const Profil = observer(function Profil() {
             subtitle: "Besoin d'aide ? Contactez notre équipe",
             icon: ZelIcons.info,
           },
+          claimsMenuEntry(Routes.agentClaims),
         ]}
       />
     </ProfileTabPage>

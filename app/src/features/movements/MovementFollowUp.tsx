@@ -1,0 +1,57 @@
+import { observer } from 'mobx-react-lite';
+import { useEffect, useState } from 'react';
+import { StyleSheet, View } from 'react-native';
+
+import { spacing } from '@/core/theme/tokens';
+import { useClock } from '@/core/utils/clockContext';
+import ClaimCard from '@/features/movements/claims/ClaimCard';
+import ReportProblemDialog from '@/features/movements/claims/ReportProblemDialog';
+import { ClaimsController } from '@/features/movements/controllers/claimsController';
+import { MovementProgressController } from '@/features/movements/controllers/movementProgressController';
+import LiveMovementProgress from '@/features/movements/progress/LiveMovementProgress';
+import AppText from '@/shared/widgets/AppText';
+import ZelButton from '@/shared/widgets/ZelButton';
+
+/**
+ * What follows a movement in its detail, live: its two steps when paid by mobile money, its
+ * receipt once completed, its claims and "Signaler un problème" (while no claim on it is open).
+ */
+const MovementFollowUp = observer(function MovementFollowUp({ transactionId }: { transactionId: number }) {
+  const clock = useClock();
+  const [progress] = useState(() => new MovementProgressController(transactionId, clock));
+  const [claims] = useState(() => new ClaimsController(transactionId));
+  const [reporting, setReporting] = useState(false);
+  useEffect(() => progress.start(), [progress]);
+  useEffect(() => claims.start(), [claims]);
+
+  const openClaim = claims.openClaim;
+  return (
+    <View style={styles.block} testID={`movement-follow-up-${transactionId}`}>
+      <LiveMovementProgress transactionId={transactionId} controller={progress} />
+      {claims.claims.length > 0 && (
+        <View style={styles.claims}>
+          <AppText variant="titleSmall">Réclamations</AppText>
+          {claims.claims.map((claim) => (
+            <ClaimCard key={claim.id} claim={claim} />
+          ))}
+        </View>
+      )}
+      {progress.transaction && !openClaim && (
+        <ZelButton label="Signaler un problème" testID="report-problem" onPress={() => setReporting(true)} />
+      )}
+      <ReportProblemDialog
+        visible={reporting}
+        transactionId={transactionId}
+        claims={claims}
+        onClose={() => setReporting(false)}
+      />
+    </View>
+  );
+});
+
+export default MovementFollowUp;
+
+const styles = StyleSheet.create({
+  block: { gap: spacing.lg },
+  claims: { gap: spacing.sm },
+});

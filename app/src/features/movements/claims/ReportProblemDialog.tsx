@@ -1,0 +1,113 @@
+import { observer } from 'mobx-react-lite';
+import { useEffect, useState } from 'react';
+import { ScrollView, StyleSheet, View } from 'react-native';
+import { Dialog, Portal } from 'react-native-paper';
+
+import { useAppTheme } from '@/core/theme/AppTheme';
+import { spacing } from '@/core/theme/tokens';
+import { CLAIM_DETAILS_MAX, type ClaimsController } from '@/features/movements/controllers/claimsController';
+import AppButton from '@/shared/widgets/AppButton';
+import AppSelectableContainer from '@/shared/widgets/AppSelectableContainer';
+import AppText from '@/shared/widgets/AppText';
+import { TextHandle } from '@/shared/widgets/textHandle';
+import TextLink from '@/shared/widgets/TextLink';
+import ZelField from '@/shared/widgets/ZelField';
+
+type Props = {
+  visible: boolean;
+  transactionId: number;
+  /** The claims of that movement: it opens the claim and lists it. */
+  claims: ClaimsController;
+  onClose: () => void;
+};
+
+/** "Signaler un problème": a reason from the backend's list and, if the person wants, a few words. */
+const ReportProblemDialog = observer(function ReportProblemDialog({
+  visible,
+  transactionId,
+  claims,
+  onClose,
+}: Props) {
+  const theme = useAppTheme();
+  const [reason, setReason] = useState<string>();
+  const [details] = useState(() => new TextHandle());
+
+  useEffect(() => {
+    if (visible && claims.reasons.length === 0) void claims.loadReasons();
+  }, [visible, claims]);
+
+  const send = async () => {
+    if (!reason) return;
+    const claim = await claims.open(transactionId, reason, details.text);
+    if (!claim) return;
+    setReason(undefined);
+    details.clear();
+    onClose();
+  };
+
+  return (
+    <Portal>
+      <Dialog
+        visible={visible}
+        onDismiss={onClose}
+        style={{ backgroundColor: theme.colors.surface }}
+        testID="report-problem-dialog"
+      >
+        <Dialog.Title style={theme.textStyles.titleLarge}>Signaler un problème</Dialog.Title>
+        <Dialog.ScrollArea style={styles.area}>
+          <ScrollView contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled">
+            <AppText variant="titleSmall">Quel est le problème ?</AppText>
+            <View accessibilityRole="radiogroup" aria-label="Motif" style={styles.reasons}>
+              {claims.reasons.map((choice) => (
+                <AppSelectableContainer
+                  key={choice.code}
+                  selected={reason === choice.code}
+                  onPress={() => setReason(choice.code)}
+                  accessibilityLabel={choice.label}
+                  padding={{ paddingHorizontal: spacing.md, paddingVertical: spacing.md }}
+                >
+                  <AppText
+                    variant="bodyMedium"
+                    weight={reason === choice.code ? 'medium' : undefined}
+                    color={theme.colors.textStrong}
+                  >
+                    {choice.label}
+                  </AppText>
+                </AppSelectableContainer>
+              ))}
+            </View>
+            <ZelField
+              handle={details}
+              label="Précisions (facultatif)"
+              hint="Décrivez ce qui s'est passé"
+              multiline
+              maxLength={CLAIM_DETAILS_MAX}
+              testID="claim-details"
+            />
+          </ScrollView>
+        </Dialog.ScrollArea>
+        <Dialog.Actions style={styles.actions}>
+          <TextLink label="Annuler" accessibilityRole="button" onPress={onClose} />
+          <View style={styles.send}>
+            <AppButton
+              label="Envoyer"
+              loading={claims.isSending}
+              onPress={reason ? () => void send() : undefined}
+              testID="send-claim"
+            />
+          </View>
+        </Dialog.Actions>
+      </Dialog>
+    </Portal>
+  );
+});
+
+export default ReportProblemDialog;
+
+const styles = StyleSheet.create({
+  area: { paddingHorizontal: 0, maxHeight: 420 },
+  content: { paddingHorizontal: spacing.lg, paddingVertical: spacing.md, gap: spacing.md },
+  reasons: { gap: spacing.sm },
+  actions: { gap: spacing.md, flexWrap: 'wrap' },
+  send: { minWidth: 120 },
+});

@@ -1,0 +1,81 @@
+import { action, computed, makeObservable, observable } from 'mobx';
+
+import { logger } from '@/core/config/logger';
+import { isFinalProgress, progressSteps, type ProgressStep } from '@/core/models/movementProgress';
+import { TransactionModel } from '@/core/models/transactionModel';
+import { systemClock, type Clock, type Cancel } from '@/core/utils/clock';
+import { TRANSACTION_POLL_MS } from '@/features/agent/controllers/transactionController';
+import { transactionById } from '@/services/api/supabase/queries/transactions';
+import { followTransaction } from '@/services/api/supabase/transactionFeed';
+
+/**
+ * Follows one movement paid by mobile money, live: the payment received, then the credit of the
+ * account or wallet, or the refund. Reads it at once, then every change realtime delivers; the poll
+ * is the fallback while the movement can still move, as with the outcome of a payment.
+ */
+export class MovementProgressController {
+  transaction: TransactionModel | undefined = undefined;
+  /** The first read failed: nothing is known of the movement yet. */
+  loadFailed = false;
+
+  constructor(
+    readonly transactionId: number,
+    private readonly clock: Clock = systemClock,
+  ) {
+    makeObservable<MovementProgressController, 'show' | 'setLoadFailed'>(this, {
+      transaction: observable.ref,
+      loadFailed: observable,
+      steps: computed,
+      show: action,
+      setLoadFailed: action,
+    });
+  }
+
+  /** The steps to show; empty until the movement is read, and for a movement not paid by mobile money. */
+  get steps(): ProgressStep[] {
+    const destination = this.transaction?.paidDestination;
+    const progress = this.transaction?.progress;
+    return destination && progress ? progressSteps(progress, destination) : [];
+  }
+
+  private show(transaction: TransactionModel): void {
+    this.transaction = transaction;
+    this.loadFailed = false;
+  }
+
+  private setLoadFailed(): void {
+    if (!this.transaction) this.loadFailed = true;
+  }
+
+  private receive(row: unknown): void {
+    try {
+      this.show(TransactionModel.fromJson(row));
+    } catch (error) {
+      logger.error('Mouvement illisible: ', { error });
+    }
+  }
+
+  private async read(): Promise<void> {
+    try {
+      this.receive(await transactionById(this.transactionId));
+    } catch (error) {
+      logger.error('Erreur lors de la lecture du mouvement: ', { error });
+      this.setLoadFailed();
+    }
+  }
+
+  /** Starts following; answers the stop function (call it when the component goes away). */
+  start(): Cancel {
+    const readUnlessFinal = () => {
+      if (!isFinalProgress(this.transaction?.progress)) void this.read();
+    };
+    // Read again once the feed is live, for a change that came while it was opening.
+    const unsubscribe = followTransaction(this.transactionId, (row) => this.receive(row), readUnlessFinal);
+    const cancelPoll = this.clock.setInterval(readUnlessFinal, TRANSACTION_POLL_MS);
+    void this.read();
+    return () => {
+      unsubscribe();
+      cancelPoll();
+    };
+  }
+}
