@@ -2,9 +2,10 @@ import type { JourneyContext } from '../harness/journey.js';
 import { DEMO_PASSWORD, openApp, signInWithCode } from './steps/auth.js';
 import { countBackendRequests, createAgent, expectSame, movementsOf, walletOf } from './steps/agents.js';
 import { findAccount, openQuickAction, pressContinue, waitForAvailable } from './steps/agentFlows.js';
+import { downloadReceipt, receiptCodeOf } from './steps/receipts.js';
 
 export const name =
-  'a verified agent recharges a 1XBET account with a preset after its lookup, then a 1WIN nine-digit id without one; the balance falls and the recent list shows the movements at once';
+  'a verified agent recharges a 1XBET account with a preset after its lookup, and downloads its receipt, then a 1WIN nine-digit id without one; the balance falls and the recent list shows the movements at once';
 
 /** What the dashboard asks for its figures: the wallet, the totals and the recent list. */
 const DASHBOARD_DATA = ['agent_wallets', 'rpc/get_transaction_totals', 'rpc/get_user_transactions'];
@@ -56,7 +57,14 @@ export async function run(ctx: JourneyContext): Promise<void> {
     bookmaker_account_id: 712345678,
   });
   expectSame('the wallet after it', (await walletOf(ctx, agent)).available_balance, 495_000);
+  // The completed recharge's receipt, from its success dialog.
+  const outcome = page.getByTestId('movement-outcome');
+  await outcome.getByRole('button', { name: 'Télécharger le reçu' }).waitFor();
   await ctx.screenshot('recharge-done');
+  await downloadReceipt(page, outcome, { amount: 5000, receiptCode: await receiptCodeOf(ctx, recharge!.id) });
+  await page.setViewportSize({ width: 320, height: 700 });
+  await ctx.screenshot('recharge-done-320');
+  await page.setViewportSize({ width: 390, height: 844 });
   await page.getByRole('button', { name: 'OK' }).click();
   await waitForAvailable(page, 495_000);
   await page.getByTestId('dashboard-recent').getByText('Dépôt', { exact: true }).waitFor();

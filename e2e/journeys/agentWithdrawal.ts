@@ -2,9 +2,10 @@ import type { JourneyContext } from '../harness/journey.js';
 import { DEMO_PASSWORD, openApp, signInWithCode } from './steps/auth.js';
 import { createAgent, expectSame, movementsOf, walletOf } from './steps/agents.js';
 import { findAccount, openQuickAction, pressContinue, waitForAvailable } from './steps/agentFlows.js';
+import { downloadReceipt, receiptCodeOf } from './steps/receipts.js';
 
 export const name =
-  'an agent pays out a withdrawal code the platform issued: "Demande reçue" with the released amount; the same code again is refused and changes nothing';
+  'an agent pays out a withdrawal code the platform issued: "Demande reçue" with the released amount and the payout\'s receipt; the same code again is refused and changes nothing';
 
 const USED = 'Code de retrait invalide ou déjà utilisé.';
 
@@ -52,13 +53,16 @@ export async function run(ctx: JourneyContext): Promise<void> {
   await fillWithdrawal(ctx, code, true);
   await page.getByText('Demande reçue').waitFor();
   await page.getByText('Retrait de 15000 FCFA effectué avec succès !', { exact: false }).waitFor();
-  await ctx.screenshot('withdrawal-done');
   const [payout] = await movementsOf(ctx, agent);
   expectSame('the payout', payout && [payout.type, payout.status, payout.amount], [
     'PAYOUT',
     'COMPLETED',
     15_000,
   ]);
+  const outcome = page.getByTestId('movement-outcome');
+  await outcome.getByRole('button', { name: 'Télécharger le reçu' }).waitFor();
+  await ctx.screenshot('withdrawal-done');
+  await downloadReceipt(page, outcome, { amount: 15_000, receiptCode: await receiptCodeOf(ctx, payout!.id) });
   await page.getByRole('button', { name: 'OK' }).click();
   await page.getByTestId('agent-dashboard').waitFor();
   const after = await walletOf(ctx, agent);

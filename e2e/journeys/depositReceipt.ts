@@ -1,13 +1,10 @@
-import { readFile } from 'node:fs/promises';
 import type { Page } from 'playwright-core';
 import type { JourneyContext } from '../harness/journey.js';
 import { DEMO_LINKS, depositFiveThousand, serviceRest, signedInClient } from './steps/client.js';
+import { downloadReceipt } from './steps/receipts.js';
 
 export const name =
   'after a completed deposit the client downloads its receipt; its code verifies on the public receipt page with the amount paid, and not with a tampered amount';
-
-/** The verification code as the receipt prints it: the PDF's text is not compressed. */
-const PRINTED_CODE = /\((?<code>(?:[0-9A-Z]{4}-){2}[0-9A-Z]{4})\) Tj/;
 
 /** Types the code and an amount on the public page, as whoever was sent the receipt does. */
 async function check(checker: Page, amount: string): Promise<void> {
@@ -22,32 +19,19 @@ export async function run(ctx: JourneyContext): Promise<void> {
 
   const checkout = await depositFiveThousand(ctx, '1WIN', false);
   await checkout.getByRole('button', { name: 'Payer' }).click();
-  const outcome = page.getByTestId('deposit-outcome');
+  const outcome = page.getByTestId('movement-outcome');
   await outcome.getByText('Transaction terminée').waitFor();
   await outcome.getByText('Paiement mobile money reçu').waitFor();
   await outcome.getByText('Compte 1WIN crédité').waitFor();
-  const button = outcome.getByRole('button', { name: 'Télécharger le reçu' });
-  await button.waitFor();
+  await outcome.getByRole('button', { name: 'Télécharger le reçu' }).waitFor();
   await ctx.screenshot('deposit-completed-with-receipt');
 
-  const download = page.waitForEvent('download');
-  await button.click();
-  const file = await download;
-  if (!/^recu-.*\.pdf$/.test(file.suggestedFilename())) {
-    throw new Error(`the receipt is named ${file.suggestedFilename()}`);
-  }
-  const pdf = await readFile(await file.path(), 'latin1');
-  if (!pdf.startsWith('%PDF-')) throw new Error('the receipt is not a PDF');
-  const printed = PRINTED_CODE.exec(pdf)?.groups?.code;
-  if (!printed || !/\(5\s000\sFCFA\) Tj/.test(pdf))
-    throw new Error('the receipt lacks its code or its amount');
   const [movement] = await serviceRest<{ status: string; amount: number; receipt_code: string | null }[]>(
     ctx,
     `transactions?client_id=eq.${client.id}&select=status,amount,receipt_code`,
   );
-  if (movement?.status !== 'COMPLETED' || printed.replaceAll('-', '') !== movement.receipt_code) {
-    throw new Error(`the receipt's code ${printed} is not the movement's: ${JSON.stringify(movement)}`);
-  }
+  if (movement?.status !== 'COMPLETED') throw new Error(`the deposit is ${JSON.stringify(movement)}`);
+  const printed = await downloadReceipt(page, outcome, { amount: 5000, receiptCode: movement.receipt_code });
 
   const checker = await page.context().newPage();
   await checker.goto(new URL(`/_dev/receipts?code=${printed}`, ctx.stack.url).href);

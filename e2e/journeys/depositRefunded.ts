@@ -24,7 +24,7 @@ export async function run(ctx: JourneyContext): Promise<void> {
   const checkout = await depositFiveThousand(ctx, '1XBET', true);
   await checkout.getByRole('button', { name: 'Payer' }).click();
 
-  const outcome = page.getByTestId('deposit-outcome');
+  const outcome = page.getByTestId('movement-outcome');
   await outcome.getByText('Paiement remboursé').waitFor();
   await outcome.getByText(/il vous est renvoyé sur le numéro qui a payé/).waitFor();
   await outcome.getByText('Paiement mobile money reçu').waitFor();

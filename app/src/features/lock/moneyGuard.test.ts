@@ -22,11 +22,15 @@ describe('money movements wait for the app lock', () => {
     const transactions = new TransactionController();
     const confirmation = new MoneyConfirmation();
 
-    await expect(transactions.agentRechargeClient(client.oneWin, 5_000, confirmation)).resolves.toBe(false);
+    await expect(
+      transactions.agentRechargeClient(client.oneWin, 5_000, confirmation),
+    ).resolves.toBeUndefined();
     expect(errors).toHaveBeenCalledWith(NOT_CONFIRMED);
     expect((await agentWalletByAgent(agent.id)).available_balance).toBe(100_000);
 
-    await expect(transactions.agentRechargeClient(client.oneWin, 5_000, confirmation)).resolves.toBe(true);
+    await expect(transactions.agentRechargeClient(client.oneWin, 5_000, confirmation)).resolves.toEqual(
+      expect.any(Number),
+    );
     expect(asked).toHaveBeenCalledTimes(2);
     expect((await agentWalletByAgent(agent.id)).available_balance).toBe(95_000);
     errors.mockRestore();

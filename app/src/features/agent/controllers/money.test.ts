@@ -82,7 +82,7 @@ describe('TransactionController against the stack', () => {
       controller.agentRechargeClient(client.oneWin, 2500.9, confirmation),
     ]);
     // The press that arrives while the first is being carried out is told it is under way.
-    expect(presses).toContain(true);
+    expect(presses).toContainEqual(expect.any(Number));
     expect(await balance()).toBe(before - 2500);
 
     const sent = moneyRequests(requests);
@@ -104,7 +104,9 @@ describe('TransactionController against the stack', () => {
     expect(sent[1]?.headers['Idempotency-Key']).toBe(sent[0]?.headers['Idempotency-Key']);
 
     // Answered for good: the next press is a new confirmation and moves money again.
-    await expect(controller.agentRechargeClient(client.oneWin, 1000, confirmation)).resolves.toBe(true);
+    await expect(controller.agentRechargeClient(client.oneWin, 1000, confirmation)).resolves.toEqual(
+      expect.any(Number),
+    );
     expect(await balance()).toBe(before - 3500);
   });
 
@@ -124,9 +126,11 @@ describe('TransactionController against the stack', () => {
       return response;
     });
     const confirmation = new MoneyConfirmation();
-    await expect(controller.agentRechargeClient(client.oneWin, 1500, confirmation)).resolves.toBe(false);
+    await expect(controller.agentRechargeClient(client.oneWin, 1500, confirmation)).resolves.toBeUndefined();
     expect(errorSnackBar).not.toHaveBeenCalled();
-    await expect(controller.agentRechargeClient(client.oneWin, 1500, confirmation)).resolves.toBe(true);
+    await expect(controller.agentRechargeClient(client.oneWin, 1500, confirmation)).resolves.toEqual(
+      expect.any(Number),
+    );
     expect(keys).toHaveLength(2);
     expect(keys[1]).toBe(keys[0]);
     expect(await balance()).toBe(before - 1500);
@@ -191,7 +195,7 @@ describe('TransactionController against the stack', () => {
       .mockResolvedValueOnce(new Response('<html>Bad gateway</html>', { status: 502 }));
     await expect(
       new TransactionController().agentRechargeClient(client.oneWin, 1000, new MoneyConfirmation()),
-    ).resolves.toBe(false);
+    ).resolves.toBeUndefined();
     expect(errorSnackBar).toHaveBeenCalledWith('Une erreur est survenue');
   });
 
@@ -203,7 +207,8 @@ describe('TransactionController against the stack', () => {
       client.oneWin,
       new MoneyConfirmation(),
     );
-    expect(answer).toEqual({ statusCode: 200, amount: 3000 });
+    expect(answer).toMatchObject({ statusCode: 200, amount: 3000 });
+    expect(Number.isInteger(answer?.transactionId)).toBe(true);
   });
 
   it('sends a client payout as JSON and accepts it', async () => {
@@ -360,7 +365,7 @@ describe('TransactionController against the stack', () => {
 
       await expect(
         controller.agentRechargeClient(client.oneWin, 1000, new MoneyConfirmation()),
-      ).resolves.toBe(true);
+      ).resolves.toEqual(expect.any(Number));
       await until(() => controller.recentTransactions.some((t) => !known.has(t.id)));
       expect(controller.recentTransactions).toHaveLength(known.size + 1);
       controller.stopListeningToRecentTransactions();

@@ -133,12 +133,15 @@ export class TransactionController {
     }
   }
 
-  /** The agent recharges the client's account from the wallet; true once the backend confirmed it. */
+  /**
+   * The agent recharges the client's account from the wallet. Answers the movement's id once the
+   * backend confirmed it, or undefined after showing a refusal.
+   */
   async agentRechargeClient(
     account: ClientBookmakerAccountModel,
     amount: number,
     confirmation: MoneyConfirmation,
-  ): Promise<boolean> {
+  ): Promise<number | undefined> {
     try {
       const result = await this.send(
         '/agent-bookmaker-transaction-process',
@@ -152,22 +155,22 @@ export class TransactionController {
         confirmation,
       );
       this.showRefusal(result);
-      return result.kind === 'ok';
+      return result.kind === 'ok' ? result.answer.transaction_id : undefined;
     } catch (error) {
       logger.error('Erreur lors de la recharge du client: ', { error });
-      return false;
+      return undefined;
     }
   }
 
   /**
-   * The agent pays out the client's withdrawal against its code. Answers the status and the amount
-   * the platform released, or undefined after showing a refusal.
+   * The agent pays out the client's withdrawal against its code. Answers the status, the amount the
+   * platform released and the movement's id, or undefined after showing a refusal.
    */
   async agentWithdrawalClient(
     code: string,
     account: ClientBookmakerAccountModel,
     confirmation: MoneyConfirmation,
-  ): Promise<{ statusCode: number; amount: number } | undefined> {
+  ): Promise<{ statusCode: number; amount: number; transactionId: number } | undefined> {
     try {
       const result = await this.send(
         '/agent-bookmaker-transaction-process',
@@ -181,7 +184,12 @@ export class TransactionController {
         confirmation,
       );
       this.showRefusal(result);
-      return result.kind === 'ok' ? { statusCode: result.status, amount: result.answer.amount } : undefined;
+      if (result.kind !== 'ok') return undefined;
+      return {
+        statusCode: result.status,
+        amount: result.answer.amount,
+        transactionId: result.answer.transaction_id,
+      };
     } catch (error) {
       logger.error('Erreur lors du retrait du client: ', { error });
       return undefined;

@@ -15,6 +15,7 @@ import AccountStep from '@/features/agent/flows/AccountStep';
 import PlatformStep from '@/features/agent/flows/PlatformStep';
 import RechargeConfirmStep from '@/features/agent/recharge/RechargeConfirmStep';
 import { FloatAlertController } from '@/features/floatAlerts/floatAlertController';
+import MovementOutcomeDialog, { type MovementOutcome } from '@/features/movements/MovementOutcomeDialog';
 import AmountPicker from '@/shared/amount/AmountPicker';
 import { ZelIcons } from '@/shared/assets';
 import StepFrame from '@/shared/step_frame/StepFrame';
@@ -38,6 +39,7 @@ const AgentRechargeClientScreen = observer(function AgentRechargeClientScreen() 
   const recharge = useFreshRouteController(RechargeController, () => new RechargeController());
   const [confirmation] = useState(() => new MoneyConfirmation());
   const [busy, setBusy] = useState(false);
+  const [outcome, setOutcome] = useState<MovementOutcome | undefined>(undefined);
   const step = recharge.currentStep;
   const last = step === LAST_STEP;
   const platform = recharge.selectedBookmaker;
@@ -56,14 +58,13 @@ const AgentRechargeClientScreen = observer(function AgentRechargeClientScreen() 
         UIHelper.showErrorSnackBar('Veuillez vérifier les informations saisies');
         return;
       }
-      if (await transactions.agentRechargeClient(account, recharge.amount, confirmation)) {
-        void UIHelper.showAlertDialog(
-          "Le compte client vient d'être rechargé avec succès",
-          'Recharge effectuée',
-          {
-            onConfirm: () => NavigationHelper.back(true),
-          },
-        );
+      const transactionId = await transactions.agentRechargeClient(account, recharge.amount, confirmation);
+      if (transactionId !== undefined) {
+        setOutcome({
+          transactionId,
+          title: 'Recharge effectuée',
+          message: "Le compte client vient d'être rechargé avec succès",
+        });
       }
     } finally {
       setBusy(false);
@@ -71,58 +72,61 @@ const AgentRechargeClientScreen = observer(function AgentRechargeClientScreen() 
   };
 
   return (
-    <StepFrame
-      title="Recharger un compte"
-      steps={steps}
-      stepIndex={step}
-      canContinue={last || recharge.canContinue()}
-      onContinue={() => (last ? void submit() : recharge.nextStep())}
-      busy={busy}
-      testID="agent-recharge"
-    >
-      {step === 0 && (
-        <PlatformStep selectedId={platform?.id} onSelect={(chosen) => recharge.selectBookmaker(chosen)} />
-      )}
-      {step === 1 && (
-        <View style={styles.step}>
-          <AmountPicker
-            title="Montant à recharger"
-            presets={amounts}
-            presetLabel={(amount) => `${amount} FCFA`}
-            amount={recharge.amount || undefined}
-            onAmountChange={(amount) => recharge.setAmount(amount)}
-            autoFocus
+    <>
+      <StepFrame
+        title="Recharger un compte"
+        steps={steps}
+        stepIndex={step}
+        canContinue={last || recharge.canContinue()}
+        onContinue={() => (last ? void submit() : recharge.nextStep())}
+        busy={busy}
+        testID="agent-recharge"
+      >
+        {step === 0 && (
+          <PlatformStep selectedId={platform?.id} onSelect={(chosen) => recharge.selectBookmaker(chosen)} />
+        )}
+        {step === 1 && (
+          <View style={styles.step}>
+            <AmountPicker
+              title="Montant à recharger"
+              presets={amounts}
+              presetLabel={(amount) => `${amount} FCFA`}
+              amount={recharge.amount || undefined}
+              onAmountChange={(amount) => recharge.setAmount(amount)}
+              autoFocus
+            />
+            <AppNotice
+              text={`Le montant minimum de depôt est de ${platform?.minimumDeposit ?? 0} FCFA`}
+              icon={ZelIcons.info}
+            />
+          </View>
+        )}
+        {step === 2 && (
+          <AccountStep
+            flow={recharge}
+            idLabel="ID client"
+            chosen={(found) => (
+              <AppCard style={styles.chosen} testID="recharge-chosen-client">
+                <AppText variant="titleSmall" weight="semibold" color={brandBlue}>
+                  Client sélectionné
+                </AppText>
+                <TableRowTile label="ID du client" value={String(found.id)} />
+                <TableRowTile label="Nom du client" value={found.name ?? '-'} />
+              </AppCard>
+            )}
           />
-          <AppNotice
-            text={`Le montant minimum de depôt est de ${platform?.minimumDeposit ?? 0} FCFA`}
-            icon={ZelIcons.info}
+        )}
+        {step === LAST_STEP && (
+          <RechargeConfirmStep
+            platform={platform}
+            account={recharge.selectedClient}
+            amount={recharge.amount}
+            availableBalance={floatAlert.wallet?.availableBalance}
           />
-        </View>
-      )}
-      {step === 2 && (
-        <AccountStep
-          flow={recharge}
-          idLabel="ID client"
-          chosen={(found) => (
-            <AppCard style={styles.chosen} testID="recharge-chosen-client">
-              <AppText variant="titleSmall" weight="semibold" color={brandBlue}>
-                Client sélectionné
-              </AppText>
-              <TableRowTile label="ID du client" value={String(found.id)} />
-              <TableRowTile label="Nom du client" value={found.name ?? '-'} />
-            </AppCard>
-          )}
-        />
-      )}
-      {step === LAST_STEP && (
-        <RechargeConfirmStep
-          platform={platform}
-          account={recharge.selectedClient}
-          amount={recharge.amount}
-          availableBalance={floatAlert.wallet?.availableBalance}
-        />
-      )}
-    </StepFrame>
+        )}
+      </StepFrame>
+      <MovementOutcomeDialog outcome={outcome} onClose={() => NavigationHelper.back(true)} />
+    </>
   );
 });
 

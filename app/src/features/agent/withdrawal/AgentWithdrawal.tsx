@@ -12,6 +12,7 @@ import AccountStep from '@/features/agent/flows/AccountStep';
 import PlatformStep from '@/features/agent/flows/PlatformStep';
 import WithdrawalCodeStep from '@/features/agent/withdrawal/WithdrawalCodeStep';
 import WithdrawalConfirmStep from '@/features/agent/withdrawal/WithdrawalConfirmStep';
+import MovementOutcomeDialog, { type MovementOutcome } from '@/features/movements/MovementOutcomeDialog';
 import StepFrame from '@/shared/step_frame/StepFrame';
 
 export const steps = ['Sélection du bookmaker', 'Code de retrait', 'Client', 'Confirmation'] as const;
@@ -30,6 +31,7 @@ const AgentWithdrawal = observer(function AgentWithdrawal() {
   const withdrawal = useFreshRouteController(WithdrawalController, () => new WithdrawalController());
   const [confirmation] = useState(() => new MoneyConfirmation());
   const [busy, setBusy] = useState(false);
+  const [outcome, setOutcome] = useState<MovementOutcome | undefined>(undefined);
   const step = withdrawal.currentStep;
   const last = step === LAST_STEP;
 
@@ -47,8 +49,11 @@ const AgentWithdrawal = observer(function AgentWithdrawal() {
         confirmation,
       );
       if (answer?.statusCode === 200) {
-        await UIHelper.showAlertDialog(releasedMessage(answer.amount), 'Demande reçue');
-        NavigationHelper.back(true);
+        setOutcome({
+          transactionId: answer.transactionId,
+          title: 'Demande reçue',
+          message: releasedMessage(answer.amount),
+        });
       }
     } catch (error) {
       UIHelper.showErrorSnackBar(error instanceof Error ? error.message : String(error));
@@ -58,26 +63,29 @@ const AgentWithdrawal = observer(function AgentWithdrawal() {
   };
 
   return (
-    <StepFrame
-      title="Retrait client"
-      steps={steps}
-      stepIndex={step}
-      buttonLabel={last ? 'Confirmer le dépôt' : undefined}
-      canContinue={withdrawal.canContinue()}
-      onContinue={() => (last ? void redeem() : withdrawal.nextStep())}
-      busy={busy}
-      testID="agent-withdrawal"
-    >
-      {step === 0 && (
-        <PlatformStep
-          selectedId={withdrawal.selectedBookmaker?.id}
-          onSelect={(platform) => withdrawal.selectBookmaker(platform)}
-        />
-      )}
-      {step === 1 && <WithdrawalCodeStep withdrawal={withdrawal} />}
-      {step === 2 && <AccountStep flow={withdrawal} idLabel="ID du compte" />}
-      {step === LAST_STEP && <WithdrawalConfirmStep withdrawal={withdrawal} />}
-    </StepFrame>
+    <>
+      <StepFrame
+        title="Retrait client"
+        steps={steps}
+        stepIndex={step}
+        buttonLabel={last ? 'Confirmer le dépôt' : undefined}
+        canContinue={withdrawal.canContinue()}
+        onContinue={() => (last ? void redeem() : withdrawal.nextStep())}
+        busy={busy}
+        testID="agent-withdrawal"
+      >
+        {step === 0 && (
+          <PlatformStep
+            selectedId={withdrawal.selectedBookmaker?.id}
+            onSelect={(platform) => withdrawal.selectBookmaker(platform)}
+          />
+        )}
+        {step === 1 && <WithdrawalCodeStep withdrawal={withdrawal} />}
+        {step === 2 && <AccountStep flow={withdrawal} idLabel="ID du compte" />}
+        {step === LAST_STEP && <WithdrawalConfirmStep withdrawal={withdrawal} />}
+      </StepFrame>
+      <MovementOutcomeDialog outcome={outcome} onClose={() => NavigationHelper.back(true)} />
+    </>
   );
 });
 

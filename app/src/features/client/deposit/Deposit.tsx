@@ -12,9 +12,9 @@ import { TransactionController } from '@/features/agent/controllers/transactionC
 import type { LinkedAccount } from '@/features/client/accounts/useLinkedAccounts';
 import ClientConfirmStep from '@/features/client/deposit/ClientConfirmStep';
 import ClientSelectBookmaker from '@/features/client/deposit/ClientSelectBookmaker';
-import DepositOutcomeDialog, { type DepositOutcome } from '@/features/client/deposit/DepositOutcomeDialog';
 import AmountPicker from '@/shared/amount/AmountPicker';
 import { useSteps } from '@/features/client/components/useSteps';
+import MovementOutcomeDialog, { type MovementOutcome } from '@/features/movements/MovementOutcomeDialog';
 import StepFrame from '@/shared/step_frame/StepFrame';
 
 export const steps = ['Choix du bookmaker', 'Montant', 'Confirmation'] as const;
@@ -42,7 +42,7 @@ export default function Deposit() {
   const [busy, setBusy] = useState(false);
   const [account, setAccount] = useState<LinkedAccount | undefined>(undefined);
   const [amount, setAmount] = useState<number | undefined>(undefined);
-  const [outcome, setOutcome] = useState<DepositOutcome | undefined>(undefined);
+  const [outcome, setOutcome] = useState<MovementOutcome | undefined>(undefined);
   const stopFollowing = useRef<Cancel | undefined>(undefined);
   const mounted = useRef(true);
 
@@ -128,7 +128,7 @@ export default function Deposit() {
       >
         {body}
       </StepFrame>
-      <DepositOutcomeDialog outcome={outcome} onClose={() => NavigationHelper.back(true)} />
+      <MovementOutcomeDialog outcome={outcome} onClose={() => NavigationHelper.back(true)} />
     </>
   );
 }

@@ -6,8 +6,8 @@ import { spacing } from '@/core/theme/tokens';
 import AppText from '@/shared/widgets/AppText';
 import TextLink from '@/shared/widgets/TextLink';
 
-/** The outcome of a followed deposit, as the transaction controller tells it. */
-export interface DepositOutcome {
+/** How a money operation ended, as the backend confirmed it. */
+export interface MovementOutcome {
   transactionId: number;
   title: string;
   message: string;
@@ -16,17 +16,19 @@ export interface DepositOutcome {
 // Drawn once its chunk is in; the outcome's own text shows meanwhile.
 const LiveMovementProgress = movements.component('LiveMovementProgress', null);
 
-type Props = { outcome: DepositOutcome | undefined; onClose: () => void };
+type Props = { outcome: MovementOutcome | undefined; onClose: () => void };
 
 /**
- * How the deposit ended ("Transaction terminée", "Transaction echouée" or "Paiement remboursé"),
- * with its two steps followed live (a refund goes on after the outcome) and, once completed, its
- * receipt. Only "OK" closes it, and with it the deposit screen.
+ * How a money operation ended (a client's deposit: "Transaction terminée", "Transaction echouée" or
+ * "Paiement remboursé"; an agent's recharge or payout), with the two steps of a movement paid by
+ * mobile money followed live (a refund goes on after the outcome) and, once completed, its receipt.
+ * Only "OK" closes it, and with it the operation's screen. The workspaces draw it from their own
+ * chunks; its live part comes from the movements chunk.
  */
-export default function DepositOutcomeDialog({ outcome, onClose }: Props) {
+export default function MovementOutcomeDialog({ outcome, onClose }: Props) {
   return (
     <Portal>
-      <Dialog visible={outcome !== undefined} dismissable={false} testID="deposit-outcome">
+      <Dialog visible={outcome !== undefined} dismissable={false} testID="movement-outcome">
         <Dialog.Title>{outcome?.title}</Dialog.Title>
         <Dialog.Content style={styles.content}>
           <AppText variant="bodyMedium">{outcome?.message}</AppText>
