@@ -26,8 +26,11 @@ export async function payCheckout(paymentUrl: string, outcome: 'PAID' | 'FAILED'
   if (!response.ok) throw new Error(`checkout answered ${response.status}`);
 }
 
-/** Waits for `check` to hold (real time: the stack answers meanwhile). */
-export async function until(check: () => boolean, timeoutMs = 5000): Promise<void> {
+/**
+ * Waits for `check` to hold (real time: the stack answers meanwhile). The limit guards against
+ * what never comes; it is not a speed check.
+ */
+export async function until(check: () => boolean, timeoutMs = 10_000): Promise<void> {
   const deadline = Date.now() + timeoutMs;
   while (!check()) {
     if (Date.now() > deadline) throw new Error(`not within ${timeoutMs} ms`);

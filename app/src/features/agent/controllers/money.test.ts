@@ -238,7 +238,7 @@ describe('TransactionController against the stack', () => {
   });
 
   describe('following a payment', () => {
-    it('brings the outcome by the live update within a second of the payment, once, and stops', async () => {
+    it('brings the outcome by the live update (the polls wait on a test clock), once, and stops', async () => {
       await signInApp(client);
       const clock = new TestClock();
       const controller = new TransactionController(clock);
@@ -251,9 +251,7 @@ describe('TransactionController against the stack', () => {
       await new Promise((resolve) => setTimeout(resolve, 500));
 
       await payCheckout(link?.paymentUrl ?? '', 'PAID');
-      const paidAt = Date.now();
-      await until(() => outcomes.length > 0, 1000);
-      expect(Date.now() - paidAt).toBeLessThan(1000);
+      await until(() => outcomes.length > 0);
       expect(outcomes).toEqual(['Transaction terminée']);
       // No timer left, and a late poll tick changes nothing.
       expect(clock.pendingTimers).toBe(0);

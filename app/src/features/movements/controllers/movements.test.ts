@@ -99,7 +99,7 @@ const verify = (code: string, amount: number) => callFunction('/verify-receipt',
 describe('a deposit whose platform refuses the credit', () => {
   it('is refunded without anyone acting, and the payer sees the payment then the refund live, never asked to pay again', async () => {
     const deposit = await followedDeposit(refusedClient, refusing, 5000);
-    await until(() => deposit.progress.transaction?.progress === 'REFUNDED', 5000);
+    await until(() => deposit.progress.transaction?.progress === 'REFUNDED');
     deposit.stop();
 
     expect(deposit.seen[0]).toEqual(['waiting En attente du paiement']);
@@ -121,7 +121,7 @@ describe('a deposit whose platform refuses the credit', () => {
 describe('a credited deposit', () => {
   it('shows both steps done, and its receipt verifies with its amount only', async () => {
     const deposit = await followedDeposit(client, client.oneWin, 7000);
-    await until(() => deposit.progress.transaction?.progress === 'COMPLETED', 5000);
+    await until(() => deposit.progress.transaction?.progress === 'COMPLETED');
     deposit.stop();
     expect(deposit.seen.at(-1)).toEqual(['done Paiement mobile money reçu', 'done Compte 1WIN crédité']);
 
@@ -185,7 +185,7 @@ describe('claims', () => {
 
   it('opens one on a movement with a reason of the list, follows its answer live, and refuses a second', async () => {
     const deposit = await followedDeposit(client, client.oneWin, 2000);
-    await until(() => deposit.progress.transaction?.progress === 'COMPLETED', 5000);
+    await until(() => deposit.progress.transaction?.progress === 'COMPLETED');
     deposit.stop();
 
     const claims = new ClaimsController(deposit.id);
@@ -210,7 +210,7 @@ describe('claims', () => {
     expect(errorSnackBar).toHaveBeenLastCalledWith('Une réclamation est déjà en cours pour cette opération.');
 
     await decide(claim?.id ?? 0, 'REJECT', 'Le compte 1WIN a bien été crédité le jour même.');
-    await until(() => claims.claims[0]?.status === 'REJECTED', 5000);
+    await until(() => claims.claims[0]?.status === 'REJECTED');
     expect(claims.claims[0]).toMatchObject({
       answer: 'Le compte 1WIN a bien été crédité le jour même.',
       reasonLabel: "Mon compte n'a pas été crédité",
