@@ -1,5 +1,6 @@
 import { REALTIME_SUBSCRIBE_STATES } from '@supabase/supabase-js';
 import { afterEach, describe, expect, it, vi } from 'vitest';
+import { ChangeHub } from '../src/realtime/hub.js';
 import { startTestStack, type TestStack } from '../testing/index.js';
 
 const FIXTURE = `
@@ -100,6 +101,46 @@ describe('realtime change feed', () => {
       const notify = await stackWith('notify');
       expect(await temporarySlots(notify)).toBe(0);
       expect(warn).toHaveBeenCalledWith(expect.stringContaining('changes go through NOTIFY'));
+    },
+  );
+
+  it.runIf(onPostgres)(
+    'waits for a decoded commit to be visible before checking a change against row-level security',
+    async () => {
+      const t = await stackWith('auto');
+      const hub = new ChangeHub(t.stack.db, 100, () => undefined);
+      await hub.sync();
+      const sent: string[] = [];
+      hub.add({
+        id: 1,
+        event: '*',
+        schema: 'public',
+        table: 'feed_rows',
+        conditions: [],
+        sink: { currentClaims: () => ({ role: 'anon' }), sendChange: (data) => sent.push(data) },
+      });
+      // Logical decoding can hand a change over before its commit shows: here, before it commits.
+      await t.stack.db.transaction(async (tx) => {
+        await tx.query('insert into public.feed_rows values (7, 0)');
+        const { rows } = await tx.query<{ xid: string }>('select pg_current_xact_id()::text as xid');
+        hub.receive(
+          JSON.stringify({
+            schema: 'public',
+            table: 'feed_rows',
+            type: 'INSERT',
+            commit_timestamp: new Date().toISOString(),
+            key: { id: 7 },
+            old_key: null,
+            record: { id: 7, writer: 0 },
+            xid: rows[0]!.xid,
+          }),
+        );
+        await new Promise((resolve) => setTimeout(resolve, 200));
+      });
+      await hub.settled();
+      expect(sent.map((data) => (JSON.parse(data) as { record: unknown }).record)).toEqual([
+        { id: 7, writer: 0 },
+      ]);
     },
   );
 

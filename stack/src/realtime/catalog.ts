@@ -69,7 +69,11 @@ begin
     -- a trigger cannot know its commit time; the start of the transaction is one stamp per commit
     'commit_timestamp', to_char(now() at time zone 'utc', 'YYYY-MM-DD"T"HH24:MI:SS.US"Z"'),
     'key', (select jsonb_object_agg(k, new_row -> k) from unnest(tg_argv) as k where new_row is not null),
-    'old_key', (select jsonb_object_agg(k, old_row -> k) from unnest(tg_argv) as k where old_row is not null)
+    'old_key', (select jsonb_object_agg(k, old_row -> k) from unnest(tg_argv) as k where old_row is not null)${
+      transport === 'logical'
+        ? ",\n    -- decoded before its commit shows: the hub waits for this transaction to be visible\n    'xid', pg_current_xact_id()::text"
+        : ''
+    }
   );
   message := (change || jsonb_build_object('record', new_row))::text;
   if octet_length(message) > 7900 then

@@ -16,6 +16,8 @@ export interface CapturedChange {
   old_key: Row | null;
   /** The new row; absent when it did not fit in a notification and must be read back. */
   record?: Row | null;
+  /** The writing transaction, sent through logical decoding (see `ChangeHub.untilVisible`). */
+  xid?: string;
 }
 
 const CHANGE_TYPES: readonly string[] = ['INSERT', 'UPDATE', 'DELETE'];

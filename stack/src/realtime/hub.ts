@@ -30,6 +30,9 @@ export interface Subscription {
   sink: ChangeSink;
 }
 
+// Far more than a commit takes to show; a bound so that a stuck check never stops the fan-out.
+const COMMIT_VISIBLE_WAIT_MS = 5000;
+
 // Claims that differ between two tokens of the same user without changing what they may see.
 const VOLATILE_CLAIMS = new Set(['iat', 'exp', 'nbf', 'jti']);
 
@@ -57,6 +60,8 @@ export class ChangeHub {
   private resyncWanted = false;
   private dropped = 0;
   private readonly reportedWithoutKey = new Set<string>();
+  /** The last transaction whose commit was seen visible. */
+  private visibleXid: string | undefined;
 
   constructor(
     private readonly db: Database,
@@ -161,6 +166,7 @@ export class ChangeHub {
     const candidates = this.candidates(change);
     if (candidates.length === 0) return;
 
+    await this.untilVisible(change.xid);
     let record = change.record ?? null;
     if (change.type !== 'DELETE' && change.record === undefined && change.key) {
       record = await readRow(this.db, table, change.key);
@@ -193,6 +199,32 @@ export class ChangeHub {
         for (const sink of sinks) sink.sendChange(dataJson, idsBySink.get(sink) ?? []);
       }),
     );
+  }
+
+  /**
+   * Logical decoding hands a commit over once it is in the write-ahead log, a moment before the
+   * server shows it to other sessions: reading the row or checking it against row-level security
+   * then would find nothing and drop the change. Waits until the writer's commit is visible (once
+   * per transaction: its changes arrive together).
+   */
+  private async untilVisible(xid: string | undefined): Promise<void> {
+    if (xid === undefined || xid === this.visibleXid) return;
+    const deadline = Date.now() + COMMIT_VISIBLE_WAIT_MS;
+    for (;;) {
+      const { rows } = await this.db.query<{ visible: boolean }>(
+        'select pg_visible_in_snapshot($1::xid8, pg_current_snapshot()) as visible',
+        [xid],
+      );
+      if (rows[0]?.visible) break;
+      if (Date.now() > deadline) {
+        this.log(
+          `realtime: the commit of transaction ${xid} is still not visible; its change is checked anyway`,
+        );
+        break;
+      }
+      await new Promise((resolve) => setTimeout(resolve, 1));
+    }
+    this.visibleXid = xid;
   }
 
   private async visibleTo(claims: Claims, table: TableInfo, change: CapturedChange): Promise<boolean> {
