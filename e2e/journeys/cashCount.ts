@@ -35,6 +35,7 @@ export async function run(ctx: JourneyContext): Promise<void> {
   await page.getByTestId('cash-counted').fill('27500');
   await page.getByRole('button', { name: 'Clôturer la caisse' }).click();
   await page.getByText('Clôturer la caisse ?').waitFor();
+  await page.getByText('Espèces comptées : 27 500 FCFA.').waitFor();
   await ctx.screenshot('confirm-closing');
   await page.getByRole('button', { name: /^clôturer$/i }).click();
   await page.getByText('Caisse clôturée').waitFor();

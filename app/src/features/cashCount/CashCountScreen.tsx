@@ -61,9 +61,10 @@ const CashCountScreen = observer(function CashCountScreen() {
   };
 
   const close = async () => {
-    if (expected === undefined) return;
+    const counted = controller.readCount(count.text);
+    if (expected === undefined || counted === undefined) return;
     const confirmed = await UIHelper.showConfirmDialog(
-      `Espèces attendues : ${fcfa(expected)}. Espèces comptées : ${count.text.trim()} FCFA.`,
+      `Espèces attendues : ${fcfa(expected)}. Espèces comptées : ${fcfa(counted)}.`,
       'Clôturer la caisse ?',
       { confirmText: 'Clôturer' },
     );

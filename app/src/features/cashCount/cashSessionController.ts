@@ -81,13 +81,17 @@ export class CashSessionController {
     });
   }
 
+  /** The typed count in francs; undefined, with the reason shown, when it is not an amount. */
+  readCount(countText: string): number | undefined {
+    const amount = readCashAmount(countText);
+    if (amount === undefined) UIHelper.showErrorSnackBar(INVALID_AMOUNT);
+    return amount;
+  }
+
   /** Opens the drawer with the typed count; false (with the reason shown) when it was not opened. */
   async open(countText: string): Promise<boolean> {
-    const amount = readCashAmount(countText);
-    if (amount === undefined) {
-      UIHelper.showErrorSnackBar(INVALID_AMOUNT);
-      return false;
-    }
+    const amount = this.readCount(countText);
+    if (amount === undefined) return false;
     const row = await this.busy(() => openCashSession(amount));
     if (!row) return false;
     runInAction(() => {
@@ -106,11 +110,8 @@ export class CashSessionController {
   async close(countText: string): Promise<boolean> {
     const { session, expected } = this;
     if (!session || expected === undefined) return false;
-    const counted = readCashAmount(countText);
-    if (counted === undefined) {
-      UIHelper.showErrorSnackBar(INVALID_AMOUNT);
-      return false;
-    }
+    const counted = this.readCount(countText);
+    if (counted === undefined) return false;
     let stale = false;
     const row = await this.busy(async () => {
       try {

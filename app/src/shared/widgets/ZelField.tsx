@@ -120,5 +120,7 @@ const styles = StyleSheet.create({
   },
   // Icons keep their size however long the text grows.
   adornment: { flexShrink: 0 },
-  input: { flex: 1, minWidth: 0, paddingVertical: spacing.md, outlineWidth: 0 },
+  // The frame shows the focus: no browser focus ring inside it (a width of 0 alone leaves the
+  // ring Chromium draws in its own style around a focused text area).
+  input: { flex: 1, minWidth: 0, paddingVertical: spacing.md, outlineStyle: 'solid', outlineWidth: 0 },
 });
