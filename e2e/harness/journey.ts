@@ -147,6 +147,8 @@ export async function runJourney(
     async screenshot(label, of = page) {
       shots += 1;
       const file = `${String(shots).padStart(2, '0')}-${slug(label)}.png`;
+      // A step that is still fading in would be drawn over the one it replaces.
+      await of.waitForFunction(() => !document.querySelector('[data-testid="cross-fade-leaving"]'));
       await of.screenshot({ path: path.join(dir, file) });
       // Only the app's own screens (back may have left it; a tester's tab is the stack's).
       if (new URL(of.url()).origin !== new URL(target.appUrl).origin) return;

@@ -28,3 +28,9 @@ export const radius = {
 
 /** The smallest side of anything a person taps, in points (links, icon buttons, tick boxes). */
 export const minTouchTarget = 44;
+
+/**
+ * For a text input inside a frame that shows its focus: no browser focus ring inside the frame (a
+ * width of 0 alone leaves the ring Chromium draws in its own style around a focused field).
+ */
+export const noFocusRing = { outlineStyle: 'solid', outlineWidth: 0 } as const;

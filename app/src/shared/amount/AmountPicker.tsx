@@ -3,7 +3,7 @@ import { StyleSheet, TextInput, View } from 'react-native';
 
 import { useAppTheme } from '@/core/theme/AppTheme';
 import { brandBlue } from '@/core/theme/colors';
-import { radius, spacing } from '@/core/theme/tokens';
+import { noFocusRing, radius, spacing } from '@/core/theme/tokens';
 import { readAmount } from '@/shared/amount/amountText';
 import AppCard from '@/shared/widgets/AppCard';
 import AppGridView from '@/shared/widgets/AppGridView';
@@ -103,6 +103,6 @@ const styles = StyleSheet.create({
   step: { gap: spacing.lg },
   card: { gap: spacing.sm },
   // minWidth: a web text field is 20 characters wide unless told it may shrink.
-  input: { flex: 1, minWidth: 0, paddingVertical: spacing.md, outlineWidth: 0 },
+  input: { flex: 1, minWidth: 0, paddingVertical: spacing.md, ...noFocusRing },
   preset: { textAlign: 'center' },
 });

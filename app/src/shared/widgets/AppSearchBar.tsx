@@ -4,7 +4,7 @@ import { StyleSheet, TextInput, type KeyboardTypeOptions } from 'react-native';
 
 import { useAppTheme } from '@/core/theme/AppTheme';
 import { brandBlue } from '@/core/theme/colors';
-import { minTouchTarget } from '@/core/theme/tokens';
+import { minTouchTarget, noFocusRing } from '@/core/theme/tokens';
 import { ZelIcons } from '@/shared/assets';
 import OutlinedFieldRow from '@/shared/widgets/OutlinedFieldRow';
 import type { TextHandle } from '@/shared/widgets/textHandle';
@@ -46,5 +46,5 @@ export default AppSearchBar;
 
 const styles = StyleSheet.create({
   // minWidth: a web text field is 20 characters wide unless told it may shrink.
-  input: { flex: 1, minWidth: 0, minHeight: minTouchTarget, paddingVertical: 10, outlineWidth: 0 },
+  input: { flex: 1, minWidth: 0, minHeight: minTouchTarget, paddingVertical: 10, ...noFocusRing },
 });

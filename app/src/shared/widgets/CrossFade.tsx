@@ -60,6 +60,8 @@ export default function CrossFade({ contentKey, children, durationMs = 400, styl
           pointerEvents="none"
           aria-hidden
           importantForAccessibility="no-hide-descendants"
+          // the browser journeys take their screenshots once none is left
+          testID="cross-fade-leaving"
         >
           {leaving.node}
         </Animated.View>

@@ -4,7 +4,7 @@ import { Platform, StyleSheet, TextInput, View, type TextInputProps } from 'reac
 
 import { useAppTheme } from '@/core/theme/AppTheme';
 import { brandBlue, inputErrorRed } from '@/core/theme/colors';
-import { radius, spacing } from '@/core/theme/tokens';
+import { noFocusRing, radius, spacing } from '@/core/theme/tokens';
 import type { FieldValidator } from '@/core/utils/validators/formValidator';
 import type { TextHandle } from '@/shared/widgets/textHandle';
 import { useFormField } from '@/shared/widgets/ZelForm';
@@ -120,7 +120,5 @@ const styles = StyleSheet.create({
   },
   // Icons keep their size however long the text grows.
   adornment: { flexShrink: 0 },
-  // The frame shows the focus: no browser focus ring inside it (a width of 0 alone leaves the
-  // ring Chromium draws in its own style around a focused text area).
-  input: { flex: 1, minWidth: 0, paddingVertical: spacing.md, outlineStyle: 'solid', outlineWidth: 0 },
+  input: { flex: 1, minWidth: 0, paddingVertical: spacing.md, ...noFocusRing },
 });

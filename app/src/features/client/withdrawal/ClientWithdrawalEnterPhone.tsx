@@ -3,7 +3,7 @@ import { Pressable, StyleSheet, TextInput } from 'react-native';
 
 import { useAppTheme } from '@/core/theme/AppTheme';
 import { brandBlue } from '@/core/theme/colors';
-import { minTouchTarget, spacing } from '@/core/theme/tokens';
+import { minTouchTarget, noFocusRing, spacing } from '@/core/theme/tokens';
 import InputBox from '@/features/client/withdrawal/InputBox';
 import { ZelIcons } from '@/shared/assets';
 import AppText from '@/shared/widgets/AppText';
@@ -56,5 +56,5 @@ export default function ClientWithdrawalEnterPhone({ phone, onPhoneChange }: Pro
 
 const styles = StyleSheet.create({
   step: { gap: spacing.md },
-  input: { flex: 1, minWidth: 0, minHeight: minTouchTarget, paddingVertical: 10, outlineWidth: 0 },
+  input: { flex: 1, minWidth: 0, minHeight: minTouchTarget, paddingVertical: 10, ...noFocusRing },
 });
