@@ -2,9 +2,10 @@ import { formatToLongDate } from '@/core/helpers/dateExtension';
 import { NumberUtils } from '@/core/utils/formats/numberUtils';
 import { ZelDateUtils } from '@/core/utils/formats/zelDateUtils';
 
-/** The French locale data's grouping character (a narrow or plain no-break space). */
-const group = new Intl.NumberFormat('fr-FR').format(1000).charAt(1);
+// Thousands are grouped with a no-break space whatever the locale data writes (a narrow one that
+// the app's font barely draws after a 1).
 const NBSP = '\u00A0';
+const group = NBSP;
 
 describe('first use', () => {
   it('formats the first date of the run in French', () => {
@@ -14,10 +15,6 @@ describe('first use', () => {
 });
 
 describe('NumberUtils', () => {
-  it('uses a space-like grouping character', () => {
-    expect([' ', '\u202F', NBSP]).toContain(group);
-  });
-
   it.each<[number, string]>([
     [25000, `25${group}000${NBSP}FCFA `],
     [2500.5, `2${group}500,50${NBSP}FCFA `],

@@ -3,12 +3,18 @@ function fractionDigits(value: number): number {
   return Number.isInteger(value) ? 0 : 2;
 }
 
+// Intl groups French thousands with a narrow no-break space, which Poppins draws almost without
+// width after a 1 ("1762 FCFA" next to "2 650 FCFA"); the no-break space shows in every font.
+const NARROW_NO_BREAK_SPACE = /\u202F/g;
+
 function formatFrench(value: number): string {
   const digits = fractionDigits(value);
   return new Intl.NumberFormat('fr-FR', {
     minimumFractionDigits: digits,
     maximumFractionDigits: digits,
-  }).format(value);
+  })
+    .format(value)
+    .replace(NARROW_NO_BREAK_SPACE, '\u00A0');
 }
 
 /** Amounts in XOF, French style (grouping space, decimal comma). */
