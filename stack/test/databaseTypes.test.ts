@@ -17,7 +17,8 @@ describe('the Database type of the migrations', () => {
     );
   });
 
-  it('types enums, arrays, views, generated columns and overloads', async () => {
+  // A fresh PGlite runs initdb: seconds alone, over 20 s on a loaded machine, near the default limit.
+  it('types enums, arrays, views, generated columns and overloads', { timeout: 120_000 }, async () => {
     const fixture = await PgliteDatabase.open();
     try {
       await fixture.exec(`

@@ -41,7 +41,8 @@ async function inserts(t: TestStack): Promise<number[]> {
   return ids;
 }
 
-async function until(check: () => boolean | Promise<boolean>, timeoutMs = 5000): Promise<void> {
+// A guard against a change that never comes, not a speed check.
+async function until(check: () => boolean | Promise<boolean>, timeoutMs = 10_000): Promise<void> {
   const deadline = Date.now() + timeoutMs;
   while (!(await check())) {
     if (Date.now() > deadline) throw new Error('timed out');

@@ -56,8 +56,9 @@ async function decide(id: number, decision: string, text = '', origin?: string) 
 
 const desk = async () => (await (await fetch(`${t.url}/_dev/claims`)).text()).replace(/\u202f/g, ' ');
 
+/** Reads until `done` holds or 10 s have passed (a guard, not a speed check), and gives the last value. */
 async function until<T>(read: () => Promise<T>, done: (value: T) => boolean): Promise<T> {
-  const deadline = Date.now() + 5000;
+  const deadline = Date.now() + 10_000;
   for (;;) {
     const value = await read();
     if (done(value) || Date.now() > deadline) return value;

@@ -200,7 +200,8 @@ describe('a session opened with the password alone', () => {
       .limit(1)
       .single();
     await t.admin.from('transactions').update({ payment_method: 'ORANGE_BFA_CASHIN' }).eq('id', data!.id);
-    const deadline = Date.now() + 2000;
+    // A guard against a change that never comes, not a speed check: loaded, a change can take seconds.
+    const deadline = Date.now() + 10_000;
     while (received.withCode === 0 && Date.now() < deadline) await new Promise((r) => setTimeout(r, 10));
     await new Promise((resolve) => setTimeout(resolve, 300));
     expect(received).toEqual({ withCode: 1, passwordOnly: 0 });
