@@ -68,10 +68,23 @@ describe('the role gate', () => {
     ['a client', newClient, 'client-workspace', false],
   ])('sends %s to its workspace and keeps the profile', async (_who, newUser, workspace, isAgent) => {
     await signInApp(await newUser());
-    await renderRoutedApp('/wrapper');
-    expect(screen.getByTestId('wrapper-splash')).toBeTruthy();
-    expect(await screen.findByTestId(workspace)).toBeTruthy();
-    expect(registry.find(AuthController).profile?.isAgent).toBe(isAgent);
+    // The backend's answers wait until the splash has been seen: a quick answer, or a test slowed
+    // down on a loaded machine, would otherwise replace it before the check.
+    let answer!: () => void;
+    const answering = new Promise<void>((resolve) => (answer = resolve));
+    const realFetch = globalThis.fetch;
+    const network = jest
+      .spyOn(globalThis, 'fetch')
+      .mockImplementation((input, init) => answering.then(() => realFetch(input, init)));
+    try {
+      await renderRoutedApp('/wrapper');
+      expect(screen.getByTestId('wrapper-splash')).toBeTruthy();
+      answer();
+      expect(await screen.findByTestId(workspace)).toBeTruthy();
+      expect(registry.find(AuthController).profile?.isAgent).toBe(isAgent);
+    } finally {
+      network.mockRestore();
+    }
   });
 
   it('shows the sign-in screen in place when the stored session is gone', async () => {
