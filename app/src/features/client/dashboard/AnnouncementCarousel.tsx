@@ -98,7 +98,13 @@ function AnnouncementPage({ announcement }: { announcement: AnnouncementModel })
           onLoad={() => setImageLoading(false)}
           onError={() => setImageFailed(true)}
         />
-        {imageLoading ? <ActivityIndicator color={WHITE} style={styles.imageSpinner} /> : null}
+        {imageLoading ? (
+          <ActivityIndicator
+            color={WHITE}
+            style={styles.imageSpinner}
+            accessibilityLabel="Chargement de l'image"
+          />
+        ) : null}
         <View style={styles.shade}>
           <Svg style={StyleSheet.absoluteFill} width="100%" height="100%" preserveAspectRatio="none">
             <Defs>
