@@ -91,7 +91,12 @@ function OperatorLogo({ item }: { item: PaymentMethodItem }) {
         onError={() => setState('failed')}
       />
       {state === 'loading' ? (
-        <ActivityIndicator size="small" color={brandBlue} style={styles.spinner} />
+        <ActivityIndicator
+          size="small"
+          color={brandBlue}
+          style={styles.spinner}
+          accessibilityLabel="Chargement du logo"
+        />
       ) : null}
     </View>
   );

@@ -141,7 +141,7 @@ export default function DocumentCard({
           )}
           {sending && (
             <View style={styles.sending}>
-              <ActivityIndicator color={brandBlue} />
+              <ActivityIndicator color={brandBlue} accessibilityLabel="Mise à jour en cours" />
               <AppText>Mise à jour en cours...</AppText>
             </View>
           )}
