@@ -114,41 +114,43 @@ const ReceiptCheckScreen = observer(function ReceiptCheckScreen() {
 
   return (
     <PageFrame title="Vérifier un reçu" testID="receipt-check">
-      <AppText color={theme.colors.textSoft}>
-        Chaque reçu Zel porte un code de vérification. Entrez-le avec le montant inscrit sur le reçu pour
-        savoir s&apos;il est authentique.
-      </AppText>
-      <AppCard style={styles.card}>
-        <ZelField
-          handle={controller.code}
-          label="Code de vérification"
-          hint="Par exemple 7K2M-9QXA-B3T4"
-          autoCapitalize="characters"
-          autoCorrect={false}
-          maxLength={MAX_RECEIPT_CODE_LENGTH}
-          onTextChanged={() => controller.edited()}
-          onSubmitEditing={check}
-          testID="receipt-code"
-        />
-        <ZelField
-          handle={controller.amount}
-          label="Montant du reçu (FCFA)"
-          hint="Par exemple 5 000"
-          keyboardType="number-pad"
-          maxLength={20}
-          onTextChanged={() => controller.edited()}
-          onSubmitEditing={check}
-          testID="receipt-amount"
-        />
-        <ZelButton
-          label="Vérifier"
-          loading={controller.verdict.kind === 'checking'}
-          onPress={check}
-          testID="receipt-submit"
-        />
-      </AppCard>
-      <View accessibilityLiveRegion="polite" aria-live="polite" testID="receipt-verdict">
-        <Verdict verdict={controller.verdict} />
+      <View style={styles.column}>
+        <AppText color={theme.colors.textSoft}>
+          Chaque reçu Zel porte un code de vérification. Entrez-le avec le montant inscrit sur le reçu pour
+          savoir s&apos;il est authentique.
+        </AppText>
+        <AppCard style={styles.card}>
+          <ZelField
+            handle={controller.code}
+            label="Code de vérification"
+            hint="Par exemple 7K2M-9QXA-B3T4"
+            autoCapitalize="characters"
+            autoCorrect={false}
+            maxLength={MAX_RECEIPT_CODE_LENGTH}
+            onTextChanged={() => controller.edited()}
+            onSubmitEditing={check}
+            testID="receipt-code"
+          />
+          <ZelField
+            handle={controller.amount}
+            label="Montant du reçu (FCFA)"
+            hint="Par exemple 5 000"
+            keyboardType="number-pad"
+            maxLength={20}
+            onTextChanged={() => controller.edited()}
+            onSubmitEditing={check}
+            testID="receipt-amount"
+          />
+          <ZelButton
+            label="Vérifier"
+            loading={controller.verdict.kind === 'checking'}
+            onPress={check}
+            testID="receipt-submit"
+          />
+        </AppCard>
+        <View accessibilityLiveRegion="polite" aria-live="polite" testID="receipt-verdict">
+          <Verdict verdict={controller.verdict} />
+        </View>
       </View>
     </PageFrame>
   );
@@ -157,6 +159,8 @@ const ReceiptCheckScreen = observer(function ReceiptCheckScreen() {
 export default ReceiptCheckScreen;
 
 const styles = StyleSheet.create({
+  // A phone's column, also on a computer's wide window.
+  column: { width: '100%', maxWidth: 560, alignSelf: 'center', gap: spacing.lg },
   card: { gap: spacing.md },
   verdictHead: { flexDirection: 'row', alignItems: 'center', gap: spacing.sm },
 });
