@@ -7,7 +7,7 @@ import { findChromium, missingBrowserMessage } from './browser.js';
 import { cleanUp, onCleanup } from './harness/cleanup.js';
 import { describeError, loadJourneys, runJourney, type LoadedJourney } from './harness/journey.js';
 import { artifactsDir, loadSettings, type E2eSettings } from './harness/settings.js';
-import { chooseStackPort, startE2eStack } from './harness/stack.js';
+import { bindable, chooseStackPort, startE2eStack } from './harness/stack.js';
 import { serveExport } from './harness/staticServer.js';
 import { lastExportPort, webExport } from './harness/webExport.js';
 
@@ -60,7 +60,12 @@ async function runAll(
 ): Promise<Failure[]> {
   const preferredPort = await lastExportPort(settings.exportCacheDir);
   const port = await chooseStackPort(settings.stackPort, preferredPort);
-  const stack = await timed(`stack started on ${port}`, () => startE2eStack(port));
+  // The app's address is fixed before the stack starts too: the seed writes it into the receipts.
+  const appPort = await bindable(0);
+  if (!appPort) throw new Error('no free port on 127.0.0.1 for the web export');
+  const stack = await timed(`stack started on ${port}`, () =>
+    startE2eStack(port, `http://127.0.0.1:${appPort}`),
+  );
   onCleanup(() => stack.close());
 
   await mkdir(artifactsDir, { recursive: true });
@@ -72,7 +77,7 @@ async function runAll(
       ? `[e2e] web export unchanged, from the cache (checked in ${exportTime})`
       : `[e2e] web export built in ${exportTime}`,
   );
-  const server = await serveExport(built.dir);
+  const server = await serveExport(built.dir, appPort);
   onCleanup(() => server.close());
 
   const browser = await timed('Chromium launched', () =>

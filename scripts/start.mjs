@@ -10,6 +10,9 @@ import { fileURLToPath } from 'node:url';
 
 const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
 const appPort = process.env.APP_PORT || '8081';
+// Where the web app is served, which the stack's seed writes into the receipts' check address.
+const appWebUrl = (process.env.APP_WEB_URL || `http://localhost:${appPort}`).replace(/\/+$/, '');
+process.env.APP_WEB_URL = appWebUrl;
 const interactive = Boolean(process.stdin.isTTY && process.stdout.isTTY);
 const children = [];
 
@@ -71,8 +74,8 @@ console.log(`
 [start] error reports: ${stackUrl}/_dev/errors   (crash reports the app sends in development)
 [start] push notifications: ${stackUrl}/_dev/push   (low-float alerts, refunds, answers to claims)
 [start] claims desk: ${stackUrl}/_dev/claims   (answer, accept or reject claims; refunds)
-[start] receipt check: ${stackUrl}/_dev/receipts   (is a receipt's code real, for its amount)
-[start] web app: http://localhost:${appPort}   (${interactive ? 'press w below' : 'open it in a browser'}; scan the QR code with Expo Go on a phone)
+[start] web app: ${appWebUrl}   (${interactive ? 'press w below' : 'open it in a browser'}; scan the QR code with Expo Go on a phone)
+[start] receipt check: ${appWebUrl}/verifier-recu   (is a receipt's code real, for its amount; public)
 [start] demo accounts (password: DEMO_PASSWORD, default Demo2026!):
           agent@demo.test           verified agent, active wallet
           agent.pending@demo.test   agent awaiting identity review

@@ -128,7 +128,7 @@ left join public.bookmaker_platforms b on b.id = m.platform_id
 order by m.at;
 
 -- A paid deposit the platform refused, sent back to the number that paid; an open claim on a
--- completed deposit, for the claims desk; where receipts are checked.
+-- completed deposit, for the claims desk.
 select public.ledger_record_payment(t.id, t.amount, t.phone_number, t.payment_method)
 from public.transactions t where t.idempotency_key = 'seed-31';
 select public.ledger_finish_refund(r.id, r.attempt, 'COMPLETED')
@@ -142,9 +142,10 @@ select t.id, t.client_id, 'WRONG_AMOUNT',
   'Le montant crédité sur mon compte ne correspond pas à ce que j''ai payé.'
 from public.transactions t where t.idempotency_key = 'seed-7';
 
+-- The app's public check page, at the app's web address (the stack's `APP_WEB_URL`).
 update public.app_settings
-set receipt_check_url = coalesce(nullif(current_setting('stack.public_url', true), ''),
-  'http://127.0.0.1:54321') || '/_dev/receipts';
+set receipt_check_url = coalesce(nullif(current_setting('stack.app_web_url', true), ''),
+  'http://localhost:8081') || '/verifier-recu';
 
 -- The demo agent's commissions, accrued from the completed recharges and payouts above as the
 -- ledger accrues them (by the month of settlement, floor(volume × rate)): one row per month of

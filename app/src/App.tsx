@@ -37,9 +37,10 @@ function RoutedApp({ initialRoute }: { initialRoute: RouteName }) {
       onReady={() => NavigationHelper.handleStateChange(NavigationHelper.ref.getRootState())}
       onStateChange={(state) => NavigationHelper.handleStateChange(state)}
     >
-      <AppNavigator initialRoute={initialRoute} />
-      <AppLockHost />
-      <FeedbackHost />
+      <AppLockHost>
+        <AppNavigator initialRoute={initialRoute} />
+        <FeedbackHost />
+      </AppLockHost>
     </NavigationContainer>
   );
 }

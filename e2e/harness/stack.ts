@@ -14,7 +14,7 @@ export interface E2eStack {
 }
 
 /** Binds `port` on loopback and lets it go again; port 0 gives any free port. */
-function bindable(port: number): Promise<number | undefined> {
+export function bindable(port: number): Promise<number | undefined> {
   return new Promise((resolve) => {
     const probe = createServer();
     probe.once('error', () => resolve(undefined));
@@ -41,8 +41,11 @@ export async function chooseStackPort(
   return port;
 }
 
-/** A stack on a fresh in-memory database with the demo seed, on loopback at `port`. */
-export async function startE2eStack(port: number): Promise<E2eStack> {
+/**
+ * A stack on a fresh in-memory database with the demo seed, on loopback at `port`; its receipts send
+ * their readers to the check page of the app served at `appWebUrl` (the stack's default if none).
+ */
+export async function startE2eStack(port: number, appWebUrl?: string): Promise<E2eStack> {
   const storageDir = await mkdtemp(path.join(os.tmpdir(), 'e2e-storage-'));
   const url = `http://${HOST}:${port}`;
   try {
@@ -51,6 +54,7 @@ export async function startE2eStack(port: number): Promise<E2eStack> {
         port,
         host: HOST,
         publicUrl: url,
+        ...(appWebUrl === undefined ? {} : { appWebUrl }),
         db: 'memory',
         databaseUrl: undefined,
         seed: true,

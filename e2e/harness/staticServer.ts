@@ -65,10 +65,10 @@ function send(res: ServerResponse, req: IncomingMessage, file: string): void {
 }
 
 /**
- * Serves a single-page web export on loopback: existing files as they are, every other address
- * gets `index.html` so the app's router shows the route.
+ * Serves a single-page web export on loopback at `port` (any free one for 0): existing files as
+ * they are, every other address gets `index.html` so the app's router shows the route.
  */
-export async function serveExport(root: string): Promise<StaticServer> {
+export async function serveExport(root: string, port = 0): Promise<StaticServer> {
   const base = path.resolve(root);
   const index = path.join(base, 'index.html');
   const server = createServer((req, res) => {
@@ -87,11 +87,11 @@ export async function serveExport(root: string): Promise<StaticServer> {
   });
   await new Promise<void>((resolve, reject) => {
     server.once('error', reject);
-    server.listen(0, '127.0.0.1', () => resolve());
+    server.listen(port, '127.0.0.1', () => resolve());
   });
-  const { port } = server.address() as AddressInfo;
+  const bound = (server.address() as AddressInfo).port;
   return {
-    url: `http://127.0.0.1:${port}`,
+    url: `http://127.0.0.1:${bound}`,
     close: () =>
       new Promise<void>((resolve) => {
         server.closeAllConnections();

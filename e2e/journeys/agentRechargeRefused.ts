@@ -1,7 +1,6 @@
 import type { JourneyContext } from '../harness/journey.js';
-import { DEMO_PASSWORD, openApp, signInWithCode } from './steps/auth.js';
-import { createAgent, expectSame, movementsOf, walletOf } from './steps/agents.js';
-import { findAccount, openQuickAction, pressContinue, waitForAvailable } from './steps/agentFlows.js';
+import { expectSame, movementsOf, walletOf } from './steps/agents.js';
+import { pressContinue, rechargeToConfirmation, signedInAgent } from './steps/agentFlows.js';
 
 export const name =
   "a recharge of the account that refuses credits shows the backend's message, no success, and leaves the wallet as it was";
@@ -10,20 +9,15 @@ const REFUSED = "La recharge n'a pas pu être effectuée par la plateforme. Votr
 
 export async function run(ctx: JourneyContext): Promise<void> {
   const { page } = ctx;
-  const agent = await createAgent(ctx, 'VALIDATED', 100_000);
-  await openApp(ctx);
-  await signInWithCode(ctx, agent.email, DEMO_PASSWORD, 'agent-workspace');
-  await waitForAvailable(page, 100_000);
+  const agent = await signedInAgent(ctx, 100_000);
   const before = await walletOf(ctx, agent);
 
-  await openQuickAction(page, 'Recharger un client');
-  await page.getByRole('radio', { name: '1XBET' }).click();
-  await pressContinue(page);
-  await page.getByRole('radio', { name: '5000 FCFA', exact: true }).click();
-  await pressContinue(page);
-  await findAccount(ctx, '999999999', 'Compte bloqué', 'refused-found-account');
-  await pressContinue(page);
-  await page.getByText('Recharge compte').waitFor();
+  await rechargeToConfirmation(
+    ctx,
+    5000,
+    { id: '999999999', name: 'Compte bloqué' },
+    'refused-found-account',
+  );
   await pressContinue(page);
   await page.getByText(REFUSED).waitFor();
   await ctx.screenshot('refused');

@@ -1,8 +1,7 @@
 import type { Page } from 'playwright-core';
 import type { JourneyContext } from '../harness/journey.js';
-import { DEMO_PASSWORD, openApp, signInWithCode } from './steps/auth.js';
-import { createAgent, expectSame, walletOf } from './steps/agents.js';
-import { waitForAvailable } from './steps/agentFlows.js';
+import { expectSame, walletOf } from './steps/agents.js';
+import { signedInAgent, waitForAvailable } from './steps/agentFlows.js';
 
 export const name =
   'an agent tops the wallet up with 25 000 FCFA: the checkout opens, "Payer" ends in "Transaction terminée" and the new balance, "Refuser" in "Transaction echouée" with nothing credited';
@@ -35,10 +34,7 @@ async function answerCheckout(ctx: JourneyContext, checkout: Page, button: strin
 
 export async function run(ctx: JourneyContext): Promise<void> {
   const { page } = ctx;
-  const agent = await createAgent(ctx, 'VALIDATED', 100_000);
-  await openApp(ctx);
-  await signInWithCode(ctx, agent.email, DEMO_PASSWORD, 'agent-workspace');
-  await waitForAvailable(page, 100_000);
+  const agent = await signedInAgent(ctx, 100_000);
 
   let checkout = await startTopUp(ctx, true);
   const paidMs = await answerCheckout(ctx, checkout, 'Payer', 'Transaction terminée');

@@ -1,20 +1,10 @@
 import type { JourneyContext } from '../harness/journey.js';
 import { createClientAccount, DEMO_PASSWORD, openApp, signInWithCode } from './steps/auth.js';
 import { screenshotNarrow } from './steps/agents.js';
+import { leaveAndComeBack } from './steps/lock.js';
 
 export const name =
   'a client turns the app lock on with a PIN, the lock screen appears on return to the app, and five wrong PINs sign out';
-
-/** The tab goes to the background and comes back, as switching apps on a phone does. */
-async function leaveAndComeBack(ctx: JourneyContext) {
-  for (const state of ['hidden', 'visible']) {
-    // A text, not a function: the journey's compiler would wrap a function in helpers the page lacks.
-    await ctx.page.evaluate(`
-      Object.defineProperty(document, 'visibilityState', { configurable: true, get: () => '${state}' });
-      document.dispatchEvent(new Event('visibilitychange'));
-    `);
-  }
-}
 
 export async function run(ctx: JourneyContext): Promise<void> {
   const { page } = ctx;

@@ -1,7 +1,12 @@
 import type { JourneyContext } from '../harness/journey.js';
-import { DEMO_PASSWORD, openApp, signInWithCode } from './steps/auth.js';
-import { createAgent, expectSame, movementsOf, screenshotNarrow, walletOf } from './steps/agents.js';
-import { findAccount, openQuickAction, pressContinue, waitForAvailable } from './steps/agentFlows.js';
+import { expectSame, movementsOf, screenshotNarrow, walletOf } from './steps/agents.js';
+import {
+  pressContinue,
+  rechargeToConfirmation,
+  signedInAgent,
+  waitForAvailable,
+} from './steps/agentFlows.js';
+import { turnLockOn } from './steps/lock.js';
 
 export const name =
   'an agent sets a low-float threshold of 55 000 FCFA and locks the app; a recharge asks the PIN (a wrong one sends nothing), then takes the wallet under the threshold: the dashboard shows the banner and the push goes out';
@@ -28,10 +33,7 @@ async function pushOf(ctx: JourneyContext, agentId: string, kind: string): Promi
 
 export async function run(ctx: JourneyContext): Promise<void> {
   const { page } = ctx;
-  const agent = await createAgent(ctx, 'VALIDATED', 60_000);
-  await openApp(ctx);
-  await signInWithCode(ctx, agent.email, DEMO_PASSWORD, 'agent-workspace');
-  await waitForAvailable(page, 60_000);
+  const agent = await signedInAgent(ctx, 60_000);
   await ctx.screenshot('dashboard-daily-tools');
   if (await page.getByTestId('low-float-banner').isVisible()) throw new Error('60 000 FCFA is not low');
 
@@ -47,23 +49,11 @@ export async function run(ctx: JourneyContext): Promise<void> {
   await page.goBack();
 
   // The app lock, from the profile tab.
-  await page.getByRole('tab', { name: 'Profil' }).click();
-  await page.getByRole('button', { name: "Verrouillage de l'application" }).click();
-  await page.getByTestId('lock-new-pin').fill(PIN);
-  await page.getByTestId('lock-new-pin-again').fill(PIN);
-  await page.getByRole('button', { name: 'Activer le verrouillage' }).click();
-  await page.getByTestId('app-lock-settings').getByText('Verrouillage activé', { exact: true }).waitFor();
-  await page.goBack();
+  await turnLockOn(page, PIN);
   await page.getByRole('tab', { name: 'Accueil' }).click();
 
   // A recharge of 10 000 would leave 50 000 available, under the new threshold.
-  await openQuickAction(page, 'Recharger un client');
-  await page.getByRole('radio', { name: '1XBET' }).click();
-  await pressContinue(page);
-  await page.getByRole('radio', { name: '10000 FCFA', exact: true }).click();
-  await pressContinue(page);
-  await findAccount(ctx, '712345678', 'Ibrahim Kaboré', 'recharge-account');
-  await pressContinue(page);
+  await rechargeToConfirmation(ctx, 10_000, { id: '712345678', name: 'Ibrahim Kaboré' }, 'recharge-account');
   await page
     .getByTestId('wallet-coverage')
     .getByText(/^Votre portefeuille couvre ce montant \(disponible : 60\s000\sFCFA\)\.$/)

@@ -5,6 +5,9 @@ import type { DatabaseSettings } from './db/runAs.js';
 /** Root of the repository, so the stack finds `supabase/` wherever it is started from. */
 export const repoRoot = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '../..');
 
+/** Where Expo's development server serves the app's web build unless told otherwise. */
+export const DEFAULT_APP_WEB_URL = 'http://localhost:8081';
+
 /** The well-known secret of local Supabase development stacks; never acceptable in production. */
 export const DEFAULT_JWT_SECRET = 'super-secret-jwt-token-with-at-least-32-characters-long';
 
@@ -22,6 +25,8 @@ export interface StackConfig {
   jwtExpiry: number;
   /** Public address of the stack, as clients reach it (used for token issuer and links). */
   publicUrl: string;
+  /** Address of the app's web build, where the seed points the receipts' public check. */
+  appWebUrl: string;
   supabaseDir: string;
   /** Apply `supabase/seed.sql` on a fresh database. */
   seed: boolean;
@@ -66,6 +71,7 @@ export function loadConfig(env: NodeJS.ProcessEnv = process.env): StackConfig {
     serviceRoleKey: env.SERVICE_ROLE_KEY || undefined,
     jwtExpiry: Number(env.JWT_EXPIRY ?? 3600),
     publicUrl: env.STACK_PUBLIC_URL ?? `http://${host}:${port}`,
+    appWebUrl: env.APP_WEB_URL || DEFAULT_APP_WEB_URL,
     supabaseDir: path.resolve(repoRoot, env.SUPABASE_DIR ?? 'supabase'),
     seed: env.STACK_SEED !== 'false',
     storageDir: env.STORAGE_DIR ?? path.join(dataDir, 'storage'),
@@ -94,6 +100,9 @@ export function assertSafeConfig(config: StackConfig): void {
   }
   if (!Number.isSafeInteger(config.signInRateLimit) || config.signInRateLimit <= 0) {
     throw new Error('AUTH_SIGN_IN_RATE_LIMIT must be a positive whole number');
+  }
+  if (!/^https?:\/\/[^\s/?#]+[^\s?#]*$/.test(config.appWebUrl)) {
+    throw new Error("APP_WEB_URL must be the http(s) address of the app's web build, without a query");
   }
   if (config.production && config.jwtSecret === DEFAULT_JWT_SECRET) {
     throw new Error('Refusing to start in production with the default JWT_SECRET');

@@ -76,7 +76,11 @@ async function serveStack(config: StackConfig, db: Database, options: StackOptio
   const { seeded } = await migrate(db, {
     supabaseDir: config.supabaseDir,
     seed: config.seed,
-    seedSettings: { demo_password: process.env.DEMO_PASSWORD ?? 'Demo2026!', public_url: config.publicUrl },
+    seedSettings: {
+      demo_password: process.env.DEMO_PASSWORD ?? 'Demo2026!',
+      public_url: config.publicUrl,
+      app_web_url: config.appWebUrl.replace(/\/+$/, ''),
+    },
     log,
   });
   const keys = await Keys.create(config.jwtSecret, {

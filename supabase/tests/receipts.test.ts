@@ -121,25 +121,6 @@ describe('the receipt check', () => {
       else expect(answer).toMatchObject({ status: 400, body: { success: false } });
     }
   });
-
-  it('is a public page of the stack that shows the movement, not the people', async () => {
-    const page = async (query: string) => {
-      const response = await fetch(`${t.url}/_dev/receipts?${query}`);
-      return { status: response.status, text: (await response.text()).replace(/\u202f/g, ' ') };
-    };
-    const real = await page(`code=${encodeURIComponent(typed(deposit.receipt_code!))}&amount=12+500`);
-    expect(real.text).toContain('Reçu authentique.');
-    expect(real.text).toContain('12 500 FCFA');
-    expect(real.text).toContain('1WIN');
-    for (const personal of ['Kaboré', '48219375', '22665778899', deposit.reference_id!]) {
-      expect(real.text).not.toContain(personal);
-    }
-    expect((await page(`code=${deposit.receipt_code!}&amount=12600`)).text).toContain(
-      'Aucun reçu ne correspond à ce code et à ce montant.',
-    );
-    expect((await page('code=%3Cscript%3E&amount=abc')).status).toBe(400);
-    expect((await page('')).text).toContain('Code de vérification');
-  });
 });
 
 describe('get_receipt', () => {
@@ -175,7 +156,7 @@ describe('get_receipt', () => {
       client_name: 'Ibrahim Kaboré',
       agent_name: 'Moussa Ouédraogo',
       receipt_code: expect.stringMatching(/^[0-9A-Z]{12}$/) as string,
-      check_url: 'http://127.0.0.1:54321/_dev/receipts',
+      check_url: 'http://localhost:8081/verifier-recu',
     });
     const stranger = await (await signInAs(t, 'pendingAgent')).rpc('get_receipt', { p_transaction_id: id });
     expect(stranger.data).toEqual([]);

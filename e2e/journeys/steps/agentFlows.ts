@@ -1,5 +1,16 @@
 import type { Page } from 'playwright-core';
 import type { JourneyContext } from '../../harness/journey.js';
+import { createAgent, type Agent } from './agents.js';
+import { DEMO_PASSWORD, openApp, signInWithCode } from './auth.js';
+
+/** A verified agent of the journey's own with `funds` in the wallet, signed in and on the dashboard. */
+export async function signedInAgent(ctx: JourneyContext, funds: number): Promise<Agent> {
+  const agent = await createAgent(ctx, 'VALIDATED', funds);
+  await openApp(ctx);
+  await signInWithCode(ctx, agent.email, DEMO_PASSWORD, 'agent-workspace');
+  await waitForAvailable(ctx.page, funds);
+  return agent;
+}
 
 /** Opens a quick action of the dashboard and waits for its first step. */
 export async function openQuickAction(page: Page, title: 'Recharger un client' | 'Retrait client') {
@@ -20,6 +31,27 @@ export async function findAccount(ctx: JourneyContext, accountId: string, name: 
   await ctx.screenshot(shot);
   await page.getByRole('button', { name: 'Confirmer', exact: true }).click();
   await page.getByText('Compte trouvé').waitFor({ state: 'hidden' });
+}
+
+/**
+ * Takes a recharge from the dashboard to its confirmation step: 1XBET, the preset `amount`, the
+ * client's account found by its id (its "Compte trouvé" dialog saved as `shot`).
+ */
+export async function rechargeToConfirmation(
+  ctx: JourneyContext,
+  amount: number,
+  account: { id: string; name: string },
+  shot: string,
+) {
+  const { page } = ctx;
+  await openQuickAction(page, 'Recharger un client');
+  await page.getByRole('radio', { name: '1XBET' }).click();
+  await pressContinue(page);
+  await page.getByRole('radio', { name: `${amount} FCFA`, exact: true }).click();
+  await pressContinue(page);
+  await findAccount(ctx, account.id, account.name, shot);
+  await pressContinue(page);
+  await page.getByText('Recharge compte').waitFor();
 }
 
 /** The dashboard's "Solde disponible" as shown. */

@@ -6,6 +6,9 @@ import { serviceRest } from './client.js';
 /** The verification code as the receipt prints it: the PDF's text is not compressed. */
 const PRINTED_CODE = /\((?<code>(?:[0-9A-Z]{4}-){2}[0-9A-Z]{4})\) Tj/;
 
+/** The address of the public check the receipt sends its reader to. */
+const PRINTED_CHECK_ADDRESS = /(?<address>https?:\/\/[^\s()]+\/verifier-recu)\b/;
+
 /** The amount as the receipt prints it ("5 000 FCFA", any space between the groups). */
 const printedAmount = (amount: number) =>
   new RegExp(`\\(${amount.toLocaleString('fr-FR').replace(/\s/g, '\\s')}\\sFCFA\\) Tj`);
@@ -21,13 +24,14 @@ export async function receiptCodeOf(ctx: JourneyContext, id: number): Promise<st
 
 /**
  * Presses "Télécharger le reçu" in `scope` and reads the PDF the browser downloads: it must print
- * `amount` and the movement's `receiptCode` (grouped by four). Answers the code as printed.
+ * `amount`, the movement's `receiptCode` (grouped by four) and the address of the public check.
+ * Answers the code and the address as printed.
  */
 export async function downloadReceipt(
   page: Page,
   scope: Locator,
   expected: { amount: number; receiptCode: string | null | undefined },
-): Promise<string> {
+): Promise<{ code: string; checkAddress: string }> {
   const download = page.waitForEvent('download');
   await scope.getByRole('button', { name: 'Télécharger le reçu' }).click();
   const file = await download;
@@ -43,5 +47,7 @@ export async function downloadReceipt(
   if (printed.replaceAll('-', '') !== expected.receiptCode) {
     throw new Error(`the receipt's code ${printed} is not the movement's (${expected.receiptCode})`);
   }
-  return printed;
+  const checkAddress = PRINTED_CHECK_ADDRESS.exec(pdf)?.groups?.address;
+  if (!checkAddress) throw new Error('the receipt does not say where it is checked');
+  return { code: printed, checkAddress };
 }

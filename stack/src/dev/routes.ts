@@ -8,12 +8,10 @@ import { identityReview } from './identity.js';
 import { mailRoutes } from './mail.js';
 import { payoutSimulation } from './payout.js';
 import { pushSimulation } from './push.js';
-import { receiptCheck } from './receipts.js';
 
 /**
  * Simulated outside providers (payments, bookmakers, payouts, push), the developer mailbox, the
- * back office's identity review and claims desk, the public receipt check and the error-report
- * receiver, under /_dev.
+ * back office's identity review and claims desk and the error-report receiver, under /_dev.
  */
 export function devRoutes(ctx: StackContext): Hono {
   const app = new Hono();
@@ -25,6 +23,5 @@ export function devRoutes(ctx: StackContext): Hono {
   app.route('/payout', payoutSimulation());
   app.route('/identity', identityReview(ctx));
   app.route('/claims', claimsDesk(ctx));
-  app.route('/receipts', receiptCheck(ctx));
   return app;
 }

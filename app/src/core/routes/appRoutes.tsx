@@ -20,6 +20,7 @@ import {
   home,
   movements,
   profile,
+  receiptCheck,
   signUp,
 } from '@/core/routes/screenChunks';
 import SignInScreen from '@/features/auth/signIn/SignInScreen';
@@ -66,6 +67,7 @@ const screens: Record<RouteName, ComponentType> = {
   [Routes.agentCommissionMovements]: agentWorkspace.component('CommissionMovementsScreen'),
   [Routes.appLockSettings]: profile.component('AppLockSettingsScreen'),
   [Routes.clientClaims]: movements.component('ClaimsScreen'),
+  [Routes.receiptCheck]: receiptCheck.component('default'),
 };
 
 /** The page a name or web address without a route of its own opens. */

@@ -35,6 +35,7 @@ export const Routes = {
   agentCommissionMovements: '/agent/commission-movements',
   appLockSettings: '/settings/app-lock',
   clientClaims: '/client/claims',
+  receiptCheck: '/verifier-recu',
 } as const;
 
 /** A route of the table. */
@@ -83,6 +84,11 @@ export type RouteParamList = OnePerRoute<{
   [Routes.agentCommissionMovements]: undefined;
   [Routes.appLockSettings]: undefined;
   [Routes.clientClaims]: undefined;
+  /**
+   * The public receipt check, for anyone (no sign-in); its address may carry a receipt's code and
+   * amount (`/verifier-recu?code=…&amount=…`): a receipt's code is no secret of anyone's.
+   */
+  [Routes.receiptCheck]: { code?: string; amount?: string } | undefined;
   [PAGE_NOT_AVAILABLE_ROUTE]: { route?: string } | undefined;
 }>;
 
@@ -119,6 +125,7 @@ export const routeTitles: Record<NavigatorRouteName, string> = {
   [Routes.agentCommissionMovements]: 'Commissions par opération',
   [Routes.appLockSettings]: "Verrouillage de l'application",
   [Routes.clientClaims]: 'Mes réclamations',
+  [Routes.receiptCheck]: 'Vérifier un reçu',
   [PAGE_NOT_AVAILABLE_ROUTE]: 'Page non disponible',
 };
 

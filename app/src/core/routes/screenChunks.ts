@@ -1,3 +1,4 @@
+import { lazyChunk } from '@/core/components/lazyChunk';
 import { screenChunk } from '@/core/routes/screenChunk';
 import { phoneNumbers } from '@/shared/widgets/phoneChunk';
 
@@ -14,5 +15,8 @@ export const signUp = screenChunk(
   async () => (await Promise.all([import('@/features/auth/signUp/SignUpScreen'), phoneNumbers.load()]))[0],
 );
 export const home = screenChunk(() => import('@/features/home/MainScreen'));
+// The public receipt check asks a function with the public key alone: it does not wait for the
+// backend client.
+export const receiptCheck = lazyChunk(() => import('@/features/receiptCheck/ReceiptCheckScreen'));
 export { history, profile } from '@/core/routes/sharedChunks';
 export { movements } from '@/core/routes/movementChunk';

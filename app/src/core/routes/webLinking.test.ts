@@ -16,6 +16,7 @@ const someArguments: { [R in NavigatorRouteName]-?: RouteParamList[R] } = {
   [Routes.resetPassword]: { email: 'awa@example.test', otp: '482913' },
   [Routes.agentHistory]: { userUid: 'a0000000-0000-4000-8000-000000000001' },
   [Routes.clientHistoryDetail]: { transactionUid: '7' },
+  [Routes.receiptCheck]: { code: '7K2M9QXAB3T4', amount: '5000' },
   '/page-not-available': { route: '/account' },
 };
 
@@ -55,6 +56,11 @@ describe('web addresses', () => {
     expect(stateOf('/client/history-detail?id=7')?.routes[0]).toMatchObject({
       name: Routes.clientHistoryDetail,
       params: { id: '7' },
+    });
+    // A receipt's check address, as a receipt or a message gives it.
+    expect(stateOf('/verifier-recu?code=7K2M-9QXA-B3T4&amount=5000')?.routes[0]).toMatchObject({
+      name: Routes.receiptCheck,
+      params: { code: '7K2M-9QXA-B3T4', amount: '5000' },
     });
   });
 });

@@ -1,20 +1,19 @@
-import { observer } from 'mobx-react-lite';
-import { useEffect } from 'react';
+import { useEffect, type ReactNode } from 'react';
 import { AppState } from 'react-native';
 
 import { firstScreenPainted } from '@/core/helpers/firstScreen';
 import { guardMoneyMovements } from '@/core/utils/moneyConfirmation';
 import { appLock } from '@/features/lock/appLock';
-import LockScreen from '@/features/lock/LockScreen';
+import LockLayer from '@/features/lock/LockLayer';
 import { backendReady } from '@/services/api/supabase/backendReady';
 import { currentUserId, onSignedOut } from '@/services/api/supabase/currentUser';
 
 /**
- * Mounted once over the routed screens: follows the app going to the background and coming back,
+ * Mounted once around the routed screens: follows the app going to the background and coming back,
  * asks the lock before every money movement, forgets the lock when the person signs out, and draws
- * the lock screen on top of everything while it is asked.
+ * the lock screen over everything (the screens out of reach behind it) while it is asked.
  */
-const AppLockHost = observer(function AppLockHost() {
+export default function AppLockHost({ children }: { children: ReactNode }) {
   useEffect(() => {
     guardMoneyMovements(() => appLock.authorize());
     const appState = AppState.addEventListener('change', (state) => appLock.appStateChanged(state));
@@ -37,7 +36,5 @@ const AppLockHost = observer(function AppLockHost() {
     };
   }, []);
 
-  return appLock.reason === undefined ? null : <LockScreen controller={appLock} reason={appLock.reason} />;
-});
-
-export default AppLockHost;
+  return <LockLayer controller={appLock}>{children}</LockLayer>;
+}

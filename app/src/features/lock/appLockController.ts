@@ -1,4 +1,4 @@
-import { makeAutoObservable, runInAction } from 'mobx';
+import { makeAutoObservable, observable, runInAction } from 'mobx';
 
 import { logger } from '@/core/config/logger';
 import { UIHelper } from '@/core/helpers/uiHelper';
@@ -31,6 +31,13 @@ const keys = {
  * the lock itself is being changed.
  */
 export type LockReason = 'return' | 'money' | 'settings';
+type PromptReason = Exclude<LockReason, 'return'>;
+
+/** One confirmation asked for; `id` tells two of them apart on screen. */
+type Prompt = { id: number; reason: PromptReason; resolve: (confirmed: boolean) => void };
+const RETURN = { id: 0, reason: 'return' } as const;
+/** What the lock screen shows: the app's lock, or the first confirmation asked. */
+export type Shown = Prompt | typeof RETURN;
 
 export type PinAnswer =
   { kind: 'unlocked' } | { kind: 'wrong'; triesLeft: number } | { kind: 'signedOut' } | { kind: 'invalid' };
@@ -49,13 +56,15 @@ export class AppLockController {
   biometricsChosen = false;
   /** The phone's check, when it has one. */
   biometricKind: BiometricKind | undefined = undefined;
-  /** The lock screen on top of everything, and why; undefined while the app is open. */
-  reason: LockReason | undefined = undefined;
+  /** The app came back (or started) and waits for the PIN before anything else. */
+  private locked = false;
+  /** The confirmations asked for, in their order: each waits for a PIN of its own. */
+  private prompts: Prompt[] = [];
+  private nextPromptId = 1;
 
   private record: PinRecord | undefined;
   private failures = 0;
   private leftAt: number | undefined;
-  private waiting: ((unlocked: boolean) => void)[] = [];
   private loaded: Promise<void> | undefined;
 
   constructor(
@@ -64,18 +73,29 @@ export class AppLockController {
     private readonly biometrics: BiometricUnlock = biometricUnlock,
     private readonly clock: Clock = systemClock,
   ) {
-    makeAutoObservable<AppLockController, 'storage' | 'biometrics' | 'clock' | 'signOut'>(this, {
+    makeAutoObservable<AppLockController, 'storage' | 'biometrics' | 'clock' | 'signOut' | 'prompts'>(this, {
       storage: false,
       biometrics: false,
       clock: false,
       signOut: false,
+      prompts: observable.shallow,
     });
+  }
+
+  /** What the lock screen on top of everything asks, and why; undefined while the app is open. */
+  get shown(): Shown | undefined {
+    if (this.locked) return RETURN;
+    return this.prompts[0];
+  }
+
+  get reason(): LockReason | undefined {
+    return this.shown?.reason;
   }
 
   /** Reads the settings once; the lock screen is shown at once when `signedIn` and a PIN is set. */
   load(signedIn: boolean): Promise<void> {
     this.loaded ??= this.read().then(() => {
-      if (signedIn && this.enabled) this.show('return');
+      if (signedIn && this.enabled) this.lock();
     });
     return this.loaded;
   }
@@ -134,8 +154,8 @@ export class AppLockController {
       this.biometricsChosen = false;
       this.failures = 0;
       this.delay = DEFAULT_LOCK_DELAY;
+      this.close();
     });
-    this.close(false);
   }
 
   // Locking ----------------------------------------------------------------------------------------
@@ -148,48 +168,67 @@ export class AppLockController {
       const left = this.leftAt;
       this.leftAt = undefined;
       if (this.enabled && left !== undefined && this.clock.now() - left >= this.delay * 1000) {
-        this.show('return');
+        this.lock();
       }
     }
   }
 
+  private lock(): void {
+    this.locked = true;
+  }
+
   /**
    * Asks for the PIN (or the fingerprint or face) before a money movement. True when the person
-   * unlocked, or when no lock is set; false when they cancelled or were signed out.
+   * unlocked, or when no lock is set; false when they cancelled or were signed out. Each call asks
+   * on its own screen, after the app's lock and the confirmations asked before it: a PIN typed for
+   * one of those never confirms this one.
    */
-  async authorize(reason: Exclude<LockReason, 'return'> = 'money'): Promise<boolean> {
+  async authorize(reason: PromptReason = 'money'): Promise<boolean> {
     await this.loaded;
     if (!this.enabled) return true;
-    const answer = new Promise<boolean>((resolve) => this.waiting.push(resolve));
-    this.show(this.reason ?? reason);
-    return answer;
+    return new Promise<boolean>((resolve) => {
+      runInAction(() => this.prompts.push({ id: this.nextPromptId++, reason, resolve }));
+    });
   }
 
-  private show(reason: LockReason): void {
-    this.reason = reason;
-  }
-
-  /** The confirmation was abandoned on the lock screen (a return to the app cannot be). */
+  /** The confirmation shown was abandoned on the lock screen (a return to the app cannot be). */
   cancel(): void {
-    if (this.reason !== 'return') this.close(false);
+    const shown = this.shown;
+    if (shown && shown.reason !== 'return') this.answer(shown, false);
   }
 
-  private close(unlocked: boolean): void {
-    this.reason = undefined;
-    const waiting = this.waiting;
-    this.waiting = [];
-    waiting.forEach((resolve) => resolve(unlocked));
+  /** Ends what `shown` asked, if it is still what the lock screen shows. */
+  private pass(shown: Shown | undefined): void {
+    if (shown === undefined || shown !== this.shown) return;
+    if (shown.reason === 'return') this.locked = false;
+    else this.answer(shown, true);
+  }
+
+  private answer(prompt: Prompt, confirmed: boolean): void {
+    this.prompts = this.prompts.filter((other) => other !== prompt);
+    prompt.resolve(confirmed);
+  }
+
+  /** Closes the lock screen and refuses every confirmation still asked. */
+  private close(): void {
+    this.locked = false;
+    const prompts = this.prompts;
+    this.prompts = [];
+    prompts.forEach((prompt) => prompt.resolve(false));
   }
 
   /** Checks a typed PIN; the fifth wrong one in a row signs out. */
   async unlockWithPin(pin: string): Promise<PinAnswer> {
     const record = this.record;
     if (!record || !PIN_PATTERN.test(pin)) return { kind: 'invalid' };
+    // What the PIN was typed for: should another screen have taken its place meanwhile (the app
+    // locked over a confirmation), that one still waits for a PIN of its own.
+    const typedFor = this.shown;
     if (await pinMatches(pin, record)) {
       await this.storage.writeString(keys.failures, '0');
       runInAction(() => {
         this.failures = 0;
-        this.close(true);
+        this.pass(typedFor);
       });
       return { kind: 'unlocked' };
     }
@@ -206,10 +245,11 @@ export class AppLockController {
 
   /** The phone's fingerprint or face check, when chosen; true once passed. */
   async unlockWithBiometrics(): Promise<boolean> {
-    if (!this.biometricsChosen || this.reason === undefined) return false;
-    const prompt = this.reason === 'return' ? 'Déverrouillez Zel' : 'Confirmez l’opération';
+    const shown = this.shown;
+    if (!this.biometricsChosen || shown === undefined) return false;
+    const prompt = shown.reason === 'return' ? 'Déverrouillez Zel' : 'Confirmez l’opération';
     if (!(await this.biometrics.authenticate(prompt))) return false;
-    this.close(true);
+    runInAction(() => this.pass(shown));
     return true;
   }
 }

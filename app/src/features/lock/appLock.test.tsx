@@ -1,4 +1,10 @@
+import { fireEvent, render, screen, waitFor } from '@testing-library/react-native';
+import { Pressable, Text } from 'react-native';
+import { PaperProvider, Portal } from 'react-native-paper';
+
+import { AppTheme } from '@/core/theme/AppTheme';
 import { AppLockController, type LockDelay } from '@/features/lock/appLockController';
+import LockLayer from '@/features/lock/LockLayer';
 import type { BiometricUnlock } from '@/services/lock/biometricUnlock.types';
 import { pinMatches, readPinRecord } from '@/services/lock/pinHash';
 import { StorageService } from '@/services/storage/storageService';
@@ -25,6 +31,16 @@ async function lockedWith(pin: string, store = new MemoryStore()) {
   const next = lockOn(store);
   await next.lock.load(true);
   return next;
+}
+
+/** Lets the answers given so far reach those who wait for them. */
+const settle = () => new Promise<void>((resolve) => setImmediate(resolve));
+
+/** A confirmation's answer once given; undefined while it still waits. */
+function answerOf(asked: Promise<boolean>): { answer?: boolean } {
+  const state: { answer?: boolean } = {};
+  void asked.then((answer) => (state.answer = answer));
+  return state;
 }
 
 describe('app lock', () => {
@@ -88,6 +104,54 @@ describe('app lock', () => {
     expect(lock.reason).toBeUndefined();
   });
 
+  it('asks every money confirmation for a PIN of its own, never the one typed to unlock the app', async () => {
+    // Locked at start: a recharge confirmed behind the lock screen waits for the unlock, then asks.
+    const { lock } = await lockedWith('4821');
+    await lock.setDelay(0);
+    const recharge = answerOf(lock.authorize());
+    await settle();
+    expect(lock.reason).toBe('return');
+    await lock.unlockWithPin('4821');
+    await settle();
+    expect([lock.reason, recharge.answer]).toEqual(['money', undefined]);
+    await lock.unlockWithPin('4821');
+    await settle();
+    expect([lock.reason, recharge.answer]).toEqual([undefined, true]);
+
+    // Two confirmations, one PIN each.
+    const first = answerOf(lock.authorize());
+    const second = answerOf(lock.authorize());
+    await settle();
+    await lock.unlockWithPin('4821');
+    await settle();
+    expect([lock.reason, first.answer, second.answer]).toEqual(['money', true, undefined]);
+
+    // The app locks over the second: unlocking the app does not answer it, a cancel does.
+    lock.appStateChanged('background');
+    lock.appStateChanged('active');
+    expect(lock.reason).toBe('return');
+    await lock.unlockWithPin('4821');
+    await settle();
+    expect([lock.reason, second.answer]).toEqual(['money', undefined]);
+    lock.cancel();
+    await settle();
+    expect([lock.reason, second.answer]).toEqual([undefined, false]);
+  });
+
+  it('a PIN still being checked when the app locks answers neither the lock nor its confirmation', async () => {
+    const { lock } = await lockedWith('4821');
+    await lock.setDelay(0);
+    await lock.unlockWithPin('4821');
+    const recharge = answerOf(lock.authorize());
+    await settle();
+    const typed = lock.unlockWithPin('4821');
+    lock.appStateChanged('background');
+    lock.appStateChanged('active');
+    await expect(typed).resolves.toEqual({ kind: 'unlocked' });
+    await settle();
+    expect([lock.reason, recharge.answer]).toEqual(['return', undefined]);
+  });
+
   it('signs out and forgets the lock at the fifth wrong PIN in a row, even across restarts', async () => {
     const store = new MemoryStore();
     const first = await lockedWith('4821', store);
@@ -134,5 +198,36 @@ describe('app lock', () => {
     const without = lockOn(store, noBiometrics);
     await without.lock.load(true);
     expect(without.lock.biometricsChosen).toBe(false); // a phone without the check ignores the choice
+  });
+});
+
+describe('the lock layer', () => {
+  it('keeps the app behind the lock screen out of reach (not read, not pressed, its dialogs too) until the PIN', async () => {
+    const { lock } = await lockedWith('4821');
+    const pressed = jest.fn();
+    await render(
+      <PaperProvider theme={AppTheme.lightTheme}>
+        <LockLayer controller={lock}>
+          <Pressable accessibilityRole="button" onPress={pressed}>
+            <Text>Recharger un client</Text>
+          </Pressable>
+          <Portal>
+            <Text>Recharge effectuée</Text>
+          </Portal>
+        </LockLayer>
+      </PaperProvider>,
+    );
+    expect(screen.getByRole('header', { name: 'Zel est verrouillé' })).toBeOnTheScreen();
+    expect(screen.queryByRole('button', { name: 'Recharger un client' })).toBeNull();
+    expect(screen.queryByText('Recharge effectuée')).toBeNull();
+    await fireEvent.press(screen.getByRole('button', { name: 'Recharger un client', hidden: true }));
+    expect(pressed).not.toHaveBeenCalled();
+
+    await fireEvent.changeText(screen.getByTestId('lock-pin'), '4821');
+    await fireEvent.press(screen.getByRole('button', { name: 'Déverrouiller' }));
+    await waitFor(() => expect(screen.queryByTestId('lock-screen')).toBeNull());
+    await fireEvent.press(screen.getByRole('button', { name: 'Recharger un client' }));
+    expect(pressed).toHaveBeenCalledTimes(1);
+    expect(screen.getByText('Recharge effectuée')).toBeOnTheScreen();
   });
 });
