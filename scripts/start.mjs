@@ -55,16 +55,23 @@ process.on('SIGTERM', () => stop(0));
 
 const stack = start('stack', ['run', 'stack'], { stdio: ['ignore', 'pipe', 'inherit'] });
 let url;
+let anonKey;
 const stackUrl = await new Promise((resolve) => {
   const lines = readline.createInterface({ input: stack.stdout });
   lines.on('line', (line) => {
     console.log(line);
     const match = line.match(/listening on (http\S+)/);
     if (match) url = match[1];
+    anonKey = line.match(/anon key:\s+(\S+)/)?.[1] ?? anonKey;
     // Its keys follow the address: the summary comes after them.
     if (url && line.includes('service_role key:')) resolve(url);
   });
 });
+// The web app talks to this stack, wherever PORT, HOST or JWT_SECRET put it, unless told otherwise.
+if (!process.env.SUPABASE_URL) {
+  process.env.SUPABASE_URL = stackUrl;
+  if (anonKey) process.env.SUPABASE_ANON_KEY = anonKey;
+}
 
 console.log(`
 [start] stack:   ${stackUrl}   (REST ${stackUrl}/rest/v1, auth ${stackUrl}/auth/v1)
