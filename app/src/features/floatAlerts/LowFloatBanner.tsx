@@ -10,8 +10,6 @@ import AppText from '@/shared/widgets/AppText';
 import MaterialIcon from '@/shared/widgets/MaterialIcon';
 import TextLink from '@/shared/widgets/TextLink';
 
-const fcfa = (amount: number) => NumberUtils.formatCurrency(amount).trim();
-
 type Props = {
   availableBalance: number;
   threshold: number;
@@ -41,8 +39,9 @@ export default function LowFloatBanner({ availableBalance, threshold, onReturn }
             Solde bas
           </AppText>
           <AppText color={statusTextColors.pending}>
-            {fcfa(availableBalance)} disponibles, sous votre seuil d&apos;alerte de {fcfa(threshold)}.
-            Rechargez votre portefeuille pour continuer à servir vos clients.
+            {NumberUtils.formatCurrency(availableBalance)} disponibles, sous votre seuil d&apos;alerte de{' '}
+            {NumberUtils.formatCurrency(threshold)}. Rechargez votre portefeuille pour continuer à servir vos
+            clients.
           </AppText>
         </View>
       </View>

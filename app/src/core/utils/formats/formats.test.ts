@@ -16,14 +16,24 @@ describe('first use', () => {
 
 describe('NumberUtils', () => {
   it.each<[number, string]>([
-    [25000, `25${group}000${NBSP}FCFA `],
-    [2500.5, `2${group}500,50${NBSP}FCFA `],
-    [0, `0${NBSP}FCFA `],
-    [1234.0, `1${group}234${NBSP}FCFA `],
-    [0.5, `0,50${NBSP}FCFA `],
-    [1234567.891, `1${group}234${group}567,89${NBSP}FCFA `],
+    [25000, `25${group}000${NBSP}FCFA`],
+    [2500.5, `2${group}500,50${NBSP}FCFA`],
+    [0, `0${NBSP}FCFA`],
+    [1234.0, `1${group}234${NBSP}FCFA`],
+    [0.5, `0,50${NBSP}FCFA`],
+    [1234567.891, `1${group}234${group}567,89${NBSP}FCFA`],
   ])('formatCurrency(%p)', (amount, text) => {
     expect(NumberUtils.formatCurrency(amount)).toBe(text);
+  });
+
+  it.each<[number, string]>([
+    [0.025, `2,5${NBSP}%`],
+    [0.02, `2${NBSP}%`],
+    [0.1, `10${NBSP}%`],
+    [0.12345, `12,35${NBSP}%`],
+    [-0.25, `-25${NBSP}%`],
+  ])('formatPercent(%p)', (rate, text) => {
+    expect(NumberUtils.formatPercent(rate)).toBe(text);
   });
 
   it.each<[number, string]>([

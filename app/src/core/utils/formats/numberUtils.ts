@@ -17,11 +17,17 @@ function formatFrench(value: number): string {
     .replace(NARROW_NO_BREAK_SPACE, '\u00A0');
 }
 
-/** Amounts in XOF, French style (grouping space, decimal comma). */
+/** Amounts in XOF, French style (grouping space, decimal comma): the one way the app writes them. */
 export const NumberUtils = {
-  /** 25000 gives «25 000 FCFA »: a no-break space before the symbol, which keeps its trailing space. */
+  /** 25000 gives «25 000 FCFA», with no-break spaces: an amount never breaks over two lines. */
   formatCurrency(amount: number): string {
-    return `${formatFrench(amount)}\u00A0FCFA `;
+    return `${formatFrench(amount)}\u00A0FCFA`;
+  },
+
+  /** A rate as a French percentage: 0.025 gives «2,5 %», 0.02 «2 %» (no-break space before the sign). */
+  formatPercent(rate: number): string {
+    const percent = new Intl.NumberFormat('fr-FR', { maximumFractionDigits: 2 }).format(rate * 100);
+    return `${percent.replace(NARROW_NO_BREAK_SPACE, '\u00A0')}\u00A0%`;
   },
 
   /** 1500 gives «1 500», 2.5 gives «2,50». */
