@@ -7,19 +7,24 @@ import { ZelLauncher } from '@/core/helpers/zelLauncher';
 import { AsyncStateHandlerMixin } from '@/core/mixins/asyncStateHandlerMixin';
 import { WalletModel } from '@/core/models/walletModel';
 import type { Cancel } from '@/core/utils/clock';
+import { NumberUtils } from '@/core/utils/formats/numberUtils';
 import { MoneyConfirmation } from '@/core/utils/moneyConfirmation';
 import type { TransactionController } from '@/features/agent/controllers/transactionController';
 import type { ProfileController } from '@/features/profile/controllers/profileController';
 import { callFunction } from '@/services/api/functions/callFunction';
 import { currentUserId } from '@/services/api/supabase/currentUser';
+import { walletActivationThreshold } from '@/services/api/supabase/queries/appSettings';
 import { FormController } from '@/shared/widgets/formController';
 import { TextHandle } from '@/shared/widgets/textHandle';
 
 const MINIMUM_TOP_UP = 1000;
 const MAXIMUM_TOP_UP = 1_000_000;
 
-/** A real written the way the wallet's messages show it: 25000 as "25000.0". */
-const asReal = (value: number) => (Number.isInteger(value) ? value.toFixed(1) : String(value));
+/** The amount a top-up field's text reads as ("25000", "25000,5"), or NaN. */
+function typedAmount(text: string): number {
+  const normalized = text.replaceAll(',', '.');
+  return /^\s*(\d+\.?\d*|\.\d+)\s*$/.test(normalized) ? Number(normalized) : Number.NaN;
+}
 
 /**
  * The agent wallet of the dashboard and its top-up through a payment link. Made by the dashboard
@@ -30,6 +35,11 @@ export class AgentWalletController extends AsyncStateHandlerMixin {
   wallet = new WalletModel(0, 0, 0, 0, '', true);
   /** Whether `wallet` is the agent's own, not the placeholder (what may say the balance is low). */
   walletLoaded = false;
+  /**
+   * The balance at which completed top-ups activate an inactive wallet (francs); 0 until the
+   * backend's setting has been read.
+   */
+  activationThreshold = 0;
   /** The last amount sent. */
   amount = 0;
   paymentUrl = '';
@@ -48,6 +58,7 @@ export class AgentWalletController extends AsyncStateHandlerMixin {
     makeObservable<AgentWalletController, 'setPayment'>(this, {
       wallet: observable.ref,
       walletLoaded: observable,
+      activationThreshold: observable,
       amount: observable,
       paymentUrl: observable,
       transactionId: observable,
@@ -59,6 +70,45 @@ export class AgentWalletController extends AsyncStateHandlerMixin {
 
   onInit(): void {
     this.fetchAgentWallet();
+    walletActivationThreshold().then(
+      action((threshold: number) => {
+        this.activationThreshold = threshold;
+      }),
+      (error: unknown) => logger.error("Erreur lors de la lecture du seuil d'activation: ", { error }),
+    );
+  }
+
+  /**
+   * What an inactive wallet still needs before it is activated (francs); undefined for an active
+   * wallet, or while the threshold is not known.
+   */
+  get activationShortfall(): number | undefined {
+    if (this.wallet.isActive || this.activationThreshold === 0) return undefined;
+    return Math.max(0, this.activationThreshold - this.wallet.availableBalance);
+  }
+
+  /** What an inactive wallet needs before it is activated, in a sentence. */
+  get activationNotice(): string {
+    const shortfall = this.activationShortfall;
+    return shortfall === undefined
+      ? "Votre portefeuille n'est pas encore actif : il le sera dès que son solde atteindra le minimum d'activation."
+      : `Votre portefeuille sera activé dès que son solde atteindra ${NumberUtils.formatCurrency(this.activationThreshold)} : il reste ${NumberUtils.formatCurrency(shortfall)} à verser.`;
+  }
+
+  /**
+   * What a top-up of `text` does to an inactive wallet's activation, said before paying; undefined
+   * for an active wallet or an amount that is not one.
+   */
+  activationEffect(text: string): string | undefined {
+    const shortfall = this.activationShortfall;
+    const amount = typedAmount(text);
+    if (shortfall === undefined || Number.isNaN(amount) || this.validateAmount(text) !== undefined) {
+      return undefined;
+    }
+    const left = shortfall - Math.trunc(amount);
+    return left > 0
+      ? `Après ce versement, il restera ${NumberUtils.formatCurrency(left)} à verser pour activer votre portefeuille.`
+      : 'Ce versement activera votre portefeuille.';
   }
 
   onClose(): void {
@@ -91,17 +141,15 @@ export class AgentWalletController extends AsyncStateHandlerMixin {
 
   /** The top-up field's message, or undefined when `text` is an amount the wallet may receive. */
   validateAmount(text: string | undefined): string | undefined {
-    logger.debug(`validateAmount: ${text ?? ''}`);
-    if (!text) return 'Veuillez entrer un montant';
-    const normalized = text.replaceAll(',', '.');
-    const amount = /^\s*[+-]?(\d+\.?\d*|\.\d+)\s*$/.test(normalized) ? Number(normalized) : Number.NaN;
-    if (Number.isNaN(amount)) return 'Montant invalide';
-    const { wallet } = this;
-    if (wallet.isActive && amount < MINIMUM_TOP_UP) return 'Le montant minimum est de 1000 XOF';
-    if (!wallet.isActive && wallet.availableBalance > amount) {
-      return `Votre solde minimum est de ${asReal(wallet.availableBalance)} XOF`;
+    if (!text?.trim()) return 'Veuillez entrer un montant';
+    const amount = typedAmount(text);
+    if (Number.isNaN(amount)) return 'Montant invalide : entrez un nombre de francs, par exemple 25000';
+    if (amount < MINIMUM_TOP_UP) {
+      return `Le montant minimum est de ${NumberUtils.formatCurrency(MINIMUM_TOP_UP)}`;
     }
-    if (amount > MAXIMUM_TOP_UP) return 'Le montant maximum est de 1 000 000 XOF';
+    if (amount > MAXIMUM_TOP_UP) {
+      return `Le montant maximum est de ${NumberUtils.formatCurrency(MAXIMUM_TOP_UP)}`;
+    }
     return undefined;
   }
 
@@ -112,7 +160,7 @@ export class AgentWalletController extends AsyncStateHandlerMixin {
   async initDeposit(): Promise<boolean> {
     if (!this.formKey.validate() || this.validateAmount(this.amountField.text) !== undefined) return false;
     try {
-      const amount = Number(this.amountField.text.replaceAll(',', '.').trim());
+      const amount = typedAmount(this.amountField.text);
       const agentId = await currentUserId();
       if (agentId === undefined) throw new Error('Current user is null');
       const request = { agent_id: agentId, amount: Math.trunc(amount) };

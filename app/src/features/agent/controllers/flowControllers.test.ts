@@ -88,7 +88,7 @@ describe('AgentWalletController.validateAmount', () => {
     return controller;
   };
   const active = new WalletModel(1, 5000, 5000, 0, 'XOF', true);
-  const inactive = new WalletModel(1, 25000, 25000, 0, 'XOF', false);
+  const inactive = new WalletModel(1, 0, 0, 0, 'XOF', false);
 
   beforeEach(() => jest.spyOn(console, 'debug').mockImplementation(() => undefined));
   afterEach(() => jest.restoreAllMocks());
@@ -96,16 +96,46 @@ describe('AgentWalletController.validateAmount', () => {
   it.each<[string, WalletModel, string | undefined, string | undefined]>([
     ['empty', active, '', 'Veuillez entrer un montant'],
     ['absent', active, undefined, 'Veuillez entrer un montant'],
-    ['letters', active, '12a', 'Montant invalide'],
-    ['spaces between digits', active, '10 000', 'Montant invalide'],
-    ['under 1000', active, '999', 'Le montant minimum est de 1000 XOF'],
+    ['letters', active, '12a', 'Montant invalide : entrez un nombre de francs, par exemple 25000'],
+    ['a sign', active, '-2000', 'Montant invalide : entrez un nombre de francs, par exemple 25000'],
+    [
+      'spaces between digits',
+      active,
+      '10 000',
+      'Montant invalide : entrez un nombre de francs, par exemple 25000',
+    ],
+    ['under 1000', active, '999', 'Le montant minimum est de 1\u00A0000\u00A0FCFA'],
     ['a decimal comma', active, '1000,5', undefined],
-    ['one million and one', active, '1000001', 'Le montant maximum est de 1 000 000 XOF'],
-    ['inactive, under the balance', inactive, '20000', 'Votre solde minimum est de 25000.0 XOF'],
-    ['inactive, far under the balance', inactive, '500', 'Votre solde minimum est de 25000.0 XOF'],
-    ['inactive, over the balance', inactive, '30000', undefined],
+    ['one million and one', active, '1000001', 'Le montant maximum est de 1\u00A0000\u00A0000\u00A0FCFA'],
+    [
+      'inactive, under what activation needs',
+      inactive,
+      '500',
+      'Le montant minimum est de 1\u00A0000\u00A0FCFA',
+    ],
+    ['inactive, a part of what activation needs', inactive, '1000', undefined],
   ])('%s', (_case, wallet, text, expected) => {
     expect(walletController(wallet).validateAmount(text)).toBe(expected);
+  });
+
+  it('says before paying what a top-up does to an inactive wallet once the threshold is known', () => {
+    const controller = walletController(new WalletModel(1, 1000, 1000, 0, 'XOF', false));
+    expect(controller.activationEffect('30000')).toBeUndefined();
+    controller.activationThreshold = 25_000;
+    expect(controller.activationNotice).toBe(
+      'Votre portefeuille sera activé dès que son solde atteindra 25\u00A0000\u00A0FCFA : il reste 24\u00A0000\u00A0FCFA à verser.',
+    );
+    expect([
+      controller.activationEffect('1000'),
+      controller.activationEffect('24000'),
+      controller.activationEffect('abc'),
+    ]).toEqual([
+      'Après ce versement, il restera 23\u00A0000\u00A0FCFA à verser pour activer votre portefeuille.',
+      'Ce versement activera votre portefeuille.',
+      undefined,
+    ]);
+    controller.setWallet(active);
+    expect(controller.activationEffect('1000')).toBeUndefined();
   });
 
   it('starts with a placeholder wallet that counts as active', () => {

@@ -82,7 +82,11 @@ type Props = {
  * Opens its screen; a money flow only once the agent is verified and the wallet active, otherwise it
  * says what is missing and offers the screen that fixes it. Answers, once that screen is closed, whether one was opened.
  */
-async function open(action: DashboardAction, verified: boolean, active: boolean): Promise<boolean> {
+async function open(
+  action: DashboardAction,
+  verified: boolean,
+  agentWallet: AgentWalletController,
+): Promise<boolean> {
   if (!action.gated) {
     await NavigationHelper.navigateTo(action.route);
     return true;
@@ -95,11 +99,8 @@ async function open(action: DashboardAction, verified: boolean, active: boolean)
     if (confirmed) await NavigationHelper.navigateTo(Routes.agentIdentityVerification);
     return confirmed;
   }
-  if (!active) {
-    const confirmed = await UIHelper.showConfirmDialog(
-      'Veuillez recharger votre compte avec minimum de 25 000 FCFA pour activer votre compte.',
-      'Compte non actif',
-    );
+  if (!agentWallet.wallet.isActive) {
+    const confirmed = await UIHelper.showConfirmDialog(agentWallet.activationNotice, 'Compte non actif');
     if (confirmed) await NavigationHelper.navigateTo(Routes.agentWalletDeposit);
     return confirmed;
   }
@@ -128,9 +129,7 @@ const DashboardActionTile = observer(function DashboardActionTile({
     <View>
       <Pressable
         accessibilityRole="button"
-        onPress={() =>
-          void open(action, verified, agentWallet.wallet.isActive).then((opened) => opened && onReturn())
-        }
+        onPress={() => void open(action, verified, agentWallet).then((opened) => opened && onReturn())}
         style={styles.tile}
         testID={`dashboard-action-${action.route}`}
       >
