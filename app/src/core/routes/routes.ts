@@ -150,6 +150,17 @@ export const flowStartOf: Partial<Record<RouteName, readonly RouteName[]>> = {
   [Routes.resetPassword]: [Routes.signIn, Routes.forgotPassword],
 };
 
+/**
+ * Routes a person starts from rather than opens from another screen: their top bars have no back
+ * arrow (the workspace and its tabs, sign-in, the public receipt check).
+ */
+export const startingRoutes: ReadonlySet<string> = new Set<NavigatorRouteName>([
+  Routes.main,
+  Routes.signIn,
+  Routes.wrapper,
+  Routes.receiptCheck,
+]);
+
 // The navigator's own hooks (`useNavigation`, `useRoute`, links) know the routes too.
 declare global {
   // eslint-disable-next-line @typescript-eslint/no-namespace -- the navigator's declaration point

@@ -81,6 +81,29 @@ describe('WithdrawalController', () => {
   });
 });
 
+describe('going back a step', () => {
+  it('keeps every choice, and another platform drops the client found on the first one', () => {
+    const controller = new RechargeController();
+    controller.selectBookmaker(platform(5));
+    controller.nextStep();
+    controller.setAmount(5000);
+    controller.nextStep();
+    controller.selectClient(account(), 'Awa Kaboré');
+    controller.nextStep();
+    for (let i = 0; i < 5; i += 1) controller.previousStep();
+    expect(controller.currentStep).toBe(0);
+    expect([controller.selectedBookmaker?.id, controller.amount, controller.selectedClientName]).toEqual([
+      5,
+      5000,
+      'Awa Kaboré',
+    ]);
+    controller.selectBookmaker(platform(5));
+    expect(controller.selectedClient).toBeDefined();
+    controller.selectBookmaker(platform(1));
+    expect([controller.selectedClient, controller.selectedClientName]).toEqual([undefined, undefined]);
+  });
+});
+
 describe('AgentWalletController.validateAmount', () => {
   const walletController = (wallet: WalletModel) => {
     const controller = new AgentWalletController({} as TransactionController, {} as ProfileController);

@@ -20,7 +20,7 @@ export class WithdrawalController extends FlowSelection {
 
   reset(): void {
     this.selectedBookmaker = undefined;
-    this.selectedClient = undefined;
+    this.clearClient();
     this.withdrawalCode = '';
     this.currentStep = 0;
   }

@@ -79,6 +79,7 @@ const AgentRechargeClientScreen = observer(function AgentRechargeClientScreen() 
         stepIndex={step}
         canContinue={last || recharge.canContinue()}
         onContinue={() => (last ? void submit() : recharge.nextStep())}
+        onPrevious={() => recharge.previousStep()}
         busy={busy}
         testID="agent-recharge"
       >

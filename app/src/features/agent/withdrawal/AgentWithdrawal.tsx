@@ -71,6 +71,7 @@ const AgentWithdrawal = observer(function AgentWithdrawal() {
         buttonLabel={last ? 'Confirmer le dépôt' : undefined}
         canContinue={withdrawal.canContinue()}
         onContinue={() => (last ? void redeem() : withdrawal.nextStep())}
+        onPrevious={() => withdrawal.previousStep()}
         busy={busy}
         testID="agent-withdrawal"
       >

@@ -21,7 +21,11 @@ const WithdrawalCodeStep = observer(function WithdrawalCodeStep({
         <AppText variant="titleSmall" weight="medium">
           Entrez le code de retrait
         </AppText>
-        <AppOutlinedInput onChange={(code) => withdrawal.setWithdrawalCode(code)} testID="withdrawal-code" />
+        <AppOutlinedInput
+          initialText={withdrawal.withdrawalCode}
+          onChange={(code) => withdrawal.setWithdrawalCode(code)}
+          testID="withdrawal-code"
+        />
       </AppCard>
       <AppText variant="titleMedium" weight="bold" color={brandBlue}>
         Comment obtenir le code de retrait

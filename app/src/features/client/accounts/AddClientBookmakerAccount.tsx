@@ -20,7 +20,7 @@ const LAST = steps.length - 1;
 export default function AddClientBookmakerAccount() {
   const [controller] = useState(() => new ClientBookmakerController());
   const [platforms, setPlatforms] = useState<BookmakerPlatformModel[] | undefined>(undefined);
-  const { stepIndex, canContinue, allow, advance } = useSteps();
+  const { stepIndex, canContinue, allow, advance, previous } = useSteps();
   const [busy, setBusy] = useState(false);
   const [platform, setPlatform] = useState<BookmakerPlatformModel | undefined>(undefined);
   const [accountNumber, setAccountNumber] = useState<number | undefined>(undefined);
@@ -78,6 +78,7 @@ export default function AddClientBookmakerAccount() {
       stepIndex={stepIndex}
       canContinue={canContinue}
       onContinue={() => void next()}
+      onPrevious={previous}
       busy={busy}
       progressBarHeight={3}
       testID="add-account-screen"

@@ -38,7 +38,7 @@ export function minimumDepositError(account: LinkedAccount | undefined, amount: 
 export default function Deposit() {
   const transactions = useRouteController(TransactionController);
   const [confirmation] = useState(() => new MoneyConfirmation());
-  const { stepIndex, canContinue, allow, advance } = useSteps();
+  const { stepIndex, canContinue, allow, advance, previous } = useSteps();
   const [busy, setBusy] = useState(false);
   const [account, setAccount] = useState<LinkedAccount | undefined>(undefined);
   const [amount, setAmount] = useState<number | undefined>(undefined);
@@ -122,6 +122,7 @@ export default function Deposit() {
         stepIndex={stepIndex}
         canContinue={canContinue}
         onContinue={() => void next()}
+        onPrevious={previous}
         busy={busy}
         progressBarHeight={3}
         testID="deposit-screen"

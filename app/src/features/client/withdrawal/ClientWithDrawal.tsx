@@ -52,7 +52,7 @@ async function payoutPhoneError(phone: string, method: PaymentMethodItem | undef
 export default function ClientWithDrawal() {
   const transactions = useRouteController(TransactionController);
   const [confirmation] = useState(() => new MoneyConfirmation());
-  const { stepIndex, canContinue, setCanContinue, allow, advance } = useSteps();
+  const { stepIndex, canContinue, setCanContinue, allow, advance, previous } = useSteps();
   const [busy, setBusy] = useState(false);
   const [link, setLink] = useState<ClientBookmakerAccountModel | undefined>(undefined);
   const [platform, setPlatform] = useState<BookmakerPlatformModel | undefined>(undefined);
@@ -128,6 +128,7 @@ export default function ClientWithDrawal() {
     />,
     <ClientWithdrawalCodeStep
       key="code"
+      code={code}
       platform={platform}
       onCodeChange={(text) => {
         setCode(text);
@@ -161,6 +162,7 @@ export default function ClientWithDrawal() {
       buttonLabel={stepIndex === LAST ? 'Confirmer le retrait' : undefined}
       canContinue={canContinue}
       onContinue={next}
+      onPrevious={previous}
       busy={busy}
       progressBarHeight={3}
       testID="withdrawal-screen"

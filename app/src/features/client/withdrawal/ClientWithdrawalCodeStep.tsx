@@ -8,14 +8,18 @@ import AppCodeNoticeComponent from '@/shared/code_notice/AppCodeNoticeComponent'
 import AppOutlinedInput from '@/shared/widgets/AppOutlinedInput';
 import AppText from '@/shared/widgets/AppText';
 
-type Props = { onCodeChange: (text: string) => void; platform: BookmakerPlatformModel | undefined };
+type Props = {
+  code: string;
+  onCodeChange: (text: string) => void;
+  platform: BookmakerPlatformModel | undefined;
+};
 
 /** The withdrawal code the platform gave, and how to get one. */
-export default function ClientWithdrawalCodeStep({ onCodeChange, platform }: Props) {
+export default function ClientWithdrawalCodeStep({ code, onCodeChange, platform }: Props) {
   return (
     <View style={styles.step}>
       <InputBox title="Entrez le code de retrait">
-        <AppOutlinedInput onChange={onCodeChange} testID="withdrawal-code" />
+        <AppOutlinedInput initialText={code} onChange={onCodeChange} testID="withdrawal-code" />
       </InputBox>
       <AppText variant="titleSmall" weight="bold" color={brandBlue}>
         Comment obtenir le code de retrait
