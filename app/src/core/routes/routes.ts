@@ -63,8 +63,8 @@ export type RouteParamList = OnePerRoute<{
   [Routes.forgotPasswordOtp]: { email: string };
   [Routes.resetPassword]: { email: string; otp: string };
   [Routes.wrapper]: undefined;
-  /** Whose movements are listed (the dashboard's "Voir tout" gives the signed-in agent's id). */
-  [Routes.agentHistory]: { userUid: string };
+  /** Whose movements are listed; without it (opened by its address), the signed-in user's. */
+  [Routes.agentHistory]: { userUid?: string } | undefined;
   [Routes.agentClientRecharge]: undefined;
   [Routes.agentBookmaker]: undefined;
   [Routes.agentWithdrawal]: undefined;
@@ -148,7 +148,25 @@ export const flowStartOf: Partial<Record<RouteName, readonly RouteName[]>> = {
   [Routes.signInOtp]: [Routes.signIn],
   [Routes.forgotPasswordOtp]: [Routes.signIn, Routes.forgotPassword],
   [Routes.resetPassword]: [Routes.signIn, Routes.forgotPassword],
+  // A movement's detail without its id: the history it was opened from, over the workspace.
+  [Routes.clientHistoryDetail]: [Routes.wrapper, Routes.agentHistory],
 };
+
+/**
+ * Routes that need nobody signed in. Any other opened by its address on a device where nobody is
+ * signed in (after a sign-out, the browser's Back reloading an earlier page) opens sign-in instead:
+ * nothing of a workspace is drawn for whoever holds the device.
+ */
+export const publicRoutes: ReadonlySet<string> = new Set<NavigatorRouteName>([
+  Routes.signIn,
+  Routes.signUp,
+  Routes.forgotPassword,
+  Routes.signInOtp,
+  Routes.forgotPasswordOtp,
+  Routes.resetPassword,
+  Routes.receiptCheck,
+  PAGE_NOT_AVAILABLE_ROUTE,
+]);
 
 /**
  * Routes a person starts from rather than opens from another screen: their top bars have no back

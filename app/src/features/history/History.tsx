@@ -15,15 +15,16 @@ import {
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { NavigationHelper } from '@/core/helpers/navigationHelper';
-import { UIHelper } from '@/core/helpers/uiHelper';
+import { Routes } from '@/core/routes/routes';
 import { useAppTheme } from '@/core/theme/AppTheme';
 import { brandBlue, withOpacity } from '@/core/theme/colors';
 import { minTouchTarget, radius, spacing } from '@/core/theme/tokens';
 import ClientHistoryTile from '@/features/history/ClientHistoryTile';
-import { HistoryController } from '@/features/history/controllers/historyController';
+import { HistoryController, signedInUserId } from '@/features/history/controllers/historyController';
 import { frequencies, statues } from '@/features/history/historyFilters';
 import AppDivider from '@/shared/widgets/AppDivider';
 import AppDropDownButton from '@/shared/widgets/AppDropDownButton';
+import AppLoadableComponent from '@/shared/widgets/AppLoadableComponent';
 import AppText from '@/shared/widgets/AppText';
 import MaterialIcon from '@/shared/widgets/MaterialIcon';
 import SimpleAppBar from '@/shared/widgets/SimpleAppBar';
@@ -31,11 +32,29 @@ import SimpleAppBar from '@/shared/widgets/SimpleAppBar';
 /** How close to the end of the list (in points) the next page is asked for. */
 const LOAD_MORE_DISTANCE = 200;
 
-/** The user id given to the screen, else the route's "userUid". */
+/**
+ * The user id given to the screen, else the route's "userUid", else (the screen opened by its
+ * address) the signed-in user's; undefined until it is known.
+ */
 function useHistoryUser(given: string | undefined): string | undefined {
   const params = useRoute().params as { userUid?: unknown } | undefined;
-  if (given) return given;
-  return typeof params?.userUid === 'string' && params.userUid !== '' ? params.userUid : undefined;
+  const named =
+    given || (typeof params?.userUid === 'string' && params.userUid !== '' ? params.userUid : undefined);
+  const [signedIn, setSignedIn] = useState<string | undefined>(undefined);
+  useEffect(() => {
+    if (named) return;
+    let shown = true;
+    void signedInUserId().then((id) => {
+      if (!shown) return;
+      // Nobody signed in: the role gate sends to sign-in.
+      if (id) setSignedIn(id);
+      else NavigationHelper.navigateAndRemoveUntil(Routes.wrapper);
+    });
+    return () => {
+      shown = false;
+    };
+  }, [named]);
+  return named ?? signedIn;
 }
 
 /**
@@ -44,12 +63,7 @@ function useHistoryUser(given: string | undefined): string | undefined {
  */
 export default function History({ userUid }: { userUid?: string }) {
   const user = useHistoryUser(userUid);
-  useEffect(() => {
-    if (user) return;
-    UIHelper.showErrorSnackBar("Impossible d'ouvrir l'historique : utilisateur inconnu.");
-    NavigationHelper.back();
-  }, [user]);
-  return user ? <HistoryList userUid={user} /> : null;
+  return user ? <HistoryList userUid={user} /> : <AppLoadableComponent loading builder={() => null} />;
 }
 
 const HistoryList = observer(function HistoryList({ userUid }: { userUid: string }) {

@@ -6,7 +6,6 @@ import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { formatToLongDate } from '@/core/helpers/dateExtension';
 import { NavigationHelper } from '@/core/helpers/navigationHelper';
-import { UIHelper } from '@/core/helpers/uiHelper';
 import type { TransactionModel } from '@/core/models/transactionModel';
 import { Routes } from '@/core/routes/routes';
 import { movements } from '@/core/routes/movementChunk';
@@ -39,11 +38,8 @@ const HistoryDetail = observer(function HistoryDetail() {
   const [detail] = useState(() => new HistoryDetailController());
 
   useEffect(() => {
-    if (transactionUid === undefined) {
-      UIHelper.showErrorSnackBar("Impossible d'ouvrir la transaction : identifiant manquant.");
-      NavigationHelper.back();
-      return;
-    }
+    // Opened without a movement (its address names none): back to where the person came from.
+    if (transactionUid === undefined) return NavigationHelper.leave();
     void detail.load(transactionUid);
   }, [detail, transactionUid]);
 

@@ -6,7 +6,11 @@ import { UIHelper } from '@/core/helpers/uiHelper';
 import { TransactionModel } from '@/core/models/transactionModel';
 import type { KeyValueModel } from '@/features/agent/models/keyValueModel';
 import { frequencies, statues } from '@/features/history/historyFilters';
+import { currentUserId } from '@/services/api/supabase/currentUser';
 import { userTransactionsPage } from '@/services/api/supabase/queries/userTransactions';
+
+/** Whose history a screen opened without a user shows: the backend lists only the caller's own. */
+export const signedInUserId = (): Promise<string | undefined> => currentUserId();
 
 /** Rows asked for at a time; a shorter page is the last one. */
 export const HISTORY_PAGE_SIZE = 30;

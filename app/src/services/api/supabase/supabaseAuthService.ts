@@ -4,6 +4,7 @@ import { NavigationHelper } from '@/core/helpers/navigationHelper';
 import { AsyncStateHandlerMixin } from '@/core/mixins/asyncStateHandlerMixin';
 import { ProfileModel } from '@/core/models/profileModel';
 import { withTimeLimit } from '@/core/utils/timeLimit';
+import { deviceSignIn } from '@/core/routes/deviceSignIn';
 import { Routes } from '@/core/routes/routes';
 import { isMissingSession, isNetworkFailure } from '@/services/api/supabase/backendErrors';
 import { profileById } from '@/services/api/supabase/queries/profiles';
@@ -89,6 +90,7 @@ export class SupabaseAuthService extends AsyncStateHandlerMixin {
    */
   private async signOutOfBackend(): Promise<void> {
     const { error } = await (await this.client()).auth.signOut({ scope: 'local' });
+    await deviceSignIn.remember(false);
     if (error) logger.error('Échec de la révocation de la session: ', { error });
   }
 }
