@@ -16,12 +16,14 @@ import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { NavigationHelper } from '@/core/helpers/navigationHelper';
 import { Routes } from '@/core/routes/routes';
+import { useRouteController } from '@/core/routes/useRouteController';
+import { AuthController } from '@/features/auth/signIn/authController';
 import { useAppTheme } from '@/core/theme/AppTheme';
 import { brandBlue, withOpacity } from '@/core/theme/colors';
 import { minTouchTarget, radius, spacing } from '@/core/theme/tokens';
 import ClientHistoryTile from '@/features/history/ClientHistoryTile';
 import { HistoryController, signedInUserId } from '@/features/history/controllers/historyController';
-import { frequencies, statues } from '@/features/history/historyFilters';
+import { agentStatues, frequencies, statues } from '@/features/history/historyFilters';
 import AppDivider from '@/shared/widgets/AppDivider';
 import AppDropDownButton from '@/shared/widgets/AppDropDownButton';
 import AppLoadableComponent from '@/shared/widgets/AppLoadableComponent';
@@ -70,6 +72,7 @@ const HistoryList = observer(function HistoryList({ userUid }: { userUid: string
   const theme = useAppTheme();
   const [history] = useState(() => new HistoryController(userUid));
   const [refreshing, setRefreshing] = useState(false);
+  const kinds = useRouteController(AuthController).profile?.isAgent ? agentStatues : statues;
 
   useEffect(() => {
     void history.fetchTransactions();
@@ -103,7 +106,7 @@ const HistoryList = observer(function HistoryList({ userUid }: { userUid: string
         />
         <ScrollView horizontal showsHorizontalScrollIndicator={false}>
           <View role="radiogroup" aria-label="Type de transaction" style={styles.chips}>
-            {statues.map((choice) => {
+            {kinds.map((choice) => {
               const selected = choice.value === history.selectedType.value;
               return (
                 <Pressable
@@ -147,18 +150,7 @@ const HistoryList = observer(function HistoryList({ userUid }: { userUid: string
           accessibilityLabel="Historique des transactions"
           data={history.transactions}
           keyExtractor={(transaction) => String(transaction.id)}
-          renderItem={({ item }) => (
-            <ClientHistoryTile
-              id={item.id}
-              date={item.date}
-              amount={item.amount}
-              type={item.type}
-              status={item.status}
-              refundStatus={item.refundStatus}
-              paymentMethod={item.paymentMethod}
-              isLast={false}
-            />
-          )}
+          renderItem={({ item }) => <ClientHistoryTile transaction={item} isLast={false} />}
           ListFooterComponent={
             history.hasMore ? (
               <ActivityIndicator

@@ -14,7 +14,8 @@ import { brandBlue, withOpacity } from '@/core/theme/colors';
 import { radius, spacing } from '@/core/theme/tokens';
 import { NumberUtils } from '@/core/utils/formats/numberUtils';
 import { HistoryDetailController } from '@/features/history/controllers/historyDetailController';
-import { detailStatusLookOf, historyTypeLookOf, typeName } from '@/features/history/historyLooks';
+import { detailStatusLookOf } from '@/features/history/historyLooks';
+import { typeLookOf } from '@/shared/transactions/transactionLooks';
 import AppCard from '@/shared/widgets/AppCard';
 import AppLoadableComponent from '@/shared/widgets/AppLoadableComponent';
 import AppText from '@/shared/widgets/AppText';
@@ -79,7 +80,7 @@ export default HistoryDetail;
 
 /** The kind's icon in its tinted circle, the amount and the status. */
 export function DetailHeader({ transaction }: { transaction: TransactionModel }) {
-  const type = historyTypeLookOf(transaction.type);
+  const type = typeLookOf(transaction.type);
   const status = detailStatusLookOf(transaction.status, transaction.refundStatus);
   const Icon = type.icon;
   return (
@@ -99,7 +100,7 @@ export function DetailHeader({ transaction }: { transaction: TransactionModel })
 export function DetailRows({ transaction }: { transaction: TransactionModel }) {
   return (
     <AppCard>
-      <ProfileActionTile label="Type" value={typeName(transaction.type)} />
+      <ProfileActionTile label="Type" value={typeLookOf(transaction.type).label} />
       {transaction.bookmakerPlatformName ? (
         <ProfileActionTile label="Bookmaker" value={transaction.bookmakerPlatformName} />
       ) : null}
