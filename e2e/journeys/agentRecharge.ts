@@ -1,7 +1,13 @@
 import type { JourneyContext } from '../harness/journey.js';
 import { DEMO_PASSWORD, openApp, signInWithCode } from './steps/auth.js';
 import { countBackendRequests, createAgent, expectSame, movementsOf, walletOf } from './steps/agents.js';
-import { findAccount, openQuickAction, pressContinue, waitForAvailable } from './steps/agentFlows.js';
+import {
+  CONFIRM_RECHARGE,
+  findAccount,
+  openQuickAction,
+  pressContinue,
+  waitForAvailable,
+} from './steps/agentFlows.js';
 import { downloadReceipt, receiptCodeOf } from './steps/receipts.js';
 
 export const name =
@@ -46,7 +52,7 @@ export async function run(ctx: JourneyContext): Promise<void> {
   await page.setViewportSize({ width: 320, height: 700 });
   await ctx.screenshot('recharge-confirmation-320');
   await page.setViewportSize({ width: 390, height: 844 });
-  await pressContinue(page);
+  await pressContinue(page, CONFIRM_RECHARGE);
   await page.getByText('Recharge effectuée').waitFor();
   const [recharge] = await movementsOf(ctx, agent);
   expectSame('the recharge', recharge && { ...recharge, id: 0 }, {
@@ -82,7 +88,7 @@ export async function run(ctx: JourneyContext): Promise<void> {
   if (asked.length > 0) throw new Error('a 1WIN nine-digit id was looked up');
   await pressContinue(page);
   await page.getByText('1WIN', { exact: true }).first().waitFor();
-  await pressContinue(page);
+  await pressContinue(page, CONFIRM_RECHARGE);
   await page.getByText('Recharge effectuée').waitFor();
   const [oneWin] = await movementsOf(ctx, agent);
   expectSame('the 1WIN recharge', oneWin && [oneWin.status, oneWin.amount, oneWin.bookmaker_account_id], [

@@ -18,6 +18,9 @@ export async function openQuickAction(page: Page, title: 'Recharger un client' |
   await page.getByText('Étape 1/4').waitFor();
 }
 
+/** The recharge's last button. */
+export const CONFIRM_RECHARGE = 'Confirmer la recharge';
+
 export async function pressContinue(page: Page, label = 'Continuer') {
   await page.getByRole('button', { name: label, exact: true }).click();
 }

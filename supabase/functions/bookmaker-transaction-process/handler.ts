@@ -1,9 +1,10 @@
-import { errorBody, serve } from '../_shared/http.ts';
+import type { FunctionData } from '../_shared/contract/functions.ts';
+import { envelope, errorBody, HttpError, INVALID_REQUEST, serve } from '../_shared/http.ts';
 import { answerFor, once } from '../_shared/money/answers.ts';
 import { requireLinkedAccount, requireWithdrawalAmount } from '../_shared/money/checks.ts';
 import { carryOutClientPayout, moneyFromEnv, orPending } from '../_shared/money/movements.ts';
 import { withdrawalCodeDigest } from '../_shared/money/ledger.ts';
-import { moneyRequest, requireSubPath } from '../_shared/money/request.ts';
+import { moneyRequest, subPath } from '../_shared/money/request.ts';
 import {
   checkId,
   checkPayoutService,
@@ -13,17 +14,31 @@ import {
 } from '../_shared/money/rules.ts';
 
 /**
- * `/payout`: a client's withdrawal from their own linked account to a mobile-money number, against
- * the platform's withdrawal code. The code sets the amount; the fee is kept from it.
+ * `/quote`: what a withdrawal with this code would be, before it is asked for ({"amount", "fee",
+ * "net_amount"}); moves nothing. `/payout`: a client's withdrawal from their own linked account to a
+ * mobile-money number, against the platform's withdrawal code. The code sets the amount; the fee is
+ * kept from it.
  */
 export default serve(
   'bookmaker-transaction-process',
   async (request) => {
-    requireSubPath(request, 'bookmaker-transaction-process', '/payout');
+    const path = subPath(request, 'bookmaker-transaction-process');
+    if (path !== '/payout' && path !== '/quote') throw new HttpError(404, INVALID_REQUEST);
     const { caller, body } = await moneyRequest(request, 'client_id');
     const platformId = checkId(body.bookmaker_platform_id);
     const accountId = checkId(body.bookmaker_account_id);
     const code = checkWithdrawalCode(body.code, platformId);
+    if (path === '/quote') {
+      const money = moneyFromEnv();
+      await requireLinkedAccount(money.db, caller.id, platformId, accountId);
+      const amount = await requireWithdrawalAmount(money.bookmakers, platformId, accountId, code);
+      const fee = await money.ledger.call<number>('withdrawal_fee', { p_amount: amount });
+      return envelope<FunctionData<'/bookmaker-transaction-process/quote'>>(200, messages.withdrawalQuoted, {
+        amount,
+        fee,
+        net_amount: amount - fee,
+      });
+    }
     const service = checkPayoutService(body.service);
     const phone = checkPhone(body.phone);
     const money = moneyFromEnv();

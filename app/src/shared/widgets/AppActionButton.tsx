@@ -27,17 +27,19 @@ export default function AppActionButton({ label, onPress, loading = false, onPre
   return (
     <View style={[styles.bar, { backgroundColor: theme.colors.surface }]}>
       {onPrevious !== undefined && (
-        <ButtonBase
-          label="Précédent"
-          onPress={loading ? undefined : onPrevious}
-          loading={false}
-          backgroundColor={withOpacity(brandBlue, 0.08)}
-          textColor={brandBlue}
-          borderRadius={radius.lg}
-          minHeight={52}
-          singleLine
-          testID="step-previous"
-        />
+        <View style={styles.previous}>
+          <ButtonBase
+            label="Précédent"
+            onPress={loading ? undefined : onPrevious}
+            loading={false}
+            backgroundColor={withOpacity(brandBlue, 0.08)}
+            textColor={brandBlue}
+            borderRadius={radius.lg}
+            minHeight={52}
+            singleLine
+            testID="step-previous"
+          />
+        </View>
       )}
       <View style={styles.main}>
         <AppButton
@@ -53,8 +55,10 @@ export default function AppActionButton({ label, onPress, loading = false, onPre
 }
 
 const styles = StyleSheet.create({
+  // On a narrow phone the main button takes a row of its own, above "Précédent".
   bar: {
     flexDirection: 'row',
+    flexWrap: 'wrap-reverse',
     gap: spacing.sm,
     paddingHorizontal: spacing.lg,
     paddingVertical: spacing.md,
@@ -64,5 +68,6 @@ const styles = StyleSheet.create({
     shadowOffset: { width: 0, height: -2 },
     elevation: 8,
   },
-  main: { flex: 1 },
+  previous: { flexGrow: 1 },
+  main: { flexGrow: 2, minWidth: 220 },
 });

@@ -1464,6 +1464,12 @@ export type Database = {
         };
         Returns: Json;
       };
+      withdrawal_fee: {
+        Args: {
+          p_amount: number;
+        };
+        Returns: number;
+      };
     };
     Enums: { [_ in never]: never };
     CompositeTypes: { [_ in never]: never };

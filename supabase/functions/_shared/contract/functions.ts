@@ -145,6 +145,11 @@ export interface FunctionCalls {
     BookmakerAccount & { client_id: string; amount: number },
     MoneyEnvelope<{ paymentUrl: string }>
   >;
+  /** What a withdrawal with this code would send, in francs; moves nothing. */
+  '/bookmaker-transaction-process/quote': JsonCall<
+    BookmakerAccount & { client_id: string; code: string },
+    Envelope<{ amount: number; fee: number; net_amount: number }>
+  >;
   '/bookmaker-transaction-process/payout': JsonCall<
     BookmakerAccount & { client_id: string; code: string; service: string; phone: string },
     MoneyEnvelope<MovementState>

@@ -17,7 +17,8 @@ export const messages = {
   accountNotFound: 'Ce compte est introuvable sur cette plateforme.',
   accountNotLinked: "Ce compte de pari n'est pas lié à votre profil.",
   agentsOnly: 'Cette opération est réservée aux agents.',
-  invalidCode: 'Code de retrait invalide ou déjà utilisé.',
+  invalidCode:
+    'Ce code de retrait ne correspond à aucun retrait en attente sur ce compte : vérifiez le code et le compte choisi.',
   unknownType: "Type d'opération inconnu.",
   unknownService: 'Moyen de paiement non pris en charge.',
   invalidPhone: 'Numéro de téléphone invalide.',
@@ -35,6 +36,7 @@ export const messages = {
   rechargeDone: 'Recharge effectuée avec succès.',
   withdrawalDone: 'Retrait effectué avec succès.',
   payoutRequested: 'Votre demande de retrait a été prise en compte.',
+  withdrawalQuoted: 'Montant du retrait trouvé.',
   paymentLinkReady: 'Lien de paiement créé.',
   accountFound: 'Compte trouvé.',
 } as const;

@@ -29,6 +29,9 @@ describe('NumberUtils', () => {
   it.each<[number, string]>([
     [0.025, `2,5${NBSP}%`],
     [0.02, `2${NBSP}%`],
+    [0.015, `1,5${NBSP}%`],
+    // 0.07 × 100 is 7.000000000000001 in real arithmetic.
+    [0.07, `7${NBSP}%`],
     [0.1, `10${NBSP}%`],
     [0.12345, `12,35${NBSP}%`],
     [-0.25, `-25${NBSP}%`],

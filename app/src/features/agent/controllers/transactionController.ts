@@ -56,6 +56,13 @@ function outcomeOf(row: Pick<Partial<TransactionRow>, 'status' | 'refund_status'
 
 const ZERO_TOTALS = new TransactionTotalModel(0, 0, 0, 0);
 
+/** What a client's withdrawal would be, in francs: released by the platform, kept as fee, sent. */
+export interface WithdrawalQuote {
+  amount: number;
+  fee: number;
+  netAmount: number;
+}
+
 /** Called once with the outcome of a followed transaction. */
 export type OnTransactionDone = (title: string, message: string) => void;
 
@@ -197,6 +204,24 @@ export class TransactionController {
   }
 
   /** The client asks for a payout of a withdrawal code to a mobile-money number; true once accepted. */
+  /**
+   * What a withdrawal with `code` from `account` would be (the amount the platform releases, the
+   * fee kept, what is sent), before it is asked for; the refusal's sentence is raised (a code that
+   * does not fit the account), as is a failure to reach the backend.
+   */
+  async quoteWithdrawal(code: string, account: ClientBookmakerAccountModel): Promise<WithdrawalQuote> {
+    const result = await callFunction('/bookmaker-transaction-process/quote', {
+      client_id: await signedInUserId(),
+      bookmaker_account_id: account.bookmakerAccountId,
+      bookmaker_platform_id: account.bookmakerPlatformId,
+      code,
+    });
+    if (result.kind === 'refused') throw new Error(result.message);
+    const data = result.kind === 'ok' ? result.answer.data : null;
+    if (!data) throw new Error(UNREADABLE_ANSWER);
+    return { amount: data.amount, fee: data.fee, netAmount: data.net_amount };
+  }
+
   async requestPayout(
     code: string,
     method: PaymentMethodModel,

@@ -77,6 +77,7 @@ const AgentRechargeClientScreen = observer(function AgentRechargeClientScreen() 
         title="Recharger un compte"
         steps={steps}
         stepIndex={step}
+        buttonLabel={last ? 'Confirmer la recharge' : undefined}
         canContinue={last || recharge.canContinue()}
         onContinue={() => (last ? void submit() : recharge.nextStep())}
         onPrevious={() => recharge.previousStep()}
@@ -121,6 +122,7 @@ const AgentRechargeClientScreen = observer(function AgentRechargeClientScreen() 
           <RechargeConfirmStep
             platform={platform}
             account={recharge.selectedClient}
+            holderName={recharge.selectedClientName}
             amount={recharge.amount}
             availableBalance={floatAlert.wallet?.availableBalance}
           />

@@ -4,6 +4,7 @@ import { useEffect, useState } from 'react';
 import { NavigationHelper } from '@/core/helpers/navigationHelper';
 import { UIHelper } from '@/core/helpers/uiHelper';
 import { useFreshRouteController, useRouteController } from '@/core/routes/useRouteController';
+import { NumberUtils } from '@/core/utils/formats/numberUtils';
 import { MoneyConfirmation } from '@/core/utils/moneyConfirmation';
 import { LAST_STEP } from '@/features/agent/controllers/flowSelection';
 import { TransactionController } from '@/features/agent/controllers/transactionController';
@@ -17,9 +18,15 @@ import StepFrame from '@/shared/step_frame/StepFrame';
 
 export const steps = ['Sélection du bookmaker', 'Code de retrait', 'Client', 'Confirmation'] as const;
 
-/** The success dialog's text for the amount the platform released. */
-export const releasedMessage = (amount: number) =>
-  `Retrait de ${amount} FCFA effectué avec succès !\nVeuillez payer votre client maintenant.`;
+/**
+ * The success dialog's text: the amount the platform released and who to hand it to, read before
+ * the cash leaves the drawer.
+ */
+export function releasedMessage(amount: number, holderName: string | undefined, accountId: number) {
+  const paid = NumberUtils.formatCurrency(amount);
+  const holder = holderName ?? `le titulaire du compte ${accountId}`;
+  return `Retrait de ${paid} confirmé par la plateforme.\nRemettez maintenant ${paid} en espèces à ${holder}.`;
+}
 
 /**
  * "/agent/withdrawal": the agent pays out a client's withdrawal against the code the platform gave
@@ -51,8 +58,8 @@ const AgentWithdrawal = observer(function AgentWithdrawal() {
       if (answer?.statusCode === 200) {
         setOutcome({
           transactionId: answer.transactionId,
-          title: 'Demande reçue',
-          message: releasedMessage(answer.amount),
+          title: 'Retrait confirmé',
+          message: releasedMessage(answer.amount, withdrawal.selectedClientName, account.bookmakerAccountId),
         });
       }
     } catch (error) {
@@ -68,7 +75,7 @@ const AgentWithdrawal = observer(function AgentWithdrawal() {
         title="Retrait client"
         steps={steps}
         stepIndex={step}
-        buttonLabel={last ? 'Confirmer le dépôt' : undefined}
+        buttonLabel={last ? 'Confirmer le retrait' : undefined}
         canContinue={withdrawal.canContinue()}
         onContinue={() => (last ? void redeem() : withdrawal.nextStep())}
         onPrevious={() => withdrawal.previousStep()}

@@ -34,7 +34,8 @@ export default function AddClientBookmakerAccount() {
   }, [controller]);
 
   async function next(): Promise<void> {
-    if (stepIndex < LAST) return advance(stepIndex > 0);
+    // The next step is filled in already when the person came back to this one.
+    if (stepIndex < LAST) return advance(stepIndex > 0 || accountNumber !== undefined);
     setBusy(true);
     try {
       if (!platform || accountNumber === undefined) throw new Error('Choisissez un bookmaker et un compte');

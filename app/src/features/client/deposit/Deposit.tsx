@@ -78,7 +78,8 @@ export default function Deposit() {
       const refused = minimumDepositError(account, amount);
       if (refused) return UIHelper.showErrorSnackBar(refused);
     }
-    if (stepIndex < LAST) return advance(stepIndex > 0);
+    // The next step is filled in already when the person came back to this one.
+    if (stepIndex < LAST) return advance(stepIndex > 0 || amount !== undefined);
     setBusy(true);
     try {
       if (!account || amount === undefined) throw new Error('Choisissez un compte et un montant');

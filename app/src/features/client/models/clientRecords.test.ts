@@ -8,7 +8,6 @@ import {
   paymentMethods,
   toPaymentMethodModel,
 } from '@/features/client/models/paymentMethods';
-import { feeText } from '@/features/client/withdrawal/ClientWithdrawalConfirmStep';
 import { BookmakerPlatformModel } from '@/core/models/bookmakerPlatformModel';
 import { ClientBookmakerAccountModel } from '@/core/models/clientBookmakerAccountModel';
 
@@ -84,15 +83,6 @@ describe('the payout catalogue', () => {
 });
 
 describe('amounts and rates as the client reads them', () => {
-  test.each([
-    [0.02, '2%'],
-    [0.015, '1,50%'],
-    // 0.07 × 100 is 7.000000000000001 in real arithmetic: not whole, so two decimals.
-    [0.07, '7,00%'],
-  ])('a fee rate of %d reads %j', (rate, text) => {
-    expect(feeText(rate)).toBe(text);
-  });
-
   const linkOn = (minimum: number) => ({
     link: ClientBookmakerAccountModel.fromJson({
       id: 1,

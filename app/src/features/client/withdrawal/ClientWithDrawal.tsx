@@ -8,7 +8,10 @@ import type { ClientBookmakerAccountModel } from '@/core/models/clientBookmakerA
 import { useRouteController } from '@/core/routes/useRouteController';
 import { MoneyConfirmation } from '@/core/utils/moneyConfirmation';
 import { PAYOUT_PHONE_MIN_LENGTH } from '@/core/utils/validators/formValidator';
-import { TransactionController } from '@/features/agent/controllers/transactionController';
+import {
+  TransactionController,
+  type WithdrawalQuote,
+} from '@/features/agent/controllers/transactionController';
 import { withdrawalCodeLength } from '@/features/agent/controllers/withdrawalController';
 import { toPaymentMethodModel, type PaymentMethodItem } from '@/features/client/models/paymentMethods';
 import ClientWithdrawalCodeStep from '@/features/client/withdrawal/ClientWithdrawalCodeStep';
@@ -31,9 +34,11 @@ const CODE_STEP = 1;
 const PHONE_STEP = 3;
 const LAST = steps.length - 1;
 
-/** Whether `code` has the length of `link`'s platform's withdrawal codes. */
-const codeFits = (code: string, link: ClientBookmakerAccountModel | undefined) =>
-  code.length === withdrawalCodeLength(link?.bookmakerPlatformId ?? 0);
+/** Why `code` cannot be a withdrawal code of `link`'s platform, or undefined when its length fits. */
+function codeLengthError(code: string, link: ClientBookmakerAccountModel | undefined): string | undefined {
+  const length = withdrawalCodeLength(link?.bookmakerPlatformId ?? 0);
+  return code.length === length ? undefined : `Le code doit contenir exactement ${length} caractères`;
+}
 
 /** Why the payout number cannot receive money through `method`, or undefined when it can. */
 async function payoutPhoneError(phone: string, method: PaymentMethodItem | undefined) {
@@ -58,6 +63,8 @@ export default function ClientWithDrawal() {
   const [platform, setPlatform] = useState<BookmakerPlatformModel | undefined>(undefined);
   const [method, setMethod] = useState<PaymentMethodItem | undefined>(undefined);
   const [code, setCode] = useState('');
+  const [codeError, setCodeError] = useState<string | undefined>(undefined);
+  const [quote, setQuote] = useState<WithdrawalQuote | undefined>(undefined);
   const [phone, setPhone] = useState('');
   const sending = useRef(false);
 
@@ -86,6 +93,26 @@ export default function ClientWithDrawal() {
     if (refused) throw new Error(refused);
   };
 
+  // The code is checked with the platform at its own step: the confirmation then shows the amount,
+  // the fee in francs and what is received.
+  const checkCode = () =>
+    pressOnce(async () => {
+      const refused = codeLengthError(code, link);
+      if (refused || !link) return setCodeError(refused ?? 'Choisissez un compte');
+      try {
+        setQuote(await transactions.quoteWithdrawal(code, link));
+        advance(filled(CODE_STEP + 1));
+      } catch (error) {
+        setCodeError((error as Error).message);
+      }
+    });
+
+  /** Whether step `step` holds a choice already (it was filled in before going back). */
+  const filled = (step: number): boolean =>
+    [link !== undefined, code !== '', method !== undefined, phone.length >= PAYOUT_PHONE_MIN_LENGTH, true][
+      step
+    ] ?? false;
+
   const checkPhone = () =>
     pressOnce(async () => {
       await refusePhone();
@@ -107,13 +134,9 @@ export default function ClientWithDrawal() {
 
   function next(): void {
     if (stepIndex === LAST) return void confirm();
-    if (stepIndex === CODE_STEP && !codeFits(code, link)) {
-      return UIHelper.showErrorSnackBar(
-        `Le code doit contenir exactement ${withdrawalCodeLength(link?.bookmakerPlatformId ?? 0)} caractères`,
-      );
-    }
+    if (stepIndex === CODE_STEP) return void checkCode();
     if (stepIndex === PHONE_STEP) return void checkPhone();
-    advance(false);
+    advance(filled(stepIndex + 1));
   }
 
   const body = [
@@ -121,6 +144,12 @@ export default function ClientWithDrawal() {
       key="account"
       chosen={link}
       selectBookmaker={(chosenLink, chosenPlatform) => {
+        // A code is one account's: another account starts the code again.
+        if (chosenLink.id !== link?.id) {
+          setCode('');
+          setQuote(undefined);
+          setCodeError(undefined);
+        }
         setLink(chosenLink);
         setPlatform(chosenPlatform);
         allow();
@@ -130,9 +159,12 @@ export default function ClientWithDrawal() {
       key="code"
       code={code}
       platform={platform}
+      error={codeError}
       onCodeChange={(text) => {
-        setCode(text);
-        setCanContinue(codeFits(text, link));
+        setCode(text.trim());
+        setCodeError(undefined);
+        setQuote(undefined);
+        setCanContinue(text.trim() !== '');
       }}
     />,
     <ClientWithdrawalSelectPaymentMethod
@@ -151,7 +183,13 @@ export default function ClientWithDrawal() {
         setCanContinue(text.length >= PAYOUT_PHONE_MIN_LENGTH);
       }}
     />,
-    <ClientWithdrawalConfirmStep key="confirm" platform={platform} method={method} phone={phone} />,
+    <ClientWithdrawalConfirmStep
+      key="confirm"
+      platform={platform}
+      method={method}
+      phone={phone}
+      quote={quote}
+    />,
   ][stepIndex];
 
   return (
