@@ -104,7 +104,7 @@ export async function browseHistory(ctx: JourneyContext, expectMorePages: boolea
   await historyTiles(ctx).first().click();
   await page.getByTestId('history-detail-screen').waitFor();
   await page.getByText('Détails transaction').waitFor();
-  await page.getByText('payout', { exact: true }).waitFor();
+  await page.getByTestId('history-detail-screen').getByText('Retrait', { exact: true }).waitFor();
   await shootBothWidths(ctx, 'history-detail');
   await page.getByRole('button', { name: 'Copier référence' }).click();
   await page.getByText('Copié', { exact: true }).waitFor();

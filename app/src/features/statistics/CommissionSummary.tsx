@@ -6,30 +6,26 @@ import { NavigationHelper } from '@/core/helpers/navigationHelper';
 import { Routes } from '@/core/routes/routes';
 import { spacing } from '@/core/theme/tokens';
 import { useClock } from '@/core/utils/clockContext';
-import type { ProfileController } from '@/features/profile/controllers/profileController';
 import CommissionCard from '@/features/statistics/CommissionCard';
 import CommissionProgressCard from '@/features/statistics/CommissionProgressCard';
-import type { CommissionPeriod } from '@/features/statistics/commissionPeriods';
+import { periods } from '@/features/statistics/commissionPeriods';
 import type { CommissionController } from '@/features/statistics/controllers/commissionController';
 import PeriodChips from '@/features/statistics/PeriodChips';
+import AppLoadableComponent from '@/shared/widgets/AppLoadableComponent';
+import AppText from '@/shared/widgets/AppText';
 import ZelButton from '@/shared/widgets/ZelButton';
 
 /** The pause before a pulled list loads again. */
 const PULL_PAUSE_MS = 800;
 
-type Props = { commissions: CommissionController; profile: ProfileController };
+type Props = { commissions: CommissionController };
 
-/** The "Résumé" tab: the period band, then the commission card and the counters. */
-const CommissionSummary = observer(function CommissionSummary({ commissions, profile }: Props) {
+/** The "Résumé" tab: the period band, then the chosen period's commission, counters and amounts. */
+const CommissionSummary = observer(function CommissionSummary({ commissions }: Props) {
   const clock = useClock();
-  const [period, setPeriod] = useState<CommissionPeriod['id']>('current_month');
   const [refreshing, setRefreshing] = useState(false);
-  const progression = commissions.getCommissionProgression();
-
-  const choose = (chosen: CommissionPeriod) => {
-    setPeriod(chosen.id);
-    void commissions.refreshData();
-  };
+  const period = periods.find((choice) => choice.id === commissions.selectedPeriod) ?? periods[0]!;
+  const { figures } = commissions;
 
   const refresh = async () => {
     setRefreshing(true);
@@ -40,24 +36,28 @@ const CommissionSummary = observer(function CommissionSummary({ commissions, pro
 
   return (
     <View style={styles.page}>
-      <PeriodChips selected={period} onSelect={choose} />
+      <PeriodChips selected={period.id} onSelect={(chosen) => void commissions.choosePeriod(chosen.id)} />
       <ScrollView
         focusable
         accessibilityLabel="Résumé des commissions"
         contentContainerStyle={styles.list}
         refreshControl={<RefreshControl refreshing={refreshing} onRefresh={() => void refresh()} />}
       >
-        <CommissionCard
-          amount={commissions.currentMonthCommission}
-          progression={progression}
-          completedTransactions={profile.completedTransactions}
-        />
-        <CommissionProgressCard
-          totalClients={profile.totalClients}
-          totalTransactions={profile.totalTransactions}
-          completedTransactions={profile.completedTransactions}
-          progression={progression}
-          totals={commissions.totals}
+        <AppLoadableComponent
+          loading={figures === undefined && commissions.figuresLoading}
+          builder={() =>
+            figures ? (
+              <View style={styles.cards}>
+                <CommissionCard period={period} figures={figures} />
+                <CommissionProgressCard figures={figures} />
+              </View>
+            ) : (
+              <AppText style={styles.unavailable}>
+                Les chiffres de cette période n&apos;ont pas pu être chargés. Tirez la page vers le bas pour
+                réessayer.
+              </AppText>
+            )
+          }
         />
         <ZelButton
           label="Commissions par opération"
@@ -74,4 +74,6 @@ export default CommissionSummary;
 const styles = StyleSheet.create({
   page: { flex: 1 },
   list: { padding: spacing.lg, gap: spacing.lg },
+  cards: { gap: spacing.lg },
+  unavailable: { textAlign: 'center' },
 });

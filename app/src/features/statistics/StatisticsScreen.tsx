@@ -7,7 +7,6 @@ import { useRouteController } from '@/core/routes/useRouteController';
 import { useAppTheme } from '@/core/theme/AppTheme';
 import { brandBlue } from '@/core/theme/colors';
 import { minTouchTarget, spacing } from '@/core/theme/tokens';
-import { useProfileController } from '@/features/profile/useProfileController';
 import CommissionHistory from '@/features/statistics/CommissionHistory';
 import CommissionSummary from '@/features/statistics/CommissionSummary';
 import { CommissionController } from '@/features/statistics/controllers/commissionController';
@@ -21,7 +20,6 @@ type Tab = (typeof tabs)[number];
 const StatisticsScreen = observer(function StatisticsScreen() {
   const theme = useAppTheme();
   const commissions = useRouteController(CommissionController);
-  const profile = useProfileController();
   const [tab, setTab] = useState<Tab>('Résumé');
   return (
     <SafeAreaView
@@ -52,7 +50,7 @@ const StatisticsScreen = observer(function StatisticsScreen() {
         })}
       </View>
       {tab === 'Résumé' ? (
-        <CommissionSummary commissions={commissions} profile={profile} />
+        <CommissionSummary commissions={commissions} />
       ) : (
         <CommissionHistory commissions={commissions} />
       )}

@@ -1,7 +1,5 @@
 // First: it points the app's settings at the test stack.
 import { startAppBackend } from '@test/routedTestApp';
-import { registry } from '@/core/state/registry';
-import { TransactionController } from '@/features/agent/controllers/transactionController';
 import { periodKey, previousPeriodKey } from '@/features/statistics/commissionPeriods';
 import { CommissionController } from '@/features/statistics/controllers/commissionController';
 import { stackUsers } from '@test/stack/testStack';
@@ -12,7 +10,6 @@ jest.setTimeout(60_000);
 describe('CommissionController against the stack', () => {
   beforeEach(async () => {
     await startAppBackend();
-    registry.lazyPut(TransactionController, () => new TransactionController());
     jest.spyOn(console, 'debug').mockImplementation(() => undefined);
   });
   afterEach(() => jest.restoreAllMocks());
@@ -55,17 +52,35 @@ describe('CommissionController against the stack', () => {
       previousPeriodKey(now),
       '2025-01',
     ]);
-    expect(commissions.currentMonthCommission).toBe(150_000);
-    expect(commissions.getCommissionProgression()).toBe('+50.0%');
     expect(commissions.commissions[1]).toMatchObject({
       rateReviewed: true,
       note: 'Revu',
-      formattedRate: '2.5%',
+      formattedRate: '2,5\u00A0%',
     });
     expect(commissions.isLoading).toBe(false);
   });
 
-  it('shows nothing earned and «0%» for an agent without commissions; nobody signed in changes nothing', async () => {
+  it("reads the chosen period's figures, and a choice made while one loads wins", async () => {
+    const agent = await newVerifiedAgent();
+    await signInApp(agent);
+    const commissions = new CommissionController();
+    await commissions.refreshData();
+    expect(commissions.figures?.current).toEqual({
+      commission: 0,
+      transactions: 0,
+      clients: 0,
+      deposits: 0,
+      withdrawals: 0,
+    });
+    const first = commissions.choosePeriod('year');
+    const second = commissions.choosePeriod('last_month');
+    await Promise.all([first, second]);
+    expect(commissions.selectedPeriod).toBe('last_month');
+    expect(commissions.figures?.startsAt.getTime()).toBeLessThan(commissions.figures?.endsAt.getTime() ?? 0);
+    expect(commissions.figuresLoading).toBe(false);
+  });
+
+  it('lists nothing for an agent without commissions; nobody signed in changes nothing', async () => {
     const commissions = new CommissionController();
     await commissions.fetchCommissions();
     expect([commissions.commissions, commissions.isLoading]).toEqual([[], false]);
@@ -73,7 +88,5 @@ describe('CommissionController against the stack', () => {
     await signInApp(await newVerifiedAgent());
     await commissions.refreshData();
     expect(commissions.commissions).toEqual([]);
-    expect(commissions.currentMonthCommission).toBe(0);
-    expect(commissions.getCommissionProgression()).toBe('0%');
   });
 });

@@ -986,6 +986,14 @@ export type Database = {
       };
     };
     Functions: {
+      agent_figures_between: {
+        Args: {
+          p_agent: string;
+          p_from: string;
+          p_to: string;
+        };
+        Returns: Json;
+      };
       agent_recharge_open: {
         Args: {
           p_agent_id: string;
@@ -1110,6 +1118,13 @@ export type Database = {
           p_amount: number;
         };
         Returns: string;
+      };
+      get_agent_period_figures: {
+        Args: {
+          p_agent_id?: string;
+          p_period: string;
+        };
+        Returns: Json;
       };
       get_agent_stats: {
         Args: {

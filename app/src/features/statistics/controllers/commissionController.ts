@@ -1,32 +1,39 @@
 import { action, makeObservable, observable } from 'mobx';
 
 import { logger } from '@/core/config/logger';
-import { TransactionTotalModel } from '@/core/models/transactionTotalModel';
-import { registry } from '@/core/state/registry';
-import { systemClock, type Clock } from '@/core/utils/clock';
-import { TransactionController } from '@/features/agent/controllers/transactionController';
 import { CommissionModel } from '@/features/agent/models/commissionModel';
-import { periodKey, previousPeriodKey, progressionText } from '@/features/statistics/commissionPeriods';
+import type { CommissionPeriod } from '@/features/statistics/commissionPeriods';
+import { PeriodFiguresModel } from '@/features/statistics/periodFiguresModel';
 import { currentUserId } from '@/services/api/supabase/currentUser';
 import { commissionsOfAgent } from '@/services/api/supabase/queries/agentCommissions';
+import { agentPeriodFigures } from '@/services/api/supabase/queries/agentPeriodFigures';
 
-/** The signed-in agent's monthly commissions, this month's amount and its progression, and the agent's totals. */
+/**
+ * The signed-in agent's statistics: the figures of the chosen period (its commission, movements,
+ * clients and amounts) against the like period before it, and the monthly commissions.
+ */
 export class CommissionController {
   /** Newest period first. */
   commissions: readonly CommissionModel[] = [];
-  currentMonthCommission = 0;
   isLoading = false;
-  totals = new TransactionTotalModel(0, 0, 0, 0);
+  selectedPeriod: CommissionPeriod['id'] = 'current_month';
+  /** The chosen period's figures, once read (a failed read leaves what was shown). */
+  figures: PeriodFiguresModel | undefined = undefined;
+  figuresLoading = false;
+  /** Counts the choices; figures asked under an earlier one are dropped when they come back. */
+  private choice = 0;
 
-  constructor(private readonly clock: Clock = systemClock) {
-    makeObservable<CommissionController, 'setLoading' | 'applyCommissions' | 'setTotals'>(this, {
+  constructor() {
+    makeObservable<CommissionController, 'applyCommissions' | 'setLoading' | 'applyFigures'>(this, {
       commissions: observable.ref,
-      currentMonthCommission: observable,
       isLoading: observable,
-      totals: observable.ref,
-      setLoading: action,
+      selectedPeriod: observable,
+      figures: observable.ref,
+      figuresLoading: observable,
       applyCommissions: action,
-      setTotals: action,
+      setLoading: action,
+      applyFigures: action,
+      choosePeriod: action,
     });
   }
 
@@ -34,13 +41,28 @@ export class CommissionController {
     void this.refreshData();
   }
 
-  /** The totals, then the commissions; failures are logged and leave what was shown. */
+  /** The chosen period's figures and the monthly commissions; failures are logged and leave what was shown. */
   async refreshData(): Promise<void> {
+    await Promise.all([this.loadFigures(), this.fetchCommissions()]);
+  }
+
+  /** Another period: its figures replace the ones shown once they come. */
+  choosePeriod(period: CommissionPeriod['id']): Promise<void> {
+    if (period !== this.selectedPeriod) this.figures = undefined;
+    this.selectedPeriod = period;
+    return this.loadFigures();
+  }
+
+  private async loadFigures(): Promise<void> {
+    const choice = ++this.choice;
+    const period = this.selectedPeriod;
+    this.applyFigures(choice, this.figures, true);
     try {
-      this.setTotals(await registry.find(TransactionController).getTotalAmount());
-      await this.fetchCommissions();
+      const figures = PeriodFiguresModel.fromJson(await agentPeriodFigures({ p_period: period }));
+      this.applyFigures(choice, figures, false);
     } catch (error) {
       logger.error('Erreur lors du chargement des statistiques: ', { error });
+      this.applyFigures(choice, this.figures, false);
     }
   }
 
@@ -59,29 +81,14 @@ export class CommissionController {
     }
   }
 
-  /** This month against the month before, e.g. "+25.0%"; "0%" when it cannot be told. */
-  getCommissionProgression(): string {
-    try {
-      const now = new Date(this.clock.now());
-      return progressionText(this.amountOf(periodKey(now)), this.amountOf(previousPeriodKey(now)));
-    } catch (error) {
-      logger.error('Erreur lors du calcul de la progression: ', { error });
-      return '0%';
-    }
-  }
-
-  /** A month without a row counts as nothing earned. */
-  private amountOf(period: string): number {
-    return this.commissions.find((commission) => commission.period === period)?.amountToReceive ?? 0;
+  private applyFigures(choice: number, figures: PeriodFiguresModel | undefined, loading: boolean): void {
+    if (choice !== this.choice) return;
+    this.figures = figures;
+    this.figuresLoading = loading;
   }
 
   private applyCommissions(commissions: readonly CommissionModel[]): void {
     this.commissions = commissions;
-    this.currentMonthCommission = this.amountOf(periodKey(new Date(this.clock.now())));
-  }
-
-  private setTotals(totals: TransactionTotalModel): void {
-    this.totals = totals;
   }
 
   private setLoading(loading: boolean): void {
