@@ -1414,6 +1414,14 @@ export type Database = {
         Returns: Database['public']['Tables']['cash_sessions']['Row'];
         SetofOptions: { from: '*'; to: 'cash_sessions'; isOneToOne: true; isSetofReturn: false };
       };
+      open_identity_verification: {
+        Args: {
+          p_card: string;
+          p_user_id: string;
+        };
+        Returns: Database['public']['Tables']['identity_verifications']['Row'];
+        SetofOptions: { from: '*'; to: 'identity_verifications'; isOneToOne: true; isSetofReturn: false };
+      };
       own_user_id: {
         Args: {
           p_user_id: string;

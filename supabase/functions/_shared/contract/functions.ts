@@ -128,9 +128,12 @@ export interface FunctionCalls {
     },
     Envelope<{ refresh_token: string }>
   >;
-  /** `picture` is the selfie, `cnib` the identity card; answers the verification as it now stands. */
+  /**
+   * `picture` is the selfie, `cnib` the identity card (left out to keep the one on file, unless it
+   * was rejected); answers the verification as it now stands.
+   */
   '/request_verification': FormCall<
-    { user_uid: string; picture: FilePart; cnib: FilePart },
+    { user_uid: string; picture: FilePart; cnib?: FilePart },
     Envelope<Tables<'identity_verifications'>>
   >;
   '/agent-bookmaker-transaction-process': JsonCall<
