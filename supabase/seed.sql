@@ -168,8 +168,8 @@ cross join lateral (
 insert into public.announcements (title, description, image_url, link_url, is_active, priority,
   start_date, end_date)
 values
-  ('Bonus de bienvenue', 'Votre premier dépôt 1WIN est crédité de 10 % en plus.',
-    current_setting('seed.assets_url') || 'announcements/bonus-1win.png', 'https://example.com/bonus',
+  ('Bonus de bienvenue', 'Votre premier dépôt 1WIN est crédité de 20 % en plus.',
+    current_setting('seed.assets_url') || 'announcements/bonus-1win.png', null,
     true, 2, now() - interval '7 days', now() + interval '60 days'),
   ('Retraits Moov Money', 'Les retraits vers Moov Money sont désormais disponibles.', null, null,
     true, 1, now() - interval '3 days', now() + interval '30 days'),

@@ -1,4 +1,4 @@
-import { authTexts } from './authTexts.ts';
+import { authTexts, PASSWORD_MIN_LENGTH } from './authTexts.ts';
 import { HttpError } from './http.ts';
 
 // The app's own e-mail rule, so the server never refuses what the form accepted (nor the reverse).
@@ -23,10 +23,10 @@ export function requirePassword(value: string | undefined): string {
   return value;
 }
 
-/** A new password: the app's rule (6 characters or more, an ASCII letter and a digit). */
+/** A new password: the app's rule (PASSWORD_MIN_LENGTH characters or more, an ASCII letter and a digit). */
 export function requireNewPassword(value: string | undefined): string {
   const password = requirePassword(value);
-  if (password.length < 6) throw new HttpError(400, authTexts.passwordTooShort);
+  if (password.length < PASSWORD_MIN_LENGTH) throw new HttpError(400, authTexts.passwordTooShort);
   if (!/[A-Za-z]/.test(password) || !/[0-9]/.test(password)) {
     throw new HttpError(400, authTexts.passwordNeedsLetterAndDigit);
   }

@@ -1,10 +1,15 @@
+import type { PasswordMinLength } from './contract/rules.ts';
+
+/** The fewest characters of a new password (the app's forms check the same: see the contract's rules). */
+export const PASSWORD_MIN_LENGTH: PasswordMinLength = 8;
+
 /** The French sentences of the authentication functions, as the app shows them. */
 export const authTexts = {
   emailMissing: 'Veuillez entrer une adresse email',
   emailInvalid: 'Veuillez entrer une adresse email valide',
   passwordMissing: 'Veuillez entrer un mot de passe',
-  passwordTooShort: 'Le mot de passe doit contenir au moins 6 caractères',
-  passwordNeedsLetterAndDigit: 'Le mot de passe doit contenir au moins une lettre et un nombre',
+  passwordTooShort: `Le mot de passe doit contenir au moins ${PASSWORD_MIN_LENGTH} caractères`,
+  passwordNeedsLetterAndDigit: 'Le mot de passe doit contenir au moins une lettre et un chiffre',
   nameMissing: 'Veuillez entrer votre nom',
   nameTooShort: 'Le nom doit contenir au moins 2 caractères',
   nameTooLong: (max: number) => `Le nom doit contenir au plus ${max} caractères`,

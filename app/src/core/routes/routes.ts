@@ -34,6 +34,7 @@ export const Routes = {
   agentFloatAlert: '/agent/float-alert',
   agentCommissionMovements: '/agent/commission-movements',
   appLockSettings: '/settings/app-lock',
+  passwordChange: '/settings/password',
   clientClaims: '/client/claims',
   receiptCheck: '/verifier-recu',
 } as const;
@@ -83,6 +84,7 @@ export type RouteParamList = OnePerRoute<{
   [Routes.agentFloatAlert]: undefined;
   [Routes.agentCommissionMovements]: undefined;
   [Routes.appLockSettings]: undefined;
+  [Routes.passwordChange]: undefined;
   [Routes.clientClaims]: undefined;
   /**
    * The public receipt check, for anyone (no sign-in); its address may carry a receipt's code and
@@ -124,6 +126,7 @@ export const routeTitles: Record<NavigatorRouteName, string> = {
   [Routes.agentFloatAlert]: "Seuil d'alerte",
   [Routes.agentCommissionMovements]: 'Commissions par opération',
   [Routes.appLockSettings]: "Verrouillage de l'application",
+  [Routes.passwordChange]: 'Changer de mot de passe',
   [Routes.clientClaims]: 'Mes réclamations',
   [Routes.receiptCheck]: 'Vérifier un reçu',
   [PAGE_NOT_AVAILABLE_ROUTE]: 'Page non disponible',

@@ -1,8 +1,8 @@
 import { FormValidator } from '@/core/utils/validators/formValidator';
 
 const emailInvalid = 'Veuillez entrer une adresse email valide';
-const shortPassword = 'Le mot de passe doit contenir au moins 6 caractères';
-const letterAndNumber = 'Le mot de passe doit contenir au moins une lettre et un nombre';
+const shortPassword = 'Le mot de passe doit contenir au moins 8 caractères';
+const letterAndNumber = 'Le mot de passe doit contenir au moins une lettre et un chiffre';
 const phoneInvalid = 'Veuillez entrer un numéro de téléphone valide (8 à 10 chiffres)';
 
 describe('FormValidator.validateEmail', () => {
@@ -35,12 +35,14 @@ describe('FormValidator.validatePassword', () => {
     [undefined, 'Veuillez entrer un mot de passe'],
     ['', 'Veuillez entrer un mot de passe'],
     ['abc12', shortPassword],
-    ['      ', letterAndNumber],
-    ['abcdef', letterAndNumber],
-    ['123456', letterAndNumber],
-    ['éééé12', letterAndNumber],
-    ['abc123', undefined],
-    [' a    1', undefined],
+    // Seven characters are too few: the hint, the error and the functions say eight.
+    ['abcd123', shortPassword],
+    ['        ', letterAndNumber],
+    ['abcdefgh', letterAndNumber],
+    ['12345678', letterAndNumber],
+    ['éééééé12', letterAndNumber],
+    ['abcd1234', undefined],
+    [' a      1', undefined],
   ])('%j → %j', (text, expected) => {
     expect(FormValidator.validatePassword(text)).toBe(expected);
   });

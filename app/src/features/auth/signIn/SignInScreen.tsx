@@ -47,7 +47,7 @@ const SignInScreen = observer(function SignInScreen() {
             handle={formState.password}
             label="Mot de passe"
             hint="Mot de passe"
-            validator={FormValidator.validatePassword}
+            validator={FormValidator.requirePassword}
             testID="sign-in-password"
           />
           <TextLink

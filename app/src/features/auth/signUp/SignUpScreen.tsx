@@ -8,7 +8,11 @@ import { ZelLauncher } from '@/core/helpers/zelLauncher';
 import { Routes } from '@/core/routes/routes';
 import { useRouteController } from '@/core/routes/useRouteController';
 import { spacing } from '@/core/theme/tokens';
-import { FormValidator, type FieldValidator } from '@/core/utils/validators/formValidator';
+import {
+  FormValidator,
+  PASSWORD_RULE_TEXT,
+  type FieldValidator,
+} from '@/core/utils/validators/formValidator';
 import AuthPage from '@/features/auth/common/AuthPage';
 import FadeInOut from '@/features/auth/signUp/FadeInOut';
 import PasswordStrengthMeter from '@/features/auth/signUp/PasswordStrengthMeter';
@@ -112,8 +116,7 @@ const SignUpScreen = observer(function SignUpScreen() {
           />
           <PasswordStrengthMeter password={formState.typedPassword} />
           <AppText variant="bodySmall" weight="normal">
-            Utilisez au moins 8 caractères, une lettre majuscule, une lettre minuscule, un chiffre et un
-            caractère spécial
+            {PASSWORD_RULE_TEXT}
           </AppText>
           <ZelPasswordInput
             handle={formState.passwordConfirmation}
@@ -131,12 +134,16 @@ const SignUpScreen = observer(function SignUpScreen() {
               testID="sign-up-terms"
               onChange={(value) => formState.toggleAgreeTerms(value)}
             />
-            <TextLink
-              label="Conditions d'utilisation"
-              testID="sign-up-terms-link"
-              onPress={openTerms}
-              weight="semibold"
-            />
+            {AppSettings.termsUrl === '' ? (
+              <AppText weight="semibold">conditions d&apos;utilisation</AppText>
+            ) : (
+              <TextLink
+                label="Conditions d'utilisation"
+                testID="sign-up-terms-link"
+                onPress={openTerms}
+                weight="semibold"
+              />
+            )}
           </View>
         </View>
       </ZelForm>

@@ -1,11 +1,8 @@
 import { observer } from 'mobx-react-lite';
 import { useState } from 'react';
 
-import { AppSettings } from '@/core/config/appSettings';
-import { logger } from '@/core/config/logger';
 import { NavigationHelper } from '@/core/helpers/navigationHelper';
 import { UIHelper } from '@/core/helpers/uiHelper';
-import { ZelLauncher } from '@/core/helpers/zelLauncher';
 import type { ClientBookmakerAccountModel } from '@/core/models/clientBookmakerAccountModel';
 import { Routes } from '@/core/routes/routes';
 import { ClientBookmakerController } from '@/features/client/controllers/clientBookmakerController';
@@ -14,8 +11,8 @@ import { claimsMenuEntry } from '@/features/movements/claims/claimsMenuEntry';
 import BookmakerAccountsSheet from '@/features/profile/screens/BookmakerAccountsSheet';
 import ProfileTabPage from '@/features/profile/screens/ProfileTabPage';
 import ProfileMenuCard from '@/features/profile/screens/ProfileMenuCard';
+import { passwordChangeEntry, supportEntries } from '@/features/profile/screens/profileMenuEntries';
 import { useProfileController } from '@/features/profile/useProfileController';
-import { AppReview } from '@/services/device/storeReview';
 import { ZelIcons } from '@/shared/assets';
 
 /** The account number typed in the edit dialog: whole digits only. */
@@ -79,12 +76,6 @@ const ClientProfil = observer(function ClientProfil() {
     if (confirmed && (await bookmakers.deleteBookmakerAccount(account.id))) await loadAccounts();
   };
 
-  const contactSupport = () => {
-    ZelLauncher.execute(AppSettings.supportChatUrl).catch((error: unknown) =>
-      logger.error("Erreur lors de l'ouverture du support: ", { error }),
-    );
-  };
-
   return (
     <ProfileTabPage
       user={user}
@@ -101,31 +92,12 @@ const ClientProfil = observer(function ClientProfil() {
             onPress: openSheet,
             testID: 'profile-bookmakers',
           },
-          {
-            title: 'Changer de mot de passe',
-            subtitle: 'Mettre à jour votre mot de passe',
-            icon: ZelIcons.info,
-          },
         ]}
       />
-      <ProfileMenuCard title="Sécurité" entries={[appLockMenuEntry]} />
+      <ProfileMenuCard title="Sécurité" entries={[passwordChangeEntry, appLockMenuEntry]} />
       <ProfileMenuCard
         title="Aide et Support"
-        entries={[
-          {
-            title: "Noter l'application",
-            subtitle: "Aidez-nous à améliorer l'application",
-            icon: ZelIcons.stats,
-            onPress: () => void AppReview.requestIfAvailable(),
-          },
-          {
-            title: 'Nous contacter',
-            subtitle: "Besoin d'aide ? Contactez notre équipe",
-            icon: ZelIcons.call,
-            onPress: contactSupport,
-          },
-          claimsMenuEntry(Routes.clientClaims),
-        ]}
+        entries={[...supportEntries(), claimsMenuEntry(Routes.clientClaims)]}
       />
       <BookmakerAccountsSheet
         visible={sheetOpen}

@@ -10,6 +10,7 @@ import { appLockMenuEntry } from '@/features/lock/appLockMenuEntry';
 import { claimsMenuEntry } from '@/features/movements/claims/claimsMenuEntry';
 import ProfileTabPage from '@/features/profile/screens/ProfileTabPage';
 import ProfileMenuCard from '@/features/profile/screens/ProfileMenuCard';
+import { passwordChangeEntry, supportEntries } from '@/features/profile/screens/profileMenuEntries';
 import { useProfileController } from '@/features/profile/useProfileController';
 import { ZelIcons, type IconComponent } from '@/shared/assets';
 import AppText from '@/shared/widgets/AppText';
@@ -42,11 +43,7 @@ const Profil = observer(function Profil() {
       <ProfileMenuCard
         title="Sécurité"
         entries={[
-          {
-            title: 'Changer de mot de passe',
-            subtitle: 'Mettre à jour votre mot de passe',
-            icon: ZelIcons.info,
-          },
+          passwordChangeEntry,
           {
             title: "Vérification d'identité",
             subtitle: 'Vérifiez votre identité pour plus de sécurité',
@@ -59,19 +56,7 @@ const Profil = observer(function Profil() {
       />
       <ProfileMenuCard
         title="Aide et Support"
-        entries={[
-          {
-            title: "Noter l'application",
-            subtitle: "Aidez-nous à améliorer l'application",
-            icon: ZelIcons.stats,
-          },
-          {
-            title: 'Nous contacter',
-            subtitle: "Besoin d'aide ? Contactez notre équipe",
-            icon: ZelIcons.info,
-          },
-          claimsMenuEntry(Routes.agentClaims),
-        ]}
+        entries={[...supportEntries(), claimsMenuEntry(Routes.agentClaims)]}
       />
     </ProfileTabPage>
   );
