@@ -5,6 +5,7 @@ import { movements } from '@/core/routes/movementChunk';
 import { spacing } from '@/core/theme/tokens';
 import AppText from '@/shared/widgets/AppText';
 import TextLink from '@/shared/widgets/TextLink';
+import AppDialog from '@/shared/widgets/AppDialog';
 
 /** How a money operation ended, as the backend confirmed it. */
 export interface MovementOutcome {
@@ -19,7 +20,7 @@ const LiveMovementProgress = movements.component('LiveMovementProgress', null);
 type Props = { outcome: MovementOutcome | undefined; onClose: () => void };
 
 /**
- * How a money operation ended (a client's deposit: "Transaction terminée", "Transaction echouée" or
+ * How a money operation ended (a client's deposit: "Transaction terminée", "Transaction échouée" or
  * "Paiement remboursé"; an agent's recharge or payout), with the two steps of a movement paid by
  * mobile money followed live (a refund goes on after the outcome) and, once completed, its receipt.
  * Only "OK" closes it, and with it the operation's screen. The workspaces draw it from their own
@@ -28,7 +29,7 @@ type Props = { outcome: MovementOutcome | undefined; onClose: () => void };
 export default function MovementOutcomeDialog({ outcome, onClose }: Props) {
   return (
     <Portal>
-      <Dialog visible={outcome !== undefined} dismissable={false} testID="movement-outcome">
+      <AppDialog visible={outcome !== undefined} dismissable={false} testID="movement-outcome">
         <Dialog.Title>{outcome?.title}</Dialog.Title>
         <Dialog.Content style={styles.content}>
           <AppText variant="bodyMedium">{outcome?.message}</AppText>
@@ -39,7 +40,7 @@ export default function MovementOutcomeDialog({ outcome, onClose }: Props) {
         <Dialog.Actions>
           <TextLink label="OK" onPress={onClose} weight="semibold" accessibilityRole="button" />
         </Dialog.Actions>
-      </Dialog>
+      </AppDialog>
     </Portal>
   );
 }

@@ -275,7 +275,7 @@ describe('TransactionController against the stack', () => {
       expect(outcomes).toEqual([]);
       clock.advance(TRANSACTION_POLL_MS);
       await until(() => outcomes.length > 0);
-      expect(outcomes).toEqual(['Transaction echouée']);
+      expect(outcomes).toEqual(['Transaction échouée']);
       expect(clock.pendingTimers).toBe(0);
     });
 

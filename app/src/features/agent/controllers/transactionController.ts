@@ -37,7 +37,7 @@ const UNREADABLE_ANSWER = 'Une erreur est survenue';
 /** The final statuses of a followed transaction (compared exactly) and what the screen is told. */
 const outcomes: Record<string, { title: string; message: string }> = {
   COMPLETED: { title: 'Transaction terminée', message: 'La transaction a été terminée avec succès' },
-  FAILED: { title: 'Transaction echouée', message: 'La transaction a echouée, veuillez réessayer' },
+  FAILED: { title: 'Transaction échouée', message: 'La transaction a échoué. Veuillez réessayer.' },
 };
 
 /**

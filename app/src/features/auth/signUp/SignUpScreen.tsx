@@ -33,11 +33,14 @@ const ZelPhoneInput = phoneNumbers.component('ZelPhoneInput');
 
 const MIN_NAME_LENGTH = 2;
 
-const validateName: FieldValidator = (text) => {
-  if (!text) return 'Veuillez entrer votre nom';
-  if (text.length < MIN_NAME_LENGTH) return 'Le nom doit contenir au moins 2 caractères';
-  return undefined;
-};
+/** The rule of a name field, in the words of that field ("prénom", "nom"). */
+const nameValidator =
+  (what: 'prénom' | 'nom'): FieldValidator =>
+  (text) => {
+    if (!text?.trim()) return `Veuillez entrer votre ${what}`;
+    if (text.trim().length < MIN_NAME_LENGTH) return `Le ${what} doit contenir au moins 2 caractères`;
+    return undefined;
+  };
 
 function openTerms(): void {
   ZelLauncher.execute(AppSettings.termsUrl).catch((error: unknown) =>
@@ -67,14 +70,14 @@ const SignUpScreen = observer(function SignUpScreen() {
             handle={formState.firstName}
             label="Prénom"
             hint={hints.firstName}
-            validator={validateName}
+            validator={nameValidator('prénom')}
             testID="sign-up-first-name"
           />
           <ZelTextInput
             handle={formState.lastName}
             label="Nom"
             hint={hints.lastName}
-            validator={validateName}
+            validator={nameValidator('nom')}
             testID="sign-up-last-name"
           />
           <ZelPhoneInput
