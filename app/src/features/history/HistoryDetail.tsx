@@ -12,7 +12,7 @@ import { movements } from '@/core/routes/movementChunk';
 import { useAppTheme } from '@/core/theme/AppTheme';
 import { brandBlue, withOpacity } from '@/core/theme/colors';
 import { radius, spacing } from '@/core/theme/tokens';
-import { NumberUtils } from '@/core/utils/formats/numberUtils';
+import { formatPhone, NumberUtils } from '@/core/utils/formats/numberUtils';
 import { HistoryDetailController } from '@/features/history/controllers/historyDetailController';
 import { detailStatusLookOf } from '@/features/history/historyLooks';
 import { typeLookOf } from '@/shared/transactions/transactionLooks';
@@ -109,7 +109,7 @@ export function DetailRows({ transaction }: { transaction: TransactionModel }) {
       ) : null}
       <ProfileActionTile label="Méthode de paiement" value={transaction.paymentMethod} />
       {transaction.phoneNumber ? (
-        <ProfileActionTile label="Téléphone" value={transaction.phoneNumber} />
+        <ProfileActionTile label="Téléphone" value={formatPhone(transaction.phoneNumber)} />
       ) : null}
       {transaction.referenceId ? (
         <ProfileActionTile

@@ -5,7 +5,7 @@ import { StyleSheet, View } from 'react-native';
 import { NavigationHelper } from '@/core/helpers/navigationHelper';
 import { startingRoutes } from '@/core/routes/routes';
 import { useAppTheme } from '@/core/theme/AppTheme';
-import { spacing } from '@/core/theme/tokens';
+import { appBarHeight, spacing } from '@/core/theme/tokens';
 import AppText from '@/shared/widgets/AppText';
 import BackButton from '@/shared/widgets/BackButton';
 
@@ -44,7 +44,7 @@ export default function SimpleAppBar({ title, trailing, onBack }: Props) {
 
 const styles = StyleSheet.create({
   bar: {
-    height: 56,
+    height: appBarHeight,
     paddingHorizontal: spacing.lg,
     flexDirection: 'row',
     alignItems: 'center',

@@ -1,5 +1,5 @@
 import { formatToLongDate } from '@/core/helpers/dateExtension';
-import { NumberUtils } from '@/core/utils/formats/numberUtils';
+import { formatPhone, NumberUtils } from '@/core/utils/formats/numberUtils';
 import { ZelDateUtils } from '@/core/utils/formats/zelDateUtils';
 
 // Thousands are grouped with a no-break space whatever the locale data writes (a narrow one that
@@ -46,6 +46,19 @@ describe('NumberUtils', () => {
     [1.5, '1,50'],
   ])('formatNumber(%p)', (value, text) => {
     expect(NumberUtils.formatNumber(value)).toBe(text);
+  });
+});
+
+describe('formatPhone', () => {
+  it.each([
+    ['22670445566', '+226 70 44 55 66'],
+    ['+226 70445566', '+226 70 44 55 66'],
+    ['2250701020304', '+225 07 01 02 03 04'],
+    ['70445566', '70445566'],
+    ['27821234567', '27821234567'],
+    ['', ''],
+  ])('%j reads %j', (stored, shown) => {
+    expect(formatPhone(stored)).toBe(shown);
   });
 });
 

@@ -35,3 +35,16 @@ export const NumberUtils = {
     return formatFrench(value);
   },
 };
+
+/**
+ * A stored phone number as people write it: "22670445566" (the dialling code then the national
+ * digits, as the backend keeps them) reads «+226 70 44 55 66». African dialling codes 21x to 29x
+ * have three digits (20 and 27 have two and are left alone); a number in another form comes back as
+ * it was.
+ */
+export function formatPhone(stored: string): string {
+  const digits = stored.replace(/[\s+]/g, '');
+  if (!/^2[1-689]\d{8,11}$/.test(digits)) return stored;
+  const national = digits.slice(3).match(/\d{1,2}/g) ?? [];
+  return `+${digits.slice(0, 3)} ${national.join(' ')}`;
+}

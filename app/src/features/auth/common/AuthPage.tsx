@@ -5,7 +5,7 @@ import { SafeAreaView } from 'react-native-safe-area-context';
 import { NavigationHelper } from '@/core/helpers/navigationHelper';
 import { Routes } from '@/core/routes/routes';
 import { useAppTheme } from '@/core/theme/AppTheme';
-import { spacing } from '@/core/theme/tokens';
+import { appBarHeight, spacing } from '@/core/theme/tokens';
 import BackButton from '@/shared/widgets/BackButton';
 
 type Props = {
@@ -43,7 +43,7 @@ export default function AuthPage({ children, withBackBar = false, topSpace = 0, 
 const styles = StyleSheet.create({
   page: { flex: 1 },
   bar: {
-    height: 56,
+    height: appBarHeight,
     justifyContent: 'center',
     paddingHorizontal: spacing.sm,
   },

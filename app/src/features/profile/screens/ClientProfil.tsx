@@ -14,16 +14,12 @@ import ProfileMenuCard from '@/features/profile/screens/ProfileMenuCard';
 import { passwordChangeEntry, supportEntries } from '@/features/profile/screens/profileMenuEntries';
 import { useProfileController } from '@/features/profile/useProfileController';
 import { ZelIcons } from '@/shared/assets';
+import { formatPhone } from '@/core/utils/formats/numberUtils';
+import { registry } from '@/core/state/registry';
+import { BookmakerController } from '@/features/agent/controllers/bookmakerController';
+import { lookUpAccount } from '@/features/agent/flows/accountLookup';
 
 /** The account number typed in the edit dialog: whole digits only. */
-function readAccountNumber(text: string): number {
-  const trimmed = text.trim();
-  if (!/^\d+$/.test(trimmed) || !Number.isSafeInteger(Number(trimmed))) {
-    throw new Error('Le numéro de compte doit être un nombre entier.');
-  }
-  return Number(trimmed);
-}
-
 /** The client's "Profil" tab: who is signed in, the linked accounts, help, and the account buttons. */
 const ClientProfil = observer(function ClientProfil() {
   const profile = useProfileController();
@@ -50,18 +46,20 @@ const ClientProfil = observer(function ClientProfil() {
     if (reloadAfter && linked === true) await loadAccounts();
   };
 
+  // The new number is looked up on the account's platform before it is saved: one the platform does
+  // not know is refused in the dialog, which stays open.
   const editAccount = async (account: ClientBookmakerAccountModel) => {
     setSheetOpen(false);
-    const answer = await UIHelper.showInputDialog(String(account.bookmakerAccountId));
+    const answer = await UIHelper.showInputDialog(String(account.bookmakerAccountId), async (text) => {
+      try {
+        await lookUpAccount(registry.find(BookmakerController), account.bookmakerPlatformId, text.trim());
+        return undefined;
+      } catch (error) {
+        return (error as Error).message;
+      }
+    });
     if (!answer) return;
-    let number: number;
-    try {
-      number = readAccountNumber(answer);
-    } catch (error) {
-      UIHelper.showErrorSnackBar((error as Error).message);
-      return;
-    }
-    if (await bookmakers.updateBookmakerAccount(account.id, number)) {
+    if (await bookmakers.updateBookmakerAccount(account.id, Number(answer.trim()))) {
       UIHelper.showSuccessSnackBar('Numéro de compte modifié avec succès');
       await loadAccounts();
     }
@@ -79,7 +77,7 @@ const ClientProfil = observer(function ClientProfil() {
   return (
     <ProfileTabPage
       user={user}
-      firstLine={user?.phone || 'Téléphone non disponible'}
+      firstLine={user?.phone ? formatPhone(user.phone) : 'Téléphone non disponible'}
       testID="client-profile-screen"
     >
       <ProfileMenuCard

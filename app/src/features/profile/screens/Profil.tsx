@@ -14,6 +14,7 @@ import { passwordChangeEntry, supportEntries } from '@/features/profile/screens/
 import { useProfileController } from '@/features/profile/useProfileController';
 import { ZelIcons, type IconComponent } from '@/shared/assets';
 import AppText from '@/shared/widgets/AppText';
+import { formatPhone } from '@/core/utils/formats/numberUtils';
 
 const NOT_AVAILABLE = 'Non disponible';
 
@@ -37,7 +38,11 @@ const Profil = observer(function Profil() {
         title="Informations personnelles"
         entries={[
           { title: 'Email', subtitle: user?.email || NOT_AVAILABLE, icon: ZelIcons.email },
-          { title: 'Téléphone', subtitle: user?.phone || NOT_AVAILABLE, icon: ZelIcons.call },
+          {
+            title: 'Téléphone',
+            subtitle: user?.phone ? formatPhone(user.phone) : NOT_AVAILABLE,
+            icon: ZelIcons.call,
+          },
         ]}
       />
       <ProfileMenuCard
