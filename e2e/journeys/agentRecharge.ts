@@ -38,8 +38,8 @@ export async function run(ctx: JourneyContext): Promise<void> {
   await ctx.screenshot('recharge-platforms');
   await page.getByRole('radio', { name: '1XBET' }).click();
   await pressContinue(page);
-  await page.getByText('Le montant minimum de depôt est de 500 FCFA').waitFor();
-  await page.getByRole('radio', { name: '5000 FCFA', exact: true }).click();
+  await page.getByText(/^Le montant minimum de dépôt sur 1XBET est de 500\sFCFA$/).waitFor();
+  await page.getByRole('radio', { name: /^5\s000\sFCFA$/ }).click();
   await ctx.screenshot('recharge-amount');
   await pressContinue(page);
   await findAccount(ctx, '712345678', 'Ibrahim Kaboré', 'recharge-found-account');
@@ -80,7 +80,7 @@ export async function run(ctx: JourneyContext): Promise<void> {
   await openQuickAction(page, 'Recharger un client');
   await page.getByRole('radio', { name: '1WIN' }).click();
   await pressContinue(page);
-  await page.getByRole('radio', { name: '1000 FCFA', exact: true }).click();
+  await page.getByRole('radio', { name: /^1\s000\sFCFA$/ }).click();
   await pressContinue(page);
   const lookups = countBackendRequests(page, ctx.stack.url);
   await findAccount(ctx, '123456789', '1WIN', 'recharge-1win-account');

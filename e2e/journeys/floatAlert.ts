@@ -96,7 +96,7 @@ export async function run(ctx: JourneyContext): Promise<void> {
   await screenshotNarrow(ctx, 'banner');
 
   const push = await pushOf(ctx, agent.id, 'LOW_FLOAT');
-  if (push.title !== 'Solde bas' || !/50\s000 FCFA/.test(push.body)) {
+  if (push.title !== 'Solde bas' || !/50\s000\sFCFA/.test(push.body)) {
     throw new Error(`the push said "${push.title}: ${push.body}"`);
   }
   const pushPage = await page.context().newPage();

@@ -24,7 +24,7 @@ export async function run(ctx: JourneyContext): Promise<void> {
   }
   await page.getByRole('radio', { name: '1XBET' }).click();
   await pressContinue(page);
-  await page.getByRole('radio', { name: /^5\s?000 FCFA$/ }).click();
+  await page.getByRole('radio', { name: /^5\s000\sFCFA$/ }).click();
   await pressContinue(page);
   await findAccount(ctx, CLIENT.id, CLIENT.name, 'account-found');
   await pressContinue(page);
@@ -47,9 +47,9 @@ export async function run(ctx: JourneyContext): Promise<void> {
   // The browser's Back (a phone's back button) goes one step back too, and stays in the flow.
   await page.goBack();
   await onStep(ctx, 2);
-  const chosen = page.getByRole('radio', { name: /^5\s?000 FCFA$/ });
+  const chosen = page.getByRole('radio', { name: /^5\s000\sFCFA$/ });
   if ((await chosen.getAttribute('aria-checked')) !== 'true') throw new Error('the amount chosen is gone');
-  await page.getByRole('radio', { name: /^2\s?000 FCFA$/ }).click();
+  await page.getByRole('radio', { name: /^2\s000\sFCFA$/ }).click();
   await pressContinue(page);
   await onStep(ctx, 3);
   await page.getByTestId('recharge-chosen-client').getByText(CLIENT.name).waitFor();

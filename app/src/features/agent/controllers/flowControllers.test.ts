@@ -27,6 +27,16 @@ describe('RechargeController.canContinue', () => {
       (c) => (c.selectBookmaker(platform(5)), c.nextStep(), c.setAmount(1000)),
       true,
     ],
+    [
+      'step 1, above the wallet balance',
+      (c) => (c.selectBookmaker(platform(5)), c.nextStep(), c.setAvailableBalance(4000), c.setAmount(5000)),
+      false,
+    ],
+    [
+      'step 1, above what one movement moves',
+      (c) => (c.selectBookmaker(platform(5)), c.nextStep(), c.setAmount(99_999_999_999)),
+      false,
+    ],
     ['step 2 without a client', (c) => (c.nextStep(), c.nextStep()), false],
     ['step 2 with a client', (c) => (c.nextStep(), c.nextStep(), c.selectClient(account())), true],
     ['step 3', (c) => (c.nextStep(), c.nextStep(), c.nextStep()), true],
@@ -65,6 +75,16 @@ describe('WithdrawalController', () => {
     expect(controller.currentStep).toBe(expected ? 2 : 1);
   });
 
+  it('says why a typed code does not fit the platform, and nothing before one is typed', () => {
+    const controller = new WithdrawalController();
+    controller.selectBookmaker(new BookmakerPlatformModel(5, '1WIN', 'icon', 500));
+    expect(controller.codeProblem()).toBeUndefined();
+    controller.setWithdrawalCode('1234');
+    expect(controller.codeProblem()).toBe('Un code de retrait 1WIN compte exactement 6 caractères');
+    controller.setWithdrawalCode('123456');
+    expect(controller.codeProblem()).toBeUndefined();
+  });
+
   it('moves on only when the step allows it, and reset starts over', () => {
     const controller = new WithdrawalController();
     controller.nextStep();
@@ -77,6 +97,24 @@ describe('WithdrawalController', () => {
       0,
       '',
       undefined,
+    ]);
+  });
+});
+
+describe('RechargeController.amountProblem', () => {
+  it('says at the amount step why an amount cannot go on, and nothing before one is chosen', () => {
+    const controller = new RechargeController();
+    const oneXbet = new BookmakerPlatformModel(1, '1XBET', 'icon', 500);
+    expect(controller.amountProblem(oneXbet)).toBeUndefined();
+    controller.setAvailableBalance(4000);
+    const said = [100, 5000, 2_000_000].map((amount) => {
+      controller.setAmount(amount);
+      return controller.amountProblem(oneXbet);
+    });
+    expect(said).toEqual([
+      'Le montant minimum sur 1XBET est de 500\u00A0FCFA',
+      'Solde insuffisant : votre portefeuille dispose de 4\u00A0000\u00A0FCFA',
+      'Le montant maximum est de 1\u00A0000\u00A0000\u00A0FCFA',
     ]);
   });
 });

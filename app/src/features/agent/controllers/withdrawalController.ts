@@ -29,6 +29,13 @@ export class WithdrawalController extends FlowSelection {
     this.withdrawalCode = code;
   }
 
+  /** Why the typed code cannot be one of the chosen platform's, or undefined (nothing typed says nothing). */
+  codeProblem(): string | undefined {
+    const platform = this.selectedBookmaker;
+    if (!platform || this.withdrawalCode === '' || this.secondStepDone(platform)) return undefined;
+    return `Un code de retrait ${platform.name} compte exactement ${withdrawalCodeLength(platform.id)} caractères`;
+  }
+
   nextStep(): void {
     if (this.canContinue()) this.currentStep += 1;
   }

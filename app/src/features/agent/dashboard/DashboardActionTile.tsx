@@ -143,18 +143,16 @@ const DashboardActionTile = observer(function DashboardActionTile({
           <AppText variant="bodySmall" color={grey}>
             {action.subtitle}
           </AppText>
-        </View>
-        <Arrow color={unlocked ? brandBlue : grey} width={22} height={22} />
-        {!unlocked && (
-          <View style={[styles.lockLayer, { backgroundColor: withOpacity(theme.colors.surface, 0.75) }]}>
-            <View style={[styles.lockPill, { backgroundColor: theme.colors.surface }]}>
+          {!unlocked && (
+            <View style={[styles.lockPill, { backgroundColor: withOpacity(theme.colors.secondary, 0.1) }]}>
               <Lock color={theme.colors.textStrong} width={16} height={16} />
               <AppText variant="labelMedium" weight="semibold" color={theme.colors.textStrong}>
                 Vérification requise
               </AppText>
             </View>
-          </View>
-        )}
+          )}
+        </View>
+        <Arrow color={unlocked ? brandBlue : grey} width={22} height={22} />
       </Pressable>
       {!action.isLast && <AppDivider />}
     </View>
@@ -173,17 +171,10 @@ const styles = StyleSheet.create({
   },
   icon: { width: 44, height: 44, borderRadius: 22, alignItems: 'center', justifyContent: 'center' },
   texts: { flex: 1, minWidth: 0, gap: spacing.xxs },
-  lockLayer: {
-    position: 'absolute',
-    top: 0,
-    right: 0,
-    bottom: 0,
-    left: 0,
-    alignItems: 'center',
-    justifyContent: 'center',
-    borderRadius: radius.lg,
-  },
+  // Under the tile's own texts, never over them.
   lockPill: {
+    alignSelf: 'flex-start',
+    marginTop: spacing.xs,
     flexDirection: 'row',
     alignItems: 'center',
     gap: spacing.xs,

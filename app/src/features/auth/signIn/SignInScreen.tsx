@@ -48,6 +48,7 @@ const SignInScreen = observer(function SignInScreen() {
             label="Mot de passe"
             hint="Mot de passe"
             validator={FormValidator.requirePassword}
+            onSubmit={() => void controller.signInWithEmail()}
             testID="sign-in-password"
           />
           <TextLink

@@ -13,6 +13,7 @@ import type { LinkedAccount } from '@/features/client/accounts/useLinkedAccounts
 import ClientConfirmStep from '@/features/client/deposit/ClientConfirmStep';
 import ClientSelectBookmaker from '@/features/client/deposit/ClientSelectBookmaker';
 import AmountPicker from '@/shared/amount/AmountPicker';
+import { amountProblem } from '@/shared/amount/amountText';
 import { useSteps } from '@/features/client/components/useSteps';
 import MovementOutcomeDialog, { type MovementOutcome } from '@/features/movements/MovementOutcomeDialog';
 import StepFrame from '@/shared/step_frame/StepFrame';
@@ -22,12 +23,12 @@ export const amounts = [500, 1000, 2000, 5000, 10000, 20000, 50000, 100000, 2500
 const LAST = steps.length - 1;
 const NOT_OPENED = "La page de paiement n'a pas pu être ouverte. Veuillez réessayer.";
 
-/** The message when `amount` is missing or under the platform's minimum, else undefined. */
-export function minimumDepositError(account: LinkedAccount | undefined, amount: number | undefined) {
-  const minimum = account?.platform?.minimumDeposit ?? 0;
-  return amount === undefined || amount < minimum
-    ? `Le montant minimum de recharge est de ${minimum} FCFA`
-    : undefined;
+/** Why `amount` cannot be deposited into `account`, or undefined (none chosen yet says nothing). */
+export function depositAmountProblem(account: LinkedAccount | undefined, amount: number | undefined) {
+  return amountProblem(amount, {
+    minimum: account?.platform?.minimumDeposit ?? 0,
+    platformName: account?.platform?.name,
+  });
 }
 
 /**
@@ -38,7 +39,7 @@ export function minimumDepositError(account: LinkedAccount | undefined, amount: 
 export default function Deposit() {
   const transactions = useRouteController(TransactionController);
   const [confirmation] = useState(() => new MoneyConfirmation());
-  const { stepIndex, canContinue, allow, advance, previous } = useSteps();
+  const { stepIndex, canContinue, setCanContinue, allow, advance, previous } = useSteps();
   const [busy, setBusy] = useState(false);
   const [account, setAccount] = useState<LinkedAccount | undefined>(undefined);
   const [amount, setAmount] = useState<number | undefined>(undefined);
@@ -74,10 +75,7 @@ export default function Deposit() {
   }
 
   async function next(): Promise<void> {
-    if (stepIndex === 1) {
-      const refused = minimumDepositError(account, amount);
-      if (refused) return UIHelper.showErrorSnackBar(refused);
-    }
+    if (stepIndex === 1 && (amount === undefined || depositAmountProblem(account, amount))) return;
     // The next step is filled in already when the person came back to this one.
     if (stepIndex < LAST) return advance(stepIndex > 0 || amount !== undefined);
     setBusy(true);
@@ -107,9 +105,10 @@ export default function Deposit() {
       presets={amounts}
       presetLabel={(preset) => NumberUtils.formatCurrency(preset)}
       amount={amount}
+      problem={depositAmountProblem(account, amount)}
       onAmountChange={(typed) => {
         setAmount(typed);
-        allow();
+        setCanContinue(typed !== undefined && depositAmountProblem(account, typed) === undefined);
       }}
     />,
     <ClientConfirmStep key="confirm" account={account} amount={amount} />,
