@@ -92,12 +92,15 @@ function statusChip(status: string) {
 function documentBlock(v: VerificationRow, document: Document) {
   const { label, object, status } = DOCUMENTS[document];
   const action = `/_dev/identity/${v.id}/${document}`;
-  const picture = object(v)
-    ? html`<img
-        src="${action}?v=${encodeURIComponent(v.updated_at)}"
-        alt="${label} de ${v.full_name ?? v.email}"
-      />`
-    : html`<p>Aucune image envoyée.</p>`;
+  // The seed's demo rows name pictures it does not store: said so, rather than a broken image.
+  const picture = !object(v)
+    ? html`<p>Aucune image envoyée.</p>`
+    : v.stored[document]
+      ? html`<img
+          src="${action}?v=${encodeURIComponent(v.updated_at)}"
+          alt="${label} de ${v.full_name ?? v.email}"
+        />`
+      : html`<p>Image de démonstration : aucun fichier n'est enregistré pour ce compte.</p>`;
   return html`<section>
     <h3>${label} : ${statusChip(status(v))}</h3>
     ${picture}

@@ -11,6 +11,7 @@ import { TransactionModel } from '@/core/models/transactionModel';
 import { TransactionTotalModel } from '@/core/models/transactionTotalModel';
 import { registry } from '@/core/state/registry';
 import { systemClock, type Cancel, type Clock } from '@/core/utils/clock';
+import { NumberUtils } from '@/core/utils/formats/numberUtils';
 import { asJsonObject, requireNumber } from '@/core/utils/jsonReader';
 import type { MoneyConfirmation } from '@/core/utils/moneyConfirmation';
 import { AgentWalletController } from '@/features/agent/controllers/agentWalletController';
@@ -49,9 +50,20 @@ const refundOutcome = {
   message: "Votre paiement n'a pas pu être crédité : il vous est renvoyé sur le numéro qui a payé.",
 };
 
-function outcomeOf(row: Pick<Partial<TransactionRow>, 'status' | 'refund_status'>) {
+function outcomeOf(
+  row: Pick<Partial<TransactionRow>, 'status' | 'refund_status' | 'amount' | 'paid_amount'>,
+) {
   const outcome = typeof row.status === 'string' ? outcomes[row.status] : undefined;
-  return outcome && row.status === 'FAILED' && row.refund_status ? refundOutcome : outcome;
+  if (!outcome || row.status !== 'FAILED' || !row.refund_status) return outcome;
+  // Another amount was paid than asked: the person must know why the payment comes back.
+  const { amount, paid_amount: paid } = row;
+  if (typeof paid === 'number' && typeof amount === 'number' && paid !== amount) {
+    return {
+      title: refundOutcome.title,
+      message: `Vous avez payé ${NumberUtils.formatCurrency(paid)} au lieu de ${NumberUtils.formatCurrency(amount)} : ce paiement vous est renvoyé sur le numéro qui a payé.`,
+    };
+  }
+  return refundOutcome;
 }
 
 const ZERO_TOTALS = new TransactionTotalModel(0, 0, 0, 0);
