@@ -512,6 +512,41 @@ describe('gateway webhook', () => {
   });
 });
 
+describe('a payment started and not paid', () => {
+  it('is cancelled by its payer alone, once; a payment that still comes afterwards goes back', async () => {
+    const link = await paymentLink({ amount: 6000 });
+    const id = link.body.transaction_id as number;
+    const cancel = async (who: 'client' | 'agent') => {
+      const answer = await (await signInAs(t, who)).rpc('cancel_unpaid_payment', { p_transaction_id: id });
+      return answer.error?.code ?? (answer.data as { status: string }).status;
+    };
+    expect(await cancel('agent')).toBe('P0002');
+    expect(await cancel('client')).toBe('FAILED');
+    expect(await cancel('client')).toBe('ZL070');
+    expect(await movement(t, id)).toMatchObject({ status: 'FAILED', progress: 'FAILED' });
+
+    await checkout(t, link.body.data?.paymentUrl as string, 'PAID');
+    expect(await movement(t, id)).toMatchObject({ status: 'FAILED', paid_amount: 6000 });
+    const { data: refund } = await t.admin.from('refunds').select('amount').eq('transaction_id', id).single();
+    expect(refund).toEqual({ amount: 6000 });
+  });
+
+  it("is not an agent's recharge, nor a payment already received", async () => {
+    const recharged = await recharge(1000);
+    const agent = await signInAs(t, 'agent');
+    const answer = await agent.rpc('cancel_unpaid_payment', {
+      p_transaction_id: recharged.body.transaction_id,
+    });
+    expect(answer.error?.code).toBe('P0002');
+
+    const link = await paymentLink({ amount: 7000 });
+    await checkout(t, link.body.data?.paymentUrl as string, 'PAID');
+    const client = await signInAs(t, 'client');
+    const late = await client.rpc('cancel_unpaid_payment', { p_transaction_id: link.body.transaction_id });
+    expect(late.error?.code).toBe('ZL070');
+  });
+});
+
 describe('agent wallet top-up', () => {
   it('activates an inactive wallet with a first payment of 25 000 FCFA', async () => {
     expect((await wallet(t, demo.pendingAgent.id)).is_active).toBe(false);

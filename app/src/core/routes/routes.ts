@@ -55,7 +55,8 @@ type OnePerRoute<T extends Record<NavigatorRouteName, object | undefined>> =
 /** The arguments each route's screen reads when it opens (`undefined`: none). */
 export type RouteParamList = OnePerRoute<{
   [Routes.main]: undefined;
-  [Routes.signIn]: undefined;
+  /** The address just registered or reset, written in the form for the person (not in the web address). */
+  [Routes.signIn]: { email?: string } | undefined;
   [Routes.signUp]: undefined;
   [Routes.forgotPassword]: undefined;
   [Routes.profile]: undefined;

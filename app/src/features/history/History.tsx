@@ -1,4 +1,5 @@
 import { useRoute } from '@react-navigation/native';
+import { reaction } from 'mobx';
 import { observer } from 'mobx-react-lite';
 import { useEffect, useState } from 'react';
 import {
@@ -16,6 +17,8 @@ import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { NavigationHelper } from '@/core/helpers/navigationHelper';
 import { Routes } from '@/core/routes/routes';
+import type { Cancel } from '@/core/utils/clock';
+import { useClock } from '@/core/utils/clockContext';
 import { useRouteController } from '@/core/routes/useRouteController';
 import { AuthController } from '@/features/auth/signIn/authController';
 import { useAppTheme } from '@/core/theme/AppTheme';
@@ -27,9 +30,14 @@ import { agentStatues, frequencies, statues } from '@/features/history/historyFi
 import AppDivider from '@/shared/widgets/AppDivider';
 import AppDropDownButton from '@/shared/widgets/AppDropDownButton';
 import AppLoadableComponent from '@/shared/widgets/AppLoadableComponent';
+import AppSearchBar from '@/shared/widgets/AppSearchBar';
 import AppText from '@/shared/widgets/AppText';
 import MaterialIcon from '@/shared/widgets/MaterialIcon';
+import { TextHandle } from '@/shared/widgets/textHandle';
 import SimpleAppBar from '@/shared/widgets/SimpleAppBar';
+
+/** The pause after the last letter typed before the history is searched. */
+const SEARCH_PAUSE_MS = 400;
 
 /** How close to the end of the list (in points) the next page is asked for. */
 const LOAD_MORE_DISTANCE = 200;
@@ -71,7 +79,25 @@ export default function History({ userUid }: { userUid?: string }) {
 const HistoryList = observer(function HistoryList({ userUid }: { userUid: string }) {
   const theme = useAppTheme();
   const [history] = useState(() => new HistoryController(userUid));
+  const [search] = useState(() => new TextHandle());
   const [refreshing, setRefreshing] = useState(false);
+  const clock = useClock();
+
+  // The search runs once the typing pauses, not at each letter.
+  useEffect(() => {
+    let pending: Cancel | undefined;
+    const stop = reaction(
+      () => search.text,
+      (text) => {
+        pending?.();
+        pending = clock.setTimeout(() => history.changeSearch(text), SEARCH_PAUSE_MS);
+      },
+    );
+    return () => {
+      stop();
+      pending?.();
+    };
+  }, [clock, history, search]);
   const kinds = useRouteController(AuthController).profile?.isAgent ? agentStatues : statues;
 
   useEffect(() => {
@@ -96,6 +122,7 @@ const HistoryList = observer(function HistoryList({ userUid }: { userUid: string
     <SafeAreaView style={[styles.page, { backgroundColor: theme.colors.background }]} testID="history-screen">
       <SimpleAppBar title="Historique" />
       <View style={styles.filters}>
+        <AppSearchBar handle={search} hint="Compte, nom ou référence" testID="history-search" />
         <AppDropDownButton
           items={frequencies}
           initial={history.selectedFrequency}

@@ -10,7 +10,7 @@ import type { TransactionModel } from '@/core/models/transactionModel';
 import { Routes } from '@/core/routes/routes';
 import { movements } from '@/core/routes/movementChunk';
 import { useAppTheme } from '@/core/theme/AppTheme';
-import { brandBlue, withOpacity } from '@/core/theme/colors';
+import { brandBlue, statusTextColors, withOpacity } from '@/core/theme/colors';
 import { radius, spacing } from '@/core/theme/tokens';
 import { formatPhone, NumberUtils } from '@/core/utils/formats/numberUtils';
 import { HistoryDetailController } from '@/features/history/controllers/historyDetailController';
@@ -22,6 +22,8 @@ import AppText from '@/shared/widgets/AppText';
 import ProfileActionTile, { copyIcon } from '@/shared/widgets/ProfileActionTile';
 import SimpleAppBar from '@/shared/widgets/SimpleAppBar';
 import TextLink from '@/shared/widgets/TextLink';
+import { UIHelper } from '@/core/helpers/uiHelper';
+import ZelButton from '@/shared/widgets/ZelButton';
 
 // Drawn under the movement's fields once its chunk is in.
 const MovementFollowUp = movements.component('MovementFollowUp', null);
@@ -62,6 +64,7 @@ const HistoryDetail = observer(function HistoryDetail() {
             >
               <DetailHeader transaction={transaction} />
               <DetailRows transaction={transaction} />
+              {detail.cancellable && <CancelPayment detail={detail} />}
               <MovementFollowUp transactionId={transaction.id} />
               <SupportBox />
             </ScrollView>
@@ -122,6 +125,33 @@ export function DetailRows({ transaction }: { transaction: TransactionModel }) {
       ) : null}
       <ProfileActionTile label="Date" value={formatToLongDate(transaction.date)} />
     </AppCard>
+  );
+}
+
+/**
+ * A payment started and left unpaid (the checkout closed): its payer cancels it here rather than
+ * waiting for it to expire, which kept, among others, the account's deletion refused meanwhile.
+ */
+function CancelPayment({ detail }: { detail: HistoryDetailController }) {
+  const [busy, setBusy] = useState(false);
+  const cancel = async () => {
+    const confirmed = await UIHelper.showConfirmDialog(
+      "Ce paiement n'a pas été effectué. L'annuler ? S'il était payé quand même ensuite, la somme vous serait renvoyée.",
+      'Annuler le paiement',
+    );
+    if (!confirmed) return;
+    setBusy(true);
+    if (await detail.cancelPayment()) UIHelper.showSuccessSnackBar('Paiement annulé');
+    setBusy(false);
+  };
+  return (
+    <ZelButton
+      label="Annuler ce paiement"
+      backgroundColor={statusTextColors.failed}
+      loading={busy}
+      onPress={() => void cancel()}
+      testID="history-detail-cancel-payment"
+    />
   );
 }
 

@@ -6,6 +6,7 @@ import { TransactionStatusEnum } from '@/core/models/transactionStatusEnum';
 import { HistoryController, HISTORY_PAGE_SIZE } from '@/features/history/controllers/historyController';
 import { HistoryDetailController } from '@/features/history/controllers/historyDetailController';
 import { frequencies, statues } from '@/features/history/historyFilters';
+import { searchFilter } from '@/services/api/supabase/queries/userTransactions';
 import { stackUsers } from '@test/stack/testStack';
 import { newLinkedClient, signInApp, type LinkedClient } from '@test/users';
 
@@ -78,6 +79,18 @@ describe('the history against the stack', () => {
     ]);
   });
 
+  it('searches by account, name or reference, starting again from the first page', async () => {
+    const history = new HistoryController(client.id);
+    await history.fetchTransactions();
+    const [one] = history.transactions;
+    history.changeSearch(String(one!.id));
+    await waitUntil(() => !history.isLoading && history.transactions.length > 0);
+    expect(history.transactions.map((t) => t.id)).toContain(one!.id);
+    history.changeSearch('personne-inconnue-zz');
+    await waitUntil(() => !history.isLoading);
+    expect([history.transactions, history.hasMore]).toEqual([[], false]);
+  });
+
   it('never mixes in a page asked for under the earlier choices', async () => {
     const history = new HistoryController(client.id);
     const first = history.fetchTransactions();
@@ -113,6 +126,27 @@ describe('the history against the stack', () => {
       expect(detail.isLoading).toBe(false);
     }
     expect(errors).toHaveBeenCalledTimes(2);
+  });
+});
+
+describe('searchFilter', () => {
+  it.each([
+    [
+      '48219375',
+      'bookmaker_account_id.eq.48219375,id.eq.48219375,client_full_name.ilike.*48219375*,bookmaker_platform_name.ilike.*48219375*,reference_id.ilike.*48219375*',
+    ],
+    [
+      'Awa  Kaboré',
+      'client_full_name.ilike.*Awa*Kaboré*,bookmaker_platform_name.ilike.*Awa*Kaboré*,reference_id.ilike.*Awa*Kaboré*',
+    ],
+    // Nothing of the filter's own syntax gets through.
+    [
+      'a,id.neq.0)',
+      'client_full_name.ilike.*a*id*neq*0*,bookmaker_platform_name.ilike.*a*id*neq*0*,reference_id.ilike.*a*id*neq*0*',
+    ],
+    ['  ,() ', undefined],
+  ])('%j filters as %j', (search, filter) => {
+    expect(searchFilter(search)).toBe(filter);
   });
 });
 

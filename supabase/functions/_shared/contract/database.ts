@@ -1041,6 +1041,13 @@ export type Database = {
         };
         Returns: Json;
       };
+      cancel_unpaid_payment: {
+        Args: {
+          p_transaction_id: number;
+        };
+        Returns: Database['public']['Tables']['transactions']['Row'];
+        SetofOptions: { from: '*'; to: 'transactions'; isOneToOne: true; isSetofReturn: false };
+      };
       cash_agent_id: {
         Args: never;
         Returns: string;

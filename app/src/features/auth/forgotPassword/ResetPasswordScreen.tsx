@@ -70,7 +70,7 @@ export default function ResetPasswordScreen() {
         UIHelper.showErrorSnackBar(result.message);
       } else if (result.kind === 'ok') {
         UIHelper.showSuccessSnackBar(result.answer.message);
-        NavigationHelper.navigateAndRemoveUntil(Routes.signIn);
+        NavigationHelper.navigateAndRemoveUntil(Routes.signIn, { arguments: { email: reset.email } });
       } else {
         throw new TypeError('"/reset_password" answered no envelope');
       }

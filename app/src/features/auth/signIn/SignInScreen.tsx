@@ -1,4 +1,6 @@
+import { NavigationRouteContext } from '@react-navigation/native';
 import { observer } from 'mobx-react-lite';
+import { useContext, useEffect } from 'react';
 // A bundled picture: the platform's image is enough (expo-image, for network pictures, loads later).
 import { Image, StyleSheet, View } from 'react-native';
 
@@ -22,6 +24,12 @@ import TextLink from '@/shared/widgets/TextLink';
 const SignInScreen = observer(function SignInScreen() {
   const controller = useRouteController(SignInController);
   const { formState } = controller;
+  // After a sign-up or a password reset, the address the person just typed is already there.
+  const given = (useContext(NavigationRouteContext)?.params as { email?: unknown } | undefined)?.email;
+  useEffect(() => {
+    if (typeof given === 'string' && given !== '' && formState.email.text === '')
+      formState.email.setText(given);
+  }, [given, formState]);
 
   return (
     <AuthPage testID="sign-in-screen">

@@ -78,7 +78,9 @@ export class SignUpController extends AsyncStateHandlerMixin {
       await this.authService.updateSession(refreshToken);
       await deviceSignIn.remember(true, this.storage);
     }
-    NavigationHelper.navigateAndRemoveUntil(Routes.signIn);
+    NavigationHelper.navigateAndRemoveUntil(Routes.signIn, {
+      arguments: { email: formState.email.text.trim() },
+    });
     UIHelper.showSuccessSnackBar(redecodeUtf8(result.answer.message));
   }
 

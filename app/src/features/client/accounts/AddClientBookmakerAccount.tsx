@@ -14,8 +14,8 @@ export const steps = ['Choix du bookmaker', 'Numéro de compte', 'Confirmation']
 const LAST = steps.length - 1;
 
 /**
- * Links an account the client holds on a platform not linked yet: the platform, the account number
- * found on it, then a summary. Closes with true once the link is made.
+ * Links an account the client holds on a platform (a second one of a platform too): the platform,
+ * the account number found on it, then a summary. Closes with true once the link is made.
  */
 export default function AddClientBookmakerAccount() {
   const [controller] = useState(() => new ClientBookmakerController());
@@ -27,7 +27,8 @@ export default function AddClientBookmakerAccount() {
 
   useEffect(() => {
     let mounted = true;
-    void controller.fetchAvailableBookmakerPlatforms().then((list) => mounted && setPlatforms(list));
+    // Every platform: a second account of a platform already linked is welcome too.
+    void controller.fetchBookmakerPlatforms().then((list) => mounted && setPlatforms(list));
     return () => {
       mounted = false;
     };
@@ -39,8 +40,10 @@ export default function AddClientBookmakerAccount() {
     setBusy(true);
     try {
       if (!platform || accountNumber === undefined) throw new Error('Choisissez un bookmaker et un compte');
-      if (await controller.addBookmakerAccount(platform.id, accountNumber)) NavigationHelper.back(true);
-      else UIHelper.showErrorSnackBar("Le compte n'a pas pu être ajouté, veuillez réessayer");
+      if (await controller.addBookmakerAccount(platform.id, accountNumber)) {
+        UIHelper.showSuccessSnackBar(`Compte ${platform.name} ${accountNumber} ajouté`);
+        NavigationHelper.back(true);
+      } else UIHelper.showErrorSnackBar("Le compte n'a pas pu être ajouté, veuillez réessayer");
     } catch (error) {
       UIHelper.showErrorSnackBar((error as Error).message);
     } finally {

@@ -1,3 +1,4 @@
+import { observer } from 'mobx-react-lite';
 import { useEffect, useRef, useState } from 'react';
 
 import { noConnectionMessage } from '@/core/errors/errorMessages';
@@ -20,6 +21,7 @@ import ClientWithdrawalEnterPhone from '@/features/client/withdrawal/ClientWithd
 import ClientWithdrawalSelectBookmaker from '@/features/client/withdrawal/ClientWithdrawalSelectBookmaker';
 import ClientWithdrawalSelectPaymentMethod from '@/features/client/withdrawal/ClientWithdrawalSelectPaymentMethod';
 import { useSteps } from '@/features/client/components/useSteps';
+import { useProfileController } from '@/features/profile/useProfileController';
 import StepFrame from '@/shared/step_frame/StepFrame';
 import { phoneNumbers } from '@/shared/widgets/phoneChunk';
 
@@ -40,6 +42,15 @@ function codeLengthError(code: string, link: ClientBookmakerAccountModel | undef
   return code.length === length ? undefined : `Le code doit contenir exactement ${length} caractères`;
 }
 
+/**
+ * The person's own number as the payout field takes it («70 11 22 33»), when it is a number of the
+ * country paid out to (the profile keeps "22670112233").
+ */
+function ownPayoutNumber(stored: string | undefined): string | undefined {
+  const national = /^226(\d{8})$/.exec(stored?.replace(/[\s+]/g, '') ?? '')?.[1];
+  return national?.match(/\d{2}/g)?.join(' ');
+}
+
 /** Why the payout number cannot receive money through `method`, or undefined when it can. */
 async function payoutPhoneError(phone: string, method: PaymentMethodItem | undefined) {
   if (!method) return 'Choisissez un moyen de paiement';
@@ -54,8 +65,9 @@ async function payoutPhoneError(phone: string, method: PaymentMethodItem | undef
  * mobile-money number. The platform sets the amount; the backend keeps the fee shown. Closes with
  * true once the backend accepted the request.
  */
-export default function ClientWithDrawal() {
+const ClientWithDrawal = observer(function ClientWithDrawal() {
   const transactions = useRouteController(TransactionController);
+  const profile = useProfileController();
   const [confirmation] = useState(() => new MoneyConfirmation());
   const { stepIndex, canContinue, setCanContinue, allow, advance, previous } = useSteps();
   const [busy, setBusy] = useState(false);
@@ -178,6 +190,7 @@ export default function ClientWithDrawal() {
     <ClientWithdrawalEnterPhone
       key="phone"
       phone={phone}
+      ownNumber={ownPayoutNumber(profile.currentUser?.phone)}
       onPhoneChange={(text) => {
         setPhone(text);
         setCanContinue(text.length >= PAYOUT_PHONE_MIN_LENGTH);
@@ -208,4 +221,6 @@ export default function ClientWithDrawal() {
       {body}
     </StepFrame>
   );
-}
+});
+
+export default ClientWithDrawal;

@@ -28,6 +28,8 @@ export class HistoryController {
   hasMore = true;
   selectedType: KeyValueModel = statues[0]!;
   selectedFrequency: KeyValueModel = frequencies[0]!;
+  /** What the history is searched for (an account id, a name, a reference); empty: everything. */
+  search = '';
 
   private page = 1;
   /** Counts the fresh starts; a page belongs to the start it was asked under. */
@@ -43,6 +45,8 @@ export class HistoryController {
       hasMore: observable,
       selectedType: observable.ref,
       selectedFrequency: observable.ref,
+      search: observable,
+      changeSearch: action,
       restart: action,
       applyPage: action,
       setLoading: action,
@@ -66,6 +70,7 @@ export class HistoryController {
         },
         (page - 1) * HISTORY_PAGE_SIZE,
         page * HISTORY_PAGE_SIZE - 1,
+        this.search,
       );
       // One unreadable row fails the page: a movement is never left out unseen.
       const transactions = rows.map((row) => TransactionModel.fromJson(row));
@@ -95,6 +100,13 @@ export class HistoryController {
   changeFrequency(choice: KeyValueModel | undefined): void {
     if (!choice || choice.value === this.selectedFrequency.value) return;
     this.selectedFrequency = choice;
+    this.restart();
+    void this.fetchTransactions();
+  }
+
+  changeSearch(search: string): void {
+    if (search.trim() === this.search) return;
+    this.search = search.trim();
     this.restart();
     void this.fetchTransactions();
   }

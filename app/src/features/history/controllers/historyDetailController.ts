@@ -4,7 +4,12 @@ import { logger } from '@/core/config/logger';
 import { SupabaseErrorHandler } from '@/core/errors/supabaseErrorHandler';
 import { UIHelper } from '@/core/helpers/uiHelper';
 import { TransactionModel } from '@/core/models/transactionModel';
+import { TransactionStatusEnum } from '@/core/models/transactionStatusEnum';
+import { cancelUnpaidPayment } from '@/services/api/supabase/queries/cancelUnpaidPayment';
 import { transactionById } from '@/services/api/supabase/queries/transactions';
+
+/** The backend's own sentence for a payment that can no longer be cancelled. */
+const CANCEL_CODES = ['ZL070'];
 
 /** One movement, read again by its id when its detail opens. */
 export class HistoryDetailController {
@@ -30,6 +35,31 @@ export class HistoryDetailController {
       logger.error('Erreur lors du chargement de la transaction: ', { error });
       UIHelper.showErrorSnackBar(SupabaseErrorHandler.handleException(error).message);
       this.show(undefined, false);
+    }
+  }
+
+  /** Whether the movement shown is a payment that was started and not paid, which its payer may cancel. */
+  get cancellable(): boolean {
+    const { transaction } = this;
+    return (
+      transaction !== undefined &&
+      transaction.paidByMobileMoney &&
+      transaction.status === TransactionStatusEnum.pending &&
+      transaction.progress === 'PENDING'
+    );
+  }
+
+  /** Cancels the unpaid payment shown; true once the backend failed it (the detail then shows it). */
+  async cancelPayment(): Promise<boolean> {
+    const { transaction } = this;
+    if (!transaction) return false;
+    try {
+      this.show(TransactionModel.fromJson(await cancelUnpaidPayment(transaction.id)), false);
+      return true;
+    } catch (error) {
+      logger.error("Erreur lors de l'annulation du paiement: ", { error });
+      UIHelper.showErrorSnackBar(SupabaseErrorHandler.procedureMessage(error, CANCEL_CODES));
+      return false;
     }
   }
 

@@ -15,9 +15,7 @@ import { passwordChangeEntry, supportEntries } from '@/features/profile/screens/
 import { useProfileController } from '@/features/profile/useProfileController';
 import { ZelIcons } from '@/shared/assets';
 import { formatPhone } from '@/core/utils/formats/numberUtils';
-import { registry } from '@/core/state/registry';
-import { BookmakerController } from '@/features/agent/controllers/bookmakerController';
-import { lookUpAccount } from '@/features/agent/flows/accountLookup';
+import { askAccountNumber } from '@/features/client/accounts/askAccountNumber';
 
 /** The account number typed in the edit dialog: whole digits only. */
 /** The client's "Profil" tab: who is signed in, the linked accounts, help, and the account buttons. */
@@ -46,18 +44,9 @@ const ClientProfil = observer(function ClientProfil() {
     if (reloadAfter && linked === true) await loadAccounts();
   };
 
-  // The new number is looked up on the account's platform before it is saved: one the platform does
-  // not know is refused in the dialog, which stays open.
   const editAccount = async (account: ClientBookmakerAccountModel) => {
     setSheetOpen(false);
-    const answer = await UIHelper.showInputDialog(String(account.bookmakerAccountId), async (text) => {
-      try {
-        await lookUpAccount(registry.find(BookmakerController), account.bookmakerPlatformId, text.trim());
-        return undefined;
-      } catch (error) {
-        return (error as Error).message;
-      }
-    });
+    const answer = await askAccountNumber(account);
     if (!answer) return;
     if (await bookmakers.updateBookmakerAccount(account.id, Number(answer.trim()))) {
       UIHelper.showSuccessSnackBar('Numéro de compte modifié avec succès');
