@@ -120,8 +120,6 @@ export async function run(ctx: JourneyContext): Promise<void> {
   await shootBothWidths(ctx, 'payout-own-number');
   await page.getByTestId('payout-own-number').click();
   await page.waitForFunction(
-    () =>
-      (document.querySelector('[data-testid="payout-phone"]') as HTMLInputElement | null)?.value ===
-      '76 12 34 56',
+    () => document.querySelector<HTMLInputElement>('[data-testid="payout-phone"]')?.value === '76 12 34 56',
   );
 }
