@@ -2,6 +2,7 @@ import { action, makeObservable, observable } from 'mobx';
 
 import { logger } from '@/core/config/logger';
 import { NavigationHelper } from '@/core/helpers/navigationHelper';
+import { Routes } from '@/core/routes/routes';
 import { AsyncStateHandlerMixin } from '@/core/mixins/asyncStateHandlerMixin';
 import { UserModel } from '@/core/models/userModel';
 import { WalletModel } from '@/core/models/walletModel';
@@ -28,8 +29,6 @@ async function signedInUserId(): Promise<string> {
  */
 export class ProfileController extends AsyncStateHandlerMixin {
   currentUser: UserModel | undefined = undefined;
-  pushNotifications = true;
-  smsNotifications = false;
   /** Becomes true once a loaded profile says `is_agent`; never goes back within one controller. */
   isAgent = false;
   totalTransactions = 0;
@@ -51,15 +50,11 @@ export class ProfileController extends AsyncStateHandlerMixin {
     super();
     makeObservable<ProfileController, 'applyProfile' | 'applyStats'>(this, {
       currentUser: observable.ref,
-      pushNotifications: observable,
-      smsNotifications: observable,
       isAgent: observable,
       totalTransactions: observable,
       completedTransactions: observable,
       totalClients: observable,
       profileSections: observable.ref,
-      setPushNotifications: action,
-      setSmsNotifications: action,
       applyProfile: action,
       applyStats: action,
     });
@@ -68,14 +63,6 @@ export class ProfileController extends AsyncStateHandlerMixin {
   onInit(): void {
     this.fetchUserProfile().catch(() => undefined);
     this.initializeProfileSections();
-  }
-
-  setPushNotifications(value: boolean): void {
-    this.pushNotifications = value;
-  }
-
-  setSmsNotifications(value: boolean): void {
-    this.smsNotifications = value;
   }
 
   /**
@@ -155,43 +142,26 @@ export class ProfileController extends AsyncStateHandlerMixin {
     }
   }
 
+  /**
+   * The menu of "/profile": only entries that do what they say (the account's settings screens and
+   * sign-out); the profile tabs hold the rest.
+   */
   private initializeProfileSections(): void {
     this.profileSections = [
       {
-        title: 'Général',
+        title: 'Sécurité',
         items: [
           {
-            title: 'Mon Compte',
-            subtitle: 'Gérer vos informations personnelles',
-            icon: 'person',
-            onTap: () => void NavigationHelper.navigateToUnlisted('/account'),
+            title: 'Changer de mot de passe',
+            subtitle: 'Mettre à jour votre mot de passe',
+            icon: 'lock',
+            onTap: () => void NavigationHelper.navigateTo(Routes.passwordChange),
           },
           {
-            title: 'Langue',
-            subtitle: "Changer la langue de l'application",
-            icon: 'language',
-            onTap: () => void NavigationHelper.navigateToUnlisted('/language'),
-          },
-          {
-            title: 'Thème',
-            subtitle: "Personnaliser l'apparence",
-            icon: 'palette',
-            onTap: () => void NavigationHelper.navigateToUnlisted('/theme'),
-          },
-        ],
-      },
-      {
-        title: 'Notifications',
-        items: [
-          {
-            title: 'Notifications Push',
-            icon: 'notificationsActive',
-            trailing: { value: () => this.pushNotifications, onChange: (v) => this.setPushNotifications(v) },
-          },
-          {
-            title: 'Notifications SMS',
-            icon: 'message',
-            trailing: { value: () => this.smsNotifications, onChange: (v) => this.setSmsNotifications(v) },
+            title: "Verrouillage de l'application",
+            subtitle: 'Code PIN, empreinte ou visage',
+            icon: 'lock',
+            onTap: () => void NavigationHelper.navigateTo(Routes.appLockSettings),
           },
         ],
       },
@@ -200,7 +170,6 @@ export class ProfileController extends AsyncStateHandlerMixin {
         items: [
           // logout() replaces the stack with the role gate, which then shows the sign-in screen.
           { title: 'Déconnexion', icon: 'logout', onTap: () => void this.authService.logout() },
-          { title: 'Supprimer le compte', icon: 'deleteForever' },
         ],
       },
     ];
