@@ -109,8 +109,9 @@ describe("an agent's figures by period", () => {
     });
     expect(month.previous).toMatchObject({ commission: 250, transactions: 1, deposits: 10_000 });
     const period = lastMonth.toISOString().slice(0, 7);
-    const { data } = await agent.client.rpc('get_commission_movements', { p_period: period });
-    const perMovement = (data as { commission: number }[]).reduce((total, row) => total + row.commission, 0);
+    const listed = await agent.client.rpc('get_commission_movements', { p_period: period });
+    const rows = listed.data as { commission: number }[];
+    const perMovement = rows.reduce((total, row) => total + row.commission, 0);
     expect(perMovement).toBe(month.current.commission);
     expect(month.rate).toBe(0.025);
   });
