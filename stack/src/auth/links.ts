@@ -104,6 +104,8 @@ function presented(body: JsonObject): { types: TokenType[]; given: Presented } {
   const phone = presentString(body, 'phone');
   let given: Presented;
   if (code) {
+    // No phone code is ever sent here (the phone provider is off): every one is wrong.
+    if (phone && !email) throw codeExpired();
     if (!email || phone) {
       throw invalidVerify('Only an email address or phone number should be provided on verify');
     }
