@@ -19,7 +19,10 @@ export interface BenchCase {
 
 const ROWS = 1000;
 
-/** The fixture of the REST cases: a table under row-level security and a function over it. */
+/**
+ * The fixture of the REST cases: a table under row-level security (asking who the caller is as the
+ * project's policies do) and a function over it.
+ */
 async function restFixture({ stack, userId }: BenchEnv): Promise<void> {
   await stack.db.exec(`
     create table if not exists public.bench_items (
@@ -30,7 +33,8 @@ async function restFixture({ stack, userId }: BenchEnv): Promise<void> {
     );
     alter table public.bench_items enable row level security;
     drop policy if exists "own items" on public.bench_items;
-    create policy "own items" on public.bench_items for select using (owner = auth.uid());
+    create policy "own items" on public.bench_items
+      for select using (owner = (select public.verified_user_id()));
     create or replace function public.bench_items_from(min_id int) returns setof public.bench_items
     language sql stable as $$ select * from public.bench_items where id >= min_id order by id limit 10 $$;
     truncate public.bench_items;

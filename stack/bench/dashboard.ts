@@ -2,7 +2,7 @@ import { createClient, type SupabaseClient } from '@supabase/supabase-js';
 import type { RunningStack } from '../src/server.js';
 import { bulkLoadTransactions } from './bulkLoad.js';
 import { load, type LoadOptions, type LoadResult } from './stats.js';
-import type { Target } from './targets.js';
+import { codeSession, type Target } from './targets.js';
 
 /**
  * The agent dashboard's first load as the app makes it, three requests at once: the wallet, the
@@ -46,7 +46,7 @@ export async function dashboardFixture({ stack }: Target): Promise<void> {
 async function agent(stack: RunningStack, n: number): Promise<{ client: SupabaseClient; id: string }> {
   const { rows } = await stack.db.query<{ id: string }>(`select ${userId(n)} as id`);
   const id = rows[0]!.id;
-  const token = await stack.keys.sign({ sub: id, role: 'authenticated', aud: 'authenticated' }, 3600);
+  const { token } = await codeSession(stack, id);
   const client = createClient(stack.url, stack.keys.anonKey, {
     auth: { persistSession: false, autoRefreshToken: false },
     global: { headers: { Authorization: `Bearer ${token}` } },

@@ -23,7 +23,8 @@ async function historyFixture({ stack, userId }: BenchEnv): Promise<void> {
     insert into auth.users (id, email, raw_user_meta_data)
     select ${userIdSql('u', userId)}, 'bench-' || u || '@bench.test',
       jsonb_build_object('first_name', 'Bench', 'last_name', u::text, 'is_agent', u < ${AGENTS})
-    from generate_series(0, ${USERS - 1}) as u;
+    from generate_series(0, ${USERS - 1}) as u
+    on conflict (id) do nothing;
   `);
   const batches: string[] = [];
   for (let from = 0; from < TRANSACTIONS; from += BATCH) {
@@ -66,9 +67,9 @@ export const historyCases: BenchCase[] = [
     },
     // The same query as the caller's role, with the caller's claims, as the REST layer runs it.
     direct:
-      ({ stack, userId }) =>
+      ({ stack, userId, session }) =>
       () =>
-        runAs(stack.db, { role: 'authenticated', sub: userId }, (tx) =>
+        runAs(stack.db, session.claims, (tx) =>
           tx.query(`select * from public.get_user_transactions($1, 'all', 'all') limit ${PAGE}`, [userId]),
         ),
   },

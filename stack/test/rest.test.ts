@@ -383,10 +383,15 @@ describe('authentication', () => {
     expect(none.status).toBe(401);
     expect(await none.json()).toMatchObject({ message: 'No API key found in request' });
 
+    // The gateway refuses a key that is not the project's before the REST service sees it.
     const forged = `${t.anonKey.slice(0, -4)}AAAA`;
     const bad = await fetch(`${t.url}/rest/v1/rest_platforms`, { headers: { apikey: forged } });
     expect(bad.status).toBe(401);
-    expect(await bad.json()).toMatchObject({ code: 'PGRST301' });
+    expect(await bad.json()).toEqual({ message: 'Invalid API key' });
+    const forgedBearer = await fetch(`${t.url}/rest/v1/rest_platforms`, {
+      headers: { apikey: t.anonKey, Authorization: `Bearer ${forged}` },
+    });
+    expect(await forgedBearer.json()).toMatchObject({ code: 'PGRST301' });
 
     const expired = await t.stack.keys.sign({ sub: alice, role: 'authenticated' }, -10);
     const old = await fetch(`${t.url}/rest/v1/rest_platforms`, {

@@ -1,3 +1,4 @@
+import { createClient } from '@supabase/supabase-js';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { startTestStack, type TestStack } from 'stack/testing';
 import { anyText, pictures, postForm } from './auth-functions.support.js';
@@ -41,6 +42,13 @@ async function storedPictures(userId: string): Promise<string[]> {
   }
   return names;
 }
+
+/** A client acting with an access token kept from before (it has not expired). */
+const withToken = (token: string) =>
+  createClient(t.url, t.anonKey, {
+    auth: { persistSession: false, autoRefreshToken: false },
+    accessToken: () => Promise.resolve(token),
+  });
 
 const profile = async (id: string) =>
   (await t.admin.from('profiles').select('*').eq('id', id).single()).data as Record<string, unknown>;
@@ -93,6 +101,23 @@ describe('delete_account', () => {
     expect((await post(t, 'delete_account', client.token, {})).status).toBe(401);
     const { data: authUser } = await t.admin.auth.admin.getUserById(client.id);
     expect(authUser.user).toBeNull();
+
+    // The last access token, though not expired, writes nothing: its session ended with the account.
+    const late = withToken(client.token);
+    const renamed = await late
+      .from('profiles')
+      .update({ first_name: 'Revenant' })
+      .eq('id', client.id)
+      .select();
+    expect(renamed).toMatchObject({ error: null, data: [] });
+    const claim = await late
+      .from('claims')
+      .insert({ transaction_id: deposit.transaction.id, reason: 'OTHER' });
+    expect(claim.error).not.toBeNull();
+    const upload = await late.storage
+      .from('identity-pictures')
+      .upload(`${client.id}/late.jpg`, pictures.jpeg());
+    expect(upload.error).not.toBeNull();
 
     // Nothing personal is left; the profile row stays empty and inactive for the ledger's rows.
     expect(await storedPictures(client.id)).toEqual([]);

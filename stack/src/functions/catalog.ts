@@ -1,7 +1,7 @@
-import { readFile, stat } from 'node:fs/promises';
+import { stat } from 'node:fs/promises';
 import path from 'node:path';
 import { pathToFileURL } from 'node:url';
-import { parse } from 'smol-toml';
+import { configTable, readProjectConfig, type ConfigTable } from '../projectConfig.js';
 
 /** What each function's `handler.ts` exports by default; `index.ts` hands it to `Deno.serve`. */
 export type Handler = (request: Request) => Promise<Response>;
@@ -9,17 +9,11 @@ export type Handler = (request: Request) => Promise<Response>;
 /** Folder names the hosted service accepts as function names. */
 export const FUNCTION_NAME = /^[A-Za-z0-9_-]+$/;
 
-function errorCode(error: unknown): unknown {
-  return typeof error === 'object' && error !== null ? (error as { code?: unknown }).code : undefined;
-}
-
 /** Function settings from `config.toml`: the names whose `[functions.<name>]` has `verify_jwt = false`. */
-function openFunctions(toml: string): Set<string> {
-  const functions = parse(toml).functions;
+function openFunctions(config: ConfigTable): Set<string> {
   const open = new Set<string>();
-  if (typeof functions !== 'object' || functions === null) return open;
-  for (const [name, settings] of Object.entries(functions as Record<string, unknown>)) {
-    if ((settings as { verify_jwt?: unknown } | null)?.verify_jwt === false) open.add(name);
+  for (const [name, settings] of Object.entries(configTable(config.functions))) {
+    if (configTable(settings).verify_jwt === false) open.add(name);
   }
   return open;
 }
@@ -46,13 +40,7 @@ export class FunctionCatalog {
 
   /** Whether calls need a valid key or user token: the hosted default unless `verify_jwt = false`. */
   async verifiesJwt(name: string): Promise<boolean> {
-    this.open ??= readFile(path.join(this.supabaseDir, 'config.toml'), 'utf8').then(
-      openFunctions,
-      (error) => {
-        if (errorCode(error) === 'ENOENT') return new Set<string>();
-        throw error;
-      },
-    );
+    this.open ??= readProjectConfig(this.supabaseDir).then(openFunctions);
     return !(await this.open).has(name);
   }
 

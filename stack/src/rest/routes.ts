@@ -3,6 +3,7 @@ import { decodeJwt } from 'jose';
 import { databaseSettings } from '../config.js';
 import type { StackContext } from '../context.js';
 import type { Claims } from '../db/runAs.js';
+import { refuseForeignApiKey } from '../http/apiKey.js';
 import { requestToken } from '../http/caller.js';
 import { SchemaCache } from './catalog.js';
 import { RestError } from './errors.js';
@@ -50,6 +51,7 @@ export function restRoutes(ctx: StackContext): Hono {
   const cache = new SchemaCache(ctx.db);
   const tokens = new VerifiedTokens(ctx.keys);
   const app = new Hono();
+  app.use('*', refuseForeignApiKey(ctx.keys));
 
   const serve = (kind: 'table' | 'rpc') => async (c: Context) => {
     try {

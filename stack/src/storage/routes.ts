@@ -1,6 +1,7 @@
 import { Hono, type Context } from 'hono';
 import type { StackContext } from '../context.js';
 import type { Claims } from '../db/runAs.js';
+import { refuseForeignApiKey } from '../http/apiKey.js';
 import { identifyCaller } from '../http/caller.js';
 import { StorageError, storageErrors } from './errors.js';
 import { invalidNameReason } from './objectPath.js';
@@ -79,6 +80,7 @@ function listOptions(body: Record<string, unknown>): ListOptions {
 /** `/storage/v1`: objects of the buckets that migrations create, as the hosted service serves them. */
 export function storageRoutes(ctx: StackContext): Hono {
   const app = new Hono();
+  app.use('*', refuseForeignApiKey(ctx.keys));
   const store = new ObjectStore(ctx);
   const signed = new SignedUrls(ctx.config.jwtSecret);
 

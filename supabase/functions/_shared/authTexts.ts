@@ -1,3 +1,11 @@
+/** A wait as a person reads it: "3 heures", "1 heure", "25 minutes". */
+function waitText(seconds: number): string {
+  const plural = (count: number, unit: string) => `${count} ${unit}${count > 1 ? 's' : ''}`;
+  return seconds >= 3600
+    ? plural(Math.ceil(seconds / 3600), 'heure')
+    : plural(Math.ceil(seconds / 60), 'minute');
+}
+
 /** The French sentences of the authentication functions, as the app shows them. */
 export const authTexts = {
   emailMissing: 'Veuillez entrer une adresse email',
@@ -21,6 +29,9 @@ export const authTexts = {
   codeInvalid: 'Code incorrect. Veuillez réessayer.',
   codeExpired: 'Ce code a expiré ou a déjà été utilisé. Demandez un nouveau code.',
   codeLocked: 'Trop de codes incorrects. Demandez un nouveau code.',
+  codesCapped: (seconds: number) =>
+    'Trop de codes ont été demandés ou mal saisis pour cette adresse. ' +
+    `Par sécurité, réessayez dans ${waitText(seconds)}.`,
   codeVerified: 'Code vérifié.',
   signedIn: 'Connexion réussie.',
   resetCodeSent: 'Si un compte existe pour cette adresse, un code de réinitialisation y a été envoyé.',
@@ -45,5 +56,14 @@ export const codeMails = {
     text:
       `Bonjour,\n\nVotre code de réinitialisation du mot de passe est : ${code}\n\n` +
       `Il est valable ${minutes} minutes. Si vous n'avez rien demandé, ignorez ce message.\n`,
+  }),
+  allowanceSpent: () => ({
+    subject: 'Codes de votre compte suspendus',
+    text:
+      `Bonjour,\n\nDe nombreux codes ont été demandés ou mal saisis pour votre compte. Par sécurité, ` +
+      `plus aucun code n'est envoyé ni accepté pour le moment : ils reprendront au plus tard dans ` +
+      `24 heures.\n\n` +
+      `Si ce n'était pas vous, quelqu'un connaît peut-être votre mot de passe : une fois ce délai ` +
+      `passé, réinitialisez-le avec « Mot de passe oublié ».\n`,
   }),
 } as const;

@@ -30,16 +30,14 @@ export default serve(
   'agent-bookmaker-transaction-process',
   async (request) => {
     const money = moneyFromEnv();
-    const caller = await requireTokenCaller(request, (found) =>
-      new AgentChecks(money.ledger, found).sessionFound(),
-    );
+    const caller = await requireTokenCaller(request);
     const checks = new AgentChecks(money.ledger, caller);
     const body = await checks.after('session', () => readJsonObject(request));
     const ids = await checks.after('session', () => {
       requireSameUser(caller, body.agent_id);
       return {
         platformId: checkId(body.bookmaker_platform_id),
-        accountId: checkId(body.bookmaker_account_id),
+        accountId: checkId(body.bookmaker_account_id, 'bigint'),
       };
     });
 

@@ -13,7 +13,7 @@ export default serve(
     requireSubPath(request, 'bookmaker-info', '/search-user');
     await requireCaller(request);
     const body = await readJsonObject(request);
-    const accountId = checkId(body.user_id);
+    const accountId = checkId(body.user_id, 'bigint');
     const platformId = checkId(body.bookmaker_id);
     const account = await requireAccountAtPlatform(bookmakerPlatformsFromEnv(), platformId, accountId);
     const user = account.name ? { id: account.id, name: account.name } : { id: account.id };

@@ -22,7 +22,7 @@ export default serve(
     requireSubPath(request, 'bookmaker-transaction-process', '/payout');
     const { caller, body } = await moneyRequest(request, 'client_id');
     const platformId = checkId(body.bookmaker_platform_id);
-    const accountId = checkId(body.bookmaker_account_id);
+    const accountId = checkId(body.bookmaker_account_id, 'bigint');
     const code = checkWithdrawalCode(body.code, platformId);
     const service = checkPayoutService(body.service);
     const phone = checkPhone(body.phone);

@@ -5,6 +5,7 @@ import { authTexts } from '../_shared/authTexts.ts';
 import { clearSignInFailures } from '../_shared/credentials.ts';
 import { envelope, HttpError, readJsonObject, serve, textField } from '../_shared/http.ts';
 import { checkCode } from '../_shared/oneTimeCodes.ts';
+import { mailerFromEnv } from '../_shared/providers/mailer.ts';
 
 /**
  * `POST /reset_password` {"email", "otp", "password"}: uses up the reset code and sets the new
@@ -18,7 +19,7 @@ export default serve('reset_password', async (request) => {
   if (!code) throw new HttpError(400, authTexts.codeMissing);
   const admin = serviceClient();
 
-  const userId = await checkCode(admin, 'forgot_password', email, code, true);
+  const userId = await checkCode(admin, mailerFromEnv(), 'forgot_password', email, code, true);
   const { error } = await admin.auth.admin.updateUserById(userId, { password });
   if (error) {
     if (isAuthApiError(error) && error.code === 'same_password') {

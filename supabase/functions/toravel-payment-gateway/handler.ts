@@ -19,7 +19,7 @@ const NAME = 'toravel-payment-gateway';
 async function paymentLink(request: Request, money: Money): Promise<Response> {
   const { caller, body } = await moneyRequest(request, 'client_id');
   const platformId = checkId(body.bookmaker_platform_id);
-  const accountId = checkId(body.bookmaker_account_id);
+  const accountId = checkId(body.bookmaker_account_id, 'bigint');
   const amount = checkAmount(body.amount, await platformMinimum(money.db, platformId));
   await requireLinkedAccount(money.db, caller.id, platformId, accountId);
 

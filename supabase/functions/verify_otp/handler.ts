@@ -5,6 +5,7 @@ import type { FunctionData } from '../_shared/contract/functions.ts';
 import { sessionAfterCode } from '../_shared/credentials.ts';
 import { envelope, HttpError, INVALID_REQUEST, readJsonObject, serve, textField } from '../_shared/http.ts';
 import { CODE_PURPOSES, checkCode, type CodePurpose } from '../_shared/oneTimeCodes.ts';
+import { mailerFromEnv } from '../_shared/providers/mailer.ts';
 
 const isPurpose = (value: string | null): value is CodePurpose =>
   CODE_PURPOSES.includes(value as CodePurpose);
@@ -21,12 +22,13 @@ export default serve('verify_otp', async (request) => {
   const code = textField(body, 'otp')?.trim();
   if (!code) throw new HttpError(400, authTexts.codeMissing);
   const admin = serviceClient();
+  const mailer = mailerFromEnv();
 
   if (purpose === 'forgot_password') {
-    await checkCode(admin, purpose, email, code, false);
+    await checkCode(admin, mailer, purpose, email, code, false);
     return envelope(200, authTexts.codeVerified);
   }
-  await checkCode(admin, purpose, email, code, true);
+  await checkCode(admin, mailer, purpose, email, code, true);
   const session = await sessionAfterCode(admin, email);
   return envelope<FunctionData<'/verify_otp?type=signin'>>(200, authTexts.signedIn, {
     refresh_token: session.refresh_token,

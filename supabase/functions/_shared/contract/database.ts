@@ -425,6 +425,48 @@ export type Database = {
           },
         ];
       };
+      code_allowances: {
+        Row: {
+          codes_sent: number;
+          email: string;
+          owner_told: boolean;
+          window_started_at: string;
+          wrong_tries: number;
+        };
+        Insert: {
+          codes_sent?: number;
+          email: string;
+          owner_told?: boolean;
+          window_started_at?: string;
+          wrong_tries?: number;
+        };
+        Update: {
+          codes_sent?: number;
+          email?: string;
+          owner_told?: boolean;
+          window_started_at?: string;
+          wrong_tries?: number;
+        };
+        Relationships: [];
+      };
+      code_verified_sessions: {
+        Row: {
+          session_id: string;
+          user_id: string;
+          verified_at: string;
+        };
+        Insert: {
+          session_id: string;
+          user_id: string;
+          verified_at?: string;
+        };
+        Update: {
+          session_id?: string;
+          user_id?: string;
+          verified_at?: string;
+        };
+        Relationships: [];
+      };
       idempotent_answers: {
         Row: {
           body: Json;
@@ -1033,6 +1075,14 @@ export type Database = {
         };
         Returns: Json;
       };
+      caller_session_id: {
+        Args: never;
+        Returns: string;
+      };
+      caller_session_state: {
+        Args: never;
+        Returns: string;
+      };
       cash_agent_id: {
         Args: never;
         Returns: string;
@@ -1058,7 +1108,9 @@ export type Database = {
           p_consume: boolean;
           p_email: string;
           p_max_attempts: number;
+          p_max_wrong_tries: number;
           p_purpose: string;
+          p_window_seconds: number;
         };
         Returns: Json;
       };
@@ -1097,6 +1149,21 @@ export type Database = {
         };
         Returns: Database['public']['Tables']['cash_sessions']['Row'];
         SetofOptions: { from: '*'; to: 'cash_sessions'; isOneToOne: true; isSetofReturn: false };
+      };
+      code_allowance: {
+        Args: {
+          p_email: string;
+          p_window_seconds: number;
+        };
+        Returns: Database['public']['Tables']['code_allowances']['Row'];
+        SetofOptions: { from: '*'; to: 'code_allowances'; isOneToOne: true; isSetofReturn: false };
+      };
+      code_allowance_refusal: {
+        Args: {
+          p_email: string;
+          p_window_seconds: number;
+        };
+        Returns: Json;
       };
       finish_push_notification: {
         Args: {
@@ -1201,8 +1268,11 @@ export type Database = {
           p_code_hash: string;
           p_email: string;
           p_lifetime_seconds: number;
+          p_max_codes: number;
+          p_max_wrong_tries: number;
           p_purpose: string;
           p_resend_seconds: number;
+          p_window_seconds: number;
         };
         Returns: Json;
       };
@@ -1376,6 +1446,13 @@ export type Database = {
         };
         Returns: Json;
       };
+      mark_session_code_verified: {
+        Args: {
+          p_session_id: string;
+          p_user_id: string;
+        };
+        Returns: boolean;
+      };
       movement_phrase: {
         Args: {
           p_transaction: Database['public']['Tables']['transactions']['Row'];
@@ -1430,6 +1507,13 @@ export type Database = {
         };
         Returns: Database['public']['Tables']['identity_verifications']['Row'];
         SetofOptions: { from: '*'; to: 'identity_verifications'; isOneToOne: true; isSetofReturn: false };
+      };
+      session_state: {
+        Args: {
+          p_session_id: string;
+          p_user_id: string;
+        };
+        Returns: string;
       };
       transaction_history_window: {
         Args: {

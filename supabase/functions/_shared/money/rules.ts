@@ -49,9 +49,15 @@ export function checkAmount(value: unknown, minimum = 1): number {
   return value;
 }
 
-/** A positive whole id (an account or platform id), sent as a number. */
-export function checkId(value: unknown): number {
-  if (typeof value !== 'number' || !Number.isSafeInteger(value) || value <= 0) {
+/** The largest id each kind of column holds; a bigint's, as far as a JSON number carries it exactly. */
+const ID_LIMITS = { integer: 2_147_483_647, bigint: Number.MAX_SAFE_INTEGER } as const;
+
+/**
+ * A positive whole id sent as a number, that fits the column it is looked up in: platform ids are
+ * integers, bookmaker account ids bigints.
+ */
+export function checkId(value: unknown, column: keyof typeof ID_LIMITS = 'integer'): number {
+  if (typeof value !== 'number' || !Number.isSafeInteger(value) || value <= 0 || value > ID_LIMITS[column]) {
     throw new HttpError(400, INVALID_REQUEST);
   }
   return value;
