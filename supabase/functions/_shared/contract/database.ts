@@ -828,6 +828,7 @@ export type Database = {
           bookmaker_account_id: number | null;
           bookmaker_platform_id: number | null;
           bookmaker_platform_name: string | null;
+          checking_since: string | null;
           claimed_until: string | null;
           client_full_name: string | null;
           client_id: string | null;
@@ -856,6 +857,7 @@ export type Database = {
           bookmaker_account_id?: number | null;
           bookmaker_platform_id?: number | null;
           bookmaker_platform_name?: string | null;
+          checking_since?: string | null;
           claimed_until?: string | null;
           client_full_name?: string | null;
           client_id?: string | null;
@@ -884,6 +886,7 @@ export type Database = {
           bookmaker_account_id?: number | null;
           bookmaker_platform_id?: number | null;
           bookmaker_platform_name?: string | null;
+          checking_since?: string | null;
           claimed_until?: string | null;
           client_full_name?: string | null;
           client_id?: string | null;
@@ -1043,11 +1046,15 @@ export type Database = {
         };
         Returns: number;
       };
-      cash_movements: {
+      cash_lock_wallet: {
         Args: {
           p_agent_id: string;
-          p_from: string;
-          p_to: string;
+        };
+        Returns: undefined;
+      };
+      cash_session_movements: {
+        Args: {
+          p_session: Database['public']['Tables']['cash_sessions']['Row'];
         };
         Returns: Database['public']['Tables']['transactions']['Row'][];
         SetofOptions: { from: '*'; to: 'transactions'; isOneToOne: false; isSetofReturn: true };
@@ -1310,6 +1317,13 @@ export type Database = {
         };
         Returns: Database['public']['Tables']['refunds']['Row'];
         SetofOptions: { from: '*'; to: 'refunds'; isOneToOne: true; isSetofReturn: false };
+      };
+      ledger_hand_over: {
+        Args: {
+          p_transaction_id: number;
+        };
+        Returns: Database['public']['Tables']['transactions']['Row'];
+        SetofOptions: { from: '*'; to: 'transactions'; isOneToOne: true; isSetofReturn: false };
       };
       ledger_live_lease: {
         Args: never;
