@@ -86,7 +86,7 @@ revoke execute on function public.caller_session_id(), public.caller_session_sta
 grant execute on function public.caller_session_id(), public.caller_session_state()
   to anon, authenticated, service_role;
 
--- As in 20261224000100_agent_recharge_in_one_call.sql, with the session asked as the policies ask
+-- As in 20270103010000_movements_being_checked.sql, with the session asked as the policies ask
 -- it: a session that has not passed the code is refused as such ('code').
 create or replace function public.agent_recharge_open(
   p_agent_id uuid,
@@ -146,6 +146,17 @@ begin
     end if;
   end if;
   if through < 6 then return jsonb_build_object('checked', true); end if;
+
+  if exists (
+    select 1 from public.transactions t
+    where t.agent_id = p_agent_id and t.status = 'PENDING' and t.checking_since is not null
+      and t.type = 'DEPOSIT'
+      and t.bookmaker_platform_id = p_bookmaker_platform_id
+      and t.bookmaker_account_id = p_bookmaker_account_id
+      and t.idempotency_key is distinct from p_idempotency_key
+  ) then
+    return jsonb_build_object('refused', 'checking');
+  end if;
 
   -- An account linked by two profiles names nobody rather than the wrong one.
   select case when count(*) = 1 then (array_agg(l.client_id))[1] end into client

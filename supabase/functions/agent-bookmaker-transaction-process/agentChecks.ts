@@ -7,14 +7,15 @@ import { messages } from '../_shared/money/rules.ts';
 /**
  * The database's side of an agent's request, asked in one call (`agent_recharge_open`): the
  * caller's session, that they are an agent, the platform and its minimum, an answer kept for the
- * key, and for a recharge the opening of the movement. The checks come in a fixed order, as the
+ * key, and for a recharge the opening of the movement (refused while a recharge of the same account
+ * is being checked). The checks come in a fixed order, as the
  * refusals always have; a refusal the function finds itself is given only once the checks that
  * came before it have passed (`after`), which costs a call on that path only.
  */
 export type Stage = 'session' | 'agent' | 'platform' | 'minimum' | 'answer' | 'open';
 
 interface Outcome {
-  refused?: 'session' | 'code' | 'agents_only' | 'unknown_platform' | 'below_minimum';
+  refused?: 'session' | 'code' | 'agents_only' | 'unknown_platform' | 'below_minimum' | 'checking';
   minimum?: number;
   kept?: KeptAnswer;
   opened?: LedgerResult;
@@ -43,6 +44,8 @@ function refusal(outcome: Outcome): HttpError | undefined {
       return new HttpError(404, messages.unknownPlatform);
     case 'below_minimum':
       return new HttpError(400, messages.minimumAmount(outcome.minimum ?? 0));
+    case 'checking':
+      return new HttpError(409, messages.rechargeBeingChecked);
     default:
       return undefined;
   }

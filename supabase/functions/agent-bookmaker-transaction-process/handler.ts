@@ -13,9 +13,9 @@ import { linkedClient, requireAccountAtPlatform, requireWithdrawalAmount } from 
 import { AnswerKeepingLedger, withdrawalCodeDigest } from '../_shared/money/ledger.ts';
 import {
   carryOutAgentPayout,
+  carryOutLive,
   carryOutRecharge,
   moneyFromEnv,
-  orPending,
   type Money,
 } from '../_shared/money/movements.ts';
 import { checkAmount, checkId, checkWithdrawalCode, messages } from '../_shared/money/rules.ts';
@@ -47,7 +47,18 @@ export default serve(
     if (body.type === 'payout') {
       const { platformId, accountId } = ids;
       const code = checkWithdrawalCode(body.code, platformId);
+      const texts = {
+        completed: messages.withdrawalDone,
+        failed: messages.payoutFailed,
+        checking: messages.payoutChecking,
+      };
       return once(money.db, caller, 'agent-payout', request, body, async (key) => {
+        // A retry finds its movement, whose code the platform may have redeemed since.
+        const underWay = await money.ledger.opened(key, {
+          bookmaker_platform_id: platformId,
+          bookmaker_account_id: accountId,
+        });
+        if (underWay) return answerFor(underWay, texts);
         const account = await requireAccountAtPlatform(money.bookmakers, platformId, accountId);
         const amount = await requireWithdrawalAmount(money.bookmakers, platformId, accountId, code);
         const opened = await money.ledger.open('ledger_agent_payout', {
@@ -62,8 +73,12 @@ export default serve(
         });
         const tx = opened.replayed
           ? opened.transaction
-          : await orPending(opened.transaction, carryOutAgentPayout(money, opened.transaction, code));
-        return answerFor(tx, { completed: messages.withdrawalDone, failed: messages.payoutFailed });
+          : await carryOutLive(
+              money,
+              opened.transaction,
+              carryOutAgentPayout(money, opened.transaction, code),
+            );
+        return answerFor(tx, texts);
       });
     }
 
@@ -108,7 +123,11 @@ async function recharge(
   });
   if (kept && keeping) return replay(kept, keeping);
   if (!opened) throw new Error('agent_recharge_open opened nothing');
-  const texts = { completed: messages.rechargeDone, failed: messages.rechargeFailed };
+  const texts = {
+    completed: messages.rechargeDone,
+    failed: messages.rechargeFailed,
+    checking: messages.rechargeChecking,
+  };
   let tx = opened.transaction;
   let keptBySettle = false;
   if (!opened.replayed) {
@@ -116,7 +135,7 @@ async function recharge(
     const ledger = keeping
       ? new AnswerKeepingLedger(money.db, finalAnswers(keeping, tx, texts))
       : money.ledger;
-    tx = await orPending(tx, carryOutRecharge({ ...money, ledger }, tx));
+    tx = await carryOutLive(money, tx, carryOutRecharge({ ...money, ledger }, tx));
     keptBySettle = ledger instanceof AnswerKeepingLedger && ledger.kept;
   }
   const answer = answerFor(tx, texts);

@@ -1,7 +1,7 @@
 import { errorBody, serve } from '../_shared/http.ts';
 import { answerFor, once } from '../_shared/money/answers.ts';
 import { requireLinkedAccount, requireWithdrawalAmount } from '../_shared/money/checks.ts';
-import { carryOutClientPayout, moneyFromEnv, orPending } from '../_shared/money/movements.ts';
+import { carryOutClientPayout, carryOutLive, moneyFromEnv } from '../_shared/money/movements.ts';
 import { withdrawalCodeDigest } from '../_shared/money/ledger.ts';
 import { moneyRequest, requireSubPath } from '../_shared/money/request.ts';
 import {
@@ -29,7 +29,21 @@ export default serve(
     const money = moneyFromEnv();
     await requireLinkedAccount(money.db, caller.id, platformId, accountId);
 
+    // Accepted once the money is on its way to the phone; until then, being checked.
+    const texts = {
+      completed: messages.payoutRequested,
+      failed: messages.clientPayoutFailed,
+      checking: messages.clientPayoutChecking,
+    };
     return once(money.db, caller, 'client-payout', request, body, async (key) => {
+      // A retry finds its movement, whose code the platform may have redeemed since.
+      const underWay = await money.ledger.opened(key, {
+        bookmaker_platform_id: platformId,
+        bookmaker_account_id: accountId,
+        phone_number: phone,
+        payment_method: service,
+      });
+      if (underWay) return answerFor(underWay, texts);
       const amount = await requireWithdrawalAmount(money.bookmakers, platformId, accountId, code);
       const opened = await money.ledger.open('ledger_client_payout', {
         p_idempotency_key: key,
@@ -43,13 +57,12 @@ export default serve(
       });
       const tx = opened.replayed
         ? opened.transaction
-        : await orPending(opened.transaction, carryOutClientPayout(money, opened.transaction, code));
-      // A transfer the operator has not confirmed yet is accepted: reconciliation follows it.
-      return answerFor(tx, {
-        completed: messages.payoutRequested,
-        failed: messages.clientPayoutFailed,
-        pending: messages.payoutRequested,
-      });
+        : await carryOutLive(
+            money,
+            opened.transaction,
+            carryOutClientPayout(money, opened.transaction, code),
+          );
+      return answerFor(tx, texts);
     });
   },
   errorBody,

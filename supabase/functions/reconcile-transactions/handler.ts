@@ -25,7 +25,8 @@ function ageSetting(value: unknown, windowHours: number): number {
  * The reconciliation pass, run by a schedule with the service role key: movements PENDING for
  * longer than `RECONCILE_AFTER_SECONDS` (or the body's `older_than_seconds`) and younger than
  * `RECONCILE_WINDOW_HOURS` are finished by asking their providers, unless their live request still
- * holds them (its lease). Older ones are left to people. Then every refund due (not held, its pause
+ * holds them (its lease): a platform's decision settles them, and its silence only once
+ * `RECONCILE_GRACE_SECONDS` have passed (see `resume`). Older ones are left to people. Then every refund due (not held, its pause
  * over) is sent, whatever its age: money owed back is never given up by the pass.
  */
 export default serve(

@@ -28,9 +28,8 @@ describe('money movements wait for the app lock', () => {
     expect(errors).toHaveBeenCalledWith(NOT_CONFIRMED);
     expect((await agentWalletByAgent(agent.id)).available_balance).toBe(100_000);
 
-    await expect(transactions.agentRechargeClient(client.oneWin, 5_000, confirmation)).resolves.toEqual(
-      expect.any(Number),
-    );
+    const recharged = transactions.agentRechargeClient(client.oneWin, 5_000, confirmation);
+    await expect(recharged).resolves.toMatchObject({ checking: false });
     expect(asked).toHaveBeenCalledTimes(2);
     expect((await agentWalletByAgent(agent.id)).available_balance).toBe(95_000);
     errors.mockRestore();

@@ -870,6 +870,7 @@ export type Database = {
           bookmaker_account_id: number | null;
           bookmaker_platform_id: number | null;
           bookmaker_platform_name: string | null;
+          checking_since: string | null;
           claimed_until: string | null;
           client_full_name: string | null;
           client_id: string | null;
@@ -898,6 +899,7 @@ export type Database = {
           bookmaker_account_id?: number | null;
           bookmaker_platform_id?: number | null;
           bookmaker_platform_name?: string | null;
+          checking_since?: string | null;
           claimed_until?: string | null;
           client_full_name?: string | null;
           client_id?: string | null;
@@ -926,6 +928,7 @@ export type Database = {
           bookmaker_account_id?: number | null;
           bookmaker_platform_id?: number | null;
           bookmaker_platform_name?: string | null;
+          checking_since?: string | null;
           claimed_until?: string | null;
           client_full_name?: string | null;
           client_id?: string | null;
@@ -1093,11 +1096,15 @@ export type Database = {
         };
         Returns: number;
       };
-      cash_movements: {
+      cash_lock_wallet: {
         Args: {
           p_agent_id: string;
-          p_from: string;
-          p_to: string;
+        };
+        Returns: undefined;
+      };
+      cash_session_movements: {
+        Args: {
+          p_session: Database['public']['Tables']['cash_sessions']['Row'];
         };
         Returns: Database['public']['Tables']['transactions']['Row'][];
         SetofOptions: { from: '*'; to: 'transactions'; isOneToOne: false; isSetofReturn: true };
@@ -1380,6 +1387,13 @@ export type Database = {
         };
         Returns: Database['public']['Tables']['refunds']['Row'];
         SetofOptions: { from: '*'; to: 'refunds'; isOneToOne: true; isSetofReturn: false };
+      };
+      ledger_hand_over: {
+        Args: {
+          p_transaction_id: number;
+        };
+        Returns: Database['public']['Tables']['transactions']['Row'];
+        SetofOptions: { from: '*'; to: 'transactions'; isOneToOne: true; isSetofReturn: false };
       };
       ledger_live_lease: {
         Args: never;

@@ -33,6 +33,15 @@ export interface MovementState {
 }
 
 /**
+ * A money request whose movement is not settled yet, because a provider has not said how it ends
+ * (503, the sentence at `error.message`): the app follows `data.transaction_id` to its end, and a
+ * retry with the same Idempotency-Key finds the same movement.
+ */
+export interface PendingBody extends ErrorBody {
+  data: MovementState & { status: 'PENDING' };
+}
+
+/**
  * Where a movement stands (`transactions.progress`, carried by realtime UPDATEs): the two steps of
  * a movement paid by mobile money (payment received, then destination credited) and its refund.
  * `status` keeps its three values beside it.

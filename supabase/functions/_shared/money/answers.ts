@@ -1,6 +1,6 @@
 import type { SupabaseClient } from '@supabase/supabase-js';
 import type { Caller } from '../auth.ts';
-import type { MovementState } from '../contract/functions.ts';
+import type { MovementState, PendingBody } from '../contract/functions.ts';
 import { serverDigest } from '../digests.ts';
 import { HttpError, INVALID_REQUEST, json, type JsonObject } from '../http.ts';
 import type { FinalAnswers, TransactionRow } from './ledger.ts';
@@ -32,15 +32,35 @@ export function failure(status: number, message: string, final = true): MoneyAns
 /** A movement that is still being checked: not final, a retry asks again. */
 export const stillPending = (): MoneyAnswer => failure(503, messages.stillPending, false);
 
+/**
+ * A movement whose providers have not said yet how it ends: 503 as any answer still to come (not
+ * kept for the key: a retry asks again), with the movement, which the app follows to its end.
+ */
+function beingChecked(tx: TransactionRow, message: string): MoneyAnswer {
+  const body: PendingBody = {
+    error: { message },
+    data: { transaction_id: tx.id, status: 'PENDING', amount: tx.amount },
+  };
+  return { status: 503, body: { ...body }, final: false };
+}
+
+/** What a money request says of its movement: done, failed, or being checked. */
+export interface MovementTexts {
+  completed: string;
+  failed: string;
+  /** Without it a pending movement gives the general `stillPending`, without the movement. */
+  checking?: string;
+}
+
 /** The answer a settled (or still pending) movement gives. */
 export function answerFor(
   tx: TransactionRow,
-  texts: { completed: string; failed: string; pending?: string },
+  texts: MovementTexts,
   data: JsonObject = { transaction_id: tx.id, status: tx.status, amount: tx.amount } satisfies MovementState,
 ): MoneyAnswer {
   if (tx.status === 'COMPLETED') return success(texts.completed, tx, data);
   if (tx.status === 'FAILED') return failure(502, texts.failed);
-  return texts.pending ? success(texts.pending, tx, data) : stillPending();
+  return texts.checking ? beingChecked(tx, texts.checking) : stillPending();
 }
 
 const KEY_HEADER = 'idempotency-key';
@@ -85,11 +105,7 @@ export async function answerKeeping(
 }
 
 /** What `AnswerKeepingLedger` keeps for the key: the answer of each final state of `tx`. */
-export function finalAnswers(
-  keeping: AnswerKeeping,
-  tx: TransactionRow,
-  texts: { completed: string; failed: string },
-): FinalAnswers {
+export function finalAnswers(keeping: AnswerKeeping, tx: TransactionRow, texts: MovementTexts): FinalAnswers {
   const answer = (status: 'COMPLETED' | 'FAILED') => {
     const { status: code, body } = answerFor({ ...tx, status }, texts);
     return { status: code, body };

@@ -24,6 +24,8 @@ export interface TransactionRow {
   paid_at: string | null;
   paid_amount: number | null;
   refund_status: 'PENDING' | 'COMPLETED' | 'FAILED' | null;
+  /** When the live request stopped waiting for a provider: reconciliation checks the movement since. */
+  checking_since: string | null;
 }
 
 /** A `refunds` row: what a paid movement that failed sends back to the number that paid. */
@@ -90,6 +92,38 @@ export class Ledger {
     args: Record<string, unknown>,
   ): Promise<LedgerResult> {
     return this.call(procedure, args);
+  }
+
+  /**
+   * The movement a request's ledger key opened, when a retry finds it under way (or settled), or
+   * null. The key sent for another account, phone or operator is refused (422).
+   */
+  async opened(
+    ledgerKey: string,
+    asked: Pick<TransactionRow, 'bookmaker_platform_id' | 'bookmaker_account_id'> &
+      Partial<Pick<TransactionRow, 'phone_number' | 'payment_method'>>,
+  ): Promise<TransactionRow | null> {
+    const { data, error } = await this.db
+      .from('transactions')
+      .select('*')
+      .eq('idempotency_key', ledgerKey)
+      .maybeSingle<TransactionRow>();
+    if (error) throw new Error(`the movement of a key could not be read: ${error.message}`);
+    if (
+      data &&
+      Object.entries(asked).some(([field, value]) => data[field as keyof TransactionRow] !== value)
+    ) {
+      throw new HttpError(422, messages.keyReused);
+    }
+    return data;
+  }
+
+  /**
+   * Ends the live request's hold on a movement still PENDING: a provider did not answer, or has not
+   * decided yet. It is marked as being checked and left to reconciliation at once; the row as it stands.
+   */
+  handOver(transaction: TransactionRow): Promise<TransactionRow> {
+    return this.call<TransactionRow>('ledger_hand_over', { p_transaction_id: transaction.id });
   }
 
   /**

@@ -27,7 +27,15 @@ export const messages = {
   rechargeFailed: "La recharge n'a pas pu être effectuée par la plateforme. Votre solde n'a pas été débité.",
   payoutFailed: "Le retrait n'a pas pu être effectué par la plateforme.",
   clientPayoutFailed:
-    "Le retrait n'a pas pu être effectué. Aucun montant n'a été prélevé de votre compte de pari.",
+    "Le retrait n'a pas pu être effectué. Son montant reste disponible sur votre compte de pari.",
+  rechargeChecking:
+    "La plateforme n'a pas encore confirmé la recharge. Nous vérifions l'opération auprès d'elle : son résultat s'affichera dès qu'il sera connu, et figurera dans votre historique.",
+  payoutChecking:
+    "La plateforme n'a pas encore confirmé le retrait. Nous vérifions l'opération auprès d'elle : ne payez pas votre client avant que son résultat s'affiche.",
+  clientPayoutChecking:
+    "Votre retrait n'est pas encore confirmé. Nous vérifions l'opération : son résultat s'affichera dès qu'il sera connu, et figurera dans votre historique.",
+  rechargeBeingChecked:
+    "Une recharge de ce compte est en cours de vérification. Attendez son résultat avant d'en faire une autre : elle a peut-être déjà été créditée.",
   invalidSignature: 'Signature du webhook invalide.',
   unknownPayment: 'Paiement inconnu.',
   keyReused: "Cette clé d'idempotence a déjà servi pour une autre opération.",

@@ -81,8 +81,9 @@ describe('TransactionController against the stack', () => {
       controller.agentRechargeClient(client.oneWin, 2500.9, confirmation),
       controller.agentRechargeClient(client.oneWin, 2500.9, confirmation),
     ]);
-    // The press that arrives while the first is being carried out is told it is under way.
-    expect(presses).toContainEqual(expect.any(Number));
+    // The press that arrives while the first is being carried out is told the same movement is under way.
+    expect(presses).toContainEqual(expect.objectContaining({ checking: false, amount: 2500 }));
+    expect(presses[1]?.transactionId).toBe(presses[0]?.transactionId);
     expect(await balance()).toBe(before - 2500);
 
     const sent = moneyRequests(requests);
@@ -104,9 +105,9 @@ describe('TransactionController against the stack', () => {
     expect(sent[1]?.headers['Idempotency-Key']).toBe(sent[0]?.headers['Idempotency-Key']);
 
     // Answered for good: the next press is a new confirmation and moves money again.
-    await expect(controller.agentRechargeClient(client.oneWin, 1000, confirmation)).resolves.toEqual(
-      expect.any(Number),
-    );
+    await expect(controller.agentRechargeClient(client.oneWin, 1000, confirmation)).resolves.toMatchObject({
+      checking: false,
+    });
     expect(await balance()).toBe(before - 3500);
   });
 
@@ -128,9 +129,9 @@ describe('TransactionController against the stack', () => {
     const confirmation = new MoneyConfirmation();
     await expect(controller.agentRechargeClient(client.oneWin, 1500, confirmation)).resolves.toBeUndefined();
     expect(errorSnackBar).not.toHaveBeenCalled();
-    await expect(controller.agentRechargeClient(client.oneWin, 1500, confirmation)).resolves.toEqual(
-      expect.any(Number),
-    );
+    await expect(controller.agentRechargeClient(client.oneWin, 1500, confirmation)).resolves.toMatchObject({
+      checking: false,
+    });
     expect(keys).toHaveLength(2);
     expect(keys[1]).toBe(keys[0]);
     expect(await balance()).toBe(before - 1500);
@@ -207,7 +208,7 @@ describe('TransactionController against the stack', () => {
       client.oneWin,
       new MoneyConfirmation(),
     );
-    expect(answer).toMatchObject({ statusCode: 200, amount: 3000 });
+    expect(answer).toMatchObject({ checking: false, amount: 3000 });
     expect(Number.isInteger(answer?.transactionId)).toBe(true);
   });
 
@@ -223,7 +224,7 @@ describe('TransactionController against the stack', () => {
         client.oneXbet,
         new MoneyConfirmation(),
       ),
-    ).resolves.toBe(true);
+    ).resolves.toMatchObject({ checking: false, amount: 2000 });
     const [sent] = moneyRequests(requests);
     expect(sent?.path).toBe('bookmaker-transaction-process/payout');
     expect(sent?.headers['Content-Type']).toBe('application/json');
@@ -363,7 +364,7 @@ describe('TransactionController against the stack', () => {
 
       await expect(
         controller.agentRechargeClient(client.oneWin, 1000, new MoneyConfirmation()),
-      ).resolves.toEqual(expect.any(Number));
+      ).resolves.toMatchObject({ checking: false });
       await until(() => controller.recentTransactions.some((t) => !known.has(t.id)));
       expect(controller.recentTransactions).toHaveLength(known.size + 1);
       controller.stopListeningToRecentTransactions();

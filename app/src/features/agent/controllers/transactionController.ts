@@ -1,6 +1,6 @@
 import { action, makeObservable, observable } from 'mobx';
 
-import type { FunctionAnswer, FunctionPath } from '@contract/functions';
+import type { FunctionAnswer, FunctionPath, MoneyEnvelope, MovementState } from '@contract/functions';
 import { logger } from '@/core/config/logger';
 import { SupabaseErrorHandler } from '@/core/errors/supabaseErrorHandler';
 import { UIHelper } from '@/core/helpers/uiHelper';
@@ -55,6 +55,25 @@ function outcomeOf(row: Pick<Partial<TransactionRow>, 'status' | 'refund_status'
 }
 
 const ZERO_TOTALS = new TransactionTotalModel(0, 0, 0, 0);
+
+/**
+ * What the backend said of a money movement it opened: done, or being checked (its sentence then;
+ * the screen follows the movement to its end).
+ */
+export type MovementAnswer = { transactionId: number; amount: number } & (
+  { checking: false } | { checking: true; message: string }
+);
+
+/** The movement answer of a money function's result; undefined for a refusal or an unreadable answer. */
+function movementAnswer(result: FunctionResult<MoneyEnvelope<MovementState>>): MovementAnswer | undefined {
+  if (result.kind === 'ok') {
+    return { transactionId: result.answer.transaction_id, amount: result.answer.amount, checking: false };
+  }
+  if (result.kind === 'refused' && result.checking) {
+    return { ...result.checking, checking: true, message: result.message };
+  }
+  return undefined;
+}
 
 /** Called once with the outcome of a followed transaction. */
 export type OnTransactionDone = (title: string, message: string) => void;
@@ -134,14 +153,14 @@ export class TransactionController {
   }
 
   /**
-   * The agent recharges the client's account from the wallet. Answers the movement's id once the
-   * backend confirmed it, or undefined after showing a refusal.
+   * The agent recharges the client's account from the wallet. Answers the movement once the backend
+   * confirmed it or is checking it, or undefined after showing a refusal.
    */
   async agentRechargeClient(
     account: ClientBookmakerAccountModel,
     amount: number,
     confirmation: MoneyConfirmation,
-  ): Promise<number | undefined> {
+  ): Promise<MovementAnswer | undefined> {
     try {
       const result = await this.send(
         '/agent-bookmaker-transaction-process',
@@ -155,7 +174,7 @@ export class TransactionController {
         confirmation,
       );
       this.showRefusal(result);
-      return result.kind === 'ok' ? result.answer.transaction_id : undefined;
+      return movementAnswer(result);
     } catch (error) {
       logger.error('Erreur lors de la recharge du client: ', { error });
       return undefined;
@@ -163,14 +182,15 @@ export class TransactionController {
   }
 
   /**
-   * The agent pays out the client's withdrawal against its code. Answers the status, the amount the
-   * platform released and the movement's id, or undefined after showing a refusal.
+   * The agent pays out the client's withdrawal against its code. Answers the movement and the amount
+   * the platform released (or, while it is checked, the code's amount), or undefined after showing a
+   * refusal.
    */
   async agentWithdrawalClient(
     code: string,
     account: ClientBookmakerAccountModel,
     confirmation: MoneyConfirmation,
-  ): Promise<{ statusCode: number; amount: number; transactionId: number } | undefined> {
+  ): Promise<MovementAnswer | undefined> {
     try {
       const result = await this.send(
         '/agent-bookmaker-transaction-process',
@@ -184,26 +204,24 @@ export class TransactionController {
         confirmation,
       );
       this.showRefusal(result);
-      if (result.kind !== 'ok') return undefined;
-      return {
-        statusCode: result.status,
-        amount: result.answer.amount,
-        transactionId: result.answer.transaction_id,
-      };
+      return movementAnswer(result);
     } catch (error) {
       logger.error('Erreur lors du retrait du client: ', { error });
       return undefined;
     }
   }
 
-  /** The client asks for a payout of a withdrawal code to a mobile-money number; true once accepted. */
+  /**
+   * The client asks for a payout of a withdrawal code to a mobile-money number. Answers the movement
+   * once accepted or while it is checked, or undefined after showing a refusal.
+   */
   async requestPayout(
     code: string,
     method: PaymentMethodModel,
     phone: string,
     account: ClientBookmakerAccountModel,
     confirmation: MoneyConfirmation,
-  ): Promise<boolean> {
+  ): Promise<MovementAnswer | undefined> {
     try {
       const result = await this.send(
         '/bookmaker-transaction-process/payout',
@@ -217,18 +235,19 @@ export class TransactionController {
         },
         confirmation,
       );
-      if (result.kind === 'refused') UIHelper.showErrorSnackBar(result.message);
-      return result.kind === 'ok';
+      if (result.kind === 'refused' && !result.checking) UIHelper.showErrorSnackBar(result.message);
+      return movementAnswer(result);
     } catch (error) {
       logger.error('Erreur lors de la demande de retrait: ', { error });
-      return false;
+      return undefined;
     }
   }
 
   /**
    * Sends one money request with its confirmation's key, once the person confirmed it (app lock). The key is kept for a retry while the outcome
    * is unknown (no answer, an unreadable one, or 503 "en cours de vérification", which the backend
-   * does not keep); any other answer is final and the next press is a new confirmation.
+   * does not keep, with or without the movement being checked); any other answer is final and the
+   * next press is a new confirmation.
    */
   private async send<P extends FunctionPath>(
     path: P,
@@ -242,8 +261,9 @@ export class TransactionController {
     return result;
   }
 
+  /** Shows why nothing moved; a movement being checked is the screen's to show. */
   private showRefusal(result: FunctionResult<unknown>): void {
-    if (result.kind === 'refused') UIHelper.showErrorSnackBar(result.message);
+    if (result.kind === 'refused' && !result.checking) UIHelper.showErrorSnackBar(result.message);
     else if (result.kind === 'unreadable') UIHelper.showErrorSnackBar(UNREADABLE_ANSWER);
   }
 

@@ -12,7 +12,10 @@ import AccountStep from '@/features/agent/flows/AccountStep';
 import PlatformStep from '@/features/agent/flows/PlatformStep';
 import WithdrawalCodeStep from '@/features/agent/withdrawal/WithdrawalCodeStep';
 import WithdrawalConfirmStep from '@/features/agent/withdrawal/WithdrawalConfirmStep';
-import MovementOutcomeDialog, { type MovementOutcome } from '@/features/movements/MovementOutcomeDialog';
+import MovementOutcomeDialog, {
+  CHECKING_TITLE,
+  type MovementOutcome,
+} from '@/features/movements/MovementOutcomeDialog';
 import StepFrame from '@/shared/step_frame/StepFrame';
 
 export const steps = ['Sélection du bookmaker', 'Code de retrait', 'Client', 'Confirmation'] as const;
@@ -21,10 +24,17 @@ export const steps = ['Sélection du bookmaker', 'Code de retrait', 'Client', 'C
 export const releasedMessage = (amount: number) =>
   `Retrait de ${amount} FCFA effectué avec succès !\nVeuillez payer votre client maintenant.`;
 
+const notReleased = {
+  title: 'Retrait non effectué',
+  message:
+    "La plateforme n'a pas libéré ce retrait : ne payez pas votre client. Votre portefeuille n'a pas été crédité.",
+};
+
 /**
  * "/agent/withdrawal": the agent pays out a client's withdrawal against the code the platform gave
  * the client — platform, code, the client's account, confirmation. The amount to pay is the one the
- * backend says the platform released; a refused code keeps the agent on the confirmation.
+ * backend says the platform released; a withdrawal the backend is still checking shows so, then its
+ * real end; a refused code keeps the agent on the confirmation.
  */
 const AgentWithdrawal = observer(function AgentWithdrawal() {
   const transactions = useRouteController(TransactionController);
@@ -48,12 +58,19 @@ const AgentWithdrawal = observer(function AgentWithdrawal() {
         account,
         confirmation,
       );
-      if (answer?.statusCode === 200) {
-        setOutcome({
-          transactionId: answer.transactionId,
-          title: 'Demande reçue',
-          message: releasedMessage(answer.amount),
-        });
+      if (answer) {
+        const released = { title: 'Demande reçue', message: releasedMessage(answer.amount) };
+        const { transactionId } = answer;
+        setOutcome(
+          answer.checking
+            ? {
+                transactionId,
+                title: CHECKING_TITLE,
+                message: answer.message,
+                ending: { completed: released, failed: notReleased },
+              }
+            : { transactionId, ...released },
+        );
       }
     } catch (error) {
       UIHelper.showErrorSnackBar(error instanceof Error ? error.message : String(error));

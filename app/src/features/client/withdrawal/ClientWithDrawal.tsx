@@ -17,6 +17,10 @@ import ClientWithdrawalEnterPhone from '@/features/client/withdrawal/ClientWithd
 import ClientWithdrawalSelectBookmaker from '@/features/client/withdrawal/ClientWithdrawalSelectBookmaker';
 import ClientWithdrawalSelectPaymentMethod from '@/features/client/withdrawal/ClientWithdrawalSelectPaymentMethod';
 import { useSteps } from '@/features/client/components/useSteps';
+import MovementOutcomeDialog, {
+  CHECKING_TITLE,
+  type MovementOutcome,
+} from '@/features/movements/MovementOutcomeDialog';
 import StepFrame from '@/shared/step_frame/StepFrame';
 import { phoneNumbers } from '@/shared/widgets/phoneChunk';
 
@@ -44,10 +48,20 @@ async function payoutPhoneError(phone: string, method: PaymentMethodItem | undef
   return check.validatePayoutPhone(phone, method.countryIso, method.countryName);
 }
 
+const sent = {
+  title: 'Retrait effectué',
+  message: 'Votre argent a été envoyé sur votre numéro mobile money.',
+};
+const notSent = {
+  title: 'Retrait non effectué',
+  message: "Le retrait n'a pas pu être effectué. Son montant reste disponible sur votre compte de pari.",
+};
+
 /**
  * The client withdraws from a linked account with the platform's withdrawal code, to a
  * mobile-money number. The platform sets the amount; the backend keeps the fee shown. Closes with
- * true once the backend accepted the request.
+ * true once the backend accepted the request; one the backend is still checking shows so, then its
+ * real end.
  */
 export default function ClientWithDrawal() {
   const transactions = useRouteController(TransactionController);
@@ -60,6 +74,7 @@ export default function ClientWithDrawal() {
   const [code, setCode] = useState('');
   const [phone, setPhone] = useState('');
   const sending = useRef(false);
+  const [checking, setChecking] = useState<MovementOutcome | undefined>(undefined);
 
   useEffect(() => {
     // Fetched while the first steps are filled in, so that checking the number does not wait.
@@ -96,7 +111,22 @@ export default function ClientWithDrawal() {
     pressOnce(async () => {
       if (!link || !method) throw new Error('Choisissez un compte et un moyen de paiement');
       await refusePhone();
-      if (await transactions.requestPayout(code, toPaymentMethodModel(method), phone, link, confirmation)) {
+      const answer = await transactions.requestPayout(
+        code,
+        toPaymentMethodModel(method),
+        phone,
+        link,
+        confirmation,
+      );
+      if (answer?.checking) {
+        const { transactionId, message } = answer;
+        setChecking({
+          transactionId,
+          title: CHECKING_TITLE,
+          message,
+          ending: { completed: sent, failed: notSent },
+        });
+      } else if (answer) {
         await UIHelper.showAlertDialog(
           'Nous avons bien reçu votre demande de paiement. Vous allez recevoir votre argent bientôt.',
           'Demande reçue',
@@ -154,18 +184,21 @@ export default function ClientWithDrawal() {
   ][stepIndex];
 
   return (
-    <StepFrame
-      title="Retrait"
-      steps={steps}
-      stepIndex={stepIndex}
-      buttonLabel={stepIndex === LAST ? 'Confirmer le retrait' : undefined}
-      canContinue={canContinue}
-      onContinue={next}
-      busy={busy}
-      progressBarHeight={3}
-      testID="withdrawal-screen"
-    >
-      {body}
-    </StepFrame>
+    <>
+      <StepFrame
+        title="Retrait"
+        steps={steps}
+        stepIndex={stepIndex}
+        buttonLabel={stepIndex === LAST ? 'Confirmer le retrait' : undefined}
+        canContinue={canContinue}
+        onContinue={next}
+        busy={busy}
+        progressBarHeight={3}
+        testID="withdrawal-screen"
+      >
+        {body}
+      </StepFrame>
+      <MovementOutcomeDialog outcome={checking} onClose={() => NavigationHelper.back(true)} />
+    </>
   );
 }

@@ -44,6 +44,27 @@ describe('readFunctionResult', () => {
       { kind: 'refused', status: 400, message: 'Le montant maximum est de 1 000 000 FCFA.' },
     ],
     [
+      'a money movement being checked',
+      json(503, {
+        error: { message: 'Nous vérifions l’opération.' },
+        data: { transaction_id: 41, status: 'PENDING', amount: 5000 },
+      }),
+      {
+        kind: 'refused',
+        status: 503,
+        message: 'Nous vérifions l’opération.',
+        checking: { transactionId: 41, amount: 5000 },
+      },
+    ],
+    [
+      'a 503 whose movement is not pending: a refusal to try again',
+      json(503, {
+        error: { message: 'Service indisponible.' },
+        data: { transaction_id: 41, status: 'COMPLETED', amount: 5000 },
+      }),
+      { kind: 'refused', status: 503, message: 'Service indisponible.' },
+    ],
+    [
       'a body that is not JSON',
       json(502, '<html>Bad gateway</html>', 'text/html'),
       { kind: 'unreadable', status: 502 },
