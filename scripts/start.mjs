@@ -80,6 +80,9 @@ console.log(`
           agent@demo.test           verified agent, active wallet
           agent.pending@demo.test   agent awaiting identity review
           client@demo.test          client with two linked accounts, a refund and a claim
+          support@demo.test         staff, support (claims, movements, refunds)
+          compliance@demo.test      staff, compliance (identity review, agents, suspensions)
+          admin@demo.test           staff, admin (all of it, announcements, settings, staff)
 [start] Ctrl-C stops both.
 `);
 
