@@ -80,14 +80,18 @@ export function restRoutes(ctx: StackContext): Hono {
   const methods = ['GET', 'POST', 'PATCH', 'DELETE', 'PUT'];
   app.on(methods, '/rpc/:name', serve('rpc'));
   app.on(methods, '/:name', serve('table'));
-  app.get('/', (c) => refuse(c, notSupported('the OpenAPI description of the schema (GET /rest/v1/)')));
-  app.all('*', (c) =>
-    refuse(
+  app.all('*', (c) => {
+    const root = /\/rest\/v1\/?$/.test(c.req.path);
+    if (root && (c.req.method === 'GET' || c.req.method === 'HEAD')) {
+      return refuse(c, notSupported('the OpenAPI description of the schema (GET /rest/v1/)'));
+    }
+    const known = ['GET', 'HEAD', 'POST', 'PATCH', 'DELETE', 'PUT', 'OPTIONS'].includes(c.req.method);
+    return refuse(
       c,
-      ['GET', 'HEAD', 'POST', 'PATCH', 'DELETE', 'PUT', 'OPTIONS'].includes(c.req.method)
+      known
         ? restError(404, 'PGRST125', 'Invalid path specified in request URL')
         : restError(405, 'PGRST117', `Unsupported HTTP method: ${c.req.method}`),
-    ),
-  );
+    );
+  });
   return app;
 }
