@@ -5,6 +5,7 @@ import { runAs, type Claims } from '../db/runAs.js';
 import { databaseSettings } from '../config.js';
 import type { StackContext } from '../context.js';
 import { StorageError, fromDatabaseError, storageErrors } from './errors.js';
+import { isoTime } from './objectStore.js';
 
 /** A bucket as the storage API answers it. */
 export interface BucketRow {
@@ -32,7 +33,7 @@ export interface BucketListOptions {
   search: string;
 }
 
-const BUCKET_COLUMNS = 'id, name, owner, public, file_size_limit, allowed_mime_types, created_at, updated_at';
+const BUCKET_COLUMNS = `id, name, owner, public, file_size_limit, allowed_mime_types, ${isoTime('created_at')}, ${isoTime('updated_at')}`;
 
 /** Bucket names the hosted service accepts: S3-safe characters, at most 100 of them. */
 const BUCKET_NAME = /^[A-Za-z0-9_!.*'() &$=@;:+,?-]{1,100}$/;

@@ -72,8 +72,10 @@ export function fromDatabaseError(
   if (code === SQLSTATE_UNIQUE_VIOLATION) {
     return about === 'bucket' ? storageErrors.bucketAlreadyExists() : storageErrors.keyAlreadyExists();
   }
-  // A bucket's objects hold on to it.
-  if (code === SQLSTATE_FOREIGN_KEY_VIOLATION && about === 'bucket') return storageErrors.bucketNotEmpty();
+  // A bucket's objects hold on to it; an object needs its bucket.
+  if (code === SQLSTATE_FOREIGN_KEY_VIOLATION) {
+    return about === 'bucket' ? storageErrors.bucketNotEmpty() : storageErrors.noSuchBucket();
+  }
   // Row-level security refusals (and missing grants) both come back as 42501.
   if (code === SQLSTATE_INSUFFICIENT_PRIVILEGE) return storageErrors.accessDenied();
   return undefined;

@@ -27,6 +27,7 @@ export interface ObjectRow {
   name: string;
   owner: string | null;
   metadata: ObjectMetadata | null;
+  version: string | null;
   created_at: string;
   updated_at: string;
   last_accessed_at: string;
@@ -79,7 +80,11 @@ export type WriteMode = 'create' | 'upsert' | 'update';
  */
 export type Reader = Claims | 'trusted';
 
-const OBJECT_COLUMNS = 'id, bucket_id, name, owner, metadata, created_at, updated_at, last_accessed_at';
+/** A time as the hosted service writes it in JSON: UTC, milliseconds, `Z`. */
+export const isoTime = (column: string) =>
+  `to_char(${column} at time zone 'UTC', 'YYYY-MM-DD"T"HH24:MI:SS.MS"Z"') as ${column}`;
+
+const OBJECT_COLUMNS = `id, bucket_id, name, owner, metadata, version, ${isoTime('created_at')}, ${isoTime('updated_at')}, ${isoTime('last_accessed_at')}`;
 
 // Temporary files live beside the bucket folders; bucket ids never start with a dot.
 const UPLOADS_DIR = '.uploads';
@@ -362,6 +367,7 @@ export class ObjectStore {
     let moved: { id: string; name: string } | undefined;
     try {
       moved = await this.asCaller(claims, async (tx) => {
+        const destination = from.bucket === to.bucket ? undefined : await ObjectStore.bucket(tx, to.bucket);
         const { rows } = await tx.query<ObjectRow>(
           `update storage.objects set bucket_id = $3, name = $4, version = $5,
               owner = coalesce(auth.uid(), owner), owner_id = coalesce(auth.uid()::text, owner_id), updated_at = now()
@@ -370,8 +376,7 @@ export class ObjectStore {
         );
         const row = rows[0];
         if (!row) throw storageErrors.noSuchKey();
-        if (from.bucket !== to.bucket)
-          ObjectStore.checkLimits(await ObjectStore.bucket(tx, to.bucket), sizeAndType(row));
+        if (destination) ObjectStore.checkLimits(destination, sizeAndType(row));
         await this.placeFile(target, to.name, (temp) => copyFile(source, temp));
         return { id: row.id, name: row.name };
       });

@@ -206,6 +206,40 @@ export function storageRoutes(ctx: StackContext): Hono {
     return c.json({ message: 'Successfully deleted' });
   });
 
+  // What the hosted service serves and this stand-in does not: said plainly, never mistaken for a
+  // bucket named "upload", "list-v2"…
+  const refuse = (feature: string) => () => {
+    throw storageErrors.notSupported(feature);
+  };
+  app.all('/object/upload/sign/*', refuse('signed upload addresses'));
+  app.all('/object/list-v2/*', refuse('version 2 of the object listing'));
+  app.all('/render/image/*', refuse('image transformations'));
+
+  const info = async (c: Context, reader: Reader) => {
+    const { bucket, name } = params(c);
+    const row = await store.find(reader, bucket, name);
+    return c.json({
+      id: row.id,
+      name: row.name,
+      version: row.version,
+      bucket_id: row.bucket_id,
+      size: row.metadata?.size ?? null,
+      content_type: row.metadata?.mimetype ?? null,
+      cache_control: row.metadata?.cacheControl ?? null,
+      etag: row.metadata?.eTag ?? null,
+      // User metadata is refused at upload (see readUploadBody): there is none to show.
+      metadata: {},
+      last_modified: row.updated_at,
+      created_at: row.created_at,
+    });
+  };
+  app.get(`/object/info/public/${OBJECT}`, async (c) => {
+    if (!(await store.isPublicBucket(bucketParam(c)))) throw storageErrors.noSuchBucket();
+    return info(c, 'trusted');
+  });
+  app.get(`/object/info/authenticated/${OBJECT}`, async (c) => info(c, await caller(c)));
+  app.get(`/object/info/${OBJECT}`, async (c) => info(c, await caller(c)));
+
   app.post('/object/move', async (c) => {
     const claims = await caller(c);
     const { from, to } = objectPair(await jsonBody(c));
