@@ -249,6 +249,19 @@ describe('upserts and their statuses', () => {
     expect(nulls.error).toMatchObject({ code: '23502' });
   });
 
+  it('gives a created row’s address with return=headers-only', async () => {
+    const answer = await raw('proto_tags', {
+      method: 'POST',
+      headers: { Prefer: 'return=headers-only' },
+      body: '{"id":7,"name":"a b"}',
+    });
+    expect({ status: answer.status, location: answer.headers.get('location'), body: answer.text }).toEqual({
+      status: 201,
+      location: '/proto_tags?id=eq.7',
+      body: '',
+    });
+  });
+
   it('PUT upserts the one row its key names', async () => {
     const put = (query: string, body: unknown) =>
       raw(`proto_tags?${query}`, {

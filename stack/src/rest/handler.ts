@@ -521,7 +521,15 @@ class Planner {
     const limit = action === 'update' || action === 'delete' ? this.maxAffected : undefined;
     const counted = this.prefs.count === 'exact' || this.prefs.count === 'estimated';
     const representation = this.prefs.return === 'representation';
-    const respond = (rows: number, updated: number, body: string | null | undefined): RestResponse => {
+    // `return=headers-only`: a created row's address (by its primary key) in `Location`.
+    const key = this.catalog.primaryKeys.get(rel.name) ?? [];
+    const located = action === 'create' && this.prefs.return === 'headers-only' && key.length > 0;
+    const respond = (
+      rows: number,
+      updated: number,
+      body: string | null | undefined,
+      extra: Record<string, string> = {},
+    ): RestResponse => {
       if (action === 'put' && rows !== 1) {
         throw restError(400, 'PGRST115', 'Payload values do not match URL in primary key column(s)');
       }
@@ -536,19 +544,17 @@ class Planner {
       const upsert = action === 'create' && conflict.upsert;
       return {
         status,
-        headers: this.headers(
-          action,
-          upsert,
-          representation,
-          action === 'put' ? {} : { 'Content-Range': range },
-        ),
+        headers: this.headers(action, upsert, representation, {
+          ...(action === 'put' ? {} : { 'Content-Range': range }),
+          ...extra,
+        }),
         body: representation ? (body ?? 'null') : undefined,
       };
     };
     const updatedOf = (results: Results) => Number(results[1]?.rows[0]?.updated ?? 0);
     const counter: BatchStatement[] = conflict.merge ? [{ sql: UPDATED_READ }] : [];
     const refusable = this.out.single || limit !== undefined;
-    if (!representation) {
+    if (!representation && !located) {
       return {
         statements: [{ sql: statement(''), params: this.st.params }, ...counter],
         refusable,
@@ -557,8 +563,9 @@ class Planner {
     }
     const mutation = statement(' returning _0.*');
     // The root filters chose the rows written; the representation shows all of them.
-    const shown = {
+    const shown: ParsedQuery = {
       ...query,
+      select: located ? key.map((name) => ({ kind: 'column', field: { name, path: [] } })) : query.select,
       levels: new Map([...query.levels, ['', { filters: [], order: root?.order ?? [] }]]),
     };
     const level = resolveRead(this.catalog, rel, shown);
@@ -573,7 +580,15 @@ class Planner {
       refusable,
       respond: (results) => {
         const row = readRow(results, 0);
-        return respond(Number(row.page), updatedOf(results), this.out.single ? row.first : row.body);
+        const page = Number(row.page);
+        const where =
+          located && page === 1 && row.first ? (JSON.parse(row.first) as Record<string, unknown>) : undefined;
+        const location: Record<string, string> = {};
+        if (where) {
+          const pairs = key.map((k) => `${encodeURIComponent(k)}=eq.${encodeURIComponent(String(where[k]))}`);
+          location.Location = `/${rel.name}?${pairs.join('&')}`;
+        }
+        return respond(page, updatedOf(results), this.out.single ? row.first : row.body, location);
       },
     };
   }
