@@ -134,6 +134,27 @@ describe('functions', () => {
     });
   });
 
+  it('take arguments from a form, as tables take rows, and refuse CSV bodies plainly', async () => {
+    const form = { 'Content-Type': 'application/x-www-form-urlencoded' };
+    const called = await raw('rpc/proto_status', { method: 'POST', headers: form, body: 'name=bob' });
+    expect(called.json).toBe('OFFLINE');
+    const inserted = await raw('proto_tags', {
+      method: 'POST',
+      headers: { ...form, Prefer: 'return=representation' },
+      body: 'id=8&name=from+a+form',
+    });
+    expect(inserted).toMatchObject({ status: 201, json: [{ id: 8, name: 'from a form' }] });
+    const csv = await raw('proto_tags', {
+      method: 'POST',
+      headers: { 'Content-Type': 'text/csv' },
+      body: 'id,name\n9,x',
+    });
+    expect(csv).toMatchObject({
+      status: 501,
+      json: { message: 'not supported by the local stack: CSV request bodies' },
+    });
+  });
+
   it('count their results, scalar or set, with ranges', async () => {
     const scalar = await db.rpc('proto_status', { name: 'ada' }, { count: 'exact' });
     expect(scalar).toMatchObject({ status: 200, data: 'ONLINE', count: 1 });

@@ -73,6 +73,7 @@ interface ReadRow {
 
 const OBJECT = 'application/vnd.pgrst.object+json';
 const CSV = 'text/csv';
+const FORM = 'application/x-www-form-urlencoded';
 const ARRAY_TYPES = ['application/json', 'application/vnd.pgrst.array+json', 'application/*', '*/*', ''];
 
 interface Output {
@@ -249,6 +250,14 @@ class Planner {
     return this.req.target.kind === 'rpc' ? this.rpc() : this.table();
   }
 
+  /** A write's body: JSON, or the fields of a form (one object); CSV bodies are not taken. */
+  private payload(): unknown {
+    const media = contentType(this.req);
+    if (media === FORM) return Object.fromEntries(new URLSearchParams(this.req.body));
+    if (media === CSV) throw notSupported('CSV request bodies');
+    return parseBody(this.req.body);
+  }
+
   private get head(): boolean {
     return this.req.method === 'HEAD';
   }
@@ -394,7 +403,7 @@ class Planner {
   }
 
   private insert(rel: Relation, query: ParsedQuery): Plan {
-    const { rows, columns } = insertPayload(parseBody(this.req.body) ?? {}, query);
+    const { rows, columns } = insertPayload(this.payload() ?? {}, query);
     const resolved = resolveColumns(rel, columns);
     const cols = resolved.map((c) => ident(c.name));
     const conflict = this.onConflict(rel, query, cols);
@@ -437,7 +446,7 @@ class Planner {
   }
 
   private update(rel: Relation, query: ParsedQuery): Plan {
-    const body = parseBody(this.req.body) ?? {};
+    const body = this.payload() ?? {};
     if (!isObject(body)) throw invalidJson();
     const resolved = resolveColumns(rel, query.columns ?? Object.keys(body));
     const cols = resolved.map((c) => ident(c.name));
@@ -478,7 +487,7 @@ class Planner {
         "Filters must include all and only primary key columns with 'eq' operators",
       );
     }
-    const body = parseBody(this.req.body) ?? {};
+    const body = this.payload() ?? {};
     if (!isObject(body)) throw invalidJson();
     const resolved = resolveColumns(rel, query.columns ?? Object.keys(body));
     const cols = resolved.map((c) => ident(c.name));
@@ -600,7 +609,7 @@ class Planner {
     }
     const post = method === 'POST';
     const media = contentType(this.req);
-    const body = post && media === 'application/json' ? parseBody(this.req.body) : undefined;
+    const body = post && (media === 'application/json' || media === FORM) ? this.payload() : undefined;
     // GET passes arguments as query parameters; the others are filters on the result.
     const overloads = this.catalog.routines.get(target.name) ?? [];
     const argNames = post

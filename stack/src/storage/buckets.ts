@@ -168,7 +168,10 @@ export class BucketStore {
     return this.asCaller(claims, async (tx) => {
       const { rows } = await tx.query('delete from storage.buckets where id = $1 returning id', [id]);
       if (!rows[0]) throw storageErrors.noSuchBucket();
-      await rm(path.join(path.resolve(this.ctx.config.storageDir), id), { recursive: true, force: true });
+      // Only ever a folder directly inside the storage folder.
+      const root = path.resolve(this.ctx.config.storageDir);
+      const folder = path.resolve(root, id);
+      if (path.dirname(folder) === root) await rm(folder, { recursive: true, force: true });
     });
   }
 }
