@@ -502,3 +502,56 @@ describe('moving and copying objects', () => {
     });
   });
 });
+
+describe('signed upload addresses', () => {
+  it('let whoever holds one upload that object once, in the signer’s name, within the bucket’s limits', async () => {
+    const alice = await user();
+    const papers = alice.client.storage.from('papers');
+    const path = `${alice.id}/signed.txt`;
+    const signed = await papers.createSignedUploadUrl(path);
+    expect(signed.error).toBeNull();
+    const { token } = signed.data ?? { token: '' };
+
+    const stranger = t.anon().storage.from('papers');
+    const uploaded = await stranger.uploadToSignedUrl(
+      path,
+      token,
+      new Blob(['signed words'], { type: 'text/plain' }),
+    );
+    expect(uploaded.error).toBeNull();
+    expect(await (await papers.download(path)).data?.text()).toBe('signed words');
+    expect((await stranger.uploadToSignedUrl(path, token, new Blob(['again']))).error).toMatchObject({
+      statusCode: '409',
+    });
+
+    // Another path, and a download address, do not open an upload.
+    expect(
+      (await stranger.uploadToSignedUrl(`${alice.id}/other.txt`, token, new Blob(['x']))).error,
+    ).toMatchObject({
+      statusCode: '400',
+    });
+    const download = await papers.createSignedUrl(path, 60);
+    const downloadToken = new URL(download.data?.signedUrl ?? 'http://x').searchParams.get('token') ?? '';
+    expect((await stranger.uploadToSignedUrl(path, downloadToken, new Blob(['x']))).error).toMatchObject({
+      statusCode: '400',
+    });
+
+    const thumbs = alice.client.storage.from('thumbs');
+    const small = await thumbs.createSignedUploadUrl(`${alice.id}/t.png`);
+    const big = new Blob([new Uint8Array(17)], { type: 'image/png' });
+    expect(
+      (await thumbs.uploadToSignedUrl(`${alice.id}/t.png`, small.data?.token ?? '', big)).error,
+    ).toMatchObject({
+      statusCode: '413',
+    });
+  });
+
+  it('are refused for an object the caller may not upload', async () => {
+    const alice = await user();
+    const mallory = await user();
+    const intoHers = await mallory.client.storage
+      .from('papers')
+      .createSignedUploadUrl(`${alice.id}/planted.txt`);
+    expect(intoHers.error).toMatchObject({ statusCode: '403' });
+  });
+});

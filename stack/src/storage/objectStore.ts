@@ -175,6 +175,25 @@ export class ObjectStore {
     }
   }
 
+  /**
+   * Whether the caller may upload this object (an upsert replaces it): the row is written under
+   * row-level security and rolled back, as the hosted service checks before signing an upload.
+   */
+  async canUpload(claims: Claims, bucketId: string, name: string, upsert: boolean): Promise<void> {
+    const probe = new Error('rolled back once the policies answered');
+    const metadata = { size: 0, mimetype: 'application/octet-stream' } as ObjectMetadata;
+    try {
+      await this.asCaller(claims, async (tx) => {
+        await ObjectStore.bucket(tx, bucketId);
+        await ObjectStore.writeRow(tx, upsert ? 'upsert' : 'create', bucketId, name, metadata);
+        throw probe;
+      });
+    } catch (error) {
+      if (error === probe) return;
+      throw fromDatabaseError(error) ?? error;
+    }
+  }
+
   /** The bucket's size limit and allowed types, for an object of this size and type. */
   private static checkLimits(bucket: BucketRow, metadata: Pick<ObjectMetadata, 'size' | 'mimetype'>): void {
     if (bucket.file_size_limit !== null && metadata.size > bucket.file_size_limit) {

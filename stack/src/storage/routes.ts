@@ -211,9 +211,27 @@ export function storageRoutes(ctx: StackContext): Hono {
   const refuse = (feature: string) => () => {
     throw storageErrors.notSupported(feature);
   };
-  app.all('/object/upload/sign/*', refuse('signed upload addresses'));
   app.all('/object/list-v2/*', refuse('version 2 of the object listing'));
   app.all('/render/image/*', refuse('image transformations'));
+
+  app.post(`/object/upload/sign/${OBJECT}`, async (c) => {
+    const claims = await caller(c);
+    const { bucket, name } = params(c);
+    if (c.req.header('x-metadata')) throw storageErrors.notSupported('user metadata on objects');
+    const upsert = c.req.header('x-upsert') === 'true';
+    await store.canUpload(claims, bucket, name, upsert);
+    return c.json(await signed.signUpload(bucket, name, claims.sub, upsert));
+  });
+
+  // The upload runs in the signer's name, its rights checked when the address was signed.
+  app.put(`/object/upload/sign/${OBJECT}`, async (c) => {
+    const { bucket, name } = params(c);
+    const { owner, upsert } = await signed.checkUpload(c.req.query('token'), bucket, name);
+    const body = await readUploadBody(c.req.raw, ctx.config.storageMaxUploadBytes);
+    const signer: Claims = { role: 'service_role', ...(owner ? { sub: owner } : {}) };
+    const { key } = await store.write(signer, bucket, name, body, upsert ? 'upsert' : 'create');
+    return c.json({ Key: key });
+  });
 
   const info = async (c: Context, reader: Reader) => {
     const { bucket, name } = params(c);
