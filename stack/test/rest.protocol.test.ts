@@ -155,6 +155,14 @@ describe('functions', () => {
     });
   });
 
+  it('take a variadic argument repeated in the query string as a list', async () => {
+    await t.stack.db.exec(
+      "create function public.proto_join(variadic parts text[]) returns text language sql immutable as $$ select array_to_string(parts, '-') $$",
+    );
+    expect((await raw('rpc/proto_join?parts=a&parts=b&parts=c')).json).toBe('a-b-c');
+    expect(await db.rpc('proto_join', { parts: ['x', 'y'] })).toMatchObject({ data: 'x-y' });
+  });
+
   it('count their results, scalar or set, with ranges', async () => {
     const scalar = await db.rpc('proto_status', { name: 'ada' }, { count: 'exact' });
     expect(scalar).toMatchObject({ status: 200, data: 'ONLINE', count: 1 });

@@ -612,6 +612,8 @@ class Planner {
     const body = post && (media === 'application/json' || media === FORM) ? this.payload() : undefined;
     // GET passes arguments as query parameters; the others are filters on the result.
     const overloads = this.catalog.routines.get(target.name) ?? [];
+    // An unknown name is a miss of the schema cache (worth a reload) before its query string is read.
+    if (!overloads.length) resolveRoutine(this.catalog, target.name, [], post, media);
     const argNames = post
       ? new Set<string>()
       : new Set(overloads.flatMap((r) => r.params.map((p) => p.name)));

@@ -119,8 +119,8 @@ export interface ParsedQuery {
   columns?: string[];
   /** `on_conflict=` of an upsert. */
   onConflict?: string[];
-  /** Query parameters taken as function arguments (GET /rpc). */
-  args: Record<string, string>;
+  /** Query parameters taken as function arguments (GET /rpc); a repeated one is a list (variadic). */
+  args: Record<string, string | string[]>;
 }
 
 /** Deep nesting only serves to make the database work hard. */
@@ -526,7 +526,8 @@ export function parseQuery(params: URLSearchParams, argNames: ReadonlySet<string
   level('');
   for (const [key, value] of params) {
     if (argNames.has(key)) {
-      query.args[key] = value;
+      const given = query.args[key];
+      query.args[key] = given === undefined ? value : [...(Array.isArray(given) ? given : [given]), value];
       continue;
     }
     if (key === 'select') {
