@@ -91,10 +91,10 @@ console.log(`
           agent@demo.test           verified agent, active wallet
           agent.pending@demo.test   agent awaiting identity review
           client@demo.test          client with two linked accounts, a refund and a claim
-        staff of the console (same password, then the mailed code):
-          support@demo.test         support: claims, refunds, movements
-          compliance@demo.test      compliance: identity review, agents
-          admin@demo.test           admin: everything, announcements, settings, staff
+          support@demo.test         staff, support (claims, movements, refunds)
+          compliance@demo.test      staff, compliance (identity review, agents, suspensions)
+          admin@demo.test           staff, admin (all of it, announcements, settings, staff)
+        (staff sign in to the console with the same password, then the mailed code)
 [start] Ctrl-C stops them all.
 `);
 

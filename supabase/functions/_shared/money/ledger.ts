@@ -56,6 +56,8 @@ const REFUSALS: Record<string, number> = {
   ZL003: 403,
   ZL004: 422,
   ZL005: 409,
+  // A suspended account.
+  ZL040: 403,
 };
 
 /** How the ledger claims a withdrawal code without keeping it: a server digest per platform. */
