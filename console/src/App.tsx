@@ -1,10 +1,10 @@
-import { Admin, CustomRoutes, Resource } from 'react-admin';
+import { Admin, Authenticated, CustomRoutes, Resource } from 'react-admin';
 import { Route } from 'react-router-dom';
 import { staffAuthProvider } from '@/backend/authProvider';
 import type { Connection } from '@/backend/client';
 import { ConnectionProvider } from '@/backend/ConnectionContext';
 import { staffDataProvider } from '@/backend/dataProvider';
-import { isStaffRole, mayUse, type StaffRole } from '@/backend/roles';
+import type { Permission, StaffAccess } from '@/backend/access';
 import { LoginPage } from '@/auth/LoginPage';
 import { i18nProvider } from '@/i18n';
 import { Layout } from '@/layout/Layout';
@@ -29,28 +29,29 @@ import { CONSOLE_TITLE } from '@/shared/PageTitle';
 import { theme } from '@/theme';
 
 /**
- * The resources of a role, its main one first (the home page). The menu follows the role too; the
- * database refuses whatever the role may not read or do.
+ * The resources the staff member's rights open, the main one of their work first (the home page).
+ * The menu follows the same rights; the database refuses whatever the role may not read or do.
  */
-function resourcesFor(role: StaffRole | null) {
-  const may = (area: readonly StaffRole[]) => mayUse(role, area);
-  const identity = may(['compliance']) ? (
+function resourcesFor(access: StaffAccess | null) {
+  const can = (permission: Permission) => access?.permissions.has(permission) ?? false;
+  const identity = can('identity.read') ? (
     <Resource key="identity" name="staff_identity_queue" list={IdentityList} show={IdentityReview} />
   ) : null;
-  const claims = may(['support']) ? (
+  const claims = can('claims.read') ? (
     <Resource key="claims" name="staff_claims" list={ClaimList} show={ClaimDesk} />
   ) : null;
-  const main = role === 'compliance' ? [identity, claims] : [claims, identity];
+  // Reviewers start on their queue; everyone else on the claims.
+  const main = can('identity.review') && !can('claims.decide') ? [identity, claims] : [claims, identity];
   return [
     ...main,
-    may(['support', 'compliance']) ? (
+    can('movements.read') ? (
       <Resource key="movements" name="staff_movements" list={MovementList} show={MovementPage} />
     ) : null,
-    may(['support']) ? <Resource key="refunds" name="staff_refunds" list={RefundList} /> : null,
-    may(['support', 'compliance']) ? (
+    can('refunds.read') ? <Resource key="refunds" name="staff_refunds" list={RefundList} /> : null,
+    can('agents.read') ? (
       <Resource key="agents" name="staff_agents" list={AgentList} show={AgentPage} />
     ) : null,
-    may([]) ? (
+    can('announcements.manage') ? (
       <Resource
         key="announcements"
         name="announcements"
@@ -59,10 +60,21 @@ function resourcesFor(role: StaffRole | null) {
         edit={AnnouncementEdit}
       />
     ) : null,
-    <Resource key="audit" name="staff_audit" list={AuditList} show={AuditShow} />,
-    may([]) ? <Resource key="staff" name="staff_members" list={StaffList} show={StaffShow} /> : null,
+    can('audit.read') ? <Resource key="audit" name="staff_audit" list={AuditList} show={AuditShow} /> : null,
+    can('staff.manage') ? (
+      <Resource key="staff" name="staff_members" list={StaffList} show={StaffShow} />
+    ) : null,
+    // Read by the pages that name roles.
+    <Resource key="roles" name="staff_roles" />,
     <CustomRoutes key="custom">
-      <Route path="/settings" element={<SettingsPage />} />
+      <Route
+        path="/settings"
+        element={
+          <Authenticated>
+            <SettingsPage />
+          </Authenticated>
+        }
+      />
     </CustomRoutes>,
   ];
 }
@@ -78,10 +90,12 @@ export function App({ connection }: { connection: Connection }) {
         loginPage={LoginPage}
         layout={Layout}
         theme={theme}
-        requireAuth
+        // No requireAuth: with the resources chosen by permissions, its check and the sign-out it
+        // triggers restart each other for seconds before the sign-in page shows; every resource page
+        // still checks the session, and the database every request.
         disableTelemetry
       >
-        {(permissions: unknown) => resourcesFor(isStaffRole(permissions) ? permissions : null)}
+        {(permissions: StaffAccess | null) => resourcesFor(permissions)}
       </Admin>
     </ConnectionProvider>
   );

@@ -15,15 +15,37 @@ export const theme: RaThemeOptions = deepmerge(defaultLightTheme, {
     success: { main: statusTextColors.completed },
     warning: { main: statusTextColors.pending },
     error: { main: statusTextColors.failed },
+    // MUI's light blue carries white text at 3.9:1 only.
+    info: { main: '#01579B' },
   },
   components: {
     MuiButton: { styleOverrides: { root: { ...target, textTransform: 'none' } } },
     MuiIconButton: { styleOverrides: { root: target } },
-    MuiMenuItem: { styleOverrides: { root: { minHeight: TARGET } } },
-    MuiTableSortLabel: { styleOverrides: { root: { minHeight: TARGET } } },
+    // MUI lowers a menu item to its text's height from the small breakpoint (600 px) up.
+    MuiMenuItem: {
+      styleOverrides: { root: { minHeight: TARGET, '@media (min-width: 600px)': { minHeight: TARGET } } },
+    },
+    MuiTableSortLabel: { styleOverrides: { root: target } },
+    // A small field without a label (the lists' search boxes) is 40 pixels high.
+    MuiFilledInput: {
+      styleOverrides: {
+        root: {
+          '&.MuiInputBase-hiddenLabel.MuiInputBase-sizeSmall .MuiFilledInput-input': {
+            paddingTop: 10,
+            paddingBottom: 11,
+          },
+        },
+      },
+    },
     MuiPaginationItem: { styleOverrides: { root: target } },
     MuiCheckbox: { styleOverrides: { root: { padding: 10 } } },
+    // The switch's tap area is its thumb's button: 44 pixels high, the track drawn inside.
+    MuiSwitch: {
+      styleOverrides: { root: { width: 64, height: 44, padding: 14 }, switchBase: { padding: 12 } },
+    },
     MuiTab: { styleOverrides: { root: { minHeight: TARGET } } },
+    // A long address in an alert wraps instead of making its box scroll (which a keyboard cannot reach).
+    MuiAlert: { styleOverrides: { message: { overflowWrap: 'anywhere', minWidth: 0 } } },
     MuiLink: {
       styleOverrides: { root: { display: 'inline-flex', alignItems: 'center', minHeight: TARGET } },
     },

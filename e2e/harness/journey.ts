@@ -208,6 +208,13 @@ export async function runJourney(
   } catch (error) {
     const ms = performance.now() - started;
     await page.screenshot({ path: path.join(dir, 'failure.png') }).catch(() => undefined);
+    // And the consoles the journey opened, as they stood.
+    const others = contexts.slice(1).flatMap((context) => context.pages());
+    await Promise.all(
+      others.map((other, n) =>
+        other.screenshot({ path: path.join(dir, `failure-console-${n + 1}.png`) }).catch(() => undefined),
+      ),
+    );
     return { ok: false, ms, error: describeError(error), consoleErrors };
   } finally {
     clearTimeout(timer);

@@ -1,10 +1,13 @@
 import type { FunctionAnswer, FunctionPath, FunctionRequest } from '@contract/functions';
 import type { ConsoleConfig } from '@/backend/config';
 
-/** The two sign-in steps the console uses, as every user signs in. */
-type SignInPath = Extract<FunctionPath, '/signin' | '/verify_otp?type=signin'>;
+/** The sign-in steps and the password reset, as every user has them. */
+type SignInPath = Extract<
+  FunctionPath,
+  '/signin' | '/verify_otp?type=signin' | '/forgot_password' | '/reset_password'
+>;
 
-/** What a sign-in function answered: its envelope, or the backend's French refusal. */
+/** What an authentication function answered: its envelope, or the backend's French refusal. */
 export type AuthAnswer<P extends SignInPath> =
   { kind: 'ok'; answer: FunctionAnswer<P> } | { kind: 'refused'; message: string };
 
@@ -29,7 +32,7 @@ function refusalOf(body: Record<string, unknown>): string | undefined {
 }
 
 /**
- * Posts to a sign-in function with the public key, as the app does before anyone is signed in. A
+ * Posts to an authentication function with the public key, as the app does before anyone is signed in. A
  * request that got no answer throws; every answer is a result.
  */
 export async function postAuthFunction<P extends SignInPath>(

@@ -2,7 +2,7 @@ import type { AuthProvider, UserIdentity } from 'react-admin';
 import { postAuthFunction, UnreadableAnswer } from '@/backend/authFunctions';
 import type { Connection } from '@/backend/client';
 import { NO_ANSWER } from '@/backend/errors';
-import { isStaffRole, type StaffRole } from '@/backend/roles';
+import { readAccess, staffRole, type StaffAccess } from '@/backend/access';
 
 /** The first step (the password, which mails a code) or the second (the code). */
 export type LoginParams = { email: string; password: string } | { email: string; code: string };
@@ -45,7 +45,7 @@ async function answered<T>(call: Promise<T>): Promise<T> {
  * Staff sign in exactly as every user: `signin` (password, then a mailed code), `verify_otp`, then
  * the session of the refresh token they answer. The console then asks the database who they are:
  * an account that is not active staff is signed out with a refusal. Every right is the
- * database's; the role here only chooses the menu.
+ * database's; the permissions read here only choose what to show.
  */
 export function staffAuthProvider({ config, backend }: Connection): AuthProvider {
   const signOut = async () => {
@@ -53,17 +53,10 @@ export function staffAuthProvider({ config, backend }: Connection): AuthProvider
     await backend.auth.signOut({ scope: 'local' });
   };
 
-  /** The caller's role as the database sees it; null for anyone who is not active staff. */
-  const staffRole = async (): Promise<StaffRole | null> => {
-    const { data, error } = await backend.rpc('staff_role');
-    if (error) throw new Error(error.message || NO_ANSWER);
-    return isStaffRole(data) ? data : null;
-  };
-
   const openSession = async (refreshToken: string): Promise<void> => {
     const { error } = await backend.auth.refreshSession({ refresh_token: refreshToken });
     if (error) throw new Error(error.status && error.status < 500 ? error.message : NO_ANSWER);
-    if ((await staffRole()) === null) {
+    if ((await staffRole(backend)) === null) {
       await signOut();
       throw new Error(NOT_STAFF);
     }
@@ -101,9 +94,9 @@ export function staffAuthProvider({ config, backend }: Connection): AuthProvider
     async checkAuth() {
       const { data } = await backend.auth.getSession();
       if (!data.session) backToSignIn(false);
-      let role: StaffRole | null;
+      let role: string | null;
       try {
-        role = await staffRole();
+        role = await staffRole(backend);
       } catch {
         // No answer is not a refusal: the pages say what fails.
         return;
@@ -135,9 +128,9 @@ export function staffAuthProvider({ config, backend }: Connection): AuthProvider
       return { id: userId, fullName, email: data?.email ?? '' };
     },
 
-    async getPermissions(): Promise<StaffRole | null> {
+    async getPermissions(): Promise<StaffAccess | null> {
       const { data } = await backend.auth.getSession();
-      return data.session ? staffRole() : null;
+      return data.session ? readAccess(backend) : null;
     },
   };
 }

@@ -3,7 +3,10 @@ import { supabaseDataProvider } from 'ra-supabase-core';
 import type { Connection } from '@/backend/client';
 
 /** Tables whose key is not `id`. */
-const PRIMARY_KEYS = new Map([['staff_members', ['user_id']]]);
+const PRIMARY_KEYS = new Map([
+  ['staff_members', ['user_id']],
+  ['staff_roles', ['role']],
+]);
 
 /** Where a list's search box (`q`) looks: text columns by substring, whole-number columns exactly. */
 interface SearchColumns {

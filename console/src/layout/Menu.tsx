@@ -9,8 +9,8 @@ import People from '@mui/icons-material/People';
 import ReceiptLong from '@mui/icons-material/ReceiptLong';
 import Settings from '@mui/icons-material/Settings';
 import { Menu as RaMenu } from 'react-admin';
-import type { StaffRole } from '@/backend/roles';
-import { useMayUse } from '@/shared/useRole';
+import type { Permission } from '@/backend/access';
+import { useCan } from '@/shared/useAccess';
 
 /** A list opened with one filter, as its own menu entry. */
 const filtered = (resource: string, filter: Record<string, unknown>) =>
@@ -20,30 +20,36 @@ interface Entry {
   to: string;
   label: string;
   icon: React.ReactElement;
-  roles: readonly StaffRole[];
+  /** The right that opens it. */
+  permission: Permission;
 }
 
-/** The menu, per role: each staff member sees the areas of their role (the database still decides). */
+/** The menu: each staff member sees the areas their role's rights open (the database still decides). */
 export const MENU: readonly Entry[] = [
-  { to: '/staff_identity_queue', label: "Vérifications d'identité", icon: <Badge />, roles: ['compliance'] },
-  { to: '/staff_claims', label: 'Réclamations', icon: <Assignment />, roles: ['support'] },
-  { to: '/staff_movements', label: 'Opérations', icon: <ReceiptLong />, roles: ['support', 'compliance'] },
+  {
+    to: '/staff_identity_queue',
+    label: "Vérifications d'identité",
+    icon: <Badge />,
+    permission: 'identity.read',
+  },
+  { to: '/staff_claims', label: 'Réclamations', icon: <Assignment />, permission: 'claims.read' },
+  { to: '/staff_movements', label: 'Opérations', icon: <ReceiptLong />, permission: 'movements.read' },
   {
     to: filtered('staff_movements', { pending_too_long: true }),
     label: 'Opérations bloquées',
     icon: <HourglassBottom />,
-    roles: ['support'],
+    permission: 'movements.read',
   },
-  { to: '/staff_refunds', label: 'Remboursements', icon: <CurrencyExchange />, roles: ['support'] },
-  { to: '/staff_agents', label: 'Agents', icon: <People />, roles: ['support', 'compliance'] },
-  { to: '/announcements', label: 'Annonces', icon: <Campaign />, roles: [] },
-  { to: '/settings', label: 'Réglages', icon: <Settings />, roles: ['support', 'compliance'] },
-  { to: '/staff_audit', label: "Journal d'audit", icon: <History />, roles: ['support', 'compliance'] },
-  { to: '/staff_members', label: 'Personnel', icon: <ManageAccounts />, roles: [] },
+  { to: '/staff_refunds', label: 'Remboursements', icon: <CurrencyExchange />, permission: 'refunds.read' },
+  { to: '/staff_agents', label: 'Agents', icon: <People />, permission: 'agents.read' },
+  { to: '/announcements', label: 'Annonces', icon: <Campaign />, permission: 'announcements.manage' },
+  { to: '/settings', label: 'Réglages', icon: <Settings />, permission: 'settings.read' },
+  { to: '/staff_audit', label: "Journal d'audit", icon: <History />, permission: 'audit.read' },
+  { to: '/staff_members', label: 'Personnel', icon: <ManageAccounts />, permission: 'staff.manage' },
 ];
 
 function MenuEntry({ entry }: { entry: Entry }) {
-  const shown = useMayUse(entry.roles);
+  const shown = useCan(entry.permission);
   return shown ? <RaMenu.Item to={entry.to} primaryText={entry.label} leftIcon={entry.icon} /> : null;
 }
 

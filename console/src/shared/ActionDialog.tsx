@@ -1,4 +1,4 @@
-import { useState, type ReactNode } from 'react';
+import { useId, useState, type ReactNode } from 'react';
 import {
   Alert,
   Button,
@@ -44,6 +44,7 @@ export function ActionDialog(props: ActionDialogProps) {
   const [text, setText] = useState('');
   const [busy, setBusy] = useState(false);
   const [problem, setProblem] = useState<string>();
+  const titleId = useId();
 
   const close = () => {
     if (busy) return;
@@ -79,8 +80,8 @@ export function ActionDialog(props: ActionDialogProps) {
       <Button color={color} variant={variant} onClick={() => setOpen(true)} disabled={props.disabled}>
         {label}
       </Button>
-      <Dialog open={open} onClose={close} fullWidth maxWidth="sm" aria-labelledby={`${title}-title`}>
-        <DialogTitle id={`${title}-title`}>{title}</DialogTitle>
+      <Dialog open={open} onClose={close} fullWidth maxWidth="sm" aria-labelledby={titleId}>
+        <DialogTitle id={titleId}>{title}</DialogTitle>
         <DialogContent>
           {explanation ? <DialogContentText sx={{ mb: 2 }}>{explanation}</DialogContentText> : null}
           {reason ? (

@@ -1,7 +1,7 @@
-import { Fragment, type ReactNode } from 'react';
+import { Fragment, useId, type ReactNode } from 'react';
 import { Box, Card, CardContent, Stack, Typography } from '@mui/material';
 
-/** A titled block of a record's page. */
+/** A titled block of a record's page: a region named by its heading. */
 export function Section({
   title,
   children,
@@ -11,10 +11,11 @@ export function Section({
   children: ReactNode;
   actions?: ReactNode;
 }) {
+  const heading = useId();
   return (
-    <Card variant="outlined" sx={{ flex: 1, minWidth: 0 }}>
+    <Card component="section" aria-labelledby={heading} variant="outlined" sx={{ flex: 1, minWidth: 0 }}>
       <CardContent>
-        <Typography component="h2" variant="h6" gutterBottom>
+        <Typography id={heading} component="h2" variant="h6" gutterBottom>
           {title}
         </Typography>
         {children}

@@ -9,12 +9,12 @@ import { ActionDialog } from '@/shared/ActionDialog';
 import { ChoiceChip } from '@/shared/fields';
 import { DocumentTitle } from '@/shared/PageTitle';
 import { Facts, Section } from '@/shared/Section';
-import { useMayUse } from '@/shared/useRole';
+import { useCan } from '@/shared/useAccess';
 import { AccountState } from '@/pages/agents/AgentList';
 
 function Suspension({ agent }: { agent: AgentRecord }) {
   const { backend } = useConnection();
-  const allowed = useMayUse(['compliance']);
+  const allowed = useCan('users.suspend');
   const name = agent.full_name ?? agent.email ?? "l'agent";
   if (!allowed) return null;
   const set = (suspended: boolean) => (reason: string | undefined) =>

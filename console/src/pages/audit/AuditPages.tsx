@@ -23,10 +23,10 @@ import {
   useRecordContext,
 } from 'react-admin';
 import type { AuditRecord } from '@/backend/records';
-import { ROLE_LABELS, isStaffRole } from '@/backend/roles';
 import { formatDateTime } from '@/format';
 import { DocumentTitle } from '@/shared/PageTitle';
 import { ResponsiveList } from '@/shared/ResponsiveList';
+import { useRoleLabels } from '@/shared/useAccess';
 import { Facts, Section } from '@/shared/Section';
 import { AUDIT_ACTIONS, AUDIT_TABLES, changedFields, labelOf } from '@/pages/audit/auditLabels';
 
@@ -40,14 +40,20 @@ const filters = [
   <DateInput key="to" source="at@lt" />,
 ];
 
-/** Who acted: a staff member's role, or the system (a seed, the service role) for the others. */
-const roleLabel = (role: string | null) => (isStaffRole(role) ? ROLE_LABELS[role] : 'Système');
+/** Who acted: a staff member, or the system (the staff command, SQL: no staff member named). */
 const actorOf = (row: AuditRecord) => row.actor_email ?? 'Système';
+
+/** The role of who acted, by its French name; the system's database role reads as «Système». */
+function useActorRole(): (row: AuditRecord) => string {
+  const roleLabel = useRoleLabels();
+  return (row) => (row.actor_id === null ? 'Système' : roleLabel(row.actor_role));
+}
 
 const Col = DataTable.Col<AuditRecord>;
 
 /** Every staff action, newest first. */
 export function AuditList() {
+  const actorRole = useActorRole();
   return (
     <List<AuditRecord> title={TITLE} filters={filters} sort={{ field: 'at', order: 'DESC' }} exporter={false}>
       <DocumentTitle title={TITLE} />
@@ -61,7 +67,7 @@ export function AuditList() {
           <DataTable<AuditRecord> rowClick="show" bulkActionButtons={false}>
             <Col source="at" render={(row) => formatDateTime(row.at)} />
             <Col source="actor_email" render={actorOf} />
-            <Col source="actor_role" render={(row) => roleLabel(row.actor_role)} />
+            <Col source="actor_role" render={actorRole} />
             <Col source="action" render={(row) => labelOf(AUDIT_ACTIONS, row.action)} />
             <Col source="target_table" render={(row) => labelOf(AUDIT_TABLES, row.target_table)} />
             <Col source="target_id" />
@@ -129,6 +135,7 @@ function History({ row }: { row: AuditRecord }) {
 
 function AuditEntry() {
   const row = useRecordContext<AuditRecord>();
+  const actorRole = useActorRole();
   if (!row) return null;
   const title = `${labelOf(AUDIT_ACTIONS, row.action)} du ${formatDateTime(row.at)}`;
   return (
@@ -139,7 +146,7 @@ function AuditEntry() {
           <Facts
             items={[
               ['Qui', actorOf(row)],
-              ['Rôle', roleLabel(row.actor_role)],
+              ['Rôle', actorRole(row)],
               ['Table', labelOf(AUDIT_TABLES, row.target_table)],
               ['Ligne', row.target_id],
               ['Raison', row.reason],

@@ -18,6 +18,7 @@ export const AUDIT_ACTIONS: { id: string; name: string }[] = [
   { id: 'settings.update', name: 'Réglages modifiés' },
   { id: 'staff.add', name: 'Membre du personnel ajouté' },
   { id: 'staff.update', name: 'Membre du personnel modifié' },
+  { id: 'staff.remove', name: 'Membre du personnel retiré' },
 ];
 
 export const AUDIT_TABLES: { id: string; name: string }[] = [

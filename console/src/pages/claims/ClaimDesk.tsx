@@ -7,6 +7,7 @@ import { formatDateTime, formatFcfa } from '@/format';
 import { ActionDialog } from '@/shared/ActionDialog';
 import { DocumentTitle } from '@/shared/PageTitle';
 import { Facts, Section } from '@/shared/Section';
+import { useCan } from '@/shared/useAccess';
 import { MovementBeside } from '@/pages/movements/MovementParts';
 import { ClaimState, DueDate } from '@/pages/claims/ClaimList';
 
@@ -81,7 +82,7 @@ function Decisions({ claim }: { claim: ClaimRecord }) {
 }
 
 /** The acceptance that waits for a second person, and that person's two answers. */
-function FourEyes({ claim }: { claim: ClaimRecord }) {
+function FourEyes({ claim, decides }: { claim: ClaimRecord; decides: boolean }) {
   const { backend } = useConnection();
   const approve = (approved: boolean) => (reason: string | undefined) =>
     callProcedure(backend, 'staff_approve_claim', {
@@ -94,27 +95,29 @@ function FourEyes({ claim }: { claim: ClaimRecord }) {
     <Section
       title="En attente d'approbation"
       actions={
-        <>
-          <ActionDialog
-            label="Approuver"
-            title="Approuver le remboursement"
-            explanation={`La réclamation sera acceptée et ${amount} repartiront vers le numéro qui a payé au prochain passage de la réconciliation.`}
-            reason={{ label: 'Commentaire', required: false }}
-            color="success"
-            done="Remboursement approuvé : il part au prochain passage de la réconciliation."
-            action={approve(true)}
-          />
-          <ActionDialog
-            label="Refuser l'approbation"
-            title="Refuser l'approbation"
-            explanation="Aucun argent ne part ; la réclamation reste ouverte."
-            reason={{ label: 'Raison du refus', required: true }}
-            color="error"
-            variant="outlined"
-            done="Approbation refusée : la réclamation reste ouverte."
-            action={approve(false)}
-          />
-        </>
+        decides ? (
+          <>
+            <ActionDialog
+              label="Approuver"
+              title="Approuver le remboursement"
+              explanation={`La réclamation sera acceptée et ${amount} repartiront vers le numéro qui a payé au prochain passage de la réconciliation.`}
+              reason={{ label: 'Commentaire', required: false }}
+              color="success"
+              done="Remboursement approuvé : il part au prochain passage de la réconciliation."
+              action={approve(true)}
+            />
+            <ActionDialog
+              label="Refuser l'approbation"
+              title="Refuser l'approbation"
+              explanation="Aucun argent ne part ; la réclamation reste ouverte."
+              reason={{ label: 'Raison du refus', required: true }}
+              color="error"
+              variant="outlined"
+              done="Approbation refusée : la réclamation reste ouverte."
+              action={approve(false)}
+            />
+          </>
+        ) : undefined
       }
     >
       <Alert severity="warning">
@@ -126,6 +129,7 @@ function FourEyes({ claim }: { claim: ClaimRecord }) {
 
 function Desk() {
   const claim = useRecordContext<ClaimRecord>();
+  const decides = useCan('claims.decide');
   if (!claim) return null;
   const open = claim.status === 'OPEN' || claim.status === 'ANSWERED';
   return (
@@ -134,7 +138,7 @@ function Desk() {
       <Stack spacing={2} sx={{ flex: 1, minWidth: 0, width: '100%' }}>
         <Section
           title={`Réclamation n° ${claim.id}`}
-          actions={open ? <Decisions claim={claim} /> : undefined}
+          actions={open && decides ? <Decisions claim={claim} /> : undefined}
         >
           <Facts
             items={[
@@ -158,7 +162,7 @@ function Desk() {
             ]}
           />
         </Section>
-        {open && claim.approval_requested_by ? <FourEyes claim={claim} /> : null}
+        {open && claim.approval_requested_by ? <FourEyes claim={claim} decides={decides} /> : null}
       </Stack>
       <Stack sx={{ flex: 1, minWidth: 0, width: '100%' }}>
         {claim.transaction_id === null ? null : <MovementBeside transactionId={claim.transaction_id} />}

@@ -68,7 +68,10 @@ export function ClaimList() {
           primary: (claim) => `${claim.full_name ?? claim.email ?? 'Client'} · ${claim.reason_label}`,
           secondary: (claim) =>
             `${formatFcfa(claim.movement_amount)} · réponse avant le ${formatDateTime(claim.due_at)}${claim.overdue ? ' (en retard)' : ''}`,
-          tertiary: (claim) => choiceOf(CLAIM_STATUSES, claim.status)?.name,
+          tertiary: (claim) =>
+            claim.approval_requested_by
+              ? "En attente d'approbation"
+              : choiceOf(CLAIM_STATUSES, claim.status)?.name,
         }}
         table={
           <DataTable<ClaimRecord> rowClick="show" bulkActionButtons={false}>

@@ -11,6 +11,7 @@ import { ChoiceChip } from '@/shared/fields';
 import { DocumentTitle } from '@/shared/PageTitle';
 import { Facts, Section } from '@/shared/Section';
 import { usePicture } from '@/shared/usePicture';
+import { useCan } from '@/shared/useAccess';
 
 type Document = keyof typeof IDENTITY_BUCKETS;
 
@@ -53,6 +54,7 @@ function Picture({ bucket, path, label }: { bucket: string; path: string | null;
 
 function DocumentReview({ verification, document }: { verification: IdentityRecord; document: Document }) {
   const { backend } = useConnection();
+  const mayReview = useCan('identity.review');
   const { label, path, status } = DOCUMENTS[document];
   const review = (decision: 'VALIDATED' | 'REJECTED') => (reason: string | undefined) =>
     callProcedure(backend, 'staff_review_identity', {
@@ -66,27 +68,29 @@ function DocumentReview({ verification, document }: { verification: IdentityReco
     <Section
       title={label}
       actions={
-        <>
-          <ActionDialog
-            label="Valider"
-            title={`Valider : ${label}`}
-            explanation={`Le document de ${who} sera marqué comme validé. Son identité est vérifiée une fois les deux documents validés.`}
-            reason={{ label: 'Commentaire', required: false }}
-            color="success"
-            done="Document validé."
-            action={review('VALIDATED')}
-          />
-          <ActionDialog
-            label="Rejeter"
-            title={`Rejeter : ${label}`}
-            explanation={`${who} verra la raison dans l'application et pourra envoyer un nouveau document.`}
-            reason={{ label: 'Raison du rejet', required: true }}
-            color="error"
-            variant="outlined"
-            done="Document rejeté."
-            action={review('REJECTED')}
-          />
-        </>
+        mayReview ? (
+          <>
+            <ActionDialog
+              label="Valider"
+              title={`Valider : ${label}`}
+              explanation={`Le document de ${who} sera marqué comme validé. Son identité est vérifiée une fois les deux documents validés.`}
+              reason={{ label: 'Commentaire', required: false }}
+              color="success"
+              done="Document validé."
+              action={review('VALIDATED')}
+            />
+            <ActionDialog
+              label="Rejeter"
+              title={`Rejeter : ${label}`}
+              explanation={`${who} verra la raison dans l'application et pourra envoyer un nouveau document.`}
+              reason={{ label: 'Raison du rejet', required: true }}
+              color="error"
+              variant="outlined"
+              done="Document rejeté."
+              action={review('REJECTED')}
+            />
+          </>
+        ) : undefined
       }
     >
       <Stack spacing={2}>

@@ -13,7 +13,7 @@ const filters = [
     key="q"
     source="q"
     alwaysOn
-    placeholder="Référence, code du reçu, téléphone, compte, e-mail"
+    placeholder="Référence, reçu, téléphone, compte, e-mail"
     sx={{ minWidth: { md: 420 } }}
   />,
   <SelectInput key="type" source="type" choices={MOVEMENT_TYPES} />,
@@ -32,13 +32,13 @@ export const parties = (movement: MovementRecord) =>
 
 const Col = DataTable.Col<MovementRecord>;
 
-/** Every movement, newest first, searched by what a person tells support. */
+/** Every movement, newest first (by id: the date alone has no index), searched by what a person tells support. */
 export function MovementList() {
   return (
     <List<MovementRecord>
       title={TITLE}
       filters={filters}
-      sort={{ field: 'date', order: 'DESC' }}
+      sort={{ field: 'id', order: 'DESC' }}
       exporter={false}
     >
       <DocumentTitle title={TITLE} />

@@ -5,6 +5,7 @@ import { formatDateTime, formatFcfa } from '@/format';
 import { CLAIM_STATUSES, choiceOf } from '@/labels';
 import { DocumentTitle } from '@/shared/PageTitle';
 import { Facts, Section } from '@/shared/Section';
+import { useCan } from '@/shared/useAccess';
 import { MovementFacts, MovementRefund, movementTitle } from '@/pages/movements/MovementParts';
 
 function Claims({ transactionId }: { transactionId: number }) {
@@ -43,6 +44,8 @@ const party = (name: string | null, email: string | null, phone: string | null) 
 
 function Movement() {
   const movement = useRecordContext<MovementRecord>();
+  const readsRefunds = useCan('refunds.read');
+  const readsClaims = useCan('claims.read');
   if (!movement) return null;
   const title = movementTitle(movement);
   return (
@@ -89,8 +92,8 @@ function Movement() {
         </Section>
       </Stack>
       <Stack direction={{ xs: 'column', lg: 'row' }} spacing={2}>
-        <MovementRefund transactionId={movement.id} />
-        <Claims transactionId={movement.id} />
+        {readsRefunds ? <MovementRefund transactionId={movement.id} /> : null}
+        {readsClaims ? <Claims transactionId={movement.id} /> : null}
       </Stack>
     </Stack>
   );

@@ -11,6 +11,7 @@ import { MOVEMENT_STATUSES, MOVEMENT_TYPES, REFUND_STATUSES, choiceOf } from '@/
 import { ActionDialog } from '@/shared/ActionDialog';
 import { ChoiceChip } from '@/shared/fields';
 import { Facts, Section } from '@/shared/Section';
+import { useCan } from '@/shared/useAccess';
 import { movementSteps } from '@/pages/movements/movementSteps';
 
 const STEP_ICONS = {
@@ -61,7 +62,8 @@ export function MovementFacts({ movement }: { movement: MovementRecord }) {
 /** Sends a refund that failed or is stuck back to the reconciliation pass. */
 export function RetryRefund({ refund }: { refund: RefundRecord }) {
   const { backend } = useConnection();
-  if (refund.status !== 'FAILED' && refund.status !== 'PENDING') return null;
+  const allowed = useCan('refunds.retry');
+  if (!allowed || (refund.status !== 'FAILED' && refund.status !== 'PENDING')) return null;
   return (
     <ActionDialog
       label="Réessayer maintenant"
@@ -88,6 +90,7 @@ export function RefundFacts({ refund }: { refund: RefundRecord }) {
           ['Essais', refund.attempt],
           ['Dernière erreur', refund.last_error],
           ['Ouvert le', formatDateTime(refund.created_at)],
+          ['Prochain essai', refund.status === 'COMPLETED' ? null : formatDateTime(refund.next_attempt_at)],
           ['Envoyé le', formatDateTime(refund.completed_at)],
         ]}
       />

@@ -1,32 +1,39 @@
 import { useEffect, useState } from 'react';
-import { Alert, Button, Card, CardContent, Stack, TextField, Typography } from '@mui/material';
 import { useQuery } from '@tanstack/react-query';
+import { Alert, Button, Card, CardContent, Stack, TextField, Typography } from '@mui/material';
 import { Loading, useNotify, useRefresh } from 'react-admin';
 import { useConnection } from '@/backend/ConnectionContext';
 import { callProcedure } from '@/backend/procedures';
-import type { SettingsRecord } from '@/backend/records';
-import { readSettings } from '@/backend/settings';
+import { readSettings, type Settings } from '@/backend/settings';
 import { formatDateTime } from '@/format';
 import { PageTitle } from '@/shared/PageTitle';
 import { Facts } from '@/shared/Section';
-import { useMayUse } from '@/shared/useRole';
+import { useCan } from '@/shared/useAccess';
 import {
   SETTING_FIELDS,
+  UNIT_SYMBOLS,
   settingChanges,
+  shownRange,
   shownValue,
   typedValue,
+  type SettingField,
   type SettingKey,
 } from '@/pages/settings/settingsFields';
 
 type Typed = Partial<Record<SettingKey, string>>;
 
-const typedFrom = (settings: SettingsRecord): Typed =>
-  Object.fromEntries(
-    SETTING_FIELDS.map((field) => [field.key, String(typedValue(field, settings[field.key]))]),
-  );
+const typedFrom = ({ values }: Settings): Typed =>
+  Object.fromEntries(SETTING_FIELDS.map((field) => [field.key, typedValue(field, values[field.key])]));
 
-/** The admin's form: the four values and the reason of the change, checked by the database. */
-function SettingsForm({ settings }: { settings: SettingsRecord }) {
+/** «de 0 % à 10 %, en nombre entier», or nothing when the database gave no range. */
+function rangeText(field: SettingField, settings: Settings): string | undefined {
+  const range = settings.ranges.get(field.key);
+  if (!range) return undefined;
+  return `${shownRange(field, range)}${range.whole ? ', en nombre entier' : ''}`;
+}
+
+/** The admin's form: the values and the reason of the change, checked by the database. */
+function SettingsForm({ settings }: { settings: Settings }) {
   const { backend } = useConnection();
   const notify = useNotify();
   const refresh = useRefresh();
@@ -38,7 +45,7 @@ function SettingsForm({ settings }: { settings: SettingsRecord }) {
 
   const save = async () => {
     setProblem(undefined);
-    const result = settingChanges(settings, typed);
+    const result = settingChanges(settings.values, typed);
     if ('notANumber' in result) {
       setProblem(`${result.notANumber.label} : saisissez un nombre.`);
       return;
@@ -77,16 +84,19 @@ function SettingsForm({ settings }: { settings: SettingsRecord }) {
       }}
       sx={{ maxWidth: 560 }}
     >
-      {SETTING_FIELDS.map((field) => (
-        <TextField
-          key={field.key}
-          label={`${field.label} (${field.unit === 'percent' ? '%' : 'FCFA'})`}
-          helperText={`Valeurs acceptées : ${field.range}.`}
-          value={typed[field.key] ?? ''}
-          onChange={(event) => setTyped((current) => ({ ...current, [field.key]: event.target.value }))}
-          slotProps={{ htmlInput: { inputMode: 'decimal' } }}
-        />
-      ))}
+      {SETTING_FIELDS.map((field) => {
+        const range = rangeText(field, settings);
+        return (
+          <TextField
+            key={field.key}
+            label={`${field.label} (${UNIT_SYMBOLS[field.unit]})`}
+            helperText={range ? `Valeurs acceptées : ${range}.` : undefined}
+            value={typed[field.key] ?? ''}
+            onChange={(event) => setTyped((current) => ({ ...current, [field.key]: event.target.value }))}
+            slotProps={{ htmlInput: { inputMode: 'decimal' } }}
+          />
+        );
+      })}
       <TextField
         label="Raison du changement"
         value={reason}
@@ -109,10 +119,10 @@ function SettingsForm({ settings }: { settings: SettingsRecord }) {
   );
 }
 
-/** The business settings: every role reads them, the admin changes them. */
+/** The business settings: every role reads them with their ranges, the admin changes them. */
 export function SettingsPage() {
   const { backend } = useConnection();
-  const mayChange = useMayUse([]);
+  const mayChange = useCan('settings.update');
   const {
     data: settings,
     isPending,
@@ -135,11 +145,12 @@ export function SettingsPage() {
               </Typography>
               <Facts
                 items={[
-                  ...SETTING_FIELDS.map((field): [string, string] => [
-                    field.label,
-                    shownValue(field, settings),
-                  ]),
-                  ['Modifiées le', formatDateTime(settings.updated_at)],
+                  ...SETTING_FIELDS.map((field): [string, string] => {
+                    const range = rangeText(field, settings);
+                    const value = shownValue(field, settings.values[field.key]);
+                    return [field.label, range ? `${value} (${range})` : value];
+                  }),
+                  ['Modifiées le', formatDateTime(settings.values.updated_at)],
                 ]}
               />
             </CardContent>

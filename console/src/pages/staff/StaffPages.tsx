@@ -10,19 +10,26 @@ import {
   TextField,
   Typography,
 } from '@mui/material';
-import { DataTable, List, SearchInput, Show, useNotify, useRecordContext, useRefresh } from 'react-admin';
+import {
+  DataTable,
+  List,
+  SearchInput,
+  Show,
+  useGetList,
+  useNotify,
+  useRecordContext,
+  useRefresh,
+} from 'react-admin';
 import { useConnection } from '@/backend/ConnectionContext';
 import { callProcedure } from '@/backend/procedures';
 import type { StaffRecord } from '@/backend/records';
-import { ROLE_LABELS, STAFF_ROLES, isStaffRole, type StaffRole } from '@/backend/roles';
 import { formatDateTime } from '@/format';
 import { DocumentTitle } from '@/shared/PageTitle';
 import { ResponsiveList } from '@/shared/ResponsiveList';
 import { Facts, Section } from '@/shared/Section';
+import { useRoleLabels } from '@/shared/useAccess';
 
 const TITLE = 'Personnel';
-
-const roleLabel = (role: string) => (isStaffRole(role) ? ROLE_LABELS[role] : role);
 
 function Active({ member }: { member: StaffRecord }) {
   return member.active ? (
@@ -36,6 +43,7 @@ const Col = DataTable.Col<StaffRecord>;
 
 /** Who works in the console, and with which role. */
 export function StaffList() {
+  const roleLabel = useRoleLabels();
   return (
     <List<StaffRecord>
       title={TITLE}
@@ -72,7 +80,11 @@ function MemberForm({ member }: { member: StaffRecord }) {
   const { backend } = useConnection();
   const notify = useNotify();
   const refresh = useRefresh();
-  const [role, setRole] = useState<StaffRole>(isStaffRole(member.role) ? member.role : 'support');
+  const { data: roles } = useGetList<{ id: string; role: string; label: string }>('staff_roles', {
+    pagination: { page: 1, perPage: 50 },
+    sort: { field: 'position', order: 'ASC' },
+  });
+  const [role, setRole] = useState(member.role);
   const [active, setActive] = useState(member.active);
   const [reason, setReason] = useState('');
   const [busy, setBusy] = useState(false);
@@ -112,15 +124,10 @@ function MemberForm({ member }: { member: StaffRecord }) {
         void save();
       }}
     >
-      <TextField
-        select
-        label="Rôle"
-        value={role}
-        onChange={(event) => setRole(event.target.value as StaffRole)}
-      >
-        {STAFF_ROLES.map((choice) => (
-          <MenuItem key={choice} value={choice}>
-            {ROLE_LABELS[choice]}
+      <TextField select label="Rôle" value={role} onChange={(event) => setRole(event.target.value)}>
+        {(roles ?? [{ id: member.role, role: member.role, label: member.role }]).map((choice) => (
+          <MenuItem key={choice.role} value={choice.role}>
+            {choice.label}
           </MenuItem>
         ))}
       </TextField>
@@ -152,6 +159,7 @@ function MemberForm({ member }: { member: StaffRecord }) {
 
 function Member() {
   const member = useRecordContext<StaffRecord>();
+  const roleLabel = useRoleLabels();
   if (!member) return null;
   const name = member.full_name ?? member.email ?? 'Membre du personnel';
   return (
