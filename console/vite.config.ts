@@ -55,5 +55,10 @@ export default defineConfig({
   server: { host: '127.0.0.1', port: Number(process.env.CONSOLE_PORT || 8082), strictPort: true },
   preview: { host: '127.0.0.1', port: Number(process.env.CONSOLE_PORT || 8082), strictPort: true },
   build: { sourcemap: false, chunkSizeWarningLimit: 1500 },
-  test: { include: ['test/**/*.test.{ts,tsx}'] },
+  test: {
+    include: ['test/**/*.test.{ts,tsx}'],
+    reporters: process.env.VITEST_JSON
+      ? ['default', ['json', { outputFile: process.env.VITEST_JSON }]]
+      : ['default'],
+  },
 });

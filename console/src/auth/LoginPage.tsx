@@ -2,7 +2,7 @@ import { useState, type FormEvent, type ReactNode } from 'react';
 import { Alert, Box, Button, Card, CardContent, Stack, TextField, Typography } from '@mui/material';
 import { useAuthProvider, useLogin } from 'react-admin';
 import { postAuthFunction } from '@/backend/authFunctions';
-import type { CodeSent, LoginParams } from '@/backend/authProvider';
+import { isStaffAuthProvider, type CodeSent, type LoginParams } from '@/backend/authProvider';
 import { useConnection } from '@/backend/ConnectionContext';
 import { DocumentTitle } from '@/shared/PageTitle';
 
@@ -65,7 +65,10 @@ export function LoginPage() {
   const [password, setPassword] = useState('');
   const [code, setCode] = useState('');
   const [busy, setBusy] = useState(false);
-  const [problem, setProblem] = useState<string>();
+  // Why the console just signed the person out, if it did.
+  const [problem, setProblem] = useState<string | undefined>(() =>
+    isStaffAuthProvider(authProvider) ? authProvider.takeRefusal() : undefined,
+  );
   const [notice, setNotice] = useState<string>();
 
   const run = (work: () => Promise<void>) => {

@@ -16,6 +16,14 @@ export interface CodeSent {
 export const NOT_STAFF =
   "Ce compte n'a pas accès à la console : elle est réservée aux membres actifs du personnel.";
 
+export interface StaffAuthProvider extends AuthProvider {
+  /** Why the console signed the person out, once (e.g. they are no longer active staff). */
+  takeRefusal(): string | undefined;
+}
+
+export const isStaffAuthProvider = (provider: AuthProvider | undefined): provider is StaffAuthProvider =>
+  typeof (provider as Partial<StaffAuthProvider> | undefined)?.takeRefusal === 'function';
+
 export interface StaffIdentity extends UserIdentity {
   id: string;
   fullName: string;
@@ -47,7 +55,10 @@ async function answered<T>(call: Promise<T>): Promise<T> {
  * an account that is not active staff is signed out with a refusal. Every right is the
  * database's; the permissions read here only choose what to show.
  */
-export function staffAuthProvider({ config, backend }: Connection): AuthProvider {
+export function staffAuthProvider({ config, backend }: Connection): StaffAuthProvider {
+  // Why the last session was ended, for the sign-in page to say once (a notification would fade).
+  let refusal: string | undefined;
+
   const signOut = async () => {
     // The local scope drops the session first; a failed revocation (offline) leaves nothing here.
     await backend.auth.signOut({ scope: 'local' });
@@ -103,7 +114,8 @@ export function staffAuthProvider({ config, backend }: Connection): AuthProvider
       }
       if (role === null) {
         await signOut();
-        backToSignIn(NOT_STAFF);
+        refusal = NOT_STAFF;
+        backToSignIn(false);
       }
     },
 
@@ -126,6 +138,12 @@ export function staffAuthProvider({ config, backend }: Connection): AuthProvider
       if (error) throw new Error(error.message || NO_ANSWER);
       const fullName = data?.full_name?.trim() || data?.email || session.session?.user.email || '';
       return { id: userId, fullName, email: data?.email ?? '' };
+    },
+
+    takeRefusal() {
+      const taken = refusal;
+      refusal = undefined;
+      return taken;
     },
 
     async getPermissions(): Promise<StaffAccess | null> {
