@@ -52,6 +52,7 @@ async function main(): Promise<void> {
 }
 
 main().catch((error: unknown) => {
-  console.error(error instanceof StaffRefusal ? error.message : `Échec : ${String(error)}`);
+  const message = error instanceof Error ? error.message : String(error);
+  console.error(error instanceof StaffRefusal ? message : `Échec : ${message}`);
   process.exit(1);
 });

@@ -8,8 +8,11 @@
 --   staff_roles, staff_permissions, staff_role_permissions
 --                  what each role may do, as data: a new right is a row of staff_permissions and
 --                  the rows of the roles that hold it. `admin` holds every permission.
---   staff_role()   the caller's role when they are an active member and their session passed the
---                  e-mailed code (`verified_user_id()`), else null.
+--   staff_token()  whether the caller's access token says staff (its app_metadata, which the
+--                  service role alone sets): checked first, in the caller's own query, so that the
+--                  staff policies cost agents and clients nothing more than reading their token.
+--   staff_role()   the caller's role when their token says staff, they are an active member and
+--                  their session passed the e-mailed code (`verified_user_id()`), else null.
 --   staff_can(p)   whether the caller's role holds permission `p` (an unknown name is an error, so
 --                  that a misspelt permission never quietly refuses everyone but the admins).
 --   staff_require(p)  the caller's staff_members row, or 42501 "Votre rôle ne permet pas cette action."
@@ -82,13 +85,19 @@ create table public.staff_members (
 create trigger staff_members_touch before update on public.staff_members
   for each row execute function public.touch_updated_at();
 
+-- Plain SQL with no settings, so that the planner inlines it into the policies.
+create function public.staff_token() returns boolean
+language sql stable as $$
+  select coalesce(auth.jwt() -> 'app_metadata' ->> 'staff', '') = 'true'
+$$;
+
 create function public.staff_role() returns text
 language sql stable security definer set search_path = '' as $$
   select m.role from public.staff_members m
-  where m.user_id = public.verified_user_id() and m.active
+  where public.staff_token() and m.user_id = public.verified_user_id() and m.active
 $$;
 
-create function public.staff_can(p_permission text) returns boolean
+create function public.staff_holds(p_permission text) returns boolean
 language plpgsql stable security definer set search_path = '' as $$
 declare
   caller_role text := public.staff_role();
@@ -100,6 +109,12 @@ begin
     select 1 from public.staff_role_permissions r
     where r.role = caller_role and r.permission = p_permission), false);
 end
+$$;
+
+-- Plain SQL, inlined into the policies: a token that does not say staff never calls staff_holds.
+create function public.staff_can(p_permission text) returns boolean
+language sql stable as $$
+  select public.staff_token() and public.staff_holds(p_permission)
 $$;
 
 create function public.staff_require(p_permission text) returns public.staff_members
@@ -257,10 +272,13 @@ create trigger staff_members_audit after insert or update or delete on public.st
 
 revoke execute on function
   public.audit_staff_member(),
+  public.staff_token(),
   public.staff_role(),
+  public.staff_holds(text),
   public.staff_can(text),
   public.staff_require(text),
   public.audit_fields(jsonb, text[]),
   public.audit_record(text, text, text, jsonb, jsonb, text)
 from public, anon, authenticated, service_role;
-grant execute on function public.staff_role(), public.staff_can(text) to authenticated, service_role;
+grant execute on function public.staff_token(), public.staff_role(), public.staff_holds(text),
+  public.staff_can(text) to authenticated, service_role;

@@ -158,6 +158,19 @@ create view public.staff_audit with (security_invoker = true) as
   from public.audit_log a
   where (select public.staff_can('audit.read'));
 
+-- The views are read only: a write is refused by its missing right (42501), not by Postgres finding
+-- a view it cannot write through (which the API would answer as a server failure).
+create trigger staff_identity_queue_read_only instead of insert or update or delete on public.staff_identity_queue
+  for each row execute function public.refuse_change('Cette vue se lit seulement.');
+create trigger staff_claims_read_only instead of insert or update or delete on public.staff_claims
+  for each row execute function public.refuse_change('Cette vue se lit seulement.');
+create trigger staff_movements_read_only instead of insert or update or delete on public.staff_movements
+  for each row execute function public.refuse_change('Cette vue se lit seulement.');
+create trigger staff_refunds_read_only instead of insert or update or delete on public.staff_refunds
+  for each row execute function public.refuse_change('Cette vue se lit seulement.');
+create trigger staff_agents_read_only instead of insert or update or delete on public.staff_agents
+  for each row execute function public.refuse_change('Cette vue se lit seulement.');
+
 revoke all on public.staff_identity_queue, public.staff_claims, public.staff_movements,
   public.staff_refunds, public.staff_agents, public.staff_audit from public, anon, authenticated, service_role;
 grant select on public.staff_identity_queue, public.staff_claims, public.staff_movements,

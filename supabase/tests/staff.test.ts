@@ -217,6 +217,16 @@ describe('what each role reads', () => {
     );
   });
 
+  it('takes a staff row as nothing for a user whose token is not marked staff', async () => {
+    const user = await t.signedInUser();
+    const stray = await t.admin
+      .from('staff_members')
+      .insert({ user_id: user.id, email: user.email, role: 'admin' });
+    expect(stray.error).toBeNull();
+    expect((await user.client.rpc('staff_role')).data).toBeNull();
+    expect((await user.client.from('staff_movements').select('id').limit(1)).data).toEqual([]);
+  });
+
   it('gives a member their own row of the staff, an admin every row', async () => {
     const own = await as.support.from('staff_members').select('user_id, role');
     expect(own.data).toEqual([{ user_id: demoStaff.support.id, role: 'support' }]);

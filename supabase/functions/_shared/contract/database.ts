@@ -1835,6 +1835,12 @@ export type Database = {
         Returns: Database['public']['Views']['staff_claims']['Row'];
         SetofOptions: { from: '*'; to: 'staff_claims'; isOneToOne: true; isSetofReturn: false };
       };
+      staff_holds: {
+        Args: {
+          p_permission: string;
+        };
+        Returns: boolean;
+      };
       staff_reason: {
         Args: {
           p_reason: string;
@@ -1888,6 +1894,10 @@ export type Database = {
           sentence: string | null;
           whole: boolean | null;
         }[];
+      };
+      staff_token: {
+        Args: never;
+        Returns: boolean;
       };
       staff_update_member: {
         Args: {
