@@ -72,7 +72,7 @@ const resources = {
       amount: 'Montant',
       phone_number: 'Vers le numéro',
       status: 'Statut',
-      attempt: 'Essais',
+      attempt: 'Essai n°',
       last_error: 'Dernière erreur',
       updated_at: 'Mis à jour le',
     },

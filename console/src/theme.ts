@@ -39,11 +39,22 @@ export const theme: RaThemeOptions = deepmerge(defaultLightTheme, {
     },
     MuiPaginationItem: { styleOverrides: { root: target } },
     MuiCheckbox: { styleOverrides: { root: { padding: 10 } } },
-    // The switch's tap area is its thumb's button: 44 pixels high, the track drawn inside.
+    // The switch's tap area is its thumb's button: 44 pixels high, the track drawn inside; a small
+    // switch (the lists' filters) is drawn as the medium one.
     MuiSwitch: {
-      styleOverrides: { root: { width: 64, height: 44, padding: 14 }, switchBase: { padding: 12 } },
+      styleOverrides: {
+        root: { width: 64, height: 44, padding: 14 },
+        switchBase: { padding: 12 },
+        sizeSmall: {
+          width: 64,
+          height: 44,
+          padding: 14,
+          '& .MuiSwitch-switchBase': { padding: 12 },
+          '& .MuiSwitch-switchBase.Mui-checked': { transform: 'translateX(20px)' },
+          '& .MuiSwitch-thumb': { width: 20, height: 20 },
+        },
+      },
     },
-    MuiTab: { styleOverrides: { root: { minHeight: TARGET } } },
     // A long address in an alert wraps instead of making its box scroll (which a keyboard cannot reach).
     MuiAlert: { styleOverrides: { message: { overflowWrap: 'anywhere', minWidth: 0 } } },
     MuiLink: {

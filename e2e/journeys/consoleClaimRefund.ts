@@ -87,8 +87,15 @@ export async function run(ctx: JourneyContext): Promise<void> {
     ],
   );
 
+  // The movements pending longer than the reconciliation window, left to people (the seed has one).
+  await openMenu(desk, 'Opérations bloquées');
+  await desk.getByRole('cell', { name: 'En attente' }).first().waitFor();
+  await shootConsole(ctx, desk, 'console-movements-blocked');
+
   // Support finds the movement again by its receipt code: the refund sent, the claim closed.
   await openMenu(desk, 'Opérations');
+  await desk.getByRole('cell', { name: String(depositId), exact: true }).waitFor();
+  await shootConsole(ctx, desk, 'console-movements');
   await desk
     .getByPlaceholder('Référence, reçu, téléphone, compte, e-mail')
     .fill(movement?.receipt_code ?? '');

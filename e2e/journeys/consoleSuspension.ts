@@ -30,6 +30,7 @@ export async function run(ctx: JourneyContext): Promise<void> {
   await openMenu(desk, 'Agents');
   await desk.getByPlaceholder('Nom, e-mail ou téléphone').fill(agent.email);
   await desk.getByText('1-1 sur 1').waitFor();
+  await shootConsole(ctx, desk, 'console-agents');
   await desk.getByRole('cell', { name: agent.email }).click();
   const account = desk.getByRole('region', { name: 'Moussa Ouédraogo' });
   await staffAction(

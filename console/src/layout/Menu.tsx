@@ -33,7 +33,14 @@ export const MENU: readonly Entry[] = [
     permission: 'identity.read',
   },
   { to: '/staff_claims', label: 'Réclamations', icon: <Assignment />, permission: 'claims.read' },
-  { to: '/staff_movements', label: 'Opérations', icon: <ReceiptLong />, permission: 'movements.read' },
+  // Both entries name their filter: a list keeps its last one otherwise, and "Opérations" would open
+  // on the blocked ones after them.
+  {
+    to: filtered('staff_movements', {}),
+    label: 'Opérations',
+    icon: <ReceiptLong />,
+    permission: 'movements.read',
+  },
   {
     to: filtered('staff_movements', { pending_too_long: true }),
     label: 'Opérations bloquées',

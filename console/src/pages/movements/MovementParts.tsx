@@ -87,8 +87,9 @@ export function RefundFacts({ refund }: { refund: RefundRecord }) {
           ['Statut', <ChoiceChip key="status" choice={choiceOf(REFUND_STATUSES, refund.status)} />],
           ['Montant', formatFcfa(refund.amount)],
           ['Vers le numéro', refund.phone_number],
-          ['Essais', refund.attempt],
-          ['Dernière erreur', refund.last_error],
+          ['Essai n°', refund.attempt],
+          // The provider's own words, for whoever follows it up with the operator.
+          ['Dernière erreur (message technique)', refund.last_error],
           ['Ouvert le', formatDateTime(refund.created_at)],
           ['Prochain essai', refund.status === 'COMPLETED' ? null : formatDateTime(refund.next_attempt_at)],
           ['Envoyé le', formatDateTime(refund.completed_at)],

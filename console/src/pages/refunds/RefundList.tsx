@@ -82,12 +82,10 @@ export function RefundList() {
         >
           <Col source="created_at" render={(r) => formatDateTime(r.created_at)} />
           <Col source="client_name" />
-          <Col source="movement_type" render={(r) => choiceOf(MOVEMENT_TYPES, r.movement_type)?.name} />
           <Col source="amount" render={(r) => formatFcfa(r.amount)} />
           <Col source="phone_number" />
           <Col source="status" render={(r) => <ChoiceChip choice={choiceOf(REFUND_STATUSES, r.status)} />} />
           <Col source="attempt" />
-          <Col source="last_error" disableSort />
           <Col label="" disableSort render={(r) => <RetryRefund refund={r} />} />
         </DataTable>
       )}
