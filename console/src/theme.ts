@@ -55,6 +55,8 @@ export const theme: RaThemeOptions = deepmerge(defaultLightTheme, {
         },
       },
     },
+    // react-admin's grey form toolbar leaves "Supprimer" in red at 4.3:1; on the paper it reads.
+    RaToolbar: { styleOverrides: { root: { backgroundColor: '#FFFFFF' } } },
     // A long address in an alert wraps instead of making its box scroll (which a keyboard cannot reach).
     MuiAlert: { styleOverrides: { message: { overflowWrap: 'anywhere', minWidth: 0 } } },
     MuiLink: {

@@ -62,6 +62,41 @@ export async function run(ctx: JourneyContext): Promise<void> {
       .first()
       .waitFor();
     await shootConsole(ctx, desk, 'console-settings');
+    // A value out of its range gets the database's sentence; one inside is saved with its reason.
+    const threshold = desk.getByRole('textbox', { name: /Seuil de double validation/ });
+    const reason = desk.getByRole('textbox', { name: 'Raison du changement' });
+    await threshold.fill('2 000 000');
+    await reason.fill('Essai');
+    await desk.getByRole('button', { name: 'Enregistrer' }).click();
+    await desk
+      .getByRole('alert')
+      .getByText(/doit être un nombre entier de 1 000 à 1 000 000 FCFA/)
+      .waitFor();
+    await shootConsole(ctx, desk, 'console-settings-refused');
+    await threshold.fill('120000');
+    await reason.fill('Plus de réclamations importantes ce mois-ci');
+    await desk.getByRole('button', { name: 'Enregistrer' }).click();
+    await desk.getByText('Réglages enregistrés.').waitFor();
+    await desk.getByText(/^120\u00a0000\u00a0FCFA/).waitFor();
+    const [settings] = await serviceRest<{ four_eyes_threshold: number }[]>(
+      ctx,
+      'app_settings?select=four_eyes_threshold',
+    );
+    expectSame('the four-eyes threshold', settings?.four_eyes_threshold, 120_000);
+    expectSame(
+      'the audit of the settings',
+      (await auditOf(ctx, 'app_settings', 'true')).map((entry) => [
+        entry.action,
+        entry.actor_id,
+        entry.reason,
+      ]),
+      [['settings.update', admin.id, 'Plus de réclamations importantes ce mois-ci']],
+    );
+    // Back to the seed's value, for the next journeys.
+    await threshold.fill('100000');
+    await reason.fill('Retour à la valeur habituelle');
+    await desk.getByRole('button', { name: 'Enregistrer' }).click();
+    await desk.getByText(/^100\u00a0000\u00a0FCFA/).waitFor();
     await openMenu(desk, "Journal d'audit");
     await desk.getByRole('cell', { name: 'Annonce créée' }).first().waitFor();
     await shootConsole(ctx, desk, 'console-audit');
@@ -71,6 +106,20 @@ export async function run(ctx: JourneyContext): Promise<void> {
     await openMenu(desk, 'Personnel');
     await desk.getByRole('cell', { name: admin.email }).waitFor();
     await shootConsole(ctx, desk, 'console-staff');
+
+    // The admin edits it, then deletes it from its page.
+    await openMenu(desk, 'Annonces');
+    await desk.getByRole('cell', { name: TITLE }).click();
+    await desk.getByRole('textbox', { name: 'Titre' }).waitFor();
+    await shootConsole(ctx, desk, 'console-announcement-edit');
+    await desk.getByRole('button', { name: 'Supprimer' }).click();
+    await desk.getByRole('dialog').getByRole('button', { name: 'Confirmer' }).click();
+    await desk.getByText('Élément supprimé').waitFor();
+    expectSame(
+      'the audit of the announcement once deleted',
+      (await auditOf(ctx, 'announcements', row.id)).map((entry) => entry.action),
+      ['announcement.create', 'announcement.delete'],
+    );
   } finally {
     // The next journeys find the seed's announcements alone.
     await serviceRest(ctx, `announcements?id=eq.${row.id}`, { method: 'DELETE' });

@@ -40,6 +40,9 @@ const filters = [
   <DateInput key="to" source="at@lt" />,
 ];
 
+/** The row acted on; the settings are one row, whose key says nothing to a person. */
+const targetIdOf = (row: AuditRecord) => (row.target_table === 'app_settings' ? null : row.target_id);
+
 /** Who acted: a staff member, or the system (the staff command, SQL: no staff member named). */
 const actorOf = (row: AuditRecord) => row.actor_email ?? 'Système';
 
@@ -61,7 +64,7 @@ export function AuditList() {
         compact={{
           primary: (row) => labelOf(AUDIT_ACTIONS, row.action),
           secondary: (row) => `${formatDateTime(row.at)} · ${actorOf(row)}`,
-          tertiary: (row) => `${labelOf(AUDIT_TABLES, row.target_table)} ${row.target_id ?? ''}`,
+          tertiary: (row) => `${labelOf(AUDIT_TABLES, row.target_table)} ${targetIdOf(row) ?? ''}`,
         }}
         table={
           <DataTable<AuditRecord> rowClick="show" bulkActionButtons={false}>
@@ -70,7 +73,7 @@ export function AuditList() {
             <Col source="actor_role" render={actorRole} />
             <Col source="action" render={(row) => labelOf(AUDIT_ACTIONS, row.action)} />
             <Col source="target_table" render={(row) => labelOf(AUDIT_TABLES, row.target_table)} />
-            <Col source="target_id" />
+            <Col source="target_id" render={targetIdOf} />
             <Col source="reason" disableSort />
           </DataTable>
         }
@@ -148,7 +151,7 @@ function AuditEntry() {
               ['Qui', actorOf(row)],
               ['Rôle', actorRole(row)],
               ['Table', labelOf(AUDIT_TABLES, row.target_table)],
-              ['Ligne', row.target_id],
+              ['Ligne', targetIdOf(row)],
               ['Raison', row.reason],
             ]}
           />
