@@ -13,8 +13,7 @@ export interface CodeSent {
   codeSent: true;
 }
 
-export const NOT_STAFF =
-  "Ce compte n'a pas accès à la console : elle est réservée aux membres actifs du personnel.";
+const NOT_STAFF = "Ce compte n'a pas accès à la console : elle est réservée aux membres actifs du personnel.";
 
 export interface StaffAuthProvider extends AuthProvider {
   /** Why the console signed the person out, once (e.g. they are no longer active staff). */

@@ -1,7 +1,7 @@
 import type { Backend } from '@/backend/client';
 
 /** How long a picture's signed address lives: long enough to load it, too short to pass around. */
-export const SIGNED_URL_SECONDS = 60;
+const SIGNED_URL_SECONDS = 60;
 
 /** The private buckets of the identity documents. */
 export const IDENTITY_BUCKETS = { id_card: 'cnibs', selfie: 'identity-pictures' } as const;
@@ -25,7 +25,7 @@ export const PICTURE_TYPES: Record<string, string> = {
   'image/png': 'png',
   'image/webp': 'webp',
 };
-export const PICTURE_MAX_BYTES = 2 * 1024 * 1024;
+const PICTURE_MAX_BYTES = 2 * 1024 * 1024;
 
 /**
  * Uploads an announcement's picture under a name of its own and gives its public address. The

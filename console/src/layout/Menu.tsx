@@ -25,7 +25,7 @@ interface Entry {
 }
 
 /** The menu: each staff member sees the areas their role's rights open (the database still decides). */
-export const MENU: readonly Entry[] = [
+const MENU: readonly Entry[] = [
   {
     to: '/staff_identity_queue',
     label: "Vérifications d'identité",

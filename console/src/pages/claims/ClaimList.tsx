@@ -10,7 +10,7 @@ import { ResponsiveList } from '@/shared/ResponsiveList';
 const TITLE = 'Réclamations';
 
 /** Open claims (a client waits for an answer) and closed ones. */
-export const OPEN_CLAIMS = '(OPEN,ANSWERED)';
+const OPEN_CLAIMS = '(OPEN,ANSWERED)';
 const STATE_CHOICES = [
   { id: OPEN_CLAIMS, name: 'Ouvertes' },
   { id: '(ACCEPTED,REJECTED)', name: 'Closes' },

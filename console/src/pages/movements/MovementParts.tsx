@@ -24,7 +24,7 @@ export const movementTitle = (movement: Pick<MovementRecord, 'id' | 'type' | 'am
   `${choiceOf(MOVEMENT_TYPES, movement.type)?.name ?? 'Opération'} n° ${movement.id} de ${formatFcfa(movement.amount)}`;
 
 /** The steps of a movement paid by mobile money, as its client follows them. */
-export function MovementSteps({ movement }: { movement: MovementRecord }) {
+function MovementSteps({ movement }: { movement: MovementRecord }) {
   const steps = movementSteps(movement);
   if (steps.length === 0) return null;
   return (

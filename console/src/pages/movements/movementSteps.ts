@@ -12,7 +12,7 @@ type MovementFields = Pick<MovementRecord, 'type' | 'agent_id' | 'progress' | 'b
  * What a movement paid by mobile money went on to credit (the database's `is_payment_movement`: a
  * wallet top-up, or a client's own deposit); undefined for the others, which have no steps.
  */
-export function paidDestination(movement: MovementFields): PaidDestination | undefined {
+function paidDestination(movement: MovementFields): PaidDestination | undefined {
   if (movement.type === 'WALLET_DEPOSIT') return { kind: 'wallet' };
   if (movement.type === 'DEPOSIT' && !movement.agent_id) {
     return { kind: 'bookmaker', platformName: movement.bookmaker_platform_name ?? '' };

@@ -19,7 +19,7 @@ import { RefundFacts, RetryRefund } from '@/pages/movements/MovementParts';
 const TITLE = 'Remboursements';
 
 /** Refunds that have not left yet: waiting for the next pass, or given up after the last try. */
-export const WAITING_REFUNDS = '(PENDING,FAILED)';
+const WAITING_REFUNDS = '(PENDING,FAILED)';
 
 const filters = [
   <SelectInput
