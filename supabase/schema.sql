@@ -211,7 +211,7 @@ CREATE TABLE public.transactions (
     settled_at timestamp with time zone,
     updated_at timestamp with time zone DEFAULT now() NOT NULL,
     operation_reference text DEFAULT ('ZEL-OP-'::text || (gen_random_uuid())::text) NOT NULL,
-    claimed_until timestamp with time zone,
+    leased_until timestamp with time zone,
     paid_at timestamp with time zone,
     paid_amount bigint,
     refund_status text,
@@ -226,6 +226,7 @@ CREATE TABLE public.transactions (
     CONSTRAINT transactions_check1 CHECK (((agent_id IS NOT NULL) OR (client_id IS NOT NULL))),
     CONSTRAINT transactions_check2 CHECK (((type !~~ 'WALLET%'::text) OR (agent_id IS NOT NULL))),
     CONSTRAINT transactions_client_full_name_length CHECK ((char_length(client_full_name) <= 200)),
+    CONSTRAINT transactions_failed_payment_owes_refund CHECK (((status <> 'FAILED'::text) OR (paid_at IS NULL) OR (refund_status IS NOT NULL))),
     CONSTRAINT transactions_idempotency_key_length CHECK ((char_length(idempotency_key) <= 400)),
     CONSTRAINT transactions_operation_reference_length CHECK ((char_length(operation_reference) <= 100)),
     CONSTRAINT transactions_paid_amount_check CHECK ((paid_amount > 0)),
@@ -563,7 +564,7 @@ CREATE TABLE public.push_outbox (
     payload jsonb DEFAULT '{}'::jsonb NOT NULL,
     idempotency_key uuid DEFAULT gen_random_uuid() NOT NULL,
     created_at timestamp with time zone DEFAULT now() NOT NULL,
-    claimed_until timestamp with time zone,
+    leased_until timestamp with time zone,
     attempts integer DEFAULT 0 NOT NULL,
     sent_at timestamp with time zone,
     last_error text,
@@ -580,23 +581,7 @@ CREATE FUNCTION public.claim_push_notifications(p_limit integer, p_lease_seconds
     LANGUAGE sql SECURITY DEFINER
     SET search_path TO ''
     AS $$
-  with claimed as (
-    update public.push_outbox o
-    set claimed_until = now() + make_interval(secs => p_lease_seconds),
-        attempts = o.attempts + 1
-    where o.id in (
-      select q.id from public.push_outbox q
-      where q.sent_at is null
-        and q.attempts < 10
-        and q.created_at > now() - interval '1 day'
-        and (q.claimed_until is null or q.claimed_until < now())
-      order by q.id
-      limit least(greatest(p_limit, 0), 500)
-      for update skip locked
-    )
-    returning o.*
-  )
-  select * from claimed order by id
+  select * from public.lease_push_notifications(p_limit, p_lease_seconds)
 $$;
 
 --
@@ -866,7 +851,7 @@ CREATE FUNCTION public.finish_push_notification(p_id bigint, p_error text DEFAUL
   update public.push_outbox o
   set sent_at = case when p_error is null then now() end,
       last_error = left(p_error, 1000),
-      claimed_until = case when p_error is null then null
+      leased_until = case when p_error is null then null
         else now() + make_interval(secs => 30 * o.attempts) end
   where o.id = p_id and o.sent_at is null
 $$;
@@ -1217,6 +1202,33 @@ end
 $$;
 
 --
+-- Name: lease_push_notifications(integer, integer); Type: FUNCTION; Schema: public; Owner: -
+--
+
+CREATE FUNCTION public.lease_push_notifications(p_limit integer, p_lease_seconds integer) RETURNS SETOF public.push_outbox
+    LANGUAGE sql SECURITY DEFINER
+    SET search_path TO ''
+    AS $$
+  with leased as (
+    update public.push_outbox o
+    set leased_until = now() + make_interval(secs => p_lease_seconds),
+        attempts = o.attempts + 1
+    where o.id in (
+      select q.id from public.push_outbox q
+      where q.sent_at is null
+        and q.attempts < 10
+        and q.created_at > now() - interval '1 day'
+        and (q.leased_until is null or q.leased_until < now())
+      order by q.id
+      limit least(greatest(p_limit, 0), 500)
+      for update skip locked
+    )
+    returning o.*
+  )
+  select * from leased order by id
+$$;
+
+--
 -- Name: ledger_accrue_commission(uuid, bigint); Type: FUNCTION; Schema: public; Owner: -
 --
 
@@ -1254,7 +1266,7 @@ begin
     'bookmaker_account_id', p_bookmaker_account_id, 'client_full_name', p_client_full_name,
     'idempotency_key', p_idempotency_key)));
   if not opened.replayed then
-    perform public.ledger_claim_withdrawal_code(p_bookmaker_platform_id, p_code_digest, (opened.tx).id);
+    perform public.ledger_lease_withdrawal_code(p_bookmaker_platform_id, p_code_digest, (opened.tx).id);
   end if;
   return public.ledger_result(opened.tx, opened.replayed);
 end
@@ -1337,7 +1349,7 @@ CREATE TABLE public.refunds (
     operation_reference text DEFAULT ('ZEL-RF-'::text || (gen_random_uuid())::text) NOT NULL,
     attempt integer DEFAULT 1 NOT NULL,
     status text DEFAULT 'PENDING'::text NOT NULL,
-    claimed_until timestamp with time zone,
+    leased_until timestamp with time zone,
     last_error text,
     created_at timestamp with time zone DEFAULT now() NOT NULL,
     updated_at timestamp with time zone DEFAULT now() NOT NULL,
@@ -1360,18 +1372,7 @@ CREATE FUNCTION public.ledger_claim_refund(p_transaction_id bigint, p_lease_seco
     LANGUAGE sql SECURITY DEFINER
     SET search_path TO ''
     AS $$
-  update public.refunds r
-  set claimed_until = now() + make_interval(secs => p_lease_seconds)
-  where r.id = (
-    select q.id from public.refunds q
-    where q.status = 'PENDING'
-      and (q.claimed_until is null or q.claimed_until <= now())
-      and (p_transaction_id is null or q.transaction_id = p_transaction_id)
-    order by q.claimed_until nulls first, q.id
-    limit 1
-    for update skip locked
-  )
-  returning r.*
+  select * from public.ledger_lease_refund(p_transaction_id, p_lease_seconds)
 $$;
 
 --
@@ -1382,40 +1383,7 @@ CREATE FUNCTION public.ledger_claim_stale(p_older_than_seconds integer, p_window
     LANGUAGE sql SECURITY DEFINER
     SET search_path TO ''
     AS $$
-  update public.transactions t
-  set claimed_until = now() + make_interval(secs => p_lease_seconds)
-  where t.id = (
-    select s.id from public.transactions s
-    where s.status = 'PENDING'
-      and s.date <= now() - make_interval(secs => p_older_than_seconds)
-      and s.date > now() - make_interval(hours => p_window_hours)
-      and (s.claimed_until is null or s.claimed_until <= now())
-    order by s.date
-    limit 1
-    for update skip locked
-  )
-  returning t.*
-$$;
-
---
--- Name: ledger_claim_withdrawal_code(integer, text, bigint); Type: FUNCTION; Schema: public; Owner: -
---
-
-CREATE FUNCTION public.ledger_claim_withdrawal_code(p_bookmaker_platform_id integer, p_code_digest text, p_transaction_id bigint) RETURNS void
-    LANGUAGE plpgsql
-    SET search_path TO ''
-    AS $$
-begin
-  if nullif(btrim(p_code_digest), '') is null then
-    raise exception 'Code de retrait manquant' using errcode = '22023';
-  end if;
-  insert into public.withdrawal_code_claims (bookmaker_platform_id, code_digest, transaction_id)
-  values (p_bookmaker_platform_id, p_code_digest, p_transaction_id)
-  on conflict (bookmaker_platform_id, code_digest) do nothing;
-  if not found then
-    raise exception 'Ce code de retrait est déjà en cours d''utilisation' using errcode = 'ZL005';
-  end if;
-end
+  select * from public.ledger_lease_stale(p_older_than_seconds, p_window_hours, p_lease_seconds)
 $$;
 
 --
@@ -1461,7 +1429,7 @@ begin
     'bookmaker_account_id', p_bookmaker_account_id, 'payment_method', p_payment_method,
     'phone_number', p_phone_number, 'idempotency_key', p_idempotency_key)));
   if not opened.replayed then
-    perform public.ledger_claim_withdrawal_code(p_bookmaker_platform_id, p_code_digest, (opened.tx).id);
+    perform public.ledger_lease_withdrawal_code(p_bookmaker_platform_id, p_code_digest, (opened.tx).id);
   end if;
   return public.ledger_result(opened.tx, opened.replayed);
 end
@@ -1477,6 +1445,7 @@ CREATE FUNCTION public.ledger_finish_refund(p_refund_id bigint, p_attempt intege
     AS $$
 declare
   refund public.refunds;
+  tx public.transactions;
   failure text := left(p_error, 500);
 begin
   select * into refund from public.refunds r where r.id = p_refund_id for update;
@@ -1492,21 +1461,21 @@ begin
 
   if p_outcome = 'COMPLETED' then
     update public.refunds r
-    set status = 'COMPLETED', completed_at = now(), claimed_until = null, last_error = null
+    set status = 'COMPLETED', completed_at = now(), leased_until = null, last_error = null
     where r.id = refund.id returning * into refund;
   elsif p_outcome = 'ABANDONED'
      or p_outcome = 'FAILED' and refund.attempt >= public.refund_max_attempts() then
     update public.refunds r
-    set status = 'FAILED', claimed_until = null, last_error = failure
+    set status = 'FAILED', leased_until = null, last_error = failure
     where r.id = refund.id returning * into refund;
   elsif p_outcome = 'FAILED' then
     update public.refunds r
-    set attempt = r.attempt + 1, claimed_until = now() + make_interval(secs => 60 * r.attempt),
+    set attempt = r.attempt + 1, leased_until = now() + make_interval(secs => 60 * r.attempt),
         last_error = failure
     where r.id = refund.id returning * into refund;
   else
     update public.refunds r
-    set claimed_until = now() + interval '30 seconds', last_error = failure
+    set leased_until = now() + interval '30 seconds', last_error = failure
     where r.id = refund.id returning * into refund;
   end if;
 
@@ -1514,7 +1483,9 @@ begin
     update public.transactions t
     set refund_status = refund.status,
         refunded_at = case when refund.status = 'COMPLETED' then now() end
-    where t.id = refund.transaction_id;
+    where t.id = refund.transaction_id
+    returning * into tx;
+    perform public.ledger_tell_refund(tx, false);
   end if;
   return refund;
 end
@@ -1532,7 +1503,7 @@ declare
   tx public.transactions;
 begin
   update public.transactions t
-  set checking_since = coalesce(t.checking_since, now()), claimed_until = null
+  set checking_since = coalesce(t.checking_since, now()), leased_until = null
   where t.id = p_transaction_id and t.status = 'PENDING'
   returning * into tx;
   if not found then
@@ -1542,6 +1513,72 @@ begin
     end if;
   end if;
   return tx;
+end
+$$;
+
+--
+-- Name: ledger_lease_refund(bigint, integer); Type: FUNCTION; Schema: public; Owner: -
+--
+
+CREATE FUNCTION public.ledger_lease_refund(p_transaction_id bigint, p_lease_seconds integer) RETURNS SETOF public.refunds
+    LANGUAGE sql SECURITY DEFINER
+    SET search_path TO ''
+    AS $$
+  update public.refunds r
+  set leased_until = now() + make_interval(secs => p_lease_seconds)
+  where r.id = (
+    select q.id from public.refunds q
+    where q.status = 'PENDING'
+      and (q.leased_until is null or q.leased_until <= now())
+      and (p_transaction_id is null or q.transaction_id = p_transaction_id)
+    order by q.leased_until nulls first, q.id
+    limit 1
+    for update skip locked
+  )
+  returning r.*
+$$;
+
+--
+-- Name: ledger_lease_stale(integer, integer, integer); Type: FUNCTION; Schema: public; Owner: -
+--
+
+CREATE FUNCTION public.ledger_lease_stale(p_older_than_seconds integer, p_window_hours integer, p_lease_seconds integer) RETURNS SETOF public.transactions
+    LANGUAGE sql SECURITY DEFINER
+    SET search_path TO ''
+    AS $$
+  update public.transactions t
+  set leased_until = now() + make_interval(secs => p_lease_seconds)
+  where t.id = (
+    select s.id from public.transactions s
+    where s.status = 'PENDING'
+      and s.date <= now() - make_interval(secs => p_older_than_seconds)
+      and s.date > now() - make_interval(hours => p_window_hours)
+      and (s.leased_until is null or s.leased_until <= now())
+    order by s.date
+    limit 1
+    for update skip locked
+  )
+  returning t.*
+$$;
+
+--
+-- Name: ledger_lease_withdrawal_code(integer, text, bigint); Type: FUNCTION; Schema: public; Owner: -
+--
+
+CREATE FUNCTION public.ledger_lease_withdrawal_code(p_bookmaker_platform_id integer, p_code_digest text, p_transaction_id bigint) RETURNS void
+    LANGUAGE plpgsql
+    SET search_path TO ''
+    AS $$
+begin
+  if nullif(btrim(p_code_digest), '') is null then
+    raise exception 'Code de retrait manquant' using errcode = '22023';
+  end if;
+  insert into public.withdrawal_code_leases (bookmaker_platform_id, code_digest, transaction_id)
+  values (p_bookmaker_platform_id, p_code_digest, p_transaction_id)
+  on conflict (bookmaker_platform_id, code_digest) do nothing;
+  if not found then
+    raise exception 'Ce code de retrait est déjà en cours d''utilisation' using errcode = 'ZL005';
+  end if;
 end
 $$;
 
@@ -1627,7 +1664,7 @@ begin
   insert into public.transactions (
     type, amount, fee, agent_id, client_id, bookmaker_platform_id, bookmaker_platform_name,
     bookmaker_account_id, client_full_name, phone_number, payment_method, reference_id,
-    idempotency_key, claimed_until
+    idempotency_key, leased_until
   )
   values (
     p_draft.type, p_draft.amount, coalesce(p_draft.fee, 0), p_draft.agent_id, p_draft.client_id,
@@ -1657,6 +1694,23 @@ end
 $$;
 
 --
+-- Name: ledger_owe_refund(public.transactions); Type: FUNCTION; Schema: public; Owner: -
+--
+
+CREATE FUNCTION public.ledger_owe_refund(p_transaction public.transactions) RETURNS void
+    LANGUAGE plpgsql SECURITY DEFINER
+    SET search_path TO ''
+    AS $$
+begin
+  insert into public.refunds (transaction_id, reason, amount, phone_number, payment_method)
+  values (p_transaction.id, 'NOT_CREDITED', coalesce(p_transaction.paid_amount, p_transaction.amount),
+    p_transaction.phone_number, p_transaction.payment_method)
+  on conflict (transaction_id) do nothing;
+  perform public.ledger_tell_refund(p_transaction, false);
+end
+$$;
+
+--
 -- Name: ledger_record_payment(bigint, numeric, text, text); Type: FUNCTION; Schema: public; Owner: -
 --
 
@@ -1680,13 +1734,18 @@ begin
   if tx.paid_at is not null then
     return public.ledger_result(tx, true);
   end if;
+  -- A payment that comes after its movement has failed goes back at once.
   update public.transactions t
   set paid_at = now(),
       paid_amount = p_amount,
       phone_number = coalesce(nullif(btrim(p_phone_number), ''), t.phone_number),
-      payment_method = coalesce(nullif(btrim(p_payment_method), ''), t.payment_method)
+      payment_method = coalesce(nullif(btrim(p_payment_method), ''), t.payment_method),
+      refund_status = case when t.status = 'FAILED' then 'PENDING' else t.refund_status end
   where t.id = tx.id
   returning * into tx;
+  if tx.status = 'FAILED' then
+    perform public.ledger_owe_refund(tx);
+  end if;
   -- Never another amount than the one asked for: what was paid goes back.
   if tx.status = 'PENDING' and tx.paid_amount <> tx.amount then
     return public.ledger_settle_transaction(tx.id, false);
@@ -1745,6 +1804,7 @@ declare
   available_change bigint := 0;
   pending_change bigint := 0;
   activates boolean;
+  owes_refund boolean;
 begin
   if p_success is null then
     raise exception 'Issue de la transaction manquante' using errcode = '22023';
@@ -1781,13 +1841,58 @@ begin
     end if;
   end if;
 
+  -- A paid movement that fails owes its payment back, in the same update that fails it.
+  owes_refund := not p_success and tx.paid_at is not null and tx.refund_status is null;
   update public.transactions t
   set status = case when p_success then 'COMPLETED' else 'FAILED' end,
       settled_at = now(),
-      reference_id = coalesce(t.reference_id, nullif(btrim(p_reference_id), ''))
+      reference_id = coalesce(t.reference_id, nullif(btrim(p_reference_id), '')),
+      refund_status = case when owes_refund then 'PENDING' else t.refund_status end
   where t.id = tx.id
   returning * into tx;
+  if owes_refund then
+    perform public.ledger_owe_refund(tx);
+  end if;
+  -- A failed movement gives its withdrawal code back, for a new try.
+  if not p_success then
+    delete from public.withdrawal_code_leases c where c.transaction_id = tx.id;
+  end if;
   return public.ledger_result(tx, false);
+end
+$$;
+
+--
+-- Name: ledger_tell_refund(public.transactions, boolean); Type: FUNCTION; Schema: public; Owner: -
+--
+
+CREATE FUNCTION public.ledger_tell_refund(p_transaction public.transactions, p_after_claim boolean) RETURNS void
+    LANGUAGE plpgsql SECURITY DEFINER
+    SET search_path TO ''
+    AS $$
+declare
+  refund public.refunds;
+  what text := public.movement_phrase(p_transaction);
+  sent text;
+begin
+  select * into refund from public.refunds r where r.transaction_id = p_transaction.id;
+  sent := public.format_fcfa(refund.amount)
+    || coalesce(' sur le ' || refund.phone_number, ' sur le numéro qui a payé');
+  insert into public.notifications (user_id, kind, title, body, transaction_id)
+  select public.payer_of(p_transaction), n.kind, n.title, n.body, p_transaction.id
+  from (values
+    ('PENDING', 'REFUND_PENDING', 'Remboursement en cours',
+      case when not p_after_claim
+        then upper(left(what, 1)) || substr(what, 2) || ' n''a pas pu être crédité. Nous vous renvoyons '
+          || sent || '.'
+        else 'Suite à votre réclamation, nous vous renvoyons ' || sent || ' pour ' || what || '.'
+      end),
+    ('COMPLETED', 'REFUND_COMPLETED', 'Remboursement effectué',
+      'Nous vous avons renvoyé ' || sent || ' pour ' || what || '.'),
+    ('FAILED', 'REFUND_FAILED', 'Remboursement impossible',
+      'Nous n''avons pas pu vous renvoyer ' || public.format_fcfa(refund.amount) || ' pour ' || what
+        || '. Notre équipe s''en occupe ; vous pouvez aussi signaler un problème sur cette opération.')
+  ) as n (status, kind, title, body)
+  where n.status = p_transaction.refund_status and public.payer_of(p_transaction) is not null;
 end
 $$;
 
@@ -1915,42 +2020,6 @@ end
 $$;
 
 --
--- Name: notify_refund(); Type: FUNCTION; Schema: public; Owner: -
---
-
-CREATE FUNCTION public.notify_refund() RETURNS trigger
-    LANGUAGE plpgsql SECURITY DEFINER
-    SET search_path TO ''
-    AS $$
-declare
-  refund public.refunds;
-  what text := public.movement_phrase(new);
-  sent text;
-begin
-  select * into refund from public.refunds r where r.transaction_id = new.id;
-  sent := public.format_fcfa(refund.amount)
-    || coalesce(' sur le ' || refund.phone_number, ' sur le numéro qui a payé');
-  insert into public.notifications (user_id, kind, title, body, transaction_id)
-  select public.payer_of(new), n.kind, n.title, n.body, new.id
-  from (values
-    ('PENDING', 'REFUND_PENDING', 'Remboursement en cours',
-      case when old.refund_status is null and refund.reason = 'NOT_CREDITED'
-        then upper(left(what, 1)) || substr(what, 2) || ' n''a pas pu être crédité. Nous vous renvoyons '
-          || sent || '.'
-        else 'Suite à votre réclamation, nous vous renvoyons ' || sent || ' pour ' || what || '.'
-      end),
-    ('COMPLETED', 'REFUND_COMPLETED', 'Remboursement effectué',
-      'Nous vous avons renvoyé ' || sent || ' pour ' || what || '.'),
-    ('FAILED', 'REFUND_FAILED', 'Remboursement impossible',
-      'Nous n''avons pas pu vous renvoyer ' || public.format_fcfa(refund.amount) || ' pour ' || what
-        || '. Notre équipe s''en occupe ; vous pouvez aussi signaler un problème sur cette opération.')
-  ) as n (status, kind, title, body)
-  where n.status = new.refund_status and public.payer_of(new) is not null;
-  return null;
-end
-$$;
-
---
 -- Name: open_cash_session(numeric); Type: FUNCTION; Schema: public; Owner: -
 --
 
@@ -1973,23 +2042,6 @@ begin
       using errcode = 'ZL020';
   end if;
   return opened;
-end
-$$;
-
---
--- Name: open_refund(); Type: FUNCTION; Schema: public; Owner: -
---
-
-CREATE FUNCTION public.open_refund() RETURNS trigger
-    LANGUAGE plpgsql SECURITY DEFINER
-    SET search_path TO ''
-    AS $$
-begin
-  insert into public.refunds (transaction_id, reason, amount, phone_number, payment_method)
-  values (new.id, 'NOT_CREDITED', coalesce(new.paid_amount, new.amount), new.phone_number,
-    new.payment_method)
-  on conflict (transaction_id) do nothing;
-  return null;
 end
 $$;
 
@@ -2066,10 +2118,12 @@ begin
     values (tx.id, 'CLAIM_ACCEPTED', owed, tx.phone_number, tx.payment_method);
   else
     update public.refunds r
-    set status = 'PENDING', attempt = r.attempt + 1, claimed_until = null, last_error = null
+    set status = 'PENDING', attempt = r.attempt + 1, leased_until = null, last_error = null
     where r.transaction_id = tx.id;
   end if;
-  update public.transactions t set refund_status = 'PENDING', refunded_at = null where t.id = tx.id;
+  update public.transactions t set refund_status = 'PENDING', refunded_at = null where t.id = tx.id
+  returning * into tx;
+  perform public.ledger_tell_refund(tx, true);
 end
 $$;
 
@@ -2094,20 +2148,6 @@ CREATE FUNCTION public.refuse_change() RETURNS trigger
     AS $$
 begin
   raise exception '%', tg_argv[0] using errcode = '23514';
-end
-$$;
-
---
--- Name: release_withdrawal_code(); Type: FUNCTION; Schema: public; Owner: -
---
-
-CREATE FUNCTION public.release_withdrawal_code() RETURNS trigger
-    LANGUAGE plpgsql SECURITY DEFINER
-    SET search_path TO ''
-    AS $$
-begin
-  delete from public.withdrawal_code_claims c where c.transaction_id = new.id;
-  return null;
 end
 $$;
 
@@ -2324,9 +2364,6 @@ CREATE FUNCTION public.transaction_payment_state() RETURNS trigger
     SET search_path TO ''
     AS $$
 begin
-  if new.status = 'FAILED' and new.paid_at is not null and new.refund_status is null then
-    new.refund_status := 'PENDING';
-  end if;
   new.progress := case
     when new.refund_status = 'PENDING' then 'REFUND_PENDING'
     when new.refund_status = 'COMPLETED' then 'REFUNDED'
@@ -2803,14 +2840,14 @@ ALTER TABLE public.transactions ALTER COLUMN id ADD GENERATED ALWAYS AS IDENTITY
 );
 
 --
--- Name: withdrawal_code_claims; Type: TABLE; Schema: public; Owner: -
+-- Name: withdrawal_code_leases; Type: TABLE; Schema: public; Owner: -
 --
 
-CREATE TABLE public.withdrawal_code_claims (
+CREATE TABLE public.withdrawal_code_leases (
     bookmaker_platform_id integer NOT NULL,
     code_digest text NOT NULL,
     transaction_id bigint NOT NULL,
-    claimed_at timestamp with time zone DEFAULT now() NOT NULL,
+    leased_at timestamp with time zone DEFAULT now() NOT NULL,
     CONSTRAINT withdrawal_code_claims_code_digest_check CHECK (((char_length(code_digest) >= 1) AND (char_length(code_digest) <= 128)))
 );
 
@@ -3081,17 +3118,17 @@ ALTER TABLE ONLY public.transactions
     ADD CONSTRAINT transactions_reference_id_key UNIQUE (reference_id);
 
 --
--- Name: withdrawal_code_claims withdrawal_code_claims_pkey; Type: CONSTRAINT; Schema: public; Owner: -
+-- Name: withdrawal_code_leases withdrawal_code_claims_pkey; Type: CONSTRAINT; Schema: public; Owner: -
 --
 
-ALTER TABLE ONLY public.withdrawal_code_claims
+ALTER TABLE ONLY public.withdrawal_code_leases
     ADD CONSTRAINT withdrawal_code_claims_pkey PRIMARY KEY (bookmaker_platform_id, code_digest);
 
 --
--- Name: withdrawal_code_claims withdrawal_code_claims_transaction_id_key; Type: CONSTRAINT; Schema: public; Owner: -
+-- Name: withdrawal_code_leases withdrawal_code_claims_transaction_id_key; Type: CONSTRAINT; Schema: public; Owner: -
 --
 
-ALTER TABLE ONLY public.withdrawal_code_claims
+ALTER TABLE ONLY public.withdrawal_code_leases
     ADD CONSTRAINT withdrawal_code_claims_transaction_id_key UNIQUE (transaction_id);
 
 --
@@ -3158,7 +3195,7 @@ CREATE INDEX push_outbox_unsent ON public.push_outbox USING btree (id) WHERE (se
 -- Name: refunds_due; Type: INDEX; Schema: public; Owner: -
 --
 
-CREATE INDEX refunds_due ON public.refunds USING btree (claimed_until NULLS FIRST, id) WHERE (status = 'PENDING'::text);
+CREATE INDEX refunds_due ON public.refunds USING btree (leased_until NULLS FIRST, id) WHERE (status = 'PENDING'::text);
 
 --
 -- Name: sign_in_failures_by_age; Type: INDEX; Schema: public; Owner: -
@@ -3335,12 +3372,6 @@ CREATE TRIGGER transactions_figures_update AFTER UPDATE ON public.transactions R
 CREATE TRIGGER transactions_guard BEFORE UPDATE ON public.transactions FOR EACH ROW EXECUTE FUNCTION public.guard_transaction_update();
 
 --
--- Name: transactions transactions_open_refund; Type: TRIGGER; Schema: public; Owner: -
---
-
-CREATE TRIGGER transactions_open_refund AFTER INSERT OR UPDATE ON public.transactions FOR EACH ROW WHEN ((new.refund_status = 'PENDING'::text)) EXECUTE FUNCTION public.open_refund();
-
---
 -- Name: transactions transactions_paid_once; Type: TRIGGER; Schema: public; Owner: -
 --
 
@@ -3363,18 +3394,6 @@ CREATE TRIGGER transactions_receipt_code BEFORE INSERT OR UPDATE ON public.trans
 --
 
 CREATE TRIGGER transactions_receipt_code_once BEFORE UPDATE ON public.transactions FOR EACH ROW WHEN (((old.receipt_code IS NOT NULL) AND (new.receipt_code IS DISTINCT FROM old.receipt_code))) EXECUTE FUNCTION public.refuse_change('Le code de vérification d''un reçu ne change pas');
-
---
--- Name: transactions transactions_refund_notice; Type: TRIGGER; Schema: public; Owner: -
---
-
-CREATE TRIGGER transactions_refund_notice AFTER UPDATE ON public.transactions FOR EACH ROW WHEN ((new.refund_status IS DISTINCT FROM old.refund_status)) EXECUTE FUNCTION public.notify_refund();
-
---
--- Name: transactions transactions_release_withdrawal_code; Type: TRIGGER; Schema: public; Owner: -
---
-
-CREATE TRIGGER transactions_release_withdrawal_code AFTER UPDATE OF status ON public.transactions FOR EACH ROW WHEN (((new.status = 'FAILED'::text) AND (old.status <> 'FAILED'::text))) EXECUTE FUNCTION public.release_withdrawal_code();
 
 --
 -- Name: agent_commissions agent_commissions_agent_id_fkey; Type: FK CONSTRAINT; Schema: public; Owner: -
@@ -3531,17 +3550,17 @@ ALTER TABLE ONLY public.transactions
     ADD CONSTRAINT transactions_client_id_fkey FOREIGN KEY (client_id) REFERENCES public.profiles(id);
 
 --
--- Name: withdrawal_code_claims withdrawal_code_claims_bookmaker_platform_id_fkey; Type: FK CONSTRAINT; Schema: public; Owner: -
+-- Name: withdrawal_code_leases withdrawal_code_claims_bookmaker_platform_id_fkey; Type: FK CONSTRAINT; Schema: public; Owner: -
 --
 
-ALTER TABLE ONLY public.withdrawal_code_claims
+ALTER TABLE ONLY public.withdrawal_code_leases
     ADD CONSTRAINT withdrawal_code_claims_bookmaker_platform_id_fkey FOREIGN KEY (bookmaker_platform_id) REFERENCES public.bookmaker_platforms(id);
 
 --
--- Name: withdrawal_code_claims withdrawal_code_claims_transaction_id_fkey; Type: FK CONSTRAINT; Schema: public; Owner: -
+-- Name: withdrawal_code_leases withdrawal_code_claims_transaction_id_fkey; Type: FK CONSTRAINT; Schema: public; Owner: -
 --
 
-ALTER TABLE ONLY public.withdrawal_code_claims
+ALTER TABLE ONLY public.withdrawal_code_leases
     ADD CONSTRAINT withdrawal_code_claims_transaction_id_fkey FOREIGN KEY (transaction_id) REFERENCES public.transactions(id);
 
 --
@@ -3837,10 +3856,10 @@ CREATE POLICY "users read their own verification" ON public.identity_verificatio
 CREATE POLICY "users update their own documents" ON public.identity_verifications FOR UPDATE TO authenticated USING ((user_uid = ( SELECT public.verified_user_id() AS verified_user_id))) WITH CHECK ((user_uid = ( SELECT public.verified_user_id() AS verified_user_id)));
 
 --
--- Name: withdrawal_code_claims; Type: ROW SECURITY; Schema: public; Owner: -
+-- Name: withdrawal_code_leases; Type: ROW SECURITY; Schema: public; Owner: -
 --
 
-ALTER TABLE public.withdrawal_code_claims ENABLE ROW LEVEL SECURITY;
+ALTER TABLE public.withdrawal_code_leases ENABLE ROW LEVEL SECURITY;
 
 --
 -- Name: SCHEMA public; Type: ACL; Schema: -; Owner: -
@@ -4175,6 +4194,13 @@ REVOKE ALL ON FUNCTION public.issue_one_time_code(p_email text, p_purpose text, 
 GRANT ALL ON FUNCTION public.issue_one_time_code(p_email text, p_purpose text, p_code_hash text, p_lifetime_seconds integer, p_resend_seconds integer, p_max_codes integer, p_max_wrong_tries integer, p_window_seconds integer) TO service_role;
 
 --
+-- Name: FUNCTION lease_push_notifications(p_limit integer, p_lease_seconds integer); Type: ACL; Schema: public; Owner: -
+--
+
+REVOKE ALL ON FUNCTION public.lease_push_notifications(p_limit integer, p_lease_seconds integer) FROM PUBLIC;
+GRANT ALL ON FUNCTION public.lease_push_notifications(p_limit integer, p_lease_seconds integer) TO service_role;
+
+--
 -- Name: FUNCTION ledger_accrue_commission(p_agent_id uuid, p_amount bigint); Type: ACL; Schema: public; Owner: -
 --
 
@@ -4214,10 +4240,10 @@ GRANT SELECT ON TABLE public.refunds TO authenticated;
 GRANT SELECT ON TABLE public.refunds TO service_role;
 
 --
--- Name: COLUMN refunds.claimed_until; Type: ACL; Schema: public; Owner: -
+-- Name: COLUMN refunds.leased_until; Type: ACL; Schema: public; Owner: -
 --
 
-GRANT UPDATE(claimed_until) ON TABLE public.refunds TO service_role;
+GRANT UPDATE(leased_until) ON TABLE public.refunds TO service_role;
 
 --
 -- Name: FUNCTION ledger_claim_refund(p_transaction_id bigint, p_lease_seconds integer); Type: ACL; Schema: public; Owner: -
@@ -4232,12 +4258,6 @@ GRANT ALL ON FUNCTION public.ledger_claim_refund(p_transaction_id bigint, p_leas
 
 REVOKE ALL ON FUNCTION public.ledger_claim_stale(p_older_than_seconds integer, p_window_hours integer, p_lease_seconds integer) FROM PUBLIC;
 GRANT ALL ON FUNCTION public.ledger_claim_stale(p_older_than_seconds integer, p_window_hours integer, p_lease_seconds integer) TO service_role;
-
---
--- Name: FUNCTION ledger_claim_withdrawal_code(p_bookmaker_platform_id integer, p_code_digest text, p_transaction_id bigint); Type: ACL; Schema: public; Owner: -
---
-
-REVOKE ALL ON FUNCTION public.ledger_claim_withdrawal_code(p_bookmaker_platform_id integer, p_code_digest text, p_transaction_id bigint) FROM PUBLIC;
 
 --
 -- Name: FUNCTION ledger_client_deposit(p_idempotency_key text, p_client_id uuid, p_amount numeric, p_bookmaker_platform_id integer, p_bookmaker_account_id bigint, p_reference_id text, p_payment_method text, p_phone_number text); Type: ACL; Schema: public; Owner: -
@@ -4268,6 +4288,26 @@ REVOKE ALL ON FUNCTION public.ledger_hand_over(p_transaction_id bigint) FROM PUB
 GRANT ALL ON FUNCTION public.ledger_hand_over(p_transaction_id bigint) TO service_role;
 
 --
+-- Name: FUNCTION ledger_lease_refund(p_transaction_id bigint, p_lease_seconds integer); Type: ACL; Schema: public; Owner: -
+--
+
+REVOKE ALL ON FUNCTION public.ledger_lease_refund(p_transaction_id bigint, p_lease_seconds integer) FROM PUBLIC;
+GRANT ALL ON FUNCTION public.ledger_lease_refund(p_transaction_id bigint, p_lease_seconds integer) TO service_role;
+
+--
+-- Name: FUNCTION ledger_lease_stale(p_older_than_seconds integer, p_window_hours integer, p_lease_seconds integer); Type: ACL; Schema: public; Owner: -
+--
+
+REVOKE ALL ON FUNCTION public.ledger_lease_stale(p_older_than_seconds integer, p_window_hours integer, p_lease_seconds integer) FROM PUBLIC;
+GRANT ALL ON FUNCTION public.ledger_lease_stale(p_older_than_seconds integer, p_window_hours integer, p_lease_seconds integer) TO service_role;
+
+--
+-- Name: FUNCTION ledger_lease_withdrawal_code(p_bookmaker_platform_id integer, p_code_digest text, p_transaction_id bigint); Type: ACL; Schema: public; Owner: -
+--
+
+REVOKE ALL ON FUNCTION public.ledger_lease_withdrawal_code(p_bookmaker_platform_id integer, p_code_digest text, p_transaction_id bigint) FROM PUBLIC;
+
+--
 -- Name: FUNCTION ledger_live_lease(); Type: ACL; Schema: public; Owner: -
 --
 
@@ -4291,6 +4331,12 @@ REVOKE ALL ON FUNCTION public.ledger_lock_wallet(p_agent_id uuid, p_money_action
 --
 
 REVOKE ALL ON FUNCTION public.ledger_open(p_draft public.transactions, OUT tx public.transactions, OUT replayed boolean) FROM PUBLIC;
+
+--
+-- Name: FUNCTION ledger_owe_refund(p_transaction public.transactions); Type: ACL; Schema: public; Owner: -
+--
+
+REVOKE ALL ON FUNCTION public.ledger_owe_refund(p_transaction public.transactions) FROM PUBLIC;
 
 --
 -- Name: FUNCTION ledger_record_payment(p_transaction_id bigint, p_amount numeric, p_phone_number text, p_payment_method text); Type: ACL; Schema: public; Owner: -
@@ -4318,6 +4364,12 @@ GRANT ALL ON FUNCTION public.ledger_settle_keeping_answer(p_transaction_id bigin
 
 REVOKE ALL ON FUNCTION public.ledger_settle_transaction(p_transaction_id bigint, p_success boolean, p_reference_id text) FROM PUBLIC;
 GRANT ALL ON FUNCTION public.ledger_settle_transaction(p_transaction_id bigint, p_success boolean, p_reference_id text) TO service_role;
+
+--
+-- Name: FUNCTION ledger_tell_refund(p_transaction public.transactions, p_after_claim boolean); Type: ACL; Schema: public; Owner: -
+--
+
+REVOKE ALL ON FUNCTION public.ledger_tell_refund(p_transaction public.transactions, p_after_claim boolean) FROM PUBLIC;
 
 --
 -- Name: FUNCTION ledger_wallet_top_up(p_idempotency_key text, p_agent_id uuid, p_amount numeric, p_reference_id text, p_payment_method text, p_phone_number text); Type: ACL; Schema: public; Owner: -
@@ -4358,23 +4410,11 @@ REVOKE ALL ON FUNCTION public.normalize_receipt_code(p_code text) FROM PUBLIC;
 REVOKE ALL ON FUNCTION public.notify_claim_answer() FROM PUBLIC;
 
 --
--- Name: FUNCTION notify_refund(); Type: ACL; Schema: public; Owner: -
---
-
-REVOKE ALL ON FUNCTION public.notify_refund() FROM PUBLIC;
-
---
 -- Name: FUNCTION open_cash_session(p_opening_cash numeric); Type: ACL; Schema: public; Owner: -
 --
 
 REVOKE ALL ON FUNCTION public.open_cash_session(p_opening_cash numeric) FROM PUBLIC;
 GRANT ALL ON FUNCTION public.open_cash_session(p_opening_cash numeric) TO authenticated;
-
---
--- Name: FUNCTION open_refund(); Type: ACL; Schema: public; Owner: -
---
-
-REVOKE ALL ON FUNCTION public.open_refund() FROM PUBLIC;
 
 --
 -- Name: FUNCTION own_user_id(p_user_id uuid); Type: ACL; Schema: public; Owner: -
@@ -4411,12 +4451,6 @@ REVOKE ALL ON FUNCTION public.refund_max_attempts() FROM PUBLIC;
 --
 
 REVOKE ALL ON FUNCTION public.refuse_change() FROM PUBLIC;
-
---
--- Name: FUNCTION release_withdrawal_code(); Type: ACL; Schema: public; Owner: -
---
-
-REVOKE ALL ON FUNCTION public.release_withdrawal_code() FROM PUBLIC;
 
 --
 -- Name: TABLE identity_verifications; Type: ACL; Schema: public; Owner: -

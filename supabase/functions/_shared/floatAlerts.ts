@@ -1,6 +1,6 @@
 import type { PushNotification } from './providers/push.ts';
 
-/** A float alert of `push_outbox`, as claim_push_notifications answers it. */
+/** A float alert of `push_outbox`, as lease_push_notifications answers it. */
 export interface FloatAlertRow {
   id: number;
   user_id: string;

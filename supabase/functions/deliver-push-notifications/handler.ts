@@ -19,15 +19,15 @@ export default serve(
   async (request) => {
     await requireServiceRole(request);
     const db = serviceClient();
-    const claimed = await db.rpc('claim_push_notifications', {
+    const leased = await db.rpc('lease_push_notifications', {
       p_limit: BATCH,
       p_lease_seconds: LEASE_SECONDS,
     });
-    if (claimed.error) throw new Error(`claim_push_notifications failed: ${claimed.error.message}`);
+    if (leased.error) throw new Error(`lease_push_notifications failed: ${leased.error.message}`);
 
     const push = pushSenderFromEnv();
     const outcome = { sent: 0, failed: 0 };
-    for (const row of claimed.data as OutboxRow[]) {
+    for (const row of leased.data as OutboxRow[]) {
       let failure: string | null = null;
       try {
         await push.send(outboxNotification(row));

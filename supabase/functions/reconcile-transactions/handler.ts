@@ -46,7 +46,7 @@ export default serve(
     };
     // One movement at a time, each leased to this pass while it is asked about.
     while (outcome.checked < BATCH) {
-      const tx = await money.ledger.claimStale(olderThan, windowHours, LEASE_SECONDS);
+      const tx = await money.ledger.leaseStale(olderThan, windowHours, LEASE_SECONDS);
       if (!tx) break;
       outcome.checked += 1;
       try {
@@ -59,7 +59,7 @@ export default serve(
     }
     const { refunds } = outcome;
     while (refunds.checked < BATCH) {
-      const refund = await money.ledger.claimRefund(null, LEASE_SECONDS);
+      const refund = await money.ledger.leaseRefund(null, LEASE_SECONDS);
       if (!refund) break;
       refunds.checked += 1;
       try {

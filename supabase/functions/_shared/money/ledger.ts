@@ -130,17 +130,17 @@ export class Ledger {
    * A PENDING movement whose lease has run out (its live request is gone), older than
    * `olderThanSeconds` and within the window, now leased to the caller; null when none is left.
    */
-  async claimStale(
+  async leaseStale(
     olderThanSeconds: number,
     windowHours: number,
     leaseSeconds: number,
   ): Promise<TransactionRow | null> {
-    const answer = await this.db.rpc('ledger_claim_stale', {
+    const answer = await this.db.rpc('ledger_lease_stale', {
       p_older_than_seconds: olderThanSeconds,
       p_window_hours: windowHours,
       p_lease_seconds: leaseSeconds,
     });
-    if (answer.error) throw new Error(`ledger_claim_stale failed: ${answer.error.message}`);
+    if (answer.error) throw new Error(`ledger_lease_stale failed: ${answer.error.message}`);
     return (answer.data as TransactionRow[])[0] ?? null;
   }
 
@@ -165,12 +165,12 @@ export class Ledger {
    * A PENDING refund whose lease and pause have run out (of that movement, or any when null), now
    * leased to the caller; null when there is none.
    */
-  async claimRefund(transactionId: number | null, leaseSeconds: number): Promise<RefundRow | null> {
-    const answer = await this.db.rpc('ledger_claim_refund', {
+  async leaseRefund(transactionId: number | null, leaseSeconds: number): Promise<RefundRow | null> {
+    const answer = await this.db.rpc('ledger_lease_refund', {
       p_transaction_id: transactionId,
       p_lease_seconds: leaseSeconds,
     });
-    if (answer.error) throw new Error(`ledger_claim_refund failed: ${answer.error.message}`);
+    if (answer.error) throw new Error(`ledger_lease_refund failed: ${answer.error.message}`);
     return (answer.data as RefundRow[])[0] ?? null;
   }
 

@@ -52,6 +52,6 @@ export async function carryOutRefund(money: Money, refund: RefundRow): Promise<R
 /** Sends the refund a movement owes now, unless someone else holds it. */
 export async function refundIfOwed(money: Money, tx: TransactionRow): Promise<void> {
   if (tx.refund_status !== 'PENDING') return;
-  const refund = await money.ledger.claimRefund(tx.id, REFUND_LEASE_SECONDS);
+  const refund = await money.ledger.leaseRefund(tx.id, REFUND_LEASE_SECONDS);
   if (refund) await carryOutRefund(money, refund);
 }
