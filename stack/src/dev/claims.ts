@@ -1,6 +1,7 @@
 import { Hono } from 'hono';
 import { html } from 'hono/html';
 import type { StackContext } from '../context.js';
+import { refusalCodes } from '../../../supabase/functions/_shared/contract/errors.ts';
 import { runAs } from '../db/runAs.js';
 import { devPage, formatDate, formatFcfa, MOVEMENT_TYPES, postedFromHere } from './page.js';
 import { runScheduledNow } from './schedules.js';
@@ -89,7 +90,7 @@ const PROGRESS: Record<string, string> = {
 };
 
 // The refusals of answer_claim, written for the operator.
-const REFUSALS = new Set(['22023', 'P0002', 'ZL031', 'ZL032']);
+const REFUSALS = new Set<string>(['22023', 'P0002', ...refusalCodes('claims')]);
 
 function chip(status: string) {
   const label = LABELS[status] ?? { text: status, colour: '#666' };

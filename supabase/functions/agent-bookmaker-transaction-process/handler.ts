@@ -1,5 +1,5 @@
 import { requireSameUser, requireTokenCaller } from '../_shared/auth.ts';
-import { errorBody, HttpError, json, readJsonObject, serve, type JsonObject } from '../_shared/http.ts';
+import { HttpError, json, readJsonObject, serve, type JsonObject } from '../_shared/http.ts';
 import {
   answerFor,
   answerKeeping,
@@ -84,7 +84,6 @@ export default serve(
 
     throw new HttpError(400, messages.unknownType);
   },
-  errorBody,
 );
 
 /**

@@ -1,4 +1,4 @@
-import { errorBody, serve } from '../_shared/http.ts';
+import { serve } from '../_shared/http.ts';
 import { once } from '../_shared/money/answers.ts';
 import { requireAgent } from '../_shared/money/checks.ts';
 import { moneyFromEnv, newPaymentReference } from '../_shared/money/movements.ts';
@@ -26,5 +26,4 @@ export default serve(
       return paymentLinkAnswer(money, opened.transaction, 'Rechargement du portefeuille agent');
     });
   },
-  errorBody,
 );

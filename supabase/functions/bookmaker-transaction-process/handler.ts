@@ -1,16 +1,11 @@
-import { errorBody, serve } from '../_shared/http.ts';
+import { serve } from '../_shared/http.ts';
 import { answerFor, once } from '../_shared/money/answers.ts';
 import { requireLinkedAccount, requireWithdrawalAmount } from '../_shared/money/checks.ts';
 import { carryOutClientPayout, carryOutLive, moneyFromEnv } from '../_shared/money/movements.ts';
 import { withdrawalCodeDigest } from '../_shared/money/ledger.ts';
 import { moneyRequest, requireSubPath } from '../_shared/money/request.ts';
-import {
-  checkId,
-  checkPayoutService,
-  checkPhone,
-  checkWithdrawalCode,
-  messages,
-} from '../_shared/money/rules.ts';
+import { checkWithdrawalCode, clientPayoutRequest, messages } from '../_shared/money/rules.ts';
+import { readRequest } from '../_shared/requests.ts';
 
 /**
  * `/payout`: a client's withdrawal from their own linked account to a mobile-money number, against
@@ -21,11 +16,13 @@ export default serve(
   async (request) => {
     requireSubPath(request, 'bookmaker-transaction-process', '/payout');
     const { caller, body } = await moneyRequest(request, 'client_id');
-    const platformId = checkId(body.bookmaker_platform_id);
-    const accountId = checkId(body.bookmaker_account_id, 'bigint');
+    const {
+      bookmaker_platform_id: platformId,
+      bookmaker_account_id: accountId,
+      service,
+      phone,
+    } = readRequest(clientPayoutRequest, body);
     const code = checkWithdrawalCode(body.code, platformId);
-    const service = checkPayoutService(body.service);
-    const phone = checkPhone(body.phone);
     const money = moneyFromEnv();
     await requireLinkedAccount(money.db, caller.id, platformId, accountId);
 
@@ -65,5 +62,4 @@ export default serve(
       return answerFor(tx, texts);
     });
   },
-  errorBody,
 );

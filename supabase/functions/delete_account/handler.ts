@@ -1,10 +1,11 @@
 import { requireCaller, requireSameUser, serviceClient } from '../_shared/auth.ts';
+import { refusalStatuses } from '../_shared/contract/errors.ts';
 import { envelope, HttpError, readJsonObject, serve } from '../_shared/http.ts';
 
 const ACCOUNT_DELETED = 'Votre compte a été supprimé.';
 
 // close_account's refusals, by SQLSTATE: their messages are written for the user.
-const REFUSALS: Record<string, number> = { P0002: 404, ZL010: 409, ZL011: 409 };
+const REFUSALS: Record<string, number> = { P0002: 404, ...refusalStatuses('account') };
 
 const SESSION_GONE = [401, 403, 404];
 

@@ -1,5 +1,5 @@
 import { requireServiceRole, serviceClient } from '../_shared/auth.ts';
-import { errorBody, json, serve } from '../_shared/http.ts';
+import { json, serve } from '../_shared/http.ts';
 import { pushSenderFromEnv } from '../_shared/providers/push.ts';
 import { outboxNotification, type OutboxRow } from '../_shared/pushOutbox.ts';
 
@@ -41,5 +41,4 @@ export default serve(
     }
     return json(outcome);
   },
-  errorBody,
 );

@@ -1,5 +1,5 @@
 import { requireServiceRole } from '../_shared/auth.ts';
-import { errorBody, HttpError, json, readJsonObject, serve } from '../_shared/http.ts';
+import { HttpError, json, readJsonObject, serve } from '../_shared/http.ts';
 import { moneyFromEnv, resume } from '../_shared/money/movements.ts';
 import { carryOutRefund } from '../_shared/money/refunds.ts';
 import { messages } from '../_shared/money/rules.ts';
@@ -72,5 +72,4 @@ export default serve(
     }
     return json(outcome);
   },
-  errorBody,
 );

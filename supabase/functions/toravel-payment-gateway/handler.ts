@@ -1,4 +1,4 @@
-import { errorBody, HttpError, INVALID_REQUEST, json, serve } from '../_shared/http.ts';
+import { HttpError, INVALID_REQUEST, json, serve } from '../_shared/http.ts';
 import { once } from '../_shared/money/answers.ts';
 import { platformMinimum, requireAccountAtPlatform, requireLinkedAccount } from '../_shared/money/checks.ts';
 import type { TransactionRow } from '../_shared/money/ledger.ts';
@@ -68,5 +68,4 @@ export default serve(
         throw new HttpError(404, INVALID_REQUEST);
     }
   },
-  errorBody,
 );

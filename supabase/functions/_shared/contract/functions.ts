@@ -3,24 +3,13 @@
  * "/functions/v1". The functions type their answers with it and the app's caller its requests and
  * results (through its `@contract/*` alias), so both sides change together.
  *
- * Types only: the app's bundler never loads this file (its imports of it are `import type`), and Deno
- * checks it as part of the functions that import it.
+ * Types only; the values both sides share (rules, sentences, refusal codes, the envelope's builder)
+ * are in rules.ts, texts.ts, phone.ts and errors.ts.
  */
 import type { Tables } from './database.ts';
+import type { Envelope, RefusalBody } from './errors.ts';
 
-/** The answer of the authentication, identity and lookup functions, and of a money success. */
-export interface Envelope<T = unknown> {
-  message: string;
-  /** Whether the status is 2xx. */
-  success: boolean;
-  status: number;
-  data: T | null;
-}
-
-/** How the money functions refuse: the sentence for the user is at `error.message`. */
-export interface ErrorBody {
-  error: { message: string };
-}
+export type { Envelope, RefusalBody };
 
 /** A money function's success: the movement's id and the amount moved sit beside the envelope's fields. */
 export type MoneyEnvelope<T> = Envelope<T> & { transaction_id: number; amount: number };
@@ -34,12 +23,10 @@ export interface MovementState {
 
 /**
  * A money request whose movement is not settled yet, because a provider has not said how it ends
- * (503, the sentence at `error.message`): the app follows `data.transaction_id` to its end, and a
- * retry with the same Idempotency-Key finds the same movement.
+ * (503, the sentence at `message`): the app follows `data.transaction_id` to its end, and a retry
+ * with the same Idempotency-Key finds the same movement.
  */
-export interface PendingBody extends ErrorBody {
-  data: MovementState & { status: 'PENDING' };
-}
+export type PendingBody = RefusalBody<MovementState & { status: 'PENDING' }>;
 
 /**
  * Where a movement stands (`transactions.progress`, carried by realtime UPDATEs): the two steps of

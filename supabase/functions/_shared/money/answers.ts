@@ -1,5 +1,6 @@
 import type { SupabaseClient } from '@supabase/supabase-js';
 import type { Caller } from '../auth.ts';
+import { refusalBody } from '../contract/errors.ts';
 import type { MovementState, PendingBody } from '../contract/functions.ts';
 import { serverDigest } from '../digests.ts';
 import { HttpError, INVALID_REQUEST, json, type JsonObject } from '../http.ts';
@@ -7,9 +8,9 @@ import type { FinalAnswers, TransactionRow } from './ledger.ts';
 import { messages } from './rules.ts';
 
 /**
- * The answer of a money request once a movement is open. Success is the app's envelope with the
- * movement's id at the top level (`transaction_id`, and the `amount` moved, which the agent's payout
- * screen reads there); a failure is `{"error": {"message"}}`. `final` answers are kept for retries.
+ * The answer of a money request once a movement is open, in the envelope: a success has the
+ * movement's id at the top level too (`transaction_id`, and the `amount` moved, which the agent's
+ * payout screen reads there). `final` answers are kept for retries.
  */
 export interface MoneyAnswer {
   status: number;
@@ -26,7 +27,7 @@ export function success(message: string, tx: TransactionRow, data: JsonObject): 
 }
 
 export function failure(status: number, message: string, final = true): MoneyAnswer {
-  return { status, body: { error: { message } }, final };
+  return { status, body: { ...refusalBody(status, message) }, final };
 }
 
 /** A movement that is still being checked: not final, a retry asks again. */
@@ -37,10 +38,11 @@ export const stillPending = (): MoneyAnswer => failure(503, messages.stillPendin
  * kept for the key: a retry asks again), with the movement, which the app follows to its end.
  */
 function beingChecked(tx: TransactionRow, message: string): MoneyAnswer {
-  const body: PendingBody = {
-    error: { message },
-    data: { transaction_id: tx.id, status: 'PENDING', amount: tx.amount },
-  };
+  const body: PendingBody = refusalBody(503, message, {
+    transaction_id: tx.id,
+    status: 'PENDING',
+    amount: tx.amount,
+  });
   return { status: 503, body: { ...body }, final: false };
 }
 

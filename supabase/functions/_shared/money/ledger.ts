@@ -1,4 +1,5 @@
 import type { SupabaseClient } from '@supabase/supabase-js';
+import { refusalStatuses } from '../contract/errors.ts';
 import { serverDigest } from '../digests.ts';
 import { HttpError } from '../http.ts';
 import { messages } from './rules.ts';
@@ -50,15 +51,7 @@ export interface LedgerResult {
 }
 
 // The ledger's refusals, by SQLSTATE: their messages are written for the user.
-const REFUSALS: Record<string, number> = {
-  '22023': 400,
-  P0002: 404,
-  ZL001: 409,
-  ZL002: 403,
-  ZL003: 403,
-  ZL004: 422,
-  ZL005: 409,
-};
+const REFUSALS: Record<string, number> = { '22023': 400, P0002: 404, ...refusalStatuses('ledger') };
 
 /** How the ledger claims a withdrawal code without keeping it: a server digest per platform. */
 export const withdrawalCodeDigest = (platformId: number, code: string): Promise<string> =>

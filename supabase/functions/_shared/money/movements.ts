@@ -14,6 +14,7 @@ import { ProviderError } from '../providers/request.ts';
 import { positiveIntegerSetting } from '../settings.ts';
 import { Ledger, type TransactionRow } from './ledger.ts';
 import { refundIfOwed } from './refunds.ts';
+import { isPaymentMovement } from '../contract/rules.ts';
 
 /**
  * Carrying a movement through: the ledger opens it PENDING (reserving the agent's money where there
@@ -257,9 +258,7 @@ async function creditPayment(money: Money, tx: TransactionRow): Promise<Transact
   return confirms(credited, asked) ? complete(money, tx) : leftForPeople(tx, credited);
 }
 
-/** A movement paid through the gateway: a client deposit or a wallet top-up. */
-export const isPaymentMovement = (tx: TransactionRow): boolean =>
-  tx.type === 'WALLET_DEPOSIT' || (tx.type === 'DEPOSIT' && tx.agent_id === null);
+export { isPaymentMovement };
 
 /**
  * How long after a movement was opened a platform that knows nothing of its reference is taken at
