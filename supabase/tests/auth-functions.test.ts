@@ -475,6 +475,15 @@ describe('register', () => {
     expect(wallet).toEqual([{ is_active: false }]);
   });
 
+  it('take an address of any top-level domain, and sign it in afterwards', async () => {
+    const { form } = signUpForm({ email: 'Awa@Zel.Africa' });
+    const answer = await postForm<{ refresh_token: string }>(t, '/register', form);
+    expect(answer.status).toBe(201);
+    expect(await sessionEmail(answer.body.data.refresh_token)).toBe('awa@zel.africa');
+    const signIn = await postJsonText(t, '/signin', { email: 'awa@zel.africa', password: 'Secret-2026' });
+    expect(signIn).toMatchObject({ status: 200, body: { success: true } });
+  });
+
   it('refuse an address already registered, in French', async () => {
     const { form } = signUpForm({ email: demo.client.email });
     const answer = await postForm(t, '/register', form);
@@ -490,6 +499,7 @@ describe('register', () => {
     ['a password without a digit', { password: 'motdepasse' }, undefined, 'une lettre et un nombre'],
     ['a malformed address', { email: 'awa@' }, undefined, 'adresse email valide'],
     ['a phone with letters', { phone: '226 76 12' }, undefined, 'téléphone'],
+    ['a phone of another country than the chosen one', { iso_code: 'CI' }, undefined, 'téléphone'],
     ['a one-letter name', { firstname: 'A' }, undefined, 'au moins 2 caractères'],
     ['a name of 101 letters', { lastname: 'A'.repeat(101) }, undefined, 'au plus 100 caractères'],
     ['a name with a NUL character', { firstname: 'Awa\u0000' }, undefined, 'Requête invalide'],

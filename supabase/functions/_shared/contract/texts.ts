@@ -20,6 +20,8 @@ export const sharedTexts = {
   /** A payout number that is not one of the operator's country (`country` in French). */
   phoneOfCountry: (country: string) => `Ce numéro n'est pas un numéro de téléphone valide (pays : ${country})`,
   unexpected: "Une erreur inattendue s'est produite. Veuillez réessayer plus tard.",
+  /** A withdrawal code of another length than its platform's. */
+  codeLength: (length: number) => `Le code doit contenir exactement ${length} caractères.`,
   clientPayoutFailed:
     "Le retrait n'a pas pu être effectué. Son montant reste disponible sur votre compte de pari.",
   lowFloatTitle: 'Solde bas',

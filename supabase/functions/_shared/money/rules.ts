@@ -1,6 +1,6 @@
 import * as v from 'valibot';
 
-import { phoneDigits as phoneOf } from '../contract/phone.ts';
+import { isPhoneOf } from '../contract/phone.ts';
 import {
   isId,
   isWithdrawalCode,
@@ -20,7 +20,7 @@ export const messages = {
   wholeAmount: 'Le montant doit être un nombre entier de FCFA supérieur à 0.',
   maximumAmount: 'Le montant maximum est de 1 000 000 FCFA.',
   minimumAmount: (minimum: number) => `Le montant minimum de recharge est de ${minimum} FCFA.`,
-  codeLength: (length: number) => `Le code doit contenir exactement ${length} caractères.`,
+  codeLength: sharedTexts.codeLength,
   unknownPlatform: 'Plateforme de pari inconnue.',
   accountNotFound: 'Ce compte est introuvable sur cette plateforme.',
   accountNotLinked: "Ce compte de pari n'est pas lié à votre profil.",
@@ -84,17 +84,14 @@ export const withdrawalCodeField = (platformId: number) =>
 
 export const payoutServiceField = v.picklist(PAYOUT_SERVICES, messages.unknownService);
 
-/** A mobile-money number of the operator's country, kept as its digits with the dial code. */
+/**
+ * A mobile-money number of the operator's country, sent to the payout as it was written (digits
+ * only: spaces, dots, dashes and a leading + dropped), with or without its dial code.
+ */
 export const payoutPhoneField = v.pipe(
   v.string(messages.invalidPhone),
-  v.rawTransform(({ dataset, addIssue, NEVER }) => {
-    const digits = phoneOf(dataset.value);
-    if (digits === null) {
-      addIssue({ message: messages.invalidPhone });
-      return NEVER;
-    }
-    return digits;
-  }),
+  v.check(isPhoneOf, messages.invalidPhone),
+  v.transform((phone) => phone.replace(/[\s.()-]/g, '').replace(/^\+/, '')),
 );
 
 /** `/bookmaker-info/search-user`: an account (`user_id`) on a platform (`bookmaker_id`). */
@@ -121,10 +118,6 @@ export const checkId = (value: unknown, column: 'integer' | 'bigint' = 'integer'
 
 export const checkWithdrawalCode = (value: unknown, platformId: number): string =>
   readRequest(withdrawalCodeField(platformId), value);
-
-/** The number's digits with the dial code when it is a number of the operator's country, else null. */
-export const phoneDigits = (value: unknown): string | null =>
-  typeof value === 'string' ? phoneOf(value) : null;
 
 /**
  * The payout service that sends a refund back to a number that paid with `paymentMethod` (the
