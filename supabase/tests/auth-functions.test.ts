@@ -353,6 +353,24 @@ describe('sign-in throttle', () => {
   });
 });
 
+describe('function names', () => {
+  // The app calls the kebab-case names; builds installed before call the former ones (config.toml).
+  it.each([
+    ['/forgot-password', '/forgot_password', { email: 'nobody.here@zel.test' }],
+    ['/verify-otp?type=signin', '/verify_otp?type=signin', { email: 'nobody.here@zel.test', otp: '000000' }],
+    [
+      '/reset-password',
+      '/reset_password',
+      { email: 'nobody.here@zel.test', otp: '000000', password: 'Nouveau-2026' },
+    ],
+  ])('%s answers as its former name %s', async (path, former, body) => {
+    const now = await postJsonText(t, path, body);
+    const before = await postJsonText(t, former, body);
+    expect({ status: now.status, body: now.body }).toEqual({ status: before.status, body: before.body });
+    expect(now.status).not.toBe(404);
+  });
+});
+
 describe('forgot_password and reset_password', () => {
   it('answer the same for an address with and without an account, mailing only the first', async () => {
     const { email } = await freshUser();

@@ -18,7 +18,10 @@ export const emailField = v.pipe(
 );
 
 /** A password present as typed (a sign-in checks it, it is never trimmed). */
-export const passwordField = v.pipe(text(sharedTexts.passwordMissing), v.nonEmpty(sharedTexts.passwordMissing));
+export const passwordField = v.pipe(
+  text(sharedTexts.passwordMissing),
+  v.nonEmpty(sharedTexts.passwordMissing),
+);
 
 /** A new password: the app's rule. */
 export const newPasswordField = v.pipe(

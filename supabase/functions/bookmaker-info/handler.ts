@@ -8,17 +8,14 @@ import { readRequest } from '../_shared/requests.ts';
 import { bookmakerPlatformsFromEnv } from '../_shared/providers/bookmakers.ts';
 
 /** `/search-user` {"user_id": account id, "bookmaker_id": platform id} → {"data": {"user": {"id", "name"?}}}. */
-export default serve(
-  'bookmaker-info',
-  async (request) => {
-    requireSubPath(request, 'bookmaker-info', '/search-user');
-    await requireCaller(request);
-    const { user_id: accountId, bookmaker_id: platformId } = readRequest(
-      accountLookup,
-      await readJsonObject(request),
-    );
-    const account = await requireAccountAtPlatform(bookmakerPlatformsFromEnv(), platformId, accountId);
-    const user = account.name ? { id: account.id, name: account.name } : { id: account.id };
-    return envelope<FunctionData<'/bookmaker-info/search-user'>>(200, messages.accountFound, { user });
-  },
-);
+export default serve('bookmaker-info', async (request) => {
+  requireSubPath(request, 'bookmaker-info', '/search-user');
+  await requireCaller(request);
+  const { user_id: accountId, bookmaker_id: platformId } = readRequest(
+    accountLookup,
+    await readJsonObject(request),
+  );
+  const account = await requireAccountAtPlatform(bookmakerPlatformsFromEnv(), platformId, accountId);
+  const user = account.name ? { id: account.id, name: account.name } : { id: account.id };
+  return envelope<FunctionData<'/bookmaker-info/search-user'>>(200, messages.accountFound, { user });
+});

@@ -29,47 +29,44 @@ function ageSetting(value: unknown, windowHours: number): number {
  * `RECONCILE_GRACE_SECONDS` have passed (see `resume`). Older ones are left to people. Then every refund due (not held, its pause
  * over) is sent, whatever its age: money owed back is never given up by the pass.
  */
-export default serve(
-  'reconcile-transactions',
-  async (request) => {
-    await requireServiceRole(request);
-    const body: Record<string, unknown> = await readJsonObject(request).catch(() => ({}));
-    const windowHours = positiveIntegerSetting('RECONCILE_WINDOW_HOURS', 72);
-    const olderThan = ageSetting(body.older_than_seconds, windowHours);
-    const money = moneyFromEnv();
-    const outcome = {
-      checked: 0,
-      settled: 0,
-      pending: 0,
-      errors: 0,
-      refunds: { checked: 0, completed: 0, pending: 0, failed: 0 },
-    };
-    // One movement at a time, each leased to this pass while it is asked about.
-    while (outcome.checked < BATCH) {
-      const tx = await money.ledger.leaseStale(olderThan, windowHours, LEASE_SECONDS);
-      if (!tx) break;
-      outcome.checked += 1;
-      try {
-        const after = await resume(money, tx);
-        outcome[after.status === 'PENDING' ? 'pending' : 'settled'] += 1;
-      } catch (failure) {
-        outcome.errors += 1;
-        console.error(`reconciliation of movement ${tx.id} failed:`, failure);
-      }
+export default serve('reconcile-transactions', async (request) => {
+  await requireServiceRole(request);
+  const body: Record<string, unknown> = await readJsonObject(request).catch(() => ({}));
+  const windowHours = positiveIntegerSetting('RECONCILE_WINDOW_HOURS', 72);
+  const olderThan = ageSetting(body.older_than_seconds, windowHours);
+  const money = moneyFromEnv();
+  const outcome = {
+    checked: 0,
+    settled: 0,
+    pending: 0,
+    errors: 0,
+    refunds: { checked: 0, completed: 0, pending: 0, failed: 0 },
+  };
+  // One movement at a time, each leased to this pass while it is asked about.
+  while (outcome.checked < BATCH) {
+    const tx = await money.ledger.leaseStale(olderThan, windowHours, LEASE_SECONDS);
+    if (!tx) break;
+    outcome.checked += 1;
+    try {
+      const after = await resume(money, tx);
+      outcome[after.status === 'PENDING' ? 'pending' : 'settled'] += 1;
+    } catch (failure) {
+      outcome.errors += 1;
+      console.error(`reconciliation of movement ${tx.id} failed:`, failure);
     }
-    const { refunds } = outcome;
-    while (refunds.checked < BATCH) {
-      const refund = await money.ledger.leaseRefund(null, LEASE_SECONDS);
-      if (!refund) break;
-      refunds.checked += 1;
-      try {
-        const after = await carryOutRefund(money, refund);
-        refunds[after.status.toLowerCase() as Lowercase<typeof after.status>] += 1;
-      } catch (failure) {
-        outcome.errors += 1;
-        console.error(`refund ${refund.id} failed:`, failure);
-      }
+  }
+  const { refunds } = outcome;
+  while (refunds.checked < BATCH) {
+    const refund = await money.ledger.leaseRefund(null, LEASE_SECONDS);
+    if (!refund) break;
+    refunds.checked += 1;
+    try {
+      const after = await carryOutRefund(money, refund);
+      refunds[after.status.toLowerCase() as Lowercase<typeof after.status>] += 1;
+    } catch (failure) {
+      outcome.errors += 1;
+      console.error(`refund ${refund.id} failed:`, failure);
     }
-    return json(outcome);
-  },
-);
+  }
+  return json(outcome);
+});

@@ -55,17 +55,14 @@ async function webhook(request: Request, money: Money): Promise<Response> {
   return json({ received: true, status: settled.status });
 }
 
-export default serve(
-  NAME,
-  async (request) => {
-    const money = moneyFromEnv();
-    switch (subPath(request, NAME)) {
-      case '/payment-link':
-        return paymentLink(request, money);
-      case '/webhook':
-        return webhook(request, money);
-      default:
-        throw new HttpError(404, INVALID_REQUEST);
-    }
-  },
-);
+export default serve(NAME, async (request) => {
+  const money = moneyFromEnv();
+  switch (subPath(request, NAME)) {
+    case '/payment-link':
+      return paymentLink(request, money);
+    case '/webhook':
+      return webhook(request, money);
+    default:
+      throw new HttpError(404, INVALID_REQUEST);
+  }
+});

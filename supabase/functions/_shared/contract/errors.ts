@@ -9,7 +9,11 @@ export const DATABASE_REFUSALS = {
   ZL001: { status: 409, area: 'ledger', sentence: 'Solde insuffisant' },
   ZL002: { status: 403, area: 'ledger', sentence: "Votre compte agent n'est pas encore actif" },
   ZL003: { status: 403, area: 'ledger', sentence: "Votre identité n'est pas encore vérifiée" },
-  ZL004: { status: 422, area: 'ledger', sentence: "Cette clé d'idempotence a déjà servi pour une autre opération" },
+  ZL004: {
+    status: 422,
+    area: 'ledger',
+    sentence: "Cette clé d'idempotence a déjà servi pour une autre opération",
+  },
   ZL005: { status: 409, area: 'ledger', sentence: "Ce code de retrait est déjà en cours d'utilisation" },
   ZL010: {
     status: 409,
@@ -91,4 +95,6 @@ export const refusalBody = <T>(status: number, message: string, data: T | null =
 });
 
 export const envelopeBody = <T>(status: number, message: string, data: T | null = null): Envelope<T> =>
-  status >= 200 && status < 300 ? { message, success: true, status, data } : refusalBody(status, message, data);
+  status >= 200 && status < 300
+    ? { message, success: true, status, data }
+    : refusalBody(status, message, data);

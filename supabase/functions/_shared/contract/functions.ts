@@ -106,10 +106,10 @@ interface BookmakerAccount {
 export interface FunctionCalls {
   /** `data` is the refresh token of the session, or null when a code was e-mailed first. */
   '/signin': JsonCall<{ email: string; password: string }, Envelope<string>>;
-  '/verify_otp?type=signin': JsonCall<EmailAndCode, Envelope<{ refresh_token: string }>>;
-  '/verify_otp?type=forgot_password': JsonCall<EmailAndCode, Envelope<null>>;
-  '/forgot_password': JsonCall<{ email: string }, Envelope<null>>;
-  '/reset_password': JsonCall<EmailAndCode & { password: string }, Envelope<null>>;
+  '/verify-otp?type=signin': JsonCall<EmailAndCode, Envelope<{ refresh_token: string }>>;
+  '/verify-otp?type=forgot_password': JsonCall<EmailAndCode, Envelope<null>>;
+  '/forgot-password': JsonCall<{ email: string }, Envelope<null>>;
+  '/reset-password': JsonCall<EmailAndCode & { password: string }, Envelope<null>>;
   /** A client's registration answers its session's refresh token; an agent's nothing. */
   '/register': FormCall<
     {
@@ -125,7 +125,7 @@ export interface FunctionCalls {
     Envelope<{ refresh_token: string }>
   >;
   /** `picture` is the selfie, `cnib` the identity card; answers the verification as it now stands. */
-  '/request_verification': FormCall<
+  '/request-verification': FormCall<
     { user_uid: string; picture: FilePart; cnib: FilePart },
     Envelope<Tables<'identity_verifications'>>
   >;
@@ -153,7 +153,7 @@ export interface FunctionCalls {
    * Deletes the signed-in user's account; `user_id`, when sent, must be the caller's own id. Refused
    * (409, with the sentence to show) while a movement is pending or an agent's wallet holds money.
    */
-  '/delete_account': JsonCall<{ user_id?: string }, Envelope<null>>;
+  '/delete-account': JsonCall<{ user_id?: string }, Envelope<null>>;
   /** Public (no key needed); also `GET /verify-receipt?code=…&amount=…`. */
   '/verify-receipt': JsonCall<{ code: string; amount: number }, Envelope<ReceiptCheck>>;
   /** `user_id` is the account's id on the platform, `bookmaker_id` the platform's. */

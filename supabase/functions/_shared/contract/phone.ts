@@ -16,7 +16,10 @@ export type { CountryCode };
  */
 export function phoneDigits(text: string, country: string = OPERATOR_COUNTRY): string | null {
   if (text.length > LENGTHS.phone) return null;
-  const written = text.trim().replace(/[\s.()-]/g, '').replace(/^00/, '+');
+  const written = text
+    .trim()
+    .replace(/[\s.()-]/g, '')
+    .replace(/^00/, '+');
   if (!/^\+?\d+$/.test(written)) return null;
   const candidates = written.startsWith('+') ? [written] : [written, `+${written}`];
   for (const candidate of candidates) {

@@ -86,7 +86,9 @@ export function isEmailAddress(text: string): boolean {
 }
 
 /** What a new password lacks, or undefined when it is acceptable. Never trimmed: spaces count. */
-export function passwordProblem(password: string): 'missing' | 'tooShort' | 'tooLong' | 'needsLetterAndDigit' | undefined {
+export function passwordProblem(
+  password: string,
+): 'missing' | 'tooShort' | 'tooLong' | 'needsLetterAndDigit' | undefined {
   if (password === '') return 'missing';
   if (password.length < LENGTHS.passwordMin) return 'tooShort';
   if (password.length > LENGTHS.passwordMax) return 'tooLong';

@@ -18,7 +18,8 @@ export const sharedTexts = {
   phoneMissing: 'Veuillez entrer un numéro de téléphone',
   phoneInvalid: 'Veuillez entrer un numéro de téléphone valide',
   /** A payout number that is not one of the operator's country (`country` in French). */
-  phoneOfCountry: (country: string) => `Ce numéro n'est pas un numéro de téléphone valide (pays : ${country})`,
+  phoneOfCountry: (country: string) =>
+    `Ce numéro n'est pas un numéro de téléphone valide (pays : ${country})`,
   unexpected: "Une erreur inattendue s'est produite. Veuillez réessayer plus tard.",
   /** A withdrawal code of another length than its platform's. */
   codeLength: (length: number) => `Le code doit contenir exactement ${length} caractères.`,

@@ -79,7 +79,10 @@ export const withdrawalCodeField = (platformId: number) =>
   v.pipe(
     v.optional(v.string(messages.codeLength(withdrawalCodeLength(platformId))), ''),
     v.trim(),
-    v.check((code) => isWithdrawalCode(code, platformId), messages.codeLength(withdrawalCodeLength(platformId))),
+    v.check(
+      (code) => isWithdrawalCode(code, platformId),
+      messages.codeLength(withdrawalCodeLength(platformId)),
+    ),
   );
 
 export const payoutServiceField = v.picklist(PAYOUT_SERVICES, messages.unknownService);
