@@ -1,7 +1,7 @@
 import { HttpError, INVALID_REQUEST, json, serve } from '../_shared/http.ts';
 import { once } from '../_shared/money/answers.ts';
 import { platformMinimum, requireAccountAtPlatform, requireLinkedAccount } from '../_shared/money/checks.ts';
-import type { TransactionRow } from '../_shared/money/ledger.ts';
+import type { MovementRow } from '../_shared/money/ledger.ts';
 import {
   applyPayment,
   isPaymentMovement,
@@ -48,7 +48,7 @@ async function webhook(request: Request, money: Money): Promise<Response> {
     .from('transactions')
     .select('*')
     .eq('reference_id', payment.reference)
-    .maybeSingle<TransactionRow>();
+    .maybeSingle<MovementRow>();
   if (error) throw new Error(error.message);
   if (!tx || !isPaymentMovement(tx)) throw new HttpError(404, messages.unknownPayment);
   const settled = await applyPayment(money, tx, payment);

@@ -4,7 +4,7 @@ import { refusalBody } from '../contract/errors.ts';
 import type { MovementState, PendingBody } from '../contract/functions.ts';
 import { serverDigest } from '../digests.ts';
 import { HttpError, INVALID_REQUEST, json, type JsonObject } from '../http.ts';
-import type { FinalAnswers, TransactionRow } from './ledger.ts';
+import type { FinalAnswers, MovementRow } from './ledger.ts';
 import { messages } from './rules.ts';
 
 /**
@@ -18,7 +18,7 @@ export interface MoneyAnswer {
   final: boolean;
 }
 
-export function success(message: string, tx: TransactionRow, data: JsonObject): MoneyAnswer {
+export function success(message: string, tx: MovementRow, data: JsonObject): MoneyAnswer {
   return {
     status: 200,
     body: { message, success: true, status: 200, data, transaction_id: tx.id, amount: tx.amount },
@@ -37,7 +37,7 @@ export const stillPending = (): MoneyAnswer => failure(503, messages.stillPendin
  * A movement whose providers have not said yet how it ends: 503 as any answer still to come (not
  * kept for the key: a retry asks again), with the movement, which the app follows to its end.
  */
-function beingChecked(tx: TransactionRow, message: string): MoneyAnswer {
+function beingChecked(tx: MovementRow, message: string): MoneyAnswer {
   const body: PendingBody = refusalBody(503, message, {
     transaction_id: tx.id,
     status: 'PENDING',
@@ -56,7 +56,7 @@ export interface MovementTexts {
 
 /** The answer a settled (or still pending) movement gives. */
 export function answerFor(
-  tx: TransactionRow,
+  tx: MovementRow,
   texts: MovementTexts,
   data: JsonObject = { transaction_id: tx.id, status: tx.status, amount: tx.amount } satisfies MovementState,
 ): MoneyAnswer {
@@ -107,7 +107,7 @@ export async function answerKeeping(
 }
 
 /** What `AnswerKeepingLedger` keeps for the key: the answer of each final state of `tx`. */
-export function finalAnswers(keeping: AnswerKeeping, tx: TransactionRow, texts: MovementTexts): FinalAnswers {
+export function finalAnswers(keeping: AnswerKeeping, tx: MovementRow, texts: MovementTexts): FinalAnswers {
   const answer = (status: 'COMPLETED' | 'FAILED') => {
     const { status: code, body } = answerFor({ ...tx, status }, texts);
     return { status: code, body };
