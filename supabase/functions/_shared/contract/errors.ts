@@ -58,9 +58,6 @@ export const DATABASE_REFUSALS = {
 export type RefusalCode = keyof typeof DATABASE_REFUSALS;
 export type RefusalArea = (typeof DATABASE_REFUSALS)[RefusalCode]['area'];
 
-export const isRefusalCode = (code: unknown): code is RefusalCode =>
-  typeof code === 'string' && Object.hasOwn(DATABASE_REFUSALS, code);
-
 /** The codes of one area (the cash drawer's, the ledger's…). */
 export const refusalCodes = (area: RefusalArea): RefusalCode[] =>
   (Object.keys(DATABASE_REFUSALS) as RefusalCode[]).filter((code) => DATABASE_REFUSALS[code].area === area);

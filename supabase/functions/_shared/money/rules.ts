@@ -2,10 +2,10 @@ import * as v from 'valibot';
 
 import { isPhoneOf } from '../contract/phone.ts';
 import {
+  isAmount,
   isId,
   isWithdrawalCode,
   isPayoutService,
-  MAX_AMOUNT,
   PAYOUT_SERVICES,
   withdrawalCodeLength,
   type PayoutService,
@@ -61,7 +61,7 @@ export const amountField = (minimum = 1) =>
       (value) => typeof value === 'number' && Number.isSafeInteger(value) && value > 0,
       messages.wholeAmount,
     ),
-    v.maxValue(MAX_AMOUNT, messages.maximumAmount),
+    v.check<number, string>(isAmount, messages.maximumAmount),
     v.minValue(minimum, messages.minimumAmount(minimum)),
   );
 
