@@ -5,7 +5,9 @@ import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { describe, expect, it } from 'vitest';
 import { DATABASE_REFUSALS, envelopeBody } from '../functions/_shared/contract/errors.ts';
+import { startTestStack } from 'stack/testing';
 import { expectedVerdicts, verdicts } from './contract/evaluate.ts';
+import { paymentMovementCases } from './contract/ruleCases.ts';
 
 const here = path.dirname(fileURLToPath(import.meta.url));
 const repoRoot = path.resolve(here, '../..');
@@ -59,6 +61,24 @@ describe('the rules the app and the functions share', () => {
         'libphonenumber-js/min': `npm:libphonenumber-js@${installed('libphonenumber-js')}/min`,
         valibot: `npm:valibot@${installed('valibot')}`,
       });
+    }
+  });
+});
+
+describe('the payment-movement rule', () => {
+  it("is the ledger's is_payment_movement", { timeout: 60_000 }, async () => {
+    const t = await startTestStack();
+    try {
+      for (const [type, agentId, paid] of paymentMovementCases) {
+        const { rows } = await t.stack.db.query<{ paid: boolean }>(
+          `select public.is_payment_movement(jsonb_populate_record(null::public.transactions,
+             jsonb_build_object('type', $1::text, 'agent_id', $2::uuid))) as paid`,
+          [type, agentId],
+        );
+        expect(rows, `${type} ${agentId}`).toEqual([{ paid }]);
+      }
+    } finally {
+      await t.close();
     }
   });
 });
