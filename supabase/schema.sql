@@ -314,6 +314,77 @@ end
 $$;
 
 --
+-- Name: audit_announcement(); Type: FUNCTION; Schema: public; Owner: -
+--
+
+CREATE FUNCTION public.audit_announcement() RETURNS trigger
+    LANGUAGE plpgsql SECURITY DEFINER
+    SET search_path TO ''
+    AS $$
+begin
+  perform public.audit_record('announcement.' || case tg_op
+      when 'INSERT' then 'create' when 'UPDATE' then 'update' else 'delete' end,
+    'announcements', coalesce(new.id, old.id)::text,
+    case when tg_op <> 'INSERT' then to_jsonb(old) end,
+    case when tg_op <> 'DELETE' then to_jsonb(new) end);
+  return null;
+end
+$$;
+
+--
+-- Name: audit_fields(jsonb, text[]); Type: FUNCTION; Schema: public; Owner: -
+--
+
+CREATE FUNCTION public.audit_fields(p_row jsonb, p_keys text[]) RETURNS jsonb
+    LANGUAGE sql IMMUTABLE
+    SET search_path TO ''
+    AS $$
+  select jsonb_object_agg(k, p_row -> k) from unnest(p_keys) as k
+  where p_row is not null
+$$;
+
+--
+-- Name: audit_record(text, text, text, jsonb, jsonb, text); Type: FUNCTION; Schema: public; Owner: -
+--
+
+CREATE FUNCTION public.audit_record(p_action text, p_target_table text, p_target_id text, p_before jsonb, p_after jsonb, p_reason text DEFAULT NULL::text) RETURNS void
+    LANGUAGE plpgsql SECURITY DEFINER
+    SET search_path TO ''
+    AS $$
+declare
+  member public.staff_members;
+begin
+  select * into member from public.staff_members m where m.user_id = public.verified_user_id();
+  insert into public.audit_log (actor_id, actor_email, actor_role, action, target_table, target_id,
+    before, after, reason)
+  values (member.user_id, member.email, coalesce(member.role, auth.role(), session_user), p_action,
+    p_target_table, p_target_id, p_before, p_after, left(nullif(btrim(p_reason), ''), 2000));
+end
+$$;
+
+--
+-- Name: audit_staff_member(); Type: FUNCTION; Schema: public; Owner: -
+--
+
+CREATE FUNCTION public.audit_staff_member() RETURNS trigger
+    LANGUAGE plpgsql SECURITY DEFINER
+    SET search_path TO ''
+    AS $$
+declare
+  fields constant text[] := array['email', 'full_name', 'role', 'active'];
+begin
+  if public.staff_role() is null then
+    perform public.audit_record(
+      case tg_op when 'INSERT' then 'staff.add' when 'UPDATE' then 'staff.update' else 'staff.remove' end,
+      'staff_members', coalesce(new.user_id, old.user_id)::text,
+      public.audit_fields(case when tg_op <> 'INSERT' then to_jsonb(old) end, fields),
+      public.audit_fields(case when tg_op <> 'DELETE' then to_jsonb(new) end, fields));
+  end if;
+  return null;
+end
+$$;
+
+--
 -- Name: begin_sign_in_attempt(text, text, integer, integer, integer); Type: FUNCTION; Schema: public; Owner: -
 --
 
@@ -472,6 +543,32 @@ CREATE FUNCTION public.cash_session_movements(p_session public.cash_sessions) RE
     and (p_session.closed_at is null
       or (t.date < p_session.closed_at and t.settled_at <= p_session.closed_at))
   order by t.date, t.id
+$$;
+
+--
+-- Name: check_announcement(); Type: FUNCTION; Schema: public; Owner: -
+--
+
+CREATE FUNCTION public.check_announcement() RETURNS trigger
+    LANGUAGE plpgsql
+    SET search_path TO ''
+    AS $$
+begin
+  new.title := btrim(new.title);
+  if new.title is null or new.title = '' then
+    raise exception 'Le titre de l''annonce est obligatoire.' using errcode = '22023';
+  end if;
+  if new.image_url !~* '^https?://' then
+    raise exception 'L''adresse de l''image doit commencer par https://.' using errcode = '22023';
+  end if;
+  if new.link_url !~* '^https?://' then
+    raise exception 'L''adresse du lien doit commencer par https://.' using errcode = '22023';
+  end if;
+  if new.end_date < new.start_date then
+    raise exception 'La date de fin doit suivre la date de début.' using errcode = '22023';
+  end if;
+  return new;
+end
 $$;
 
 --
@@ -1115,6 +1212,9 @@ declare
   agent boolean := lower(coalesce(meta ->> 'is_agent', '')) in ('true', '1');
   iso text := upper(coalesce(nullif(btrim(meta ->> 'iso_code'), ''), 'BF'));
 begin
+  if coalesce(new.raw_app_meta_data ->> 'staff', '') = 'true' then
+    return new;
+  end if;
   insert into public.profiles (id, email, first_name, last_name, phone, iso_code, is_agent)
   values (
     new.id,
@@ -1142,6 +1242,7 @@ CREATE FUNCTION public.handle_user_email_change() RETURNS trigger
     AS $$
 begin
   update public.profiles set email = new.email where id = new.id;
+  update public.staff_members set email = new.email where user_id = new.id;
   return new;
 end
 $$;
@@ -1332,6 +1433,7 @@ begin
   if not exists (select 1 from public.profiles p where p.id = p_client_id and p.is_active) then
     raise exception 'Client introuvable' using errcode = 'P0002';
   end if;
+  perform public.ledger_refuse_suspended(p_client_id);
 end
 $$;
 
@@ -1485,7 +1587,7 @@ begin
         refunded_at = case when refund.status = 'COMPLETED' then now() end
     where t.id = refund.transaction_id
     returning * into tx;
-    perform public.ledger_tell_refund(tx, false);
+    perform public.ledger_tell_refund(tx);
   end if;
   return refund;
 end
@@ -1634,6 +1736,7 @@ begin
   if not found then
     raise exception 'Agent introuvable' using errcode = 'P0002';
   end if;
+  perform public.ledger_refuse_suspended(p_agent_id);
   if p_money_action then
     if not exists (
       select 1 from public.identity_verifications v
@@ -1706,7 +1809,7 @@ begin
   values (p_transaction.id, 'NOT_CREDITED', coalesce(p_transaction.paid_amount, p_transaction.amount),
     p_transaction.phone_number, p_transaction.payment_method)
   on conflict (transaction_id) do nothing;
-  perform public.ledger_tell_refund(p_transaction, false);
+  perform public.ledger_tell_refund(p_transaction, 'NOT_CREDITED');
 end
 $$;
 
@@ -1751,6 +1854,22 @@ begin
     return public.ledger_settle_transaction(tx.id, false);
   end if;
   return public.ledger_result(tx, false);
+end
+$$;
+
+--
+-- Name: ledger_refuse_suspended(uuid); Type: FUNCTION; Schema: public; Owner: -
+--
+
+CREATE FUNCTION public.ledger_refuse_suspended(p_user_id uuid) RETURNS void
+    LANGUAGE plpgsql STABLE
+    SET search_path TO ''
+    AS $$
+begin
+  if exists (select 1 from public.profiles p where p.id = p_user_id and p.suspended_at is not null) then
+    raise exception 'Votre compte est suspendu. Contactez le support pour en savoir plus.'
+      using errcode = 'ZL040';
+  end if;
 end
 $$;
 
@@ -1862,10 +1981,10 @@ end
 $$;
 
 --
--- Name: ledger_tell_refund(public.transactions, boolean); Type: FUNCTION; Schema: public; Owner: -
+-- Name: ledger_tell_refund(public.transactions, text); Type: FUNCTION; Schema: public; Owner: -
 --
 
-CREATE FUNCTION public.ledger_tell_refund(p_transaction public.transactions, p_after_claim boolean) RETURNS void
+CREATE FUNCTION public.ledger_tell_refund(p_transaction public.transactions, p_cause text DEFAULT NULL::text) RETURNS void
     LANGUAGE plpgsql SECURITY DEFINER
     SET search_path TO ''
     AS $$
@@ -1881,9 +2000,11 @@ begin
   select public.payer_of(p_transaction), n.kind, n.title, n.body, p_transaction.id
   from (values
     ('PENDING', 'REFUND_PENDING', 'Remboursement en cours',
-      case when not p_after_claim
-        then upper(left(what, 1)) || substr(what, 2) || ' n''a pas pu être crédité. Nous vous renvoyons '
-          || sent || '.'
+      case p_cause
+        when 'RETRY' then 'Nous essayons à nouveau de vous renvoyer ' || sent || ' pour ' || what || '.'
+        when 'NOT_CREDITED'
+          then upper(left(what, 1)) || substr(what, 2) || ' n''a pas pu être crédité. Nous vous renvoyons '
+            || sent || '.'
         else 'Suite à votre réclamation, nous vous renvoyons ' || sent || ' pour ' || what || '.'
       end),
     ('COMPLETED', 'REFUND_COMPLETED', 'Remboursement effectué',
@@ -2123,7 +2244,7 @@ begin
   end if;
   update public.transactions t set refund_status = 'PENDING', refunded_at = null where t.id = tx.id
   returning * into tx;
-  perform public.ledger_tell_refund(tx, true);
+  perform public.ledger_tell_refund(tx, 'CLAIM');
 end
 $$;
 
@@ -2246,6 +2367,606 @@ CREATE FUNCTION public.session_state(p_user_id uuid, p_session_id uuid) RETURNS 
     join auth.users u on u.id = s.user_id and u.deleted_at is null
     where s.id = p_session_id and s.user_id = p_user_id
   ), 'ended')
+$$;
+
+--
+-- Name: staff_can(text); Type: FUNCTION; Schema: public; Owner: -
+--
+
+CREATE FUNCTION public.staff_can(p_permission text) RETURNS boolean
+    LANGUAGE sql STABLE
+    AS $$
+  select public.staff_token() and public.staff_holds(p_permission)
+$$;
+
+--
+-- Name: app_settings; Type: TABLE; Schema: public; Owner: -
+--
+
+CREATE TABLE public.app_settings (
+    id boolean DEFAULT true NOT NULL,
+    withdrawal_fee_percentage numeric DEFAULT 0.02 NOT NULL,
+    agent_commission_rate numeric DEFAULT 0.025 NOT NULL,
+    wallet_activation_threshold bigint DEFAULT 25000 NOT NULL,
+    updated_at timestamp with time zone DEFAULT now() NOT NULL,
+    receipt_check_url text,
+    four_eyes_threshold bigint DEFAULT 100000 NOT NULL,
+    reconcile_window_hours integer DEFAULT 72 NOT NULL,
+    CONSTRAINT app_settings_agent_commission_rate_check CHECK (((agent_commission_rate >= (0)::numeric) AND (agent_commission_rate < (1)::numeric))),
+    CONSTRAINT app_settings_four_eyes_threshold_check CHECK ((four_eyes_threshold > 0)),
+    CONSTRAINT app_settings_id_check CHECK (id),
+    CONSTRAINT app_settings_receipt_check_url_check CHECK ((char_length(receipt_check_url) <= 2048)),
+    CONSTRAINT app_settings_reconcile_window_hours_check CHECK (((reconcile_window_hours >= 1) AND (reconcile_window_hours <= 8760))),
+    CONSTRAINT app_settings_wallet_activation_threshold_check CHECK ((wallet_activation_threshold > 0)),
+    CONSTRAINT app_settings_withdrawal_fee_percentage_check CHECK (((withdrawal_fee_percentage >= (0)::numeric) AND (withdrawal_fee_percentage < (1)::numeric)))
+);
+
+--
+-- Name: claim_approvals; Type: TABLE; Schema: public; Owner: -
+--
+
+CREATE TABLE public.claim_approvals (
+    id bigint NOT NULL,
+    claim_id bigint NOT NULL,
+    amount bigint NOT NULL,
+    answer text,
+    requested_by uuid NOT NULL,
+    requested_by_email text NOT NULL,
+    requested_at timestamp with time zone DEFAULT now() NOT NULL,
+    outcome text,
+    decided_by uuid,
+    decided_by_email text,
+    decided_at timestamp with time zone,
+    decision_reason text,
+    CONSTRAINT claim_approvals_amount_check CHECK ((amount > 0)),
+    CONSTRAINT claim_approvals_answer_check CHECK ((char_length(answer) <= 1000)),
+    CONSTRAINT claim_approvals_check CHECK (((outcome IS NULL) = (decided_at IS NULL))),
+    CONSTRAINT claim_approvals_decision_reason_check CHECK ((char_length(decision_reason) <= 2000)),
+    CONSTRAINT claim_approvals_outcome_check CHECK ((outcome = ANY (ARRAY['APPROVED'::text, 'DECLINED'::text, 'CLOSED'::text])))
+);
+
+--
+-- Name: claim_reasons; Type: TABLE; Schema: public; Owner: -
+--
+
+CREATE TABLE public.claim_reasons (
+    code text NOT NULL,
+    label text NOT NULL,
+    "position" integer NOT NULL,
+    CONSTRAINT claim_reasons_code_check CHECK ((code ~ '^[A-Z_]{2,40}$'::text)),
+    CONSTRAINT claim_reasons_label_check CHECK (((char_length(label) >= 2) AND (char_length(label) <= 100)))
+);
+
+--
+-- Name: profiles; Type: TABLE; Schema: public; Owner: -
+--
+
+CREATE TABLE public.profiles (
+    id uuid NOT NULL,
+    first_name text,
+    last_name text,
+    full_name text GENERATED ALWAYS AS (NULLIF(btrim(((COALESCE(first_name, ''::text) || ' '::text) || COALESCE(last_name, ''::text))), ''::text)) STORED,
+    email text,
+    phone text,
+    iso_code text DEFAULT 'BF'::text NOT NULL,
+    avatar_url text,
+    referral_code text,
+    cnib text,
+    is_agent boolean DEFAULT false NOT NULL,
+    is_active boolean DEFAULT true NOT NULL,
+    created_at timestamp with time zone DEFAULT now() NOT NULL,
+    updated_at timestamp with time zone DEFAULT now() NOT NULL,
+    deleted_at timestamp with time zone,
+    suspended_at timestamp with time zone,
+    suspension_reason text,
+    CONSTRAINT profiles_avatar_url_length CHECK ((char_length(avatar_url) <= 2048)),
+    CONSTRAINT profiles_cnib_length CHECK ((char_length(cnib) <= 1024)),
+    CONSTRAINT profiles_email_length CHECK ((char_length(email) <= 254)),
+    CONSTRAINT profiles_first_name_length CHECK ((char_length(first_name) <= 100)),
+    CONSTRAINT profiles_iso_code_check CHECK ((iso_code ~ '^[A-Z]{2}$'::text)),
+    CONSTRAINT profiles_last_name_length CHECK ((char_length(last_name) <= 100)),
+    CONSTRAINT profiles_phone_length CHECK ((char_length(phone) <= 20)),
+    CONSTRAINT profiles_referral_code_length CHECK ((char_length(referral_code) <= 100)),
+    CONSTRAINT profiles_suspension_has_reason CHECK (((suspended_at IS NULL) = (suspension_reason IS NULL))),
+    CONSTRAINT profiles_suspension_reason_length CHECK ((char_length(suspension_reason) <= 2000))
+);
+
+--
+-- Name: staff_claims; Type: VIEW; Schema: public; Owner: -
+--
+
+CREATE VIEW public.staff_claims WITH (security_invoker='true') AS
+ SELECT c.id,
+    c.status,
+    c.reason,
+    r.label AS reason_label,
+    c.details,
+    c.answer,
+    c.due_at,
+    ((c.status = ANY (ARRAY['OPEN'::text, 'ANSWERED'::text])) AND (c.due_at < now())) AS overdue,
+    c.created_at,
+    c.answered_at,
+    c.closed_at,
+    c.user_id,
+    p.full_name,
+    p.email,
+    p.is_agent,
+    c.transaction_id,
+    t.type AS movement_type,
+    t.amount AS movement_amount,
+    t.status AS movement_status,
+    t.progress AS movement_progress,
+    t.date AS movement_date,
+    t.bookmaker_platform_name,
+    t.bookmaker_account_id,
+    public.claim_refund_amount(t.*) AS refund_amount,
+    t.refund_status,
+    a.requested_by AS approval_requested_by,
+    a.requested_by_email AS approval_requested_by_email,
+    a.requested_at AS approval_requested_at,
+    COALESCE((public.claim_refund_amount(t.*) >= s.four_eyes_threshold), false) AS approval_needed
+   FROM (((((public.claims c
+     JOIN public.claim_reasons r ON ((r.code = c.reason)))
+     JOIN public.transactions t ON ((t.id = c.transaction_id)))
+     LEFT JOIN public.profiles p ON ((p.id = c.user_id)))
+     LEFT JOIN public.claim_approvals a ON (((a.claim_id = c.id) AND (a.outcome IS NULL))))
+     CROSS JOIN public.app_settings s)
+  WHERE ( SELECT public.staff_can('claims.read'::text) AS staff_can);
+
+--
+-- Name: staff_answer_claim(bigint, text, text); Type: FUNCTION; Schema: public; Owner: -
+--
+
+CREATE FUNCTION public.staff_answer_claim(p_claim_id bigint, p_decision text, p_text text DEFAULT NULL::text) RETURNS public.staff_claims
+    LANGUAGE plpgsql SECURITY DEFINER
+    SET search_path TO ''
+    AS $$
+declare
+  fields constant text[] := array['status', 'answer', 'answered_at', 'closed_at'];
+  me public.staff_members := public.staff_require('claims.decide');
+  reply text := nullif(btrim(p_text), '');
+  claim public.claims;
+  after public.claims;
+  tx public.transactions;
+  owed bigint;
+begin
+  select * into claim from public.claims c where c.id = p_claim_id for update;
+  if not found then
+    raise exception 'Réclamation introuvable' using errcode = 'P0002';
+  end if;
+  if p_decision = 'ACCEPT' then
+    select * into tx from public.transactions t where t.id = claim.transaction_id for update;
+    owed := public.claim_refund_amount(tx);
+  end if;
+
+  if owed >= (select s.four_eyes_threshold from public.app_settings s) then
+    if claim.status in ('ACCEPTED', 'REJECTED') then
+      raise exception 'Cette réclamation est déjà close.' using errcode = 'ZL031';
+    end if;
+    if char_length(reply) > 1000 then
+      raise exception 'La réponse ne doit pas dépasser 1 000 caractères.' using errcode = '22023';
+    end if;
+    if exists (select 1 from public.claim_approvals a where a.claim_id = claim.id and a.outcome is null) then
+      raise exception 'Ce remboursement attend déjà l''approbation d''une autre personne.'
+        using errcode = 'ZL041';
+    end if;
+    insert into public.claim_approvals (claim_id, amount, answer, requested_by, requested_by_email)
+    values (claim.id, owed, reply, me.user_id, me.email);
+    perform public.audit_record('claim.accept_requested', 'claims', claim.id::text,
+      public.audit_fields(to_jsonb(claim), fields),
+      jsonb_build_object('refund_amount', owed, 'answer', reply), null);
+    return public.staff_claim(claim.id);
+  end if;
+
+  after := public.answer_claim(p_claim_id, p_decision, p_text);
+  if after.status in ('ACCEPTED', 'REJECTED') then
+    update public.claim_approvals a
+    set outcome = 'CLOSED', decided_by = me.user_id, decided_by_email = me.email, decided_at = now()
+    where a.claim_id = claim.id and a.outcome is null;
+  end if;
+  perform public.audit_record(
+    case p_decision when 'ANSWER' then 'claim.answer' when 'ACCEPT' then 'claim.accept' else 'claim.reject' end,
+    'claims', claim.id::text,
+    public.audit_fields(to_jsonb(claim), fields),
+    public.audit_fields(to_jsonb(after), fields)
+      || case when p_decision = 'ACCEPT' then jsonb_build_object('refund_amount', owed) else '{}' end,
+    null);
+  return public.staff_claim(claim.id);
+end
+$$;
+
+--
+-- Name: staff_approve_claim(bigint, boolean, text); Type: FUNCTION; Schema: public; Owner: -
+--
+
+CREATE FUNCTION public.staff_approve_claim(p_claim_id bigint, p_approve boolean, p_reason text DEFAULT NULL::text) RETURNS public.staff_claims
+    LANGUAGE plpgsql SECURITY DEFINER
+    SET search_path TO ''
+    AS $$
+declare
+  fields constant text[] := array['status', 'answer', 'answered_at', 'closed_at'];
+  me public.staff_members := public.staff_require('claims.decide');
+  claim public.claims;
+  after public.claims;
+  request public.claim_approvals;
+  reason text;
+begin
+  if p_approve is null then
+    raise exception 'Décision inconnue' using errcode = '22023';
+  end if;
+  select * into claim from public.claims c where c.id = p_claim_id for update;
+  if not found then
+    raise exception 'Réclamation introuvable' using errcode = 'P0002';
+  end if;
+  select * into request from public.claim_approvals a
+  where a.claim_id = claim.id and a.outcome is null;
+  if not found then
+    -- The same approval sent again (a retry, a second click): it is done.
+    if p_approve and claim.status = 'ACCEPTED' and exists (
+      select 1 from public.claim_approvals a
+      where a.claim_id = claim.id and a.outcome = 'APPROVED' and a.decided_by = me.user_id
+    ) then
+      return public.staff_claim(claim.id);
+    end if;
+    raise exception 'Aucun remboursement n''attend d''approbation pour cette réclamation.'
+      using errcode = 'ZL042';
+  end if;
+  if request.requested_by = me.user_id then
+    raise exception 'Une autre personne doit approuver ce remboursement.' using errcode = '42501';
+  end if;
+
+  if p_approve then
+    reason := nullif(btrim(p_reason), '');
+    after := public.answer_claim(claim.id, 'ACCEPT', request.answer);
+  else
+    reason := public.staff_reason(p_reason);
+    after := claim;
+  end if;
+  update public.claim_approvals a
+  set outcome = case when p_approve then 'APPROVED' else 'DECLINED' end,
+      decided_by = me.user_id, decided_by_email = me.email, decided_at = now(),
+      decision_reason = reason
+  where a.id = request.id;
+  perform public.audit_record(
+    case when p_approve then 'claim.approve' else 'claim.approval_declined' end,
+    'claims', claim.id::text,
+    public.audit_fields(to_jsonb(claim), fields),
+    public.audit_fields(to_jsonb(after), fields) || jsonb_build_object(
+      'refund_amount', request.amount, 'requested_by', request.requested_by_email),
+    reason);
+  return public.staff_claim(claim.id);
+end
+$$;
+
+--
+-- Name: staff_claim(bigint); Type: FUNCTION; Schema: public; Owner: -
+--
+
+CREATE FUNCTION public.staff_claim(p_claim_id bigint) RETURNS public.staff_claims
+    LANGUAGE sql STABLE SECURITY DEFINER
+    SET search_path TO ''
+    AS $$
+  select * from public.staff_claims c where c.id = p_claim_id
+$$;
+
+--
+-- Name: staff_holds(text); Type: FUNCTION; Schema: public; Owner: -
+--
+
+CREATE FUNCTION public.staff_holds(p_permission text) RETURNS boolean
+    LANGUAGE plpgsql STABLE SECURITY DEFINER
+    SET search_path TO ''
+    AS $$
+declare
+  caller_role text := public.staff_role();
+begin
+  if not exists (select 1 from public.staff_permissions p where p.permission = p_permission) then
+    raise exception 'Permission inconnue : %', p_permission using errcode = '22023';
+  end if;
+  return coalesce(caller_role = 'admin' or exists (
+    select 1 from public.staff_role_permissions r
+    where r.role = caller_role and r.permission = p_permission), false);
+end
+$$;
+
+--
+-- Name: staff_reason(text); Type: FUNCTION; Schema: public; Owner: -
+--
+
+CREATE FUNCTION public.staff_reason(p_reason text) RETURNS text
+    LANGUAGE plpgsql IMMUTABLE
+    SET search_path TO ''
+    AS $$
+declare
+  reason text := nullif(btrim(p_reason), '');
+begin
+  if reason is null then
+    raise exception 'Veuillez indiquer la raison.' using errcode = '22023';
+  end if;
+  if char_length(reason) > 2000 then
+    raise exception 'La raison ne doit pas dépasser 2 000 caractères.' using errcode = '22023';
+  end if;
+  return reason;
+end
+$$;
+
+--
+-- Name: staff_members; Type: TABLE; Schema: public; Owner: -
+--
+
+CREATE TABLE public.staff_members (
+    user_id uuid NOT NULL,
+    email text NOT NULL,
+    full_name text,
+    role text NOT NULL,
+    active boolean DEFAULT true NOT NULL,
+    created_at timestamp with time zone DEFAULT now() NOT NULL,
+    updated_at timestamp with time zone DEFAULT now() NOT NULL,
+    CONSTRAINT staff_members_email_check CHECK ((char_length(email) <= 254)),
+    CONSTRAINT staff_members_full_name_check CHECK (((char_length(full_name) >= 2) AND (char_length(full_name) <= 100)))
+);
+
+--
+-- Name: staff_require(text); Type: FUNCTION; Schema: public; Owner: -
+--
+
+CREATE FUNCTION public.staff_require(p_permission text) RETURNS public.staff_members
+    LANGUAGE plpgsql STABLE SECURITY DEFINER
+    SET search_path TO ''
+    AS $$
+declare
+  member public.staff_members;
+begin
+  if not public.staff_can(p_permission) then
+    raise exception 'Votre rôle ne permet pas cette action.' using errcode = '42501';
+  end if;
+  select * into member from public.staff_members m where m.user_id = public.verified_user_id();
+  return member;
+end
+$$;
+
+--
+-- Name: staff_retry_refund(bigint, text); Type: FUNCTION; Schema: public; Owner: -
+--
+
+CREATE FUNCTION public.staff_retry_refund(p_refund_id bigint, p_reason text DEFAULT NULL::text) RETURNS public.refunds
+    LANGUAGE plpgsql SECURITY DEFINER
+    SET search_path TO ''
+    AS $$
+declare
+  fields constant text[] := array['status', 'attempt', 'leased_until', 'last_error'];
+  before public.refunds;
+  after public.refunds;
+  tx public.transactions;
+begin
+  perform public.staff_require('refunds.retry');
+  select * into before from public.refunds r where r.id = p_refund_id for update;
+  if not found then
+    raise exception 'Remboursement introuvable' using errcode = 'P0002';
+  end if;
+  if before.status = 'COMPLETED' then
+    raise exception 'Ce remboursement a déjà été effectué.' using errcode = 'ZL043';
+  end if;
+  if before.status = 'FAILED' then
+    update public.refunds r
+    set status = 'PENDING', attempt = r.attempt + 1, leased_until = null, last_error = null
+    where r.id = before.id returning * into after;
+    update public.transactions t set refund_status = 'PENDING', refunded_at = null
+    where t.id = before.transaction_id
+    returning * into tx;
+    perform public.ledger_tell_refund(tx, 'RETRY');
+  else
+    update public.refunds r set leased_until = null where r.id = before.id returning * into after;
+  end if;
+  perform public.audit_record('refund.retry', 'refunds', after.id::text,
+    public.audit_fields(to_jsonb(before), fields), public.audit_fields(to_jsonb(after), fields), p_reason);
+  return after;
+end
+$$;
+
+--
+-- Name: staff_review_identity(bigint, text, text, text); Type: FUNCTION; Schema: public; Owner: -
+--
+
+CREATE FUNCTION public.staff_review_identity(p_verification_id bigint, p_document text, p_decision text, p_reason text DEFAULT NULL::text) RETURNS public.identity_verifications
+    LANGUAGE plpgsql SECURITY DEFINER
+    SET search_path TO ''
+    AS $$
+declare
+  fields constant text[] := array['user_uid', 'id_card_status', 'selfie_status', 'status', 'rejection_reason'];
+  before public.identity_verifications;
+  after public.identity_verifications;
+begin
+  perform public.staff_require('identity.review');
+  select * into before from public.identity_verifications v where v.id = p_verification_id for update;
+  after := public.review_identity_document(p_verification_id, p_document, p_decision, p_reason);
+  perform public.audit_record('identity.review', 'identity_verifications', after.id::text,
+    public.audit_fields(to_jsonb(before), fields),
+    public.audit_fields(to_jsonb(after), fields) || jsonb_build_object('document', p_document),
+    p_reason);
+  return after;
+end
+$$;
+
+--
+-- Name: staff_role(); Type: FUNCTION; Schema: public; Owner: -
+--
+
+CREATE FUNCTION public.staff_role() RETURNS text
+    LANGUAGE sql STABLE SECURITY DEFINER
+    SET search_path TO ''
+    AS $$
+  select m.role from public.staff_members m
+  where public.staff_token() and m.user_id = public.verified_user_id() and m.active
+$$;
+
+--
+-- Name: staff_set_suspended(uuid, boolean, text); Type: FUNCTION; Schema: public; Owner: -
+--
+
+CREATE FUNCTION public.staff_set_suspended(p_user_id uuid, p_suspended boolean, p_reason text) RETURNS public.profiles
+    LANGUAGE plpgsql SECURITY DEFINER
+    SET search_path TO ''
+    AS $$
+declare
+  fields constant text[] := array['suspended_at', 'suspension_reason'];
+  reason text;
+  before public.profiles;
+  after public.profiles;
+begin
+  perform public.staff_require('users.suspend');
+  reason := public.staff_reason(p_reason);
+  if p_suspended is null then
+    raise exception 'Décision inconnue' using errcode = '22023';
+  end if;
+  select * into before from public.profiles p
+  where p.id = p_user_id and p.deleted_at is null for update;
+  if not found then
+    raise exception 'Compte introuvable' using errcode = 'P0002';
+  end if;
+  update public.profiles p
+  set suspended_at = case when p_suspended then coalesce(p.suspended_at, now()) end,
+      suspension_reason = case when p_suspended then reason end
+  where p.id = before.id
+  returning * into after;
+  perform public.audit_record(case when p_suspended then 'user.suspend' else 'user.reactivate' end,
+    'profiles', after.id::text, public.audit_fields(to_jsonb(before), fields),
+    public.audit_fields(to_jsonb(after), fields), reason);
+  return after;
+end
+$$;
+
+--
+-- Name: staff_setting_ranges(); Type: FUNCTION; Schema: public; Owner: -
+--
+
+CREATE FUNCTION public.staff_setting_ranges() RETURNS TABLE(key text, minimum numeric, maximum numeric, whole boolean, sentence text)
+    LANGUAGE sql IMMUTABLE
+    SET search_path TO ''
+    AS $$
+  values
+    ('withdrawal_fee_percentage', 0, 0.1, false,
+      'Les frais de retrait doivent être compris entre 0 et 0,1 (soit 0 % à 10 %).'),
+    ('agent_commission_rate', 0, 0.1, false,
+      'La commission des agents doit être comprise entre 0 et 0,1 (soit 0 % à 10 %).'),
+    ('wallet_activation_threshold', 1000, 1000000, true,
+      'Le seuil d''activation du portefeuille doit être un nombre entier de 1 000 à 1 000 000 FCFA.'),
+    ('four_eyes_threshold', 1000, 1000000, true,
+      'Le seuil de double validation des remboursements doit être un nombre entier de 1 000 à 1 000 000 FCFA.'),
+    ('reconcile_window_hours', 1, 168, true,
+      'La fenêtre de rapprochement doit être un nombre entier de 1 à 168 heures.')
+$$;
+
+--
+-- Name: staff_token(); Type: FUNCTION; Schema: public; Owner: -
+--
+
+CREATE FUNCTION public.staff_token() RETURNS boolean
+    LANGUAGE sql STABLE
+    AS $$
+  select coalesce(auth.jwt() -> 'app_metadata' ->> 'staff', '') = 'true'
+$$;
+
+--
+-- Name: staff_update_member(uuid, text, boolean, text); Type: FUNCTION; Schema: public; Owner: -
+--
+
+CREATE FUNCTION public.staff_update_member(p_user_id uuid, p_role text, p_active boolean, p_reason text) RETURNS public.staff_members
+    LANGUAGE plpgsql SECURITY DEFINER
+    SET search_path TO ''
+    AS $$
+declare
+  fields constant text[] := array['role', 'active'];
+  me public.staff_members := public.staff_require('staff.manage');
+  reason text := public.staff_reason(p_reason);
+  before public.staff_members;
+  after public.staff_members;
+begin
+  select * into before from public.staff_members m where m.user_id = p_user_id for update;
+  if not found then
+    raise exception 'Membre de l''équipe introuvable' using errcode = 'P0002';
+  end if;
+  if p_role is not null and not exists (select 1 from public.staff_roles r where r.role = p_role) then
+    raise exception 'Rôle inconnu : %', p_role using errcode = '22023';
+  end if;
+  if before.user_id = me.user_id and (p_active = false or p_role <> 'admin') then
+    raise exception 'Vous ne pouvez ni vous retirer le rôle d''administrateur ni désactiver votre propre compte.'
+      using errcode = '22023';
+  end if;
+  update public.staff_members m
+  set role = coalesce(p_role, m.role), active = coalesce(p_active, m.active)
+  where m.user_id = before.user_id
+  returning * into after;
+  perform public.audit_record('staff.update', 'staff_members', after.user_id::text,
+    public.audit_fields(to_jsonb(before), fields), public.audit_fields(to_jsonb(after), fields), reason);
+  return after;
+end
+$$;
+
+--
+-- Name: staff_update_settings(jsonb, text); Type: FUNCTION; Schema: public; Owner: -
+--
+
+CREATE FUNCTION public.staff_update_settings(p_changes jsonb, p_reason text) RETURNS public.app_settings
+    LANGUAGE plpgsql SECURITY DEFINER
+    SET search_path TO ''
+    AS $$
+declare
+  reason text;
+  change record;
+  value numeric;
+  before public.app_settings;
+  after public.app_settings;
+begin
+  perform public.staff_require('settings.update');
+  reason := public.staff_reason(p_reason);
+  if jsonb_typeof(p_changes) is distinct from 'object' or p_changes = '{}' then
+    raise exception 'Aucun réglage à modifier.' using errcode = '22023';
+  end if;
+  for change in
+    select c.key, c.value, r.minimum, r.maximum, r.whole, r.sentence
+    from jsonb_each(p_changes) c
+    left join public.staff_setting_ranges() r on r.key = c.key
+    order by c.key
+  loop
+    if change.sentence is null then
+      raise exception 'Réglage inconnu : %', change.key using errcode = '22023';
+    end if;
+    value := case when jsonb_typeof(change.value) = 'number' then (change.value #>> '{}')::numeric end;
+    if value is null or value < change.minimum or value > change.maximum
+       or change.whole and value <> trunc(value) then
+      raise exception '%', change.sentence using errcode = '22023';
+    end if;
+  end loop;
+
+  select * into before from public.app_settings s for update;
+  update public.app_settings s
+  set withdrawal_fee_percentage = coalesce((p_changes ->> 'withdrawal_fee_percentage')::numeric,
+        s.withdrawal_fee_percentage),
+      agent_commission_rate = coalesce((p_changes ->> 'agent_commission_rate')::numeric, s.agent_commission_rate),
+      wallet_activation_threshold = coalesce((p_changes ->> 'wallet_activation_threshold')::numeric::bigint,
+        s.wallet_activation_threshold),
+      four_eyes_threshold = coalesce((p_changes ->> 'four_eyes_threshold')::numeric::bigint, s.four_eyes_threshold),
+      reconcile_window_hours = coalesce((p_changes ->> 'reconcile_window_hours')::numeric::integer,
+        s.reconcile_window_hours)
+  returning * into after;
+  perform public.audit_record('settings.update', 'app_settings', 'true',
+    public.audit_fields(to_jsonb(before), array(select jsonb_object_keys(p_changes))),
+    public.audit_fields(to_jsonb(after), array(select jsonb_object_keys(p_changes))), reason);
+  return after;
+end
+$$;
+
+--
+-- Name: staff_verification_status(uuid); Type: FUNCTION; Schema: public; Owner: -
+--
+
+CREATE FUNCTION public.staff_verification_status(p_user_id uuid) RETURNS text
+    LANGUAGE sql STABLE SECURITY DEFINER
+    SET search_path TO ''
+    AS $$
+  select v.status from public.identity_verifications v
+  where v.user_uid = p_user_id and public.staff_can('agents.read')
 $$;
 
 --
@@ -2511,21 +3232,36 @@ ALTER TABLE public.announcements ALTER COLUMN id ADD GENERATED ALWAYS AS IDENTIT
 );
 
 --
--- Name: app_settings; Type: TABLE; Schema: public; Owner: -
+-- Name: audit_log; Type: TABLE; Schema: public; Owner: -
 --
 
-CREATE TABLE public.app_settings (
-    id boolean DEFAULT true NOT NULL,
-    withdrawal_fee_percentage numeric DEFAULT 0.02 NOT NULL,
-    agent_commission_rate numeric DEFAULT 0.025 NOT NULL,
-    wallet_activation_threshold bigint DEFAULT 25000 NOT NULL,
-    updated_at timestamp with time zone DEFAULT now() NOT NULL,
-    receipt_check_url text,
-    CONSTRAINT app_settings_agent_commission_rate_check CHECK (((agent_commission_rate >= (0)::numeric) AND (agent_commission_rate < (1)::numeric))),
-    CONSTRAINT app_settings_id_check CHECK (id),
-    CONSTRAINT app_settings_receipt_check_url_check CHECK ((char_length(receipt_check_url) <= 2048)),
-    CONSTRAINT app_settings_wallet_activation_threshold_check CHECK ((wallet_activation_threshold > 0)),
-    CONSTRAINT app_settings_withdrawal_fee_percentage_check CHECK (((withdrawal_fee_percentage >= (0)::numeric) AND (withdrawal_fee_percentage < (1)::numeric)))
+CREATE TABLE public.audit_log (
+    id bigint NOT NULL,
+    at timestamp with time zone DEFAULT now() NOT NULL,
+    actor_id uuid,
+    actor_email text,
+    actor_role text,
+    action text NOT NULL,
+    target_table text,
+    target_id text,
+    before jsonb,
+    after jsonb,
+    reason text,
+    CONSTRAINT audit_log_action_check CHECK ((action ~ '^[a-z_]+\.[a-z_]+$'::text)),
+    CONSTRAINT audit_log_reason_check CHECK ((char_length(reason) <= 2000))
+);
+
+--
+-- Name: audit_log_id_seq; Type: SEQUENCE; Schema: public; Owner: -
+--
+
+ALTER TABLE public.audit_log ALTER COLUMN id ADD GENERATED ALWAYS AS IDENTITY (
+    SEQUENCE NAME public.audit_log_id_seq
+    START WITH 1
+    INCREMENT BY 1
+    NO MINVALUE
+    NO MAXVALUE
+    CACHE 1
 );
 
 --
@@ -2574,15 +3310,16 @@ ALTER TABLE public.cash_sessions ALTER COLUMN id ADD GENERATED ALWAYS AS IDENTIT
 );
 
 --
--- Name: claim_reasons; Type: TABLE; Schema: public; Owner: -
+-- Name: claim_approvals_id_seq; Type: SEQUENCE; Schema: public; Owner: -
 --
 
-CREATE TABLE public.claim_reasons (
-    code text NOT NULL,
-    label text NOT NULL,
-    "position" integer NOT NULL,
-    CONSTRAINT claim_reasons_code_check CHECK ((code ~ '^[A-Z_]{2,40}$'::text)),
-    CONSTRAINT claim_reasons_label_check CHECK (((char_length(label) >= 2) AND (char_length(label) <= 100)))
+ALTER TABLE public.claim_approvals ALTER COLUMN id ADD GENERATED ALWAYS AS IDENTITY (
+    SEQUENCE NAME public.claim_approvals_id_seq
+    START WITH 1
+    INCREMENT BY 1
+    NO MINVALUE
+    NO MAXVALUE
+    CACHE 1
 );
 
 --
@@ -2735,36 +3472,6 @@ CREATE TABLE public.one_time_codes (
 );
 
 --
--- Name: profiles; Type: TABLE; Schema: public; Owner: -
---
-
-CREATE TABLE public.profiles (
-    id uuid NOT NULL,
-    first_name text,
-    last_name text,
-    full_name text GENERATED ALWAYS AS (NULLIF(btrim(((COALESCE(first_name, ''::text) || ' '::text) || COALESCE(last_name, ''::text))), ''::text)) STORED,
-    email text,
-    phone text,
-    iso_code text DEFAULT 'BF'::text NOT NULL,
-    avatar_url text,
-    referral_code text,
-    cnib text,
-    is_agent boolean DEFAULT false NOT NULL,
-    is_active boolean DEFAULT true NOT NULL,
-    created_at timestamp with time zone DEFAULT now() NOT NULL,
-    updated_at timestamp with time zone DEFAULT now() NOT NULL,
-    deleted_at timestamp with time zone,
-    CONSTRAINT profiles_avatar_url_length CHECK ((char_length(avatar_url) <= 2048)),
-    CONSTRAINT profiles_cnib_length CHECK ((char_length(cnib) <= 1024)),
-    CONSTRAINT profiles_email_length CHECK ((char_length(email) <= 254)),
-    CONSTRAINT profiles_first_name_length CHECK ((char_length(first_name) <= 100)),
-    CONSTRAINT profiles_iso_code_check CHECK ((iso_code ~ '^[A-Z]{2}$'::text)),
-    CONSTRAINT profiles_last_name_length CHECK ((char_length(last_name) <= 100)),
-    CONSTRAINT profiles_phone_length CHECK ((char_length(phone) <= 20)),
-    CONSTRAINT profiles_referral_code_length CHECK ((char_length(referral_code) <= 100))
-);
-
---
 -- Name: push_outbox_id_seq; Type: SEQUENCE; Schema: public; Owner: -
 --
 
@@ -2802,6 +3509,169 @@ CREATE TABLE public.sign_in_failures (
     CONSTRAINT sign_in_failures_client_address_check CHECK ((char_length(client_address) <= 64)),
     CONSTRAINT sign_in_failures_email_check CHECK ((char_length(email) <= 254)),
     CONSTRAINT sign_in_failures_failures_check CHECK ((failures >= 0))
+);
+
+--
+-- Name: staff_agents; Type: VIEW; Schema: public; Owner: -
+--
+
+CREATE VIEW public.staff_agents WITH (security_invoker='true') AS
+ SELECT p.id,
+    p.full_name,
+    p.email,
+    p.phone,
+    p.created_at,
+    w.balance AS wallet_balance,
+    w.available_balance AS wallet_available,
+    w.is_active AS wallet_active,
+    public.staff_verification_status(p.id) AS verification_status,
+    ( SELECT max(t.date) AS max
+           FROM public.transactions t
+          WHERE (t.agent_id = p.id)) AS last_activity_at,
+    p.suspended_at,
+    p.suspension_reason
+   FROM (public.profiles p
+     LEFT JOIN public.agent_wallets w ON ((w.agent_id = p.id)))
+  WHERE (p.is_agent AND (p.deleted_at IS NULL) AND ( SELECT public.staff_can('agents.read'::text) AS staff_can));
+
+--
+-- Name: staff_audit; Type: VIEW; Schema: public; Owner: -
+--
+
+CREATE VIEW public.staff_audit WITH (security_invoker='true') AS
+ SELECT a.id,
+    a.at,
+    a.actor_id,
+    a.actor_email,
+    a.actor_role,
+    a.action,
+    a.target_table,
+    a.target_id,
+    a.before,
+    a.after,
+    a.reason
+   FROM public.audit_log a
+  WHERE ( SELECT public.staff_can('audit.read'::text) AS staff_can);
+
+--
+-- Name: staff_identity_queue; Type: VIEW; Schema: public; Owner: -
+--
+
+CREATE VIEW public.staff_identity_queue WITH (security_invoker='true') AS
+ SELECT v.id,
+    v.user_uid,
+    p.full_name,
+    p.email,
+    p.phone,
+    p.is_agent,
+    v.file_path,
+    v.picture,
+    v.id_card_status,
+    v.selfie_status,
+    v.status,
+    v.rejection_reason,
+    v.created_at,
+    v.updated_at
+   FROM (public.identity_verifications v
+     JOIN public.profiles p ON ((p.id = v.user_uid)))
+  WHERE ( SELECT public.staff_can('identity.read'::text) AS staff_can);
+
+--
+-- Name: staff_movements; Type: VIEW; Schema: public; Owner: -
+--
+
+CREATE VIEW public.staff_movements WITH (security_invoker='true') AS
+ SELECT t.id,
+    t.type,
+    t.status,
+    t.progress,
+    t.amount,
+    t.fee,
+    t.paid_amount,
+    t.date,
+    t.settled_at,
+    t.agent_id,
+    a.full_name AS agent_name,
+    a.email AS agent_email,
+    a.phone AS agent_phone,
+    t.client_id,
+    COALESCE(c.full_name, t.client_full_name) AS client_name,
+    c.email AS client_email,
+    c.phone AS client_phone,
+    t.bookmaker_platform_name,
+    t.bookmaker_account_id,
+    t.phone_number,
+    t.payment_method,
+    t.reference_id,
+    t.operation_reference,
+    t.receipt_code,
+    t.refund_status,
+    t.refunded_at,
+    ((t.status = 'PENDING'::text) AND (t.date < (now() - make_interval(hours => s.reconcile_window_hours)))) AS pending_too_long
+   FROM (((public.transactions t
+     LEFT JOIN public.profiles a ON ((a.id = t.agent_id)))
+     LEFT JOIN public.profiles c ON ((c.id = t.client_id)))
+     CROSS JOIN public.app_settings s)
+  WHERE ( SELECT public.staff_can('movements.read'::text) AS staff_can);
+
+--
+-- Name: staff_permissions; Type: TABLE; Schema: public; Owner: -
+--
+
+CREATE TABLE public.staff_permissions (
+    permission text NOT NULL,
+    description text NOT NULL,
+    CONSTRAINT staff_permissions_description_check CHECK (((char_length(description) >= 2) AND (char_length(description) <= 200))),
+    CONSTRAINT staff_permissions_permission_check CHECK ((permission ~ '^[a-z_]+\.[a-z_]+$'::text))
+);
+
+--
+-- Name: staff_refunds; Type: VIEW; Schema: public; Owner: -
+--
+
+CREATE VIEW public.staff_refunds WITH (security_invoker='true') AS
+ SELECT r.id,
+    r.transaction_id,
+    r.reason,
+    r.amount,
+    r.phone_number,
+    r.payment_method,
+    r.operation_reference,
+    r.attempt,
+    r.status,
+    r.last_error,
+    r.created_at,
+    r.updated_at,
+    r.completed_at,
+    r.leased_until AS next_attempt_at,
+    t.type AS movement_type,
+    t.amount AS movement_amount,
+    COALESCE(p.full_name, t.client_full_name) AS client_name,
+    p.email AS client_email
+   FROM ((public.refunds r
+     JOIN public.transactions t ON ((t.id = r.transaction_id)))
+     LEFT JOIN public.profiles p ON ((p.id = public.payer_of(t.*))))
+  WHERE ( SELECT public.staff_can('refunds.read'::text) AS staff_can);
+
+--
+-- Name: staff_role_permissions; Type: TABLE; Schema: public; Owner: -
+--
+
+CREATE TABLE public.staff_role_permissions (
+    role text NOT NULL,
+    permission text NOT NULL
+);
+
+--
+-- Name: staff_roles; Type: TABLE; Schema: public; Owner: -
+--
+
+CREATE TABLE public.staff_roles (
+    role text NOT NULL,
+    label text NOT NULL,
+    "position" integer NOT NULL,
+    CONSTRAINT staff_roles_label_check CHECK (((char_length(label) >= 2) AND (char_length(label) <= 100))),
+    CONSTRAINT staff_roles_role_check CHECK ((role ~ '^[a-z_]{2,40}$'::text))
 );
 
 --
@@ -2908,6 +3778,13 @@ ALTER TABLE ONLY public.app_settings
     ADD CONSTRAINT app_settings_pkey PRIMARY KEY (id);
 
 --
+-- Name: audit_log audit_log_pkey; Type: CONSTRAINT; Schema: public; Owner: -
+--
+
+ALTER TABLE ONLY public.audit_log
+    ADD CONSTRAINT audit_log_pkey PRIMARY KEY (id);
+
+--
 -- Name: bookmaker_platforms bookmaker_platforms_name_key; Type: CONSTRAINT; Schema: public; Owner: -
 --
 
@@ -2927,6 +3804,13 @@ ALTER TABLE ONLY public.bookmaker_platforms
 
 ALTER TABLE ONLY public.cash_sessions
     ADD CONSTRAINT cash_sessions_pkey PRIMARY KEY (id);
+
+--
+-- Name: claim_approvals claim_approvals_pkey; Type: CONSTRAINT; Schema: public; Owner: -
+--
+
+ALTER TABLE ONLY public.claim_approvals
+    ADD CONSTRAINT claim_approvals_pkey PRIMARY KEY (id);
 
 --
 -- Name: claim_reasons claim_reasons_pkey; Type: CONSTRAINT; Schema: public; Owner: -
@@ -3069,6 +3953,41 @@ ALTER TABLE ONLY public.sign_in_failures
     ADD CONSTRAINT sign_in_failures_pkey PRIMARY KEY (email, client_address);
 
 --
+-- Name: staff_members staff_members_pkey; Type: CONSTRAINT; Schema: public; Owner: -
+--
+
+ALTER TABLE ONLY public.staff_members
+    ADD CONSTRAINT staff_members_pkey PRIMARY KEY (user_id);
+
+--
+-- Name: staff_permissions staff_permissions_pkey; Type: CONSTRAINT; Schema: public; Owner: -
+--
+
+ALTER TABLE ONLY public.staff_permissions
+    ADD CONSTRAINT staff_permissions_pkey PRIMARY KEY (permission);
+
+--
+-- Name: staff_role_permissions staff_role_permissions_pkey; Type: CONSTRAINT; Schema: public; Owner: -
+--
+
+ALTER TABLE ONLY public.staff_role_permissions
+    ADD CONSTRAINT staff_role_permissions_pkey PRIMARY KEY (role, permission);
+
+--
+-- Name: staff_roles staff_roles_pkey; Type: CONSTRAINT; Schema: public; Owner: -
+--
+
+ALTER TABLE ONLY public.staff_roles
+    ADD CONSTRAINT staff_roles_pkey PRIMARY KEY (role);
+
+--
+-- Name: staff_roles staff_roles_position_key; Type: CONSTRAINT; Schema: public; Owner: -
+--
+
+ALTER TABLE ONLY public.staff_roles
+    ADD CONSTRAINT staff_roles_position_key UNIQUE ("position");
+
+--
 -- Name: transaction_parties transaction_parties_pkey; Type: CONSTRAINT; Schema: public; Owner: -
 --
 
@@ -3138,6 +4057,30 @@ ALTER TABLE ONLY public.withdrawal_code_leases
 CREATE INDEX announcements_active_by_priority ON public.announcements USING btree (priority DESC) WHERE is_active;
 
 --
+-- Name: audit_log_by_action; Type: INDEX; Schema: public; Owner: -
+--
+
+CREATE INDEX audit_log_by_action ON public.audit_log USING btree (action, at DESC);
+
+--
+-- Name: audit_log_by_actor; Type: INDEX; Schema: public; Owner: -
+--
+
+CREATE INDEX audit_log_by_actor ON public.audit_log USING btree (actor_id, at DESC);
+
+--
+-- Name: audit_log_by_target; Type: INDEX; Schema: public; Owner: -
+--
+
+CREATE INDEX audit_log_by_target ON public.audit_log USING btree (target_table, target_id, at DESC);
+
+--
+-- Name: audit_log_by_time; Type: INDEX; Schema: public; Owner: -
+--
+
+CREATE INDEX audit_log_by_time ON public.audit_log USING btree (at DESC, id DESC);
+
+--
 -- Name: cash_sessions_history; Type: INDEX; Schema: public; Owner: -
 --
 
@@ -3148,6 +4091,18 @@ CREATE INDEX cash_sessions_history ON public.cash_sessions USING btree (agent_id
 --
 
 CREATE UNIQUE INDEX cash_sessions_one_open ON public.cash_sessions USING btree (agent_id) WHERE (closed_at IS NULL);
+
+--
+-- Name: claim_approvals_by_claim; Type: INDEX; Schema: public; Owner: -
+--
+
+CREATE INDEX claim_approvals_by_claim ON public.claim_approvals USING btree (claim_id, requested_at DESC);
+
+--
+-- Name: claim_approvals_one_pending; Type: INDEX; Schema: public; Owner: -
+--
+
+CREATE UNIQUE INDEX claim_approvals_one_pending ON public.claim_approvals USING btree (claim_id) WHERE (outcome IS NULL);
 
 --
 -- Name: claims_by_user; Type: INDEX; Schema: public; Owner: -
@@ -3270,6 +4225,18 @@ CREATE TRIGGER agent_wallets_low_float BEFORE INSERT OR UPDATE OF available_bala
 CREATE TRIGGER agent_wallets_touch BEFORE UPDATE ON public.agent_wallets FOR EACH ROW EXECUTE FUNCTION public.touch_updated_at();
 
 --
+-- Name: announcements announcements_audit; Type: TRIGGER; Schema: public; Owner: -
+--
+
+CREATE TRIGGER announcements_audit AFTER INSERT OR DELETE OR UPDATE ON public.announcements FOR EACH ROW EXECUTE FUNCTION public.audit_announcement();
+
+--
+-- Name: announcements announcements_check; Type: TRIGGER; Schema: public; Owner: -
+--
+
+CREATE TRIGGER announcements_check BEFORE INSERT OR UPDATE ON public.announcements FOR EACH ROW EXECUTE FUNCTION public.check_announcement();
+
+--
 -- Name: announcements announcements_touch; Type: TRIGGER; Schema: public; Owner: -
 --
 
@@ -3280,6 +4247,18 @@ CREATE TRIGGER announcements_touch BEFORE UPDATE ON public.announcements FOR EAC
 --
 
 CREATE TRIGGER app_settings_touch BEFORE UPDATE ON public.app_settings FOR EACH ROW EXECUTE FUNCTION public.touch_updated_at();
+
+--
+-- Name: audit_log audit_log_append_only; Type: TRIGGER; Schema: public; Owner: -
+--
+
+CREATE TRIGGER audit_log_append_only BEFORE DELETE OR UPDATE ON public.audit_log FOR EACH ROW EXECUTE FUNCTION public.refuse_change('Le journal d''audit ne se modifie pas et ne s''efface pas.');
+
+--
+-- Name: audit_log audit_log_no_truncate; Type: TRIGGER; Schema: public; Owner: -
+--
+
+CREATE TRIGGER audit_log_no_truncate BEFORE TRUNCATE ON public.audit_log FOR EACH STATEMENT EXECUTE FUNCTION public.refuse_change('Le journal d''audit ne se modifie pas et ne s''efface pas.');
 
 --
 -- Name: bookmaker_platforms bookmaker_platforms_touch; Type: TRIGGER; Schema: public; Owner: -
@@ -3340,6 +4319,48 @@ CREATE TRIGGER profiles_touch BEFORE UPDATE ON public.profiles FOR EACH ROW EXEC
 --
 
 CREATE TRIGGER refunds_touch BEFORE UPDATE ON public.refunds FOR EACH ROW EXECUTE FUNCTION public.touch_updated_at();
+
+--
+-- Name: staff_agents staff_agents_read_only; Type: TRIGGER; Schema: public; Owner: -
+--
+
+CREATE TRIGGER staff_agents_read_only INSTEAD OF INSERT OR DELETE OR UPDATE ON public.staff_agents FOR EACH ROW EXECUTE FUNCTION public.refuse_change('Cette vue se lit seulement.');
+
+--
+-- Name: staff_claims staff_claims_read_only; Type: TRIGGER; Schema: public; Owner: -
+--
+
+CREATE TRIGGER staff_claims_read_only INSTEAD OF INSERT OR DELETE OR UPDATE ON public.staff_claims FOR EACH ROW EXECUTE FUNCTION public.refuse_change('Cette vue se lit seulement.');
+
+--
+-- Name: staff_identity_queue staff_identity_queue_read_only; Type: TRIGGER; Schema: public; Owner: -
+--
+
+CREATE TRIGGER staff_identity_queue_read_only INSTEAD OF INSERT OR DELETE OR UPDATE ON public.staff_identity_queue FOR EACH ROW EXECUTE FUNCTION public.refuse_change('Cette vue se lit seulement.');
+
+--
+-- Name: staff_members staff_members_audit; Type: TRIGGER; Schema: public; Owner: -
+--
+
+CREATE TRIGGER staff_members_audit AFTER INSERT OR DELETE OR UPDATE ON public.staff_members FOR EACH ROW EXECUTE FUNCTION public.audit_staff_member();
+
+--
+-- Name: staff_members staff_members_touch; Type: TRIGGER; Schema: public; Owner: -
+--
+
+CREATE TRIGGER staff_members_touch BEFORE UPDATE ON public.staff_members FOR EACH ROW EXECUTE FUNCTION public.touch_updated_at();
+
+--
+-- Name: staff_movements staff_movements_read_only; Type: TRIGGER; Schema: public; Owner: -
+--
+
+CREATE TRIGGER staff_movements_read_only INSTEAD OF INSERT OR DELETE OR UPDATE ON public.staff_movements FOR EACH ROW EXECUTE FUNCTION public.refuse_change('Cette vue se lit seulement.');
+
+--
+-- Name: staff_refunds staff_refunds_read_only; Type: TRIGGER; Schema: public; Owner: -
+--
+
+CREATE TRIGGER staff_refunds_read_only INSTEAD OF INSERT OR DELETE OR UPDATE ON public.staff_refunds FOR EACH ROW EXECUTE FUNCTION public.refuse_change('Cette vue se lit seulement.');
 
 --
 -- Name: transactions transactions_closed_parties; Type: TRIGGER; Schema: public; Owner: -
@@ -3422,6 +4443,13 @@ ALTER TABLE ONLY public.agent_wallets
 
 ALTER TABLE ONLY public.cash_sessions
     ADD CONSTRAINT cash_sessions_agent_id_fkey FOREIGN KEY (agent_id) REFERENCES public.profiles(id) ON DELETE CASCADE;
+
+--
+-- Name: claim_approvals claim_approvals_claim_id_fkey; Type: FK CONSTRAINT; Schema: public; Owner: -
+--
+
+ALTER TABLE ONLY public.claim_approvals
+    ADD CONSTRAINT claim_approvals_claim_id_fkey FOREIGN KEY (claim_id) REFERENCES public.claims(id);
 
 --
 -- Name: claims claims_reason_fkey; Type: FK CONSTRAINT; Schema: public; Owner: -
@@ -3522,6 +4550,34 @@ ALTER TABLE ONLY public.refunds
     ADD CONSTRAINT refunds_transaction_id_fkey FOREIGN KEY (transaction_id) REFERENCES public.transactions(id);
 
 --
+-- Name: staff_members staff_members_role_fkey; Type: FK CONSTRAINT; Schema: public; Owner: -
+--
+
+ALTER TABLE ONLY public.staff_members
+    ADD CONSTRAINT staff_members_role_fkey FOREIGN KEY (role) REFERENCES public.staff_roles(role);
+
+--
+-- Name: staff_members staff_members_user_id_fkey; Type: FK CONSTRAINT; Schema: public; Owner: -
+--
+
+ALTER TABLE ONLY public.staff_members
+    ADD CONSTRAINT staff_members_user_id_fkey FOREIGN KEY (user_id) REFERENCES auth.users(id) ON DELETE CASCADE;
+
+--
+-- Name: staff_role_permissions staff_role_permissions_permission_fkey; Type: FK CONSTRAINT; Schema: public; Owner: -
+--
+
+ALTER TABLE ONLY public.staff_role_permissions
+    ADD CONSTRAINT staff_role_permissions_permission_fkey FOREIGN KEY (permission) REFERENCES public.staff_permissions(permission) ON DELETE CASCADE;
+
+--
+-- Name: staff_role_permissions staff_role_permissions_role_fkey; Type: FK CONSTRAINT; Schema: public; Owner: -
+--
+
+ALTER TABLE ONLY public.staff_role_permissions
+    ADD CONSTRAINT staff_role_permissions_role_fkey FOREIGN KEY (role) REFERENCES public.staff_roles(role) ON DELETE CASCADE;
+
+--
 -- Name: transaction_parties transaction_parties_transaction_id_fkey; Type: FK CONSTRAINT; Schema: public; Owner: -
 --
 
@@ -3562,6 +4618,30 @@ ALTER TABLE ONLY public.withdrawal_code_leases
 
 ALTER TABLE ONLY public.withdrawal_code_leases
     ADD CONSTRAINT withdrawal_code_claims_transaction_id_fkey FOREIGN KEY (transaction_id) REFERENCES public.transactions(id);
+
+--
+-- Name: announcements admins add announcements; Type: POLICY; Schema: public; Owner: -
+--
+
+CREATE POLICY "admins add announcements" ON public.announcements FOR INSERT TO authenticated WITH CHECK (( SELECT public.staff_can('announcements.manage'::text) AS staff_can));
+
+--
+-- Name: announcements admins change announcements; Type: POLICY; Schema: public; Owner: -
+--
+
+CREATE POLICY "admins change announcements" ON public.announcements FOR UPDATE TO authenticated USING (( SELECT public.staff_can('announcements.manage'::text) AS staff_can)) WITH CHECK (( SELECT public.staff_can('announcements.manage'::text) AS staff_can));
+
+--
+-- Name: announcements admins read every announcement; Type: POLICY; Schema: public; Owner: -
+--
+
+CREATE POLICY "admins read every announcement" ON public.announcements FOR SELECT TO authenticated USING (( SELECT public.staff_can('announcements.manage'::text) AS staff_can));
+
+--
+-- Name: announcements admins remove announcements; Type: POLICY; Schema: public; Owner: -
+--
+
+CREATE POLICY "admins remove announcements" ON public.announcements FOR DELETE TO authenticated USING (( SELECT public.staff_can('announcements.manage'::text) AS staff_can));
 
 --
 -- Name: agent_clients; Type: ROW SECURITY; Schema: public; Owner: -
@@ -3630,6 +4710,12 @@ ALTER TABLE public.announcements ENABLE ROW LEVEL SECURITY;
 ALTER TABLE public.app_settings ENABLE ROW LEVEL SECURITY;
 
 --
+-- Name: audit_log; Type: ROW SECURITY; Schema: public; Owner: -
+--
+
+ALTER TABLE public.audit_log ENABLE ROW LEVEL SECURITY;
+
+--
 -- Name: bookmaker_platforms; Type: ROW SECURITY; Schema: public; Owner: -
 --
 
@@ -3640,6 +4726,12 @@ ALTER TABLE public.bookmaker_platforms ENABLE ROW LEVEL SECURITY;
 --
 
 ALTER TABLE public.cash_sessions ENABLE ROW LEVEL SECURITY;
+
+--
+-- Name: claim_approvals; Type: ROW SECURITY; Schema: public; Owner: -
+--
+
+ALTER TABLE public.claim_approvals ENABLE ROW LEVEL SECURITY;
 
 --
 -- Name: claim_reasons; Type: ROW SECURITY; Schema: public; Owner: -
@@ -3780,6 +4872,102 @@ CREATE POLICY "signed-in users read the platforms" ON public.bookmaker_platforms
 --
 
 CREATE POLICY "signed-in users read the settings" ON public.app_settings FOR SELECT TO authenticated USING ((( SELECT public.verified_user_id() AS verified_user_id) IS NOT NULL));
+
+--
+-- Name: agent_wallets staff read agents' wallets; Type: POLICY; Schema: public; Owner: -
+--
+
+CREATE POLICY "staff read agents' wallets" ON public.agent_wallets FOR SELECT TO authenticated USING (( SELECT public.staff_can('agents.read'::text) AS staff_can));
+
+--
+-- Name: claims staff read claims; Type: POLICY; Schema: public; Owner: -
+--
+
+CREATE POLICY "staff read claims" ON public.claims FOR SELECT TO authenticated USING (( SELECT public.staff_can('claims.read'::text) AS staff_can));
+
+--
+-- Name: identity_verifications staff read identity verifications; Type: POLICY; Schema: public; Owner: -
+--
+
+CREATE POLICY "staff read identity verifications" ON public.identity_verifications FOR SELECT TO authenticated USING (( SELECT public.staff_can('identity.read'::text) AS staff_can));
+
+--
+-- Name: transactions staff read movements; Type: POLICY; Schema: public; Owner: -
+--
+
+CREATE POLICY "staff read movements" ON public.transactions FOR SELECT TO authenticated USING (( SELECT public.staff_can('movements.read'::text) AS staff_can));
+
+--
+-- Name: profiles staff read people; Type: POLICY; Schema: public; Owner: -
+--
+
+CREATE POLICY "staff read people" ON public.profiles FOR SELECT TO authenticated USING (( SELECT public.staff_can('people.read'::text) AS staff_can));
+
+--
+-- Name: refunds staff read refunds; Type: POLICY; Schema: public; Owner: -
+--
+
+CREATE POLICY "staff read refunds" ON public.refunds FOR SELECT TO authenticated USING (( SELECT public.staff_can('refunds.read'::text) AS staff_can));
+
+--
+-- Name: claim_approvals staff read the approvals; Type: POLICY; Schema: public; Owner: -
+--
+
+CREATE POLICY "staff read the approvals" ON public.claim_approvals FOR SELECT TO authenticated USING (( SELECT public.staff_can('claims.read'::text) AS staff_can));
+
+--
+-- Name: audit_log staff read the audit log; Type: POLICY; Schema: public; Owner: -
+--
+
+CREATE POLICY "staff read the audit log" ON public.audit_log FOR SELECT TO authenticated USING (( SELECT public.staff_can('audit.read'::text) AS staff_can));
+
+--
+-- Name: staff_permissions staff read the permissions; Type: POLICY; Schema: public; Owner: -
+--
+
+CREATE POLICY "staff read the permissions" ON public.staff_permissions FOR SELECT TO authenticated USING ((( SELECT public.staff_role() AS staff_role) IS NOT NULL));
+
+--
+-- Name: staff_roles staff read the roles; Type: POLICY; Schema: public; Owner: -
+--
+
+CREATE POLICY "staff read the roles" ON public.staff_roles FOR SELECT TO authenticated USING ((( SELECT public.staff_role() AS staff_role) IS NOT NULL));
+
+--
+-- Name: staff_role_permissions staff read the roles' permissions; Type: POLICY; Schema: public; Owner: -
+--
+
+CREATE POLICY "staff read the roles' permissions" ON public.staff_role_permissions FOR SELECT TO authenticated USING ((( SELECT public.staff_role() AS staff_role) IS NOT NULL));
+
+--
+-- Name: staff_members staff read their own row, admins every row; Type: POLICY; Schema: public; Owner: -
+--
+
+CREATE POLICY "staff read their own row, admins every row" ON public.staff_members FOR SELECT TO authenticated USING (((user_id = ( SELECT public.verified_user_id() AS verified_user_id)) OR ( SELECT public.staff_can('staff.manage'::text) AS staff_can)));
+
+--
+-- Name: staff_members; Type: ROW SECURITY; Schema: public; Owner: -
+--
+
+ALTER TABLE public.staff_members ENABLE ROW LEVEL SECURITY;
+
+--
+-- Name: staff_permissions; Type: ROW SECURITY; Schema: public; Owner: -
+--
+
+ALTER TABLE public.staff_permissions ENABLE ROW LEVEL SECURITY;
+
+--
+-- Name: staff_role_permissions; Type: ROW SECURITY; Schema: public; Owner: -
+--
+
+ALTER TABLE public.staff_role_permissions ENABLE ROW LEVEL SECURITY;
+
+--
+-- Name: staff_roles; Type: ROW SECURITY; Schema: public; Owner: -
+--
+
+ALTER TABLE public.staff_roles ENABLE ROW LEVEL SECURITY;
 
 --
 -- Name: transaction_parties; Type: ROW SECURITY; Schema: public; Owner: -
@@ -3937,6 +5125,30 @@ REVOKE ALL ON FUNCTION public.apply_transaction_changes(p_removed public.transac
 REVOKE ALL ON FUNCTION public.assign_receipt_code() FROM PUBLIC;
 
 --
+-- Name: FUNCTION audit_announcement(); Type: ACL; Schema: public; Owner: -
+--
+
+REVOKE ALL ON FUNCTION public.audit_announcement() FROM PUBLIC;
+
+--
+-- Name: FUNCTION audit_fields(p_row jsonb, p_keys text[]); Type: ACL; Schema: public; Owner: -
+--
+
+REVOKE ALL ON FUNCTION public.audit_fields(p_row jsonb, p_keys text[]) FROM PUBLIC;
+
+--
+-- Name: FUNCTION audit_record(p_action text, p_target_table text, p_target_id text, p_before jsonb, p_after jsonb, p_reason text); Type: ACL; Schema: public; Owner: -
+--
+
+REVOKE ALL ON FUNCTION public.audit_record(p_action text, p_target_table text, p_target_id text, p_before jsonb, p_after jsonb, p_reason text) FROM PUBLIC;
+
+--
+-- Name: FUNCTION audit_staff_member(); Type: ACL; Schema: public; Owner: -
+--
+
+REVOKE ALL ON FUNCTION public.audit_staff_member() FROM PUBLIC;
+
+--
 -- Name: FUNCTION begin_sign_in_attempt(p_email text, p_client_address text, p_max_failures integer, p_max_client_failures integer, p_window_seconds integer); Type: ACL; Schema: public; Owner: -
 --
 
@@ -4001,6 +5213,12 @@ GRANT SELECT ON TABLE public.cash_sessions TO authenticated;
 REVOKE ALL ON FUNCTION public.cash_session_movements(p_session public.cash_sessions) FROM PUBLIC;
 
 --
+-- Name: FUNCTION check_announcement(); Type: ACL; Schema: public; Owner: -
+--
+
+REVOKE ALL ON FUNCTION public.check_announcement() FROM PUBLIC;
+
+--
 -- Name: FUNCTION check_new_claim(); Type: ACL; Schema: public; Owner: -
 --
 
@@ -4032,6 +5250,7 @@ GRANT ALL ON FUNCTION public.claim_push_notifications(p_limit integer, p_lease_s
 
 REVOKE ALL ON FUNCTION public.claim_refund_amount(p_transaction public.transactions) FROM PUBLIC;
 GRANT ALL ON FUNCTION public.claim_refund_amount(p_transaction public.transactions) TO service_role;
+GRANT ALL ON FUNCTION public.claim_refund_amount(p_transaction public.transactions) TO authenticated;
 
 --
 -- Name: FUNCTION clear_sign_in_failures(p_email text, p_client_address text); Type: ACL; Schema: public; Owner: -
@@ -4185,6 +5404,7 @@ GRANT ALL ON FUNCTION public.handle_user_email_change() TO service_role;
 
 REVOKE ALL ON FUNCTION public.is_payment_movement(p_transaction public.transactions) FROM PUBLIC;
 GRANT ALL ON FUNCTION public.is_payment_movement(p_transaction public.transactions) TO service_role;
+GRANT ALL ON FUNCTION public.is_payment_movement(p_transaction public.transactions) TO authenticated;
 
 --
 -- Name: FUNCTION issue_one_time_code(p_email text, p_purpose text, p_code_hash text, p_lifetime_seconds integer, p_resend_seconds integer, p_max_codes integer, p_max_wrong_tries integer, p_window_seconds integer); Type: ACL; Schema: public; Owner: -
@@ -4346,6 +5566,12 @@ REVOKE ALL ON FUNCTION public.ledger_record_payment(p_transaction_id bigint, p_a
 GRANT ALL ON FUNCTION public.ledger_record_payment(p_transaction_id bigint, p_amount numeric, p_phone_number text, p_payment_method text) TO service_role;
 
 --
+-- Name: FUNCTION ledger_refuse_suspended(p_user_id uuid); Type: ACL; Schema: public; Owner: -
+--
+
+REVOKE ALL ON FUNCTION public.ledger_refuse_suspended(p_user_id uuid) FROM PUBLIC;
+
+--
 -- Name: FUNCTION ledger_result(p_transaction public.transactions, p_replayed boolean); Type: ACL; Schema: public; Owner: -
 --
 
@@ -4366,10 +5592,10 @@ REVOKE ALL ON FUNCTION public.ledger_settle_transaction(p_transaction_id bigint,
 GRANT ALL ON FUNCTION public.ledger_settle_transaction(p_transaction_id bigint, p_success boolean, p_reference_id text) TO service_role;
 
 --
--- Name: FUNCTION ledger_tell_refund(p_transaction public.transactions, p_after_claim boolean); Type: ACL; Schema: public; Owner: -
+-- Name: FUNCTION ledger_tell_refund(p_transaction public.transactions, p_cause text); Type: ACL; Schema: public; Owner: -
 --
 
-REVOKE ALL ON FUNCTION public.ledger_tell_refund(p_transaction public.transactions, p_after_claim boolean) FROM PUBLIC;
+REVOKE ALL ON FUNCTION public.ledger_tell_refund(p_transaction public.transactions, p_cause text) FROM PUBLIC;
 
 --
 -- Name: FUNCTION ledger_wallet_top_up(p_idempotency_key text, p_agent_id uuid, p_amount numeric, p_reference_id text, p_payment_method text, p_phone_number text); Type: ACL; Schema: public; Owner: -
@@ -4427,6 +5653,7 @@ REVOKE ALL ON FUNCTION public.own_user_id(p_user_id uuid) FROM PUBLIC;
 --
 
 REVOKE ALL ON FUNCTION public.payer_of(p_transaction public.transactions) FROM PUBLIC;
+GRANT ALL ON FUNCTION public.payer_of(p_transaction public.transactions) TO authenticated;
 
 --
 -- Name: FUNCTION queue_notification_push(); Type: ACL; Schema: public; Owner: -
@@ -4502,6 +5729,191 @@ GRANT ALL ON FUNCTION public.review_identity_document(p_verification_id bigint, 
 
 REVOKE ALL ON FUNCTION public.session_state(p_user_id uuid, p_session_id uuid) FROM PUBLIC;
 GRANT ALL ON FUNCTION public.session_state(p_user_id uuid, p_session_id uuid) TO service_role;
+
+--
+-- Name: FUNCTION staff_can(p_permission text); Type: ACL; Schema: public; Owner: -
+--
+
+REVOKE ALL ON FUNCTION public.staff_can(p_permission text) FROM PUBLIC;
+GRANT ALL ON FUNCTION public.staff_can(p_permission text) TO authenticated;
+GRANT ALL ON FUNCTION public.staff_can(p_permission text) TO service_role;
+
+--
+-- Name: TABLE app_settings; Type: ACL; Schema: public; Owner: -
+--
+
+GRANT SELECT ON TABLE public.app_settings TO authenticated;
+GRANT SELECT,UPDATE ON TABLE public.app_settings TO service_role;
+
+--
+-- Name: TABLE claim_approvals; Type: ACL; Schema: public; Owner: -
+--
+
+GRANT SELECT ON TABLE public.claim_approvals TO authenticated;
+GRANT SELECT ON TABLE public.claim_approvals TO service_role;
+
+--
+-- Name: TABLE claim_reasons; Type: ACL; Schema: public; Owner: -
+--
+
+GRANT ALL ON TABLE public.claim_reasons TO service_role;
+GRANT SELECT ON TABLE public.claim_reasons TO authenticated;
+
+--
+-- Name: TABLE profiles; Type: ACL; Schema: public; Owner: -
+--
+
+GRANT ALL ON TABLE public.profiles TO service_role;
+GRANT SELECT ON TABLE public.profiles TO authenticated;
+
+--
+-- Name: COLUMN profiles.first_name; Type: ACL; Schema: public; Owner: -
+--
+
+GRANT UPDATE(first_name) ON TABLE public.profiles TO authenticated;
+
+--
+-- Name: COLUMN profiles.last_name; Type: ACL; Schema: public; Owner: -
+--
+
+GRANT UPDATE(last_name) ON TABLE public.profiles TO authenticated;
+
+--
+-- Name: COLUMN profiles.phone; Type: ACL; Schema: public; Owner: -
+--
+
+GRANT UPDATE(phone) ON TABLE public.profiles TO authenticated;
+
+--
+-- Name: COLUMN profiles.iso_code; Type: ACL; Schema: public; Owner: -
+--
+
+GRANT UPDATE(iso_code) ON TABLE public.profiles TO authenticated;
+
+--
+-- Name: COLUMN profiles.avatar_url; Type: ACL; Schema: public; Owner: -
+--
+
+GRANT UPDATE(avatar_url) ON TABLE public.profiles TO authenticated;
+
+--
+-- Name: TABLE staff_claims; Type: ACL; Schema: public; Owner: -
+--
+
+GRANT SELECT ON TABLE public.staff_claims TO authenticated;
+GRANT SELECT ON TABLE public.staff_claims TO service_role;
+
+--
+-- Name: FUNCTION staff_answer_claim(p_claim_id bigint, p_decision text, p_text text); Type: ACL; Schema: public; Owner: -
+--
+
+REVOKE ALL ON FUNCTION public.staff_answer_claim(p_claim_id bigint, p_decision text, p_text text) FROM PUBLIC;
+GRANT ALL ON FUNCTION public.staff_answer_claim(p_claim_id bigint, p_decision text, p_text text) TO authenticated;
+
+--
+-- Name: FUNCTION staff_approve_claim(p_claim_id bigint, p_approve boolean, p_reason text); Type: ACL; Schema: public; Owner: -
+--
+
+REVOKE ALL ON FUNCTION public.staff_approve_claim(p_claim_id bigint, p_approve boolean, p_reason text) FROM PUBLIC;
+GRANT ALL ON FUNCTION public.staff_approve_claim(p_claim_id bigint, p_approve boolean, p_reason text) TO authenticated;
+
+--
+-- Name: FUNCTION staff_claim(p_claim_id bigint); Type: ACL; Schema: public; Owner: -
+--
+
+REVOKE ALL ON FUNCTION public.staff_claim(p_claim_id bigint) FROM PUBLIC;
+
+--
+-- Name: FUNCTION staff_holds(p_permission text); Type: ACL; Schema: public; Owner: -
+--
+
+REVOKE ALL ON FUNCTION public.staff_holds(p_permission text) FROM PUBLIC;
+GRANT ALL ON FUNCTION public.staff_holds(p_permission text) TO authenticated;
+GRANT ALL ON FUNCTION public.staff_holds(p_permission text) TO service_role;
+
+--
+-- Name: FUNCTION staff_reason(p_reason text); Type: ACL; Schema: public; Owner: -
+--
+
+REVOKE ALL ON FUNCTION public.staff_reason(p_reason text) FROM PUBLIC;
+
+--
+-- Name: TABLE staff_members; Type: ACL; Schema: public; Owner: -
+--
+
+GRANT SELECT ON TABLE public.staff_members TO authenticated;
+GRANT SELECT,INSERT,DELETE,UPDATE ON TABLE public.staff_members TO service_role;
+
+--
+-- Name: FUNCTION staff_require(p_permission text); Type: ACL; Schema: public; Owner: -
+--
+
+REVOKE ALL ON FUNCTION public.staff_require(p_permission text) FROM PUBLIC;
+
+--
+-- Name: FUNCTION staff_retry_refund(p_refund_id bigint, p_reason text); Type: ACL; Schema: public; Owner: -
+--
+
+REVOKE ALL ON FUNCTION public.staff_retry_refund(p_refund_id bigint, p_reason text) FROM PUBLIC;
+GRANT ALL ON FUNCTION public.staff_retry_refund(p_refund_id bigint, p_reason text) TO authenticated;
+
+--
+-- Name: FUNCTION staff_review_identity(p_verification_id bigint, p_document text, p_decision text, p_reason text); Type: ACL; Schema: public; Owner: -
+--
+
+REVOKE ALL ON FUNCTION public.staff_review_identity(p_verification_id bigint, p_document text, p_decision text, p_reason text) FROM PUBLIC;
+GRANT ALL ON FUNCTION public.staff_review_identity(p_verification_id bigint, p_document text, p_decision text, p_reason text) TO authenticated;
+
+--
+-- Name: FUNCTION staff_role(); Type: ACL; Schema: public; Owner: -
+--
+
+REVOKE ALL ON FUNCTION public.staff_role() FROM PUBLIC;
+GRANT ALL ON FUNCTION public.staff_role() TO authenticated;
+GRANT ALL ON FUNCTION public.staff_role() TO service_role;
+
+--
+-- Name: FUNCTION staff_set_suspended(p_user_id uuid, p_suspended boolean, p_reason text); Type: ACL; Schema: public; Owner: -
+--
+
+REVOKE ALL ON FUNCTION public.staff_set_suspended(p_user_id uuid, p_suspended boolean, p_reason text) FROM PUBLIC;
+GRANT ALL ON FUNCTION public.staff_set_suspended(p_user_id uuid, p_suspended boolean, p_reason text) TO authenticated;
+
+--
+-- Name: FUNCTION staff_setting_ranges(); Type: ACL; Schema: public; Owner: -
+--
+
+REVOKE ALL ON FUNCTION public.staff_setting_ranges() FROM PUBLIC;
+GRANT ALL ON FUNCTION public.staff_setting_ranges() TO authenticated;
+
+--
+-- Name: FUNCTION staff_token(); Type: ACL; Schema: public; Owner: -
+--
+
+REVOKE ALL ON FUNCTION public.staff_token() FROM PUBLIC;
+GRANT ALL ON FUNCTION public.staff_token() TO authenticated;
+GRANT ALL ON FUNCTION public.staff_token() TO service_role;
+
+--
+-- Name: FUNCTION staff_update_member(p_user_id uuid, p_role text, p_active boolean, p_reason text); Type: ACL; Schema: public; Owner: -
+--
+
+REVOKE ALL ON FUNCTION public.staff_update_member(p_user_id uuid, p_role text, p_active boolean, p_reason text) FROM PUBLIC;
+GRANT ALL ON FUNCTION public.staff_update_member(p_user_id uuid, p_role text, p_active boolean, p_reason text) TO authenticated;
+
+--
+-- Name: FUNCTION staff_update_settings(p_changes jsonb, p_reason text); Type: ACL; Schema: public; Owner: -
+--
+
+REVOKE ALL ON FUNCTION public.staff_update_settings(p_changes jsonb, p_reason text) FROM PUBLIC;
+GRANT ALL ON FUNCTION public.staff_update_settings(p_changes jsonb, p_reason text) TO authenticated;
+
+--
+-- Name: FUNCTION staff_verification_status(p_user_id uuid); Type: ACL; Schema: public; Owner: -
+--
+
+REVOKE ALL ON FUNCTION public.staff_verification_status(p_user_id uuid) FROM PUBLIC;
+GRANT ALL ON FUNCTION public.staff_verification_status(p_user_id uuid) TO authenticated;
 
 --
 -- Name: FUNCTION touch_updated_at(); Type: ACL; Schema: public; Owner: -
@@ -4593,7 +6005,55 @@ GRANT ALL ON SEQUENCE public.agent_wallets_id_seq TO service_role;
 --
 
 GRANT ALL ON TABLE public.announcements TO service_role;
-GRANT SELECT ON TABLE public.announcements TO authenticated;
+GRANT SELECT,DELETE ON TABLE public.announcements TO authenticated;
+
+--
+-- Name: COLUMN announcements.title; Type: ACL; Schema: public; Owner: -
+--
+
+GRANT INSERT(title),UPDATE(title) ON TABLE public.announcements TO authenticated;
+
+--
+-- Name: COLUMN announcements.description; Type: ACL; Schema: public; Owner: -
+--
+
+GRANT INSERT(description),UPDATE(description) ON TABLE public.announcements TO authenticated;
+
+--
+-- Name: COLUMN announcements.image_url; Type: ACL; Schema: public; Owner: -
+--
+
+GRANT INSERT(image_url),UPDATE(image_url) ON TABLE public.announcements TO authenticated;
+
+--
+-- Name: COLUMN announcements.link_url; Type: ACL; Schema: public; Owner: -
+--
+
+GRANT INSERT(link_url),UPDATE(link_url) ON TABLE public.announcements TO authenticated;
+
+--
+-- Name: COLUMN announcements.is_active; Type: ACL; Schema: public; Owner: -
+--
+
+GRANT INSERT(is_active),UPDATE(is_active) ON TABLE public.announcements TO authenticated;
+
+--
+-- Name: COLUMN announcements.priority; Type: ACL; Schema: public; Owner: -
+--
+
+GRANT INSERT(priority),UPDATE(priority) ON TABLE public.announcements TO authenticated;
+
+--
+-- Name: COLUMN announcements.start_date; Type: ACL; Schema: public; Owner: -
+--
+
+GRANT INSERT(start_date),UPDATE(start_date) ON TABLE public.announcements TO authenticated;
+
+--
+-- Name: COLUMN announcements.end_date; Type: ACL; Schema: public; Owner: -
+--
+
+GRANT INSERT(end_date),UPDATE(end_date) ON TABLE public.announcements TO authenticated;
 
 --
 -- Name: SEQUENCE announcements_id_seq; Type: ACL; Schema: public; Owner: -
@@ -4604,11 +6064,19 @@ GRANT ALL ON SEQUENCE public.announcements_id_seq TO authenticated;
 GRANT ALL ON SEQUENCE public.announcements_id_seq TO service_role;
 
 --
--- Name: TABLE app_settings; Type: ACL; Schema: public; Owner: -
+-- Name: TABLE audit_log; Type: ACL; Schema: public; Owner: -
 --
 
-GRANT SELECT ON TABLE public.app_settings TO authenticated;
-GRANT SELECT,UPDATE ON TABLE public.app_settings TO service_role;
+GRANT SELECT ON TABLE public.audit_log TO authenticated;
+GRANT SELECT ON TABLE public.audit_log TO service_role;
+
+--
+-- Name: SEQUENCE audit_log_id_seq; Type: ACL; Schema: public; Owner: -
+--
+
+GRANT ALL ON SEQUENCE public.audit_log_id_seq TO anon;
+GRANT ALL ON SEQUENCE public.audit_log_id_seq TO authenticated;
+GRANT ALL ON SEQUENCE public.audit_log_id_seq TO service_role;
 
 --
 -- Name: TABLE bookmaker_platforms; Type: ACL; Schema: public; Owner: -
@@ -4634,11 +6102,12 @@ GRANT ALL ON SEQUENCE public.cash_sessions_id_seq TO authenticated;
 GRANT ALL ON SEQUENCE public.cash_sessions_id_seq TO service_role;
 
 --
--- Name: TABLE claim_reasons; Type: ACL; Schema: public; Owner: -
+-- Name: SEQUENCE claim_approvals_id_seq; Type: ACL; Schema: public; Owner: -
 --
 
-GRANT ALL ON TABLE public.claim_reasons TO service_role;
-GRANT SELECT ON TABLE public.claim_reasons TO authenticated;
+GRANT ALL ON SEQUENCE public.claim_approvals_id_seq TO anon;
+GRANT ALL ON SEQUENCE public.claim_approvals_id_seq TO authenticated;
+GRANT ALL ON SEQUENCE public.claim_approvals_id_seq TO service_role;
 
 --
 -- Name: SEQUENCE claims_id_seq; Type: ACL; Schema: public; Owner: -
@@ -4742,43 +6211,6 @@ GRANT ALL ON SEQUENCE public.notifications_id_seq TO service_role;
 GRANT ALL ON TABLE public.one_time_codes TO service_role;
 
 --
--- Name: TABLE profiles; Type: ACL; Schema: public; Owner: -
---
-
-GRANT ALL ON TABLE public.profiles TO service_role;
-GRANT SELECT ON TABLE public.profiles TO authenticated;
-
---
--- Name: COLUMN profiles.first_name; Type: ACL; Schema: public; Owner: -
---
-
-GRANT UPDATE(first_name) ON TABLE public.profiles TO authenticated;
-
---
--- Name: COLUMN profiles.last_name; Type: ACL; Schema: public; Owner: -
---
-
-GRANT UPDATE(last_name) ON TABLE public.profiles TO authenticated;
-
---
--- Name: COLUMN profiles.phone; Type: ACL; Schema: public; Owner: -
---
-
-GRANT UPDATE(phone) ON TABLE public.profiles TO authenticated;
-
---
--- Name: COLUMN profiles.iso_code; Type: ACL; Schema: public; Owner: -
---
-
-GRANT UPDATE(iso_code) ON TABLE public.profiles TO authenticated;
-
---
--- Name: COLUMN profiles.avatar_url; Type: ACL; Schema: public; Owner: -
---
-
-GRANT UPDATE(avatar_url) ON TABLE public.profiles TO authenticated;
-
---
 -- Name: SEQUENCE push_outbox_id_seq; Type: ACL; Schema: public; Owner: -
 --
 
@@ -4799,6 +6231,62 @@ GRANT ALL ON SEQUENCE public.refunds_id_seq TO service_role;
 --
 
 GRANT ALL ON TABLE public.sign_in_failures TO service_role;
+
+--
+-- Name: TABLE staff_agents; Type: ACL; Schema: public; Owner: -
+--
+
+GRANT SELECT ON TABLE public.staff_agents TO authenticated;
+GRANT SELECT ON TABLE public.staff_agents TO service_role;
+
+--
+-- Name: TABLE staff_audit; Type: ACL; Schema: public; Owner: -
+--
+
+GRANT SELECT ON TABLE public.staff_audit TO authenticated;
+GRANT SELECT ON TABLE public.staff_audit TO service_role;
+
+--
+-- Name: TABLE staff_identity_queue; Type: ACL; Schema: public; Owner: -
+--
+
+GRANT SELECT ON TABLE public.staff_identity_queue TO authenticated;
+GRANT SELECT ON TABLE public.staff_identity_queue TO service_role;
+
+--
+-- Name: TABLE staff_movements; Type: ACL; Schema: public; Owner: -
+--
+
+GRANT SELECT ON TABLE public.staff_movements TO authenticated;
+GRANT SELECT ON TABLE public.staff_movements TO service_role;
+
+--
+-- Name: TABLE staff_permissions; Type: ACL; Schema: public; Owner: -
+--
+
+GRANT SELECT ON TABLE public.staff_permissions TO authenticated;
+GRANT SELECT ON TABLE public.staff_permissions TO service_role;
+
+--
+-- Name: TABLE staff_refunds; Type: ACL; Schema: public; Owner: -
+--
+
+GRANT SELECT ON TABLE public.staff_refunds TO authenticated;
+GRANT SELECT ON TABLE public.staff_refunds TO service_role;
+
+--
+-- Name: TABLE staff_role_permissions; Type: ACL; Schema: public; Owner: -
+--
+
+GRANT SELECT ON TABLE public.staff_role_permissions TO authenticated;
+GRANT SELECT ON TABLE public.staff_role_permissions TO service_role;
+
+--
+-- Name: TABLE staff_roles; Type: ACL; Schema: public; Owner: -
+--
+
+GRANT SELECT ON TABLE public.staff_roles TO authenticated;
+GRANT SELECT ON TABLE public.staff_roles TO service_role;
 
 --
 -- Name: TABLE transaction_parties; Type: ACL; Schema: public; Owner: -
@@ -4861,6 +6349,19 @@ CREATE TRIGGER on_auth_user_email_changed AFTER UPDATE OF email ON auth.users FO
 -- Policies on storage.objects
 --
 
+CREATE POLICY "admins read announcement pictures" ON storage.objects AS PERMISSIVE FOR SELECT TO authenticated
+  USING (((bucket_id = 'app-assets'::text) AND ((storage.foldername(name))[1] = 'announcements'::text) AND ( SELECT public.staff_can('announcements.manage'::text) AS staff_can)));
+
+CREATE POLICY "admins remove announcement pictures" ON storage.objects AS PERMISSIVE FOR DELETE TO authenticated
+  USING (((bucket_id = 'app-assets'::text) AND ((storage.foldername(name))[1] = 'announcements'::text) AND ( SELECT public.staff_can('announcements.manage'::text) AS staff_can)));
+
+CREATE POLICY "admins replace announcement pictures" ON storage.objects AS PERMISSIVE FOR UPDATE TO authenticated
+  USING (((bucket_id = 'app-assets'::text) AND ((storage.foldername(name))[1] = 'announcements'::text) AND ( SELECT public.staff_can('announcements.manage'::text) AS staff_can)))
+  WITH CHECK (((bucket_id = 'app-assets'::text) AND ((storage.foldername(name))[1] = 'announcements'::text) AND ( SELECT public.staff_can('announcements.manage'::text) AS staff_can)));
+
+CREATE POLICY "admins upload announcement pictures" ON storage.objects AS PERMISSIVE FOR INSERT TO authenticated
+  WITH CHECK (((bucket_id = 'app-assets'::text) AND ((storage.foldername(name))[1] = 'announcements'::text) AND ( SELECT public.staff_can('announcements.manage'::text) AS staff_can)));
+
 CREATE POLICY "owners read their identity pictures" ON storage.objects AS PERMISSIVE FOR SELECT TO authenticated
   USING (((bucket_id = ANY (ARRAY['cnibs'::text, 'identity-pictures'::text])) AND (owner = ( SELECT public.verified_user_id() AS verified_user_id))));
 
@@ -4871,11 +6372,14 @@ CREATE POLICY "owners replace their identity pictures" ON storage.objects AS PER
 CREATE POLICY "owners upload identity pictures" ON storage.objects AS PERMISSIVE FOR INSERT TO authenticated
   WITH CHECK (((bucket_id = ANY (ARRAY['cnibs'::text, 'identity-pictures'::text])) AND (owner = ( SELECT public.verified_user_id() AS verified_user_id)) AND ((storage.foldername(name))[1] = (( SELECT public.verified_user_id() AS verified_user_id))::text)));
 
+CREATE POLICY "staff read identity pictures" ON storage.objects AS PERMISSIVE FOR SELECT TO authenticated
+  USING (((bucket_id = ANY (ARRAY['cnibs'::text, 'identity-pictures'::text])) AND ( SELECT public.staff_can('identity.read'::text) AS staff_can)));
+
 --
 -- Storage buckets
 --
 
--- bucket app-assets: public t, file_size_limit none, allowed_mime_types any
+-- bucket app-assets: public t, file_size_limit 2097152, allowed_mime_types {image/jpeg,image/png,image/webp}
 
 -- bucket cnibs: public f, file_size_limit 5242880, allowed_mime_types {image/jpeg,image/png,image/webp,image/heic}
 
@@ -4886,6 +6390,8 @@ CREATE POLICY "owners upload identity pictures" ON storage.objects AS PERMISSIVE
 --
 
 ALTER PUBLICATION supabase_realtime ADD TABLE public.claims;
+
+ALTER PUBLICATION supabase_realtime ADD TABLE public.identity_verifications;
 
 ALTER PUBLICATION supabase_realtime ADD TABLE public.notifications;
 

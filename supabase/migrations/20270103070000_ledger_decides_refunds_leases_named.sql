@@ -3,9 +3,10 @@
 --   refunds   The procedure that fails a paid movement (ledger_settle_transaction), or records a
 --             payment on a movement that has failed (ledger_record_payment), sets `refund_status`
 --             in the same UPDATE and opens the refund (ledger_owe_refund); every procedure that
---             changes where a refund stands tells the payer (ledger_tell_refund), in the same
---             transaction. No trigger on transactions opens refunds or writes notices any more, so
---             none depends on the order of the others' names. Whatever writes a movement, a failed
+--             changes where a refund stands (those, ledger_finish_refund, refund_for_claim,
+--             staff_retry_refund) tells the payer why (ledger_tell_refund), in the same transaction.
+--             No trigger on transactions opens refunds or writes notices any more, so none depends
+--             on the order of the others' names (nor on a session setting saying who changed it). Whatever writes a movement, a failed
 --             paid one without a refund status is refused (transactions_failed_payment_owes_refund,
 --             validated by the next migration).
 --   withdrawal codes  ledger_settle_transaction gives a failed movement's code back.
@@ -71,8 +72,9 @@ end
 $$;
 
 -- Tells the payer where the refund of their movement now stands (`refund_status` of the movement as
--- just written): opened (after a claim, or because the movement was not credited), done, given up.
-create function public.ledger_tell_refund(p_transaction public.transactions, p_after_claim boolean)
+-- just written): opened (`p_cause`: NOT_CREDITED, the movement was not credited; CLAIM, after their
+-- claim; RETRY, sent again by staff after it failed), done, given up.
+create function public.ledger_tell_refund(p_transaction public.transactions, p_cause text default null)
 returns void
 language plpgsql security definer set search_path = '' as $$
 declare
@@ -87,9 +89,11 @@ begin
   select public.payer_of(p_transaction), n.kind, n.title, n.body, p_transaction.id
   from (values
     ('PENDING', 'REFUND_PENDING', 'Remboursement en cours',
-      case when not p_after_claim
-        then upper(left(what, 1)) || substr(what, 2) || ' n''a pas pu être crédité. Nous vous renvoyons '
-          || sent || '.'
+      case p_cause
+        when 'RETRY' then 'Nous essayons à nouveau de vous renvoyer ' || sent || ' pour ' || what || '.'
+        when 'NOT_CREDITED'
+          then upper(left(what, 1)) || substr(what, 2) || ' n''a pas pu être crédité. Nous vous renvoyons '
+            || sent || '.'
         else 'Suite à votre réclamation, nous vous renvoyons ' || sent || ' pour ' || what || '.'
       end),
     ('COMPLETED', 'REFUND_COMPLETED', 'Remboursement effectué',
@@ -111,7 +115,7 @@ begin
   values (p_transaction.id, 'NOT_CREDITED', coalesce(p_transaction.paid_amount, p_transaction.amount),
     p_transaction.phone_number, p_transaction.payment_method)
   on conflict (transaction_id) do nothing;
-  perform public.ledger_tell_refund(p_transaction, false);
+  perform public.ledger_tell_refund(p_transaction, 'NOT_CREDITED');
 end
 $$;
 
@@ -275,7 +279,7 @@ begin
         refunded_at = case when refund.status = 'COMPLETED' then now() end
     where t.id = refund.transaction_id
     returning * into tx;
-    perform public.ledger_tell_refund(tx, false);
+    perform public.ledger_tell_refund(tx);
   end if;
   return refund;
 end
@@ -306,7 +310,7 @@ begin
   end if;
   update public.transactions t set refund_status = 'PENDING', refunded_at = null where t.id = tx.id
   returning * into tx;
-  perform public.ledger_tell_refund(tx, true);
+  perform public.ledger_tell_refund(tx, 'CLAIM');
 end
 $$;
 
@@ -519,6 +523,40 @@ language sql security definer set search_path = '' as $$
   where o.id = p_id and o.sent_at is null
 $$;
 
+create or replace function public.staff_retry_refund(p_refund_id bigint, p_reason text default null)
+returns public.refunds
+language plpgsql security definer set search_path = '' as $$
+declare
+  fields constant text[] := array['status', 'attempt', 'leased_until', 'last_error'];
+  before public.refunds;
+  after public.refunds;
+  tx public.transactions;
+begin
+  perform public.staff_require('refunds.retry');
+  select * into before from public.refunds r where r.id = p_refund_id for update;
+  if not found then
+    raise exception 'Remboursement introuvable' using errcode = 'P0002';
+  end if;
+  if before.status = 'COMPLETED' then
+    raise exception 'Ce remboursement a déjà été effectué.' using errcode = 'ZL043';
+  end if;
+  if before.status = 'FAILED' then
+    update public.refunds r
+    set status = 'PENDING', attempt = r.attempt + 1, leased_until = null, last_error = null
+    where r.id = before.id returning * into after;
+    update public.transactions t set refund_status = 'PENDING', refunded_at = null
+    where t.id = before.transaction_id
+    returning * into tx;
+    perform public.ledger_tell_refund(tx, 'RETRY');
+  else
+    update public.refunds r set leased_until = null where r.id = before.id returning * into after;
+  end if;
+  perform public.audit_record('refund.retry', 'refunds', after.id::text,
+    public.audit_fields(to_jsonb(before), fields), public.audit_fields(to_jsonb(after), fields), p_reason);
+  return after;
+end
+$$;
+
 -- The former names, for the functions deployed before this release.
 create function public.ledger_claim_stale(
   p_older_than_seconds integer,
@@ -542,7 +580,7 @@ language sql security definer set search_path = '' as $$
 $$;
 
 revoke execute on function
-  public.ledger_tell_refund(public.transactions, boolean),
+  public.ledger_tell_refund(public.transactions, text),
   public.ledger_owe_refund(public.transactions),
   public.ledger_claim_stale(integer, integer, integer),
   public.ledger_claim_refund(bigint, integer),

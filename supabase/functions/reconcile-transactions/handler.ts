@@ -1,6 +1,6 @@
 import { requireServiceRole } from '../_shared/auth.ts';
 import { HttpError, json, readJsonObject, serve } from '../_shared/http.ts';
-import { moneyFromEnv, resume } from '../_shared/money/movements.ts';
+import { moneyFromEnv, resume, type Money } from '../_shared/money/movements.ts';
 import { carryOutRefund } from '../_shared/money/refunds.ts';
 import { messages } from '../_shared/money/rules.ts';
 import { positiveIntegerSetting } from '../_shared/settings.ts';
@@ -21,20 +21,31 @@ function ageSetting(value: unknown, windowHours: number): number {
   return value;
 }
 
+/** The window of the pass, a setting of the database that the console reads too. */
+async function windowSetting(money: Money): Promise<number> {
+  const { data, error } = await money.db
+    .from('app_settings')
+    .select('reconcile_window_hours')
+    .single<{ reconcile_window_hours: number }>();
+  if (error) throw new Error(`app_settings: ${error.message}`);
+  return data.reconcile_window_hours;
+}
+
 /**
  * The reconciliation pass, run by a schedule with the service role key: movements PENDING for
  * longer than `RECONCILE_AFTER_SECONDS` (or the body's `older_than_seconds`) and younger than
- * `RECONCILE_WINDOW_HOURS` are finished by asking their providers, unless their live request still
- * holds them (its lease): a platform's decision settles them, and its silence only once
- * `RECONCILE_GRACE_SECONDS` have passed (see `resume`). Older ones are left to people. Then every refund due (not held, its pause
- * over) is sent, whatever its age: money owed back is never given up by the pass.
+ * `app_settings.reconcile_window_hours` are finished by asking their providers, unless their live
+ * request still holds them (its lease): a platform's decision settles them, and its silence only
+ * once `RECONCILE_GRACE_SECONDS` have passed (see `resume`). Older ones are left to people (the
+ * console lists them). Then every refund due (not held, its pause over) is sent, whatever its age:
+ * money owed back is never given up by the pass.
  */
 export default serve('reconcile-transactions', async (request) => {
   await requireServiceRole(request);
   const body: Record<string, unknown> = await readJsonObject(request).catch(() => ({}));
-  const windowHours = positiveIntegerSetting('RECONCILE_WINDOW_HOURS', 72);
-  const olderThan = ageSetting(body.older_than_seconds, windowHours);
   const money = moneyFromEnv();
+  const windowHours = await windowSetting(money);
+  const olderThan = ageSetting(body.older_than_seconds, windowHours);
   const outcome = {
     checked: 0,
     settled: 0,

@@ -47,6 +47,22 @@ export const DATABASE_REFUSALS = {
     sentence:
       'Cette opération est encore en cours : vous pourrez accepter la réclamation une fois son issue connue.',
   },
+  ZL040: {
+    status: 403,
+    area: 'ledger',
+    sentence: 'Votre compte est suspendu. Contactez le support pour en savoir plus.',
+  },
+  ZL041: {
+    status: 409,
+    area: 'console',
+    sentence: "Ce remboursement attend déjà l'approbation d'une autre personne.",
+  },
+  ZL042: {
+    status: 409,
+    area: 'console',
+    sentence: "Aucun remboursement n'attend d'approbation pour cette réclamation.",
+  },
+  ZL043: { status: 409, area: 'console', sentence: 'Ce remboursement a déjà été effectué.' },
   ZL050: {
     status: 409,
     area: 'cash',

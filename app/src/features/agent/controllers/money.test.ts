@@ -10,6 +10,7 @@ import {
 import { agentWalletByAgent } from '@/services/api/supabase/queries/agentWallets';
 import { supabaseBackend } from '@/services/supabase/supabaseBackend';
 import { issueWithdrawalCode, payCheckout, until } from '@test/money';
+import { stackUsers } from '@test/stack/testStack';
 import { TestClock } from '@test/testClock';
 import {
   newLinkedClient,
@@ -44,6 +45,18 @@ beforeAll(async () => {
 });
 
 const balance = async () => (await agentWalletByAgent(agent.id)).available_balance;
+
+/** Suspends `user`'s account, as compliance does from the console. */
+async function suspended<T extends SignedInUser>(user: T): Promise<T> {
+  const { error } = await stackUsers()
+    .admin.from('profiles')
+    .update({ suspended_at: new Date().toISOString(), suspension_reason: 'Contrôle.' })
+    .eq('id', user.id);
+  if (error) throw error;
+  return user;
+}
+
+const SUSPENDED = 'Votre compte est suspendu. Contactez le support pour en savoir plus.';
 
 /** The money requests the app sent: path, headers and body as they left. */
 function moneyRequests(requests: ReturnType<typeof recordRequests>) {
@@ -145,6 +158,27 @@ describe('TransactionController against the stack', () => {
         return new TransactionController().agentRechargeClient(client.oneWin, 1000, new MoneyConfirmation());
       },
       "Votre identité n'est pas encore vérifiée",
+    ],
+    [
+      'a suspended agent',
+      async () => {
+        await signInApp(await suspended(await newVerifiedAgent()));
+        return new TransactionController().agentRechargeClient(client.oneWin, 1000, new MoneyConfirmation());
+      },
+      SUSPENDED,
+    ],
+    [
+      'a suspended client',
+      async () => {
+        const suspendedClient = await suspended(await newLinkedClient());
+        await signInApp(suspendedClient);
+        return new TransactionController().rechargeClient(
+          suspendedClient.oneWin,
+          5000,
+          new MoneyConfirmation(),
+        );
+      },
+      SUSPENDED,
     ],
     [
       'a withdrawal code of the wrong length',
