@@ -377,7 +377,7 @@ export default function GalleryScreen() {
             hint="Votre mot de passe"
             validator={FormValidator.validatePassword}
           />
-          <ZelPhoneInput handle={handles.phone} validator={FormValidator.validatePhoneNumber} />
+          <ZelPhoneInput handle={handles.phone} />
           <ZelButton
             label="Valider le formulaire"
             onPress={() => setLastEvent(form.validate() ? 'valide' : 'invalide')}

@@ -10,8 +10,8 @@ export const DEMO_PASSWORD = process.env.DEMO_PASSWORD ?? 'Demo2026!';
 export const CNIB_PICTURE = path.join(appDir, 'assets/images/app_icon.png');
 
 /** An address nobody used yet in this run. */
-export function newEmail(role: string): string {
-  return `${role}.${Date.now()}.${Math.floor(Math.random() * 1e6)}@example.test`;
+export function newEmail(role: string, domain = 'example.test'): string {
+  return `${role}.${Date.now()}.${Math.floor(Math.random() * 1e6)}@${domain}`;
 }
 
 /**

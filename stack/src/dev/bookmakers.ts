@@ -1,7 +1,7 @@
 import { randomInt } from 'node:crypto';
 import { Hono, type Context } from 'hono';
 import { html } from 'hono/html';
-import { withdrawalCodeLength } from '../../../supabase/functions/_shared/money/rules.ts';
+import { withdrawalCodeLength } from '../../../supabase/functions/_shared/contract/rules.ts';
 import { devPage, formatFcfa, jsonObject, positiveInteger } from './page.js';
 
 /**

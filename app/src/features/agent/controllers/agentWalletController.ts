@@ -1,3 +1,4 @@
+import { MAX_AMOUNT } from '@contract/rules';
 import { action, makeObservable, observable } from 'mobx';
 
 import { logger } from '@/core/config/logger';
@@ -16,7 +17,7 @@ import { FormController } from '@/shared/widgets/formController';
 import { TextHandle } from '@/shared/widgets/textHandle';
 
 const MINIMUM_TOP_UP = 1000;
-const MAXIMUM_TOP_UP = 1_000_000;
+const MAXIMUM_TOP_UP = MAX_AMOUNT;
 
 /** A real written the way the wallet's messages show it: 25000 as "25000.0". */
 const asReal = (value: number) => (Number.isInteger(value) ? value.toFixed(1) : String(value));

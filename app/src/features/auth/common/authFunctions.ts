@@ -27,7 +27,7 @@ export async function enterWithSession(
  * A code screen's resend: posts again to the function that sends the code and shows `sent` when it
  * accepts, `refused` otherwise, or the failure's own text.
  */
-export async function requestNewCode<P extends '/signin' | '/forgot_password'>(
+export async function requestNewCode<P extends '/signin' | '/forgot-password'>(
   path: P,
   request: CallRequest<P>,
   texts: { sent: string; refused: string },

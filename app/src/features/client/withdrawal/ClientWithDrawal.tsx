@@ -1,3 +1,4 @@
+import { sharedTexts } from '@contract/texts';
 import { useEffect, useRef, useState } from 'react';
 
 import { noConnectionMessage } from '@/core/errors/errorMessages';
@@ -9,7 +10,7 @@ import { useRouteController } from '@/core/routes/useRouteController';
 import { MoneyConfirmation } from '@/core/utils/moneyConfirmation';
 import { PAYOUT_PHONE_MIN_LENGTH } from '@/core/utils/validators/formValidator';
 import { TransactionController } from '@/features/agent/controllers/transactionController';
-import { withdrawalCodeLength } from '@/features/agent/controllers/withdrawalController';
+import { withdrawalCodeLength } from '@contract/rules';
 import { toPaymentMethodModel, type PaymentMethodItem } from '@/features/client/models/paymentMethods';
 import ClientWithdrawalCodeStep from '@/features/client/withdrawal/ClientWithdrawalCodeStep';
 import ClientWithdrawalConfirmStep from '@/features/client/withdrawal/ClientWithdrawalConfirmStep';
@@ -54,7 +55,7 @@ const sent = {
 };
 const notSent = {
   title: 'Retrait non effectué',
-  message: "Le retrait n'a pas pu être effectué. Son montant reste disponible sur votre compte de pari.",
+  message: sharedTexts.clientPayoutFailed,
 };
 
 /**
@@ -139,7 +140,7 @@ export default function ClientWithDrawal() {
     if (stepIndex === LAST) return void confirm();
     if (stepIndex === CODE_STEP && !codeFits(code, link)) {
       return UIHelper.showErrorSnackBar(
-        `Le code doit contenir exactement ${withdrawalCodeLength(link?.bookmakerPlatformId ?? 0)} caractères`,
+        sharedTexts.codeLength(withdrawalCodeLength(link?.bookmakerPlatformId ?? 0)),
       );
     }
     if (stepIndex === PHONE_STEP) return void checkPhone();

@@ -87,12 +87,12 @@ export class IdentityVerificationController {
     selfie: UploadFile,
     identityCard: UploadFile,
   ): Promise<JsonResponsePresenter> {
-    const result = await callFunction('/request_verification', {
+    const result = await callFunction('/request-verification', {
       user_uid: userUid,
       picture: selfie,
       cnib: identityCard,
     });
-    if (result.kind === 'unreadable') throw new TypeError('"/request_verification" answered no envelope');
+    if (result.kind === 'unreadable') throw new TypeError('"/request-verification" answered no envelope');
     if (result.kind === 'ok') return JsonResponsePresenter.fromJson(result.answer);
     return JsonResponsePresenter.fromJson({
       message: result.message,

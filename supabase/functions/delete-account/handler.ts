@@ -1,10 +1,11 @@
 import { requireCaller, requireSameUser, serviceClient } from '../_shared/auth.ts';
+import { refusalStatuses } from '../_shared/contract/errors.ts';
 import { envelope, HttpError, readJsonObject, serve } from '../_shared/http.ts';
 
 const ACCOUNT_DELETED = 'Votre compte a été supprimé.';
 
 // close_account's refusals, by SQLSTATE: their messages are written for the user.
-const REFUSALS: Record<string, number> = { P0002: 404, ZL010: 409, ZL011: 409 };
+const REFUSALS: Record<string, number> = { P0002: 404, ...refusalStatuses('account') };
 
 const SESSION_GONE = [401, 403, 404];
 
@@ -13,7 +14,7 @@ interface ClosedAccount {
 }
 
 /**
- * `POST /delete_account` {} (or {"user_id"} naming the caller): deletes the signed-in user's account.
+ * `POST /delete-account` {} (or {"user_id"} naming the caller): deletes the signed-in user's account.
  *
  * What goes: the identity pictures (removed from storage here), the personal details and
  * everything that belongs to the person alone (close_account, in one database transaction), every
@@ -27,7 +28,7 @@ interface ClosedAccount {
  * and while an agent's wallet holds money (it would be owed to nobody): 409 with the sentence to
  * show. Each step can be done again, so a call that failed half-way is simply called again.
  */
-export default serve('delete_account', async (request) => {
+export default serve('delete-account', async (request) => {
   const caller = await requireCaller(request);
   const body = await readJsonObject(request);
   if (body.user_id !== undefined) requireSameUser(caller, body.user_id);

@@ -11,10 +11,10 @@ const isPurpose = (value: string | null): value is CodePurpose =>
   CODE_PURPOSES.includes(value as CodePurpose);
 
 /**
- * `POST /verify_otp?type=signin|forgot_password` {"email", "otp"}. A sign-in code is used up and
- * answers `data.refresh_token`; a reset code is only checked here, `reset_password` uses it up.
+ * `POST /verify-otp?type=signin|forgot_password` {"email", "otp"}. A sign-in code is used up and
+ * answers `data.refresh_token`; a reset code is only checked here, `reset-password` uses it up.
  */
-export default serve('verify_otp', async (request) => {
+export default serve('verify-otp', async (request) => {
   const purpose = new URL(request.url).searchParams.get('type');
   if (!isPurpose(purpose)) throw new HttpError(400, INVALID_REQUEST);
   const body = await readJsonObject(request);
@@ -30,7 +30,7 @@ export default serve('verify_otp', async (request) => {
   }
   await checkCode(admin, mailer, purpose, email, code, true);
   const session = await sessionAfterCode(admin, email);
-  return envelope<FunctionData<'/verify_otp?type=signin'>>(200, authTexts.signedIn, {
+  return envelope<FunctionData<'/verify-otp?type=signin'>>(200, authTexts.signedIn, {
     refresh_token: session.refresh_token,
   });
 });

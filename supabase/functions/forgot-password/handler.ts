@@ -6,10 +6,10 @@ import { sendCode } from '../_shared/oneTimeCodes.ts';
 import { mailerFromEnv } from '../_shared/providers/mailer.ts';
 
 /**
- * `POST /forgot_password` {"email"}: e-mails a reset code when the address has an account. The
+ * `POST /forgot-password` {"email"}: e-mails a reset code when the address has an account. The
  * answer goes before any lookup, so it is the same, in the same time, for every address.
  */
-export default serve('forgot_password', async (request) => {
+export default serve('forgot-password', async (request) => {
   const email = requireEmail(textField(await readJsonObject(request), 'email'));
   afterResponse(sendCode(serviceClient(), mailerFromEnv(), 'forgot_password', email), 'forgot_password');
   return envelope(200, authTexts.resetCodeSent);

@@ -8,10 +8,10 @@ import { checkCode } from '../_shared/oneTimeCodes.ts';
 import { mailerFromEnv } from '../_shared/providers/mailer.ts';
 
 /**
- * `POST /reset_password` {"email", "otp", "password"}: uses up the reset code and sets the new
+ * `POST /reset-password` {"email", "otp", "password"}: uses up the reset code and sets the new
  * password with the admin API, which also ends the account's sessions.
  */
-export default serve('reset_password', async (request) => {
+export default serve('reset-password', async (request) => {
   const body = await readJsonObject(request);
   const email = requireEmail(textField(body, 'email'));
   const password = requireNewPassword(textField(body, 'password'));

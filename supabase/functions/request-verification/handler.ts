@@ -7,11 +7,11 @@ const VERIFICATION_SENT =
   'Votre demande de vérification a été envoyée. Elle sera examinée dans les meilleurs délais.';
 
 /**
- * `POST /request_verification`, multipart `user_uid`, `picture` (selfie), `cnib` (identity card),
+ * `POST /request-verification`, multipart `user_uid`, `picture` (selfie), `cnib` (identity card),
  * from the signed-in user for themselves: stores both pictures as the user's own objects and puts
  * the user's verification (created or replaced) back to review.
  */
-export default serve('request_verification', async (request) => {
+export default serve('request-verification', async (request) => {
   const caller = await requireCaller(request);
   const form = await readForm(request, 2 * imageMaxBytes() + formOverheadBytes);
   requireSameUser(caller, textField(form, 'user_uid'));
@@ -36,7 +36,7 @@ export default serve('request_verification', async (request) => {
       { onConflict: 'user_uid' },
     )
     .select()
-    .single<FunctionData<'/request_verification'>>();
+    .single<FunctionData<'/request-verification'>>();
   if (error) throw new Error(`verification upsert failed: ${error.message}`);
   return envelope(200, VERIFICATION_SENT, data);
 });
