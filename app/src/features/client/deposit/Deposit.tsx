@@ -4,16 +4,16 @@ import { logger } from '@/core/config/logger';
 import { NavigationHelper } from '@/core/helpers/navigationHelper';
 import { UIHelper } from '@/core/helpers/uiHelper';
 import { ZelLauncher } from '@/core/helpers/zelLauncher';
-import { useRouteController } from '@/core/routes/useRouteController';
 import type { Cancel } from '@/core/utils/clock';
 import { NumberUtils } from '@/core/utils/formats/numberUtils';
 import { MoneyConfirmation } from '@/core/utils/moneyConfirmation';
-import { TransactionController } from '@/features/agent/controllers/transactionController';
 import type { LinkedAccount } from '@/features/client/accounts/useLinkedAccounts';
 import ClientConfirmStep from '@/features/client/deposit/ClientConfirmStep';
 import ClientSelectBookmaker from '@/features/client/deposit/ClientSelectBookmaker';
 import AmountPicker from '@/shared/amount/AmountPicker';
 import { useSteps } from '@/features/client/components/useSteps';
+import { requestDepositLink } from '@/features/movements/money/clientDeposit';
+import { followMovementOutcome } from '@/features/movements/money/followMovement';
 import MovementOutcomeDialog, { type MovementOutcome } from '@/features/movements/MovementOutcomeDialog';
 import StepFrame from '@/shared/step_frame/StepFrame';
 
@@ -36,7 +36,6 @@ export function minimumDepositError(account: LinkedAccount | undefined, amount: 
  * screen with true.
  */
 export default function Deposit() {
-  const transactions = useRouteController(TransactionController);
   const [confirmation] = useState(() => new MoneyConfirmation());
   const { stepIndex, canContinue, allow, advance } = useSteps();
   const [busy, setBusy] = useState(false);
@@ -55,12 +54,12 @@ export default function Deposit() {
   }, []);
 
   async function processPayment(chosen: LinkedAccount, chosenAmount: number): Promise<void> {
-    const answer = await transactions.rechargeClient(chosen.link, chosenAmount, confirmation);
+    const answer = await requestDepositLink(chosen.link, chosenAmount, confirmation);
     if (!answer) return;
     if (answer.transactionId !== undefined) {
       stopFollowing.current?.();
       const { transactionId } = answer;
-      stopFollowing.current = transactions.startListeningToTransaction(transactionId, (title, message) => {
+      stopFollowing.current = followMovementOutcome(transactionId, (title, message) => {
         void ZelLauncher.closeInAppBrowser();
         if (mounted.current) setOutcome({ transactionId, title, message });
       });
