@@ -59,7 +59,8 @@ export async function run(ctx: JourneyContext): Promise<void> {
 
   // Nothing kept and the backend unreachable: the gate says so instead of offering sign-in.
   const backend = `${ctx.stack.url}/**`;
-  await page.evaluate((key) => window.localStorage.removeItem(key), DEVICE_COPY_KEY);
+  // (Removed as the next page starts: the page being left writes what it shows.)
+  await page.addInitScript((key) => window.localStorage.removeItem(key), DEVICE_COPY_KEY);
   await page.route(backend, (route) => route.abort('internetdisconnected'));
   await page.reload();
   await page.getByText('Pas de connexion').waitFor();

@@ -2,6 +2,7 @@ import { noConnectionMessage } from '@/core/errors/errorMessages';
 import { NavigationHelper } from '@/core/helpers/navigationHelper';
 import { UIHelper } from '@/core/helpers/uiHelper';
 import { Routes } from '@/core/routes/routes';
+import { agentWorkspace, clientWorkspace } from '@/core/routes/workspaceChunks';
 import { FormValidator, type FieldValidator } from '@/core/utils/validators/formValidator';
 import { callFunction, type CallRequest } from '@/services/api/functions/callFunction';
 import { isNetworkFailure } from '@/services/api/supabase/backendErrors';
@@ -20,7 +21,13 @@ export async function enterWithSession(
   storage = new StorageService(),
 ): Promise<void> {
   const user = await authService.updateSession(refreshToken);
-  if (user) prefetchSignedIn(user.id, user.isAgent);
+  if (user) {
+    prefetchSignedIn(user.id, user.isAgent);
+    // The workspace's code comes with its data, not after the profile.
+    if (user.isAgent !== undefined) {
+      (user.isAgent ? agentWorkspace : clientWorkspace).load().catch(() => undefined);
+    }
+  }
   NavigationHelper.navigateAndRemoveUntil(Routes.wrapper);
   // Not awaited; the storage service logs its own failures.
   storage.writeBool(IS_LOGGED_IN_KEY, true).catch(() => undefined);

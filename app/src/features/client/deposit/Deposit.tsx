@@ -13,14 +13,22 @@ import ClientSelectBookmaker from '@/features/client/deposit/ClientSelectBookmak
 import AmountPicker from '@/shared/amount/AmountPicker';
 import { useSteps } from '@/features/client/components/useSteps';
 import { requestDepositLink } from '@/features/movements/money/clientDeposit';
-import { followMovementOutcome } from '@/features/movements/money/followMovement';
-import MovementOutcomeDialog, { type MovementOutcome } from '@/features/movements/MovementOutcomeDialog';
+import { followMovementOutcome, outcomes, refundOutcome } from '@/features/movements/money/followMovement';
+import { OFFLINE_MONEY } from '@/features/movements/money/moneyRequest';
+import MovementOutcomeDialog, {
+  CHECKING_TITLE,
+  type MovementOutcome,
+} from '@/features/movements/MovementOutcomeDialog';
+import { useOnline } from '@/services/query/shownData';
 import StepFrame from '@/shared/step_frame/StepFrame';
 
 export const steps = ['Choix du bookmaker', 'Montant', 'Confirmation'] as const;
 export const amounts = [500, 1000, 2000, 5000, 10000, 20000, 50000, 100000, 250000, 500000, 1000000] as const;
 const LAST = steps.length - 1;
 const NOT_OPENED = "La page de paiement n'a pas pu être ouverte. Veuillez réessayer.";
+/** Shown while a payment is followed without a network: its end comes once the network is back. */
+export const PAYMENT_CHECKED_OFFLINE =
+  "La connexion a été coupée : le résultat de votre paiement s'affichera dès son retour. Ne payez pas une seconde fois.";
 
 /** The message when `amount` is missing or under the platform's minimum, else undefined. */
 export function minimumDepositError(account: LinkedAccount | undefined, amount: number | undefined) {
@@ -43,7 +51,24 @@ export default function Deposit() {
   const [amount, setAmount] = useState<number | undefined>(undefined);
   const [outcome, setOutcome] = useState<MovementOutcome | undefined>(undefined);
   const stopFollowing = useRef<Cancel | undefined>(undefined);
+  const followed = useRef<number | undefined>(undefined);
   const mounted = useRef(true);
+  const online = useOnline();
+
+  // A payment followed when the network goes: it is being checked, and its end shows once back.
+  useEffect(() => {
+    const transactionId = followed.current;
+    if (online || transactionId === undefined) return;
+    setOutcome(
+      (shown) =>
+        shown ?? {
+          transactionId,
+          title: CHECKING_TITLE,
+          message: PAYMENT_CHECKED_OFFLINE,
+          ending: { completed: outcomes.COMPLETED, failed: outcomes.FAILED, refunded: refundOutcome },
+        },
+    );
+  }, [online]);
 
   useEffect(() => {
     mounted.current = true;
@@ -59,7 +84,9 @@ export default function Deposit() {
     if (answer.transactionId !== undefined) {
       stopFollowing.current?.();
       const { transactionId } = answer;
+      followed.current = transactionId;
       stopFollowing.current = followMovementOutcome(transactionId, (title, message) => {
+        followed.current = undefined;
         void ZelLauncher.closeInAppBrowser();
         if (mounted.current) setOutcome({ transactionId, title, message });
       });
@@ -78,6 +105,7 @@ export default function Deposit() {
       if (refused) return UIHelper.showErrorSnackBar(refused);
     }
     if (stepIndex < LAST) return advance(stepIndex > 0);
+    if (!online) return UIHelper.showErrorSnackBar(OFFLINE_MONEY);
     setBusy(true);
     try {
       if (!account || amount === undefined) throw new Error('Choisissez un compte et un montant');
