@@ -19,7 +19,7 @@ export async function run(ctx: JourneyContext): Promise<void> {
   await page.route(accounts, (route) => {
     refused += 1;
     return route.fulfill({
-      status: 503,
+      status: 500,
       contentType: 'application/json',
       body: '{"message":"indisponible"}',
     });
