@@ -228,4 +228,9 @@ export default tseslint.config(
     files: ['**/*.mjs', '**/*.cjs', '**/*.js'],
     ...tseslint.configs.disableTypeChecked,
   },
+  {
+    // The web app's offline worker runs in the browser's service-worker scope.
+    files: ['app/public/offline-shell.js'],
+    languageOptions: { globals: { ...globals.serviceworker } },
+  },
 );

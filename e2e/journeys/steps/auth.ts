@@ -18,7 +18,10 @@ export function newEmail(role: string, domain = 'example.test'): string {
  * A confirmed client account of its own (through the stack's admin API), for a journey that only
  * needs someone signed in: the demo accounts' codes are limited to one every 30 seconds.
  */
-export async function createClientAccount({ stack }: JourneyContext, role: string): Promise<string> {
+export async function createClientAccount(
+  { stack }: Pick<JourneyContext, 'stack'>,
+  role: string,
+): Promise<string> {
   const email = newEmail(role);
   const response = await fetch(`${stack.url}/auth/v1/admin/users`, {
     method: 'POST',

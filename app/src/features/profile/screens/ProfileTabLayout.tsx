@@ -28,7 +28,7 @@ type Props = {
  * A workspace's "Profil" tab: the header (name, `firstLine`, join date), the menus, then the
  * sign-out and deletion buttons, scrolling as one page.
  */
-export default function ProfileTabPage({ user, firstLine, testID, children }: Props) {
+export default function ProfileTabLayout({ user, firstLine, testID, children }: Props) {
   const theme = useAppTheme();
   return (
     <ScrollView

@@ -11,6 +11,7 @@ import type { ProfileItem } from '@/features/profile/models/profileSection';
 import { ProfileMenuRow } from '@/features/profile/screens/ProfileMenuCard';
 import UserAvatar from '@/features/profile/screens/UserAvatar';
 import { useProfileController } from '@/features/profile/useProfileController';
+import { useSignedInUser } from '@/services/query/signedInData';
 import AppCard from '@/shared/widgets/AppCard';
 import AppDivider from '@/shared/widgets/AppDivider';
 import AppText from '@/shared/widgets/AppText';
@@ -18,15 +19,16 @@ import GradientBox from '@/shared/widgets/GradientBox';
 import MaterialIcon from '@/shared/widgets/MaterialIcon';
 
 /** "/profile": the person's card and the menu sections of the profile controller. */
-const ProfileScreen = observer(function ProfileScreen() {
+const ProfileSettingsScreen = observer(function ProfileSettingsScreen() {
   const theme = useAppTheme();
   const profile = useProfileController();
+  const signedIn = useSignedInUser();
   const [refreshing, setRefreshing] = useState(false);
-  const user = profile.currentUser;
+  const user = signedIn.data;
 
   const refresh = async () => {
     setRefreshing(true);
-    await profile.fetchUserProfile().catch(() => undefined);
+    await signedIn.refetch();
     setRefreshing(false);
   };
 
@@ -68,7 +70,7 @@ const ProfileScreen = observer(function ProfileScreen() {
   );
 });
 
-export default ProfileScreen;
+export default ProfileSettingsScreen;
 
 const ProfileItemRow = observer(function ProfileItemRow({ item }: { item: ProfileItem }) {
   const theme = useAppTheme();

@@ -1,4 +1,3 @@
-import { observer } from 'mobx-react-lite';
 import { useState } from 'react';
 
 import { AppSettings } from '@/core/config/appSettings';
@@ -12,10 +11,12 @@ import { ClientBookmakerController } from '@/features/client/controllers/clientB
 import { appLockMenuEntry } from '@/features/lock/appLockMenuEntry';
 import { claimsMenuEntry } from '@/features/movements/claims/claimsMenuEntry';
 import BookmakerAccountsSheet from '@/features/profile/screens/BookmakerAccountsSheet';
-import ProfileTabPage from '@/features/profile/screens/ProfileTabPage';
+import ProfileTabLayout from '@/features/profile/screens/ProfileTabLayout';
 import ProfileMenuCard from '@/features/profile/screens/ProfileMenuCard';
-import { useProfileController } from '@/features/profile/useProfileController';
 import { AppReview } from '@/services/device/storeReview';
+import { queryClient } from '@/services/query/queryClient';
+import { queryKeys } from '@/services/query/queryKeys';
+import { useLinkedAccountRecords, useSignedInUser } from '@/services/query/signedInData';
 import { ZelIcons } from '@/shared/assets';
 
 /** The account number typed in the edit dialog: whole digits only. */
@@ -28,23 +29,18 @@ function readAccountNumber(text: string): number {
 }
 
 /** The client's "Profil" tab: who is signed in, the linked accounts, help, and the account buttons. */
-const ClientProfil = observer(function ClientProfil() {
-  const profile = useProfileController();
+export default function ClientProfileTab() {
+  const user = useSignedInUser().data;
+  const accounts = useLinkedAccountRecords();
   const [bookmakers] = useState(() => new ClientBookmakerController());
-  const [accounts, setAccounts] = useState<readonly ClientBookmakerAccountModel[]>([]);
-  const [loadingAccounts, setLoadingAccounts] = useState(false);
   const [sheetOpen, setSheetOpen] = useState(false);
-  const user = profile.currentUser;
 
-  const loadAccounts = async () => {
-    setLoadingAccounts(true);
-    setAccounts(await bookmakers.fetchUserBookmakerAccounts());
-    setLoadingAccounts(false);
-  };
+  const loadAccounts = () =>
+    user ? queryClient.invalidateQueries({ queryKey: queryKeys.linkedAccounts(user.id) }) : Promise.resolve();
 
   const openSheet = () => {
     setSheetOpen(true);
-    void loadAccounts();
+    void accounts.refetch();
   };
 
   const addAccount = async (reloadAfter: boolean) => {
@@ -86,7 +82,7 @@ const ClientProfil = observer(function ClientProfil() {
   };
 
   return (
-    <ProfileTabPage
+    <ProfileTabLayout
       user={user}
       firstLine={user?.phone || 'Téléphone non disponible'}
       testID="client-profile-screen"
@@ -129,7 +125,6 @@ const ClientProfil = observer(function ClientProfil() {
       />
       <BookmakerAccountsSheet
         visible={sheetOpen}
-        loading={loadingAccounts}
         accounts={accounts}
         onDismiss={() => setSheetOpen(false)}
         onAdd={() => void addAccount(true)}
@@ -137,8 +132,6 @@ const ClientProfil = observer(function ClientProfil() {
         onEdit={(account) => void editAccount(account)}
         onRemove={(account) => void removeAccount(account)}
       />
-    </ProfileTabPage>
+    </ProfileTabLayout>
   );
-});
-
-export default ClientProfil;
+}

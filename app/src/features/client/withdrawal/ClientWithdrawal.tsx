@@ -6,10 +6,9 @@ import { NavigationHelper } from '@/core/helpers/navigationHelper';
 import { UIHelper } from '@/core/helpers/uiHelper';
 import type { BookmakerPlatformModel } from '@/core/models/bookmakerPlatformModel';
 import type { ClientBookmakerAccountModel } from '@/core/models/clientBookmakerAccountModel';
-import { useRouteController } from '@/core/routes/useRouteController';
 import { MoneyConfirmation } from '@/core/utils/moneyConfirmation';
 import { PAYOUT_PHONE_MIN_LENGTH } from '@/core/utils/validators/formValidator';
-import { TransactionController } from '@/features/agent/controllers/transactionController';
+import { requestPayout } from '@/features/movements/money/clientPayout';
 import { withdrawalCodeLength } from '@contract/rules';
 import { toPaymentMethodModel, type PaymentMethodItem } from '@/features/client/models/paymentMethods';
 import ClientWithdrawalCodeStep from '@/features/client/withdrawal/ClientWithdrawalCodeStep';
@@ -64,8 +63,7 @@ const notSent = {
  * true once the backend accepted the request; one the backend is still checking shows so, then its
  * real end.
  */
-export default function ClientWithDrawal() {
-  const transactions = useRouteController(TransactionController);
+export default function ClientWithdrawal() {
   const [confirmation] = useState(() => new MoneyConfirmation());
   const { stepIndex, canContinue, setCanContinue, allow, advance } = useSteps();
   const [busy, setBusy] = useState(false);
@@ -112,13 +110,7 @@ export default function ClientWithDrawal() {
     pressOnce(async () => {
       if (!link || !method) throw new Error('Choisissez un compte et un moyen de paiement');
       await refusePhone();
-      const answer = await transactions.requestPayout(
-        code,
-        toPaymentMethodModel(method),
-        phone,
-        link,
-        confirmation,
-      );
+      const answer = await requestPayout(code, toPaymentMethodModel(method), phone, link, confirmation);
       if (answer?.checking) {
         const { transactionId, message } = answer;
         setChecking({

@@ -3,11 +3,19 @@ import { UIHelper } from '@/core/helpers/uiHelper';
 import { PaymentMethodModel } from '@/core/models/paymentMethodModel';
 import { PaymentType } from '@/core/models/paymentType';
 import { MoneyConfirmation } from '@/core/utils/moneyConfirmation';
-import {
-  TransactionController,
-  TRANSACTION_POLL_MS,
-} from '@/features/agent/controllers/transactionController';
+import { renderHook } from '@testing-library/react-native';
+import { agentPayout, agentRecharge } from '@/features/movements/money/agentMovements';
+import { requestDepositLink } from '@/features/movements/money/clientDeposit';
+import { requestPayout } from '@/features/movements/money/clientPayout';
+import { followMovementOutcome, TRANSACTION_POLL_MS } from '@/features/movements/money/followMovement';
+import { ANSWER_LOST } from '@/features/movements/money/moneyRequest';
 import { agentWalletByAgent } from '@/services/api/supabase/queries/agentWallets';
+import type { TransactionRow } from '@/services/api/supabase/queries/transactions';
+import { useLiveMovements } from '@/services/query/liveMovements';
+import { queryClient } from '@/services/query/queryClient';
+import { queryKeys } from '@/services/query/queryKeys';
+import { totalsOf } from '@/services/query/signedInData';
+import { recentMovementsRead, totalsRead } from '@/services/query/signedInReads';
 import { supabaseBackend } from '@/services/supabase/supabaseBackend';
 import { issueWithdrawalCode, payCheckout, until } from '@test/money';
 import { stackUsers } from '@test/stack/testStack';
@@ -70,7 +78,7 @@ function moneyRequests(requests: ReturnType<typeof recordRequests>) {
     }));
 }
 
-describe('TransactionController against the stack', () => {
+describe('money requests and the movement reads against the stack', () => {
   let errorSnackBar: jest.SpyInstance;
   beforeEach(async () => {
     await startAppBackend();
@@ -86,13 +94,12 @@ describe('TransactionController against the stack', () => {
 
   it('recharges as a JSON text with whole francs, the session user and one key, and moves money once for two presses', async () => {
     await signInApp(agent);
-    const controller = new TransactionController();
     const before = await balance();
     const requests = recordRequests();
     const confirmation = new MoneyConfirmation();
     const presses = await Promise.all([
-      controller.agentRechargeClient(client.oneWin, 2500.9, confirmation),
-      controller.agentRechargeClient(client.oneWin, 2500.9, confirmation),
+      agentRecharge(client.oneWin, 2500.9, confirmation),
+      agentRecharge(client.oneWin, 2500.9, confirmation),
     ]);
     // The press that arrives while the first is being carried out is told the same movement is under way.
     expect(presses).toContainEqual(expect.objectContaining({ checking: false, amount: 2500 }));
@@ -118,15 +125,15 @@ describe('TransactionController against the stack', () => {
     expect(sent[1]?.headers['Idempotency-Key']).toBe(sent[0]?.headers['Idempotency-Key']);
 
     // Answered for good: the next press is a new confirmation and moves money again.
-    await expect(controller.agentRechargeClient(client.oneWin, 1000, confirmation)).resolves.toMatchObject({
+    await expect(agentRecharge(client.oneWin, 1000, confirmation)).resolves.toMatchObject({
       checking: false,
     });
     expect(await balance()).toBe(before - 3500);
   });
 
-  it('keeps the key of a confirmation whose answer was lost, so the retry moves money once', async () => {
+  it('asks again with the same key for an answer the network lost, so the money moves once', async () => {
     await signInApp(agent);
-    const controller = new TransactionController();
+    const snackBar = jest.spyOn(UIHelper, 'showSnackBar').mockImplementation(() => undefined);
     const before = await balance();
     const realFetch = globalThis.fetch;
     const keys: string[] = [];
@@ -140,11 +147,11 @@ describe('TransactionController against the stack', () => {
       return response;
     });
     const confirmation = new MoneyConfirmation();
-    await expect(controller.agentRechargeClient(client.oneWin, 1500, confirmation)).resolves.toBeUndefined();
-    expect(errorSnackBar).not.toHaveBeenCalled();
-    await expect(controller.agentRechargeClient(client.oneWin, 1500, confirmation)).resolves.toMatchObject({
+    await expect(agentRecharge(client.oneWin, 1500, confirmation)).resolves.toMatchObject({
       checking: false,
     });
+    expect(errorSnackBar).not.toHaveBeenCalled();
+    expect(snackBar).toHaveBeenCalledWith(ANSWER_LOST);
     expect(keys).toHaveLength(2);
     expect(keys[1]).toBe(keys[0]);
     expect(await balance()).toBe(before - 1500);
@@ -155,7 +162,7 @@ describe('TransactionController against the stack', () => {
       'an unverified agent',
       async () => {
         await signInApp(pendingAgent);
-        return new TransactionController().agentRechargeClient(client.oneWin, 1000, new MoneyConfirmation());
+        return agentRecharge(client.oneWin, 1000, new MoneyConfirmation());
       },
       "Votre identité n'est pas encore vérifiée",
     ],
@@ -163,7 +170,7 @@ describe('TransactionController against the stack', () => {
       'a suspended agent',
       async () => {
         await signInApp(await suspended(await newVerifiedAgent()));
-        return new TransactionController().agentRechargeClient(client.oneWin, 1000, new MoneyConfirmation());
+        return agentRecharge(client.oneWin, 1000, new MoneyConfirmation());
       },
       SUSPENDED,
     ],
@@ -172,11 +179,7 @@ describe('TransactionController against the stack', () => {
       async () => {
         const suspendedClient = await suspended(await newLinkedClient());
         await signInApp(suspendedClient);
-        return new TransactionController().rechargeClient(
-          suspendedClient.oneWin,
-          5000,
-          new MoneyConfirmation(),
-        );
+        return requestDepositLink(suspendedClient.oneWin, 5000, new MoneyConfirmation());
       },
       SUSPENDED,
     ],
@@ -184,11 +187,7 @@ describe('TransactionController against the stack', () => {
       'a withdrawal code of the wrong length',
       async () => {
         await signInApp(agent);
-        return new TransactionController().agentWithdrawalClient(
-          '12',
-          client.oneWin,
-          new MoneyConfirmation(),
-        );
+        return agentPayout('12', client.oneWin, new MoneyConfirmation());
       },
       'Le code doit contenir exactement 6 caractères.',
     ],
@@ -196,13 +195,7 @@ describe('TransactionController against the stack', () => {
       'a payout to an invalid number',
       async () => {
         await signInApp(client);
-        return new TransactionController().requestPayout(
-          '1234',
-          orangeMoney,
-          '12',
-          client.oneXbet,
-          new MoneyConfirmation(),
-        );
+        return requestPayout('1234', orangeMoney, '12', client.oneXbet, new MoneyConfirmation());
       },
       'Numéro de téléphone invalide.',
     ],
@@ -210,7 +203,7 @@ describe('TransactionController against the stack', () => {
       'a payment link for an account not linked to the client',
       async () => {
         await signInApp(client);
-        return new TransactionController().rechargeClient(
+        return requestDepositLink(
           { ...client.oneWin, bookmakerAccountId: 123456789 } as never,
           5000,
           new MoneyConfirmation(),
@@ -228,20 +221,14 @@ describe('TransactionController against the stack', () => {
     jest
       .spyOn(globalThis, 'fetch')
       .mockResolvedValueOnce(new Response('<html>Bad gateway</html>', { status: 502 }));
-    await expect(
-      new TransactionController().agentRechargeClient(client.oneWin, 1000, new MoneyConfirmation()),
-    ).resolves.toBeUndefined();
+    await expect(agentRecharge(client.oneWin, 1000, new MoneyConfirmation())).resolves.toBeUndefined();
     expect(errorSnackBar).toHaveBeenCalledWith('Une erreur est survenue');
   });
 
   it('pays a client’s withdrawal against its code and answers the amount released', async () => {
     await signInApp(agent);
     const code = await issueWithdrawalCode(5, 48219375, 3000);
-    const answer = await new TransactionController().agentWithdrawalClient(
-      code,
-      client.oneWin,
-      new MoneyConfirmation(),
-    );
+    const answer = await agentPayout(code, client.oneWin, new MoneyConfirmation());
     expect(answer).toMatchObject({ checking: false, amount: 3000 });
     expect(Number.isInteger(answer?.transactionId)).toBe(true);
   });
@@ -251,13 +238,7 @@ describe('TransactionController against the stack', () => {
     const code = await issueWithdrawalCode(1, 712345678, 2000);
     const requests = recordRequests();
     await expect(
-      new TransactionController().requestPayout(
-        code,
-        orangeMoney,
-        '70112233',
-        client.oneXbet,
-        new MoneyConfirmation(),
-      ),
+      requestPayout(code, orangeMoney, '70112233', client.oneXbet, new MoneyConfirmation()),
     ).resolves.toMatchObject({ checking: false, amount: 2000 });
     const [sent] = moneyRequests(requests);
     expect(sent?.path).toBe('bookmaker-transaction-process/payout');
@@ -276,12 +257,11 @@ describe('TransactionController against the stack', () => {
     it('brings the outcome by the live update (the polls wait on a test clock), once, and stops', async () => {
       await signInApp(client);
       const clock = new TestClock();
-      const controller = new TransactionController(clock);
-      const link = await controller.rechargeClient(client.oneWin, 5000, new MoneyConfirmation());
+      const link = await requestDepositLink(client.oneWin, 5000, new MoneyConfirmation());
       expect(link?.paymentUrl).toContain('/_dev/gateway/checkout/');
       expect(link?.transactionId).toEqual(expect.any(Number));
       const outcomes: string[] = [];
-      controller.startListeningToTransaction(link?.transactionId ?? 0, (title) => outcomes.push(title));
+      followMovementOutcome(link?.transactionId ?? 0, (title) => outcomes.push(title), clock);
       // Let the feed open (the first read answers PENDING meanwhile).
       await new Promise((resolve) => setTimeout(resolve, 500));
 
@@ -298,10 +278,9 @@ describe('TransactionController against the stack', () => {
     it('falls back on the 5-second read when the live feed is cut', async () => {
       await signInApp(client);
       const clock = new TestClock();
-      const controller = new TransactionController(clock);
-      const link = await controller.rechargeClient(client.oneWin, 5000, new MoneyConfirmation());
+      const link = await requestDepositLink(client.oneWin, 5000, new MoneyConfirmation());
       const outcomes: string[] = [];
-      controller.startListeningToTransaction(link?.transactionId ?? 0, (title) => outcomes.push(title));
+      followMovementOutcome(link?.transactionId ?? 0, (title) => outcomes.push(title), clock);
       await new Promise((resolve) => setTimeout(resolve, 300));
       await supabaseBackend.client.realtime.disconnect();
 
@@ -317,10 +296,9 @@ describe('TransactionController against the stack', () => {
     it('stops reading when the screen that started it closes', async () => {
       await signInApp(client);
       const clock = new TestClock();
-      const controller = new TransactionController(clock);
-      const link = await controller.rechargeClient(client.oneWin, 5000, new MoneyConfirmation());
+      const link = await requestDepositLink(client.oneWin, 5000, new MoneyConfirmation());
       const onDone = jest.fn();
-      const stop = controller.startListeningToTransaction(link?.transactionId ?? 0, onDone);
+      const stop = followMovementOutcome(link?.transactionId ?? 0, onDone, clock);
       expect(clock.pendingTimers).toBe(1);
       stop();
       expect(clock.pendingTimers).toBe(0);
@@ -330,20 +308,11 @@ describe('TransactionController against the stack', () => {
     });
   });
 
-  describe('figures', () => {
-    it('reads the totals from the database and keeps the last ones, flagged, when a read fails', async () => {
+  describe('figures, through the cache', () => {
+    it('reads the totals from the database; another person’s are refused', async () => {
       await signInApp(client);
-      const controller = new TransactionController();
-      expect(controller.totals.toJson()).toEqual({
-        availableAmount: 0,
-        monthlyCommission: 0,
-        totalDeposits: 0,
-        totalWithdrawals: 0,
-      });
-      const totals = await controller.getTotalAmount();
-      const { data } = await supabaseBackend.client.rpc('get_transaction_totals', {
-        user_id: client.id,
-      });
+      const totals = totalsOf(await queryClient.fetchQuery(totalsRead(client.id)));
+      const { data } = await supabaseBackend.client.rpc('get_transaction_totals', { user_id: client.id });
       expect(totals.toJson()).toEqual({
         availableAmount: data?.available_amount,
         monthlyCommission: 0,
@@ -351,57 +320,39 @@ describe('TransactionController against the stack', () => {
         totalWithdrawals: data?.total_withdrawals,
       });
       expect(totals.totalDeposits).toBeGreaterThan(0);
-      expect(controller.totalsFailed).toBe(false);
-
-      // Another user's figures are refused: the last totals stay, and the failure shows.
-      await expect(controller.getTotalAmount({ userId: agent.id })).resolves.toBe(totals);
-      expect(controller.totalsFailed).toBe(true);
-      await controller.getTotalAmount();
-      expect(controller.totalsFailed).toBe(false);
-    });
-
-    it('gives zeros, flagged, when nobody is signed in and no totals were read', async () => {
-      const controller = new TransactionController();
-      expect((await controller.getTotalAmount()).toJson()).toEqual({
-        availableAmount: 0,
-        monthlyCommission: 0,
-        totalDeposits: 0,
-        totalWithdrawals: 0,
-      });
-      expect(controller.totalsFailed).toBe(true);
+      await expect(queryClient.fetchQuery(totalsRead(agent.id))).rejects.toThrow();
     });
 
     it('lists the ten most recent movements, newest first', async () => {
       const userId = await signInApp(client);
-      const controller = new TransactionController();
       const requests = recordRequests();
-      await controller.fetchRecentTransactions(userId);
-      expect(controller.recentTransactions).toHaveLength(10);
-      const dates = controller.recentTransactions.map((t) => t.date.getTime());
+      const rows = await queryClient.fetchQuery(recentMovementsRead(userId));
+      expect(rows).toHaveLength(10);
+      const dates = rows.map((row) => Date.parse(row.date));
       expect(dates).toEqual([...dates].sort((a, b) => b - a));
       const [call] = requests.calls().filter(({ url }) => url.includes('get_user_transactions'));
       // The procedure orders from its index; a re-sort would read the whole history.
       expect(new URL(call?.url ?? '').searchParams.get('order')).toBeNull();
       expect(new URL(call?.url ?? '').searchParams.get('limit')).toBe('10');
-      expect(controller.isLoading).toBe(false);
     });
 
-    it('follows the agent’s recent movements on the agent column (user ids are not prefixed)', async () => {
+    it('writes the agent’s live movements into the cached recent list (user ids are not prefixed)', async () => {
       const userId = await signInApp(agent);
-      const controller = new TransactionController();
-      await controller.fetchRecentTransactions(userId);
+      const key = queryKeys.recentMovements(userId);
+      await queryClient.fetchQuery(recentMovementsRead(userId));
       const subscribing = jest.spyOn(supabaseBackend.client, 'channel');
-      controller.startListeningToRecentTransactions(userId);
+      const live = await renderHook(() => useLiveMovements(userId, true));
       await until(() => subscribing.mock.calls.length > 0);
       await new Promise((resolve) => setTimeout(resolve, 500));
-      const known = new Set(controller.recentTransactions.map((t) => t.id));
+      const cached = () => queryClient.getQueryData<TransactionRow[]>(key) ?? [];
+      const known = new Set(cached().map((row) => row.id));
 
-      await expect(
-        controller.agentRechargeClient(client.oneWin, 1000, new MoneyConfirmation()),
-      ).resolves.toMatchObject({ checking: false });
-      await until(() => controller.recentTransactions.some((t) => !known.has(t.id)));
-      expect(controller.recentTransactions).toHaveLength(known.size + 1);
-      controller.stopListeningToRecentTransactions();
+      await expect(agentRecharge(client.oneWin, 1000, new MoneyConfirmation())).resolves.toMatchObject({
+        checking: false,
+      });
+      await until(() => cached().some((row) => !known.has(row.id)));
+      expect(cached().length).toBe(Math.min(known.size + 1, 10));
+      await live.unmount();
     });
   });
 });

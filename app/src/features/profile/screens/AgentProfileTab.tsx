@@ -1,4 +1,3 @@
-import { observer } from 'mobx-react-lite';
 import { StyleSheet, View } from 'react-native';
 
 import { NavigationHelper } from '@/core/helpers/navigationHelper';
@@ -8,29 +7,29 @@ import { brandBlue } from '@/core/theme/colors';
 import { radius, spacing } from '@/core/theme/tokens';
 import { appLockMenuEntry } from '@/features/lock/appLockMenuEntry';
 import { claimsMenuEntry } from '@/features/movements/claims/claimsMenuEntry';
-import ProfileTabPage from '@/features/profile/screens/ProfileTabPage';
+import ProfileTabLayout from '@/features/profile/screens/ProfileTabLayout';
 import ProfileMenuCard from '@/features/profile/screens/ProfileMenuCard';
-import { useProfileController } from '@/features/profile/useProfileController';
+import { NO_AGENT_STATS, useAgentStats, useSignedInUser } from '@/services/query/signedInData';
 import { ZelIcons, type IconComponent } from '@/shared/assets';
 import AppText from '@/shared/widgets/AppText';
 
 const NOT_AVAILABLE = 'Non disponible';
 
 /** The agent's "Profil" tab: who is signed in, the activity counters, the menus and the account buttons. */
-const Profil = observer(function Profil() {
+export default function AgentProfileTab() {
   const theme = useAppTheme();
-  const profile = useProfileController();
-  const user = profile.currentUser;
+  const user = useSignedInUser().data;
+  const stats = useAgentStats().data ?? NO_AGENT_STATS;
   return (
-    <ProfileTabPage
+    <ProfileTabLayout
       user={user}
       firstLine={`ID: ${user ? user.id.slice(0, 8) : 'ID'}`}
       testID="agent-profile-screen"
     >
       <View style={[styles.figures, { backgroundColor: theme.colors.surface }]}>
-        <Figure icon={ZelIcons.users} value={profile.totalClients} label="Clients" />
+        <Figure icon={ZelIcons.users} value={stats.totalClients} label="Clients" />
         <View style={[styles.separator, { backgroundColor: theme.colors.outlineVariant }]} />
-        <Figure icon={ZelIcons.stats} value={profile.totalTransactions} label="Transactions" />
+        <Figure icon={ZelIcons.stats} value={stats.totalTransactions} label="Transactions" />
       </View>
       <ProfileMenuCard
         title="Informations personnelles"
@@ -73,11 +72,9 @@ const Profil = observer(function Profil() {
           claimsMenuEntry(Routes.agentClaims),
         ]}
       />
-    </ProfileTabPage>
+    </ProfileTabLayout>
   );
-});
-
-export default Profil;
+}
 
 function Figure({ icon: Icon, value, label }: { icon: IconComponent; value: number; label: string }) {
   return (
