@@ -8,11 +8,11 @@ import tseslint from 'typescript-eslint';
 // The app's layers. Each rule below lists every pattern that applies to its files, as a later
 // `no-restricted-imports` replaces an earlier one instead of adding to it.
 const viaAlias = { group: ['../../*'], message: 'Import through the @/ alias.' };
-// The contract is types only: the bundler never loads it (see supabase/functions/_shared/contract).
+// The contract's generated types have no values: the bundler never needs to load them.
 const contractTypesOnly = {
-  group: ['@contract/*'],
+  group: ['@contract/database', '@contract/functions'],
   allowTypeImports: true,
-  message: 'The backend contract holds types only: use `import type`.',
+  message: 'These modules of the backend contract hold types only: use `import type`.',
 };
 const backendClient = {
   paths: [
@@ -61,6 +61,7 @@ const loadedLater = [
 const phoneMetadata = {
   group: [
     'libphonenumber-js/min',
+    '@contract/phone',
     '@/shared/widgets/ZelPhoneInput',
     '@/shared/widgets/countries',
     '@/shared/widgets/CountryPickerDialog',
@@ -70,6 +71,11 @@ const phoneMetadata = {
   message: 'Take it from `phoneNumbers` of @/shared/widgets/phoneChunk (loaded later on the web).',
 };
 const appPatterns = [viaAlias, contractTypesOnly, ...backendClient.patterns];
+// What the console may take from the app: modules with no React Native and no backend client.
+const consoleReusesApp = {
+  regex: '^@app/(?!core/utils/formats/|core/theme/colors$|core/models/movementProgress$)',
+  message: "The console reuses only the app's plain modules (formats, colours, movement steps).",
+};
 const restricted = ({ paths = [], ...options }) => [
   'error',
   { paths: [...bundleWeight, ...paths], ...options },
@@ -110,6 +116,7 @@ export default tseslint.config(
             'stack/tsconfig.json',
             'supabase/functions/tsconfig.json',
             'supabase/tests/tsconfig.json',
+            'console/tsconfig.json',
             'e2e/tsconfig.json',
           ],
         }),
@@ -189,7 +196,41 @@ export default tseslint.config(
     },
   },
   {
+    // The console: a browser app; only src/backend/ talks to the project, and of the app it reuses
+    // the plain modules alone (they import no React Native).
+    files: ['console/**/*.{ts,tsx}'],
+    plugins: { 'react-hooks': reactHooks },
+    languageOptions: { globals: { ...globals.browser } },
+    rules: {
+      'react-hooks/rules-of-hooks': 'error',
+      'react-hooks/exhaustive-deps': 'warn',
+      '@typescript-eslint/no-restricted-imports': restricted({
+        paths: [
+          {
+            name: '@supabase/supabase-js',
+            allowTypeImports: true,
+            message: 'Only console/src/backend/ talks to the project: add a function there.',
+          },
+        ],
+        patterns: [viaAlias, contractTypesOnly, consoleReusesApp],
+      }),
+    },
+  },
+  {
+    files: ['console/src/backend/**/*.{ts,tsx}', 'console/test/**/*.{ts,tsx}', 'console/vite.config.ts'],
+    rules: {
+      '@typescript-eslint/no-restricted-imports': restricted({
+        patterns: [viaAlias, contractTypesOnly, consoleReusesApp],
+      }),
+    },
+  },
+  {
     files: ['**/*.mjs', '**/*.cjs', '**/*.js'],
     ...tseslint.configs.disableTypeChecked,
+  },
+  {
+    // The web app's offline worker runs in the browser's service-worker scope.
+    files: ['app/public/offline-shell.js'],
+    languageOptions: { globals: { ...globals.serviceworker } },
   },
 );

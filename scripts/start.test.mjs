@@ -1,7 +1,7 @@
 // Checks `npm start` as a person meets it in a terminal: the stack's addresses, keys and demo accounts
-// first, then Expo owning the terminal (its QR code and keys), the web app signing in to the stack
-// on the port PORT gave it, and Ctrl-C stopping both. Runs the start script under `script`
-// (util-linux), which gives it a pseudo-terminal.
+// first, then Expo owning the terminal (its QR code and keys), the console serving its settings for
+// that stack, the web app signing in to the stack on the port PORT gave it, and Ctrl-C stopping them
+// all. Runs the start script under `script` (util-linux), which gives it a pseudo-terminal.
 import { spawn } from 'node:child_process';
 import net from 'node:net';
 import path from 'node:path';
@@ -33,13 +33,14 @@ function portTaken(port) {
   });
 }
 
-const [stackPort, appPort] = [await freePort(), await freePort()];
+const [stackPort, appPort, consolePort] = [await freePort(), await freePort(), await freePort()];
 // Expo behaves as on a person's machine only outside CI mode. The password alone signs in, so that
 // the browser needs no mailbox.
 const env = {
   ...process.env,
   PORT: String(stackPort),
   APP_PORT: String(appPort),
+  CONSOLE_PORT: String(consolePort),
   STACK_DB: 'memory',
   SIGNIN_OTP: 'never',
 };
@@ -97,13 +98,21 @@ try {
   if (summary < 0 || !output.includes('anon key:') || summary > qrCode) {
     failures.push('the stack addresses, keys and demo accounts do not come before the QR code');
   }
+  if (!output.includes(`console: http://127.0.0.1:${consolePort}`))
+    failures.push('the console address is not printed');
+  const config = await fetch(`http://127.0.0.1:${consolePort}/config.json`)
+    .then((response) => response.json())
+    .catch((error) => ({ error: error.message }));
+  if (config.supabaseUrl !== `http://127.0.0.1:${stackPort}`) {
+    failures.push(`the console's config.json does not name the stack: ${JSON.stringify(config)}`);
+  }
   await signInOnTheWeb();
   // Ctrl-C as typed: Expo reads it from the terminal and stops, then the stack stops.
   const ended = new Promise((resolve) => terminal.once('exit', resolve));
   terminal.stdin.write('\x03');
   await Promise.race([ended, new Promise((resolve) => setTimeout(resolve, 20_000))]);
   if (terminal.exitCode === null) failures.push('Ctrl-C did not stop the start command');
-  for (const port of [stackPort, appPort]) {
+  for (const port of [stackPort, appPort, consolePort]) {
     if (await portTaken(port)) failures.push(`port ${port} is still served after Ctrl-C`);
   }
 } catch (error) {
@@ -120,5 +129,5 @@ if (failures.length > 0) {
   process.exit(1);
 }
 console.log(
-  '[start test] npm start in a terminal on other ports: summary, then the QR code and keys; the web app signs in; Ctrl-C stops both',
+  '[start test] npm start in a terminal on other ports: summary, then the QR code and keys, the console; the web app signs in; Ctrl-C stops them all',
 );

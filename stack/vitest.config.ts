@@ -1,8 +1,9 @@
 import { defineConfig } from 'vitest/config';
 
-/** The contract checks of the money (refunds included), receipt, authentication, identity and account deletion functions. */
+/** The contract checks of the money (refunds and slow platforms included), receipt, authentication, identity and account deletion functions. */
 const FUNCTION_CONTRACTS = [
   '../supabase/tests/money.test.ts',
+  '../supabase/tests/slow-platform.test.ts',
   '../supabase/tests/auth-functions.test.ts',
   '../supabase/tests/identity.test.ts',
   '../supabase/tests/account-deletion.test.ts',

@@ -4,34 +4,49 @@
 --   agent.pending@demo.test  agent awaiting identity review, inactive wallet
 --   client@demo.test         client with two linked accounts, one on 1WIN, a refunded deposit
 --                            and an open claim
+-- and the operator's staff, who sign in to the console (no profile: neither agents nor clients):
+--   support@demo.test        support (claims, movements, refunds), Awa Traoré
+--   compliance@demo.test     compliance (identity review, agents, suspensions), Issa Zongo
+--   admin@demo.test          admin (everything, announcements, settings, staff), Fatimata Ouédraogo
 
 -- Addresses of the public images; the stack passes its own address as stack.public_url.
 select set_config('seed.assets_url',
   coalesce(nullif(current_setting('stack.public_url', true), ''), 'http://127.0.0.1:54321')
     || '/storage/v1/object/public/app-assets/', true);
 
+-- The demo users, staff with their role.
+create temporary table demo_users (id uuid, email text, meta jsonb, staff_role text);
+insert into demo_users values
+  ('a0000000-0000-4000-8000-000000000001', 'agent@demo.test', '{"first_name": "Moussa",
+    "last_name": "Ouédraogo", "phone": "22670112233", "iso_code": "BF", "is_agent": true}', null),
+  ('a0000000-0000-4000-8000-000000000002', 'agent.pending@demo.test', '{"first_name": "Aminata",
+    "last_name": "Sawadogo", "phone": "22676445566", "iso_code": "BF", "is_agent": true}', null),
+  ('c0000000-0000-4000-8000-000000000001', 'client@demo.test', '{"first_name": "Ibrahim",
+    "last_name": "Kaboré", "phone": "22665778899", "iso_code": "BF", "is_agent": false}', null),
+  ('e0000000-0000-4000-8000-000000000001', 'support@demo.test', '{"full_name": "Awa Traoré"}', 'support'),
+  ('e0000000-0000-4000-8000-000000000002', 'compliance@demo.test', '{"full_name": "Issa Zongo"}',
+    'compliance'),
+  ('e0000000-0000-4000-8000-000000000003', 'admin@demo.test', '{"full_name": "Fatimata Ouédraogo"}',
+    'admin');
+
 do $$
 declare
   password text := coalesce(nullif(current_setting('stack.demo_password', true), ''), 'Demo2026!');
-  demo_ids uuid[] := array[
-    'a0000000-0000-4000-8000-000000000001',
-    'a0000000-0000-4000-8000-000000000002',
-    'c0000000-0000-4000-8000-000000000001']::uuid[];
+  demo_ids uuid[] := array(select u.id from demo_users u);
 begin
-  -- The profiles and the agents' wallets come from the sign-up trigger.
+  -- The profiles and the agents' wallets come from the sign-up trigger, which skips staff.
   insert into auth.users (instance_id, id, aud, role, email, encrypted_password, email_confirmed_at,
     raw_app_meta_data, raw_user_meta_data)
   select '00000000-0000-0000-0000-000000000000', u.id, 'authenticated', 'authenticated', u.email,
     extensions.crypt(password, extensions.gen_salt('bf')), now(),
-    '{"provider": "email", "providers": ["email"]}', u.meta
-  from (values
-    (demo_ids[1], 'agent@demo.test', '{"first_name": "Moussa", "last_name": "Ouédraogo",
-      "phone": "22670112233", "iso_code": "BF", "is_agent": true}'::jsonb),
-    (demo_ids[2], 'agent.pending@demo.test', '{"first_name": "Aminata", "last_name": "Sawadogo",
-      "phone": "22676445566", "iso_code": "BF", "is_agent": true}'::jsonb),
-    (demo_ids[3], 'client@demo.test', '{"first_name": "Ibrahim", "last_name": "Kaboré",
-      "phone": "22665778899", "iso_code": "BF", "is_agent": false}'::jsonb)
-  ) as u (id, email, meta);
+    jsonb_build_object('provider', 'email', 'providers', array['email'])
+      || case when u.staff_role is not null then '{"staff": true}'::jsonb else '{}' end,
+    u.meta
+  from demo_users u;
+
+  insert into public.staff_members (user_id, email, full_name, role)
+  select u.id, u.email, u.meta ->> 'full_name', u.staff_role
+  from demo_users u where u.staff_role is not null;
 
   -- A hosted project's auth service also wants empty token columns and an e-mail identity.
   if exists (select 1 from information_schema.columns
@@ -53,6 +68,7 @@ begin
   end if;
 end
 $$;
+drop table demo_users;
 
 update public.agent_wallets
 set available_balance = 500000, balance = 500000, is_active = true, activated_at = now() - interval '14 months'

@@ -105,7 +105,7 @@ export async function run(ctx: JourneyContext): Promise<void> {
   await fillWithdrawal(ctx, await issueCode(ctx, 7_000), REFUSING_NUMBER, false);
   await continueStep(page, 'Confirmer le retrait');
   await page
-    .getByText("Le retrait n'a pas pu être effectué. Aucun montant n'a été prélevé de votre compte de pari.")
+    .getByText("Le retrait n'a pas pu être effectué. Son montant reste disponible sur votre compte de pari.")
     .waitFor();
   await page.setViewportSize({ width: 320, height: 700 });
   await ctx.screenshot('withdrawal-refused-320');

@@ -1,5 +1,5 @@
 import type { JourneyContext } from '../harness/journey.js';
-import { BLOCKED_1XBET, depositFiveThousand, serviceRest, signedInClient } from './steps/client.js';
+import { BLOCKED_1XBET, depositFiveThousand, PAYER, serviceRest, signedInClient } from './steps/client.js';
 
 export const name =
   'a client pays a deposit into a 1XBET account the platform refuses: it is refunded without anyone acting, and the outcome shows "Paiement mobile money reçu" then the refund';
@@ -13,9 +13,6 @@ type Movement = {
   operation_reference: string;
 };
 type Refund = { status: string; amount: number; phone_number: string; operation_reference: string };
-
-/** The number the checkout page pays from (the stack's demo payer). */
-const PAYER = '22665778899';
 
 export async function run(ctx: JourneyContext): Promise<void> {
   const { page } = ctx;
@@ -53,13 +50,14 @@ export async function run(ctx: JourneyContext): Promise<void> {
   if (refund?.status !== 'COMPLETED' || refund.amount !== 5000 || refund.phone_number !== PAYER) {
     throw new Error(`the refund is ${JSON.stringify(refund)}`);
   }
-  // The transfer went out to the payer; the platform kept no credit under the movement's reference.
+  // The transfer went out to the payer; the platform's decision under the movement's reference is its refusal.
   const transfer = await fetch(`${ctx.stack.url}/_dev/payout/transfers/${refund.operation_reference}-1`);
   const sent = (await transfer.json()) as { status?: string; amount?: number };
   if (sent.status !== 'SUCCESS' || sent.amount !== 5000)
     throw new Error(`the transfer is ${JSON.stringify(sent)}`);
   const credit = await fetch(`${ctx.stack.url}/_dev/bookmakers/operations/${movement.operation_reference}`);
-  if (credit.status !== 404) throw new Error(`the platform answered ${credit.status} for the refused credit`);
+  const decided = (await credit.json()) as { refused?: string };
+  if (decided.refused === undefined) throw new Error(`the platform credited: ${JSON.stringify(decided)}`);
 
   await page.setViewportSize({ width: 320, height: 700 });
   await ctx.screenshot('deposit-refunded-320');

@@ -56,10 +56,7 @@ export async function loadThroughStack(
   bench: BenchCase,
   options: LoadOptions,
 ): Promise<LoadResult> {
-  const token = await target.stack.keys.sign(
-    { sub: target.userId, role: 'authenticated', aud: 'authenticated' },
-    3600,
-  );
+  const { token } = target.session;
   return inThreads(
     shareOut(options.concurrency).map((concurrency) => ({
       caseName: bench.name,

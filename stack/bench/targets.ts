@@ -6,6 +6,7 @@ import pg from 'pg';
 import { PgliteDatabase } from '../src/db/pglite.js';
 import { PostgresDatabase } from '../src/db/postgres.js';
 import type { Database } from '../src/db/database.js';
+import type { Claims } from '../src/db/runAs.js';
 import { startStack, type RunningStack } from '../src/server.js';
 import { startPostgresCluster } from '../testing/postgresCluster.js';
 
@@ -16,7 +17,29 @@ export interface Target {
   kind: Database['kind'];
   capture: 'auto' | 'notify';
   stack: RunningStack;
+  /** An agent, signed in with the code (`session`), whose rows the cases read. */
   userId: string;
+  session: CodeSession;
+}
+
+export interface CodeSession {
+  token: string;
+  claims: Claims;
+}
+
+/**
+ * A session of `userId` that passed the sign-in code, as the app's sessions do, and its access
+ * token: the policies serve it (`verified_user_id()`).
+ */
+export async function codeSession(stack: RunningStack, userId: string): Promise<CodeSession> {
+  const { rows } = await stack.db.query<{ id: string }>(
+    'insert into auth.sessions (user_id) values ($1) returning id',
+    [userId],
+  );
+  const sessionId = rows[0]!.id;
+  await stack.db.query('select public.mark_session_code_verified($1, $2)', [userId, sessionId]);
+  const claims: Claims = { sub: userId, role: 'authenticated', aud: 'authenticated', session_id: sessionId };
+  return { token: await stack.keys.sign(claims, 3600), claims };
 }
 
 export interface Targets {
@@ -38,7 +61,13 @@ async function serve(
     db,
     config: { port: 0, host: '127.0.0.1', db: 'memory', seed: true, storageDir: path.join(storageDir, name) },
   }).finally(() => delete process.env.REALTIME_CAPTURE);
-  return { name, kind: db.kind, capture, stack, userId: randomUUID() };
+  const userId = randomUUID();
+  await stack.db.query(
+    `insert into auth.users (id, email, raw_user_meta_data)
+     values ($1::uuid, 'bench-' || $1 || '@bench.test', '{"first_name": "Bench", "is_agent": true}')`,
+    [userId],
+  );
+  return { name, kind: db.kind, capture, stack, userId, session: await codeSession(stack, userId) };
 }
 
 // Durable by default, as a developer's server is: commits wait for the disk.

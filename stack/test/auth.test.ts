@@ -207,6 +207,32 @@ describe('access tokens on user endpoints', () => {
   });
 });
 
+describe('the apikey header', () => {
+  it('takes a project key only: REST and storage refuse an access token there, as the hosted gateway does', async () => {
+    const { client, id } = await t.signedInUser();
+    const token = (await client.auth.getSession()).data.session!.access_token;
+    const paths = [
+      '/rest/v1/profiles?select=id',
+      `/storage/v1/object/authenticated/identity-pictures/${id}/x.jpg`,
+    ];
+    for (const path of paths) {
+      const asKey = await fetch(`${t.url}${path}`, { headers: { apikey: token } });
+      expect({ path, status: asKey.status, body: (await asKey.json()) as unknown }).toEqual({
+        path,
+        status: 401,
+        body: { message: 'Invalid API key' },
+      });
+      const inQuery = new URL(path, t.url);
+      inQuery.searchParams.set('apikey', token);
+      expect((await fetch(inQuery)).status).toBe(401);
+    }
+    const asBearer = await fetch(`${t.url}${paths[0]}`, {
+      headers: { apikey: t.anonKey, authorization: `Bearer ${token}` },
+    });
+    expect(await asBearer.json()).toEqual([{ id }]);
+  });
+});
+
 describe('logout', () => {
   it('ends the session: its refresh token and access token stop working', async () => {
     const { email } = await createUser();
@@ -307,7 +333,7 @@ describe('updateUser', () => {
     if (expected.code === 'weak_password') expect(error).toMatchObject({ reasons: ['length'] });
   });
 
-  it('merges metadata at once, and changes the address only with the code mailed to the new one', async () => {
+  it('merges metadata at once, and changes the address only once both addresses confirmed it', async () => {
     const { client, id, email } = await t.signedInUser(undefined, { first_name: 'Awa', city: 'Ouaga' });
     const address = newEmail();
     const { data, error } = await client.auth.updateUser({
@@ -325,11 +351,17 @@ describe('updateUser', () => {
     expect((await signIn(address)).error?.code).toBe('invalid_credentials');
     expect((await mailsTo(email))[0]?.text).toContain(address);
 
-    const code = await mailedCode(address);
-    const wrong = code === '000000' ? '111111' : '000000';
+    const [newCode, currentCode] = [await mailedCode(address), await mailedCode(email)];
+    const wrong = newCode === '000000' ? '111111' : '000000';
     const refused = await t.anon().auth.verifyOtp({ email: address, token: wrong, type: 'email_change' });
-    expect(refused.error?.code).toBe('otp_expired');
-    const verified = await t.anon().auth.verifyOtp({ email: address, token: code, type: 'email_change' });
+    expect(errorOf(refused.error)).toMatchObject({ status: 403, code: 'otp_expired' });
+
+    // The first code only counts: the hosted server answers it without a user or a session.
+    const half = await t.anon().auth.verifyOtp({ email: address, token: newCode, type: 'email_change' });
+    expect(half).toEqual({ error: null, data: { session: null, user: null } });
+    expect((await t.admin.auth.admin.getUserById(id)).data.user?.email).toBe(email);
+
+    const verified = await t.anon().auth.verifyOtp({ email, token: currentCode, type: 'email_change' });
     expect(verified.error).toBeNull();
     expect(verified.data.user).toMatchObject({ id, email: address });
     expect(verified.data.user?.new_email).toBeUndefined();
@@ -349,9 +381,10 @@ describe('updateUser', () => {
       [email],
     );
     await client.auth.updateUser({ email: taken });
-    const takenCode = await mailedCode(taken);
+    const [takenCode, currentCode] = [await mailedCode(taken), await mailedCode(email)];
     const stale = await t.anon().auth.verifyOtp({ email: first, token: firstCode, type: 'email_change' });
     expect(stale.error?.code).toBe('otp_expired');
+    await t.anon().auth.verifyOtp({ email, token: currentCode, type: 'email_change' });
     await createUser({ email: taken });
     const lost = await t.anon().auth.verifyOtp({ email: taken, token: takenCode, type: 'email_change' });
     expect(lost.error?.code).toBe('email_exists');
@@ -438,6 +471,12 @@ describe('admin API', () => {
     ['a taken address (any case)', 'EXISTING', password, { status: 422, code: 'email_exists' }],
     ['a short password', undefined, 'abc', { status: 422, code: 'weak_password' }],
     ['an invalid address', 'not-an-address', password, { status: 400, code: 'validation_failed' }],
+    [
+      'an address the hosted server refuses',
+      'xx:;x@x.x',
+      password,
+      { status: 400, code: 'validation_failed', message: 'Unable to validate email address: invalid format' },
+    ],
   ])('refuses to create a user with %s', async (_name, emailKind, secret, expected) => {
     const existing = await createUser();
     const email = emailKind === 'EXISTING' ? existing.email.toUpperCase() : (emailKind ?? newEmail());
@@ -512,6 +551,45 @@ describe('generate_link and verify', () => {
     expect(wrongType.error?.code).toBe('otp_expired');
     const asRecovery = await t.anon().auth.verifyOtp({ token_hash: recovery.hashed_token, type: 'recovery' });
     expect(asRecovery.error).toBeNull();
+    // As the hosted server marks every session /verify opens, whatever was verified.
+    expect(decodeJwt(asRecovery.data.session!.access_token).amr).toEqual([
+      { method: 'otp', timestamp: expect.any(Number) as number },
+    ]);
+  });
+
+  it.each([
+    ['empty options', {}, 400, 'Verify requires a verification type'],
+    [
+      'a code without an address',
+      { type: 'email', token: '123456' },
+      400,
+      'Only an email address or phone number should be provided on verify',
+    ],
+    [
+      'both a code and a link',
+      { type: 'email', token: '1', token_hash: 'x' },
+      400,
+      'Verify requires either a token or a token hash',
+    ],
+    [
+      'a link with an address',
+      { type: 'magiclink', token_hash: 'x', email: 'a@b.co' },
+      400,
+      'Only the token_hash and type should be provided',
+    ],
+    [
+      'a wrong code',
+      { type: 'email', token: '123456', email: 'nobody@test.local' },
+      403,
+      'Token has expired or is invalid',
+    ],
+  ])('answers verifyOtp with %s as the hosted server does', async (_name, params, status, message) => {
+    const { error } = await t.anon().auth.verifyOtp(params as never);
+    expect(errorOf(error)).toEqual({
+      status,
+      code: status === 403 ? 'otp_expired' : 'validation_failed',
+      message,
+    });
   });
 
   it('refuses an expired link, a superseded link, and codes after too many wrong guesses', async () => {
@@ -543,6 +621,60 @@ describe('generate_link and verify', () => {
   });
 });
 
+describe('signup, recover and resend', () => {
+  it('refuse signing up with the public key, as the project has sign-ups off (config.toml)', async () => {
+    const email = newEmail();
+    const { data, error } = await t.anon().auth.signUp({ email, password });
+    expect(errorOf(error)).toEqual({
+      status: 422,
+      code: 'signup_disabled',
+      message: 'Signups not allowed for this instance',
+    });
+    expect(data.user).toBeNull();
+    const { rows } = await t.stack.db.query('select 1 from auth.users where email = $1', [email]);
+    expect(rows).toHaveLength(0);
+  });
+
+  it('mail a reset code that /verify redeems once, and answer alike for an unknown address', async () => {
+    const { id, email } = await createUser();
+    expect(await t.anon().auth.resetPasswordForEmail(email)).toEqual({ data: {}, error: null });
+    const code = await mailedCode(email);
+    expect((await mailsTo(email))[0]?.subject).toBe('Réinitialisation de votre mot de passe');
+    expect(errorOf((await t.anon().auth.resetPasswordForEmail(email)).error)).toMatchObject({
+      status: 429,
+      code: 'over_email_send_rate_limit',
+    });
+    const unknown = newEmail();
+    expect(await t.anon().auth.resetPasswordForEmail(unknown)).toEqual({ data: {}, error: null });
+    expect(await mailsTo(unknown)).toEqual([]);
+
+    const verified = await t.anon().auth.verifyOtp({ email, token: code, type: 'recovery' });
+    expect(verified.data.session?.user.id).toBe(id);
+    const again = await t.anon().auth.verifyOtp({ email, token: code, type: 'recovery' });
+    expect(again.error?.code).toBe('otp_expired');
+  });
+
+  it('resend the codes of a change of address, and refuse what it does not send', async () => {
+    const { client, email } = await t.signedInUser();
+    const address = newEmail();
+    await client.auth.updateUser({ email: address });
+    await t.stack.db.query(
+      "update auth.users set email_change_sent_at = now() - interval '2 minutes' where email = $1",
+      [email],
+    );
+    expect(await t.anon().auth.resend({ type: 'email_change', email })).toMatchObject({ error: null });
+    expect(await mailsTo(address)).toHaveLength(2);
+    expect(await mailsTo(email)).toHaveLength(2);
+    expect(errorOf((await t.anon().auth.resend({ type: 'sms', phone: '+22670112233' })).error)).toEqual({
+      status: 400,
+      code: 'phone_provider_disabled',
+      message: 'Phone logins are disabled',
+    });
+    const nonsense = await t.anon().auth.resend({ type: 'invite', email } as never);
+    expect(errorOf(nonsense.error)).toMatchObject({ status: 400, code: 'validation_failed' });
+  });
+});
+
 describe('malformed requests', () => {
   it.each([
     ['/token?grant_type=password', '{not json', 'bad_json'],
@@ -569,5 +701,38 @@ describe('malformed requests', () => {
     expect(response.status).toBe(400);
     expect(response.headers.get('X-Supabase-Api-Version')).toBe('2024-01-01');
     expect(await response.json()).toMatchObject({ code });
+  });
+});
+
+describe('what the stand-in does not serve', () => {
+  it.each([
+    ['POST', '/token?grant_type=pkce', {}],
+    ['POST', '/token?grant_type=id_token', {}],
+    ['POST', '/otp', { email: 'a@b.co' }],
+    ['POST', '/factors', {}],
+    ['POST', '/invite', { email: 'a@b.co' }],
+    ['POST', '/sso', { domain: 'b.co' }],
+    ['GET', '/user/identities/authorize', undefined],
+    ['GET', '/settings', undefined],
+    ['GET', '/.well-known/jwks.json', undefined],
+    ['GET', '/admin/oauth/clients', undefined],
+    ['POST', '/admin/generate_link', { type: 'signup', email: 'a@b.co', password: 'x-Long-1234' }],
+    ['POST', '/admin/generate_link', { type: 'email_change_new', email: 'a@b.co', new_email: 'c@d.co' }],
+  ])('%s %s is refused plainly with 501, never a made-up answer', async (method, path, body) => {
+    const response = await fetch(`${t.url}/auth/v1${path}`, {
+      method,
+      headers: { apikey: t.serviceRoleKey, Authorization: `Bearer ${t.serviceRoleKey}` },
+      body: body === undefined ? undefined : JSON.stringify(body),
+    });
+    expect(response.status).toBe(501);
+    const answer = (await response.json()) as { code: string; msg: string };
+    expect(answer.code).toBe('not_supported');
+    expect(answer.msg).toMatch(/^not supported by the local stack: /);
+  });
+
+  it('answers an address the hosted server does not have either as the gateway does', async () => {
+    const response = await fetch(`${t.url}/auth/v1/no-such-route`, { headers: { apikey: t.anonKey } });
+    expect(response.status).toBe(404);
+    expect(await response.json()).toEqual({ message: 'no Route matched with those values' });
   });
 });

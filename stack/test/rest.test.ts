@@ -261,7 +261,7 @@ describe('reads', () => {
       expect(status).toBe(406);
       expect(error).toMatchObject({
         code: 'PGRST116',
-        message: 'JSON object requested, multiple (or no) rows returned',
+        message: 'Cannot coerce the result to a single JSON object',
       });
     }
     expect(await asAlice.from('rest_accounts').select().eq('id', 4).maybeSingle()).toMatchObject({
@@ -383,10 +383,15 @@ describe('authentication', () => {
     expect(none.status).toBe(401);
     expect(await none.json()).toMatchObject({ message: 'No API key found in request' });
 
+    // The gateway refuses a key that is not the project's before the REST service sees it.
     const forged = `${t.anonKey.slice(0, -4)}AAAA`;
     const bad = await fetch(`${t.url}/rest/v1/rest_platforms`, { headers: { apikey: forged } });
     expect(bad.status).toBe(401);
-    expect(await bad.json()).toMatchObject({ code: 'PGRST301' });
+    expect(await bad.json()).toEqual({ message: 'Invalid API key' });
+    const forgedBearer = await fetch(`${t.url}/rest/v1/rest_platforms`, {
+      headers: { apikey: t.anonKey, Authorization: `Bearer ${forged}` },
+    });
+    expect(await forgedBearer.json()).toMatchObject({ code: 'PGRST301' });
 
     const expired = await t.stack.keys.sign({ sub: alice, role: 'authenticated' }, -10);
     const old = await fetch(`${t.url}/rest/v1/rest_platforms`, {
@@ -409,7 +414,7 @@ describe('hostile input', () => {
     ['cast', 'select=id::text;drop', 400, 'PGRST100'],
     ['order', 'order=id.desc;drop table rest_platforms', 400, 'PGRST100'],
     ['order column', 'order=id;drop', 400, 'PGRST100'],
-    ['filter column', 'id;drop table rest_platforms=eq.1', 400, '42703'],
+    ['filter column', 'id;drop table rest_platforms=eq.1', 400, 'PGRST100'],
     ['filter operator', 'id=drop.1', 400, 'PGRST100'],
     ['filter value', 'id=eq.1;delete from rest_platforms', 400, '22P02'],
     ['in list', 'id=in.(1);delete from rest_platforms', 400, 'PGRST100'],

@@ -20,7 +20,8 @@ export interface TestUsers {
   anon(): SupabaseClient;
   /**
    * Creates a confirmed user and returns a client signed in as that user with the e-mailed code
-   * (as the app signs in: a session whose `amr` is "otp"). The default address is new each call.
+   * (as the app signs in: a session the database notes as having passed the code). The default
+   * address is new each call.
    */
   signedInUser(email?: string, metadata?: Record<string, unknown>): Promise<SignedInUser>;
   /**
@@ -29,6 +30,11 @@ export interface TestUsers {
    */
   signInWithCode(client: SupabaseClient, email: string): Promise<Session>;
 }
+
+/** The session an access token names (its payload, read without checking the signature). */
+const sessionIdOf = (token: string): unknown =>
+  (JSON.parse(Buffer.from(token.split('.')[1] ?? '', 'base64url').toString()) as { session_id?: unknown })
+    .session_id;
 
 /** Every test user's password (a test stack's users only). */
 const TEST_USER_PASSWORD = 'Password-123!';
@@ -48,6 +54,11 @@ export function testUsers(url: string, keys: { anonKey: string; serviceRoleKey: 
     });
     if (error) throw error;
     if (!data.session) throw new Error(`no session for ${email}`);
+    const marked = await admin.rpc('mark_session_code_verified', {
+      p_user_id: data.session.user.id,
+      p_session_id: sessionIdOf(data.session.access_token),
+    });
+    if (marked.error || marked.data !== true) throw new Error(`the session of ${email} was not marked`);
     return data.session;
   }
 

@@ -1,9 +1,10 @@
+import { createClient } from '@supabase/supabase-js';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { startTestStack, type TestStack } from 'stack/testing';
 import { anyText, pictures, postForm } from './auth-functions.support.js';
 import { demo } from './demo.js';
 import { accessToken, post } from './money.support.js';
-import { ledger, ledgerKey, settle } from './agents.support.js';
+import { ledger, ledgerKey, settle, verifiedAgent } from './agents.support.js';
 
 let t: TestStack;
 beforeAll(async () => {
@@ -41,6 +42,13 @@ async function storedPictures(userId: string): Promise<string[]> {
   }
   return names;
 }
+
+/** A client acting with an access token kept from before (it has not expired). */
+const withToken = (token: string) =>
+  createClient(t.url, t.anonKey, {
+    auth: { persistSession: false, autoRefreshToken: false },
+    accessToken: () => Promise.resolve(token),
+  });
 
 const profile = async (id: string) =>
   (await t.admin.from('profiles').select('*').eq('id', id).single()).data as Record<string, unknown>;
@@ -93,6 +101,23 @@ describe('delete_account', () => {
     expect((await post(t, 'delete_account', client.token, {})).status).toBe(401);
     const { data: authUser } = await t.admin.auth.admin.getUserById(client.id);
     expect(authUser.user).toBeNull();
+
+    // The last access token, though not expired, writes nothing: its session ended with the account.
+    const late = withToken(client.token);
+    const renamed = await late
+      .from('profiles')
+      .update({ first_name: 'Revenant' })
+      .eq('id', client.id)
+      .select();
+    expect(renamed).toMatchObject({ error: null, data: [] });
+    const claim = await late
+      .from('claims')
+      .insert({ transaction_id: deposit.transaction.id, reason: 'OTHER' });
+    expect(claim.error).not.toBeNull();
+    const upload = await late.storage
+      .from('identity-pictures')
+      .upload(`${client.id}/late.jpg`, pictures.jpeg());
+    expect(upload.error).not.toBeNull();
 
     // Nothing personal is left; the profile row stays empty and inactive for the ledger's rows.
     expect(await storedPictures(client.id)).toEqual([]);
@@ -243,5 +268,45 @@ describe('delete_account', () => {
     expect((await post(t, 'delete_account', client.token, {})).status).toBe(409);
     await settle(t, deposit.transaction.id);
     expect((await post(t, 'delete_account', client.token, {})).status).toBe(200);
+  });
+
+  it('runs against a burst of the same agent’s recharges without an error, and leaves nothing pending', async () => {
+    const agent = await verifiedAgent(t, 30_000);
+    const token = await accessToken(agent.client);
+    const recharge = () =>
+      post(
+        t,
+        'agent-bookmaker-transaction-process',
+        token,
+        JSON.stringify({
+          type: 'deposit',
+          amount: 1_000,
+          agent_id: agent.id,
+          bookmaker_platform_id: 5,
+          bookmaker_account_id: 48219375,
+        }),
+        { 'content-type': 'text/plain;charset=UTF-8' },
+      );
+    const deletion = () => post(t, 'delete_account', token, {});
+    // Every third request a deletion, refused while the wallet holds money or a recharge is pending.
+    const answers = await Promise.all(
+      Array.from({ length: 45 }, (_, i) =>
+        (i % 3 === 2 ? deletion() : recharge()).then((a) => [i, a] as const),
+      ),
+    );
+    const unexpected = answers.filter(([i, a]) =>
+      i % 3 === 2 ? ![200, 409].includes(a.status) : a.status !== 200,
+    );
+    expect(unexpected).toEqual([]);
+
+    const { data } = await t.admin
+      .from('transactions')
+      .select('status')
+      .eq('agent_id', agent.id)
+      .eq('type', 'DEPOSIT');
+    expect(data).toEqual(Array(30).fill({ status: 'COMPLETED' }));
+    if (!answers.some(([i, a]) => i % 3 === 2 && a.status === 200))
+      expect((await deletion()).status).toBe(200);
+    expect(await profile(agent.id)).toMatchObject({ deleted_at: anyText });
   });
 });

@@ -208,6 +208,62 @@ describe('one-time code limits', () => {
     expect(fresh.body.success).toBe(true);
   });
 
+  const CAPPED =
+    'Trop de codes ont été demandés ou mal saisis pour cette adresse. Par sécurité, réessayez dans 24 heures.';
+  const ownerTold = async (email: string) =>
+    (await mailsTo(t, email)).filter((mail) => mail.subject === 'Codes de votre compte suspendus');
+
+  it('send an address 10 codes a day, then say when to come back, telling the owner once', async () => {
+    const { email, password } = await freshUser();
+    for (let i = 0; i < 10; i++) {
+      expect((await postJsonText(t, '/signin', { email, password })).status).toBe(200);
+      await ageCode(email, 'signin', 31);
+    }
+    for (let i = 0; i < 2; i++) {
+      expect(await postJsonText(t, '/signin', { email, password })).toMatchObject({
+        status: 429,
+        body: { success: false, message: CAPPED },
+      });
+    }
+    expect(await ownerTold(email)).toHaveLength(1);
+    expect(
+      (await mailsTo(t, email)).filter((mail) => mail.subject === 'Votre code de connexion'),
+    ).toHaveLength(10);
+    // The reset codes draw on the same allowance.
+    const reset = await t.admin.rpc('issue_one_time_code', {
+      p_email: email,
+      p_purpose: 'forgot_password',
+      p_code_hash: 'x',
+      p_lifetime_seconds: 600,
+      p_resend_seconds: 30,
+      p_max_codes: 10,
+      p_max_wrong_tries: 20,
+      p_window_seconds: 86_400,
+    });
+    expect(reset.data).toMatchObject({ issued: false, capped: true, tell_owner: false });
+  });
+
+  it('allow an address 20 wrong codes a day over all its codes, then not even the right one', async () => {
+    const { email, password } = await freshUser();
+    const answers: { status: number; message: string }[] = [];
+    let code = '';
+    for (let round = 1; round <= 4; round++) {
+      await postJsonText(t, '/signin', { email, password });
+      code = await nthCode(t, email, round);
+      const wrong = code === '000000' ? '111111' : '000000';
+      for (let i = 0; i < 5; i++) {
+        const { status, body } = await postJsonText(t, '/verify_otp?type=signin', { email, otp: wrong });
+        answers.push({ status, message: body.message });
+      }
+      await ageCode(email, 'signin', 31);
+    }
+    expect(answers.slice(0, 19).every((answer) => answer.status === 400)).toBe(true);
+    expect(answers[19]).toEqual({ status: 429, message: CAPPED });
+    expect((await postJsonText(t, '/verify_otp?type=signin', { email, otp: code })).status).toBe(429);
+    expect((await postJsonText(t, '/signin', { email, password })).status).toBe(429);
+    expect(await ownerTold(email)).toHaveLength(1);
+  });
+
   it('lock an address out after 10 failed sign-ins, even with the right password then', async () => {
     const { email, password } = await freshUser(codesOff);
     const statuses: number[] = [];
@@ -294,6 +350,24 @@ describe('sign-in throttle', () => {
       .select('email', { count: 'exact', head: true })
       .like('email', 'aaaaaaaaaa%');
     expect(count).toBe(0);
+  });
+});
+
+describe('function names', () => {
+  // The app calls the kebab-case names; builds installed before call the former ones (config.toml).
+  it.each([
+    ['/forgot-password', '/forgot_password', { email: 'nobody.here@zel.test' }],
+    ['/verify-otp?type=signin', '/verify_otp?type=signin', { email: 'nobody.here@zel.test', otp: '000000' }],
+    [
+      '/reset-password',
+      '/reset_password',
+      { email: 'nobody.here@zel.test', otp: '000000', password: 'Nouveau-2026' },
+    ],
+  ])('%s answers as its former name %s', async (path, former, body) => {
+    const now = await postJsonText(t, path, body);
+    const before = await postJsonText(t, former, body);
+    expect({ status: now.status, body: now.body }).toEqual({ status: before.status, body: before.body });
+    expect(now.status).not.toBe(404);
   });
 });
 
@@ -419,6 +493,15 @@ describe('register', () => {
     expect(wallet).toEqual([{ is_active: false }]);
   });
 
+  it('take an address of any top-level domain, and sign it in afterwards', async () => {
+    const { form } = signUpForm({ email: 'Awa@Zel.Africa' });
+    const answer = await postForm<{ refresh_token: string }>(t, '/register', form);
+    expect(answer.status).toBe(201);
+    expect(await sessionEmail(answer.body.data.refresh_token)).toBe('awa@zel.africa');
+    const signIn = await postJsonText(t, '/signin', { email: 'awa@zel.africa', password: 'Secret-2026' });
+    expect(signIn).toMatchObject({ status: 200, body: { success: true } });
+  });
+
   it('refuse an address already registered, in French', async () => {
     const { form } = signUpForm({ email: demo.client.email });
     const answer = await postForm(t, '/register', form);
@@ -434,6 +517,7 @@ describe('register', () => {
     ['a password without a digit', { password: 'motdepasse' }, undefined, 'une lettre et un chiffre'],
     ['a malformed address', { email: 'awa@' }, undefined, 'adresse email valide'],
     ['a phone with letters', { phone: '226 76 12' }, undefined, 'téléphone'],
+    ['a phone of another country than the chosen one', { iso_code: 'CI' }, undefined, 'téléphone'],
     ['a one-letter name', { firstname: 'A' }, undefined, 'au moins 2 caractères'],
     ['a name of 101 letters', { lastname: 'A'.repeat(101) }, undefined, 'au plus 100 caractères'],
     ['a name with a NUL character', { firstname: 'Awa\u0000' }, undefined, 'Requête invalide'],

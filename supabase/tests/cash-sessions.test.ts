@@ -42,6 +42,16 @@ const movements = (client: SupabaseClient, id: number) =>
     p_session_id: id,
   });
 
+const PENDING_ONE =
+  "Une opération de cette caisse attend encore sa confirmation. Vous pourrez clôturer la caisse dès qu'elle sera terminée.";
+
+/** The stored figure of a closed drawer, from its listed movements. */
+async function expectFigureOfListed(client: SupabaseClient, session: Session): Promise<void> {
+  const listed = await movements(client, session.id);
+  const net = listed.reduce((sum, m) => sum + (m.type === 'DEPOSIT' ? m.amount : -m.amount), 0);
+  expect(session.expected_cash).toBe(session.opening_cash + net);
+}
+
 describe('cash sessions', () => {
   it('count the session’s completed recharges in and payouts out, and keep the closing as the agent saw it', async () => {
     const agent = await verifiedAgent(t, 500_000);
@@ -58,7 +68,7 @@ describe('cash sessions', () => {
     await agentMovement(t, agent.id, 'payout', 7_000);
     const failed = await openAgentMovement(t, agent.id, 'recharge', 3_000);
     await settle(t, failed.transaction.id, false);
-    await openAgentMovement(t, agent.id, 'recharge', 2_000); // still pending: no cash counted yet
+    const pending = await openAgentMovement(t, agent.id, 'recharge', 2_000); // no cash counted yet
     await topUp(t, agent.id, 50_000); // mobile money, not the drawer
     expect(
       (await movements(agent.client, session.id)).map(({ type, amount, status }) => [type, amount, status]),
@@ -66,6 +76,13 @@ describe('cash sessions', () => {
       ['DEPOSIT', 15_000, 'COMPLETED'],
       ['PAYOUT', 7_000, 'COMPLETED'],
     ]);
+    // The pending recharge's cash may have to be handed back: the drawer waits for its outcome.
+    await expect(close(agent.client, session.id, 28_000, 28_000)).rejects.toMatchObject({
+      code: 'ZL050',
+      status: 400,
+      message: PENDING_ONE,
+    });
+    await settle(t, pending.transaction.id, false);
 
     // 20 000 + 15 000 − 7 000: a screen that shows another figure cannot close with it.
     await expect(close(agent.client, session.id, 27_500, 29_000)).rejects.toMatchObject({
@@ -133,5 +150,54 @@ describe('cash sessions', () => {
       message: 'La caisse est réservée aux agents',
     });
     await expect(open(t.anon(), 1_000)).rejects.toMatchObject({ code: '42501', status: 401 });
+  });
+
+  it('close once the recharges pending in them have settled, and list what their figure counts, for ever', async () => {
+    const agent = await verifiedAgent(t, 500_000);
+    const first = await open(agent.client, 10_000);
+    const late = await openAgentMovement(t, agent.id, 'recharge', 7_000);
+    const other = await openAgentMovement(t, agent.id, 'payout', 3_000);
+    await expect(close(agent.client, first.id, 17_000, 10_000)).rejects.toMatchObject({
+      code: 'ZL050',
+      message:
+        "2 opérations de cette caisse attendent encore leur confirmation. Vous pourrez clôturer la caisse dès qu'elles seront terminées.",
+    });
+    await settle(t, other.transaction.id, false);
+    await expect(close(agent.client, first.id, 17_000, 10_000)).rejects.toMatchObject({
+      code: 'ZL050',
+      message: PENDING_ONE,
+    });
+    expect(await movements(agent.client, first.id)).toEqual([]);
+
+    // Once it completed, it is the drawer's, and counted.
+    await settle(t, late.transaction.id);
+    const closed = await close(agent.client, first.id, 17_000, 17_000);
+    expect(closed).toMatchObject({ expected_cash: 17_000, counted_cash: 17_000, difference: 0 });
+    await expectFigureOfListed(agent.client, closed);
+
+    // The next drawer counts only its own; the closed one keeps listing what it counted.
+    const next = await open(agent.client, 17_000);
+    await agentMovement(t, agent.id, 'recharge', 1_000);
+    expect((await movements(agent.client, next.id)).map((m) => m.amount)).toEqual([1_000]);
+    expect((await movements(agent.client, first.id)).map((m) => m.amount)).toEqual([7_000]);
+    await expectFigureOfListed(agent.client, await close(agent.client, next.id, 18_000, 18_000));
+  });
+
+  it('list, for a drawer closed over a movement that was pending, only what its figure counted', async () => {
+    // As drawers closed before the closing waited: the movement completed after the closing.
+    const agent = await verifiedAgent(t, 500_000);
+    const session = await open(agent.client, 10_000);
+    const late = await openAgentMovement(t, agent.id, 'recharge', 7_000);
+    const closedAt = new Date().toISOString();
+    const forced = await t.admin
+      .from('cash_sessions')
+      .update({ closed_at: closedAt, expected_cash: 10_000, counted_cash: 17_000, difference: 7_000 })
+      .eq('id', session.id)
+      .select()
+      .single<Session>();
+    expect(forced.error).toBeNull();
+    await settle(t, late.transaction.id);
+    expect(await movements(agent.client, session.id)).toEqual([]);
+    await expectFigureOfListed(agent.client, forced.data!);
   });
 });

@@ -17,6 +17,7 @@ const REQUESTS_PER_SURFACE = Number(process.env.FUZZ_REQUESTS ?? 500);
 const CONCURRENCY = 8;
 
 let t: TestStack;
+let outsider: { id: string; token: string };
 let callers: Record<string, string | undefined>;
 let tables: Map<string, string[]>;
 let procedures: string[];
@@ -60,6 +61,8 @@ const HOSTILE_TEXTS = [
   '\ud800',
   'x'.repeat(10_000),
   '9'.repeat(400),
+  'A'.repeat(500),
+  'xx:;x@x.x',
   'null',
   'true',
   '-1',
@@ -113,6 +116,7 @@ const FIELDS = [
   'offset',
   'sortBy',
   'first_name',
+  'per_page',
   '__proto__',
   'constructor',
 ];
@@ -122,7 +126,22 @@ function value(r: Random, depth = 0): unknown {
     case 0:
       return r.pick([null, true, false]);
     case 1:
-      return r.pick([0, -1, 1, 1.5, 999, 1_000_000, 1_000_001, 2 ** 53 + 2, -1e308, 1e308, 48219375, 5]);
+      return r.pick([
+        0,
+        -1,
+        1,
+        1.5,
+        999,
+        1_000_000,
+        1_000_001,
+        2_147_483_648,
+        99_999_999_999,
+        2 ** 53 + 2,
+        -1e308,
+        1e308,
+        48219375,
+        5,
+      ]);
     case 2:
     case 3:
       return r.pick(HOSTILE_TEXTS);
@@ -300,12 +319,13 @@ beforeAll(async () => {
     .filter((entry) => entry.isDirectory() && !entry.name.startsWith('_'))
     .map((entry) => entry.name);
 
-  const outsider = await t.signedInUser('fuzz.outsider@zel.test');
+  const signedIn = await t.signedInUser('fuzz.outsider@zel.test');
+  outsider = { id: signedIn.id, token: await accessToken(signedIn.client) };
   callers = {
     'no key': undefined,
     'the public key': t.anonKey,
     'a garbage token': 'not.a.token',
-    'a forged token': `${(await accessToken(outsider.client)).slice(0, -6)}AAAAAA`,
+    'a forged token': `${outsider.token.slice(0, -6)}AAAAAA`,
     'an expired token': await t.stack.keys.sign({ role: 'authenticated', sub: outsider.id }, -60),
     'a token naming no user': await t.stack.keys.sign({ role: 'authenticated', sub: 'nobody' }, 60),
     'a password-only session': await accessToken(await signInWithPasswordOnly(t, 'agent')),
@@ -393,6 +413,57 @@ describe('hostile requests', () => {
     ];
     expect(failures, `seed ${SEED}`).toEqual([]);
     expect(await snapshot()).toEqual(before);
+  });
+
+  it.each<[string, () => Promise<Response>, string]>([
+    [
+      'a NUL in a receipt code',
+      () => fetch(`${t.url}/functions/v1/verify-receipt?code=%00&amount=1`),
+      'Indiquez le code de vérification du reçu',
+    ],
+    [
+      'a platform id past a database integer',
+      () =>
+        fetch(`${t.url}/functions/v1/agent-bookmaker-transaction-process`, {
+          method: 'POST',
+          headers: { authorization: `Bearer ${outsider.token}` },
+          body: JSON.stringify({
+            agent_id: outsider.id,
+            type: 'deposit',
+            amount: 1000,
+            bookmaker_platform_id: 2147483648,
+            bookmaker_account_id: 48219375,
+          }),
+        }),
+      'Requête invalide',
+    ],
+    [
+      'a page of 99 999 999 999 users',
+      () =>
+        fetch(`${t.url}/auth/v1/admin/users?per_page=99999999999`, {
+          headers: { apikey: t.serviceRoleKey, authorization: `Bearer ${t.serviceRoleKey}` },
+        }),
+      'Bad Pagination Parameters: per_page must be a whole number from 1 to 1000',
+    ],
+    [
+      'a user made with a first name of 500 characters',
+      () =>
+        fetch(`${t.url}/auth/v1/admin/users`, {
+          method: 'POST',
+          headers: { apikey: t.serviceRoleKey, authorization: `Bearer ${t.serviceRoleKey}` },
+          body: JSON.stringify({
+            email: 'fuzz.long.name@zel.test',
+            user_metadata: { first_name: 'A'.repeat(500) },
+          }),
+        }),
+      'profiles_first_name_length',
+    ],
+  ])('answer 400 with what is wrong to %s', async (_name, request, reason) => {
+    const response = await request();
+    // The shapes of a function's refusal, a money function's, and the auth service's.
+    const body = (await response.json()) as { message?: string; error?: { message?: string }; msg?: string };
+    expect(response.status).toBe(400);
+    expect(body.message ?? body.error?.message ?? body.msg).toContain(reason);
   });
 
   it('covers every function and procedure there is', () => {

@@ -94,12 +94,17 @@ export async function deliverWebhook(
   return response.status;
 }
 
-export async function bookmakerOperation(
-  t: TestStack,
-  reference: string,
-): Promise<{ kind: string; amount: number } | null> {
+/** What the bookmaker simulation decided under a reference: done, or `refused` with its code; or null. */
+export interface PlatformOperation {
+  kind: string;
+  amount?: number;
+  account_id: number;
+  refused?: string;
+}
+
+export async function bookmakerOperation(t: TestStack, reference: string): Promise<PlatformOperation | null> {
   const response = await fetch(`${t.url}/_dev/bookmakers/operations/${reference}`);
-  return response.ok ? ((await response.json()) as { kind: string; amount: number }) : null;
+  return response.ok ? ((await response.json()) as PlatformOperation) : null;
 }
 
 /**
@@ -107,7 +112,7 @@ export async function bookmakerOperation(
  * died, and the pauses of refunds before their next attempt.
  */
 export async function expireLeases(t: TestStack): Promise<void> {
-  const past = { claimed_until: new Date(Date.now() - 1000).toISOString() };
+  const past = { leased_until: new Date(Date.now() - 1000).toISOString() };
   for (const table of ['transactions', 'refunds']) {
     const { error } = await t.admin.from(table).update(past).eq('status', 'PENDING');
     if (error) throw error;
@@ -135,12 +140,15 @@ export async function payoutFailures(t: TestStack, count: number, kind: 'outage'
   if (!response.ok) throw new Error(`payout failures answered ${response.status}`);
 }
 
-/** Makes the bookmaker simulation take `ms` for each credit and withdrawal. */
-export async function bookmakerDelay(t: TestStack, ms: number): Promise<void> {
+/**
+ * Makes the bookmaker simulation take `ms` for each credit and withdrawal, and refuse them at the end
+ * of it when told.
+ */
+export async function bookmakerDelay(t: TestStack, ms: number, refuse = false): Promise<void> {
   const response = await fetch(`${t.url}/_dev/bookmakers/delay`, {
     method: 'POST',
     headers: { 'content-type': 'application/json' },
-    body: JSON.stringify({ ms }),
+    body: JSON.stringify({ ms, refuse }),
   });
   if (!response.ok) throw new Error(`bookmaker delay answered ${response.status}`);
 }
@@ -176,6 +184,7 @@ export interface Movement {
   payment_method: string | null;
   refund_status: string | null;
   receipt_code: string | null;
+  checking_since: string | null;
 }
 
 export async function movement(t: TestStack, id: unknown): Promise<Movement> {

@@ -223,8 +223,14 @@ describe('bookmaker-info', () => {
     expect(missing.error).toBeInstanceOf(FunctionsHttpError);
     const response = (missing.error as FunctionsHttpError).context as Response;
     expect(response.status).toBe(404);
+    // The one envelope of every function, with `error.message` where builds installed before it read.
+    const message = 'Ce compte est introuvable sur cette plateforme.';
     expect(await response.json()).toEqual({
-      error: { message: 'Ce compte est introuvable sur cette plateforme.' },
+      message,
+      success: false,
+      status: 404,
+      data: null,
+      error: { message },
     });
   });
 });
@@ -597,7 +603,7 @@ describe('client payout to mobile money', () => {
     });
 
     const failed = await clientPayout(await issueCode(t, 1, 712345678, 8000), '22670000000');
-    refused(failed, 502, /Aucun montant n'a été prélevé/);
+    refused(failed, 502, messages.clientPayoutFailed);
     const tx = await movement(
       t,
       (await t.admin.from('transactions').select('id').eq('phone_number', '22670000000').single()).data?.id,
@@ -664,10 +670,17 @@ describe('reconciliation', () => {
     expect(await reconcile(t)).toMatchObject({ checked: 0 });
     await expireLeases(t);
 
-    expect(await reconcile(t)).toMatchObject({ settled: 3, pending: 0, errors: 0 });
-    expect((await movement(t, neverCredited)).status).toBe('FAILED');
+    // The platform knows nothing of the first yet: its request may still be on its way.
+    expect(await reconcile(t)).toMatchObject({ settled: 2, pending: 1, errors: 0 });
+    expect((await movement(t, neverCredited)).status).toBe('PENDING');
     expect((await movement(t, credited)).status).toBe('COMPLETED');
     expect((await movement(t, lost.body.transaction_id)).status).toBe('COMPLETED');
+    // Past the grace period the platform is taken at its word: it never received it.
+    const opened = new Date(Date.now() - 601_000).toISOString();
+    await t.admin.from('transactions').update({ date: opened }).eq('id', neverCredited);
+    await expireLeases(t);
+    expect(await reconcile(t)).toMatchObject({ settled: 1, pending: 0, errors: 0 });
+    expect((await movement(t, neverCredited)).status).toBe('FAILED');
     expect(await wallet(t, demo.agent.id)).toMatchObject({
       available_balance: before.available_balance - 4000,
       pending_balance: before.pending_balance,

@@ -99,8 +99,9 @@ async function expectRefunded(tx: Movement, paid: number, service = 'ORANGE_BFA_
   expect(refund).toMatchObject({ status: 'COMPLETED', amount: paid, phone_number: PAYER });
   const sent = await transfer(t, `${refund.operation_reference}-${refund.attempt}`);
   expect(sent).toEqual(expect.objectContaining({ status: 'SUCCESS', amount: paid, phone: PAYER, service }));
-  // Nothing reached the platform.
-  expect(await bookmakerOperation(t, tx.operation_reference)).toBeNull();
+  // Nothing was credited: the platform refused the credit, or was never asked.
+  const credit = await bookmakerOperation(t, tx.operation_reference);
+  if (credit) expect(credit.refused).toBe('ACCOUNT_BLOCKED');
 }
 
 describe('a paid client deposit the platform does not credit', () => {

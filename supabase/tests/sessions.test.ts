@@ -5,7 +5,7 @@ import { readdir } from 'node:fs/promises';
 import path from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { startTestStack, type TestStack } from 'stack/testing';
-import { nthCode, pictures, postJsonText } from './auth-functions.support.js';
+import { mailsTo, nthCode, pictures, postJsonText } from './auth-functions.support.js';
 import { demo, demoPassword, signInAs, signInWithPasswordOnly, type DemoUser } from './demo.js';
 import { accessToken, post } from './money.support.js';
 
@@ -55,7 +55,7 @@ const USER_CALLS: [string, DemoUser, (id: string) => Record<string, unknown> | F
     (id) => ({ type: 'deposit', amount: 1000, agent_id: id, ...ONE_WIN }),
   ],
   ['agent-wallet/deposit', 'agent', (id) => ({ agent_id: id, amount: 25000 })],
-  ['delete_account', 'client', (id) => ({ user_id: id })],
+  ['delete-account', 'client', (id) => ({ user_id: id })],
   ['bookmaker-info/search-user', 'agent', () => ({ user_id: 48219375, bookmaker_id: 5 })],
   [
     'bookmaker-transaction-process/payout',
@@ -71,7 +71,7 @@ const USER_CALLS: [string, DemoUser, (id: string) => Record<string, unknown> | F
   ],
   ['toravel-payment-gateway/payment-link', 'client', (id) => ({ client_id: id, amount: 5000, ...ONE_WIN })],
   [
-    'request_verification',
+    'request-verification',
     'pendingAgent',
     (id) => {
       const form = new FormData();
@@ -89,10 +89,10 @@ const USER_CALLS: [string, DemoUser, (id: string) => Record<string, unknown> | F
  */
 const NOT_FOR_USERS = new Set([
   'signin',
-  'verify_otp',
+  'verify-otp',
   'register',
-  'forgot_password',
-  'reset_password',
+  'forgot-password',
+  'reset-password',
   'reconcile-transactions',
   'deliver-push-notifications',
   'toravel-payment-gateway',
@@ -248,9 +248,58 @@ describe('the session the app gets from the code', () => {
     expect(found.status).toBe(200);
   });
 
-  it('is told from the password session by the access token alone', async () => {
-    expect(await methods(passwordOnly.client)).toEqual(['password']);
-    expect(await methods(withCode.client)).toEqual(['otp']);
+  it('is the only one served: a session the auth service marks "otp" for another code reads nothing', async () => {
+    // The owner's own change of address, both codes typed: /verify opens a session marked "otp",
+    // as the hosted server marks every session it opens, and a reset link does the same.
+    const { client, email } = await t.signedInUser();
+    const address = `sessions.moved.${randomUUID()}@zel.test`;
+    expect((await client.auth.updateUser({ email: address })).error).toBeNull();
+    const [newCode, currentCode] = [await nthCode(t, address, 1), await nthCode(t, email, 1)];
+    await t.anon().auth.verifyOtp({ email: address, token: newCode, type: 'email_change' });
+    const changed = t.anon();
+    expect(
+      (await changed.auth.verifyOtp({ email, token: currentCode, type: 'email_change' })).error,
+    ).toBeNull();
+    const reset = t.anon();
+    const link = await t.admin.auth.admin.generateLink({ type: 'recovery', email: address });
+    await reset.auth.verifyOtp({ token_hash: link.data.properties!.hashed_token, type: 'recovery' });
+
+    for (const session of [changed, reset]) {
+      expect(await methods(session)).toEqual(['otp']);
+      expect(await session.from('profiles').select('id')).toMatchObject({ error: null, data: [] });
+      const found = await callFunction(session, 'bookmaker-info/search-user', {
+        user_id: 48219375,
+        bookmaker_id: 5,
+      });
+      expect(found.status).toBe(401);
+    }
+    expect((await client.from('profiles').select('email').single()).data).toEqual({ email: address });
+  });
+});
+
+describe('the account, from a session opened with the password alone', () => {
+  it('cannot be moved to another mailbox, nor given another password', async () => {
+    const owner = await t.signedInUser();
+    const session = t.anon();
+    await session.auth.signInWithPassword({ email: owner.email, password: owner.password });
+    const attacker = `attacker.${randomUUID()}@zel.test`;
+    expect((await session.auth.updateUser({ email: attacker })).error).toBeNull();
+
+    // The code mailed to the new address alone changes nothing and opens no session.
+    const half = await t.anon().auth.verifyOtp({
+      email: attacker,
+      token: await nthCode(t, attacker, 1),
+      type: 'email_change',
+    });
+    expect(half.data.session).toBeNull();
+    const { data } = await t.admin.auth.admin.getUserById(owner.id);
+    expect(data.user?.email).toBe(owner.email);
+    // The other code went to the owner, saying what was asked.
+    expect((await mailsTo(t, owner.email))[0]?.text).toContain(attacker);
+
+    const password = await session.auth.updateUser({ password: 'Pirate-2026!' });
+    expect(password.error?.code).toBe('reauthentication_needed');
+    expect((await t.anon().auth.signInWithPassword(owner)).error).toBeNull();
   });
 });
 
@@ -273,31 +322,54 @@ describe('with sign-in codes off (SIGNIN_OTP=never)', () => {
 });
 
 describe('the password grant', () => {
-  const grant = (stack: TestStack, password: string, headers: Record<string, string> = {}) =>
+  const grant = (stack: TestStack, email: string, password: string, headers: Record<string, string> = {}) =>
     fetch(`${stack.url}/auth/v1/token?grant_type=password`, {
       method: 'POST',
       headers: { apikey: stack.anonKey, 'content-type': 'application/json', ...headers },
-      body: JSON.stringify({ email: demo.client.email, password }),
+      body: JSON.stringify({ email, password }),
     }).then(async (response) => ({
       status: response.status,
       body: (await response.json()) as { code?: string },
     }));
 
-  it('is limited per client address as the hosted auth server limits it: 30 wrong, then even the right one waits', async () => {
+  it('is limited per client address as the hosted auth server limits it: 30 tries, then even the right one waits', async () => {
     const limited = await startTestStack({ signInRateLimit: 30 });
     try {
-      for (let i = 0; i < 30; i++) expect((await grant(limited, `wrong-${i}`)).status).toBe(400);
-      expect(await grant(limited, demoPassword)).toEqual({
+      for (let i = 0; i < 30; i++) {
+        expect((await grant(limited, `nobody-${i}@zel.test`, 'wrong')).status).toBe(400);
+      }
+      expect(await grant(limited, demo.client.email, demoPassword)).toEqual({
         status: 429,
         body: expect.objectContaining({ code: 'over_request_rate_limit' }) as unknown,
       });
       // A server calling for its user names that user's address, with the service key only.
       const forwarded = { 'sb-forwarded-for': '203.0.113.7' };
-      expect((await grant(limited, demoPassword, forwarded)).status).toBe(429);
+      expect((await grant(limited, demo.client.email, demoPassword, forwarded)).status).toBe(429);
       const asServer = { ...forwarded, apikey: limited.serviceRoleKey };
-      expect((await grant(limited, demoPassword, asServer)).status).toBe(200);
+      expect((await grant(limited, demo.client.email, demoPassword, asServer)).status).toBe(200);
     } finally {
       await limited.close();
     }
+  });
+
+  it('holds the sign-in lockout of the address: 10 wrong passwords, then even the right one waits, here and in signin', async () => {
+    const { email, password, id } = await t.signedInUser();
+    for (let i = 0; i < 10; i++) expect((await grant(t, email, `wrong-${i}`)).status).toBe(400);
+    expect((await grant(t, email, password)).status).toBe(429);
+    const signin = await postJsonText(t, '/signin', { email, password });
+    expect(signin.status).toBe(429);
+    expect(signin.body.message).toContain('Trop de tentatives de connexion');
+    // Another address from the same client, and the same address from elsewhere, are served.
+    const other = await t.signedInUser();
+    expect((await grant(t, other.email, other.password)).status).toBe(200);
+    const elsewhere = { 'sb-forwarded-for': '203.0.113.8', apikey: t.serviceRoleKey };
+    expect((await grant(t, email, password, elsewhere)).status).toBe(200);
+    // A new password (a reset) forgives the failures.
+    await t.admin.auth.admin.updateUserById(id, { password: 'Another-456!' });
+    expect((await grant(t, email, 'Another-456!')).status).toBe(200);
+
+    // The other way round: the sign-in function's failures count for the password grant too.
+    for (let i = 0; i < 10; i++) await postJsonText(t, '/signin', { email: other.email, password: 'wrong' });
+    expect((await grant(t, other.email, other.password)).status).toBe(429);
   });
 });

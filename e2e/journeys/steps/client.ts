@@ -8,7 +8,7 @@ export const ONE_WIN = { platformId: 5, account: 48219375 };
 
 /** A request of the stack's REST API with the service role (the tester's view of the rows). */
 export async function serviceRest<T>(
-  { stack }: JourneyContext,
+  { stack }: Pick<JourneyContext, 'stack'>,
   path: string,
   init: { method?: string; body?: unknown } = {},
 ): Promise<T> {
@@ -27,13 +27,41 @@ export async function serviceRest<T>(
 }
 
 /** The user id of a confirmed account, by its address. */
-export async function userIdOf(ctx: JourneyContext, email: string): Promise<string> {
+export async function userIdOf(ctx: Pick<JourneyContext, 'stack'>, email: string): Promise<string> {
   const [profile] = await serviceRest<{ id: string }[]>(
     ctx,
     `profiles?email=eq.${encodeURIComponent(email)}&select=id`,
   );
   if (!profile) throw new Error(`no profile for ${email}`);
   return profile.id;
+}
+
+/** The number the checkout page pays from (the stack's demo payer), where refunds go back. */
+export const PAYER = '22665778899';
+
+/**
+ * A completed deposit of the client's into their 1WIN account, paid by mobile money from `PAYER`,
+ * made by the backend's own ledger as the checkout and the platform's credit make it (the
+ * journey's set-up).
+ */
+export async function paidDeposit(ctx: JourneyContext, clientId: string, amount: number): Promise<number> {
+  const post = <T>(path: string, body: unknown) => serviceRest<T>(ctx, path, { method: 'POST', body });
+  const opened = await post<{ transaction: { id: number } }>('rpc/ledger_client_deposit', {
+    p_idempotency_key: `journey-${Date.now()}-${Math.random()}`,
+    p_client_id: clientId,
+    p_amount: amount,
+    p_bookmaker_platform_id: ONE_WIN.platformId,
+    p_bookmaker_account_id: ONE_WIN.account,
+  });
+  const id = opened.transaction.id;
+  await post('rpc/ledger_record_payment', {
+    p_transaction_id: id,
+    p_amount: amount,
+    p_phone_number: PAYER,
+    p_payment_method: 'ORANGE_BFA_CASHOUT',
+  });
+  await post('rpc/ledger_settle_transaction', { p_transaction_id: id, p_success: true });
+  return id;
 }
 
 /** The links `signedInClient` makes for journeys that pay into the demo accounts. */

@@ -1,4 +1,9 @@
 import type { Context } from 'hono';
+import {
+  SIGN_IN_MAX_CLIENT_FAILURES,
+  SIGN_IN_MAX_FAILURES,
+  SIGN_IN_WINDOW_SECONDS,
+} from '../../../supabase/functions/_shared/credentials.ts';
 import { isServiceRoleKey } from '../http/apiKey.js';
 import { peerAddress } from '../http/clientAddress.js';
 import type { Keys } from '../keys.js';
@@ -54,4 +59,61 @@ export function rateLimitKey(c: Context, keys: Keys): string {
     return forwarded;
   }
   return peerAddress(c);
+}
+
+interface FailureWindow {
+  failures: number;
+  startedAt: number;
+}
+
+/**
+ * The sign-in function's lockout, held by the password grant too, so that no way in that checks a
+ * password escapes it: per address from one client, SIGN_IN_MAX_FAILURES attempts in a window
+ * (then that pair waits for the window's end, and the owner elsewhere is not locked out), and per
+ * client SIGN_IN_MAX_CLIENT_FAILURES over all addresses. An attempt counts before its password is
+ * checked, so parallel guesses count too, and a right password forgives it.
+ *
+ * The hosted auth server has no such lockout (only its per-client rate limits): on a hosted
+ * project the sign-in function's own count in the database is what holds it for that path.
+ */
+export class SignInLockout {
+  /** Per client, its addresses' windows. */
+  private readonly clients = new Map<string, Map<string, FailureWindow>>();
+
+  constructor(private readonly now: () => number = Date.now) {}
+
+  private live(client: string, at: number): Map<string, FailureWindow> {
+    const windows = this.clients.get(client) ?? new Map<string, FailureWindow>();
+    for (const [email, window] of windows) {
+      if (at - window.startedAt >= SIGN_IN_WINDOW_SECONDS * 1000) windows.delete(email);
+    }
+    return windows;
+  }
+
+  /** Counts an attempt for `email` from `client`; refused (429) while the pair or the client waits. */
+  begin(email: string, client: string): void {
+    const at = this.now();
+    const windows = this.live(client, at);
+    let total = 0;
+    for (const window of windows.values()) total += window.failures;
+    const pair = windows.get(email) ?? { failures: 0, startedAt: at };
+    if (pair.failures >= SIGN_IN_MAX_FAILURES || total >= SIGN_IN_MAX_CLIENT_FAILURES) {
+      throw new AuthFailure(429, 'over_request_rate_limit', 'Too many failed sign-in attempts');
+    }
+    windows.set(email, { ...pair, failures: pair.failures + 1 });
+    this.clients.set(client, windows);
+    if (this.clients.size > MAX_BUCKETS) {
+      for (const [name] of this.clients) if (this.live(name, at).size === 0) this.clients.delete(name);
+    }
+  }
+
+  /** The right password: the pair's attempts are forgiven. */
+  succeeded(email: string, client: string): void {
+    this.clients.get(client)?.delete(email);
+  }
+
+  /** A new password forgives the address's failures from every client. */
+  forgive(email: string): void {
+    for (const windows of this.clients.values()) windows.delete(email);
+  }
 }

@@ -4,17 +4,26 @@ import type { StackContext } from '../context.js';
 import { requireApiKey } from '../http/apiKey.js';
 import { accountChanges, type Changer } from './accounts.js';
 import { presentString, readBody, stringField, type JsonObject } from './body.js';
-import { API_VERSION, AuthFailure, invalidCredentials, renderFailure, userBanned } from './failures.js';
+import {
+  API_VERSION,
+  AuthFailure,
+  invalidCredentials,
+  notSupported,
+  renderFailure,
+  userBanned,
+} from './failures.js';
 import { requireAdmin, requireUser } from './guards.js';
 import { Links } from './links.js';
 import { passwordMatches } from './passwords.js';
-import { RateLimiter, rateLimitKey } from './rateLimit.js';
+import { RateLimiter, rateLimitKey, SignInLockout } from './rateLimit.js';
 import { endSessions, isLogoutScope, refreshSession, startSession } from './sessions.js';
+import { readAuthSettings, type AuthSettings } from './settings.js';
 import {
   findUser,
   insertUser,
   isBanned,
   listUsers,
+  MAX_EMAIL_LENGTH,
   updateUser,
   userJson,
   userNotFound,
@@ -24,8 +33,10 @@ import {
 /** `/auth/v1`: the subset of GoTrue that supabase-js and the edge functions use. */
 export function authRoutes(ctx: StackContext): Hono {
   const app = new Hono();
-  const links = new Links(ctx);
+  const settings = readAuthSettings(ctx.config.supabaseDir);
+  const links = new Links(ctx, settings);
   const signIns = new RateLimiter(ctx.config.signInRateLimit);
+  const lockout = new SignInLockout();
 
   // E-mail links are opened from a mail client, without a key: the hosted gateway leaves /verify open.
   app.use(
@@ -40,14 +51,20 @@ export function authRoutes(ctx: StackContext): Hono {
   app.post('/token', async (c) => {
     const body = await readBody(c);
     switch (c.req.query('grant_type')) {
-      case 'password':
-        signIns.take(rateLimitKey(c, ctx.keys));
-        return c.json(await passwordGrant(ctx, body));
+      case 'password': {
+        const client = rateLimitKey(c, ctx.keys);
+        signIns.take(client);
+        return c.json(await passwordGrant(ctx, body, lockout, client));
+      }
       case 'refresh_token': {
         const token = presentString(body, 'refresh_token');
         if (!token) throw new AuthFailure(400, 'validation_failed', 'Refresh token is required');
         return c.json(await refreshSession(ctx, token));
       }
+      case 'pkce':
+      case 'id_token':
+      case 'web3':
+        throw notSupported(`the ${c.req.query('grant_type')} grant`);
       default:
         throw new AuthFailure(400, 'validation_failed', 'unsupported_grant_type');
     }
@@ -55,11 +72,21 @@ export function authRoutes(ctx: StackContext): Hono {
 
   app.post('/verify', async (c) => c.json(await links.verify(await readBody(c))));
 
+  app.post('/signup', async (c) => {
+    await readBody(c);
+    refuseSignUp(await settings);
+  });
+
+  app.post('/recover', async (c) => c.json(await links.recover(await readBody(c))));
+
+  app.post('/resend', async (c) => c.json(await links.resend(await readBody(c))));
+
   app.get('/user', async (c) => c.json(userJson((await requireUser(c, ctx)).user)));
 
   app.put('/user', async (c) => {
     const { user, sessionId } = await requireUser(c, ctx);
-    return c.json(userJson(await changeUser(ctx, links, user, await readBody(c), 'self', sessionId)));
+    const changes = { body: await readBody(c), changer: 'self', sessionId } as const;
+    return c.json(userJson(await changeUser(ctx, links, lockout, user, changes)));
   });
 
   app.get('/reauthenticate', async (c) => {
@@ -98,8 +125,8 @@ export function authRoutes(ctx: StackContext): Hono {
   });
 
   admin.get('/users', async (c) => {
-    const page = pageParameter(c, 'page', 1);
-    const perPage = pageParameter(c, 'per_page', 50);
+    const perPage = pageParameter(c, 'per_page', 50, MAX_PER_PAGE);
+    const page = pageParameter(c, 'page', 1, Math.floor(Number.MAX_SAFE_INTEGER / perPage));
     const { users, total } = await listUsers(ctx.db, page, perPage);
     c.header('X-Total-Count', String(total));
     const link = paginationLink(page, perPage, total);
@@ -111,7 +138,9 @@ export function authRoutes(ctx: StackContext): Hono {
 
   admin.put('/users/:id', async (c) => {
     const user = await existingUser(ctx, c.req.param('id'));
-    return c.json(userJson(await changeUser(ctx, links, user, await readBody(c), 'admin')));
+    return c.json(
+      userJson(await changeUser(ctx, links, lockout, user, { body: await readBody(c), changer: 'admin' })),
+    );
   });
 
   admin.delete('/users/:id', async (c) => {
@@ -124,21 +153,56 @@ export function authRoutes(ctx: StackContext): Hono {
   admin.post('/generate_link', async (c) => c.json(await links.generate(await readBody(c))));
 
   app.route('/admin', admin);
+  // The hosted server's other routes (one-time sign-in codes, MFA, invitations, SSO, identities,
+  // its OAuth server, settings, keys) are refused as such; an address it does not have either is
+  // the gateway's 404.
+  app.all('*', (c) => {
+    const route = c.req.path.replace(/^.*?\/auth\/v1/, '');
+    if (HOSTED_ROUTES.test(route)) {
+      return renderFailure(notSupported(`${c.req.method} /auth/v1${route}`), c);
+    }
+    return c.json({ message: 'no Route matched with those values' }, 404);
+  });
   app.onError(renderFailure);
   return app;
 }
 
-async function passwordGrant(ctx: StackContext, body: JsonObject) {
+const HOSTED_ROUTES =
+  /^\/(otp|magiclink|factors|invite|sso|saml|user\/identities|authorize|callback|settings|health|\.well-known|oauth|admin\/(oauth|sso|audit|invite|users\/[^/]+\/factors))(\/|$)/;
+
+/**
+ * What the project allows for `/signup`: with sign-ups off in `config.toml` (as this project has
+ * them: accounts are made by the `register` function, with its rules), the hosted server's
+ * refusal. Signing up through the auth API is not served here otherwise.
+ */
+function refuseSignUp(settings: AuthSettings): never {
+  if (!settings.signup) {
+    throw new AuthFailure(422, 'signup_disabled', 'Signups not allowed for this instance');
+  }
+  if (!settings.emailSignup) {
+    throw new AuthFailure(400, 'email_provider_disabled', 'Email signups are disabled');
+  }
+  throw new AuthFailure(
+    501,
+    'not_supported',
+    'not supported by the local stack: sign-up through the auth API',
+  );
+}
+
+async function passwordGrant(ctx: StackContext, body: JsonObject, lockout: SignInLockout, client: string) {
   const email = presentString(body, 'email');
   const phone = presentString(body, 'phone');
   const password = stringField(body, 'password') ?? '';
   if (!email && !phone) throw new AuthFailure(400, 'validation_failed', 'missing email or phone');
 
-  const user = email
-    ? await findUser(ctx.db, 'email', email.trim())
-    : await findUser(ctx.db, 'phone', phone!);
+  const login = email ? email.trim().toLowerCase() : phone!;
+  // No account has a longer address: nothing to count, nor to keep in memory.
+  if (login.length > MAX_EMAIL_LENGTH) throw invalidCredentials();
+  lockout.begin(login, client);
+  const user = email ? await findUser(ctx.db, 'email', login) : await findUser(ctx.db, 'phone', login);
   // The password is checked before anything else is told, so no answer reveals whether an account exists.
   if (!(await passwordMatches(password, user?.encrypted_password)) || !user) throw invalidCredentials();
+  lockout.succeeded(login, client);
   if (isBanned(user)) throw userBanned();
   if (email && !user.email_confirmed_at) {
     throw new AuthFailure(400, 'email_not_confirmed', 'Email not confirmed');
@@ -149,18 +213,25 @@ async function passwordGrant(ctx: StackContext, body: JsonObject) {
   return ctx.db.transaction((tx) => startSession(ctx, tx, user, 'password'));
 }
 
+interface Change {
+  body: JsonObject;
+  changer: Changer;
+  /** The caller's own session, which a new password leaves open. */
+  sessionId?: string;
+}
+
 /**
  * Applies a change; a new password ends every other session of the user (all of them for the
- * admin). The user's own new password needs a reauthentication code (`nonce`), their new address
- * waits for the code mailed to it: a stolen access token alone takes neither.
+ * admin) and forgives the address's failed sign-ins. The user's own new password needs a
+ * reauthentication code (`nonce`), their new address the codes mailed to it and to the current
+ * one: neither a stolen access token nor a session opened with the password alone takes either.
  */
 async function changeUser(
   ctx: StackContext,
   links: Links,
+  lockout: SignInLockout,
   user: UserRow,
-  body: JsonObject,
-  changer: Changer,
-  sessionId?: string,
+  { body, changer, sessionId }: Change,
 ) {
   const { columns, passwordChanged, emailChange } = await accountChanges(ctx.db, body, changer, user);
   if (passwordChanged && changer === 'self') {
@@ -171,6 +242,7 @@ async function changeUser(
     if (passwordChanged) await endSessions(tx, user.id, sessionId, sessionId ? 'others' : 'global');
     return changed;
   });
+  if (passwordChanged && user.email) lockout.forgive(user.email.toLowerCase());
   return emailChange ? links.requestEmailChange(updated, emailChange) : updated;
 }
 
@@ -200,12 +272,19 @@ async function deleteUser(ctx: StackContext, user: UserRow, softDelete: boolean)
   });
 }
 
-function pageParameter(c: Context, name: string, fallback: number): number {
+/** The most users one page lists: past it, a page is a dump of the whole table. */
+const MAX_PER_PAGE = 1000;
+
+function pageParameter(c: Context, name: string, fallback: number, max: number): number {
   const raw = c.req.query(name);
   if (!raw) return fallback;
   const value = Number(raw);
-  if (!Number.isInteger(value) || value < 1) {
-    throw new AuthFailure(400, 'validation_failed', 'Bad Pagination Parameters');
+  if (!Number.isInteger(value) || value < 1 || value > max) {
+    throw new AuthFailure(
+      400,
+      'validation_failed',
+      `Bad Pagination Parameters: ${name} must be a whole number from 1 to ${max}`,
+    );
   }
   return value;
 }

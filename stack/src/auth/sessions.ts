@@ -4,8 +4,11 @@ import { AuthFailure, userBanned } from './failures.js';
 import { randomToken, sha256Hex } from './secrets.js';
 import { findUser, isBanned, updateUser, userJson, type UserRow } from './users.js';
 
-/** How a session was started, as the `amr` claim names it. */
-export type SignInMethod = 'password' | 'otp' | 'recovery';
+/**
+ * How a session was started, as the `amr` claim names it: the password grant, or any mailed
+ * code or link redeemed at /verify (GoTrue marks all of those "otp").
+ */
+export type SignInMethod = 'password' | 'otp';
 
 interface SessionRow {
   id: string;

@@ -35,6 +35,7 @@ export interface UserColumns {
   encrypted_password?: string | null;
   email_confirmed_at?: string | null;
   phone_confirmed_at?: string | null;
+  confirmation_sent_at?: string;
   recovery_sent_at?: string;
   last_sign_in_at?: string;
   raw_app_meta_data?: JsonObject;
@@ -50,6 +51,7 @@ const WRITABLE = new Set<string>([
   'encrypted_password',
   'email_confirmed_at',
   'phone_confirmed_at',
+  'confirmation_sent_at',
   'recovery_sent_at',
   'last_sign_in_at',
   'raw_app_meta_data',
@@ -116,7 +118,7 @@ export async function listUsers(
   const [{ rows }, count] = await Promise.all([
     db.query<{ user: UserRow }>(
       `select to_jsonb(u) as user from auth.users u where u.deleted_at is null
-       order by u.created_at desc, u.id limit $1 offset $2`,
+       order by u.created_at desc, u.id limit $1::bigint offset $2::bigint`,
       [perPage, (page - 1) * perPage],
     ),
     db.query<{ total: number }>('select count(*)::int as total from auth.users where deleted_at is null'),
@@ -124,11 +126,18 @@ export async function listUsers(
   return { users: rows.map((row) => row.user), total: count.rows[0]?.total ?? 0 };
 }
 
-/** Unique e-mail or phone refused as GoTrue words it; any other database failure is a 500. */
+/**
+ * Unique e-mail or phone refused as GoTrue words it. Data the project's own rules refuse (a check
+ * or a length in a trigger on auth.users, such as a first name too long for the profile it
+ * makes) is the caller's fault: 400 with the database's reason. Any other failure is a 500.
+ */
 function translateWriteError(error: unknown, failureMessage: string): never {
   const { code, constraint } = (error ?? {}) as { code?: string; constraint?: string };
   if (code === '23505' && constraint === 'users_email_key') throw emailExists();
   if (code === '23505' && constraint === 'users_phone_key') throw phoneExists();
+  if (error instanceof Error && /^(22|23)/.test(code ?? '')) {
+    throw new AuthFailure(400, 'validation_failed', `${failureMessage}: ${error.message}`);
+  }
   if (error instanceof Error) {
     console.error(`auth: ${failureMessage}: ${error.message}`);
   }
@@ -189,8 +198,9 @@ export function mergeMetadata(current: JsonObject, changes: JsonObject): JsonObj
   return merged;
 }
 
-// eslint-disable-next-line no-control-regex
-const EMAIL = /^[^\s@\u0000-\u001f\u007f]+@[^\s@\u0000-\u001f\u007f]+\.[^\s@\u0000-\u001f\u007f]+$/;
+/** The address format GoTrue accepts (the `checkmail` package's), so `xx:;x@x.x` is refused as there. */
+const EMAIL =
+  /^[a-zA-Z0-9.!#$%&'*+/=?^_`{|}~-]+@[a-zA-Z0-9](?:[a-zA-Z0-9-]{0,61}[a-zA-Z0-9])?(?:\.[a-zA-Z0-9](?:[a-zA-Z0-9-]{0,61}[a-zA-Z0-9])?)*$/;
 /** The longest address mail can carry (RFC 5321's path limit). */
 export const MAX_EMAIL_LENGTH = 254;
 

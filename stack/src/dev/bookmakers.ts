@@ -1,7 +1,7 @@
 import { randomInt } from 'node:crypto';
 import { Hono, type Context } from 'hono';
 import { html } from 'hono/html';
-import { withdrawalCodeLength } from '../../../supabase/functions/_shared/money/rules.ts';
+import { withdrawalCodeLength } from '../../../supabase/functions/_shared/contract/rules.ts';
 import type { StackContext } from '../context.js';
 import { runAs } from '../db/runAs.js';
 import { devPage, formatFcfa, jsonObject, positiveInteger } from './page.js';
@@ -15,8 +15,12 @@ import { devPage, formatFcfa, jsonObject, positiveInteger } from './page.js';
  * For people and tests: GET /_dev/bookmakers is a page that issues a withdrawal code for an account
  * and an amount; POST /_dev/bookmakers/withdrawal-codes {"platform_id", "account_id", "amount"} →
  * 201 {"code", "platform_id", "account_id", "amount"} does the same in JSON; POST
- * /_dev/bookmakers/delay {"ms"} makes credits and withdrawals take that long (a slow platform).
- * Kept in memory.
+ * /_dev/bookmakers/delay {"ms", "refuse"?} makes credits and withdrawals take that long (a slow
+ * platform) and, with "refuse": true, refuse them at the end of it (a platform that says no after
+ * the caller stopped waiting); the next call of it ends the waits under way, so a test holds the
+ * platform as long as it needs and then lets it decide. POST /_dev/bookmakers/accounts
+ * {"platform_id", "account_id", "name"} opens one more account (the benchmarks give each of their
+ * agents an account of its own). Kept in memory.
  */
 export const BLOCKED_ACCOUNT = 999999999;
 
@@ -38,16 +42,22 @@ interface WithdrawalCode {
   redeemed: boolean;
 }
 
+/** What the platform decided under a reference: done, or refused with its code (nothing moved). */
 interface Operation {
   reference: string;
   kind: 'credit' | 'withdrawal';
-  amount: number;
+  /** Unknown for a refused withdrawal whose code the platform does not know. */
+  amount?: number;
   platformId: number;
   accountId: number;
+  refused?: { status: 403 | 404 | 409; code: string };
 }
 
+/** Accounts opened by `POST /accounts`, by platform. */
+const openedAccounts = new Map<number, Map<number, string>>();
+
 const accountName = (platformId: number, accountId: number): string | undefined =>
-  DEMO_ACCOUNTS[platformId]?.[accountId];
+  DEMO_ACCOUNTS[platformId]?.[accountId] ?? openedAccounts.get(platformId)?.get(accountId);
 
 const refusal = (c: Context, status: 400 | 403 | 404 | 409, code: string) =>
   c.json({ error: { code } }, status);
@@ -91,18 +101,46 @@ export function bookmakerSimulation(ctx: StackContext): Hono {
     amount: operation.amount,
     platform_id: operation.platformId,
     account_id: operation.accountId,
+    refused: operation.refused?.code,
   });
-  let delayMs = 0;
-  const slowly = () => new Promise((resolve) => setTimeout(resolve, delayMs));
+  /** The answer to a request under a reference already decided: the same decision again. */
+  const decided = (c: Context, operation: Operation) =>
+    operation.refused
+      ? refusal(c, operation.refused.status, operation.refused.code)
+      : c.json(answer(operation));
+  /** Records a decision under its reference and answers it. */
+  const decide = (c: Context, operation: Operation) => {
+    operations.set(operation.reference, operation);
+    return decided(c, operation);
+  };
+  let slow = { ms: 0, refuse: false };
+  const waits = new Set<() => void>();
+  /** Waits as long as the platform is slow; answers whether it then refuses. */
+  const slowly = (): Promise<boolean> => {
+    const { ms, refuse } = slow;
+    return new Promise((resolve) => {
+      const end = () => {
+        clearTimeout(timer);
+        waits.delete(end);
+        resolve(refuse);
+      };
+      const timer = setTimeout(end, ms);
+      waits.add(end);
+    });
+  };
 
   app.post('/delay', async (c) => {
-    const ms = (await jsonObject(c.req.raw)).ms;
+    const { ms, refuse = false } = await jsonObject(c.req.raw);
     if (typeof ms !== 'number' || !Number.isSafeInteger(ms) || ms < 0 || ms > 60_000) {
       return refusal(c, 400, 'INVALID_REQUEST');
     }
-    delayMs = ms;
-    return c.json({ ms });
+    if (typeof refuse !== 'boolean') return refusal(c, 400, 'INVALID_REQUEST');
+    slow = { ms, refuse };
+    for (const end of [...waits]) end();
+    return c.json(slow);
   });
+
+  const REFUSED = { status: 409, code: 'OPERATION_REFUSED' } as const;
 
   app.get('/platforms/:platform/accounts/:account', (c) => {
     const found = account(c);
@@ -116,13 +154,15 @@ export function bookmakerSimulation(ctx: StackContext): Hono {
     const amount = positiveInteger(body.amount);
     if (typeof body.reference !== 'string' || !body.reference || !amount)
       return refusal(c, 400, 'INVALID_REQUEST');
-    await slowly();
+    const refuses = await slowly();
     const done = operations.get(body.reference);
-    if (done) return c.json(answer(done));
-    if (found.accountId === BLOCKED_ACCOUNT) return refusal(c, 403, 'ACCOUNT_BLOCKED');
+    if (done) return decided(c, done);
     const operation: Operation = { reference: body.reference, kind: 'credit', amount, ...found };
-    operations.set(operation.reference, operation);
-    return c.json(answer(operation));
+    if (refuses) return decide(c, { ...operation, refused: REFUSED });
+    if (found.accountId === BLOCKED_ACCOUNT) {
+      return decide(c, { ...operation, refused: { status: 403, code: 'ACCOUNT_BLOCKED' } });
+    }
+    return decide(c, operation);
   });
 
   /** The unredeemed code of this account, if the body names one. */
@@ -147,26 +187,43 @@ export function bookmakerSimulation(ctx: StackContext): Hono {
     if (!found) return refusal(c, 404, 'UNKNOWN_ACCOUNT');
     const body = await jsonObject(c.req.raw);
     if (typeof body.reference !== 'string' || !body.reference) return refusal(c, 400, 'INVALID_REQUEST');
-    await slowly();
+    const refuses = await slowly();
     const done = operations.get(body.reference);
-    if (done) return c.json(answer(done));
+    if (done) return decided(c, done);
     const issued = pendingCode(found, body.code);
-    if (!issued) return refusal(c, 404, 'INVALID_CODE');
-    if (issued.redeemed) return refusal(c, 409, 'CODE_USED');
-    issued.redeemed = true;
     const operation: Operation = {
       reference: body.reference,
       kind: 'withdrawal',
-      amount: issued.amount,
+      amount: issued?.amount,
       ...found,
     };
-    operations.set(operation.reference, operation);
-    return c.json(answer(operation));
+    if (!issued) return decide(c, { ...operation, refused: { status: 404, code: 'INVALID_CODE' } });
+    if (issued.redeemed) return decide(c, { ...operation, refused: { status: 409, code: 'CODE_USED' } });
+    if (refuses) return decide(c, { ...operation, refused: REFUSED });
+    issued.redeemed = true;
+    return decide(c, operation);
   });
 
   app.get('/operations/:reference', (c) => {
     const operation = operations.get(c.req.param('reference'));
     return operation ? c.json(answer(operation)) : refusal(c, 404, 'UNKNOWN_OPERATION');
+  });
+
+  app.post('/accounts', async (c) => {
+    const body = await jsonObject(c.req.raw);
+    const [platformId, accountId] = [body.platform_id, body.account_id].map(positiveInteger);
+    const name = typeof body.name === 'string' ? body.name.trim().slice(0, 100) : '';
+    if (!platformId || !accountId || !name || !DEMO_ACCOUNTS[platformId]) {
+      return refusal(c, 400, 'INVALID_REQUEST');
+    }
+    if (accountName(platformId, accountId) === undefined) {
+      const accounts = openedAccounts.get(platformId) ?? new Map<number, string>();
+      openedAccounts.set(platformId, accounts.set(accountId, name));
+    }
+    return c.json(
+      { platform_id: platformId, account_id: accountId, name: accountName(platformId, accountId) },
+      201,
+    );
   });
 
   app.post('/withdrawal-codes', async (c) => {

@@ -2,7 +2,6 @@ import { createClient, type SupabaseClient } from '@supabase/supabase-js';
 import { hmacKey } from './digests.ts';
 import { env, requireEnv } from './env.ts';
 import { HttpError, INVALID_REQUEST } from './http.ts';
-import { signInNeedsCode } from './settings.ts';
 
 // A function serves many users: no client may keep or refresh a session between requests.
 const STATELESS = { auth: { persistSession: false, autoRefreshToken: false, detectSessionInUrl: false } };
@@ -50,10 +49,9 @@ export function userClient(accessToken: string) {
   });
 }
 
-/** The signed-in user making the call, as the auth service vouches for their access token. */
+/** The signed-in user making the call, as the database vouches for their session. */
 export interface Caller {
   id: string;
-  email: string | undefined;
   accessToken: string;
 }
 
@@ -83,25 +81,45 @@ function jsonPart(part: string): Record<string, unknown> {
 /** The payload of a JWT, unverified: only for a token whose signature has been checked. */
 const tokenPayload = (token: string): Record<string, unknown> => jsonPart(token.split('.')[1] ?? '');
 
-/** Whether the session was opened with the e-mailed code: its `amr` names the method "otp". */
-export function passedCode(accessToken: string): boolean {
-  const amr = tokenPayload(accessToken).amr;
-  return Array.isArray(amr) && amr.some((entry) => (entry as { method?: unknown } | null)?.method === 'otp');
+/** The session an access token names (its `session_id`), unverified as `tokenPayload` is. */
+export function tokenSessionId(accessToken: string): string | undefined {
+  const sessionId = tokenPayload(accessToken).session_id;
+  return typeof sessionId === 'string' ? sessionId : undefined;
 }
+
+type SessionState = 'verified' | 'needs_code' | 'ended';
 
 /**
  * The caller of a request, from its `Authorization: Bearer <access token>`. The project keys are
  * not users: a call that carries only the public key is refused (401), as is an expired, revoked or
- * forged token. The auth service checks the token, so a signed-out session stops working at once.
- * While signing in needs the e-mailed code, a session opened with the password alone is refused
- * too, as the database's policies refuse it (`verified_user_id`).
+ * forged token. The database checks the token's session as the policies do
+ * (`caller_session_state`): it must still exist, its account not be deleted and, while signing in
+ * needs the e-mailed code, it must have passed that code (the token's `amr` cannot tell). So a
+ * signed-out session or a deleted account stops working at once.
  */
 export async function requireCaller(request: Request): Promise<Caller> {
   const accessToken = bearerToken(request);
-  const { data, error } = await serviceClient().auth.getUser(accessToken);
-  if (error || !data.user) throw new HttpError(401, NOT_SIGNED_IN);
-  if (signInNeedsCode() && !passedCode(accessToken)) throw new HttpError(401, CODE_NOT_PASSED);
-  return { id: data.user.id, email: data.user.email, accessToken };
+  // One REST call, without a client of its own per request.
+  const answer = await fetch(`${requireEnv('SUPABASE_URL')}/rest/v1/rpc/caller_session_state`, {
+    method: 'POST',
+    headers: {
+      apikey: requireEnv('SUPABASE_ANON_KEY'),
+      authorization: `Bearer ${accessToken}`,
+      'content-type': 'application/json',
+    },
+    body: '{}',
+  });
+  // The REST service refuses a token it cannot verify (forged, expired) before the database.
+  if (answer.status === 401 || answer.status === 403) {
+    await answer.body?.cancel();
+    throw new HttpError(401, NOT_SIGNED_IN);
+  }
+  if (!answer.ok) throw new Error(`caller_session_state failed: ${answer.status} ${await answer.text()}`);
+  const state = (await answer.json()) as SessionState;
+  if (state === 'needs_code') throw new HttpError(401, CODE_NOT_PASSED);
+  const id = tokenPayload(accessToken).sub;
+  if (state !== 'verified' || typeof id !== 'string') throw new HttpError(401, NOT_SIGNED_IN);
+  return { id, accessToken };
 }
 
 function bearerToken(request: Request): string {
@@ -110,7 +128,7 @@ function bearerToken(request: Request): string {
   return token;
 }
 
-/** A caller whose session the database has yet to find (`sessionId`), or null once found. */
+/** A caller whose session the database has yet to check (`sessionId`), or null once checked. */
 export interface TokenCaller extends Caller {
   sessionId: string | null;
 }
@@ -147,34 +165,21 @@ async function userTokenClaims(token: string, secret: string): Promise<Record<st
 
 /**
  * The caller of a request, with their token checked here against the project's JWT secret
- * (`AUTH_JWT_SECRET`, the auth service's signing secret) instead of asking the auth service. The
- * token is only half the check: the session it names must still exist, which the caller's next
- * database call verifies (`sessionId`), so a signed-out session stops working at once as with
- * `requireCaller`. Without the setting, or for a token that names no session, the auth service
- * is asked (`requireCaller`) and `sessionId` is null. Refusals are those of `requireCaller`.
+ * (`AUTH_JWT_SECRET`, the auth service's signing secret) instead of asking the database first. The
+ * token is only half the check: its session must be checked as `requireCaller` checks it, which
+ * the caller's first database call does (`sessionId`, with its refusals 'session' and 'code').
+ * Without the setting, or for a token that names no session, `requireCaller` checks it at once and
+ * `sessionId` is null.
  */
-export async function requireTokenCaller(
-  request: Request,
-  sessionFound: (caller: TokenCaller) => Promise<boolean>,
-): Promise<TokenCaller> {
+export async function requireTokenCaller(request: Request): Promise<TokenCaller> {
   const secret = env('AUTH_JWT_SECRET');
   const accessToken = bearerToken(request);
-  if (!secret || tokenPayload(accessToken).session_id === undefined) {
+  if (!secret || tokenSessionId(accessToken) === undefined) {
     return { ...(await requireCaller(request)), sessionId: null };
   }
   const claims = await userTokenClaims(accessToken, secret);
   if (!claims) throw new HttpError(401, NOT_SIGNED_IN);
-  const caller: TokenCaller = {
-    id: claims.sub as string,
-    email: typeof claims.email === 'string' ? claims.email : undefined,
-    accessToken,
-    sessionId: claims.session_id as string,
-  };
-  if (signInNeedsCode() && !passedCode(accessToken)) {
-    // A session that has ended is told as such first, as the auth service tells it.
-    throw new HttpError(401, (await sessionFound(caller)) ? CODE_NOT_PASSED : NOT_SIGNED_IN);
-  }
-  return caller;
+  return { id: claims.sub as string, accessToken, sessionId: claims.session_id as string };
 }
 
 /**

@@ -1,20 +1,16 @@
-import type { PasswordMinLength } from './contract/rules.ts';
+/** A wait as a person reads it: "3 heures", "1 heure", "25 minutes". */
+function waitText(seconds: number): string {
+  const plural = (count: number, unit: string) => `${count} ${unit}${count > 1 ? 's' : ''}`;
+  return seconds >= 3600
+    ? plural(Math.ceil(seconds / 3600), 'heure')
+    : plural(Math.ceil(seconds / 60), 'minute');
+}
 
-/** The fewest characters of a new password (the app's forms check the same: see the contract's rules). */
-export const PASSWORD_MIN_LENGTH: PasswordMinLength = 8;
-
-/** The French sentences of the authentication functions, as the app shows them. */
+/**
+ * The French sentences of the authentication functions, as the app shows them (those of the fields'
+ * rules are the contract's `sharedTexts`).
+ */
 export const authTexts = {
-  emailMissing: 'Veuillez entrer une adresse email',
-  emailInvalid: 'Veuillez entrer une adresse email valide',
-  passwordMissing: 'Veuillez entrer un mot de passe',
-  passwordTooShort: `Le mot de passe doit contenir au moins ${PASSWORD_MIN_LENGTH} caractères`,
-  passwordNeedsLetterAndDigit: 'Le mot de passe doit contenir au moins une lettre et un chiffre',
-  nameMissing: 'Veuillez entrer votre nom',
-  nameTooShort: 'Le nom doit contenir au moins 2 caractères',
-  nameTooLong: (max: number) => `Le nom doit contenir au plus ${max} caractères`,
-  phoneInvalid: 'Veuillez entrer un numéro de téléphone valide',
-  countryInvalid: 'Veuillez choisir un pays valide',
   codeMissing: 'Veuillez entrer le code reçu par e-mail',
   invalidCredentials: 'Adresse email ou mot de passe incorrect.',
   tooManySignIns: (seconds: number) =>
@@ -26,6 +22,9 @@ export const authTexts = {
   codeInvalid: 'Code incorrect. Veuillez réessayer.',
   codeExpired: 'Ce code a expiré ou a déjà été utilisé. Demandez un nouveau code.',
   codeLocked: 'Trop de codes incorrects. Demandez un nouveau code.',
+  codesCapped: (seconds: number) =>
+    'Trop de codes ont été demandés ou mal saisis pour cette adresse. ' +
+    `Par sécurité, réessayez dans ${waitText(seconds)}.`,
   codeVerified: 'Code vérifié.',
   signedIn: 'Connexion réussie.',
   resetCodeSent: 'Si un compte existe pour cette adresse, un code de réinitialisation y a été envoyé.',
@@ -50,5 +49,14 @@ export const codeMails = {
     text:
       `Bonjour,\n\nVotre code de réinitialisation du mot de passe est : ${code}\n\n` +
       `Il est valable ${minutes} minutes. Si vous n'avez rien demandé, ignorez ce message.\n`,
+  }),
+  allowanceSpent: () => ({
+    subject: 'Codes de votre compte suspendus',
+    text:
+      `Bonjour,\n\nDe nombreux codes ont été demandés ou mal saisis pour votre compte. Par sécurité, ` +
+      `plus aucun code n'est envoyé ni accepté pour le moment : ils reprendront au plus tard dans ` +
+      `24 heures.\n\n` +
+      `Si ce n'était pas vous, quelqu'un connaît peut-être votre mot de passe : une fois ce délai ` +
+      `passé, réinitialisez-le avec « Mot de passe oublié ».\n`,
   }),
 } as const;

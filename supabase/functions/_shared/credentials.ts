@@ -1,6 +1,6 @@
 import { isAuthApiError, type Session, type SupabaseClient } from '@supabase/supabase-js';
 import { authTexts } from './authTexts.ts';
-import { forwardingClient, publicClient } from './auth.ts';
+import { forwardingClient, publicClient, tokenSessionId } from './auth.ts';
 import { HttpError } from './http.ts';
 
 /**
@@ -74,7 +74,9 @@ export async function endSession(admin: SupabaseClient, session: Session): Promi
 
 /**
  * Opens a session for an account whose e-mailed code was just verified: a magic link generated
- * with the admin API and redeemed at once, so no password is needed and nothing is e-mailed.
+ * with the admin API and redeemed at once, so no password is needed and nothing is e-mailed. The
+ * database notes the session as having passed the code, which is what lets it read and act: the
+ * auth service marks every session it opens from a link or code alike (`amr` "otp").
  */
 export async function sessionAfterCode(admin: SupabaseClient, email: string): Promise<Session> {
   const link = await admin.auth.admin.generateLink({ type: 'magiclink', email });
@@ -84,5 +86,12 @@ export async function sessionAfterCode(admin: SupabaseClient, email: string): Pr
     type: 'magiclink',
   });
   if (error || !data.session) throw new Error(`magic link redemption failed: ${error?.message}`);
+  const marked = await admin.rpc('mark_session_code_verified', {
+    p_user_id: data.session.user.id,
+    p_session_id: tokenSessionId(data.session.access_token),
+  });
+  if (marked.error || marked.data !== true) {
+    throw new Error(`mark_session_code_verified failed: ${marked.error?.message ?? 'no such session'}`);
+  }
   return data.session;
 }

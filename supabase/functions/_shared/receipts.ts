@@ -8,13 +8,21 @@ export const receiptTexts = {
   unknown: 'Aucun reçu ne correspond à ce code et à ce montant.',
 } as const;
 
-/** The code (as typed, at most 40 characters) and the whole amount of a check, or null. */
+// eslint-disable-next-line no-control-regex
+const CONTROL_CHARACTERS = /[\u0000-\u001f\u007f]/;
+
+/**
+ * The code (as typed, at most 40 characters, without control characters: the database cannot
+ * hold a NUL) and the whole amount of a check, or null.
+ */
 export function receiptQuery(input: Record<string, unknown>): { code: string; amount: number } | null {
   const { code, amount } = input;
   // A form sends the amount as a text, possibly written "5 000".
   const parsed =
     typeof amount === 'string' && /^[\d\s]{1,20}$/.test(amount) ? Number(amount.replace(/\s/g, '')) : amount;
-  if (typeof code !== 'string' || !code.trim() || code.length > 40) return null;
+  if (typeof code !== 'string' || !code.trim() || code.length > 40 || CONTROL_CHARACTERS.test(code)) {
+    return null;
+  }
   if (typeof parsed !== 'number' || !Number.isSafeInteger(parsed) || parsed <= 0) return null;
   return { code, amount: parsed };
 }

@@ -59,8 +59,15 @@ describe('CashSessionController against the stack', () => {
     await controller.load();
     expect(controller.expected).toBe(28_000);
 
-    // A recharge completes while the screen shows 28 000: the closing is refused with the new figure.
-    await agentMovement(t, agent.id, 'recharge', 2_000);
+    // A recharge still waiting for the platform: the drawer waits for it, and says so.
+    const waiting = await openAgentMovement(t, agent.id, 'recharge', 2_000);
+    await expect(controller.close('28000')).resolves.toBe(false);
+    expect(errors).toHaveBeenLastCalledWith(
+      "Une opération de cette caisse attend encore sa confirmation. Vous pourrez clôturer la caisse dès qu'elle sera terminée.",
+    );
+
+    // It completes while the screen shows 28 000: the closing is refused with the new figure.
+    await settle(t, waiting.transaction.id);
     await expect(controller.close('29000')).resolves.toBe(false);
     expect(errors).toHaveBeenLastCalledWith(
       'Le montant attendu a changé : il est maintenant de 30 000 FCFA. Vérifiez-le avant de clôturer.',

@@ -1,3 +1,4 @@
+import { sharedTexts } from '@contract/texts';
 import { StyleSheet, View } from 'react-native';
 
 import { NavigationHelper } from '@/core/helpers/navigationHelper';
@@ -36,12 +37,11 @@ export default function LowFloatBanner({ availableBalance, threshold, onReturn }
         <MaterialIcon name="warning" color={statusTextColors.pending} />
         <View style={styles.text}>
           <AppText variant="titleSmall" weight="semibold" color={statusTextColors.pending}>
-            Solde bas
+            {sharedTexts.lowFloatTitle}
           </AppText>
           <AppText color={statusTextColors.pending}>
             {NumberUtils.formatCurrency(availableBalance)} disponibles, sous votre seuil d&apos;alerte de{' '}
-            {NumberUtils.formatCurrency(threshold)}. Rechargez votre portefeuille pour continuer à servir vos
-            clients.
+            {NumberUtils.formatCurrency(threshold)}. {sharedTexts.lowFloatAdvice}
           </AppText>
         </View>
       </View>

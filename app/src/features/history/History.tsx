@@ -1,4 +1,5 @@
 import { useRoute } from '@react-navigation/native';
+import { useInfiniteQuery, type InfiniteData } from '@tanstack/react-query';
 import { reaction } from 'mobx';
 import { observer } from 'mobx-react-lite';
 import { useEffect, useState } from 'react';
@@ -15,18 +16,23 @@ import {
 } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
+import { SupabaseErrorHandler } from '@/core/errors/supabaseErrorHandler';
 import { NavigationHelper } from '@/core/helpers/navigationHelper';
+import { UIHelper } from '@/core/helpers/uiHelper';
+import { TransactionModel } from '@/core/models/transactionModel';
 import { Routes } from '@/core/routes/routes';
 import type { Cancel } from '@/core/utils/clock';
 import { useClock } from '@/core/utils/clockContext';
-import { useRouteController } from '@/core/routes/useRouteController';
-import { AuthController } from '@/features/auth/signIn/authController';
 import { useAppTheme } from '@/core/theme/AppTheme';
 import { brandBlue, withOpacity } from '@/core/theme/colors';
 import { minTouchTarget, radius, spacing } from '@/core/theme/tokens';
 import ClientHistoryTile from '@/features/history/ClientHistoryTile';
-import { HistoryController, signedInUserId } from '@/features/history/controllers/historyController';
+import { HistoryController } from '@/features/history/controllers/historyController';
 import { agentStatues, frequencies, statues } from '@/features/history/historyFilters';
+import { historyRead } from '@/features/history/historyReads';
+import { useSignedInProfile } from '@/services/query/signedInData';
+import { useSessionUser } from '@/services/query/sessionUser';
+import QueryView from '@/shared/data/QueryView';
 import AppDivider from '@/shared/widgets/AppDivider';
 import AppDropDownButton from '@/shared/widgets/AppDropDownButton';
 import AppLoadableComponent from '@/shared/widgets/AppLoadableComponent';
@@ -42,43 +48,40 @@ const SEARCH_PAUSE_MS = 400;
 /** How close to the end of the list (in points) the next page is asked for. */
 const LOAD_MORE_DISTANCE = 200;
 
+/** Every page read so far, in order; one unreadable row fails the read (no movement is left out unseen). */
+const toMovements = (data: InfiniteData<readonly unknown[]>) =>
+  data.pages.flat().map((row) => TransactionModel.fromJson(row));
+
 /**
  * The user id given to the screen, else the route's "userUid", else (the screen opened by its
- * address) the signed-in user's; undefined until it is known.
+ * address) the signed-in user's; undefined until it is known, null when nobody is signed in.
  */
-function useHistoryUser(given: string | undefined): string | undefined {
+function useHistoryUser(given: string | undefined): string | null | undefined {
   const params = useRoute().params as { userUid?: unknown } | undefined;
-  const named =
-    given || (typeof params?.userUid === 'string' && params.userUid !== '' ? params.userUid : undefined);
-  const [signedIn, setSignedIn] = useState<string | undefined>(undefined);
-  useEffect(() => {
-    if (named) return;
-    let shown = true;
-    void signedInUserId().then((id) => {
-      if (!shown) return;
-      // Nobody signed in: the role gate sends to sign-in.
-      if (id) setSignedIn(id);
-      else NavigationHelper.navigateAndRemoveUntil(Routes.wrapper);
-    });
-    return () => {
-      shown = false;
-    };
-  }, [named]);
-  return named ?? signedIn;
+  const session = useSessionUser();
+  if (given) return given;
+  if (typeof params?.userUid === 'string' && params.userUid !== '') return params.userUid;
+  if (!session.known) return undefined;
+  return session.userId ?? null;
 }
 
 /**
- * One user's movements, 30 at a time as the list scrolls, with a date choice and a kind of movement:
- * the agent's "/agent/history" and the client's "Historique" tab.
+ * One user's movements, 30 at a time as the list scrolls, with a date choice, a kind of movement
+ * and a search: the agent's "/agent/history" and the client's "Historique" tab.
  */
 export default function History({ userUid }: { userUid?: string }) {
   const user = useHistoryUser(userUid);
+  // Nobody signed in: the role gate sends to sign-in.
+  useEffect(() => {
+    if (user === null) NavigationHelper.navigateAndRemoveUntil(Routes.wrapper);
+  }, [user]);
   return user ? <HistoryList userUid={user} /> : <AppLoadableComponent loading builder={() => null} />;
 }
 
 const HistoryList = observer(function HistoryList({ userUid }: { userUid: string }) {
   const theme = useAppTheme();
-  const [history] = useState(() => new HistoryController(userUid));
+  const [history] = useState(() => new HistoryController());
+  const pages = useInfiniteQuery({ ...historyRead(userUid, history.filters), select: toMovements });
   const [search] = useState(() => new TextHandle());
   const [refreshing, setRefreshing] = useState(false);
   const clock = useClock();
@@ -98,22 +101,28 @@ const HistoryList = observer(function HistoryList({ userUid }: { userUid: string
       pending?.();
     };
   }, [clock, history, search]);
-  const kinds = useRouteController(AuthController).profile?.isAgent ? agentStatues : statues;
+  const kinds = useSignedInProfile().data?.isAgent ? agentStatues : statues;
 
+  // A later page that fails keeps the rows shown and says why.
+  const { isFetchNextPageError, error } = pages;
   useEffect(() => {
-    void history.fetchTransactions();
-  }, [history]);
+    if (isFetchNextPageError) {
+      UIHelper.showSnackBar(`Erreur: ${SupabaseErrorHandler.handleException(error).message}`);
+    }
+  }, [isFetchNextPageError, error]);
 
   const refresh = async () => {
     setRefreshing(true);
-    await history.refresh();
+    await pages.refetch();
     setRefreshing(false);
   };
 
   const loadMore = ({ nativeEvent }: NativeSyntheticEvent<NativeScrollEvent>) => {
     const { contentOffset, contentSize, layoutMeasurement } = nativeEvent;
     const distanceToEnd = contentSize.height - (contentOffset.y + layoutMeasurement.height);
-    if (distanceToEnd <= LOAD_MORE_DISTANCE && !history.isLoading) void history.fetchTransactions();
+    if (distanceToEnd <= LOAD_MORE_DISTANCE && pages.hasNextPage && !pages.isFetching) {
+      void pages.fetchNextPage();
+    }
   };
 
   const refreshControl = <RefreshControl refreshing={refreshing} onRefresh={() => void refresh()} />;
@@ -161,41 +170,45 @@ const HistoryList = observer(function HistoryList({ userUid }: { userUid: string
         </ScrollView>
       </View>
       <AppDivider height={1} />
-      {history.transactions.length === 0 ? (
-        <ScrollView
-          focusable
-          accessibilityLabel="Historique des transactions"
-          contentContainerStyle={styles.empty}
-          refreshControl={refreshControl}
-        >
-          <MaterialIcon name="schedule" color={theme.colors.icon} size={64} />
-          <AppText variant="bodyLarge">Aucune transaction disponible</AppText>
-        </ScrollView>
-      ) : (
-        <FlatList
-          focusable
-          accessibilityLabel="Historique des transactions"
-          data={history.transactions}
-          keyExtractor={(transaction) => String(transaction.id)}
-          renderItem={({ item }) => <ClientHistoryTile transaction={item} isLast={false} />}
-          ListFooterComponent={
-            history.hasMore ? (
-              <ActivityIndicator
-                accessibilityLabel="Chargement"
-                color={brandBlue}
-                style={styles.more}
-                testID="history-more"
-              />
-            ) : null
-          }
-          onScroll={loadMore}
-          scrollEventThrottle={100}
-          alwaysBounceVertical
-          contentContainerStyle={styles.list}
-          refreshControl={refreshControl}
-          testID="history-list"
-        />
-      )}
+      <QueryView query={pages}>
+        {(transactions) =>
+          transactions.length === 0 ? (
+            <ScrollView
+              focusable
+              accessibilityLabel="Historique des transactions"
+              contentContainerStyle={styles.empty}
+              refreshControl={refreshControl}
+            >
+              <MaterialIcon name="schedule" color={theme.colors.icon} size={64} />
+              <AppText variant="bodyLarge">Aucune transaction disponible</AppText>
+            </ScrollView>
+          ) : (
+            <FlatList
+              focusable
+              accessibilityLabel="Historique des transactions"
+              data={transactions}
+              keyExtractor={(transaction) => String(transaction.id)}
+              renderItem={({ item }) => <ClientHistoryTile transaction={item} isLast={false} />}
+              ListFooterComponent={
+                pages.hasNextPage ? (
+                  <ActivityIndicator
+                    accessibilityLabel="Chargement"
+                    color={brandBlue}
+                    style={styles.more}
+                    testID="history-more"
+                  />
+                ) : null
+              }
+              onScroll={loadMore}
+              scrollEventThrottle={100}
+              alwaysBounceVertical
+              contentContainerStyle={styles.list}
+              refreshControl={refreshControl}
+              testID="history-list"
+            />
+          )
+        }
+      </QueryView>
     </SafeAreaView>
   );
 });

@@ -1,28 +1,30 @@
 import { useRoute } from '@react-navigation/native';
-import { observer } from 'mobx-react-lite';
+import { useQuery } from '@tanstack/react-query';
 import { useEffect, useState } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { formatToLongDate } from '@/core/helpers/dateExtension';
 import { NavigationHelper } from '@/core/helpers/navigationHelper';
-import type { TransactionModel } from '@/core/models/transactionModel';
+import { UIHelper } from '@/core/helpers/uiHelper';
+import { TransactionModel } from '@/core/models/transactionModel';
 import { Routes } from '@/core/routes/routes';
 import { movements } from '@/core/routes/movementChunk';
 import { useAppTheme } from '@/core/theme/AppTheme';
 import { brandBlue, statusTextColors, withOpacity } from '@/core/theme/colors';
 import { radius, spacing } from '@/core/theme/tokens';
 import { formatPhone, NumberUtils } from '@/core/utils/formats/numberUtils';
-import { HistoryDetailController } from '@/features/history/controllers/historyDetailController';
+import { cancelPayment, isCancellablePayment } from '@/features/history/cancelPayment';
+import { movementRead } from '@/features/history/historyReads';
 import { detailStatusLookOf } from '@/features/history/historyLooks';
 import { typeLookOf } from '@/shared/transactions/transactionLooks';
 import AppCard from '@/shared/widgets/AppCard';
-import AppLoadableComponent from '@/shared/widgets/AppLoadableComponent';
+import { useSignedInUserId } from '@/services/query/sessionUser';
+import QueryView from '@/shared/data/QueryView';
 import AppText from '@/shared/widgets/AppText';
 import ProfileActionTile, { copyIcon } from '@/shared/widgets/ProfileActionTile';
 import SimpleAppBar from '@/shared/widgets/SimpleAppBar';
 import TextLink from '@/shared/widgets/TextLink';
-import { UIHelper } from '@/core/helpers/uiHelper';
 import ZelButton from '@/shared/widgets/ZelButton';
 
 // Drawn under the movement's fields once its chunk is in.
@@ -34,52 +36,50 @@ function useTransactionUid(): string | undefined {
   return typeof params?.transactionUid === 'string' ? params.transactionUid : undefined;
 }
 
+const toMovement = (row: unknown) => TransactionModel.fromJson(row);
+
 /** One movement with all its fields, read again by its id ("/client/history-detail"). */
-const HistoryDetail = observer(function HistoryDetail() {
+export default function HistoryDetail() {
   const theme = useAppTheme();
   const transactionUid = useTransactionUid();
-  const [detail] = useState(() => new HistoryDetailController());
+  const userId = useSignedInUserId();
+  const movement = useQuery({
+    ...movementRead(userId ?? '', transactionUid ?? ''),
+    select: toMovement,
+    enabled: userId !== undefined && transactionUid !== undefined,
+  });
 
   useEffect(() => {
     // Opened without a movement (its address names none): back to where the person came from.
-    if (transactionUid === undefined) return NavigationHelper.leave();
-    void detail.load(transactionUid);
-  }, [detail, transactionUid]);
+    if (transactionUid === undefined) NavigationHelper.leave();
+  }, [transactionUid]);
 
-  const transaction = detail.transaction;
   return (
     <SafeAreaView
       style={[styles.page, { backgroundColor: theme.colors.background }]}
       testID="history-detail-screen"
     >
       <SimpleAppBar title="Détails transaction" />
-      <AppLoadableComponent
-        loading={detail.isLoading}
-        builder={() =>
-          transaction ? (
-            <ScrollView
-              focusable
-              accessibilityLabel="Détails de la transaction"
-              contentContainerStyle={styles.content}
-            >
-              <DetailHeader transaction={transaction} />
-              <DetailRows transaction={transaction} />
-              {detail.cancellable && <CancelPayment detail={detail} />}
-              <MovementFollowUp transactionId={transaction.id} />
-              <SupportBox />
-            </ScrollView>
-          ) : (
-            <View style={styles.empty}>
-              <AppText>Aucune transaction pour le moment</AppText>
-            </View>
-          )
-        }
-      />
+      <QueryView query={movement}>
+        {(transaction) => (
+          <ScrollView
+            focusable
+            accessibilityLabel="Détails de la transaction"
+            contentContainerStyle={styles.content}
+          >
+            <DetailHeader transaction={transaction} />
+            <DetailRows transaction={transaction} />
+            {userId !== undefined && isCancellablePayment(transaction) && (
+              <CancelPayment userId={userId} transactionId={transaction.id} />
+            )}
+            <MovementFollowUp transactionId={transaction.id} />
+            <SupportBox />
+          </ScrollView>
+        )}
+      </QueryView>
     </SafeAreaView>
   );
-});
-
-export default HistoryDetail;
+}
 
 /** The kind's icon in its tinted circle, the amount and the status. */
 export function DetailHeader({ transaction }: { transaction: TransactionModel }) {
@@ -132,7 +132,7 @@ export function DetailRows({ transaction }: { transaction: TransactionModel }) {
  * A payment started and left unpaid (the checkout closed): its payer cancels it here rather than
  * waiting for it to expire, which kept, among others, the account's deletion refused meanwhile.
  */
-function CancelPayment({ detail }: { detail: HistoryDetailController }) {
+function CancelPayment({ userId, transactionId }: { userId: string; transactionId: number }) {
   const [busy, setBusy] = useState(false);
   const cancel = async () => {
     const confirmed = await UIHelper.showConfirmDialog(
@@ -141,7 +141,7 @@ function CancelPayment({ detail }: { detail: HistoryDetailController }) {
     );
     if (!confirmed) return;
     setBusy(true);
-    if (await detail.cancelPayment()) UIHelper.showSuccessSnackBar('Paiement annulé');
+    if (await cancelPayment(userId, transactionId)) UIHelper.showSuccessSnackBar('Paiement annulé');
     setBusy(false);
   };
   return (
@@ -174,7 +174,6 @@ export function SupportBox() {
 const styles = StyleSheet.create({
   page: { flex: 1 },
   content: { padding: spacing.lg, gap: spacing.lg },
-  empty: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: spacing.lg },
   header: { alignItems: 'center', gap: spacing.sm, paddingVertical: spacing.xxl },
   circle: { width: 64, height: 64, borderRadius: 32, alignItems: 'center', justifyContent: 'center' },
   support: { borderRadius: radius.lg, padding: spacing.lg, gap: spacing.xs, alignItems: 'flex-start' },

@@ -1,18 +1,38 @@
+import { observer } from 'mobx-react-lite';
+import { useEffect, useState } from 'react';
 import { StyleSheet } from 'react-native';
 import { Dialog, Portal } from 'react-native-paper';
 
+import type { ProgressStep } from '@/core/models/movementProgress';
+import { TransactionStatusEnum } from '@/core/models/transactionStatusEnum';
 import { movements } from '@/core/routes/movementChunk';
 import { spacing } from '@/core/theme/tokens';
+import { useClock } from '@/core/utils/clockContext';
+import { MovementProgressController } from '@/features/movements/controllers/movementProgressController';
+import MovementProgressSteps from '@/features/movements/progress/MovementProgressSteps';
 import AppText from '@/shared/widgets/AppText';
 import TextLink from '@/shared/widgets/TextLink';
 import AppDialog from '@/shared/widgets/AppDialog';
 
-/** How a money operation ended, as the backend confirmed it. */
-export interface MovementOutcome {
-  transactionId: number;
+/** A title and a sentence the person reads. */
+export interface OutcomeText {
   title: string;
   message: string;
 }
+
+/**
+ * How a money operation ended, as the backend confirmed it; or, with `ending`, that the backend is
+ * still checking it (the title and message say so), and what its end will say once it comes.
+ */
+export interface MovementOutcome extends OutcomeText {
+  transactionId: number;
+  /** What its end will say; a failed payment that is refunded says `refunded` when given. */
+  ending?: { completed: OutcomeText; failed: OutcomeText; refunded?: OutcomeText };
+}
+
+/** The title shown while the backend checks a movement. */
+export const CHECKING_TITLE = 'Vérification en cours…';
+const WAITING: readonly ProgressStep[] = [{ label: 'En attente du résultat', state: 'waiting' }];
 
 // Drawn once its chunk is in; the outcome's own text shows meanwhile.
 const LiveMovementProgress = movements.component('LiveMovementProgress', null);
@@ -21,22 +41,17 @@ type Props = { outcome: MovementOutcome | undefined; onClose: () => void };
 
 /**
  * How a money operation ended (a client's deposit: "Transaction terminée", "Transaction échouée" or
- * "Paiement remboursé"; an agent's recharge or payout), with the two steps of a movement paid by
- * mobile money followed live (a refund goes on after the outcome) and, once completed, its receipt.
- * Only "OK" closes it, and with it the operation's screen. The workspaces draw it from their own
- * chunks; its live part comes from the movements chunk.
+ * "Paiement remboursé"; an agent's recharge or payout; a client's withdrawal being checked), with
+ * the movement followed live: a movement being checked shows its real end when it comes, a movement
+ * paid by mobile money its two steps (a refund goes on after the outcome), and, once completed, its
+ * receipt. Only "OK" closes it, and with it the operation's screen. The workspaces draw it from their
+ * own chunks; its live part comes from the movements chunk.
  */
 export default function MovementOutcomeDialog({ outcome, onClose }: Props) {
   return (
     <Portal>
       <AppDialog visible={outcome !== undefined} dismissable={false} testID="movement-outcome">
-        <Dialog.Title>{outcome?.title}</Dialog.Title>
-        <Dialog.Content style={styles.content}>
-          <AppText variant="bodyMedium">{outcome?.message}</AppText>
-          {outcome && (
-            <LiveMovementProgress key={outcome.transactionId} transactionId={outcome.transactionId} />
-          )}
-        </Dialog.Content>
+        {outcome && <FollowedOutcome key={outcome.transactionId} outcome={outcome} />}
         <Dialog.Actions>
           <TextLink label="OK" onPress={onClose} weight="semibold" accessibilityRole="button" />
         </Dialog.Actions>
@@ -44,5 +59,35 @@ export default function MovementOutcomeDialog({ outcome, onClose }: Props) {
     </Portal>
   );
 }
+
+/** The outcome's text, as the movement followed live says it now. */
+const FollowedOutcome = observer(function FollowedOutcome({ outcome }: { outcome: MovementOutcome }) {
+  const clock = useClock();
+  const [progress] = useState(() => new MovementProgressController(outcome.transactionId, clock));
+  useEffect(() => progress.start(), [progress]);
+  const status = progress.transaction?.status;
+  const { ending } = outcome;
+  const checking =
+    ending !== undefined &&
+    status !== TransactionStatusEnum.completed &&
+    status !== TransactionStatusEnum.failed;
+  let shown: OutcomeText = outcome;
+  if (ending && status === TransactionStatusEnum.completed) shown = ending.completed;
+  if (ending && status === TransactionStatusEnum.failed) {
+    shown = progress.transaction?.refundStatus && ending.refunded ? ending.refunded : ending.failed;
+  }
+  return (
+    <>
+      <Dialog.Title>{shown.title}</Dialog.Title>
+      <Dialog.Content style={styles.content}>
+        <AppText variant="bodyMedium" accessibilityLiveRegion="polite" aria-live="polite">
+          {shown.message}
+        </AppText>
+        {checking && <MovementProgressSteps steps={WAITING} testID="movement-checking" />}
+        <LiveMovementProgress transactionId={outcome.transactionId} controller={progress} />
+      </Dialog.Content>
+    </>
+  );
+});
 
 const styles = StyleSheet.create({ content: { gap: spacing.lg } });

@@ -11,8 +11,8 @@ import CommissionProgressCard from '@/features/statistics/CommissionProgressCard
 import { periods } from '@/features/statistics/commissionPeriods';
 import type { CommissionController } from '@/features/statistics/controllers/commissionController';
 import PeriodChips from '@/features/statistics/PeriodChips';
-import AppLoadableComponent from '@/shared/widgets/AppLoadableComponent';
-import AppText from '@/shared/widgets/AppText';
+import { usePeriodFigures } from '@/features/statistics/statisticsReads';
+import QueryView from '@/shared/data/QueryView';
 import ZelButton from '@/shared/widgets/ZelButton';
 
 /** The pause before a pulled list loads again. */
@@ -25,40 +25,32 @@ const CommissionSummary = observer(function CommissionSummary({ commissions }: P
   const clock = useClock();
   const [refreshing, setRefreshing] = useState(false);
   const period = periods.find((choice) => choice.id === commissions.selectedPeriod) ?? periods[0]!;
-  const { figures } = commissions;
+  const figures = usePeriodFigures(period.id);
 
   const refresh = async () => {
     setRefreshing(true);
     await new Promise<void>((resolve) => clock.setTimeout(resolve, PULL_PAUSE_MS));
-    await commissions.refreshData();
+    await figures.refetch();
     setRefreshing(false);
   };
 
   return (
     <View style={styles.page}>
-      <PeriodChips selected={period.id} onSelect={(chosen) => void commissions.choosePeriod(chosen.id)} />
+      <PeriodChips selected={period.id} onSelect={(chosen) => commissions.choosePeriod(chosen.id)} />
       <ScrollView
         focusable
         accessibilityLabel="Résumé des commissions"
         contentContainerStyle={styles.list}
         refreshControl={<RefreshControl refreshing={refreshing} onRefresh={() => void refresh()} />}
       >
-        <AppLoadableComponent
-          loading={figures === undefined && commissions.figuresLoading}
-          builder={() =>
-            figures ? (
-              <View style={styles.cards}>
-                <CommissionCard period={period} figures={figures} />
-                <CommissionProgressCard figures={figures} />
-              </View>
-            ) : (
-              <AppText style={styles.unavailable}>
-                Les chiffres de cette période n&apos;ont pas pu être chargés. Tirez la page vers le bas pour
-                réessayer.
-              </AppText>
-            )
-          }
-        />
+        <QueryView query={figures} testID="commission-figures">
+          {(shown) => (
+            <View style={styles.cards}>
+              <CommissionCard period={period} figures={shown} />
+              <CommissionProgressCard figures={shown} />
+            </View>
+          )}
+        </QueryView>
         <ZelButton
           label="Commissions par opération"
           testID="commissions-entry"
@@ -75,5 +67,4 @@ const styles = StyleSheet.create({
   page: { flex: 1 },
   list: { padding: spacing.lg, gap: spacing.lg },
   cards: { gap: spacing.lg },
-  unavailable: { textAlign: 'center' },
 });

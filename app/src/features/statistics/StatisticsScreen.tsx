@@ -49,11 +49,7 @@ const StatisticsScreen = observer(function StatisticsScreen() {
           );
         })}
       </View>
-      {tab === 'Résumé' ? (
-        <CommissionSummary commissions={commissions} />
-      ) : (
-        <CommissionHistory commissions={commissions} />
-      )}
+      {tab === 'Résumé' ? <CommissionSummary commissions={commissions} /> : <CommissionHistory />}
     </SafeAreaView>
   );
 });

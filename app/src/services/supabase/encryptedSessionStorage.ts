@@ -15,9 +15,13 @@ const randomBytes = (length = KEY_BYTES) => getRandomBytes(length);
 const aead = (key: Uint8Array) => managedNonce(xchacha20poly1305, randomBytes)(key);
 
 /**
- * The backend session (its refresh token is a secret) kept encrypted: a random 256-bit key in the
- * secure store, the sealed session in ordinary storage. A value that does not open is dropped, which
- * signs the user out instead of failing start-up.
+ * The backend session (its refresh token is a secret) kept encrypted on a phone: a random 256-bit
+ * key in the platform's secure store (Android keystore, Apple keychain), the sealed session in
+ * ordinary app storage. It protects the session at rest: app storage is plain files, copied into
+ * device backups and readable on a rooted phone, while the key stays in the secure store. It does
+ * nothing against code running inside the app, which can open it as the app does. Browsers keep
+ * the session unsealed (`deviceSessionStorage.web.ts`). A value that does not open is dropped,
+ * which signs the user out instead of failing start-up.
  */
 export class EncryptedSessionStorage {
   private key: Promise<Uint8Array> | undefined;

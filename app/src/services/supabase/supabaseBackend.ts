@@ -2,7 +2,7 @@ import type { SupabaseClient } from '@supabase/supabase-js';
 import type { Database } from '@contract/database';
 import { logger } from '@/core/config/logger';
 import type * as BackendClientCode from '@/services/supabase/backendClient';
-import type { EncryptedSessionStorage } from '@/services/supabase/encryptedSessionStorage';
+import type { KeyValueStore } from '@/services/storage/keyValueStore';
 
 /**
  * The backend client typed by the schema of the migrations: a table, column or procedure argument
@@ -13,7 +13,7 @@ export type BackendClient = SupabaseClient<Database>;
 interface Settings {
   url: string;
   publicKey: string;
-  storage?: EncryptedSessionStorage;
+  storage?: KeyValueStore;
 }
 
 let settings: Settings | undefined;
@@ -47,7 +47,7 @@ export const supabaseBackend = {
   initialize(
     url: string,
     publicKey: string,
-    options: { storage?: EncryptedSessionStorage } = {},
+    options: { storage?: KeyValueStore } = {},
   ): Promise<BackendClient> {
     settings ??= { url, publicKey, ...options };
     return supabaseBackend.ready();

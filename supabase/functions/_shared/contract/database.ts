@@ -200,27 +200,75 @@ export type Database = {
       app_settings: {
         Row: {
           agent_commission_rate: number;
+          four_eyes_threshold: number;
           id: boolean;
           receipt_check_url: string | null;
+          reconcile_window_hours: number;
           updated_at: string;
           wallet_activation_threshold: number;
           withdrawal_fee_percentage: number;
         };
         Insert: {
           agent_commission_rate?: number;
+          four_eyes_threshold?: number;
           id?: boolean;
           receipt_check_url?: string | null;
+          reconcile_window_hours?: number;
           updated_at?: string;
           wallet_activation_threshold?: number;
           withdrawal_fee_percentage?: number;
         };
         Update: {
           agent_commission_rate?: number;
+          four_eyes_threshold?: number;
           id?: boolean;
           receipt_check_url?: string | null;
+          reconcile_window_hours?: number;
           updated_at?: string;
           wallet_activation_threshold?: number;
           withdrawal_fee_percentage?: number;
+        };
+        Relationships: [];
+      };
+      audit_log: {
+        Row: {
+          action: string;
+          actor_email: string | null;
+          actor_id: string | null;
+          actor_role: string | null;
+          after: Json | null;
+          at: string;
+          before: Json | null;
+          id: number;
+          reason: string | null;
+          target_id: string | null;
+          target_table: string | null;
+        };
+        Insert: {
+          action: string;
+          actor_email?: string | null;
+          actor_id?: string | null;
+          actor_role?: string | null;
+          after?: Json | null;
+          at?: string;
+          before?: Json | null;
+          id?: never;
+          reason?: string | null;
+          target_id?: string | null;
+          target_table?: string | null;
+        };
+        Update: {
+          action?: string;
+          actor_email?: string | null;
+          actor_id?: string | null;
+          actor_role?: string | null;
+          after?: Json | null;
+          at?: string;
+          before?: Json | null;
+          id?: never;
+          reason?: string | null;
+          target_id?: string | null;
+          target_table?: string | null;
         };
         Relationships: [];
       };
@@ -291,6 +339,59 @@ export type Database = {
             columns: ['agent_id'];
             isOneToOne: false;
             referencedRelation: 'profiles';
+            referencedColumns: ['id'];
+          },
+        ];
+      };
+      claim_approvals: {
+        Row: {
+          amount: number;
+          answer: string | null;
+          claim_id: number;
+          decided_at: string | null;
+          decided_by: string | null;
+          decided_by_email: string | null;
+          decision_reason: string | null;
+          id: number;
+          outcome: string | null;
+          requested_at: string;
+          requested_by: string;
+          requested_by_email: string;
+        };
+        Insert: {
+          amount: number;
+          answer?: string | null;
+          claim_id: number;
+          decided_at?: string | null;
+          decided_by?: string | null;
+          decided_by_email?: string | null;
+          decision_reason?: string | null;
+          id?: never;
+          outcome?: string | null;
+          requested_at?: string;
+          requested_by: string;
+          requested_by_email: string;
+        };
+        Update: {
+          amount?: number;
+          answer?: string | null;
+          claim_id?: number;
+          decided_at?: string | null;
+          decided_by?: string | null;
+          decided_by_email?: string | null;
+          decision_reason?: string | null;
+          id?: never;
+          outcome?: string | null;
+          requested_at?: string;
+          requested_by?: string;
+          requested_by_email?: string;
+        };
+        Relationships: [
+          {
+            foreignKeyName: 'claim_approvals_claim_id_fkey';
+            columns: ['claim_id'];
+            isOneToOne: false;
+            referencedRelation: 'claims';
             referencedColumns: ['id'];
           },
         ];
@@ -424,6 +525,48 @@ export type Database = {
             referencedColumns: ['id'];
           },
         ];
+      };
+      code_allowances: {
+        Row: {
+          codes_sent: number;
+          email: string;
+          owner_told: boolean;
+          window_started_at: string;
+          wrong_tries: number;
+        };
+        Insert: {
+          codes_sent?: number;
+          email: string;
+          owner_told?: boolean;
+          window_started_at?: string;
+          wrong_tries?: number;
+        };
+        Update: {
+          codes_sent?: number;
+          email?: string;
+          owner_told?: boolean;
+          window_started_at?: string;
+          wrong_tries?: number;
+        };
+        Relationships: [];
+      };
+      code_verified_sessions: {
+        Row: {
+          session_id: string;
+          user_id: string;
+          verified_at: string;
+        };
+        Insert: {
+          session_id: string;
+          user_id: string;
+          verified_at?: string;
+        };
+        Update: {
+          session_id?: string;
+          user_id?: string;
+          verified_at?: string;
+        };
+        Relationships: [];
       };
       idempotent_answers: {
         Row: {
@@ -606,6 +749,8 @@ export type Database = {
           last_name: string | null;
           phone: string | null;
           referral_code: string | null;
+          suspended_at: string | null;
+          suspension_reason: string | null;
           updated_at: string;
         };
         Insert: {
@@ -623,6 +768,8 @@ export type Database = {
           last_name?: string | null;
           phone?: string | null;
           referral_code?: string | null;
+          suspended_at?: string | null;
+          suspension_reason?: string | null;
           updated_at?: string;
         };
         Update: {
@@ -640,6 +787,8 @@ export type Database = {
           last_name?: string | null;
           phone?: string | null;
           referral_code?: string | null;
+          suspended_at?: string | null;
+          suspension_reason?: string | null;
           updated_at?: string;
         };
         Relationships: [];
@@ -647,36 +796,36 @@ export type Database = {
       push_outbox: {
         Row: {
           attempts: number;
-          claimed_until: string | null;
           created_at: string;
           id: number;
           idempotency_key: string;
           kind: string;
           last_error: string | null;
+          leased_until: string | null;
           payload: Json;
           sent_at: string | null;
           user_id: string;
         };
         Insert: {
           attempts?: number;
-          claimed_until?: string | null;
           created_at?: string;
           id?: never;
           idempotency_key?: string;
           kind: string;
           last_error?: string | null;
+          leased_until?: string | null;
           payload?: Json;
           sent_at?: string | null;
           user_id: string;
         };
         Update: {
           attempts?: number;
-          claimed_until?: string | null;
           created_at?: string;
           id?: never;
           idempotency_key?: string;
           kind?: string;
           last_error?: string | null;
+          leased_until?: string | null;
           payload?: Json;
           sent_at?: string | null;
           user_id?: string;
@@ -695,11 +844,11 @@ export type Database = {
         Row: {
           amount: number;
           attempt: number;
-          claimed_until: string | null;
           completed_at: string | null;
           created_at: string;
           id: number;
           last_error: string | null;
+          leased_until: string | null;
           operation_reference: string;
           payment_method: string | null;
           phone_number: string | null;
@@ -711,11 +860,11 @@ export type Database = {
         Insert: {
           amount: number;
           attempt?: number;
-          claimed_until?: string | null;
           completed_at?: string | null;
           created_at?: string;
           id?: never;
           last_error?: string | null;
+          leased_until?: string | null;
           operation_reference?: string;
           payment_method?: string | null;
           phone_number?: string | null;
@@ -727,11 +876,11 @@ export type Database = {
         Update: {
           amount?: number;
           attempt?: number;
-          claimed_until?: string | null;
           completed_at?: string | null;
           created_at?: string;
           id?: never;
           last_error?: string | null;
+          leased_until?: string | null;
           operation_reference?: string;
           payment_method?: string | null;
           phone_number?: string | null;
@@ -768,6 +917,107 @@ export type Database = {
           email?: string;
           failures?: number;
           window_started_at?: string;
+        };
+        Relationships: [];
+      };
+      staff_members: {
+        Row: {
+          active: boolean;
+          created_at: string;
+          email: string;
+          full_name: string | null;
+          role: string;
+          updated_at: string;
+          user_id: string;
+        };
+        Insert: {
+          active?: boolean;
+          created_at?: string;
+          email: string;
+          full_name?: string | null;
+          role: string;
+          updated_at?: string;
+          user_id: string;
+        };
+        Update: {
+          active?: boolean;
+          created_at?: string;
+          email?: string;
+          full_name?: string | null;
+          role?: string;
+          updated_at?: string;
+          user_id?: string;
+        };
+        Relationships: [
+          {
+            foreignKeyName: 'staff_members_role_fkey';
+            columns: ['role'];
+            isOneToOne: false;
+            referencedRelation: 'staff_roles';
+            referencedColumns: ['role'];
+          },
+        ];
+      };
+      staff_permissions: {
+        Row: {
+          description: string;
+          permission: string;
+        };
+        Insert: {
+          description: string;
+          permission: string;
+        };
+        Update: {
+          description?: string;
+          permission?: string;
+        };
+        Relationships: [];
+      };
+      staff_role_permissions: {
+        Row: {
+          permission: string;
+          role: string;
+        };
+        Insert: {
+          permission: string;
+          role: string;
+        };
+        Update: {
+          permission?: string;
+          role?: string;
+        };
+        Relationships: [
+          {
+            foreignKeyName: 'staff_role_permissions_permission_fkey';
+            columns: ['permission'];
+            isOneToOne: false;
+            referencedRelation: 'staff_permissions';
+            referencedColumns: ['permission'];
+          },
+          {
+            foreignKeyName: 'staff_role_permissions_role_fkey';
+            columns: ['role'];
+            isOneToOne: false;
+            referencedRelation: 'staff_roles';
+            referencedColumns: ['role'];
+          },
+        ];
+      };
+      staff_roles: {
+        Row: {
+          label: string;
+          position: number;
+          role: string;
+        };
+        Insert: {
+          label: string;
+          position: number;
+          role: string;
+        };
+        Update: {
+          label?: string;
+          position?: number;
+          role?: string;
         };
         Relationships: [];
       };
@@ -828,13 +1078,14 @@ export type Database = {
           bookmaker_account_id: number | null;
           bookmaker_platform_id: number | null;
           bookmaker_platform_name: string | null;
-          claimed_until: string | null;
+          checking_since: string | null;
           client_full_name: string | null;
           client_id: string | null;
           date: string;
           fee: number;
           id: number;
           idempotency_key: string | null;
+          leased_until: string | null;
           operation_reference: string;
           paid_amount: number | null;
           paid_at: string | null;
@@ -856,13 +1107,14 @@ export type Database = {
           bookmaker_account_id?: number | null;
           bookmaker_platform_id?: number | null;
           bookmaker_platform_name?: string | null;
-          claimed_until?: string | null;
+          checking_since?: string | null;
           client_full_name?: string | null;
           client_id?: string | null;
           date?: string;
           fee?: number;
           id?: never;
           idempotency_key?: string | null;
+          leased_until?: string | null;
           operation_reference?: string;
           paid_amount?: number | null;
           paid_at?: string | null;
@@ -884,13 +1136,14 @@ export type Database = {
           bookmaker_account_id?: number | null;
           bookmaker_platform_id?: number | null;
           bookmaker_platform_name?: string | null;
-          claimed_until?: string | null;
+          checking_since?: string | null;
           client_full_name?: string | null;
           client_id?: string | null;
           date?: string;
           fee?: number;
           id?: never;
           idempotency_key?: string | null;
+          leased_until?: string | null;
           operation_reference?: string;
           paid_amount?: number | null;
           paid_at?: string | null;
@@ -930,23 +1183,23 @@ export type Database = {
           },
         ];
       };
-      withdrawal_code_claims: {
+      withdrawal_code_leases: {
         Row: {
           bookmaker_platform_id: number;
-          claimed_at: string;
           code_digest: string;
+          leased_at: string;
           transaction_id: number;
         };
         Insert: {
           bookmaker_platform_id: number;
-          claimed_at?: string;
           code_digest: string;
+          leased_at?: string;
           transaction_id: number;
         };
         Update: {
           bookmaker_platform_id?: number;
-          claimed_at?: string;
           code_digest?: string;
+          leased_at?: string;
           transaction_id?: number;
         };
         Relationships: [
@@ -980,6 +1233,147 @@ export type Database = {
           priority: number | null;
           start_date: string | null;
           title: string | null;
+          updated_at: string | null;
+        };
+        Relationships: [];
+      };
+      staff_agents: {
+        Row: {
+          created_at: string | null;
+          email: string | null;
+          full_name: string | null;
+          id: string | null;
+          last_activity_at: string | null;
+          phone: string | null;
+          suspended_at: string | null;
+          suspension_reason: string | null;
+          verification_status: string | null;
+          wallet_active: boolean | null;
+          wallet_available: number | null;
+          wallet_balance: number | null;
+        };
+        Relationships: [];
+      };
+      staff_audit: {
+        Row: {
+          action: string | null;
+          actor_email: string | null;
+          actor_id: string | null;
+          actor_role: string | null;
+          after: Json | null;
+          at: string | null;
+          before: Json | null;
+          id: number | null;
+          reason: string | null;
+          target_id: string | null;
+          target_table: string | null;
+        };
+        Relationships: [];
+      };
+      staff_claims: {
+        Row: {
+          answer: string | null;
+          answered_at: string | null;
+          approval_needed: boolean | null;
+          approval_requested_at: string | null;
+          approval_requested_by: string | null;
+          approval_requested_by_email: string | null;
+          bookmaker_account_id: number | null;
+          bookmaker_platform_name: string | null;
+          closed_at: string | null;
+          created_at: string | null;
+          details: string | null;
+          due_at: string | null;
+          email: string | null;
+          full_name: string | null;
+          id: number | null;
+          is_agent: boolean | null;
+          movement_amount: number | null;
+          movement_date: string | null;
+          movement_progress: string | null;
+          movement_status: string | null;
+          movement_type: string | null;
+          overdue: boolean | null;
+          reason: string | null;
+          reason_label: string | null;
+          refund_amount: number | null;
+          refund_status: string | null;
+          status: string | null;
+          transaction_id: number | null;
+          user_id: string | null;
+        };
+        Relationships: [];
+      };
+      staff_identity_queue: {
+        Row: {
+          created_at: string | null;
+          email: string | null;
+          file_path: string | null;
+          full_name: string | null;
+          id: number | null;
+          id_card_status: string | null;
+          is_agent: boolean | null;
+          phone: string | null;
+          picture: string | null;
+          rejection_reason: string | null;
+          selfie_status: string | null;
+          status: string | null;
+          updated_at: string | null;
+          user_uid: string | null;
+        };
+        Relationships: [];
+      };
+      staff_movements: {
+        Row: {
+          agent_email: string | null;
+          agent_id: string | null;
+          agent_name: string | null;
+          agent_phone: string | null;
+          amount: number | null;
+          bookmaker_account_id: number | null;
+          bookmaker_platform_name: string | null;
+          client_email: string | null;
+          client_id: string | null;
+          client_name: string | null;
+          client_phone: string | null;
+          date: string | null;
+          fee: number | null;
+          id: number | null;
+          operation_reference: string | null;
+          paid_amount: number | null;
+          payment_method: string | null;
+          pending_too_long: boolean | null;
+          phone_number: string | null;
+          progress: string | null;
+          receipt_code: string | null;
+          reference_id: string | null;
+          refund_status: string | null;
+          refunded_at: string | null;
+          settled_at: string | null;
+          status: string | null;
+          type: string | null;
+        };
+        Relationships: [];
+      };
+      staff_refunds: {
+        Row: {
+          amount: number | null;
+          attempt: number | null;
+          client_email: string | null;
+          client_name: string | null;
+          completed_at: string | null;
+          created_at: string | null;
+          id: number | null;
+          last_error: string | null;
+          movement_amount: number | null;
+          movement_type: string | null;
+          next_attempt_at: string | null;
+          operation_reference: string | null;
+          payment_method: string | null;
+          phone_number: string | null;
+          reason: string | null;
+          status: string | null;
+          transaction_id: number | null;
           updated_at: string | null;
         };
         Relationships: [];
@@ -1025,6 +1419,24 @@ export type Database = {
         };
         Returns: undefined;
       };
+      audit_fields: {
+        Args: {
+          p_keys: string[];
+          p_row: Json;
+        };
+        Returns: Json;
+      };
+      audit_record: {
+        Args: {
+          p_action: string;
+          p_after: Json;
+          p_before: Json;
+          p_reason?: string;
+          p_target_id: string;
+          p_target_table: string;
+        };
+        Returns: undefined;
+      };
       begin_sign_in_attempt: {
         Args: {
           p_client_address: string;
@@ -1040,6 +1452,14 @@ export type Database = {
           p_amount: number;
         };
         Returns: Json;
+      };
+      caller_session_id: {
+        Args: never;
+        Returns: string;
+      };
+      caller_session_state: {
+        Args: never;
+        Returns: string;
       };
       cancel_unpaid_payment: {
         Args: {
@@ -1058,11 +1478,15 @@ export type Database = {
         };
         Returns: number;
       };
-      cash_movements: {
+      cash_lock_wallet: {
         Args: {
           p_agent_id: string;
-          p_from: string;
-          p_to: string;
+        };
+        Returns: undefined;
+      };
+      cash_session_movements: {
+        Args: {
+          p_session: Database['public']['Tables']['cash_sessions']['Row'];
         };
         Returns: Database['public']['Tables']['transactions']['Row'][];
         SetofOptions: { from: '*'; to: 'transactions'; isOneToOne: false; isSetofReturn: true };
@@ -1073,7 +1497,9 @@ export type Database = {
           p_consume: boolean;
           p_email: string;
           p_max_attempts: number;
+          p_max_wrong_tries: number;
           p_purpose: string;
+          p_window_seconds: number;
         };
         Returns: Json;
       };
@@ -1112,6 +1538,21 @@ export type Database = {
         };
         Returns: Database['public']['Tables']['cash_sessions']['Row'];
         SetofOptions: { from: '*'; to: 'cash_sessions'; isOneToOne: true; isSetofReturn: false };
+      };
+      code_allowance: {
+        Args: {
+          p_email: string;
+          p_window_seconds: number;
+        };
+        Returns: Database['public']['Tables']['code_allowances']['Row'];
+        SetofOptions: { from: '*'; to: 'code_allowances'; isOneToOne: true; isSetofReturn: false };
+      };
+      code_allowance_refusal: {
+        Args: {
+          p_email: string;
+          p_window_seconds: number;
+        };
+        Returns: Json;
       };
       finish_push_notification: {
         Args: {
@@ -1223,10 +1664,21 @@ export type Database = {
           p_code_hash: string;
           p_email: string;
           p_lifetime_seconds: number;
+          p_max_codes: number;
+          p_max_wrong_tries: number;
           p_purpose: string;
           p_resend_seconds: number;
+          p_window_seconds: number;
         };
         Returns: Json;
+      };
+      lease_push_notifications: {
+        Args: {
+          p_lease_seconds: number;
+          p_limit: number;
+        };
+        Returns: Database['public']['Tables']['push_outbox']['Row'][];
+        SetofOptions: { from: '*'; to: 'push_outbox'; isOneToOne: false; isSetofReturn: true };
       };
       ledger_accrue_commission: {
         Args: {
@@ -1289,14 +1741,6 @@ export type Database = {
         Returns: Database['public']['Tables']['transactions']['Row'][];
         SetofOptions: { from: '*'; to: 'transactions'; isOneToOne: false; isSetofReturn: true };
       };
-      ledger_claim_withdrawal_code: {
-        Args: {
-          p_bookmaker_platform_id: number;
-          p_code_digest: string;
-          p_transaction_id: number;
-        };
-        Returns: undefined;
-      };
       ledger_client_deposit: {
         Args: {
           p_amount: number;
@@ -1333,6 +1777,38 @@ export type Database = {
         Returns: Database['public']['Tables']['refunds']['Row'];
         SetofOptions: { from: '*'; to: 'refunds'; isOneToOne: true; isSetofReturn: false };
       };
+      ledger_hand_over: {
+        Args: {
+          p_transaction_id: number;
+        };
+        Returns: Database['public']['Tables']['transactions']['Row'];
+        SetofOptions: { from: '*'; to: 'transactions'; isOneToOne: true; isSetofReturn: false };
+      };
+      ledger_lease_refund: {
+        Args: {
+          p_lease_seconds: number;
+          p_transaction_id: number;
+        };
+        Returns: Database['public']['Tables']['refunds']['Row'][];
+        SetofOptions: { from: '*'; to: 'refunds'; isOneToOne: false; isSetofReturn: true };
+      };
+      ledger_lease_stale: {
+        Args: {
+          p_lease_seconds: number;
+          p_older_than_seconds: number;
+          p_window_hours: number;
+        };
+        Returns: Database['public']['Tables']['transactions']['Row'][];
+        SetofOptions: { from: '*'; to: 'transactions'; isOneToOne: false; isSetofReturn: true };
+      };
+      ledger_lease_withdrawal_code: {
+        Args: {
+          p_bookmaker_platform_id: number;
+          p_code_digest: string;
+          p_transaction_id: number;
+        };
+        Returns: undefined;
+      };
       ledger_live_lease: {
         Args: never;
         Returns: string;
@@ -1354,6 +1830,12 @@ export type Database = {
           tx: Database['public']['Tables']['transactions']['Row'] | null;
         };
       };
+      ledger_owe_refund: {
+        Args: {
+          p_transaction: Database['public']['Tables']['transactions']['Row'];
+        };
+        Returns: undefined;
+      };
       ledger_record_payment: {
         Args: {
           p_amount: number;
@@ -1362,6 +1844,12 @@ export type Database = {
           p_transaction_id: number;
         };
         Returns: Json;
+      };
+      ledger_refuse_suspended: {
+        Args: {
+          p_user_id: string;
+        };
+        Returns: undefined;
       };
       ledger_result: {
         Args: {
@@ -1387,6 +1875,13 @@ export type Database = {
         };
         Returns: Json;
       };
+      ledger_tell_refund: {
+        Args: {
+          p_cause?: string;
+          p_transaction: Database['public']['Tables']['transactions']['Row'];
+        };
+        Returns: undefined;
+      };
       ledger_wallet_top_up: {
         Args: {
           p_agent_id: string;
@@ -1397,6 +1892,13 @@ export type Database = {
           p_reference_id?: string;
         };
         Returns: Json;
+      };
+      mark_session_code_verified: {
+        Args: {
+          p_session_id: string;
+          p_user_id: string;
+        };
+        Returns: boolean;
       };
       movement_phrase: {
         Args: {
@@ -1460,6 +1962,132 @@ export type Database = {
         };
         Returns: Database['public']['Tables']['identity_verifications']['Row'];
         SetofOptions: { from: '*'; to: 'identity_verifications'; isOneToOne: true; isSetofReturn: false };
+      };
+      session_state: {
+        Args: {
+          p_session_id: string;
+          p_user_id: string;
+        };
+        Returns: string;
+      };
+      staff_answer_claim: {
+        Args: {
+          p_claim_id: number;
+          p_decision: string;
+          p_text?: string;
+        };
+        Returns: Database['public']['Views']['staff_claims']['Row'];
+        SetofOptions: { from: '*'; to: 'staff_claims'; isOneToOne: true; isSetofReturn: false };
+      };
+      staff_approve_claim: {
+        Args: {
+          p_approve: boolean;
+          p_claim_id: number;
+          p_reason?: string;
+        };
+        Returns: Database['public']['Views']['staff_claims']['Row'];
+        SetofOptions: { from: '*'; to: 'staff_claims'; isOneToOne: true; isSetofReturn: false };
+      };
+      staff_can: {
+        Args: {
+          p_permission: string;
+        };
+        Returns: boolean;
+      };
+      staff_claim: {
+        Args: {
+          p_claim_id: number;
+        };
+        Returns: Database['public']['Views']['staff_claims']['Row'];
+        SetofOptions: { from: '*'; to: 'staff_claims'; isOneToOne: true; isSetofReturn: false };
+      };
+      staff_holds: {
+        Args: {
+          p_permission: string;
+        };
+        Returns: boolean;
+      };
+      staff_reason: {
+        Args: {
+          p_reason: string;
+        };
+        Returns: string;
+      };
+      staff_require: {
+        Args: {
+          p_permission: string;
+        };
+        Returns: Database['public']['Tables']['staff_members']['Row'];
+        SetofOptions: { from: '*'; to: 'staff_members'; isOneToOne: true; isSetofReturn: false };
+      };
+      staff_retry_refund: {
+        Args: {
+          p_reason?: string;
+          p_refund_id: number;
+        };
+        Returns: Database['public']['Tables']['refunds']['Row'];
+        SetofOptions: { from: '*'; to: 'refunds'; isOneToOne: true; isSetofReturn: false };
+      };
+      staff_review_identity: {
+        Args: {
+          p_decision: string;
+          p_document: string;
+          p_reason?: string;
+          p_verification_id: number;
+        };
+        Returns: Database['public']['Tables']['identity_verifications']['Row'];
+        SetofOptions: { from: '*'; to: 'identity_verifications'; isOneToOne: true; isSetofReturn: false };
+      };
+      staff_role: {
+        Args: never;
+        Returns: string;
+      };
+      staff_set_suspended: {
+        Args: {
+          p_reason: string;
+          p_suspended: boolean;
+          p_user_id: string;
+        };
+        Returns: Database['public']['Tables']['profiles']['Row'];
+        SetofOptions: { from: '*'; to: 'profiles'; isOneToOne: true; isSetofReturn: false };
+      };
+      staff_setting_ranges: {
+        Args: never;
+        Returns: {
+          key: string | null;
+          maximum: number | null;
+          minimum: number | null;
+          sentence: string | null;
+          whole: boolean | null;
+        }[];
+      };
+      staff_token: {
+        Args: never;
+        Returns: boolean;
+      };
+      staff_update_member: {
+        Args: {
+          p_active: boolean;
+          p_reason: string;
+          p_role: string;
+          p_user_id: string;
+        };
+        Returns: Database['public']['Tables']['staff_members']['Row'];
+        SetofOptions: { from: '*'; to: 'staff_members'; isOneToOne: true; isSetofReturn: false };
+      };
+      staff_update_settings: {
+        Args: {
+          p_changes: Json;
+          p_reason: string;
+        };
+        Returns: Database['public']['Tables']['app_settings']['Row'];
+        SetofOptions: { from: '*'; to: 'app_settings'; isOneToOne: true; isSetofReturn: false };
+      };
+      staff_verification_status: {
+        Args: {
+          p_user_id: string;
+        };
+        Returns: string;
       };
       transaction_history_window: {
         Args: {

@@ -13,11 +13,17 @@ import { ProviderError, providerUrl, requestJson, type ProviderEndpoint } from '
  *     code issued for that account and not yet redeemed; 404 {"error": {"code": "INVALID_CODE"}} otherwise.
  *   POST /platforms/<platform>/accounts/<account>/withdrawals {"code", "reference"} → 2xx <operation>;
  *     404 INVALID_CODE, 409 CODE_USED. Redeeming releases the money to us.
- *   GET  /operations/<reference> → 200 <operation>; 404 none.
+ *   GET  /operations/<reference> → 200 <operation> once the platform has decided what to do under
+ *     that reference: done, or refused ("refused": its error code; nothing moved, and "amount" may be
+ *     missing); 404 while it has decided nothing (never received, or still being carried out).
  * <operation> is {"reference", "kind": "credit" | "withdrawal", "amount", "platform_id", "account_id"}.
  * Credits and withdrawals are idempotent on our reference: the same reference again answers the
- * first operation and moves nothing. That answer may be another operation than the one asked for
- * (a reference the platform saw before), so callers compare it with what they asked.
+ * first decision (the operation, or the same refusal) and moves nothing. That answer may be about
+ * another operation than the one asked for (a reference the platform saw before), so callers compare
+ * it with what they asked.
+ *
+ * Only a 4xx refusal is a "no". A request that times out, cannot reach the platform, or gets a 5xx
+ * or an unreadable answer may still be carried out: the platform is asked what it decided.
  */
 export interface BookmakerAccount {
   id: number;
@@ -31,6 +37,20 @@ export interface BookmakerOperation {
   platformId: number;
   accountId: number;
 }
+
+/** A refusal the platform recorded under our reference: nothing moved. */
+export interface BookmakerRefusal {
+  reference: string;
+  kind: BookmakerOperation['kind'];
+  /** The amount refused, when the platform says it. */
+  amount: number | null;
+  platformId: number;
+  accountId: number;
+  code: string;
+}
+
+/** What the platform decided under one of our references. */
+export type BookmakerDecision = { done: BookmakerOperation } | { refused: BookmakerRefusal };
 
 export interface BookmakerPlatforms {
   findAccount(platformId: number, accountId: number): Promise<BookmakerAccount | null>;
@@ -50,8 +70,8 @@ export interface BookmakerPlatforms {
     code: string,
     reference: string,
   ): Promise<BookmakerOperation>;
-  /** The operation made with our reference, or null when none was made. */
-  findOperation(reference: string): Promise<BookmakerOperation | null>;
+  /** What the platform decided under our reference, or null while it has decided nothing. */
+  findOperation(reference: string): Promise<BookmakerDecision | null>;
 }
 
 const isWhole = (value: unknown): value is number => typeof value === 'number' && Number.isSafeInteger(value);
@@ -63,6 +83,7 @@ interface WireOperation {
   amount?: unknown;
   platform_id?: unknown;
   account_id?: unknown;
+  refused?: unknown;
 }
 
 export class HttpBookmakerPlatforms implements BookmakerPlatforms {
@@ -144,13 +165,21 @@ export class HttpBookmakerPlatforms implements BookmakerPlatforms {
     );
   }
 
-  async findOperation(reference: string): Promise<BookmakerOperation | null> {
+  async findOperation(reference: string): Promise<BookmakerDecision | null> {
     const found = await requestJson<WireOperation>(
       this.endpoint,
       'GET',
       `/operations/${encodeURIComponent(reference)}`,
     );
-    return found === null ? null : this.operation(found);
+    if (found === null) return null;
+    if (found.refused === undefined) return { done: this.operation(found) };
+    // A refusal need not say the amount; the rest must be there, as for an operation.
+    const { refused: code, amount } = found;
+    const { reference: asked, kind, platformId, accountId } = this.operation({ ...found, amount: 0 });
+    if (typeof code !== 'string' || !(amount === undefined || isWhole(amount))) {
+      throw new ProviderError(this.endpoint.name, 200, 'INVALID_BODY');
+    }
+    return { refused: { reference: asked, kind, amount: amount ?? null, platformId, accountId, code } };
   }
 }
 

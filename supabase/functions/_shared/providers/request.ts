@@ -5,6 +5,10 @@ import { env, requireEnv, type EnvName } from '../env.ts';
  * cannot be reached raises `ProviderError`; `refused` tells a definitive refusal (4xx) from an
  * outage, after which the operation may still have happened and is settled by reconciliation.
  */
+
+// 4xx answers that mean "not now" rather than "no": request time-out, too early, too many requests.
+const NOT_A_REFUSAL = [408, 425, 429];
+
 export class ProviderError extends Error {
   constructor(
     readonly provider: string,
@@ -18,7 +22,7 @@ export class ProviderError extends Error {
   }
 
   get refused(): boolean {
-    return this.status >= 400 && this.status < 500;
+    return this.status >= 400 && this.status < 500 && !NOT_A_REFUSAL.includes(this.status);
   }
 }
 

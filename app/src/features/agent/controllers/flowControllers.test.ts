@@ -4,9 +4,9 @@ import { WalletModel } from '@/core/models/walletModel';
 import { MoneyConfirmation } from '@/core/utils/moneyConfirmation';
 import { AgentWalletController } from '@/features/agent/controllers/agentWalletController';
 import { RechargeController } from '@/features/agent/controllers/rechargeController';
-import type { TransactionController } from '@/features/agent/controllers/transactionController';
 import { WithdrawalController } from '@/features/agent/controllers/withdrawalController';
-import type { ProfileController } from '@/features/profile/controllers/profileController';
+import { queryClient } from '@/services/query/queryClient';
+import { queryKeys } from '@/services/query/queryKeys';
 
 const platform = (id: number, minimumDeposit = 1000) =>
   new BookmakerPlatformModel(id, `P${id}`, 'icon', minimumDeposit);
@@ -143,16 +143,19 @@ describe('going back a step', () => {
 });
 
 describe('AgentWalletController.validateAmount', () => {
+  /** The top-up of an agent whose wallet, as the cache holds it, is `wallet`. */
   const walletController = (wallet: WalletModel) => {
-    const controller = new AgentWalletController({} as TransactionController, {} as ProfileController);
-    controller.setWallet(wallet);
-    return controller;
+    queryClient.setQueryData(queryKeys.wallet('agent'), { ...wallet.toJson(), is_active: wallet.isActive });
+    return new AgentWalletController('agent');
   };
   const active = new WalletModel(1, 5000, 5000, 0, 'XOF', true);
   const inactive = new WalletModel(1, 0, 0, 0, 'XOF', false);
 
   beforeEach(() => jest.spyOn(console, 'debug').mockImplementation(() => undefined));
-  afterEach(() => jest.restoreAllMocks());
+  afterEach(() => {
+    jest.restoreAllMocks();
+    queryClient.clear();
+  });
 
   it.each<[string, WalletModel, string | undefined, string | undefined]>([
     ['empty', active, '', 'Veuillez entrer un montant'],
@@ -182,7 +185,8 @@ describe('AgentWalletController.validateAmount', () => {
   it('says before paying what a top-up does to an inactive wallet once the threshold is known', () => {
     const controller = walletController(new WalletModel(1, 1000, 1000, 0, 'XOF', false));
     expect(controller.activationEffect('30000')).toBeUndefined();
-    controller.activationThreshold = 25_000;
+    queryClient.setQueryData(queryKeys.activationThreshold(), 25_000);
+    controller.onInit();
     expect(controller.activationNotice).toBe(
       'Votre portefeuille sera activé dès que son solde atteindra 25\u00A0000\u00A0FCFA : il reste 24\u00A0000\u00A0FCFA à verser.',
     );
@@ -195,12 +199,13 @@ describe('AgentWalletController.validateAmount', () => {
       'Ce versement activera votre portefeuille.',
       undefined,
     ]);
-    controller.setWallet(active);
+    queryClient.setQueryData(queryKeys.wallet('agent'), { ...active.toJson(), is_active: true });
     expect(controller.activationEffect('1000')).toBeUndefined();
+    controller.onClose();
   });
 
-  it('starts with a placeholder wallet that counts as active', () => {
-    const controller = new AgentWalletController({} as TransactionController, {} as ProfileController);
+  it('starts with a placeholder wallet that counts as active before the wallet is read', () => {
+    const controller = new AgentWalletController('agent');
     expect(controller.wallet.isActive).toBe(true);
     expect(controller.wallet.availableBalance).toBe(0);
   });

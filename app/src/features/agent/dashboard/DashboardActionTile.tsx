@@ -1,4 +1,3 @@
-import { observer } from 'mobx-react-lite';
 import { Pressable, StyleSheet, View } from 'react-native';
 
 import { NavigationHelper } from '@/core/helpers/navigationHelper';
@@ -7,8 +6,9 @@ import { Routes, type RouteName } from '@/core/routes/routes';
 import { useAppTheme } from '@/core/theme/AppTheme';
 import { brandBlue, topUpGreen, withdrawalOrange, withOpacity } from '@/core/theme/colors';
 import { radius, spacing } from '@/core/theme/tokens';
-import type { AgentWalletController } from '@/features/agent/controllers/agentWalletController';
-import type { IdentityVerificationController } from '@/features/profile/controllers/identityVerificationController';
+import { useActivationNotice } from '@/features/agent/walletActivation';
+import { OFFLINE_MONEY } from '@/features/movements/money/moneyRequest';
+import { useOnline } from '@/services/query/shownData';
 import { ZelIcons, type IconComponent } from '@/shared/assets';
 import AppDivider from '@/shared/widgets/AppDivider';
 import AppText from '@/shared/widgets/AppText';
@@ -72,8 +72,10 @@ export const dailyToolTiles: readonly DashboardAction[] = [
 
 type Props = {
   action: DashboardAction;
-  identity: IdentityVerificationController;
-  agentWallet: AgentWalletController;
+  /** Whether the identity is verified; undefined until it is read (locked meanwhile). */
+  verified: boolean | undefined;
+  /** Whether the wallet is active; undefined until it is read. */
+  walletActive: boolean | undefined;
   /** Called when the screen the tile opened is closed again. */
   onReturn: () => void;
 };
@@ -85,7 +87,8 @@ type Props = {
 async function open(
   action: DashboardAction,
   verified: boolean,
-  agentWallet: AgentWalletController,
+  walletActive: boolean,
+  activationNotice: string,
 ): Promise<boolean> {
   if (!action.gated) {
     await NavigationHelper.navigateTo(action.route);
@@ -99,8 +102,8 @@ async function open(
     if (confirmed) await NavigationHelper.navigateTo(Routes.agentIdentityVerification);
     return confirmed;
   }
-  if (!agentWallet.wallet.isActive) {
-    const confirmed = await UIHelper.showConfirmDialog(agentWallet.activationNotice, 'Compte non actif');
+  if (!walletActive) {
+    const confirmed = await UIHelper.showConfirmDialog(activationNotice, 'Compte non actif');
     if (confirmed) await NavigationHelper.navigateTo(Routes.agentWalletDeposit);
     return confirmed;
   }
@@ -110,17 +113,13 @@ async function open(
 
 /**
  * A dashboard action; a money flow is greyed and covered by "Vérification requise" until the
- * agent's identity is verified.
+ * agent's identity is verified, and refused with the reason while there is no network.
  */
-const DashboardActionTile = observer(function DashboardActionTile({
-  action,
-  identity,
-  agentWallet,
-  onReturn,
-}: Props) {
+export default function DashboardActionTile({ action, verified, walletActive, onReturn }: Props) {
   const theme = useAppTheme();
-  const verified = identity.verified;
-  const unlocked = !action.gated || verified;
+  const online = useOnline();
+  const notice = useActivationNotice();
+  const unlocked = !action.gated || verified === true;
   const grey = theme.colors.textSoft;
   const Icon = action.icon;
   const Arrow = ZelIcons.curveNext;
@@ -129,7 +128,13 @@ const DashboardActionTile = observer(function DashboardActionTile({
     <View>
       <Pressable
         accessibilityRole="button"
-        onPress={() => void open(action, verified, agentWallet).then((opened) => opened && onReturn())}
+        onPress={() => {
+          if (action.gated && !online) return UIHelper.showErrorSnackBar(OFFLINE_MONEY);
+          void open(action, verified === true, walletActive !== false, notice).then(
+            (opened) => opened && onReturn(),
+          );
+        }}
+        aria-disabled={action.gated && !online}
         style={styles.tile}
         testID={`dashboard-action-${action.route}`}
       >
@@ -157,9 +162,7 @@ const DashboardActionTile = observer(function DashboardActionTile({
       {!action.isLast && <AppDivider />}
     </View>
   );
-});
-
-export default DashboardActionTile;
+}
 
 const styles = StyleSheet.create({
   tile: {

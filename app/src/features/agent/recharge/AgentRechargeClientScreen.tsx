@@ -11,12 +11,15 @@ import { NumberUtils } from '@/core/utils/formats/numberUtils';
 import { MoneyConfirmation } from '@/core/utils/moneyConfirmation';
 import { LAST_STEP } from '@/features/agent/controllers/flowSelection';
 import { RechargeController } from '@/features/agent/controllers/rechargeController';
-import { TransactionController } from '@/features/agent/controllers/transactionController';
+import { agentRecharge } from '@/features/movements/money/agentMovements';
 import AccountStep from '@/features/agent/flows/AccountStep';
 import PlatformStep from '@/features/agent/flows/PlatformStep';
 import RechargeConfirmStep from '@/features/agent/recharge/RechargeConfirmStep';
 import { FloatAlertController } from '@/features/floatAlerts/floatAlertController';
-import MovementOutcomeDialog, { type MovementOutcome } from '@/features/movements/MovementOutcomeDialog';
+import MovementOutcomeDialog, {
+  CHECKING_TITLE,
+  type MovementOutcome,
+} from '@/features/movements/MovementOutcomeDialog';
 import AmountPicker from '@/shared/amount/AmountPicker';
 import { ZelIcons } from '@/shared/assets';
 import StepFrame from '@/shared/step_frame/StepFrame';
@@ -30,13 +33,19 @@ export const steps = ['Bookmaker', 'Montant', 'Client', 'Confirmation'] as const
 /** The preset amounts, in francs. */
 export const amounts = [1000, 2000, 5000, 10000, 25000, 50000, 100000, 250000, 500000, 1000000] as const;
 
+const done = { title: 'Recharge effectuée', message: "Le compte client vient d'être rechargé avec succès" };
+const notDone = {
+  title: 'Recharge non effectuée',
+  message: "La plateforme n'a pas effectué la recharge. Son montant a été rendu à votre portefeuille.",
+};
+
 /**
  * "/agent/client-recharge": the agent credits a client's account on a platform from the wallet —
  * platform, amount, the client's account, confirmation. The success dialog comes only with the
- * backend's confirmation; a refusal keeps the agent on the confirmation with the backend's message.
+ * backend's confirmation; a recharge the backend is still checking shows so, then its real end; a
+ * refusal keeps the agent on the confirmation with the backend's message.
  */
 const AgentRechargeClientScreen = observer(function AgentRechargeClientScreen() {
-  const transactions = useRouteController(TransactionController);
   const recharge = useFreshRouteController(RechargeController, () => new RechargeController());
   const [confirmation] = useState(() => new MoneyConfirmation());
   const [busy, setBusy] = useState(false);
@@ -62,13 +71,19 @@ const AgentRechargeClientScreen = observer(function AgentRechargeClientScreen() 
         UIHelper.showErrorSnackBar('Veuillez vérifier les informations saisies');
         return;
       }
-      const transactionId = await transactions.agentRechargeClient(account, recharge.amount, confirmation);
-      if (transactionId !== undefined) {
-        setOutcome({
-          transactionId,
-          title: 'Recharge effectuée',
-          message: "Le compte client vient d'être rechargé avec succès",
-        });
+      const answer = await agentRecharge(account, recharge.amount, confirmation);
+      if (answer) {
+        const { transactionId } = answer;
+        setOutcome(
+          answer.checking
+            ? {
+                transactionId,
+                title: CHECKING_TITLE,
+                message: answer.message,
+                ending: { completed: done, failed: notDone },
+              }
+            : { transactionId, ...done },
+        );
       }
     } finally {
       setBusy(false);

@@ -1,19 +1,22 @@
 import { observer } from 'mobx-react-lite';
-import { useEffect, useState } from 'react';
+import { useState } from 'react';
 
 import { NavigationHelper } from '@/core/helpers/navigationHelper';
 import { UIHelper } from '@/core/helpers/uiHelper';
-import { useFreshRouteController, useRouteController } from '@/core/routes/useRouteController';
+import { useFreshRouteController } from '@/core/routes/useRouteController';
 import { NumberUtils } from '@/core/utils/formats/numberUtils';
 import { MoneyConfirmation } from '@/core/utils/moneyConfirmation';
 import { LAST_STEP } from '@/features/agent/controllers/flowSelection';
-import { TransactionController } from '@/features/agent/controllers/transactionController';
 import { WithdrawalController } from '@/features/agent/controllers/withdrawalController';
 import AccountStep from '@/features/agent/flows/AccountStep';
 import PlatformStep from '@/features/agent/flows/PlatformStep';
 import WithdrawalCodeStep from '@/features/agent/withdrawal/WithdrawalCodeStep';
 import WithdrawalConfirmStep from '@/features/agent/withdrawal/WithdrawalConfirmStep';
-import MovementOutcomeDialog, { type MovementOutcome } from '@/features/movements/MovementOutcomeDialog';
+import { agentPayout } from '@/features/movements/money/agentMovements';
+import MovementOutcomeDialog, {
+  CHECKING_TITLE,
+  type MovementOutcome,
+} from '@/features/movements/MovementOutcomeDialog';
 import StepFrame from '@/shared/step_frame/StepFrame';
 
 export const steps = ['Sélection du bookmaker', 'Code de retrait', 'Client', 'Confirmation'] as const;
@@ -28,13 +31,19 @@ export function releasedMessage(amount: number, holderName: string | undefined, 
   return `Retrait de ${paid} confirmé par la plateforme.\nRemettez maintenant ${paid} en espèces à ${holder}.`;
 }
 
+const notReleased = {
+  title: 'Retrait non effectué',
+  message:
+    "La plateforme n'a pas libéré ce retrait : ne payez pas votre client. Votre portefeuille n'a pas été crédité.",
+};
+
 /**
  * "/agent/withdrawal": the agent pays out a client's withdrawal against the code the platform gave
  * the client — platform, code, the client's account, confirmation. The amount to pay is the one the
- * backend says the platform released; a refused code keeps the agent on the confirmation.
+ * backend says the platform released; a withdrawal the backend is still checking shows so, then its
+ * real end; a refused code keeps the agent on the confirmation.
  */
 const AgentWithdrawal = observer(function AgentWithdrawal() {
-  const transactions = useRouteController(TransactionController);
   const withdrawal = useFreshRouteController(WithdrawalController, () => new WithdrawalController());
   const [confirmation] = useState(() => new MoneyConfirmation());
   const [busy, setBusy] = useState(false);
@@ -42,25 +51,28 @@ const AgentWithdrawal = observer(function AgentWithdrawal() {
   const step = withdrawal.currentStep;
   const last = step === LAST_STEP;
 
-  // Leaving the screen abandons the withdrawal and whatever was being followed.
-  useEffect(() => () => transactions.stopListeningToTransactions(), [transactions]);
-
   const redeem = async () => {
     const account = withdrawal.selectedClient;
     if (!account) return;
     setBusy(true);
     try {
-      const answer = await transactions.agentWithdrawalClient(
-        withdrawal.withdrawalCode,
-        account,
-        confirmation,
-      );
-      if (answer?.statusCode === 200) {
-        setOutcome({
-          transactionId: answer.transactionId,
+      const answer = await agentPayout(withdrawal.withdrawalCode, account, confirmation);
+      if (answer) {
+        const released = {
           title: 'Retrait confirmé',
           message: releasedMessage(answer.amount, withdrawal.selectedClientName, account.bookmakerAccountId),
-        });
+        };
+        const { transactionId } = answer;
+        setOutcome(
+          answer.checking
+            ? {
+                transactionId,
+                title: CHECKING_TITLE,
+                message: answer.message,
+                ending: { completed: released, failed: notReleased },
+              }
+            : { transactionId, ...released },
+        );
       }
     } catch (error) {
       UIHelper.showErrorSnackBar(error instanceof Error ? error.message : String(error));

@@ -8,11 +8,7 @@ import { ZelLauncher } from '@/core/helpers/zelLauncher';
 import { Routes } from '@/core/routes/routes';
 import { useRouteController } from '@/core/routes/useRouteController';
 import { spacing } from '@/core/theme/tokens';
-import {
-  FormValidator,
-  PASSWORD_RULE_TEXT,
-  type FieldValidator,
-} from '@/core/utils/validators/formValidator';
+import { FormValidator, PASSWORD_RULE_TEXT } from '@/core/utils/validators/formValidator';
 import AuthPage from '@/features/auth/common/AuthPage';
 import FadeInOut from '@/features/auth/signUp/FadeInOut';
 import PasswordStrengthMeter from '@/features/auth/signUp/PasswordStrengthMeter';
@@ -30,17 +26,6 @@ import TextLink from '@/shared/widgets/TextLink';
 
 // Drawn at once: the sign-up chunk waits for the phone chunk (core/routes/screenChunks.ts).
 const ZelPhoneInput = phoneNumbers.component('ZelPhoneInput');
-
-const MIN_NAME_LENGTH = 2;
-
-/** The rule of a name field, in the words of that field ("prénom", "nom"). */
-const nameValidator =
-  (what: 'prénom' | 'nom'): FieldValidator =>
-  (text) => {
-    if (!text?.trim()) return `Veuillez entrer votre ${what}`;
-    if (text.trim().length < MIN_NAME_LENGTH) return `Le ${what} doit contenir au moins 2 caractères`;
-    return undefined;
-  };
 
 function openTerms(): void {
   ZelLauncher.execute(AppSettings.termsUrl).catch((error: unknown) =>
@@ -70,21 +55,20 @@ const SignUpScreen = observer(function SignUpScreen() {
             handle={formState.firstName}
             label="Prénom"
             hint={hints.firstName}
-            validator={nameValidator('prénom')}
+            validator={FormValidator.validateFirstName}
             testID="sign-up-first-name"
           />
           <ZelTextInput
             handle={formState.lastName}
             label="Nom"
             hint={hints.lastName}
-            validator={nameValidator('nom')}
+            validator={FormValidator.validateName}
             testID="sign-up-last-name"
           />
           <ZelPhoneInput
             handle={formState.phone}
             hint="76 12 34 56"
             onNumberChanged={(value) => formState.onPhoneChanged(value)}
-            validator={FormValidator.validatePhoneNumber}
             testID="sign-up-phone"
           />
           <ZelEmailInput

@@ -1,10 +1,12 @@
-import { useEffect, useState } from 'react';
+import { useQuery } from '@tanstack/react-query';
+import { useState } from 'react';
 
 import { NavigationHelper } from '@/core/helpers/navigationHelper';
 import { UIHelper } from '@/core/helpers/uiHelper';
 import type { BookmakerPlatformModel } from '@/core/models/bookmakerPlatformModel';
 import AddAccountConfirmStep from '@/features/client/accounts/AddAccountConfirmStep';
 import GenerateAccountNumber from '@/features/client/accounts/GenerateAccountNumber';
+import { platformsRead, toPlatforms } from '@/features/client/accounts/platformReads';
 import { ClientBookmakerController } from '@/features/client/controllers/clientBookmakerController';
 import BookmakerPlatformGrid from '@/shared/bookmakers/BookmakerPlatformGrid';
 import { useSteps } from '@/features/client/components/useSteps';
@@ -19,20 +21,12 @@ const LAST = steps.length - 1;
  */
 export default function AddClientBookmakerAccount() {
   const [controller] = useState(() => new ClientBookmakerController());
-  const [platforms, setPlatforms] = useState<BookmakerPlatformModel[] | undefined>(undefined);
+  // Every platform: a second account of a platform already linked is welcome too.
+  const platforms = useQuery({ ...platformsRead(), select: toPlatforms });
   const { stepIndex, canContinue, allow, advance, previous } = useSteps();
   const [busy, setBusy] = useState(false);
   const [platform, setPlatform] = useState<BookmakerPlatformModel | undefined>(undefined);
   const [accountNumber, setAccountNumber] = useState<number | undefined>(undefined);
-
-  useEffect(() => {
-    let mounted = true;
-    // Every platform: a second account of a platform already linked is welcome too.
-    void controller.fetchBookmakerPlatforms().then((list) => mounted && setPlatforms(list));
-    return () => {
-      mounted = false;
-    };
-  }, [controller]);
 
   async function next(): Promise<void> {
     // The next step is filled in already when the person came back to this one.
@@ -54,9 +48,9 @@ export default function AddClientBookmakerAccount() {
   const body = [
     <BookmakerPlatformGrid
       key="platform"
-      platforms={platforms ?? []}
-      loading={platforms === undefined}
-      failed={false}
+      platforms={platforms.data ?? []}
+      loading={platforms.isPending && !platforms.isError}
+      failed={platforms.isError}
       selectedId={platform?.id}
       onSelect={(chosen) => {
         setPlatform(chosen);

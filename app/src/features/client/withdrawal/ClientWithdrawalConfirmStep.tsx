@@ -7,7 +7,7 @@ import { brandBlue } from '@/core/theme/colors';
 import { spacing } from '@/core/theme/tokens';
 import { NumberUtils } from '@/core/utils/formats/numberUtils';
 import { PaymentMethodController } from '@/features/agent/controllers/paymentMethodController';
-import type { WithdrawalQuote } from '@/features/agent/controllers/transactionController';
+import type { WithdrawalQuote } from '@/features/movements/money/clientPayout';
 import PlatformSummaryCard from '@/features/client/components/PlatformSummaryCard';
 import type { PaymentMethodItem } from '@/features/client/models/paymentMethods';
 import { ZelIcons } from '@/shared/assets';

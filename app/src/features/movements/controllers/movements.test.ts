@@ -5,7 +5,8 @@ import { reaction } from 'mobx';
 import { UIHelper } from '@/core/helpers/uiHelper';
 import { ClientBookmakerAccountModel } from '@/core/models/clientBookmakerAccountModel';
 import { MoneyConfirmation } from '@/core/utils/moneyConfirmation';
-import { TransactionController } from '@/features/agent/controllers/transactionController';
+import { requestDepositLink } from '@/features/movements/money/clientDeposit';
+import { followMovementOutcome } from '@/features/movements/money/followMovement';
 import { ClaimsController } from '@/features/movements/controllers/claimsController';
 import { MovementProgressController } from '@/features/movements/controllers/movementProgressController';
 import { ReceiptController } from '@/features/movements/controllers/receiptController';
@@ -13,7 +14,7 @@ import { callFunction } from '@/services/api/functions/callFunction';
 import { supabaseBackend } from '@/services/supabase/supabaseBackend';
 import { sharedFiles } from '@test/memoryFileSharing';
 import { payCheckout, until } from '@test/money';
-import { testStack } from '@test/stack/testStack';
+import { stackUsers } from '@test/stack/testStack';
 import { TestClock } from '@test/testClock';
 import { newClient, newLinkedClient, signInApp, type LinkedClient } from '@test/users';
 import type { SignedInUser } from 'stack/testing/users';
@@ -62,8 +63,7 @@ async function followedDeposit(
   paidAmount?: number,
 ) {
   await signInApp(payer);
-  const transactions = new TransactionController(new TestClock());
-  const link = await transactions.rechargeClient(account, amount, new MoneyConfirmation());
+  const link = await requestDepositLink(account, amount, new MoneyConfirmation());
   if (!link) throw new Error(`no payment link: ${JSON.stringify(errorSnackBar.mock.calls)}`);
   const id = link.transactionId ?? 0;
   const progress = new MovementProgressController(id, new TestClock());
@@ -74,7 +74,11 @@ async function followedDeposit(
   );
   const stopProgress = progress.start();
   const outcomes: string[] = [];
-  transactions.startListeningToTransaction(id, (title, message) => outcomes.push(`${title}: ${message}`));
+  const stopOutcome = followMovementOutcome(
+    id,
+    (title, message) => outcomes.push(`${title}: ${message}`),
+    new TestClock(),
+  );
   await until(() => seen.length > 0);
   // Let the feeds open before the payment.
   await new Promise((resolve) => setTimeout(resolve, 300));
@@ -87,6 +91,7 @@ async function followedDeposit(
     stop: () => {
       stopWatching();
       stopProgress();
+      stopOutcome();
     },
   };
 }
@@ -188,15 +193,14 @@ describe('a credited deposit', () => {
 });
 
 describe('claims', () => {
-  /** Posts a decision on the claims desk, as its form does. */
+  /** The back office's decision on a claim (the answer procedure, with the service role). */
   async function decide(id: number, decision: 'ANSWER' | 'ACCEPT' | 'REJECT', text: string) {
-    const response = await fetch(`${testStack().url}/_dev/claims/${id}`, {
-      method: 'POST',
-      headers: { 'content-type': 'application/x-www-form-urlencoded' },
-      body: `decision=${decision}&text=${encodeURIComponent(text)}`,
-      redirect: 'manual',
+    const { error } = await stackUsers().admin.rpc('answer_claim', {
+      p_claim_id: id,
+      p_decision: decision,
+      p_text: text,
     });
-    if (response.status >= 400) throw new Error(`claims desk answered ${response.status}`);
+    if (error) throw new Error(`the claim's answer was refused: ${error.message}`);
   }
 
   it('opens one on a movement with a reason of the list, follows its answer live, and refuses a second', async () => {

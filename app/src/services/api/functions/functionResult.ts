@@ -6,11 +6,20 @@ import { JsonResponsePresenter } from '@/services/api/model/jsonResponsePresente
  * What an edge function answered: its answer (a 2xx status with an envelope whose `success` is
  * true), a refusal with the status and the French sentence the backend wrote for the user, or an
  * answer that could not be read as either. A call that never got an answer fails instead.
+ *
+ * A money function that has no outcome yet refuses for now (503, "en cours de vérification"); when
+ * it names the movement it is checking, `checking` is that movement, for the screen to follow.
  */
 export type FunctionResult<Answer> =
   | { kind: 'ok'; status: number; answer: Answer }
-  | { kind: 'refused'; status: number; message: string }
+  | { kind: 'refused'; status: number; message: string; checking?: CheckedMovement }
   | { kind: 'unreadable'; status: number };
+
+/** A money movement the backend is still checking. */
+export interface CheckedMovement {
+  transactionId: number;
+  amount: number;
+}
 
 const isText = (value: unknown): value is string => typeof value === 'string';
 
@@ -22,6 +31,19 @@ function refusalMessage(body: unknown): string | undefined {
   const nested =
     typeof error === 'object' && error !== null ? (error as { message?: unknown }).message : undefined;
   return isText(nested) ? nested : undefined;
+}
+
+/** The movement of a money answer "being checked" (503 with `data`, see `PendingBody`), if it is one. */
+function pendingMovement(
+  status: number,
+  body: unknown,
+): { transactionId: number; amount: number } | undefined {
+  const data = status === 503 ? (body as { data?: unknown }).data : undefined;
+  if (typeof data !== 'object' || data === null) return undefined;
+  const { transaction_id: transactionId, status: state, amount } = data as Record<string, unknown>;
+  return Number.isInteger(transactionId) && state === 'PENDING' && typeof amount === 'number'
+    ? { transactionId: transactionId as number, amount }
+    : undefined;
 }
 
 /**
@@ -48,5 +70,7 @@ export async function readFunctionResult<Answer>(response: Response): Promise<Fu
     return { kind: 'refused', status, message: envelope.message };
   }
   const message = refusalMessage(body);
-  return message === undefined ? { kind: 'unreadable', status } : { kind: 'refused', status, message };
+  if (message === undefined) return { kind: 'unreadable', status };
+  const checking = pendingMovement(status, body);
+  return checking ? { kind: 'refused', status, message, checking } : { kind: 'refused', status, message };
 }
