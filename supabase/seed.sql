@@ -76,12 +76,13 @@ where agent_id = 'a0000000-0000-4000-8000-000000000001';
 -- Funded by hand, not by a movement: no "balance recovered" notification for it.
 delete from public.push_outbox where user_id = 'a0000000-0000-4000-8000-000000000001';
 
+-- Their pictures are seeded into the private buckets (storage/cnibs, storage/identity-pictures).
 insert into public.identity_verifications (user_uid, file_path, picture, id_card_status, selfie_status, status)
 values
-  ('a0000000-0000-4000-8000-000000000001', 'demo_agent_cnib', 'demo_agent_selfie',
-    'VALIDATED', 'VALIDATED', 'VALIDATED'),
-  ('a0000000-0000-4000-8000-000000000002', 'demo_pending_cnib', 'demo_pending_selfie',
-    'PENDING', 'PENDING', 'PENDING');
+  ('a0000000-0000-4000-8000-000000000001', 'a0000000-0000-4000-8000-000000000001/demo-cnib.png',
+    'a0000000-0000-4000-8000-000000000001/demo-selfie.png', 'VALIDATED', 'VALIDATED', 'VALIDATED'),
+  ('a0000000-0000-4000-8000-000000000002', 'a0000000-0000-4000-8000-000000000002/demo-cnib.png',
+    'a0000000-0000-4000-8000-000000000002/demo-selfie.png', 'PENDING', 'PENDING', 'PENDING');
 
 insert into public.bookmaker_platforms (id, name, icon, minimum_deposit, withdrawal_point)
 select p.id, p.name, current_setting('seed.assets_url') || p.logo, p.minimum_deposit, p.street
