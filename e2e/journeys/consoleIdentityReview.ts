@@ -76,7 +76,7 @@ export async function run(ctx: JourneyContext): Promise<void> {
   ] as const) {
     const shown = region.getByRole('img', { name: picture });
     await shown.waitFor();
-    await expectSame('the seeded picture is drawn', await shown.evaluate(drawn), true);
+    expectSame('the seeded picture is drawn', await shown.evaluate(drawn), true);
   }
   await staffAction(desk, { button: 'Rejeter', reason: REASON, done: 'Document rejeté.' }, card);
   await card.getByText('Rejeté', { exact: true }).waitFor();
