@@ -326,6 +326,17 @@ describe('payouts, deposits and top-ups', () => {
     expect(data?.[0]?.activated_at).not.toBeNull();
   });
 
+  it('activates the wallet when two top-ups that reach 25 000 together are settled at the same moment', async () => {
+    const { id: agentId } = await t.signedInUser(undefined, { is_agent: true });
+    const opened = await Promise.all(
+      [1_000, 24_000].map((amount) =>
+        ledger('ledger_wallet_top_up', { p_idempotency_key: key(), p_agent_id: agentId, p_amount: amount }),
+      ),
+    );
+    await Promise.all(opened.map((top) => settle(top.transaction.id, true)));
+    expect(await wallet(agentId)).toMatchObject({ balance: 25_000, is_active: true });
+  });
+
   it("keeps the client's deposit and payout apart from any wallet, with the payout fee", async () => {
     const deposit = await ledger('ledger_client_deposit', {
       p_idempotency_key: key(),
