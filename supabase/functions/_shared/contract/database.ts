@@ -645,6 +645,39 @@ export type Database = {
           },
         ];
       };
+      movement_limits: {
+        Row: {
+          id: number;
+          kind: string;
+          per_30_days: number;
+          per_day: number;
+          per_operation: number;
+          role: string;
+          tier: number;
+          updated_at: string;
+        };
+        Insert: {
+          id?: never;
+          kind: string;
+          per_30_days: number;
+          per_day: number;
+          per_operation: number;
+          role: string;
+          tier: number;
+          updated_at?: string;
+        };
+        Update: {
+          id?: never;
+          kind?: string;
+          per_30_days?: number;
+          per_day?: number;
+          per_operation?: number;
+          role?: string;
+          tier?: number;
+          updated_at?: string;
+        };
+        Relationships: [];
+      };
       notifications: {
         Row: {
           body: string;
@@ -1323,6 +1356,21 @@ export type Database = {
         };
         Relationships: [];
       };
+      staff_limits: {
+        Row: {
+          id: number | null;
+          kind: string | null;
+          kind_label: string | null;
+          level_label: string | null;
+          per_30_days: number | null;
+          per_day: number | null;
+          per_operation: number | null;
+          role: string | null;
+          tier: number | null;
+          updated_at: string | null;
+        };
+        Relationships: [];
+      };
       staff_movements: {
         Row: {
           agent_email: string | null;
@@ -1549,6 +1597,12 @@ export type Database = {
       format_fcfa: {
         Args: {
           p_amount: number;
+        };
+        Returns: string;
+      };
+      format_local_moment: {
+        Args: {
+          p_at: string;
         };
         Returns: string;
       };
@@ -1833,6 +1887,64 @@ export type Database = {
         };
         Returns: Json;
       };
+      limit_movements: {
+        Args: {
+          p_from: string;
+          p_kind: string;
+          p_person: string;
+        };
+        Returns: {
+          amount: number | null;
+          date: string | null;
+          id: number | null;
+        }[];
+      };
+      limit_raise_hint: {
+        Args: {
+          p_person: string;
+          p_role: string;
+          p_tier: number;
+        };
+        Returns: string;
+      };
+      limit_subject: {
+        Args: {
+          p_transaction: Database['public']['Tables']['transactions']['Row'];
+        };
+        Returns: {
+          kind: string | null;
+          person: string | null;
+          role: string | null;
+        };
+      };
+      limits_of: {
+        Args: {
+          p_at?: string;
+          p_person: string;
+        };
+        Returns: {
+          available: number | null;
+          day_resets_at: string | null;
+          kind: string | null;
+          left_30_days: number | null;
+          left_today: number | null;
+          next_tier_per_30_days: number | null;
+          next_tier_per_day: number | null;
+          next_tier_per_operation: number | null;
+          per_30_days: number | null;
+          per_day: number | null;
+          per_operation: number | null;
+          tier: number | null;
+          used_30_days: number | null;
+          used_today: number | null;
+        }[];
+      };
+      local_day_start: {
+        Args: {
+          p_at: string;
+        };
+        Returns: string;
+      };
       mark_session_code_verified: {
         Args: {
           p_session_id: string;
@@ -1845,6 +1957,25 @@ export type Database = {
           p_transaction: Database['public']['Tables']['transactions']['Row'];
         };
         Returns: string;
+      };
+      my_limits: {
+        Args: never;
+        Returns: {
+          available: number | null;
+          day_resets_at: string | null;
+          kind: string | null;
+          left_30_days: number | null;
+          left_today: number | null;
+          next_tier_per_30_days: number | null;
+          next_tier_per_day: number | null;
+          next_tier_per_operation: number | null;
+          per_30_days: number | null;
+          per_day: number | null;
+          per_operation: number | null;
+          tier: number | null;
+          used_30_days: number | null;
+          used_today: number | null;
+        }[];
       };
       new_receipt_code: {
         Args: never;
@@ -1997,6 +2128,17 @@ export type Database = {
         Args: never;
         Returns: boolean;
       };
+      staff_update_limit: {
+        Args: {
+          p_limit_id: number;
+          p_per_30_days: number;
+          p_per_day: number;
+          p_per_operation: number;
+          p_reason: string;
+        };
+        Returns: Database['public']['Tables']['movement_limits']['Row'];
+        SetofOptions: { from: '*'; to: 'movement_limits'; isOneToOne: true; isSetofReturn: false };
+      };
       staff_update_member: {
         Args: {
           p_active: boolean;
@@ -2042,6 +2184,12 @@ export type Database = {
           tx: Database['public']['Tables']['transactions']['Row'] | null;
           user_id: string | null;
         }[];
+      };
+      user_tier: {
+        Args: {
+          p_user_id: string;
+        };
+        Returns: number;
       };
       verified_user_id: {
         Args: never;

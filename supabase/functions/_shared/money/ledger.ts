@@ -60,6 +60,8 @@ const REFUSALS: Record<string, number> = {
   ZL005: 409,
   // A suspended account.
   ZL040: 403,
+  // A movement over one of the person's limits.
+  ZL080: 409,
 };
 
 /** How the ledger claims a withdrawal code without keeping it: a server digest per platform. */
