@@ -932,6 +932,140 @@ export type Database = {
           },
         ];
       };
+      risk_flags: {
+        Row: {
+          amount: number;
+          dedup_key: string;
+          evidence: number[];
+          id: number;
+          person_ids: string[];
+          phone_number: string | null;
+          raised_at: string;
+          review_reason: string | null;
+          reviewed_at: string | null;
+          reviewed_by: string | null;
+          reviewed_by_email: string | null;
+          rule: string;
+          status: string;
+          summary: string;
+          updated_at: string;
+        };
+        Insert: {
+          amount: number;
+          dedup_key: string;
+          evidence: number[];
+          id?: never;
+          person_ids: string[];
+          phone_number?: string | null;
+          raised_at?: string;
+          review_reason?: string | null;
+          reviewed_at?: string | null;
+          reviewed_by?: string | null;
+          reviewed_by_email?: string | null;
+          rule: string;
+          status?: string;
+          summary: string;
+          updated_at?: string;
+        };
+        Update: {
+          amount?: number;
+          dedup_key?: string;
+          evidence?: number[];
+          id?: never;
+          person_ids?: string[];
+          phone_number?: string | null;
+          raised_at?: string;
+          review_reason?: string | null;
+          reviewed_at?: string | null;
+          reviewed_by?: string | null;
+          reviewed_by_email?: string | null;
+          rule?: string;
+          status?: string;
+          summary?: string;
+          updated_at?: string;
+        };
+        Relationships: [
+          {
+            foreignKeyName: 'risk_flags_rule_fkey';
+            columns: ['rule'];
+            isOneToOne: false;
+            referencedRelation: 'risk_rules';
+            referencedColumns: ['rule'];
+          },
+        ];
+      };
+      risk_rules: {
+        Row: {
+          description: string;
+          label: string;
+          position: number;
+          rule: string;
+        };
+        Insert: {
+          description: string;
+          label: string;
+          position: number;
+          rule: string;
+        };
+        Update: {
+          description?: string;
+          label?: string;
+          position?: number;
+          rule?: string;
+        };
+        Relationships: [];
+      };
+      risk_scan_state: {
+        Row: {
+          id: boolean;
+          last_scan_at: string;
+        };
+        Insert: {
+          id?: boolean;
+          last_scan_at: string;
+        };
+        Update: {
+          id?: boolean;
+          last_scan_at?: string;
+        };
+        Relationships: [];
+      };
+      risk_settings: {
+        Row: {
+          key: string;
+          label: string;
+          maximum: number;
+          minimum: number;
+          position: number;
+          unit: string;
+          updated_at: string;
+          value: number;
+          whole: boolean;
+        };
+        Insert: {
+          key: string;
+          label: string;
+          maximum: number;
+          minimum: number;
+          position: number;
+          unit: string;
+          updated_at?: string;
+          value: number;
+          whole?: boolean;
+        };
+        Update: {
+          key?: string;
+          label?: string;
+          maximum?: number;
+          minimum?: number;
+          position?: number;
+          unit?: string;
+          updated_at?: string;
+          value?: number;
+          whole?: boolean;
+        };
+        Relationships: [];
+      };
       sign_in_failures: {
         Row: {
           client_address: string;
@@ -1426,6 +1560,85 @@ export type Database = {
         };
         Relationships: [];
       };
+      staff_risk_flag_movements: {
+        Row: {
+          agent_id: string | null;
+          agent_name: string | null;
+          amount: number | null;
+          bookmaker_account_id: number | null;
+          bookmaker_platform_name: string | null;
+          client_email: string | null;
+          client_id: string | null;
+          client_name: string | null;
+          date: string | null;
+          fee: number | null;
+          flag_id: number | null;
+          id: number | null;
+          operation_reference: string | null;
+          payment_method: string | null;
+          phone_number: string | null;
+          progress: string | null;
+          reference_id: string | null;
+          settled_at: string | null;
+          status: string | null;
+          type: string | null;
+        };
+        Relationships: [];
+      };
+      staff_risk_flag_people: {
+        Row: {
+          email: string | null;
+          flag_id: number | null;
+          full_name: string | null;
+          id: string | null;
+          is_agent: boolean | null;
+          phone: string | null;
+          position: number | null;
+          suspended_at: string | null;
+          suspension_reason: string | null;
+          tier: number | null;
+        };
+        Relationships: [];
+      };
+      staff_risk_flags: {
+        Row: {
+          amount: number | null;
+          id: number | null;
+          movements_count: number | null;
+          people_count: number | null;
+          person_email: string | null;
+          person_id: string | null;
+          person_is_agent: boolean | null;
+          person_name: string | null;
+          person_suspended_at: string | null;
+          phone_number: string | null;
+          raised_at: string | null;
+          review_reason: string | null;
+          reviewed_at: string | null;
+          reviewed_by: string | null;
+          reviewed_by_email: string | null;
+          rule: string | null;
+          rule_label: string | null;
+          status: string | null;
+          summary: string | null;
+          updated_at: string | null;
+        };
+        Relationships: [];
+      };
+      staff_risk_settings: {
+        Row: {
+          id: string | null;
+          label: string | null;
+          maximum: number | null;
+          minimum: number | null;
+          position: number | null;
+          unit: string | null;
+          updated_at: string | null;
+          value: number | null;
+          whole: boolean | null;
+        };
+        Relationships: [];
+      };
     };
     Functions: {
       agent_recharge_open: {
@@ -1586,6 +1799,12 @@ export type Database = {
           p_window_seconds: number;
         };
         Returns: Json;
+      };
+      csv_cell: {
+        Args: {
+          p_value: string;
+        };
+        Returns: string;
       };
       finish_push_notification: {
         Args: {
@@ -1939,6 +2158,12 @@ export type Database = {
           used_today: number | null;
         }[];
       };
+      local_date: {
+        Args: {
+          p_at: string;
+        };
+        Returns: string;
+      };
       local_day_start: {
         Args: {
           p_at: string;
@@ -2026,6 +2251,99 @@ export type Database = {
         Returns: Database['public']['Tables']['identity_verifications']['Row'];
         SetofOptions: { from: '*'; to: 'identity_verifications'; isOneToOne: true; isSetofReturn: false };
       };
+      risk_completed_since: {
+        Args: {
+          p_since: string;
+        };
+        Returns: Database['public']['Tables']['transactions']['Row'][];
+        SetofOptions: { from: '*'; to: 'transactions'; isOneToOne: false; isSetofReturn: true };
+      };
+      risk_duration: {
+        Args: {
+          p_span: string;
+        };
+        Returns: string;
+      };
+      risk_rule_agent_unusual_day: {
+        Args: {
+          p_since: string;
+        };
+        Returns: {
+          amount: number | null;
+          dedup_key: string | null;
+          evidence: number[] | null;
+          person_ids: string[] | null;
+          phone_number: string | null;
+          rule: string | null;
+          summary: string | null;
+        }[];
+      };
+      risk_rule_many_agents: {
+        Args: {
+          p_since: string;
+        };
+        Returns: {
+          amount: number | null;
+          dedup_key: string | null;
+          evidence: number[] | null;
+          person_ids: string[] | null;
+          phone_number: string | null;
+          rule: string | null;
+          summary: string | null;
+        }[];
+      };
+      risk_rule_quick_cash_out: {
+        Args: {
+          p_since: string;
+        };
+        Returns: {
+          amount: number | null;
+          dedup_key: string | null;
+          evidence: number[] | null;
+          person_ids: string[] | null;
+          phone_number: string | null;
+          rule: string | null;
+          summary: string | null;
+        }[];
+      };
+      risk_rule_shared_payer: {
+        Args: {
+          p_since: string;
+        };
+        Returns: {
+          amount: number | null;
+          dedup_key: string | null;
+          evidence: number[] | null;
+          person_ids: string[] | null;
+          phone_number: string | null;
+          rule: string | null;
+          summary: string | null;
+        }[];
+      };
+      risk_rule_split_operations: {
+        Args: {
+          p_since: string;
+        };
+        Returns: {
+          amount: number | null;
+          dedup_key: string | null;
+          evidence: number[] | null;
+          person_ids: string[] | null;
+          phone_number: string | null;
+          rule: string | null;
+          summary: string | null;
+        }[];
+      };
+      risk_scan: {
+        Args: never;
+        Returns: number;
+      };
+      risk_setting: {
+        Args: {
+          p_key: string;
+        };
+        Returns: number;
+      };
       session_state: {
         Args: {
           p_session_id: string;
@@ -2101,6 +2419,21 @@ export type Database = {
         Returns: Database['public']['Tables']['identity_verifications']['Row'];
         SetofOptions: { from: '*'; to: 'identity_verifications'; isOneToOne: true; isSetofReturn: false };
       };
+      staff_review_risk_flag: {
+        Args: {
+          p_decision: string;
+          p_flag_id: number;
+          p_reason: string;
+        };
+        Returns: Database['public']['Views']['staff_risk_flags']['Row'];
+        SetofOptions: { from: '*'; to: 'staff_risk_flags'; isOneToOne: true; isSetofReturn: false };
+      };
+      staff_risk_flag_report: {
+        Args: {
+          p_flag_id: number;
+        };
+        Returns: string;
+      };
       staff_role: {
         Args: never;
         Returns: string;
@@ -2148,6 +2481,15 @@ export type Database = {
         };
         Returns: Database['public']['Tables']['staff_members']['Row'];
         SetofOptions: { from: '*'; to: 'staff_members'; isOneToOne: true; isSetofReturn: false };
+      };
+      staff_update_risk_setting: {
+        Args: {
+          p_key: string;
+          p_reason: string;
+          p_value: number;
+        };
+        Returns: Database['public']['Tables']['risk_settings']['Row'];
+        SetofOptions: { from: '*'; to: 'risk_settings'; isOneToOne: true; isSetofReturn: false };
       };
       staff_update_settings: {
         Args: {
