@@ -21,9 +21,10 @@
 --   ZL080  the movement passes a limit; the message names the limit, what is left and when it
 --          frees up, and what raises it (for an unverified client: "Vérifiez votre identité pour
 --          relever votre plafond."). Nothing is opened.
---   my_limits() → rows (kind, tier, per_operation, per_day, used_today, left_today, per_30_days,
---          used_30_days, left_30_days, available, day_resets_at, next_tier_…), for the signed-in
---          agent or client: what they have left for each of their kinds. Nobody else gets rows.
+--   my_limits(p_at?) → rows (kind, tier, per_operation, per_day, used_today, left_today,
+--          per_30_days, used_30_days, left_30_days, available, day_resets_at, next_tier_…), for the
+--          signed-in agent or client: what they have left for each of their kinds (now, or at a
+--          later p_at). Nobody else gets rows.
 --   user_tier(p_user_id) → 0 or 1.
 --   staff_update_limit(p_limit_id, p_per_operation, p_per_day, p_per_30_days, p_reason)
 --          → movement_limits (permission limits.update, held by admins; audit limits.update).
@@ -225,7 +226,8 @@ create trigger transactions_within_limits after insert on public.transactions
 
 -- ---------------------------------------------------------------- what is left
 
-create function public.limits_of(p_person uuid, p_at timestamptz default now())
+-- p_at: now, or a later moment (what will be left then of what is counted now).
+create function public.my_limits(p_at timestamptz default now())
 returns table (
   kind text,
   tier integer,
@@ -247,7 +249,7 @@ language sql stable security definer set search_path = '' as $$
     select p.id, case when p.is_agent then 'agent' else 'client' end as role,
       public.user_tier(p.id) as tier
     from public.profiles p
-    where p.id = p_person and p.deleted_at is null
+    where p.id = public.verified_user_id() and p.deleted_at is null
   ),
   used as (
     select l.role, l.kind, l.tier, l.per_operation, l.per_day, l.per_30_days,
@@ -266,27 +268,6 @@ language sql stable security definer set search_path = '' as $$
   from used u
   left join public.movement_limits n on n.role = u.role and n.tier = u.tier + 1 and n.kind = u.kind
   order by u.kind
-$$;
-
-create function public.my_limits()
-returns table (
-  kind text,
-  tier integer,
-  per_operation bigint,
-  per_day bigint,
-  used_today bigint,
-  left_today bigint,
-  per_30_days bigint,
-  used_30_days bigint,
-  left_30_days bigint,
-  available bigint,
-  day_resets_at timestamptz,
-  next_tier_per_operation bigint,
-  next_tier_per_day bigint,
-  next_tier_per_30_days bigint
-)
-language sql stable security definer set search_path = '' as $$
-  select * from public.limits_of(public.verified_user_id())
 $$;
 
 -- ---------------------------------------------------------------- the admins' change
@@ -374,11 +355,10 @@ revoke execute on function
   public.format_local_moment(timestamptz),
   public.limit_raise_hint(uuid, text, integer),
   public.check_movement_limits(),
-  public.limits_of(uuid, timestamptz),
-  public.my_limits(),
+  public.my_limits(timestamptz),
   public.staff_update_limit(bigint, numeric, numeric, numeric, text)
 from public, anon, authenticated, service_role;
 
-grant execute on function public.my_limits() to authenticated;
-grant execute on function public.user_tier(uuid), public.limits_of(uuid, timestamptz) to service_role;
+grant execute on function public.my_limits(timestamptz) to authenticated;
+grant execute on function public.user_tier(uuid) to service_role;
 grant execute on function public.staff_update_limit(bigint, numeric, numeric, numeric, text) to authenticated;

@@ -353,7 +353,7 @@ describe('each limit at, under and over its edge', () => {
     // Counted today and in 30 days: midnight itself; in 30 days only: 30 days less a minute ago.
     await movedAt('deposit', client.id, 500, midnight);
     await movedAt('deposit', client.id, 500, new Date(Date.now() - 30 * DAY + 60_000));
-    const limits = await t.admin.rpc('limits_of', { p_person: client.id });
+    const limits = await client.client.rpc('my_limits');
     expect(limits.data).toContainEqual(
       expect.objectContaining({
         kind: 'deposit',
@@ -370,10 +370,7 @@ describe('each limit at, under and over its edge', () => {
     );
     expect(new Date(deposits?.day_resets_at ?? 0).getTime()).toBe(midnight.getTime() + DAY);
     // At the next midnight, today's movements are yesterday's; in a day, the oldest leaves the 30 days.
-    const later = await t.admin.rpc('limits_of', {
-      p_person: client.id,
-      p_at: new Date(Date.now() + DAY).toISOString(),
-    });
+    const later = await client.client.rpc('my_limits', { p_at: new Date(Date.now() + DAY).toISOString() });
     expect(later.data).toContainEqual(
       expect.objectContaining({ kind: 'deposit', used_today: 0, used_30_days: 1_500 }),
     );

@@ -2136,28 +2136,6 @@ export type Database = {
           role: string | null;
         };
       };
-      limits_of: {
-        Args: {
-          p_at?: string;
-          p_person: string;
-        };
-        Returns: {
-          available: number | null;
-          day_resets_at: string | null;
-          kind: string | null;
-          left_30_days: number | null;
-          left_today: number | null;
-          next_tier_per_30_days: number | null;
-          next_tier_per_day: number | null;
-          next_tier_per_operation: number | null;
-          per_30_days: number | null;
-          per_day: number | null;
-          per_operation: number | null;
-          tier: number | null;
-          used_30_days: number | null;
-          used_today: number | null;
-        }[];
-      };
       local_date: {
         Args: {
           p_at: string;
@@ -2184,7 +2162,9 @@ export type Database = {
         Returns: string;
       };
       my_limits: {
-        Args: never;
+        Args: {
+          p_at?: string;
+        };
         Returns: {
           available: number | null;
           day_resets_at: string | null;

@@ -1,13 +1,13 @@
 import { observer } from 'mobx-react-lite';
 import { StyleSheet, View } from 'react-native';
 
-import { NavigationHelper } from '@/core/helpers/navigationHelper';
 import { Routes } from '@/core/routes/routes';
 import { useAppTheme } from '@/core/theme/AppTheme';
 import { brandBlue } from '@/core/theme/colors';
 import { radius, spacing } from '@/core/theme/tokens';
 import { appLockMenuEntry } from '@/features/lock/appLockMenuEntry';
 import { claimsMenuEntry } from '@/features/movements/claims/claimsMenuEntry';
+import { identityMenuEntry } from '@/features/profile/identity/identityRoutes';
 import ProfileTabPage from '@/features/profile/screens/ProfileTabPage';
 import ProfileMenuCard from '@/features/profile/screens/ProfileMenuCard';
 import { useProfileController } from '@/features/profile/useProfileController';
@@ -47,13 +47,7 @@ const Profil = observer(function Profil() {
             subtitle: 'Mettre à jour votre mot de passe',
             icon: ZelIcons.info,
           },
-          {
-            title: "Vérification d'identité",
-            subtitle: 'Vérifiez votre identité pour plus de sécurité',
-            icon: 'verifiedUser',
-            onPress: () => void NavigationHelper.navigateTo(Routes.agentIdentityVerification),
-            testID: 'profile-identity-verification',
-          },
+          identityMenuEntry('agent'),
           appLockMenuEntry,
         ]}
       />
