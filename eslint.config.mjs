@@ -70,6 +70,11 @@ const phoneMetadata = {
   message: 'Take it from `phoneNumbers` of @/shared/widgets/phoneChunk (loaded later on the web).',
 };
 const appPatterns = [viaAlias, contractTypesOnly, ...backendClient.patterns];
+// What the console may take from the app: modules with no React Native and no backend client.
+const consoleReusesApp = {
+  regex: '^@app/(?!core/utils/formats/|core/theme/colors$|core/models/movementProgress$)',
+  message: "The console reuses only the app's plain modules (formats, colours, movement steps).",
+};
 const restricted = ({ paths = [], ...options }) => [
   'error',
   { paths: [...bundleWeight, ...paths], ...options },
@@ -110,6 +115,7 @@ export default tseslint.config(
             'stack/tsconfig.json',
             'supabase/functions/tsconfig.json',
             'supabase/tests/tsconfig.json',
+            'console/tsconfig.json',
             'e2e/tsconfig.json',
           ],
         }),
@@ -186,6 +192,35 @@ export default tseslint.config(
     files: ['app/**/*.test.{ts,tsx}', 'app/test/**/*.{ts,tsx}', 'app/src/main.tsx'],
     rules: {
       '@typescript-eslint/no-restricted-imports': restricted({ patterns: [viaAlias, contractTypesOnly] }),
+    },
+  },
+  {
+    // The console: a browser app; only src/backend/ talks to the project, and of the app it reuses
+    // the plain modules alone (they import no React Native).
+    files: ['console/**/*.{ts,tsx}'],
+    plugins: { 'react-hooks': reactHooks },
+    languageOptions: { globals: { ...globals.browser } },
+    rules: {
+      'react-hooks/rules-of-hooks': 'error',
+      'react-hooks/exhaustive-deps': 'warn',
+      '@typescript-eslint/no-restricted-imports': restricted({
+        paths: [
+          {
+            name: '@supabase/supabase-js',
+            allowTypeImports: true,
+            message: 'Only console/src/backend/ talks to the project: add a function there.',
+          },
+        ],
+        patterns: [viaAlias, contractTypesOnly, consoleReusesApp],
+      }),
+    },
+  },
+  {
+    files: ['console/src/backend/**/*.{ts,tsx}', 'console/test/**/*.{ts,tsx}', 'console/vite.config.ts'],
+    rules: {
+      '@typescript-eslint/no-restricted-imports': restricted({
+        patterns: [viaAlias, contractTypesOnly, consoleReusesApp],
+      }),
     },
   },
   {

@@ -1,10 +1,11 @@
-// `npm test -w e2e [-- <filter>…]`: builds the web export, starts a stack on a fresh in-memory
-// database, serves the export and drives Chromium through each journey of journeys/.
+// `npm test -w e2e [-- <filter>…]`: builds the web export and the console, starts a stack on a
+// fresh in-memory database, serves both and drives Chromium through each journey of journeys/.
 import { mkdir, writeFile } from 'node:fs/promises';
 import path from 'node:path';
 import { chromium } from 'playwright-core';
 import { findChromium, missingBrowserMessage } from './browser.js';
 import { cleanUp, onCleanup } from './harness/cleanup.js';
+import { consoleBuild } from './harness/consoleBuild.js';
 import { describeError, loadJourneys, runJourney, type LoadedJourney } from './harness/journey.js';
 import { artifactsDir, loadSettings, type E2eSettings } from './harness/settings.js';
 import { bindable, chooseStackPort, startE2eStack } from './harness/stack.js';
@@ -77,8 +78,27 @@ async function runAll(
       ? `[e2e] web export unchanged, from the cache (checked in ${exportTime})`
       : `[e2e] web export built in ${exportTime}`,
   );
-  const server = await serveExport(built.dir, appPort);
+  const server = await serveExport(built.dir, { port: appPort });
   onCleanup(() => server.close());
+
+  const consoleStarted = performance.now();
+  const consoleBuilt = await consoleBuild(
+    settings.consoleCacheDir,
+    path.join(artifactsDir, 'console-build.log'),
+  );
+  const consoleTime = seconds(performance.now() - consoleStarted);
+  console.log(
+    consoleBuilt.fromCache
+      ? `[e2e] console build unchanged, from the cache (checked in ${consoleTime})`
+      : `[e2e] console built in ${consoleTime}`,
+  );
+  // The console reads its settings at run time: this stack's address and public key.
+  const consoleServer = await serveExport(consoleBuilt.dir, {
+    files: {
+      '/config.json': JSON.stringify({ supabaseUrl: stack.url, supabaseAnonKey: stack.anonKey }),
+    },
+  });
+  onCleanup(() => consoleServer.close());
 
   const browser = await timed('Chromium launched', () =>
     chromium.launch({ executablePath, args: CHROMIUM_ARGS }),
@@ -87,6 +107,7 @@ async function runAll(
 
   const target = {
     appUrl: server.url,
+    consoleUrl: consoleServer.url,
     stack: { url: stack.url, anonKey: stack.anonKey, serviceRoleKey: stack.serviceRoleKey },
   };
   const failures: Failure[] = [];

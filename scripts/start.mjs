@@ -1,8 +1,8 @@
-// `npm start`: the local stack, then the Expo dev server, until Ctrl-C stops both.
+// `npm start`: the local stack, the staff console and the Expo dev server, until Ctrl-C stops them.
 //
 // In a terminal Expo owns it (its QR code, its keys: w for the web, r to reload, Ctrl-C to stop);
-// the stack's addresses, keys and demo accounts are printed first. Elsewhere (a pipe, CI) both run
-// without a terminal and print their lines as they come.
+// the stack's addresses, keys and demo accounts are printed first. Elsewhere (a pipe, CI) they all
+// run without a terminal and print their lines as they come.
 import { spawn } from 'node:child_process';
 import path from 'node:path';
 import readline from 'node:readline';
@@ -13,6 +13,7 @@ const appPort = process.env.APP_PORT || '8081';
 // Where the web app is served, which the stack's seed writes into the receipts' check address.
 const appWebUrl = (process.env.APP_WEB_URL || `http://localhost:${appPort}`).replace(/\/+$/, '');
 process.env.APP_WEB_URL = appWebUrl;
+const consolePort = process.env.CONSOLE_PORT || '8082';
 const interactive = Boolean(process.stdin.isTTY && process.stdout.isTTY);
 const children = [];
 
@@ -24,8 +25,13 @@ const inOurGroup = new Set();
  * can read the keyboard. Otherwise it leads a process group of its own, so that stopping reaches the
  * servers npm starts.
  */
-function start(name, args, { stdio, ownsTerminal = false }) {
-  const child = spawn('npm', args, { cwd: root, env: process.env, stdio, detached: !ownsTerminal });
+function start(name, args, { stdio, ownsTerminal = false, env = {} }) {
+  const child = spawn('npm', args, {
+    cwd: root,
+    env: { ...process.env, ...env },
+    stdio,
+    detached: !ownsTerminal,
+  });
   children.push(child);
   if (ownsTerminal) inOurGroup.add(child);
   child.on('exit', (code) => {
@@ -55,25 +61,33 @@ process.on('SIGTERM', () => stop(0));
 
 const stack = start('stack', ['run', 'stack'], { stdio: ['ignore', 'pipe', 'inherit'] });
 let url;
+let anonKey;
 const stackUrl = await new Promise((resolve) => {
   const lines = readline.createInterface({ input: stack.stdout });
   lines.on('line', (line) => {
     console.log(line);
     const match = line.match(/listening on (http\S+)/);
     if (match) url = match[1];
+    const key = line.match(/anon key:\s+(\S+)/);
+    if (key) anonKey = key[1];
     // Its keys follow the address: the summary comes after them.
     if (url && line.includes('service_role key:')) resolve(url);
   });
+});
+
+// The console's dev server answers its config.json with this stack's address and public key.
+start('console', ['run', 'start', '-w', 'console'], {
+  stdio: ['ignore', 'ignore', 'inherit'],
+  env: { SUPABASE_URL: stackUrl, SUPABASE_ANON_KEY: anonKey, CONSOLE_PORT: consolePort },
 });
 
 console.log(`
 [start] stack:   ${stackUrl}   (REST ${stackUrl}/rest/v1, auth ${stackUrl}/auth/v1)
 [start] mailbox: ${stackUrl}/_dev/mail   (one-time codes sent by e-mail)
 [start] bookmaker withdrawal codes: ${stackUrl}/_dev/bookmakers
-[start] identity review: ${stackUrl}/_dev/identity   (validate or reject agents' documents)
 [start] error reports: ${stackUrl}/_dev/errors   (crash reports the app sends in development)
 [start] push notifications: ${stackUrl}/_dev/push   (low-float alerts, refunds, answers to claims)
-[start] claims desk: ${stackUrl}/_dev/claims   (answer, accept or reject claims; refunds)
+[start] console: http://127.0.0.1:${consolePort}   (the staff's back office: identity review, claims, refunds, agents, announcements, settings, audit)
 [start] web app: ${appWebUrl}   (${interactive ? 'press w below' : 'open it in a browser'}; scan the QR code with Expo Go on a phone)
 [start] receipt check: ${appWebUrl}/verifier-recu   (is a receipt's code real, for its amount; public)
 [start] demo accounts (password: DEMO_PASSWORD, default Demo2026!):
@@ -83,7 +97,8 @@ console.log(`
           support@demo.test         staff, support (claims, movements, refunds)
           compliance@demo.test      staff, compliance (identity review, agents, suspensions)
           admin@demo.test           staff, admin (all of it, announcements, settings, staff)
-[start] Ctrl-C stops both.
+        (staff sign in to the console with the same password, then the mailed code)
+[start] Ctrl-C stops them all.
 `);
 
 start('app', ['run', 'start', '-w', 'app', '--', '--port', appPort], {

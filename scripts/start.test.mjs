@@ -1,5 +1,6 @@
 // Checks `npm start` as a person meets it in a terminal: the stack's addresses, keys and demo accounts
-// first, then Expo owning the terminal (its QR code and keys), and Ctrl-C stopping both. Runs the
+// first, then Expo owning the terminal (its QR code and keys), the console serving its settings for
+// that stack, and Ctrl-C stopping them all. Runs the
 // start script under `script` (util-linux), which gives it a pseudo-terminal.
 import { spawn } from 'node:child_process';
 import net from 'node:net';
@@ -28,9 +29,15 @@ function portTaken(port) {
   });
 }
 
-const [stackPort, appPort] = [await freePort(), await freePort()];
+const [stackPort, appPort, consolePort] = [await freePort(), await freePort(), await freePort()];
 // Expo behaves as on a person's machine only outside CI mode.
-const env = { ...process.env, PORT: String(stackPort), APP_PORT: String(appPort), STACK_DB: 'memory' };
+const env = {
+  ...process.env,
+  PORT: String(stackPort),
+  APP_PORT: String(appPort),
+  CONSOLE_PORT: String(consolePort),
+  STACK_DB: 'memory',
+};
 delete env.CI;
 const terminal = spawn('script', ['-qfec', 'node scripts/start.mjs', '/dev/null'], {
   cwd: root,
@@ -66,12 +73,20 @@ try {
   if (summary < 0 || !output.includes('anon key:') || summary > qrCode) {
     failures.push('the stack addresses, keys and demo accounts do not come before the QR code');
   }
+  if (!output.includes(`console: http://127.0.0.1:${consolePort}`))
+    failures.push('the console address is not printed');
+  const config = await fetch(`http://127.0.0.1:${consolePort}/config.json`)
+    .then((response) => response.json())
+    .catch((error) => ({ error: error.message }));
+  if (config.supabaseUrl !== `http://127.0.0.1:${stackPort}`) {
+    failures.push(`the console's config.json does not name the stack: ${JSON.stringify(config)}`);
+  }
   // Ctrl-C as typed: Expo reads it from the terminal and stops, then the stack stops.
   const ended = new Promise((resolve) => terminal.once('exit', resolve));
   terminal.stdin.write('\x03');
   await Promise.race([ended, new Promise((resolve) => setTimeout(resolve, 20_000))]);
   if (terminal.exitCode === null) failures.push('Ctrl-C did not stop the start command');
-  for (const port of [stackPort, appPort]) {
+  for (const port of [stackPort, appPort, consolePort]) {
     if (await portTaken(port)) failures.push(`port ${port} is still served after Ctrl-C`);
   }
 } catch (error) {
@@ -85,4 +100,6 @@ if (failures.length > 0) {
   console.error(`[start test] ${failures.join('\n[start test] ')}\noutput:\n${output}`);
   process.exit(1);
 }
-console.log('[start test] npm start in a terminal: summary, then the QR code and keys; Ctrl-C stops both');
+console.log(
+  '[start test] npm start in a terminal: summary, then the QR code and keys, the console; Ctrl-C stops them all',
+);

@@ -96,6 +96,7 @@ const counted = (name, command, args, reportFile, options) => ({
 const jestReport = path.join(reports, 'jest.json');
 const vitestReport = path.join(reports, 'vitest.json');
 const vitestPostgresReport = path.join(reports, 'vitest-postgres.json');
+const consoleReport = path.join(reports, 'console.json');
 const e2eReport = path.join(reports, 'e2e.json');
 
 const steps = [
@@ -121,6 +122,10 @@ const steps = [
   whole('start command in a terminal', 'node', ['scripts/start.test.mjs']),
   counted('app (jest)', 'npx', ['jest', '--ci', '--json', `--outputFile=${jestReport}`], jestReport, {
     cwd: path.join(root, 'app'),
+  }),
+  counted('console (vitest)', 'npx', ['vitest', 'run'], consoleReport, {
+    cwd: path.join(root, 'console'),
+    env: { VITEST_JSON: consoleReport },
   }),
   counted('stack and backend on PGlite (vitest)', 'npx', ['vitest', 'run'], vitestReport, {
     cwd: path.join(root, 'stack'),

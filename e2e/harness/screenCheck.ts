@@ -86,7 +86,14 @@ function smallTargets(page: Page): Promise<string[]> {
     for (const control of controls) {
       const box = control.getBoundingClientRect();
       const style = getComputedStyle(control);
-      if (box.width === 0 || box.height === 0 || style.visibility === 'hidden') continue;
+      // Not there to tap: hidden, or letting every touch through (a native input under a custom select).
+      if (
+        box.width === 0 ||
+        box.height === 0 ||
+        style.visibility === 'hidden' ||
+        style.pointerEvents === 'none'
+      )
+        continue;
       // A field or button inside a larger tap area (the tick box's row) counts as that area.
       if (control.parentElement?.closest('[role="button"], [role="link"], [role="checkbox"]')) continue;
       if (box.width < min - 0.5 || box.height < min - 0.5) {

@@ -5,6 +5,8 @@ export const e2eDir = path.resolve(path.dirname(fileURLToPath(import.meta.url)),
 export const repoRoot = path.resolve(e2eDir, '..');
 export const appDir = path.join(repoRoot, 'app');
 export const artifactsDir = path.join(e2eDir, 'artifacts');
+/** Written by the app's builds from their settings (`app/scripts/generateEnv.mjs`): not a source. */
+export const generatedEnvFile = path.join(appDir, 'src/core/config/envLists.ts');
 
 function positiveInteger(env: NodeJS.ProcessEnv, name: string, fallback: number): number {
   const text = env[name];
@@ -25,6 +27,8 @@ export interface E2eSettings {
   codeTimeoutMs: number;
   /** Where built web exports are kept between runs. */
   exportCacheDir: string;
+  /** Where the console's builds are kept between runs. */
+  consoleCacheDir: string;
   /** File for the `{numPassedTests, numFailedTests}` report of `npm test`. */
   reportFile: string | undefined;
 }
@@ -40,6 +44,10 @@ export function loadSettings(env: NodeJS.ProcessEnv = process.env): E2eSettings 
     exportCacheDir: path.resolve(
       repoRoot,
       env.E2E_EXPORT_CACHE_DIR || path.join('node_modules', '.cache', 'e2e-web-export'),
+    ),
+    consoleCacheDir: path.resolve(
+      repoRoot,
+      env.E2E_CONSOLE_CACHE_DIR || path.join('node_modules', '.cache', 'e2e-console-build'),
     ),
     reportFile: env.E2E_JSON || undefined,
   };

@@ -42,10 +42,18 @@ export async function chooseStackPort(
 }
 
 /**
+ * How often the e2e stack runs the reconciliation pass: a refund the console sent back to it
+ * leaves within seconds, as a person waiting in the app would see it.
+ */
+const RECONCILE_INTERVAL_SECONDS = '2';
+
+/**
  * A stack on a fresh in-memory database with the demo seed, on loopback at `port`; its receipts send
  * their readers to the check page of the app served at `appWebUrl` (the stack's default if none).
  */
 export async function startE2eStack(port: number, appWebUrl?: string): Promise<E2eStack> {
+  // The stack's schedules read their interval from the environment of its process, which is ours.
+  process.env.RECONCILE_INTERVAL_SECONDS ||= RECONCILE_INTERVAL_SECONDS;
   const storageDir = await mkdtemp(path.join(os.tmpdir(), 'e2e-storage-'));
   const url = `http://${HOST}:${port}`;
   try {

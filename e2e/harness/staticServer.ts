@@ -52,9 +52,10 @@ async function isFile(file: string): Promise<boolean> {
   }
 }
 
+const typeOf = (file: string) => MIME_TYPES[path.extname(file).toLowerCase()] ?? 'application/octet-stream';
+
 function send(res: ServerResponse, req: IncomingMessage, file: string): void {
-  const type = MIME_TYPES[path.extname(file).toLowerCase()] ?? 'application/octet-stream';
-  res.writeHead(200, { 'content-type': type, 'cache-control': 'no-store' });
+  res.writeHead(200, { 'content-type': typeOf(file), 'cache-control': 'no-store' });
   if (req.method === 'HEAD') {
     res.end();
     return;
@@ -66,9 +67,13 @@ function send(res: ServerResponse, req: IncomingMessage, file: string): void {
 
 /**
  * Serves a single-page web export on loopback at `port` (any free one for 0): existing files as
- * they are, every other address gets `index.html` so the app's router shows the route.
+ * they are, every other address gets `index.html` so the app's router shows the route. `files`
+ * answers some paths with a text of its own instead (the console's `config.json` for the e2e stack).
  */
-export async function serveExport(root: string, port = 0): Promise<StaticServer> {
+export async function serveExport(
+  root: string,
+  { port = 0, files = {} }: { port?: number; files?: Record<string, string> } = {},
+): Promise<StaticServer> {
   const base = path.resolve(root);
   const index = path.join(base, 'index.html');
   const server = createServer((req, res) => {
@@ -77,7 +82,14 @@ export async function serveExport(root: string, port = 0): Promise<StaticServer>
         res.writeHead(405, { allow: 'GET, HEAD' }).end();
         return;
       }
-      const file = fileInside(base, new URL(req.url ?? '/', 'http://localhost').pathname);
+      const pathname = new URL(req.url ?? '/', 'http://localhost').pathname;
+      const given = Object.hasOwn(files, pathname) ? files[pathname] : undefined;
+      if (given !== undefined) {
+        res.writeHead(200, { 'content-type': typeOf(pathname), 'cache-control': 'no-store' });
+        res.end(req.method === 'HEAD' ? undefined : given);
+        return;
+      }
+      const file = fileInside(base, pathname);
       if (!file) {
         res.writeHead(400).end();
         return;

@@ -1,23 +1,11 @@
 import type { JourneyContext } from '../harness/journey.js';
 import { createClientAccount, DEMO_PASSWORD, openApp, signInWithCode } from './steps/auth.js';
-import { serviceRest, userIdOf } from './steps/client.js';
+import { paidDeposit, serviceRest, userIdOf } from './steps/client.js';
+import { auditOf, createStaffMember, shootConsole, signInConsole, staffAction } from './steps/console.js';
+import { expectSame } from './steps/agents.js';
 
 export const name =
-  "a client reports a problem from a deposit's detail; the claims desk answers it, seen live in the detail, then rejects it, seen live under 'Mes réclamations'";
-
-/** A completed deposit of the client's, made by the backend's own ledger (the journey's set-up). */
-async function completedDeposit(ctx: JourneyContext, clientId: string): Promise<number> {
-  const post = <T>(path: string, body: unknown) => serviceRest<T>(ctx, path, { method: 'POST', body });
-  const opened = await post<{ transaction: { id: number } }>('rpc/ledger_client_deposit', {
-    p_idempotency_key: `journey-${Date.now()}`,
-    p_client_id: clientId,
-    p_amount: 3000,
-    p_bookmaker_platform_id: 5,
-    p_bookmaker_account_id: 48219375,
-  });
-  await post('rpc/ledger_settle_transaction', { p_transaction_id: opened.transaction.id, p_success: true });
-  return opened.transaction.id;
-}
+  "a client reports a problem from a deposit's detail; support answers it in the console, seen live in the detail, then rejects it, seen live under 'Mes réclamations'";
 
 type ClaimRow = { id: number; status: string; reason: string; details: string | null; user_id: string };
 
@@ -32,7 +20,7 @@ export async function run(ctx: JourneyContext): Promise<void> {
   const { page } = ctx;
   const email = await createClientAccount(ctx, 'claimant');
   const clientId = await userIdOf(ctx, email);
-  const depositId = await completedDeposit(ctx, clientId);
+  const depositId = await paidDeposit(ctx, clientId, 3000);
   await openApp(ctx);
   await signInWithCode(ctx, email, DEMO_PASSWORD, 'client-workspace');
 
@@ -67,16 +55,25 @@ export async function run(ctx: JourneyContext): Promise<void> {
     throw new Error('a second claim is offered while one is open');
   await ctx.screenshot('detail-claim-open');
 
-  // The operator answers on the claims desk, in another tab; the app is not touched meanwhile.
-  const desk = await page.context().newPage();
-  await desk.goto(new URL('/_dev/claims', ctx.stack.url).href);
-  const deskCard = desk.locator(`#claim-${claimId}`);
-  await deskCard.waitFor();
-  const answerForm = deskCard.locator('form', { has: desk.getByRole('button', { name: 'Répondre' }) });
-  await answerForm.locator('textarea').fill('Nous vérifions votre dépôt auprès de 1WIN.');
-  await answerForm.getByRole('button', { name: 'Répondre' }).click();
-  await desk.waitForLoadState();
-  await ctx.screenshot('desk-answered', desk);
+  // Support answers in the console, in a browser of their own; the app is not touched meanwhile.
+  const agent = await createStaffMember(ctx, 'support', 'Awa Traoré');
+  const desk = await ctx.openConsole();
+  await signInConsole(ctx, desk, agent);
+  await desk.getByRole('heading', { name: 'Réclamations' }).first().waitFor();
+  await desk.getByRole('cell', { name: String(claimId), exact: true }).click();
+  const claim = desk.getByRole('region', { name: `Réclamation n° ${claimId}` });
+  await claim.getByText('Mon compte 1WIN affiche toujours le même solde.').waitFor();
+  await desk
+    .getByRole('region', { name: /^Dépôt n° / })
+    .getByText('Compte 1WIN crédité')
+    .waitFor();
+  await shootConsole(ctx, desk, 'console-claim-open');
+  await staffAction(
+    desk,
+    { button: 'Répondre', reason: 'Nous vérifions votre dépôt auprès de 1WIN.', done: 'Réponse envoyée.' },
+    claim,
+  );
+  await claim.getByText('Répondue', { exact: true }).waitFor();
 
   await page.bringToFront();
   await detailCard.getByText('Réponse reçue', { exact: true }).waitFor();
@@ -97,21 +94,38 @@ export async function run(ctx: JourneyContext): Promise<void> {
   await card.getByText('Réponse reçue', { exact: true }).waitFor();
   await ctx.screenshot('claims-answered');
 
+  // Rejected with its reason; the dialog refuses to go on without one.
   await desk.bringToFront();
-  await desk.goto(new URL('/_dev/claims', ctx.stack.url).href);
-  const rejectForm = desk
-    .locator(`#claim-${claimId}`)
-    .locator('form', { has: desk.getByRole('button', { name: 'Rejeter' }) });
-  await rejectForm.locator('textarea').fill('Le compte 1WIN a bien été crédité de 3 000 FCFA.');
-  await rejectForm.getByRole('button', { name: 'Rejeter' }).click();
-  await desk.waitForLoadState();
-  await desk.close();
+  await staffAction(
+    desk,
+    { button: 'Rejeter', reason: '   ', refused: 'Raison du rejet : ce champ est obligatoire.' },
+    claim,
+  );
+  await shootConsole(ctx, desk, 'console-claim-reject-without-reason');
+  await desk.getByRole('dialog').getByRole('button', { name: 'Annuler' }).click();
+  await staffAction(
+    desk,
+    {
+      button: 'Rejeter',
+      reason: 'Le compte 1WIN a bien été crédité de 3 000 FCFA.',
+      done: 'Réclamation rejetée.',
+    },
+    claim,
+  );
+  await claim.getByText('Rejetée', { exact: true }).waitFor();
 
   await page.bringToFront();
   await card.getByText('Rejetée', { exact: true }).waitFor();
   await card.getByText('Motif du rejet').waitFor();
-  if ((await claimsOf(ctx, depositId))[0]?.status !== 'REJECTED')
-    throw new Error('the claim is not rejected');
+  expectSame('the claim', (await claimsOf(ctx, depositId))[0]?.status, 'REJECTED');
+  expectSame(
+    'the audit of the claim',
+    (await auditOf(ctx, 'claims', claimId)).map((row) => [row.action, row.actor_id]),
+    [
+      ['claim.answer', agent.id],
+      ['claim.reject', agent.id],
+    ],
+  );
   if (await card.getByText(/Réponse attendue avant le/).count())
     throw new Error('a closed claim still shows a due date');
   await ctx.screenshot('claims-rejected');

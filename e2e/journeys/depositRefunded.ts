@@ -1,5 +1,5 @@
 import type { JourneyContext } from '../harness/journey.js';
-import { BLOCKED_1XBET, depositFiveThousand, serviceRest, signedInClient } from './steps/client.js';
+import { BLOCKED_1XBET, depositFiveThousand, PAYER, serviceRest, signedInClient } from './steps/client.js';
 
 export const name =
   'a client pays a deposit into a 1XBET account the platform refuses: it is refunded without anyone acting, and the outcome shows "Paiement mobile money reçu" then the refund';
@@ -13,9 +13,6 @@ type Movement = {
   operation_reference: string;
 };
 type Refund = { status: string; amount: number; phone_number: string; operation_reference: string };
-
-/** The number the checkout page pays from (the stack's demo payer). */
-const PAYER = '22665778899';
 
 export async function run(ctx: JourneyContext): Promise<void> {
   const { page } = ctx;

@@ -43,6 +43,8 @@ export interface StackConfig {
   signinOtp: SigninOtp;
   /** Password grants allowed per client address in five minutes (the hosted `sign_in_sign_ups`). */
   signInRateLimit: number;
+  /** The most rows a REST read answers with, as the hosted API's `max_rows` (0: no limit). */
+  restMaxRows: number;
   production: boolean;
 }
 
@@ -79,6 +81,7 @@ export function loadConfig(env: NodeJS.ProcessEnv = process.env): StackConfig {
     functionsRuntime: env.FUNCTIONS_RUNTIME === 'deno' ? 'deno' : 'node',
     signinOtp: signinOtpMode(env.SIGNIN_OTP),
     signInRateLimit: Number(env.AUTH_SIGN_IN_RATE_LIMIT ?? 30),
+    restMaxRows: Number(env.REST_MAX_ROWS ?? 1000),
     production: env.NODE_ENV === 'production',
   };
   assertSafeConfig(config);
@@ -103,6 +106,9 @@ export function assertSafeConfig(config: StackConfig): void {
   }
   if (!/^https?:\/\/[^\s/?#]+[^\s?#]*$/.test(config.appWebUrl)) {
     throw new Error("APP_WEB_URL must be the http(s) address of the app's web build, without a query");
+  }
+  if (!Number.isSafeInteger(config.restMaxRows) || config.restMaxRows < 0) {
+    throw new Error('REST_MAX_ROWS must be a whole number of rows (0 for no limit)');
   }
   if (config.production && config.jwtSecret === DEFAULT_JWT_SECRET) {
     throw new Error('Refusing to start in production with the default JWT_SECRET');

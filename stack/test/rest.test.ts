@@ -261,7 +261,7 @@ describe('reads', () => {
       expect(status).toBe(406);
       expect(error).toMatchObject({
         code: 'PGRST116',
-        message: 'JSON object requested, multiple (or no) rows returned',
+        message: 'Cannot coerce the result to a single JSON object',
       });
     }
     expect(await asAlice.from('rest_accounts').select().eq('id', 4).maybeSingle()).toMatchObject({
@@ -414,7 +414,7 @@ describe('hostile input', () => {
     ['cast', 'select=id::text;drop', 400, 'PGRST100'],
     ['order', 'order=id.desc;drop table rest_platforms', 400, 'PGRST100'],
     ['order column', 'order=id;drop', 400, 'PGRST100'],
-    ['filter column', 'id;drop table rest_platforms=eq.1', 400, '42703'],
+    ['filter column', 'id;drop table rest_platforms=eq.1', 400, 'PGRST100'],
     ['filter operator', 'id=drop.1', 400, 'PGRST100'],
     ['filter value', 'id=eq.1;delete from rest_platforms', 400, '22P02'],
     ['in list', 'id=in.(1);delete from rest_platforms', 400, 'PGRST100'],

@@ -379,3 +379,179 @@ describe('object names and sizes', () => {
     expect(atCap.error).toBeNull();
   });
 });
+
+describe('buckets', () => {
+  it('are created, read, listed, changed and removed with the service key, limits included', async () => {
+    const storage = t.admin.storage;
+    const created = await storage.createBucket('posters', {
+      public: true,
+      fileSizeLimit: '1KB',
+      allowedMimeTypes: ['image/png', 'image/jpeg'],
+    });
+    expect(created).toMatchObject({ data: { name: 'posters' }, error: null });
+    expect((await storage.getBucket('posters')).data).toMatchObject({
+      id: 'posters',
+      public: true,
+      file_size_limit: 1000,
+      allowed_mime_types: ['image/png', 'image/jpeg'],
+    });
+    const listed = await storage.listBuckets({ search: 'post' });
+    expect(listed.data?.map((b) => [b.id, b.type])).toEqual([['posters', 'STANDARD']]);
+
+    const posters = storage.from('posters');
+    const png = (size: number) => new Blob([new Uint8Array(size)], { type: 'image/png' });
+    expect((await posters.upload('big.png', png(1001))).error).toMatchObject({ statusCode: '413' });
+    expect((await posters.upload('a.gif', new Blob(['GIF89a'], { type: 'image/gif' }))).error).toMatchObject({
+      statusCode: '415',
+      message: 'mime type image/gif is not supported',
+    });
+    expect((await posters.upload('ok.png', png(1000))).error).toBeNull();
+
+    expect(
+      await storage.updateBucket('posters', { public: false, allowedMimeTypes: ['image/*'] }),
+    ).toMatchObject({
+      data: { message: 'Successfully updated' },
+    });
+    expect((await posters.upload('b.gif', new Blob(['GIF89a'], { type: 'image/gif' }))).error).toBeNull();
+    expect((await storage.getBucket('posters')).data).toMatchObject({ public: false, file_size_limit: 1000 });
+
+    expect((await storage.deleteBucket('posters')).error).toMatchObject({
+      statusCode: '409',
+      message: 'The bucket you tried to delete is not empty',
+    });
+    expect((await storage.emptyBucket('posters')).error).toBeNull();
+    expect(await storage.deleteBucket('posters')).toMatchObject({
+      data: { message: 'Successfully deleted' },
+    });
+    expect((await storage.getBucket('posters')).error).toMatchObject({ statusCode: '404' });
+  });
+
+  it.each([
+    ['a name with a slash', { id: 'a/b' }, '400', 'Bucket name invalid'],
+    ['an existing name', { id: 'pictures' }, '409', 'The resource already exists'],
+    ['a limit in no known unit', { id: 'limits', fileSizeLimit: '5 parsecs' }, '400', undefined],
+    [
+      'a limit over what the service takes',
+      { id: 'limits', fileSizeLimit: MAX_UPLOAD + 1 },
+      '413',
+      undefined,
+    ],
+    ['a malformed mime type', { id: 'limits', allowedMimeTypes: ['not a type'] }, '415', undefined],
+  ])('refuse %s', async (_name, bucket, statusCode, message) => {
+    const { id, ...options } = bucket;
+    const { error } = await t.admin.storage.createBucket(id, { public: false, ...options });
+    expect(error).toMatchObject({ statusCode, ...(message ? { message } : {}) });
+  });
+
+  it('are refused to a user without the rights, in the hosted service’s shape', async () => {
+    const alice = await user();
+    expect((await alice.client.storage.createBucket('mine')).error).toMatchObject({ statusCode: '403' });
+    await t.admin.storage.createBucket('kept', { public: false });
+    expect((await alice.client.storage.deleteBucket('kept')).error).toMatchObject({ statusCode: '403' });
+    expect((await alice.client.storage.updateBucket('kept', { public: true })).error).toMatchObject({
+      statusCode: '403',
+    });
+    expect((await t.admin.storage.getBucket('kept')).data).toMatchObject({ id: 'kept', public: false });
+  });
+});
+
+describe('moving and copying objects', () => {
+  const text = (words: string) => new Blob([words], { type: 'text/plain' });
+
+  it('moves and copies the caller’s object, bytes and row together', async () => {
+    const alice = await user();
+    const papers = alice.client.storage.from('papers');
+    await papers.upload(`${alice.id}/draft.txt`, text('first draft'));
+
+    expect(await papers.move(`${alice.id}/draft.txt`, `${alice.id}/final.txt`)).toMatchObject({
+      data: { message: 'Successfully moved' },
+      error: null,
+    });
+    expect((await papers.download(`${alice.id}/draft.txt`)).error).toMatchObject({ statusCode: '404' });
+    expect(await (await papers.download(`${alice.id}/final.txt`)).data?.text()).toBe('first draft');
+
+    const copied = await papers.copy(`${alice.id}/final.txt`, `${alice.id}/copy.txt`);
+    expect(copied).toMatchObject({ data: { path: `papers/${alice.id}/copy.txt` }, error: null });
+    expect(await (await papers.download(`${alice.id}/copy.txt`)).data?.text()).toBe('first draft');
+    expect(await (await papers.download(`${alice.id}/final.txt`)).data?.text()).toBe('first draft');
+    expect((await papers.copy(`${alice.id}/final.txt`, `${alice.id}/copy.txt`)).error).toMatchObject({
+      statusCode: '409',
+    });
+  });
+
+  it('refuses another user’s object, and a destination outside the bucket’s limits, changing nothing', async () => {
+    const alice = await user();
+    const mallory = await user();
+    await alice.client.storage.from('papers').upload(`${alice.id}/secret.txt`, text('secret'));
+    const theirs = mallory.client.storage.from('papers');
+    expect((await theirs.move(`${alice.id}/secret.txt`, `${mallory.id}/taken.txt`)).error).toMatchObject({
+      statusCode: '404',
+    });
+    expect((await theirs.copy(`${alice.id}/secret.txt`, `${mallory.id}/taken.txt`)).error).toMatchObject({
+      statusCode: '404',
+    });
+    const intoThumbs = await alice.client.storage
+      .from('papers')
+      .copy(`${alice.id}/secret.txt`, `${alice.id}/secret.txt`, { destinationBucket: 'thumbs' });
+    expect(intoThumbs.error).toMatchObject({ statusCode: '415' });
+    expect(
+      await (await alice.client.storage.from('papers').download(`${alice.id}/secret.txt`)).data?.text(),
+    ).toBe('secret');
+    expect((await t.admin.storage.from('thumbs').download(`${alice.id}/secret.txt`)).error).toMatchObject({
+      statusCode: '404',
+    });
+  });
+});
+
+describe('signed upload addresses', () => {
+  it('let whoever holds one upload that object once, in the signer’s name, within the bucket’s limits', async () => {
+    const alice = await user();
+    const papers = alice.client.storage.from('papers');
+    const path = `${alice.id}/signed.txt`;
+    const signed = await papers.createSignedUploadUrl(path);
+    expect(signed.error).toBeNull();
+    const { token } = signed.data ?? { token: '' };
+
+    const stranger = t.anon().storage.from('papers');
+    const uploaded = await stranger.uploadToSignedUrl(
+      path,
+      token,
+      new Blob(['signed words'], { type: 'text/plain' }),
+    );
+    expect(uploaded.error).toBeNull();
+    expect(await (await papers.download(path)).data?.text()).toBe('signed words');
+    expect((await stranger.uploadToSignedUrl(path, token, new Blob(['again']))).error).toMatchObject({
+      statusCode: '409',
+    });
+
+    // Another path, and a download address, do not open an upload.
+    expect(
+      (await stranger.uploadToSignedUrl(`${alice.id}/other.txt`, token, new Blob(['x']))).error,
+    ).toMatchObject({
+      statusCode: '400',
+    });
+    const download = await papers.createSignedUrl(path, 60);
+    const downloadToken = new URL(download.data?.signedUrl ?? 'http://x').searchParams.get('token') ?? '';
+    expect((await stranger.uploadToSignedUrl(path, downloadToken, new Blob(['x']))).error).toMatchObject({
+      statusCode: '400',
+    });
+
+    const thumbs = alice.client.storage.from('thumbs');
+    const small = await thumbs.createSignedUploadUrl(`${alice.id}/t.png`);
+    const big = new Blob([new Uint8Array(17)], { type: 'image/png' });
+    expect(
+      (await thumbs.uploadToSignedUrl(`${alice.id}/t.png`, small.data?.token ?? '', big)).error,
+    ).toMatchObject({
+      statusCode: '413',
+    });
+  });
+
+  it('are refused for an object the caller may not upload', async () => {
+    const alice = await user();
+    const mallory = await user();
+    const intoHers = await mallory.client.storage
+      .from('papers')
+      .createSignedUploadUrl(`${alice.id}/planted.txt`);
+    expect(intoHers.error).toMatchObject({ statusCode: '403' });
+  });
+});

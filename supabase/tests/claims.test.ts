@@ -2,11 +2,19 @@ import { REALTIME_SUBSCRIBE_STATES, type SupabaseClient } from '@supabase/supaba
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { startTestStack, type TestStack } from 'stack/testing';
 import { demo, signInAs } from './demo.js';
-import { accessToken, checkout, movement, payoutFailures, post, transfer } from './money.support.js';
+import {
+  accessToken,
+  checkout,
+  movement,
+  payoutFailures,
+  post,
+  reconcile,
+  transfer,
+} from './money.support.js';
 
 /**
- * Claims: opened by a party on their own movement, answered on the back office's desk
- * (/_dev/claims), followed live; accepting one sends back what came in by mobile money.
+ * Claims: opened by a party on their own movement, answered by the back office (`answer_claim`),
+ * followed live; accepting one sends back what came in by mobile money at the next reconciliation.
  */
 
 let t: TestStack;
@@ -43,18 +51,9 @@ async function openClaim(transactionId: number, reason = 'NOT_CREDITED', details
     .single<{ id: number; status: string; user_id: string; due_at: string; created_at: string }>();
 }
 
-/** Posts a decision on the claims desk as its form does. */
-async function decide(id: number, decision: string, text = '', origin?: string) {
-  const response = await fetch(`${t.url}/_dev/claims/${id}`, {
-    method: 'POST',
-    headers: origin ? { origin } : {},
-    body: new URLSearchParams({ decision, text }),
-    redirect: 'manual',
-  });
-  return { status: response.status, text: await response.text() };
-}
-
-const desk = async () => (await (await fetch(`${t.url}/_dev/claims`)).text()).replace(/\u202f/g, ' ');
+/** The back office's decision on a claim: the answer procedure, with the service role. */
+const decide = (id: number, decision: string, text?: string) =>
+  t.admin.rpc('answer_claim', { p_claim_id: id, p_decision: decision, p_text: text });
 
 /** Reads until `done` holds or 10 s have passed (a guard, not a speed check), and gives the last value. */
 async function until<T>(read: () => Promise<T>, done: (value: T) => boolean): Promise<T> {
@@ -145,7 +144,7 @@ describe('opening a claim', () => {
   });
 });
 
-describe('the claims desk', () => {
+describe('answering a claim', () => {
   it('answers, then accepts with a refund of a completed deposit; the client follows it live', async () => {
     const id = await deposit(ONE_WIN);
     const { data: claim } = await openClaim(id, 'NOT_CREDITED');
@@ -163,13 +162,10 @@ describe('the claims desk', () => {
       ),
     );
 
-    expect(await desk()).toContain(`Accepter et rembourser 5 000 FCFA`);
-    expect(await decide(claim!.id, 'ANSWER', 'Nous vérifions auprès de 1WIN.')).toMatchObject({
-      status: 303,
-    });
-    expect(await decide(claim!.id, 'ACCEPT', '1WIN confirme : le crédit a été annulé.')).toMatchObject({
-      status: 303,
-    });
+    expect((await decide(claim!.id, 'ANSWER', 'Nous vérifions auprès de 1WIN.')).error).toBeNull();
+    expect((await decide(claim!.id, 'ACCEPT', '1WIN confirme : le crédit a été annulé.')).error).toBeNull();
+    // The refund the acceptance opened leaves at the next pass.
+    await reconcile(t);
 
     const refunded = await until(
       () => movement(t, id),
@@ -209,22 +205,24 @@ describe('the claims desk', () => {
     );
 
     // A closed claim takes no more answers, and a receipt of the movement now says it was refunded.
-    expect((await decide(claim!.id, 'REJECT', 'Trop tard')).text).toContain(
-      'Cette réclamation est déjà close.',
-    );
+    expect((await decide(claim!.id, 'REJECT', 'Trop tard')).error).toMatchObject({
+      code: 'ZL031',
+      message: 'Cette réclamation est déjà close.',
+    });
     const check = await post(t, 'verify-receipt', t.anonKey, { code: refunded.receipt_code, amount: 5000 });
     expect(check.body.data).toMatchObject({ valid: true, refund_status: 'COMPLETED' });
   });
 
-  it('rejects with a reason only, and refuses forms from another site', async () => {
+  it('rejects with a reason only', async () => {
     const id = await deposit(ONE_WIN);
     const { data: claim } = await openClaim(id, 'CHARGED_TWICE');
-    expect(await decide(claim!.id, 'REJECT', 'x', 'https://evil.example')).toMatchObject({ status: 403 });
-    expect((await decide(claim!.id, 'REJECT', '   ')).text).toContain('La raison du rejet est attendue.');
-    expect((await decide(claim!.id, 'SOMETHING')).text).toContain('Décision inconnue');
-    expect(await decide(claim!.id, 'REJECT', 'Un seul paiement a été reçu par l’opérateur.')).toMatchObject({
-      status: 303,
-    });
+    expect((await decide(claim!.id, 'REJECT', '   ')).error?.message).toBe(
+      'La raison du rejet est attendue.',
+    );
+    expect((await decide(claim!.id, 'SOMETHING')).error?.message).toBe('Décision inconnue');
+    expect(
+      (await decide(claim!.id, 'REJECT', 'Un seul paiement a été reçu par l’opérateur.')).error,
+    ).toBeNull();
     expect(await movement(t, id)).toMatchObject({ progress: 'COMPLETED', refund_status: null });
     expect((await notices(id)).at(-1)).toMatchObject({
       kind: 'CLAIM_REJECTED',
@@ -235,7 +233,9 @@ describe('the claims desk', () => {
   it('waits for a pending payment, and accepts a claim on an agent’s recharge without moving money', async () => {
     const pending = await deposit(ONE_WIN, false);
     const { data: onPending } = await openClaim(pending, 'NOT_CREDITED');
-    expect((await decide(onPending!.id, 'ACCEPT')).text).toContain('Cette opération est encore en cours');
+    expect((await decide(onPending!.id, 'ACCEPT')).error?.message).toContain(
+      'Cette opération est encore en cours',
+    );
 
     const agent = await signInAs(t, 'agent');
     const recharge = await agent.functions.invoke<{ transaction_id: number }>(
@@ -245,8 +245,7 @@ describe('the claims desk', () => {
       },
     );
     const { data: onRecharge } = await openClaim(recharge.data!.transaction_id, 'NOT_CREDITED');
-    expect(await desk()).toContain(`id="claim-${onRecharge!.id}"`);
-    expect(await decide(onRecharge!.id, 'ACCEPT')).toMatchObject({ status: 303 });
+    expect((await decide(onRecharge!.id, 'ACCEPT')).error).toBeNull();
     expect(await movement(t, recharge.data!.transaction_id)).toMatchObject({
       progress: 'COMPLETED',
       refund_status: null,
@@ -278,7 +277,8 @@ describe('the claims desk', () => {
     }
     expect(await movement(t, id)).toMatchObject({ progress: 'REFUND_FAILED' });
     const { data: claim } = await openClaim(id, 'REFUND_NOT_RECEIVED');
-    expect(await decide(claim!.id, 'ACCEPT')).toMatchObject({ status: 303 });
+    expect((await decide(claim!.id, 'ACCEPT')).error).toBeNull();
+    await reconcile(t);
     const after = await until(
       () => movement(t, id),
       (tx) => tx.progress === 'REFUNDED',

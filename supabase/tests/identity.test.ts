@@ -217,42 +217,16 @@ async function ownVerification(user: Awaited<ReturnType<typeof agent>>) {
   return data;
 }
 
-/** Presses "Valider" or "Rejeter" on the review page, as the tester's browser posts the form. */
-async function review(
-  id: number,
-  document: 'id_card' | 'selfie',
-  decision: string,
-  reason = '',
-  headers: Record<string, string> = { origin: t.url },
-) {
-  const response = await fetch(`${t.url}/_dev/identity/${id}/${document}`, {
-    method: 'POST',
-    headers,
-    body: new URLSearchParams({ decision, reason }),
-    redirect: 'manual',
-  });
-  return { status: response.status, page: await response.text() };
-}
-
-describe('the review page /_dev/identity', () => {
-  it('shows both pictures through the server, and never a key', async () => {
-    const user = await submitted();
-    const page = await (await fetch(`${t.url}/_dev/identity`)).text();
-    expect(page).toContain(user.email);
-    for (const key of [t.serviceRoleKey, t.anonKey]) expect(page).not.toContain(key);
-
-    const expected = { id_card: pictures.png(), selfie: pictures.jpeg() };
-    for (const [document, picture] of Object.entries(expected)) {
-      const address = `/_dev/identity/${user.verification.id}/${document}`;
-      expect(page).toContain(`src="${address}?v=`);
-      const served = await fetch(`${t.url}${address}`);
-      expect(served.status).toBe(200);
-      expect(served.headers.get('cache-control')).toBe('no-store');
-      expect(new Uint8Array(await served.arrayBuffer())).toEqual(new Uint8Array(await picture.arrayBuffer()));
-    }
-    expect((await fetch(`${t.url}/_dev/identity/${user.verification.id}/passport`)).status).toBe(404);
+/** The back office's decision on a document: the review procedure, with the service role. */
+const review = (id: number, document: 'id_card' | 'selfie', decision: string, reason?: string) =>
+  t.admin.rpc('review_identity_document', {
+    p_verification_id: id,
+    p_document: document,
+    p_decision: decision,
+    p_reason: reason,
   });
 
+describe('the review of identity documents', () => {
   it('verifies the user once both documents are validated, which unlocks the agent’s money actions', async () => {
     const user = await submitted();
     const recharge = () =>
@@ -269,9 +243,9 @@ describe('the review page /_dev/identity', () => {
       }).then(async (response) => ((await response.json()) as { error: { message: string } }).error.message);
     expect(await recharge()).toBe("Votre identité n'est pas encore vérifiée");
 
-    expect((await review(user.verification.id, 'id_card', 'VALIDATED')).status).toBe(303);
+    expect((await review(user.verification.id, 'id_card', 'VALIDATED')).error).toBeNull();
     expect(await ownVerification(user)).toMatchObject({ id_card_status: 'VALIDATED', status: 'PENDING' });
-    expect((await review(user.verification.id, 'selfie', 'VALIDATED')).status).toBe(303);
+    expect((await review(user.verification.id, 'selfie', 'VALIDATED')).error).toBeNull();
     // What the profile load reads for the verified flag.
     expect(await ownVerification(user)).toMatchObject({
       id_card_status: 'VALIDATED',
@@ -286,14 +260,13 @@ describe('the review page /_dev/identity', () => {
     const user = await submitted();
     const id = user.verification.id;
     await review(id, 'id_card', 'VALIDATED');
-    expect((await review(id, 'selfie', 'REJECTED', 'Photo floue')).status).toBe(303);
+    expect((await review(id, 'selfie', 'REJECTED', 'Photo floue')).error).toBeNull();
     expect(await ownVerification(user)).toMatchObject({
       id_card_status: 'VALIDATED',
       selfie_status: 'REJECTED',
       status: 'REJECTED',
       rejection_reason: 'Photo floue',
     });
-    expect(await (await fetch(`${t.url}/_dev/identity`)).text()).toContain('Photo floue');
 
     // The status screen's replacement: the caller's own object, then the row back to PENDING.
     const name = `${user.id}/${Date.now()}_${id}`;
@@ -312,39 +285,19 @@ describe('the review page /_dev/identity', () => {
       data: { picture: name, status: 'PENDING', selfie_status: 'PENDING', id_card_status: 'VALIDATED' },
     });
 
-    expect((await review(id, 'selfie', 'VALIDATED')).status).toBe(303);
+    expect((await review(id, 'selfie', 'VALIDATED')).error).toBeNull();
     expect(await ownVerification(user)).toMatchObject({ status: 'VALIDATED', rejection_reason: null });
   });
 
-  it('refuses a rejection without a reason, and a form posted from another site', async () => {
+  it('refuses a rejection without a reason and an unknown decision', async () => {
     const user = await submitted();
     const id = user.verification.id;
-    const unexplained = await review(id, 'id_card', 'REJECTED', '  ');
-    expect(unexplained.status).toBe(400);
-    expect(unexplained.page).toContain('Veuillez indiquer la raison du rejet');
-    const forged = await review(id, 'id_card', 'VALIDATED', '', { origin: 'https://attacker.example' });
-    expect(forged.status).toBe(403);
-    expect((await review(id, 'id_card', 'ACCEPTED')).status).toBe(400);
+    expect((await review(id, 'id_card', 'REJECTED', '  ')).error).toMatchObject({
+      code: '22023',
+      message: 'Veuillez indiquer la raison du rejet',
+    });
+    expect((await review(id, 'id_card', 'ACCEPTED')).error).toMatchObject({ code: '22023' });
     expect(await ownVerification(user)).toMatchObject({ id_card_status: 'PENDING', status: 'PENDING' });
-  });
-
-  it('serves only pictures: another file the owner pointed to is not shown', async () => {
-    const user = await submitted();
-    const name = `${user.id}/${Date.now()}_page`;
-    // The bucket takes pictures only; a file kept from before it did is what this guards against.
-    const rules = "array['image/jpeg', 'image/png', 'image/webp', 'image/heic']";
-    await t.stack.db.query("update storage.buckets set allowed_mime_types = null where id = 'cnibs'");
-    try {
-      const page = new Blob(['<script>alert(1)</script>'], { type: 'text/html' });
-      expect((await user.client.storage.from('cnibs').upload(name, page, { upsert: true })).error).toBeNull();
-    } finally {
-      await t.stack.db.query(`update storage.buckets set allowed_mime_types = ${rules} where id = 'cnibs'`);
-    }
-    await user.client
-      .from('identity_verifications')
-      .update({ file_path: name })
-      .eq('id', user.verification.id);
-    expect((await fetch(`${t.url}/_dev/identity/${user.verification.id}/id_card`)).status).toBe(415);
   });
 });
 

@@ -36,6 +36,34 @@ export async function userIdOf(ctx: JourneyContext, email: string): Promise<stri
   return profile.id;
 }
 
+/** The number the checkout page pays from (the stack's demo payer), where refunds go back. */
+export const PAYER = '22665778899';
+
+/**
+ * A completed deposit of the client's into their 1WIN account, paid by mobile money from `PAYER`,
+ * made by the backend's own ledger as the checkout and the platform's credit make it (the
+ * journey's set-up).
+ */
+export async function paidDeposit(ctx: JourneyContext, clientId: string, amount: number): Promise<number> {
+  const post = <T>(path: string, body: unknown) => serviceRest<T>(ctx, path, { method: 'POST', body });
+  const opened = await post<{ transaction: { id: number } }>('rpc/ledger_client_deposit', {
+    p_idempotency_key: `journey-${Date.now()}-${Math.random()}`,
+    p_client_id: clientId,
+    p_amount: amount,
+    p_bookmaker_platform_id: ONE_WIN.platformId,
+    p_bookmaker_account_id: ONE_WIN.account,
+  });
+  const id = opened.transaction.id;
+  await post('rpc/ledger_record_payment', {
+    p_transaction_id: id,
+    p_amount: amount,
+    p_phone_number: PAYER,
+    p_payment_method: 'ORANGE_BFA_CASHOUT',
+  });
+  await post('rpc/ledger_settle_transaction', { p_transaction_id: id, p_success: true });
+  return id;
+}
+
 /** The links `signedInClient` makes for journeys that pay into the demo accounts. */
 export const DEMO_LINKS = [ONE_WIN, ONE_XBET];
 

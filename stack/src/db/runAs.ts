@@ -1,4 +1,4 @@
-import type { Database, Queryable, QueryResult } from './database.js';
+import type { BatchStatement, Database, Queryable, QueryResult } from './database.js';
 
 export const API_ROLES = ['anon', 'authenticated', 'service_role'] as const;
 export type ApiRole = (typeof API_ROLES)[number];
@@ -35,10 +35,25 @@ function setCaller(claims: Claims, settings: DatabaseSettings): { sql: string; p
 }
 
 /**
- * Runs one statement as `runAs` does, in a single exchange with the database (no BEGIN, no
- * COMMIT, nothing else between the caller's settings and the statement). `readOnly` refuses
- * writes, as PostgREST does for functions called by GET.
+ * Runs statements as `runAs` does, in a single exchange with the database (no BEGIN, no COMMIT,
+ * nothing else between the caller's settings and the statements), and resolves with their results.
+ * `readOnly` refuses writes, as PostgREST does for functions called by GET.
  */
+export async function batchAs(
+  db: Database,
+  claims: Claims,
+  statements: readonly BatchStatement[],
+  options: { readOnly?: boolean; settings?: DatabaseSettings } = {},
+): Promise<QueryResult<Record<string, unknown>>[]> {
+  const prefix = [
+    // Going read-only is allowed at any point of a transaction; it applies to what follows.
+    ...(options.readOnly ? [{ sql: "select set_config('transaction_read_only', 'on', true)" }] : []),
+    setCaller(claims, options.settings ?? {}),
+  ];
+  return (await db.batch([...prefix, ...statements])).slice(prefix.length);
+}
+
+/** One statement run as `batchAs` runs them. */
 export async function queryAs<T = Record<string, unknown>>(
   db: Database,
   claims: Claims,
@@ -46,13 +61,8 @@ export async function queryAs<T = Record<string, unknown>>(
   params: readonly string[],
   options: { readOnly?: boolean; settings?: DatabaseSettings } = {},
 ): Promise<QueryResult<T>> {
-  const results = await db.batch([
-    // Going read-only is allowed at any point of a transaction; it applies to what follows.
-    ...(options.readOnly ? [{ sql: "select set_config('transaction_read_only', 'on', true)" }] : []),
-    setCaller(claims, options.settings ?? {}),
-    { sql, params },
-  ]);
-  return results[results.length - 1] as QueryResult<T>;
+  const results = await batchAs(db, claims, [{ sql, params }], options);
+  return results[0] as QueryResult<T>;
 }
 
 /**

@@ -1,4 +1,3 @@
-import type { Context } from 'hono';
 import { html } from 'hono/html';
 import type { HtmlEscapedString } from 'hono/utils/html';
 
@@ -102,12 +101,6 @@ export async function jsonObject(request: Request): Promise<Record<string, unkno
   return typeof body === 'object' && body !== null && !Array.isArray(body)
     ? (body as Record<string, unknown>)
     : {};
-}
-
-/** A form posted from another site must not act in the tester's name on a back-office page. */
-export function postedFromHere(c: Context): boolean {
-  const origin = c.req.header('origin');
-  return origin === undefined || origin === new URL(c.req.url).origin;
 }
 
 const dateFormat = new Intl.DateTimeFormat('fr-FR', {

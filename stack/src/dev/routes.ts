@@ -1,17 +1,15 @@
 import { Hono } from 'hono';
 import type { StackContext } from '../context.js';
 import { bookmakerSimulation } from './bookmakers.js';
-import { claimsDesk } from './claims.js';
 import { errorRoutes } from './errors.js';
 import { gatewaySimulation } from './gateway.js';
-import { identityReview } from './identity.js';
 import { mailRoutes } from './mail.js';
 import { payoutSimulation } from './payout.js';
 import { pushSimulation } from './push.js';
 
 /**
- * Simulated outside providers (payments, bookmakers, payouts, push), the developer mailbox, the
- * back office's identity review and claims desk and the error-report receiver, under /_dev.
+ * Simulated outside providers (payments, bookmakers, payouts, push), the developer mailbox and the
+ * error-report receiver, under /_dev. The back office is the console.
  */
 export function devRoutes(ctx: StackContext): Hono {
   const app = new Hono();
@@ -21,7 +19,5 @@ export function devRoutes(ctx: StackContext): Hono {
   app.route('/gateway', gatewaySimulation(ctx));
   app.route('/bookmakers', bookmakerSimulation());
   app.route('/payout', payoutSimulation());
-  app.route('/identity', identityReview(ctx));
-  app.route('/claims', claimsDesk(ctx));
   return app;
 }

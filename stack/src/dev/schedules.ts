@@ -59,14 +59,6 @@ async function callScheduled(
 }
 
 /**
- * Calls a scheduled function now, without waiting for it: a back-office page that just gave the
- * reconciliation pass something to do (a refund) does not wait for the next call.
- */
-export function runScheduledNow(stackUrl: string, serviceRoleKey: string, name: string): void {
-  void callScheduled(stackUrl, serviceRoleKey, { name, kind: 'function' });
-}
-
-/**
  * Runs one function or procedure through the stack's own services, as a hosted project's schedule
  * does: once at start, then every `intervalSeconds`, one call at a time.
  */

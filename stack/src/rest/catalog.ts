@@ -14,6 +14,8 @@ export interface Column {
   hasDefault: boolean;
   /** Whether the database alone writes it: a generated column or an identity that is `always`. */
   generated: boolean;
+  /** The SQL of its default (an identity's `nextval(…)`), for `Prefer: missing=default`. */
+  default?: string;
 }
 
 export interface Relation {
@@ -31,12 +33,15 @@ export interface ForeignKey {
   columns: string[];
   refTable: string;
   refColumns: string[];
+  /** Of a key seen through a view: whether the table's own key is one-to-one. */
+  oneToOne?: boolean;
 }
 
 export interface RoutineParam {
   name: string;
   type: string;
   hasDefault: boolean;
+  variadic: boolean;
 }
 
 export type RoutineResult = { kind: 'void' } | { kind: 'scalar' } | { kind: 'rows'; relation: Relation };
@@ -48,13 +53,25 @@ export interface Routine {
   returnType: string;
   returnsSet: boolean;
   result: RoutineResult;
-  /** One unnamed json/jsonb parameter: the whole request body is the argument. */
-  takesBody: boolean;
+  /** One unnamed json, jsonb, text, xml or bytea parameter: the whole request body is the argument. */
+  bodyParam?: string;
+  /**
+   * Whether PostgREST serves it: every parameter named, or one unnamed parameter that takes the
+   * body; never a trigger function.
+   */
+  callable: boolean;
+  /** The planner's row estimate of a set-returning function (`rows 1` makes it a to-one embed). */
+  rows: number;
 }
 
 export interface Catalog {
   relations: Map<string, Relation>;
   foreignKeys: ForeignKey[];
+  /**
+   * The foreign keys of tables as they reach views whose columns are those tables' columns: the
+   * relationships PostgREST finds for views.
+   */
+  viewForeignKeys: ForeignKey[];
   /** Primary key and unique constraints, by table. */
   uniqueKeys: Map<string, string[][]>;
   primaryKeys: Map<string, string[]>;
@@ -74,18 +91,150 @@ interface ColumnRow {
   nullable?: boolean;
   hasDefault?: boolean;
   generated?: boolean;
+  default?: string | null;
 }
 
 const columnJson = (a: string) =>
   `json_build_object('name', ${a}.attname, 'type', ${castType(`${a}.atttypid`)}, 'nullable', not ${a}.attnotnull,
-    'hasDefault', ${a}.atthasdef or ${a}.attidentity <> '', 'generated', ${a}.attidentity = 'a' or ${a}.attgenerated <> '')`;
+    'hasDefault', ${a}.atthasdef or ${a}.attidentity <> '', 'generated', ${a}.attidentity = 'a' or ${a}.attgenerated <> '',
+    'default', case when ${a}.attidentity = 'd'
+        then format('nextval(%L)', pg_get_serial_sequence(${a}.attrelid::regclass::text, ${a}.attname))
+      when ${a}.attgenerated = '' then
+        (select pg_get_expr(d.adbin, d.adrelid) from pg_attrdef d where d.adrelid = ${a}.attrelid and d.adnum = ${a}.attnum)
+      end)`;
 
 const RELATIONS_SQL = `
-select c.relname as name, c.relkind in ('v', 'm') as view,
+select c.relname as name, c.relkind in ('v', 'm') as view, c.oid::int8 as oid,
   coalesce((select json_agg(${columnJson('a')} order by a.attnum)
-    from pg_attribute a where a.attrelid = c.oid and a.attnum > 0 and not a.attisdropped), '[]') as columns
+    from pg_attribute a where a.attrelid = c.oid and a.attnum > 0 and not a.attisdropped), '[]') as columns,
+  coalesce((select json_object_agg(a.attnum, a.attname)
+    from pg_attribute a where a.attrelid = c.oid and a.attnum > 0 and not a.attisdropped), '{}') as numbers,
+  (select r.ev_action::text from pg_rewrite r where r.ev_class = c.oid and r.rulename = '_RETURN') as definition
 from pg_class c
 where c.relnamespace = $1::regnamespace and c.relkind in ('r', 'v', 'm', 'p', 'f')`;
+
+interface RelationRow {
+  name: string;
+  view: boolean;
+  oid: number;
+  columns: ColumnRow[];
+  /** Column names by attribute number. */
+  numbers: Record<string, string>;
+  /** A view's rewrite rule (`pg_node_tree` text). */
+  definition: string | null;
+}
+
+/**
+ * The output columns of a view's query that are plain columns of a relation: by the view's
+ * column number, the relation's oid and column number (`resorigtbl`, `resorigcol` of the
+ * outermost query's target list, as PostgREST reads them).
+ */
+function viewOrigins(definition: string): Map<number, { table: number; column: number }> {
+  const origins = new Map<number, { table: number; column: number }>();
+  const marker = ':targetList ';
+  let depth = 0;
+  let start = -1;
+  for (let i = 0; i < definition.length && start < 0; i++) {
+    const ch = definition[i];
+    if (ch === '\\') i++;
+    else if (ch === '(' || ch === '{') depth++;
+    else if (ch === ')' || ch === '}') depth--;
+    else if (depth === 2 && definition.startsWith(marker, i)) start = i + marker.length;
+  }
+  if (start < 0 || definition[start] !== '(') return origins;
+  // Inside the list: depth 1; an entry's own fields at depth 2 (its expression nests deeper).
+  let own = '';
+  depth = 0;
+  for (let i = start; i < definition.length; i++) {
+    const ch = definition[i] ?? '';
+    if (ch === '\\') {
+      i++;
+    } else if (ch === '(' || ch === '{') {
+      depth++;
+    } else if (ch === ')' || ch === '}') {
+      depth--;
+      if (depth === 1 && ch === '}') {
+        const field = (name: string) => Number(new RegExp(`:${name} (\\d+)`).exec(own)?.[1] ?? 0);
+        if (field('resorigtbl') && !own.includes(':resjunk true')) {
+          origins.set(field('resno'), { table: field('resorigtbl'), column: field('resorigcol') });
+        }
+        own = '';
+      }
+      if (depth === 0) break;
+    } else if (depth === 2) own += ch;
+  }
+  return origins;
+}
+
+/** Each view column that is a table's column (through views on views), as [table, column]. */
+function viewColumns(rows: RelationRow[]): Map<string, Map<string, [string, string]>> {
+  const byOid = new Map(rows.map((r) => [Number(r.oid), r]));
+  const direct = new Map<string, Map<string, [string, string]>>();
+  for (const row of rows) {
+    if (!row.view || !row.definition) continue;
+    const columns = new Map<string, [string, string]>();
+    for (const [num, origin] of viewOrigins(row.definition)) {
+      const source = byOid.get(origin.table);
+      const name = row.numbers[String(num)];
+      const sourceColumn = source?.numbers[String(origin.column)];
+      if (source && name && sourceColumn) columns.set(name, [source.name, sourceColumn]);
+    }
+    direct.set(row.name, columns);
+  }
+  const tableOf = (origin: [string, string], hops = 0): [string, string] | undefined => {
+    const next = direct.get(origin[0])?.get(origin[1]);
+    if (!direct.has(origin[0])) return origin;
+    return next && hops < 16 ? tableOf(next, hops + 1) : undefined;
+  };
+  const resolved = new Map<string, Map<string, [string, string]>>();
+  for (const [view, columns] of direct) {
+    const mapped = new Map<string, [string, string]>();
+    for (const [column, origin] of columns) {
+      const table = tableOf(origin);
+      if (table) mapped.set(column, table);
+    }
+    resolved.set(view, mapped);
+  }
+  return resolved;
+}
+
+/** A table's foreign keys as seen from and towards the views that show its key columns. */
+function viewForeignKeys(
+  foreignKeys: ForeignKey[],
+  views: Map<string, Map<string, [string, string]>>,
+  oneToOne: (fk: ForeignKey) => boolean,
+): ForeignKey[] {
+  // The relations showing all of `columns` of `table`: the table itself, then views.
+  const showing = (table: string, columns: string[]) => {
+    const found: { relation: string; columns: string[] }[] = [{ relation: table, columns }];
+    for (const [view, mapped] of views) {
+      const names = columns.map(
+        (c) => [...mapped].find(([, origin]) => origin[0] === table && origin[1] === c)?.[0],
+      );
+      if (names.every((n): n is string => n !== undefined)) found.push({ relation: view, columns: names });
+    }
+    return found;
+  };
+  const keys: ForeignKey[] = [];
+  for (const fk of foreignKeys) {
+    const sources = showing(fk.table, fk.columns);
+    const targets = showing(fk.refTable, fk.refColumns);
+    for (const [i, source] of sources.entries()) {
+      for (const [j, target] of targets.entries()) {
+        if (i === 0 && j === 0) continue;
+        keys.push({
+          name: fk.name,
+          table: source.relation,
+          columns: source.columns,
+          refTable: target.relation,
+          refColumns: target.columns,
+          oneToOne: oneToOne(fk),
+        });
+      }
+    }
+  }
+  return keys;
+}
 
 const CONSTRAINTS_SQL = `
 select con.conname as name, con.contype::text as type, cl.relname as "table", fcl.relname as ref_table,
@@ -100,7 +249,8 @@ where con.contype in ('p', 'u', 'f') and cl.relnamespace = $1::regnamespace
   and (con.contype <> 'f' or fcl.relnamespace = $1::regnamespace)`;
 
 const ROUTINES_SQL = `
-select p.proname as name, p.proretset as returns_set, p.pronargs as input_count,
+select p.proname as name, p.proretset as returns_set, p.pronargs as input_count, p.prorows as rows,
+  p.provariadic <> 0 as variadic,
   p.pronargdefaults as default_count, t.typtype::text as return_kind, ${castType('p.prorettype')} as return_type, p.prorettype = 'void'::regtype as returns_void,
   rc.relname as return_relation, coalesce(rc.relnamespace = $1::regnamespace and rc.relkind in ('r', 'v', 'm', 'p', 'f'), false) as return_stored,
   coalesce(to_json(p.proargnames), '[]') as arg_names,
@@ -132,6 +282,7 @@ function toColumn(row: ColumnRow): Column {
     nullable: row.nullable ?? true,
     hasDefault: row.hasDefault ?? false,
     generated: row.generated ?? false,
+    ...(row.default ? { default: row.default } : {}),
   };
 }
 
@@ -143,6 +294,8 @@ interface RoutineRow {
   name: string;
   returns_set: boolean;
   input_count: number;
+  rows: number;
+  variadic: boolean;
   default_count: number;
   return_kind: string;
   return_type: string;
@@ -154,6 +307,9 @@ interface RoutineRow {
   arg_types: string[] | null;
   return_columns: ColumnRow[] | null;
 }
+
+/** The types a function's single unnamed parameter may have to take the whole request body. */
+const BODY_TYPES: ReadonlySet<string> = new Set(['json', 'jsonb', 'text', 'xml', 'bytea']);
 
 function toRoutine(row: RoutineRow, relations: Map<string, Relation>): Routine {
   const types = row.arg_types ?? [];
@@ -167,7 +323,11 @@ function toRoutine(row: RoutineRow, relations: Map<string, Relation>): Routine {
     if (mode === 'o' || mode === 'b' || mode === 't') outputs.push({ name, type });
   });
   const firstDefault = row.input_count - row.default_count;
-  const params = inputs.map((p, i) => ({ ...p, hasDefault: i >= firstDefault }));
+  const params = inputs.map((p, i) => ({
+    ...p,
+    hasDefault: i >= firstDefault,
+    variadic: row.variadic && i === inputs.length - 1,
+  }));
 
   let result: RoutineResult;
   if (row.returns_void) result = { kind: 'void' };
@@ -178,23 +338,27 @@ function toRoutine(row: RoutineRow, relations: Map<string, Relation>): Routine {
     result = { kind: 'rows', relation: stored ?? toRelation(row.name, row.return_columns ?? [], false) };
   } else result = { kind: 'scalar' };
 
+  const unnamed = params.filter((p) => p.name === '');
   const only = params.length === 1 ? params[0] : undefined;
-  const takesBody = only !== undefined && only.name === '' && (only.type === 'json' || only.type === 'jsonb');
+  const bodyParam = only?.name === '' && BODY_TYPES.has(only.type) ? only.type : undefined;
   return {
     name: row.name,
     params,
     returnType: row.return_type,
     returnsSet: row.returns_set,
     result,
-    takesBody,
+    ...(bodyParam ? { bodyParam } : {}),
+    callable:
+      row.return_type !== 'trigger' &&
+      row.return_type !== 'event_trigger' &&
+      (!unnamed.length || Boolean(bodyParam)),
+    rows: Number(row.rows),
   };
 }
 
 /** Every table, view, key and function of the exposed schema. */
 export async function loadCatalog(db: Queryable): Promise<Catalog> {
-  const relationRows = await db.query<{ name: string; view: boolean; columns: ColumnRow[] }>(RELATIONS_SQL, [
-    SCHEMA,
-  ]);
+  const relationRows = await db.query<RelationRow>(RELATIONS_SQL, [SCHEMA]);
   const relations = new Map(
     relationRows.rows.map((r) => [r.name, toRelation(r.name, r.columns, true, r.view)]),
   );
@@ -230,7 +394,12 @@ export async function loadCatalog(db: Queryable): Promise<Catalog> {
   for (const row of routineRows.rows) {
     routines.set(row.name, [...(routines.get(row.name) ?? []), toRoutine(row, relations)]);
   }
-  return { relations, foreignKeys, uniqueKeys, primaryKeys, routines };
+  const unique = (fk: ForeignKey) =>
+    (uniqueKeys.get(fk.table) ?? []).some(
+      (key) => key.length === fk.columns.length && key.every((c) => fk.columns.includes(c)),
+    );
+  const viewKeys = viewForeignKeys(foreignKeys, viewColumns(relationRows.rows), unique);
+  return { relations, foreignKeys, viewForeignKeys: viewKeys, uniqueKeys, primaryKeys, routines };
 }
 
 async function fingerprint(db: Queryable): Promise<string> {
@@ -245,8 +414,18 @@ async function fingerprint(db: Queryable): Promise<string> {
  */
 export class SchemaCache {
   private current: Promise<{ catalog: Catalog; fingerprint: string }> | undefined;
+  private zones: Promise<ReadonlySet<string>> | undefined;
 
   constructor(private readonly db: Queryable) {}
+
+  /** The time zone names the database knows (`Prefer: timezone=`), read once when first asked. */
+  timezones(): Promise<ReadonlySet<string>> {
+    this.zones ??= this.db
+      .query<{ name: string }>('select name from pg_timezone_names')
+      .then(({ rows }) => new Set(rows.map((row) => row.name)));
+    this.zones.catch(() => (this.zones = undefined));
+    return this.zones;
+  }
 
   private load(): Promise<{ catalog: Catalog; fingerprint: string }> {
     const loading = Promise.all([fingerprint(this.db), loadCatalog(this.db)]).then(([fp, catalog]) => ({

@@ -2,7 +2,8 @@
 export interface ErrorBody {
   code?: string;
   message: string;
-  details: string | null;
+  /** Text, or for PGRST201 the candidate relationships. */
+  details: string | Record<string, string>[] | null;
   hint: string | null;
 }
 
@@ -27,6 +28,14 @@ export function restError(
   hint: string | null = null,
 ): RestError {
   return new RestError(status, { code, message, details, hint });
+}
+
+/**
+ * A request the hosted server would serve but this stand-in does not: refused plainly rather than
+ * answered differently.
+ */
+export function notSupported(feature: string): RestError {
+  return restError(501, 'STACK501', `not supported by the local stack: ${feature}`);
 }
 
 /** A malformed query string parameter (PGRST100). */

@@ -1,14 +1,37 @@
 import { parseError, restError } from './errors.js';
 
 /**
- * The query language of `/rest/v1` (the PostgREST subset the app and functions use), parsed into a
- * small tree. Nothing here knows the database: names are checked against the catalog later.
+ * The query language of `/rest/v1` (PostgREST's), parsed into a small tree. Nothing here knows the
+ * database: names are checked against the catalog later.
  */
+
+/** One step of a JSON path: `->key` keeps JSON, `->>key` gives text. */
+export interface JsonStep {
+  arrow: '->' | '->>';
+  key: string;
+}
+
+/** A column, maybe followed by a JSON path (`data->a->>b`). */
+export interface FieldRef {
+  name: string;
+  path: JsonStep[];
+}
 
 export type SelectItem =
   | { kind: 'star' }
-  | { kind: 'column'; name: string; alias?: string; cast?: string }
-  | { kind: 'embed'; name: string; alias?: string; hint?: string; inner: boolean; select: SelectItem[] };
+  | { kind: 'column'; field: FieldRef; alias?: string; cast?: string }
+  | {
+      kind: 'embed';
+      name: string;
+      alias?: string;
+      hint?: string;
+      inner: boolean;
+      /** `...name(…)`: the embedded columns are lifted into the parent object. */
+      spread: boolean;
+      select: SelectItem[];
+    }
+  /** `count()`, `col.sum()`…: refused, as the hosted server does by default. */
+  | { kind: 'aggregate' };
 
 export const OPERATORS = [
   'eq',
@@ -27,18 +50,55 @@ export const OPERATORS = [
   'cs',
   'cd',
   'ov',
+  'sl',
+  'sr',
+  'nxr',
+  'nxl',
+  'adj',
+  'fts',
+  'plfts',
+  'phfts',
+  'wfts',
 ] as const;
 export type Operator = (typeof OPERATORS)[number];
 
-export const IS_VALUES = ['null', 'true', 'false', 'unknown'] as const;
+/** Operators that take `(any)` / `(all)` and a `{a,b}` list. */
+const QUANTIFIABLE: ReadonlySet<Operator> = new Set([
+  'eq',
+  'neq',
+  'gt',
+  'gte',
+  'lt',
+  'lte',
+  'like',
+  'ilike',
+  'match',
+  'imatch',
+]);
+export const FULL_TEXT: ReadonlySet<Operator> = new Set(['fts', 'plfts', 'phfts', 'wfts']);
+
+export const IS_VALUES = ['null', 'not_null', 'true', 'false', 'unknown'] as const;
 export type IsValue = (typeof IS_VALUES)[number];
 
+export interface Condition {
+  kind: 'condition';
+  field: FieldRef;
+  operator: Operator;
+  negated: boolean;
+  value: string | string[];
+  /** `eq(any).{1,2}`: compared with any / all of the list. */
+  quantifier?: 'any' | 'all';
+  /** `fts(french).…`: the text search configuration. */
+  language?: string;
+}
+
 export type Filter =
-  | { kind: 'condition'; column: string; operator: Operator; negated: boolean; value: string | string[] }
-  | { kind: 'logic'; operator: 'and' | 'or'; negated: boolean; children: Filter[] };
+  Condition | { kind: 'logic'; operator: 'and' | 'or'; negated: boolean; children: Filter[] };
 
 export interface OrderTerm {
-  column: string;
+  field: FieldRef;
+  /** `order=rel(col)`: ordered by a column of a to-one embedded resource. */
+  relation?: string;
   descending: boolean;
   nulls?: 'first' | 'last';
 }
@@ -55,51 +115,26 @@ export interface ParsedQuery {
   select: SelectItem[];
   /** By embed path: '' is the root, 'a.b' the resource embedded as `b` inside `a`. */
   levels: Map<string, Level>;
-  /** `columns=` of an insert. */
+  /** `columns=` of an insert or update. */
   columns?: string[];
   /** `on_conflict=` of an upsert. */
   onConflict?: string[];
-  /** Query parameters taken as function arguments (GET /rpc). */
-  args: Record<string, string>;
+  /** Query parameters taken as function arguments (GET /rpc); a repeated one is a list (variadic). */
+  args: Record<string, string | string[]>;
 }
 
 /** Deep nesting only serves to make the database work hard. */
 const MAX_DEPTH = 12;
 
-const CASTS = new Set([
-  'text',
-  'varchar',
-  'int',
-  'int2',
-  'int4',
-  'int8',
-  'integer',
-  'bigint',
-  'smallint',
-  'numeric',
-  'float4',
-  'float8',
-  'real',
-  'bool',
-  'boolean',
-  'date',
-  'time',
-  'timestamp',
-  'timestamptz',
-  'uuid',
-  'json',
-  'jsonb',
-]);
-
-function isCast(name: string): boolean {
-  return CASTS.has(name);
-}
+const AGGREGATES: ReadonlySet<string> = new Set(['count', 'sum', 'avg', 'max', 'min']);
 
 /** A key of the JSON answer chosen by the caller: kept to plain identifiers. */
 const ALIAS = /^[A-Za-z_][A-Za-z0-9_]{0,62}$/;
-const NAME_CHAR = /[\p{L}\p{N}_$]/u;
+/** A cast is written into the SQL as it is: letters, digits and `_` only, as PostgREST allows. */
+const CAST = /^[A-Za-z][A-Za-z0-9_]{0,62}$/;
+const NAME_CHAR = /[\p{L}\p{N}_$ ]/u;
 
-/** A character-level reader shared by the select and logic-tree grammars. */
+/** A character-level reader shared by the select, order and logic-tree grammars. */
 class Reader {
   pos = 0;
   constructor(
@@ -134,7 +169,10 @@ class Reader {
     );
   }
 
-  /** A name: a run of letters, digits, `_` and `$`, or a double-quoted name. */
+  /**
+   * A name: letters, digits, `_`, `$`, spaces (trimmed) and `-` between them (never `->`), as
+   * PostgREST reads field names; or a double-quoted name.
+   */
   name(): string {
     if (this.eat('"')) {
       const end = this.text.indexOf('"', this.pos);
@@ -145,12 +183,39 @@ class Reader {
       return name;
     }
     const start = this.pos;
-    while (!this.done && NAME_CHAR.test(this.peek())) this.pos++;
-    if (start === this.pos) throw this.fail('a name');
+    const dash = () => this.peek() === '-' && NAME_CHAR.test(this.text.charAt(this.pos + 1));
+    while (!this.done && (NAME_CHAR.test(this.peek()) || dash())) {
+      this.pos++;
+    }
+    const name = this.text.slice(start, this.pos).trim();
+    if (!name) throw this.fail('a name');
+    return name;
+  }
+
+  /** A key of a JSON path: anything up to the next arrow, cast, delimiter or parenthesis. */
+  private jsonKey(): string {
+    if (this.peek() === '"') return this.name();
+    const start = this.pos;
+    while (!this.done && !/[(),:.]/.test(this.peek()) && this.peek(2) !== '->') this.pos++;
+    if (start === this.pos) throw this.fail('a JSON key');
     return this.text.slice(start, this.pos);
   }
 
-  /** A value inside a logic tree or list: double-quoted (with `\` escapes) or up to `,` / `)`. */
+  /** A column and its JSON path: `data->a->>b`. */
+  field(): FieldRef {
+    const name = this.name();
+    const path: JsonStep[] = [];
+    for (;;) {
+      const arrow = this.eat('->>') ? '->>' : this.eat('->') ? '->' : undefined;
+      if (!arrow) return { name, path };
+      path.push({ arrow, key: this.jsonKey() });
+    }
+  }
+
+  /**
+   * A value inside a logic tree or list: double-quoted (with `\` escapes) or up to `,` / `)`
+   * (commas inside `(…)` or `{…}` belong to the value).
+   */
   value(): string {
     if (this.eat('"')) {
       let out = '';
@@ -168,8 +233,8 @@ class Reader {
     let depth = 0;
     while (!this.done) {
       const ch = this.peek();
-      if (ch === '(') depth++;
-      else if (ch === ')') {
+      if (ch === '(' || ch === '{') depth++;
+      else if (ch === ')' || ch === '}') {
         if (depth === 0) break;
         depth--;
       } else if (ch === ',' && depth === 0) break;
@@ -188,17 +253,39 @@ function parseSelectItems(reader: Reader, depth: number): SelectItem[] {
   return items;
 }
 
+function parseCast(reader: Reader): string | undefined {
+  if (!reader.eat('::')) return undefined;
+  const cast = reader.name();
+  if (!CAST.test(cast)) throw reader.fail('a type name made of letters, digits and "_"');
+  return cast;
+}
+
+/** `count()`, `col.sum()`…, with an optional cast: read only to be refused. */
+function aggregateAhead(reader: Reader, name: string): boolean {
+  if (name === 'count' && reader.peek(2) === '()') return true;
+  const match = /^\.([a-z]+)\(\)/.exec(reader.text.slice(reader.pos));
+  return match !== null && AGGREGATES.has(match[1] ?? '');
+}
+
 function parseSelectItem(reader: Reader, depth: number): SelectItem {
+  while (reader.eat(' '));
   if (reader.eat('*')) return { kind: 'star' };
-  let name = reader.name();
+  const spread = reader.eat('...');
   let alias: string | undefined;
-  if (reader.peek() === ':' && reader.peek(2) !== '::') {
+  let field = reader.field();
+  if (!spread && field.path.length === 0 && reader.peek() === ':' && reader.peek(2) !== '::') {
     reader.pos++;
-    alias = name;
+    alias = field.name;
     if (!ALIAS.test(alias)) throw reader.fail('an alias made of letters, digits and "_"');
-    name = reader.name();
+    field = reader.field();
   }
-  if (reader.peek() === '!' || reader.peek() === '(') {
+  if (field.path.length === 0 && aggregateAhead(reader, field.name)) {
+    if (reader.eat('.')) reader.name();
+    reader.expect('()');
+    parseCast(reader);
+    return { kind: 'aggregate' };
+  }
+  if (field.path.length === 0 && (reader.peek() === '!' || reader.peek() === '(')) {
     let hint: string | undefined;
     let inner = false;
     while (reader.eat('!')) {
@@ -209,14 +296,10 @@ function parseSelectItem(reader: Reader, depth: number): SelectItem {
     reader.expect('(');
     const select = reader.peek() === ')' ? [] : parseSelectItems(reader, depth + 1);
     reader.expect(')');
-    return { kind: 'embed', name, alias, hint, inner, select };
+    return { kind: 'embed', name: field.name, alias, hint, inner, spread, select };
   }
-  let cast: string | undefined;
-  if (reader.eat('::')) {
-    cast = reader.name();
-    if (!isCast(cast)) throw reader.fail(`a cast to one of ${[...CASTS].join(', ')}`);
-  }
-  return { kind: 'column', name, alias, cast };
+  if (spread) throw reader.fail('"(" after the spread resource');
+  return { kind: 'column', field, alias, cast: parseCast(reader) };
 }
 
 function parseSelect(text: string): SelectItem[] {
@@ -226,27 +309,46 @@ function parseSelect(text: string): SelectItem[] {
   return items;
 }
 
-function parseOperator(
-  text: string,
-  what: string,
-  input: string,
-): { operator: Operator; negated: boolean; rest: string } {
+interface ParsedOperator {
+  operator: Operator;
+  negated: boolean;
+  quantifier?: 'any' | 'all';
+  language?: string;
+  rest: string;
+}
+
+/** `op.value`, `not.op.value`, `like(any).{…}`, `fts(french).value`. */
+function parseOperator(text: string, what: string, input: string): ParsedOperator {
   let negated = false;
   let rest = text;
   if (rest.startsWith('not.')) {
     negated = true;
     rest = rest.slice(4);
   }
-  const dot = rest.indexOf('.');
-  const operator = (dot < 0 ? rest : rest.slice(0, dot)) as Operator;
-  if (dot < 0 || !OPERATORS.includes(operator)) {
+  const match = /^([a-z]+)(?:\(([^()]*)\))?\./.exec(rest);
+  const operator = match?.[1] as Operator | undefined;
+  const modifier = match?.[2];
+  const quantifier = modifier === 'any' || modifier === 'all' ? modifier : undefined;
+  const valid =
+    operator !== undefined &&
+    OPERATORS.includes(operator) &&
+    (modifier === undefined ||
+      (quantifier !== undefined && QUANTIFIABLE.has(operator)) ||
+      (FULL_TEXT.has(operator) && /^[A-Za-z_][A-Za-z0-9_]*$/.test(modifier)));
+  if (!match || !valid) {
     throw parseError(
       what,
       input,
       `unexpected "${rest.slice(0, 20)}", expecting "not" or an operator (${OPERATORS.join(', ')})`,
     );
   }
-  return { operator, negated, rest: rest.slice(dot + 1) };
+  return {
+    operator,
+    negated,
+    quantifier,
+    language: quantifier ? undefined : modifier,
+    rest: rest.slice(match[0].length),
+  };
 }
 
 /** The items of `(a,"b,c",d)`: the list of `in`. */
@@ -264,25 +366,36 @@ function parseList(text: string, what: string, input: string): string[] {
   return items;
 }
 
-function conditionValue(operator: Operator, raw: string, what: string, input: string): string | string[] {
-  if (operator === 'in') return parseList(raw, what, input);
-  if (operator === 'is' && !IS_VALUES.includes(raw.toLowerCase() as IsValue)) {
-    throw parseError(what, input, `unexpected "${raw}", expecting null, true, false or unknown`);
+function conditionValue(op: ParsedOperator, raw: string, what: string, input: string): string | string[] {
+  if (op.operator === 'in') return parseList(raw, what, input);
+  if (op.operator !== 'is') return raw;
+  const value = raw.toLowerCase();
+  if (!IS_VALUES.includes(value as IsValue)) {
+    throw parseError(what, input, `unexpected "${raw}", expecting null, not_null, true, false or unknown`);
   }
-  return operator === 'is' ? raw.toLowerCase() : raw;
+  return value;
+}
+
+function condition(field: FieldRef, op: ParsedOperator, value: string | string[]): Condition {
+  return {
+    kind: 'condition',
+    field,
+    operator: op.operator,
+    negated: op.negated,
+    value,
+    ...(op.quantifier ? { quantifier: op.quantifier } : {}),
+    ...(op.language ? { language: op.language } : {}),
+  };
 }
 
 /** `col=op.value` or `col=not.op.value`. */
-function parseFilter(column: string, text: string): Filter {
-  const input = `${column}=${text}`;
-  const { operator, negated, rest } = parseOperator(text, 'filter', input);
-  return {
-    kind: 'condition',
-    column,
-    operator,
-    negated,
-    value: conditionValue(operator, rest, 'filter', input),
-  };
+function parseFilter(key: string, text: string): Filter {
+  const input = `${key}=${text}`;
+  const reader = new Reader(key, 'filter');
+  const field = reader.field();
+  if (!reader.done) throw parseError('filter', input, `unexpected "${reader.peek()}" in the column name`);
+  const op = parseOperator(text, 'filter', input);
+  return condition(field, op, conditionValue(op, op.rest, 'filter', input));
 }
 
 /** The body of `or=(…)` / `and=(…)`: conditions `col.op.value` and nested `and(…)`, `not.or(…)`. */
@@ -300,25 +413,25 @@ function parseLogicItems(reader: Reader, depth: number): Filter[] {
   const items: Filter[] = [];
   do {
     const negated = reader.eat('not.');
-    const name = reader.name();
-    if ((name === 'and' || name === 'or') && reader.eat('(')) {
-      items.push({ kind: 'logic', operator: name, negated, children: parseLogicItems(reader, depth + 1) });
+    const field = reader.field();
+    if ((field.name === 'and' || field.name === 'or') && !field.path.length && reader.eat('(')) {
+      items.push({
+        kind: 'logic',
+        operator: field.name,
+        negated,
+        children: parseLogicItems(reader, depth + 1),
+      });
       reader.expect(')');
       continue;
     }
     reader.expect('.');
-    const condition = parseOperator(reader.text.slice(reader.pos), 'logic tree', reader.text);
-    reader.pos = reader.text.length - condition.rest.length;
-    const raw = condition.operator === 'in' ? `(${listBody(reader)})` : reader.value();
-    const value = conditionValue(condition.operator, raw, 'logic tree', reader.text);
-    items.push({
-      kind: 'condition',
-      column: name,
-      operator: condition.operator,
-      // `not.col.op` and `col.not.op` both negate; together they cancel out.
-      negated: negated !== condition.negated,
-      value,
-    });
+    const op = parseOperator(reader.text.slice(reader.pos), 'logic tree', reader.text);
+    reader.pos = reader.text.length - op.rest.length;
+    const raw = op.operator === 'in' ? `(${listBody(reader)})` : reader.value();
+    // `not.col.op` and `col.not.op` both negate; together they cancel out.
+    const item = condition(field, { ...op, negated: negated !== op.negated }, []);
+    item.value = conditionValue(op, raw, 'logic tree', reader.text);
+    items.push(item);
   } while (reader.eat(','));
   return items;
 }
@@ -341,16 +454,22 @@ function listBody(reader: Reader): string {
 }
 
 function parseOrder(text: string): OrderTerm[] {
-  return text.split(',').map((term) => {
-    const [column, ...modifiers] = term.split('.');
-    if (!column || !/^[\p{L}\p{N}_$]+$/u.test(column)) {
-      throw parseError('order', text, `unexpected "${term}", expecting a column name`);
+  const reader = new Reader(text, 'order');
+  const terms: OrderTerm[] = [];
+  do {
+    let field = reader.field();
+    let relation: string | undefined;
+    if (!field.path.length && reader.eat('(')) {
+      relation = field.name;
+      field = reader.field();
+      reader.expect(')');
     }
-    const order: OrderTerm = { column, descending: false };
-    for (const modifier of modifiers) {
-      if (modifier === 'asc' || modifier === 'desc') order.descending = modifier === 'desc';
+    const term: OrderTerm = { field, descending: false, ...(relation ? { relation } : {}) };
+    while (reader.eat('.')) {
+      const modifier = reader.name();
+      if (modifier === 'asc' || modifier === 'desc') term.descending = modifier === 'desc';
       else if (modifier === 'nullsfirst' || modifier === 'nullslast')
-        order.nulls = modifier === 'nullsfirst' ? 'first' : 'last';
+        term.nulls = modifier === 'nullsfirst' ? 'first' : 'last';
       else
         throw parseError(
           'order',
@@ -358,8 +477,10 @@ function parseOrder(text: string): OrderTerm[] {
           `unexpected "${modifier}", expecting asc, desc, nullsfirst or nullslast`,
         );
     }
-    return order;
-  });
+    terms.push(term);
+  } while (reader.eat(','));
+  if (!reader.done) throw reader.fail('"," or end of input');
+  return terms;
 }
 
 function parseCount(name: string, text: string): number {
@@ -378,9 +499,10 @@ function parseColumnList(name: string, text: string): string[] {
   return columns;
 }
 
-/** Splits `a.b.key` into the embed path `a.b` and the last part. */
+/** Splits `a.b.key` into the embed path `a.b` and the last part (a JSON path's `->` stays whole). */
 function splitPath(key: string): [string, string] {
-  const dot = key.lastIndexOf('.');
+  const arrow = key.indexOf('->');
+  const dot = key.lastIndexOf('.', arrow < 0 ? undefined : arrow);
   return dot < 0 ? ['', key] : [key.slice(0, dot), key.slice(dot + 1)];
 }
 
@@ -404,7 +526,8 @@ export function parseQuery(params: URLSearchParams, argNames: ReadonlySet<string
   level('');
   for (const [key, value] of params) {
     if (argNames.has(key)) {
-      query.args[key] = value;
+      const given = query.args[key];
+      query.args[key] = given === undefined ? value : [...(Array.isArray(given) ? given : [given]), value];
       continue;
     }
     if (key === 'select') {

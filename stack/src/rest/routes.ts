@@ -6,7 +6,7 @@ import type { Claims } from '../db/runAs.js';
 import { refuseForeignApiKey } from '../http/apiKey.js';
 import { requestToken } from '../http/caller.js';
 import { SchemaCache } from './catalog.js';
-import { RestError } from './errors.js';
+import { RestError, notSupported, restError } from './errors.js';
 import { handle, type Method, type RestRequest } from './handler.js';
 import { VerifiedTokens } from './tokens.js';
 
@@ -53,6 +53,8 @@ export function restRoutes(ctx: StackContext): Hono {
   const app = new Hono();
   app.use('*', refuseForeignApiKey(ctx.keys));
 
+  const refuse = (c: Context, error: RestError) => c.json(error.body, error.status as 400, error.headers);
+
   const serve = (kind: 'table' | 'rpc') => async (c: Context) => {
     try {
       const request: RestRequest = {
@@ -64,21 +66,34 @@ export function restRoutes(ctx: StackContext): Hono {
         body: c.req.method === 'GET' || c.req.method === 'HEAD' ? '' : await c.req.text(),
         claims: await authenticate(c, tokens),
       };
-      const response = await handle({ db: ctx.db, cache, settings: databaseSettings(ctx.config) }, request);
+      const response = await handle(
+        { db: ctx.db, cache, settings: databaseSettings(ctx.config), maxRows: ctx.config.restMaxRows },
+        request,
+      );
       // A Response of our own with plain headers: Hono's c.body() turns several headers into a
       // Headers object, which the Node adapter then copies back into a plain one.
       return new Response(response.body ?? null, { status: response.status, headers: response.headers });
     } catch (error) {
       if (!(error instanceof RestError)) throw error;
-      return c.json(error.body, error.status as 400, error.headers);
+      return refuse(c, error);
     }
   };
 
-  const methods = ['GET', 'POST', 'PATCH', 'DELETE'];
+  const methods = ['GET', 'POST', 'PATCH', 'DELETE', 'PUT'];
   app.on(methods, '/rpc/:name', serve('rpc'));
   app.on(methods, '/:name', serve('table'));
-  app.on(['PUT'], '*', (c) =>
-    c.json({ code: 'PGRST117', message: 'Unsupported HTTP method: PUT', details: null, hint: null }, 405),
-  );
+  app.all('*', (c) => {
+    const root = /\/rest\/v1\/?$/.test(c.req.path);
+    if (root && (c.req.method === 'GET' || c.req.method === 'HEAD')) {
+      return refuse(c, notSupported('the OpenAPI description of the schema (GET /rest/v1/)'));
+    }
+    const known = ['GET', 'HEAD', 'POST', 'PATCH', 'DELETE', 'PUT', 'OPTIONS'].includes(c.req.method);
+    return refuse(
+      c,
+      known
+        ? restError(404, 'PGRST125', 'Invalid path specified in request URL')
+        : restError(405, 'PGRST117', `Unsupported HTTP method: ${c.req.method}`),
+    );
+  });
   return app;
 }

@@ -1,5 +1,5 @@
 import { createHash, randomUUID } from 'node:crypto';
-import { mkdir, open, rename, rmdir, unlink, writeFile } from 'node:fs/promises';
+import { copyFile, mkdir, open, rename, rmdir, unlink, writeFile } from 'node:fs/promises';
 import path from 'node:path';
 import { Readable } from 'node:stream';
 import type { Queryable } from '../db/database.js';
@@ -27,6 +27,7 @@ export interface ObjectRow {
   name: string;
   owner: string | null;
   metadata: ObjectMetadata | null;
+  version: string | null;
   created_at: string;
   updated_at: string;
   last_accessed_at: string;
@@ -59,6 +60,17 @@ export interface ListOptions {
   descending: boolean;
 }
 
+/** An object named by its bucket and its name. */
+export interface ObjectRef {
+  bucket: string;
+  name: string;
+}
+
+/** The size and type the bucket limits judge, from stored metadata. */
+function sizeAndType(row: ObjectRow, metadata = row.metadata): Pick<ObjectMetadata, 'size' | 'mimetype'> {
+  return { size: metadata?.size ?? 0, mimetype: metadata?.mimetype ?? 'application/octet-stream' };
+}
+
 /** How an upload treats an existing object of the same name. */
 export type WriteMode = 'create' | 'upsert' | 'update';
 
@@ -68,7 +80,11 @@ export type WriteMode = 'create' | 'upsert' | 'update';
  */
 export type Reader = Claims | 'trusted';
 
-const OBJECT_COLUMNS = 'id, bucket_id, name, owner, metadata, created_at, updated_at, last_accessed_at';
+/** A time as the hosted service writes it in JSON: UTC, milliseconds, `Z`. */
+export const isoTime = (column: string) =>
+  `to_char(${column} at time zone 'UTC', 'YYYY-MM-DD"T"HH24:MI:SS.MS"Z"') as ${column}`;
+
+const OBJECT_COLUMNS = `id, bucket_id, name, owner, metadata, version, ${isoTime('created_at')}, ${isoTime('updated_at')}, ${isoTime('last_accessed_at')}`;
 
 // Temporary files live beside the bucket folders; bucket ids never start with a dot.
 const UPLOADS_DIR = '.uploads';
@@ -148,13 +164,7 @@ export class ObjectStore {
     const file = objectFile(this.root, bucketId, name);
     try {
       const id = await this.asCaller(claims, async (tx) => {
-        const bucket = await ObjectStore.bucket(tx, bucketId);
-        if (bucket.file_size_limit !== null && body.bytes.byteLength > bucket.file_size_limit) {
-          throw storageErrors.tooLarge();
-        }
-        if (!mimeAllowed(bucket.allowed_mime_types, body.contentType)) {
-          throw storageErrors.invalidMimeType(body.contentType);
-        }
+        ObjectStore.checkLimits(await ObjectStore.bucket(tx, bucketId), metadata);
         const id = await ObjectStore.writeRow(tx, mode, bucketId, name, metadata);
         await this.writeFile(file, name, body.bytes);
         return id;
@@ -162,6 +172,35 @@ export class ObjectStore {
       return { id, key: `${bucketId}/${name}` };
     } catch (error) {
       throw fromDatabaseError(error) ?? error;
+    }
+  }
+
+  /**
+   * Whether the caller may upload this object (an upsert replaces it): the row is written under
+   * row-level security and rolled back, as the hosted service checks before signing an upload.
+   */
+  async canUpload(claims: Claims, bucketId: string, name: string, upsert: boolean): Promise<void> {
+    const probe = new Error('rolled back once the policies answered');
+    const metadata = { size: 0, mimetype: 'application/octet-stream' } as ObjectMetadata;
+    try {
+      await this.asCaller(claims, async (tx) => {
+        await ObjectStore.bucket(tx, bucketId);
+        await ObjectStore.writeRow(tx, upsert ? 'upsert' : 'create', bucketId, name, metadata);
+        throw probe;
+      });
+    } catch (error) {
+      if (error === probe) return;
+      throw fromDatabaseError(error) ?? error;
+    }
+  }
+
+  /** The bucket's size limit and allowed types, for an object of this size and type. */
+  private static checkLimits(bucket: BucketRow, metadata: Pick<ObjectMetadata, 'size' | 'mimetype'>): void {
+    if (bucket.file_size_limit !== null && metadata.size > bucket.file_size_limit) {
+      throw storageErrors.tooLarge();
+    }
+    if (!mimeAllowed(bucket.allowed_mime_types, metadata.mimetype)) {
+      throw storageErrors.invalidMimeType(metadata.mimetype);
     }
   }
 
@@ -203,12 +242,21 @@ export class ObjectStore {
     return rows[0]?.id ?? id;
   }
 
-  private async writeFile(file: string, objectName: string, bytes: Uint8Array): Promise<void> {
+  private writeFile(file: string, objectName: string, bytes: Uint8Array): Promise<void> {
+    return this.placeFile(file, objectName, (temp) => writeFile(temp, bytes));
+  }
+
+  /** Puts a file at `file`: `fill` writes a temporary file, which is then renamed into place. */
+  private async placeFile(
+    file: string,
+    objectName: string,
+    fill: (temp: string) => Promise<void>,
+  ): Promise<void> {
     const uploads = path.join(this.root, UPLOADS_DIR);
     const temp = path.join(uploads, randomUUID());
     try {
       await mkdir(uploads, { recursive: true });
-      await writeFile(temp, bytes);
+      await fill(temp);
       await mkdir(path.dirname(file), { recursive: true });
       await rename(temp, file);
     } catch (error) {
@@ -217,6 +265,7 @@ export class ObjectStore {
       if (FILE_CONFLICTS.has(errorCode(error))) {
         throw storageErrors.invalidKey(`${objectName} conflicts with an existing object or folder`);
       }
+      if (errorCode(error) === 'ENOENT') throw storageErrors.noSuchKey();
       throw error;
     }
   }
@@ -325,13 +374,96 @@ export class ObjectStore {
     return sorted.slice(options.offset, options.offset + options.limit);
   }
 
+  /**
+   * Moves an object as the caller: its row is renamed under row-level security (the update policy
+   * sees the old row and checks the new one), then its bytes follow. The file is copied before the
+   * commit and the old one removed after it, so a failure never leaves a row without its bytes.
+   */
+  async move(claims: Claims, from: ObjectRef, to: ObjectRef): Promise<{ id: string; name: string }> {
+    const target = objectFile(this.root, to.bucket, to.name);
+    const source = objectFile(this.root, from.bucket, from.name);
+    if (source === target) return { ...(await this.find(claims, from.bucket, from.name)), name: to.name };
+    let moved: { id: string; name: string } | undefined;
+    try {
+      moved = await this.asCaller(claims, async (tx) => {
+        const destination = from.bucket === to.bucket ? undefined : await ObjectStore.bucket(tx, to.bucket);
+        const { rows } = await tx.query<ObjectRow>(
+          `update storage.objects set bucket_id = $3, name = $4, version = $5,
+              owner = coalesce(auth.uid(), owner), owner_id = coalesce(auth.uid()::text, owner_id), updated_at = now()
+            where bucket_id = $1 and name = $2 returning ${OBJECT_COLUMNS}`,
+          [from.bucket, from.name, to.bucket, to.name, randomUUID()],
+        );
+        const row = rows[0];
+        if (!row) throw storageErrors.noSuchKey();
+        if (destination) ObjectStore.checkLimits(destination, sizeAndType(row));
+        await this.placeFile(target, to.name, (temp) => copyFile(source, temp));
+        return { id: row.id, name: row.name };
+      });
+    } catch (error) {
+      throw fromDatabaseError(error) ?? error;
+    }
+    await this.removeFile(from.bucket, from.name);
+    return moved;
+  }
+
+  /**
+   * Copies an object as the caller: reading the source needs its select policy, writing the copy
+   * the destination's insert policy (and update, with `upsert`), as an upload would.
+   */
+  async copy(
+    claims: Claims,
+    from: ObjectRef,
+    to: ObjectRef,
+    options: { upsert: boolean; metadata?: Partial<Pick<ObjectMetadata, 'cacheControl' | 'mimetype'>> },
+  ): Promise<ObjectRow> {
+    const source = await this.find(claims, from.bucket, from.name);
+    const metadata: ObjectMetadata = {
+      ...(source.metadata ?? ({} as ObjectMetadata)),
+      ...options.metadata,
+      lastModified: new Date().toISOString(),
+    };
+    try {
+      return await this.asCaller(claims, async (tx) => {
+        ObjectStore.checkLimits(await ObjectStore.bucket(tx, to.bucket), sizeAndType(source, metadata));
+        await ObjectStore.writeRow(tx, options.upsert ? 'upsert' : 'create', to.bucket, to.name, metadata);
+        // The copy's row, as the hosted service answers it, when the caller may read it.
+        const { rows } = await tx.query<ObjectRow>(
+          `select ${OBJECT_COLUMNS} from storage.objects where bucket_id = $1 and name = $2`,
+          [to.bucket, to.name],
+        );
+        await this.placeFile(objectFile(this.root, to.bucket, to.name), to.name, (temp) =>
+          copyFile(objectFile(this.root, from.bucket, from.name), temp),
+        );
+        return rows[0] ?? { ...source, bucket_id: to.bucket, name: to.name, metadata };
+      });
+    } catch (error) {
+      throw fromDatabaseError(error) ?? error;
+    }
+  }
+
+  /** Removes every object of a bucket that the caller may delete, and their files. */
+  async empty(claims: Claims, bucketId: string): Promise<void> {
+    await ObjectStore.bucket(this.ctx.db, bucketId);
+    await this.removeRows(claims, bucketId, undefined);
+  }
+
   /** Removes the rows the caller may delete and their files, in one transaction. */
-  async remove(claims: Claims, bucketId: string, names: string[]): Promise<ObjectRow[]> {
+  remove(claims: Claims, bucketId: string, names: string[]): Promise<ObjectRow[]> {
+    return this.removeRows(claims, bucketId, names);
+  }
+
+  /** Of a bucket's objects, `names` or all of them, those the caller may delete, with their files. */
+  private async removeRows(
+    claims: Claims,
+    bucketId: string,
+    names: string[] | undefined,
+  ): Promise<ObjectRow[]> {
     try {
       return await this.asCaller(claims, async (tx) => {
         const { rows } = await tx.query<ObjectRow>(
-          `delete from storage.objects where bucket_id = $1 and name = any($2) returning ${OBJECT_COLUMNS}`,
-          [bucketId, names],
+          `delete from storage.objects where bucket_id = $1 and ($2::text[] is null or name = any($2::text[]))
+           returning ${OBJECT_COLUMNS}`,
+          [bucketId, names ?? null],
         );
         // Files go before the commit: a failure keeps the rows, and the caller can try again.
         for (const row of rows) await this.removeFile(bucketId, row.name);

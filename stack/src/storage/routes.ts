@@ -5,7 +5,15 @@ import { refuseForeignApiKey } from '../http/apiKey.js';
 import { identifyCaller } from '../http/caller.js';
 import { StorageError, storageErrors } from './errors.js';
 import { invalidNameReason } from './objectPath.js';
-import { ObjectStore, type ListOptions, type Reader, type WriteMode } from './objectStore.js';
+import {
+  BucketStore,
+  checkBucketName,
+  parseAllowedMimeTypes,
+  parseFileSizeLimit,
+  type BucketListOptions,
+  type BucketSettings,
+} from './buckets.js';
+import { ObjectStore, type ListOptions, type ObjectRef, type Reader, type WriteMode } from './objectStore.js';
 import { parseExpiresIn, SignedUrls } from './signedUrl.js';
 import { readUploadBody } from './uploadBody.js';
 
@@ -77,11 +85,65 @@ function listOptions(body: Record<string, unknown>): ListOptions {
   };
 }
 
-/** `/storage/v1`: objects of the buckets that migrations create, as the hosted service serves them. */
+const BUCKET_SORT_COLUMNS: readonly BucketListOptions['sortColumn'][] = [
+  'id',
+  'name',
+  'created_at',
+  'updated_at',
+];
+
+/** `?limit=&offset=&sortColumn=&sortOrder=&search=` of a bucket listing. */
+function bucketListOptions(c: Context): BucketListOptions {
+  const count = (name: string, min: number) => {
+    const value = c.req.query(name);
+    return value === undefined ? undefined : wholeNumber(Number(value), min, Number.MAX_SAFE_INTEGER);
+  };
+  const sortColumn = BUCKET_SORT_COLUMNS.find((column) => column === (c.req.query('sortColumn') ?? 'name'));
+  if (!sortColumn) throw storageErrors.invalidRequest('Invalid list options');
+  return {
+    limit: count('limit', 1),
+    offset: count('offset', 0),
+    sortColumn,
+    descending: c.req.query('sortOrder') === 'desc',
+    search: c.req.query('search') ?? '',
+  };
+}
+
+/** `public`, `file_size_limit` and `allowed_mime_types` of a bucket's creation or change. */
+function bucketSettings(body: Record<string, unknown>, maxBytes: number): BucketSettings {
+  if (body.public !== undefined && typeof body.public !== 'boolean') {
+    throw storageErrors.invalidRequest('public must be a boolean');
+  }
+  return {
+    public: body.public,
+    fileSizeLimit: parseFileSizeLimit(body.file_size_limit, maxBytes),
+    allowedMimeTypes: parseAllowedMimeTypes(body.allowed_mime_types),
+  };
+}
+
+/** The source and destination of a move or a copy. */
+function objectPair(body: Record<string, unknown>): { from: ObjectRef; to: ObjectRef } {
+  const text = (value: unknown, field: string) => {
+    if (typeof value !== 'string' || !value) throw storageErrors.invalidRequest(`${field} is required`);
+    return value;
+  };
+  const bucket = checkBucketName(text(body.bucketId, 'bucketId'));
+  const destination =
+    body.destinationBucket === undefined || body.destinationBucket === null
+      ? bucket
+      : checkBucketName(text(body.destinationBucket, 'destinationBucket'));
+  return {
+    from: { bucket, name: objectName(text(body.sourceKey, 'sourceKey')) },
+    to: { bucket: destination, name: objectName(text(body.destinationKey, 'destinationKey')) },
+  };
+}
+
+/** `/storage/v1`: buckets and their objects, as the hosted service serves them. */
 export function storageRoutes(ctx: StackContext): Hono {
   const app = new Hono();
   app.use('*', refuseForeignApiKey(ctx.keys));
   const store = new ObjectStore(ctx);
+  const buckets = new BucketStore(ctx);
   const signed = new SignedUrls(ctx.config.jwtSecret);
 
   const caller = async (c: Context): Promise<Claims> => {
@@ -110,6 +172,116 @@ export function storageRoutes(ctx: StackContext): Hono {
   app.onError((error, c) => {
     if (error instanceof StorageError) return c.json(error.toJSON(), error.httpStatus);
     throw error;
+  });
+
+  app.get('/bucket', async (c) => c.json(await buckets.list(await caller(c), bucketListOptions(c))));
+
+  app.get('/bucket/:bucket', async (c) => c.json(await buckets.get(await caller(c), bucketParam(c))));
+
+  app.post('/bucket', async (c) => {
+    const claims = await caller(c);
+    const body = await jsonBody(c);
+    if (typeof body.name !== 'string')
+      throw storageErrors.invalidRequest("body must have required property 'name'");
+    if (body.type !== undefined && body.type !== 'STANDARD')
+      throw storageErrors.notSupported('analytics buckets');
+    const name = checkBucketName(body.name);
+    const id = typeof body.id === 'string' && body.id ? checkBucketName(body.id) : name;
+    await buckets.create(claims, id, name, bucketSettings(body, ctx.config.storageMaxUploadBytes));
+    return c.json({ name });
+  });
+
+  app.put('/bucket/:bucket', async (c) => {
+    const claims = await caller(c);
+    const settings = bucketSettings(await jsonBody(c), ctx.config.storageMaxUploadBytes);
+    await buckets.update(claims, bucketParam(c), settings);
+    return c.json({ message: 'Successfully updated' });
+  });
+
+  app.post('/bucket/:bucket/empty', async (c) => {
+    await store.empty(await caller(c), bucketParam(c));
+    return c.json({ message: 'Empty bucket has been queued. Completion may take up to an hour.' });
+  });
+
+  app.delete('/bucket/:bucket', async (c) => {
+    await buckets.remove(await caller(c), bucketParam(c));
+    return c.json({ message: 'Successfully deleted' });
+  });
+
+  // What the hosted service serves and this stand-in does not: said plainly, never mistaken for a
+  // bucket named "upload", "list-v2"…
+  const refuse = (feature: string) => () => {
+    throw storageErrors.notSupported(feature);
+  };
+  app.all('/object/list-v2/*', refuse('version 2 of the object listing'));
+  app.all('/render/image/*', refuse('image transformations'));
+
+  app.post(`/object/upload/sign/${OBJECT}`, async (c) => {
+    const claims = await caller(c);
+    const { bucket, name } = params(c);
+    if (c.req.header('x-metadata')) throw storageErrors.notSupported('user metadata on objects');
+    const upsert = c.req.header('x-upsert') === 'true';
+    await store.canUpload(claims, bucket, name, upsert);
+    return c.json(await signed.signUpload(bucket, name, claims.sub, upsert));
+  });
+
+  // The upload runs in the signer's name, its rights checked when the address was signed.
+  app.put(`/object/upload/sign/${OBJECT}`, async (c) => {
+    const { bucket, name } = params(c);
+    const { owner, upsert } = await signed.checkUpload(c.req.query('token'), bucket, name);
+    const body = await readUploadBody(c.req.raw, ctx.config.storageMaxUploadBytes);
+    const signer: Claims = { role: 'service_role', ...(owner ? { sub: owner } : {}) };
+    const { key } = await store.write(signer, bucket, name, body, upsert ? 'upsert' : 'create');
+    return c.json({ Key: key });
+  });
+
+  const info = async (c: Context, reader: Reader) => {
+    const { bucket, name } = params(c);
+    const row = await store.find(reader, bucket, name);
+    return c.json({
+      id: row.id,
+      name: row.name,
+      version: row.version,
+      bucket_id: row.bucket_id,
+      size: row.metadata?.size ?? null,
+      content_type: row.metadata?.mimetype ?? null,
+      cache_control: row.metadata?.cacheControl ?? null,
+      etag: row.metadata?.eTag ?? null,
+      // User metadata is refused at upload (see readUploadBody): there is none to show.
+      metadata: {},
+      last_modified: row.updated_at,
+      created_at: row.created_at,
+    });
+  };
+  app.get(`/object/info/public/${OBJECT}`, async (c) => {
+    if (!(await store.isPublicBucket(bucketParam(c)))) throw storageErrors.noSuchBucket();
+    return info(c, 'trusted');
+  });
+  app.get(`/object/info/authenticated/${OBJECT}`, async (c) => info(c, await caller(c)));
+  app.get(`/object/info/${OBJECT}`, async (c) => info(c, await caller(c)));
+
+  app.post('/object/move', async (c) => {
+    const claims = await caller(c);
+    const { from, to } = objectPair(await jsonBody(c));
+    const moved = await store.move(claims, from, to);
+    return c.json({ message: 'Successfully moved', Id: moved.id, Key: moved.name });
+  });
+
+  app.post('/object/copy', async (c) => {
+    const claims = await caller(c);
+    const body = await jsonBody(c);
+    const { from, to } = objectPair(body);
+    const given = (body.metadata ?? {}) as { cacheControl?: unknown; mimetype?: unknown };
+    const metadata =
+      body.copyMetadata === false
+        ? {
+            ...(typeof given.cacheControl === 'string' ? { cacheControl: given.cacheControl } : {}),
+            ...(typeof given.mimetype === 'string' ? { mimetype: given.mimetype } : {}),
+          }
+        : undefined;
+    const upsert = c.req.header('x-upsert') === 'true';
+    const copied = await store.copy(claims, from, to, { upsert, metadata });
+    return c.json({ Id: copied.id, Key: `${to.bucket}/${to.name}`, ...copied });
   });
 
   app.post(`/object/sign/${OBJECT}`, async (c) => {

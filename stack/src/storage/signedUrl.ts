@@ -1,4 +1,4 @@
-import { SignJWT, errors, jwtVerify } from 'jose';
+import { SignJWT, errors, jwtVerify, type JWTPayload } from 'jose';
 import { storageErrors } from './errors.js';
 
 /**
@@ -24,23 +24,66 @@ export class SignedUrls {
     return `/object/sign/${bucket}/${name}?token=${token}`;
   }
 
+  /**
+   * A signed upload address, relative to `/storage/v1`: whoever holds it uploads this one object,
+   * in the name of `owner`. Its token says so (`scope`), so it never opens a download, nor a
+   * download's token an upload.
+   */
+  async signUpload(
+    bucket: string,
+    name: string,
+    owner: string | undefined,
+    upsert: boolean,
+  ): Promise<{ url: string; token: string }> {
+    const now = Math.floor(Date.now() / 1000);
+    const token = await new SignJWT({ url: `${bucket}/${name}`, owner, upsert, scope: UPLOAD_SCOPE })
+      .setProtectedHeader({ alg: 'HS256', typ: 'JWT' })
+      .setIssuedAt(now)
+      .setExpirationTime(now + UPLOAD_SECONDS)
+      .sign(this.key);
+    return { url: `/object/upload/sign/${bucket}/${name}?token=${token}`, token };
+  }
+
   /** Throws unless `token` is ours, unexpired and names exactly this object. */
   async check(token: string | undefined, bucket: string, name: string): Promise<void> {
+    const payload = await this.verify(token, bucket, name);
+    if (payload.scope !== undefined) throw storageErrors.invalidSignature();
+  }
+
+  /** The owner and mode of a signed upload, once its token is checked as `check` does. */
+  async checkUpload(
+    token: string | undefined,
+    bucket: string,
+    name: string,
+  ): Promise<{ owner: string | undefined; upsert: boolean }> {
+    const payload = await this.verify(token, bucket, name);
+    if (payload.scope !== UPLOAD_SCOPE) throw storageErrors.invalidSignature();
+    return {
+      owner: typeof payload.owner === 'string' ? payload.owner : undefined,
+      upsert: payload.upsert === true,
+    };
+  }
+
+  private async verify(token: string | undefined, bucket: string, name: string): Promise<JWTPayload> {
     if (!token) throw storageErrors.invalidSignature('Missing token');
-    let url: unknown;
+    let payload: JWTPayload;
     try {
-      const { payload } = await jwtVerify(token, this.key, {
+      ({ payload } = await jwtVerify(token, this.key, {
         algorithms: ['HS256'],
         requiredClaims: ['exp', 'url'],
-      });
-      url = payload.url;
+      }));
     } catch (error) {
       if (error instanceof errors.JWTExpired) throw storageErrors.expiredToken();
       throw storageErrors.invalidSignature();
     }
-    if (url !== `${bucket}/${name}`) throw storageErrors.invalidSignature();
+    if (payload.url !== `${bucket}/${name}`) throw storageErrors.invalidSignature();
+    return payload;
   }
 }
+
+const UPLOAD_SCOPE = 'upload';
+/** How long a signed upload address stays open, as on the hosted service. */
+const UPLOAD_SECONDS = 2 * 60 * 60;
 
 /** `expiresIn` of a signing request: a whole number of seconds, at least one. */
 export function parseExpiresIn(value: unknown): number {

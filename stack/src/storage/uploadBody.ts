@@ -32,6 +32,8 @@ function headerValue(value: string, what: string): string {
  */
 export async function readUploadBody(request: Request, maxBytes: number): Promise<UploadBody> {
   const contentType = request.headers.get('content-type') ?? '';
+  // Kept by the hosted service and shown by `info()`: refused rather than dropped.
+  if (request.headers.has('x-metadata')) throw storageErrors.notSupported('user metadata on objects');
   if (!contentType.toLowerCase().startsWith('multipart/form-data')) {
     return {
       bytes: await readCappedBody(request, maxBytes),
@@ -49,6 +51,7 @@ export async function readUploadBody(request: Request, maxBytes: number): Promis
   }
   const file = [...form.values()].find((value): value is File => typeof value !== 'string');
   if (!file) throw storageErrors.invalidRequest('No content provided');
+  if (form.has('metadata')) throw storageErrors.notSupported('user metadata on objects');
   if (file.size > maxBytes) throw storageErrors.tooLarge();
   const seconds = form.get('cacheControl');
   return {

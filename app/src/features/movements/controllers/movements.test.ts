@@ -13,7 +13,7 @@ import { callFunction } from '@/services/api/functions/callFunction';
 import { supabaseBackend } from '@/services/supabase/supabaseBackend';
 import { sharedFiles } from '@test/memoryFileSharing';
 import { payCheckout, until } from '@test/money';
-import { testStack } from '@test/stack/testStack';
+import { stackUsers } from '@test/stack/testStack';
 import { TestClock } from '@test/testClock';
 import { newClient, newLinkedClient, signInApp, type LinkedClient } from '@test/users';
 import type { SignedInUser } from 'stack/testing/users';
@@ -172,15 +172,14 @@ describe('a credited deposit', () => {
 });
 
 describe('claims', () => {
-  /** Posts a decision on the claims desk, as its form does. */
+  /** The back office's decision on a claim (the answer procedure, with the service role). */
   async function decide(id: number, decision: 'ANSWER' | 'ACCEPT' | 'REJECT', text: string) {
-    const response = await fetch(`${testStack().url}/_dev/claims/${id}`, {
-      method: 'POST',
-      headers: { 'content-type': 'application/x-www-form-urlencoded' },
-      body: `decision=${decision}&text=${encodeURIComponent(text)}`,
-      redirect: 'manual',
+    const { error } = await stackUsers().admin.rpc('answer_claim', {
+      p_claim_id: id,
+      p_decision: decision,
+      p_text: text,
     });
-    if (response.status >= 400) throw new Error(`claims desk answered ${response.status}`);
+    if (error) throw new Error(`the claim's answer was refused: ${error.message}`);
   }
 
   it('opens one on a movement with a reason of the list, follows its answer live, and refuses a second', async () => {

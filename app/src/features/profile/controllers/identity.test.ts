@@ -23,20 +23,20 @@ const pickedPng = {
   height: 1,
 } as PickedPicture;
 
-/** The reviewer's decision on the stack's review page, as its form posts it. */
+/** The back office's decision on a document (the review procedure, with the service role). */
 async function review(
   id: number,
   document: 'id_card' | 'selfie',
   decision: 'VALIDATED' | 'REJECTED',
-  reason = '',
+  reason?: string,
 ) {
-  const response = await fetch(`${testStack().url}/_dev/identity/${id}/${document}`, {
-    method: 'POST',
-    headers: { 'content-type': 'application/x-www-form-urlencoded' },
-    body: `decision=${decision}&reason=${encodeURIComponent(reason)}`,
-    redirect: 'manual',
+  const { error } = await stackUsers().admin.rpc('review_identity_document', {
+    p_verification_id: id,
+    p_document: document,
+    p_decision: decision,
+    p_reason: reason,
   });
-  if (response.status !== 303) throw new Error(`the review answered ${response.status}`);
+  if (error) throw new Error(`the review was refused: ${error.message}`);
 }
 
 beforeEach(async () => {
