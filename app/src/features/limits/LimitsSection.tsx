@@ -77,11 +77,11 @@ export default function LimitsSection() {
       </AppText>
       <View style={[styles.card, { backgroundColor: theme.colors.surface }]}>
         <View style={styles.tier}>
-          <MaterialIcon
-            name="verifiedUser"
-            color={first.tier > 0 ? statusColors.completed : brandBlue}
-            size={24}
-          />
+          {first.tier > 0 ? (
+            <MaterialIcon name="verifiedUser" color={statusColors.completed} size={24} />
+          ) : (
+            <MaterialIcon name="info" color={brandBlue} size={24} />
+          )}
           <AppText
             variant="bodyLarge"
             weight="medium"
