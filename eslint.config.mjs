@@ -8,11 +8,11 @@ import tseslint from 'typescript-eslint';
 // The app's layers. Each rule below lists every pattern that applies to its files, as a later
 // `no-restricted-imports` replaces an earlier one instead of adding to it.
 const viaAlias = { group: ['../../*'], message: 'Import through the @/ alias.' };
-// The contract is types only: the bundler never loads it (see supabase/functions/_shared/contract).
+// The contract's generated types have no values: the bundler never needs to load them.
 const contractTypesOnly = {
-  group: ['@contract/*'],
+  group: ['@contract/database', '@contract/functions'],
   allowTypeImports: true,
-  message: 'The backend contract holds types only: use `import type`.',
+  message: 'These modules of the backend contract hold types only: use `import type`.',
 };
 const backendClient = {
   paths: [
@@ -61,6 +61,7 @@ const loadedLater = [
 const phoneMetadata = {
   group: [
     'libphonenumber-js/min',
+    '@contract/phone',
     '@/shared/widgets/ZelPhoneInput',
     '@/shared/widgets/countries',
     '@/shared/widgets/CountryPickerDialog',
@@ -226,5 +227,10 @@ export default tseslint.config(
   {
     files: ['**/*.mjs', '**/*.cjs', '**/*.js'],
     ...tseslint.configs.disableTypeChecked,
+  },
+  {
+    // The web app's offline worker runs in the browser's service-worker scope.
+    files: ['app/public/offline-shell.js'],
+    languageOptions: { globals: { ...globals.serviceworker } },
   },
 );

@@ -15,6 +15,8 @@ module.exports = {
     '\\.svg$': '<rootDir>/test/svgMock.tsx',
     '^@/(.*)$': '<rootDir>/src/$1',
     '^@test/(.*)$': '<rootDir>/test/$1',
+    // The contract the app shares with the functions (supabase/functions/_shared/contract).
+    '^@contract/(.*)$': '<rootDir>/../supabase/functions/_shared/contract/$1',
     // The backend tests' helpers that put users in a state (the ledger, identity reviews).
     '^@backend-tests/(.*)$': '<rootDir>/../supabase/tests/$1',
   },

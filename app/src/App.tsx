@@ -1,4 +1,5 @@
 import { NavigationContainer } from '@react-navigation/native';
+import { QueryClientProvider } from '@tanstack/react-query';
 import { useCallback, useEffect, useState, type ComponentType } from 'react';
 import { Platform, Pressable, StyleSheet, View } from 'react-native';
 import { PaperProvider, useTheme } from 'react-native-paper';
@@ -17,6 +18,8 @@ import { AppBindings } from '@/core/state/appBindings';
 import AppLockHost from '@/features/lock/AppLockHost';
 import { AppTheme } from '@/core/theme/AppTheme';
 import { checkForCodeUpdate } from '@/services/device/codeUpdates';
+import { queryClient } from '@/services/query/queryClient';
+import OfflineBanner from '@/shared/data/OfflineBanner';
 import { useFontsReady } from '@/core/theme/fontLoading';
 import AppText from '@/shared/widgets/AppText';
 import appConfig from '../app.json';
@@ -38,7 +41,10 @@ function RoutedApp({ initialRoute }: { initialRoute: RouteName }) {
       onStateChange={(state) => NavigationHelper.handleStateChange(state)}
     >
       <AppLockHost>
-        <AppNavigator initialRoute={initialRoute} />
+        <View style={styles.routed}>
+          <OfflineBanner />
+          <AppNavigator initialRoute={initialRoute} />
+        </View>
         <FeedbackHost />
       </AppLockHost>
     </NavigationContainer>
@@ -116,17 +122,20 @@ export default function App({
 
   return (
     <SafeAreaProvider>
-      <PaperProvider theme={theme}>
-        <AppRestartContext.Provider value={restart}>
-          <ErrorBoundary key={generation} fallback={<ErrorScreen onRestart={restart} />}>
-            {content}
-          </ErrorBoundary>
-        </AppRestartContext.Provider>
-      </PaperProvider>
+      <QueryClientProvider client={queryClient}>
+        <PaperProvider theme={theme}>
+          <AppRestartContext.Provider value={restart}>
+            <ErrorBoundary key={generation} fallback={<ErrorScreen onRestart={restart} />}>
+              {content}
+            </ErrorBoundary>
+          </AppRestartContext.Provider>
+        </PaperProvider>
+      </QueryClientProvider>
     </SafeAreaProvider>
   );
 }
 
 const styles = StyleSheet.create({
   centered: { flex: 1, alignItems: 'center', justifyContent: 'center' },
+  routed: { flex: 1 },
 });

@@ -6,6 +6,7 @@ import { Env } from '@/core/config/env';
 import { ErrorHandler } from '@/core/errors/errorHandler';
 import { firstScreenPainted } from '@/core/helpers/firstScreen';
 import { startLoadingFonts } from '@/core/theme/fontLoading';
+import { keepAppForOffline } from '@/services/device/offlineShell';
 import { lockPortrait } from '@/services/device/portraitLock';
 import { PushNotificationService } from '@/services/notifications/pushNotificationService';
 import { SentryConfig } from '@/services/sentry/sentryConfig';
@@ -38,6 +39,7 @@ export async function main(): Promise<void> {
   // role gate does for the restored session.
   if (Platform.OS === 'web') {
     supabaseBackend.initializeAfter(firstScreenPainted, Env.supabaseUrl, Env.supabaseKey);
+    void firstScreenPainted.then(keepAppForOffline);
   } else {
     await supabaseBackend.initialize(Env.supabaseUrl, Env.supabaseKey);
   }

@@ -1,4 +1,5 @@
 import { NavigationContainer } from '@react-navigation/native';
+import { QueryClientProvider } from '@tanstack/react-query';
 import { act, render, waitFor } from '@testing-library/react-native';
 import { PaperProvider } from 'react-native-paper';
 
@@ -8,6 +9,8 @@ import type { RouteName, RouteParamList } from '@/core/routes/routes';
 import { AppBindings } from '@/core/state/appBindings';
 import { registry } from '@/core/state/registry';
 import { AppTheme } from '@/core/theme/AppTheme';
+import { queryClient } from '@/services/query/queryClient';
+import { sessionUser } from '@/services/query/sessionUser';
 import { secureStore } from '@/services/storage/secureStore';
 import { EncryptedSessionStorage } from '@/services/supabase/encryptedSessionStorage';
 import { supabaseBackend } from '@/services/supabase/supabaseBackend';
@@ -29,6 +32,8 @@ export const deviceStore = secureStore as MemoryStore;
 export async function startAppBackend(): Promise<void> {
   await supabaseBackend.reset();
   registry.reset();
+  sessionUser.reset();
+  queryClient.clear();
   const { url, anonKey } = testStack();
   await supabaseBackend.initialize(url, anonKey, {
     storage: new EncryptedSessionStorage(new MemoryStore(), new MemoryStore()),
@@ -45,15 +50,17 @@ export async function renderRoutedApp<R extends RouteName>(
 ): Promise<void> {
   AppBindings.dependencies();
   await render(
-    <PaperProvider theme={AppTheme.lightTheme}>
-      <NavigationContainer
-        ref={NavigationHelper.ref}
-        onReady={() => NavigationHelper.handleStateChange(NavigationHelper.ref.getRootState())}
-        onStateChange={(state) => NavigationHelper.handleStateChange(state)}
-      >
-        <AppNavigator initialRoute={initialRoute} initialArguments={initialArguments} animated={false} />
-      </NavigationContainer>
-    </PaperProvider>,
+    <QueryClientProvider client={queryClient}>
+      <PaperProvider theme={AppTheme.lightTheme}>
+        <NavigationContainer
+          ref={NavigationHelper.ref}
+          onReady={() => NavigationHelper.handleStateChange(NavigationHelper.ref.getRootState())}
+          onStateChange={(state) => NavigationHelper.handleStateChange(state)}
+        >
+          <AppNavigator initialRoute={initialRoute} initialArguments={initialArguments} animated={false} />
+        </NavigationContainer>
+      </PaperProvider>
+    </QueryClientProvider>,
   );
   await settle();
 }

@@ -1,7 +1,19 @@
+import type { MemoryStore as Store } from '@test/memoryStore';
+
 // Device modules that only exist on a phone get their in-memory stand-ins.
 jest.mock('@react-native-async-storage/async-storage', () =>
   jest.requireActual<object>('@react-native-async-storage/async-storage/jest/async-storage-mock'),
 );
+// The network's state comes from the phone: the library's stand-in says it is there.
+jest.mock('@react-native-community/netinfo', () =>
+  jest.requireActual<object>('@react-native-community/netinfo/jest/netinfo-mock.js'),
+);
+// The device's copy of the server data is kept in memory (the keystore has no stand-in here).
+jest.mock('@/services/supabase/deviceSessionStorage', () => {
+  const { MemoryStore } = jest.requireActual<{ MemoryStore: typeof Store }>('@test/memoryStore');
+  const store = new MemoryStore();
+  return { deviceSessionStorage: () => store };
+});
 // The push SDK is native only: the web's client (which does nothing) stands in.
 jest.mock('@/services/notifications/pushClient', () =>
   jest.requireActual<object>('@/services/notifications/pushClient.web'),

@@ -1,6 +1,8 @@
 // `npm run bench:web`: the web export's initial JavaScript (gzip and raw bytes, modules, the largest
 // ones) and the time its first screen takes to show in headless Chromium, both against a blank Expo
-// app exported in the same run. Prints figures; checks nothing.
+// app exported in the same run (`start`); then, on a slow mobile link, the sign-in's steps, the
+// backend requests to the dashboard and the agent's second start offline (`network`).
+// `npm run bench:web -- network` runs one group. Prints figures; checks nothing.
 import { mkdir } from 'node:fs/promises';
 import path from 'node:path';
 import { chromium, type Browser } from 'playwright-core';
@@ -20,8 +22,13 @@ import {
   type ScriptSize,
 } from './bundleSize.js';
 import { loadFirstScreen, median, type FirstScreenTarget, type PageLoad } from './firstScreen.js';
+import { measureSignIn, SLOW_NETWORK, type NetworkRun, type Role } from './network.js';
+import { Mailbox } from '../harness/mailbox.js';
+import type { E2eStack } from '../harness/stack.js';
 
 const RUNS = Number(process.env.BENCH_WEB_RUNS ?? 3);
+const GROUPS = ['start', 'network'] as const;
+type Group = (typeof GROUPS)[number];
 const LARGEST = Number(process.env.BENCH_WEB_LARGEST ?? 25);
 const CHROMIUM_ARGS = [
   '--disable-gpu',
@@ -86,35 +93,7 @@ async function firstScreens(browser: Browser, sites: Site[]): Promise<Map<Site, 
   return loads;
 }
 
-async function main(): Promise<void> {
-  const executablePath = findChromium();
-  if (!executablePath) throw new Error(missingBrowserMessage());
-  const logDir = path.join(artifactsDir, 'bench-web');
-  await mkdir(logDir, { recursive: true });
-  const cacheDir = path.join(repoRoot, 'node_modules', '.cache', 'bench-web-export');
-
-  const port = await chooseStackPort(undefined, await lastExportPort(cacheDir));
-  const stack = await startE2eStack(port);
-  onCleanup(() => stack.close());
-  console.log('[bench:web] exporting the app and a blank Expo app…');
-  const [built, blank] = await Promise.all([
-    webExport(stack, cacheDir, path.join(logDir, 'app-export.log'), { sourceMaps: true }),
-    exportBlankApp(path.join(logDir, 'blank-export.log')),
-  ]);
-  const appServer = await serveExport(built.dir);
-  onCleanup(() => appServer.close());
-  const blankServer = await serveExport(blank.dir);
-  onCleanup(() => blankServer.close());
-  const app: Site = { name: 'app', url: appServer.url, dir: built.dir, target: APP_TARGET };
-  const blankSite: Site = {
-    name: 'blank Expo app',
-    url: blankServer.url,
-    dir: blank.dir,
-    target: BLANK_TARGET,
-  };
-
-  const browser = await chromium.launch({ executablePath, args: CHROMIUM_ARGS });
-  onCleanup(() => browser.close());
+async function startFigures(browser: Browser, app: Site, blankSite: Site): Promise<void> {
   const loads = await firstScreens(browser, [blankSite, app]);
 
   // The initial JavaScript: every script the page asked for before its first screen showed.
@@ -145,6 +124,100 @@ async function main(): Promise<void> {
   console.log(`  blank Expo app, ${BLANK_TARGET.label}: ${median(blankMs).toFixed(0)} ms (${runs(blankMs)})`);
   console.log(`  app, ${APP_TARGET.label}: ${median(appMs).toFixed(0)} ms (${runs(appMs)})`);
   console.log(`  ratio: ${ratio(median(appMs), median(blankMs))}`);
+}
+
+const seconds = (list: number[]) =>
+  `${(median(list) / 1000).toFixed(2)} s (${list.map((ms) => (ms / 1000).toFixed(2)).join(', ')})`;
+
+/** Signs a fresh client and a fresh agent in `RUNS` times each, taking turns, on the slow link. */
+async function networkFigures(browser: Browser, app: Site, stack: E2eStack): Promise<void> {
+  const mailbox = new Mailbox(stack.url, 30_000);
+  const roles: Role[] = ['client', 'agent'];
+  const runs: NetworkRun[] = [];
+  for (let run = 0; run < RUNS; run += 1) {
+    for (const role of roles) runs.push(await measureSignIn(browser, app.url, stack, mailbox, role));
+  }
+  const of = (role: Role) => runs.filter((run) => run.role === role);
+  const all = (pick: (run: NetworkRun) => number, list = runs) => list.map(pick);
+  const { latency, downloadThroughput, uploadThroughput } = SLOW_NETWORK;
+  console.log(
+    `\nslow network (${latency} ms round trip, ${(downloadThroughput * 8) / 1e6} Mbit/s down, ` +
+      `${(uploadThroughput * 8) / 1e3} kbit/s up, cache empty), median of ${RUNS * roles.length} sign-ins (client and agent taking turns)`,
+  );
+  const kib = all((run) => run.fieldBytes).map((bytes) => bytes / 1024);
+  console.log(`  sign-in field visible after opening the app: ${seconds(all((run) => run.fieldMs))}`);
+  console.log(
+    `    on the wire by then: ${median(kib).toFixed(0)} KiB (${kib.map((k) => k.toFixed(0)).join(', ')})`,
+  );
+  console.log(`  password → code screen: ${seconds(all((run) => run.codeScreenMs))}`);
+  for (const role of roles) {
+    console.log(
+      `  code → ${role} dashboard with its figures: ${seconds(all((run) => run.dashboardMs, of(role)))}`,
+    );
+  }
+  for (const role of roles) {
+    const counts = of(role).map((run) => run.requests.length);
+    const sample = of(role)[0]!;
+    console.log(
+      `  ${role}: backend requests from "Se connecter" to the dashboard: ${median(counts)} (${counts.join(', ')}), ` +
+        `preflights besides: ${median(of(role).map((run) => run.preflights))}, ` +
+        `sequential waves after the code: ${median(of(role).map((run) => run.waves))}`,
+    );
+    console.log(`    ${sample.requests.join(', ')}`);
+  }
+  const offline = of('agent');
+  const reached = offline.flatMap((run) => (run.offlineMs === undefined ? [] : [run.offlineMs]));
+  if (reached.length === offline.length) {
+    console.log(
+      `  second start offline → agent dashboard with the last figures and the banner: ${seconds(reached)}`,
+    );
+  } else {
+    const shown = offline.flatMap((run) => (run.offlineShown ? [run.offlineShown] : []));
+    console.log(
+      `  second start offline: the dashboard was not shown in ${offline.length - reached.length} of ${offline.length} (the page said: ${[...new Set(shown)].map((text) => `"${text}"`).join(', ')})`,
+    );
+  }
+}
+
+function groupsAsked(): Group[] {
+  const asked = process.argv.slice(2);
+  const unknown = asked.filter((name) => !(GROUPS as readonly string[]).includes(name));
+  if (unknown.length > 0) throw new Error(`unknown group(s) ${unknown.join(', ')}: ${GROUPS.join(', ')}`);
+  return asked.length === 0 ? [...GROUPS] : (asked as Group[]);
+}
+
+async function main(): Promise<void> {
+  const groups = groupsAsked();
+  const executablePath = findChromium();
+  if (!executablePath) throw new Error(missingBrowserMessage());
+  const logDir = path.join(artifactsDir, 'bench-web');
+  await mkdir(logDir, { recursive: true });
+  const cacheDir = path.join(repoRoot, 'node_modules', '.cache', 'bench-web-export');
+
+  const port = await chooseStackPort(undefined, await lastExportPort(cacheDir));
+  const stack = await startE2eStack(port);
+  onCleanup(() => stack.close());
+  console.log('[bench:web] exporting the app and a blank Expo app…');
+  const [built, blank] = await Promise.all([
+    webExport(stack, cacheDir, path.join(logDir, 'app-export.log'), { sourceMaps: true }),
+    exportBlankApp(path.join(logDir, 'blank-export.log')),
+  ]);
+  const appServer = await serveExport(built.dir);
+  onCleanup(() => appServer.close());
+  const blankServer = await serveExport(blank.dir);
+  onCleanup(() => blankServer.close());
+  const app: Site = { name: 'app', url: appServer.url, dir: built.dir, target: APP_TARGET };
+  const blankSite: Site = {
+    name: 'blank Expo app',
+    url: blankServer.url,
+    dir: blank.dir,
+    target: BLANK_TARGET,
+  };
+
+  const browser = await chromium.launch({ executablePath, args: CHROMIUM_ARGS });
+  onCleanup(() => browser.close());
+  if (groups.includes('start')) await startFigures(browser, app, blankSite);
+  if (groups.includes('network')) await networkFigures(browser, app, stack);
 }
 
 main()

@@ -1,8 +1,8 @@
-import { createReadStream } from 'node:fs';
-import { stat } from 'node:fs/promises';
+import { readFile, stat } from 'node:fs/promises';
 import { createServer, type IncomingMessage, type ServerResponse } from 'node:http';
 import type { AddressInfo } from 'node:net';
 import path from 'node:path';
+import { brotliCompressSync, constants, gzipSync } from 'node:zlib';
 
 const MIME_TYPES: Record<string, string> = {
   '.html': 'text/html; charset=utf-8',
@@ -54,21 +54,62 @@ async function isFile(file: string): Promise<boolean> {
 
 const typeOf = (file: string) => MIME_TYPES[path.extname(file).toLowerCase()] ?? 'application/octet-stream';
 
-function send(res: ServerResponse, req: IncomingMessage, file: string): void {
-  res.writeHead(200, { 'content-type': typeOf(file), 'cache-control': 'no-store' });
-  if (req.method === 'HEAD') {
-    res.end();
-    return;
+/** Types worth compressing (the rest, pictures and fonts, are compressed already). */
+const COMPRESSED_TYPES = /^(text\/|application\/(json|javascript|wasm))|image\/svg/;
+/** Files whose name carries their content's hash (the export's scripts and assets): never stale. */
+const HASHED = /[.-][0-9a-f]{16,}\.[a-z0-9]+$/i;
+
+type Encoding = 'br' | 'gzip' | 'identity';
+
+/** The file's bytes in each encoding, made once per version of the file. */
+const encoded = new Map<string, { mtimeMs: number; bodies: Partial<Record<Encoding, Buffer>> }>();
+
+async function bodyOf(file: string, encoding: Encoding): Promise<Buffer> {
+  const { mtimeMs } = await stat(file);
+  let entry = encoded.get(file);
+  if (entry?.mtimeMs !== mtimeMs) {
+    entry = { mtimeMs, bodies: { identity: await readFile(file) } };
+    encoded.set(file, entry);
   }
-  createReadStream(file)
-    .on('error', () => res.destroy())
-    .pipe(res);
+  const raw = entry.bodies.identity!;
+  entry.bodies[encoding] ??=
+    encoding === 'br'
+      ? brotliCompressSync(raw, { params: { [constants.BROTLI_PARAM_QUALITY]: 9 } })
+      : gzipSync(raw, { level: 9 });
+  return entry.bodies[encoding];
+}
+
+/** The best encoding the request accepts: brotli, then gzip, as a web host serves them. */
+function encodingFor(req: IncomingMessage, type: string): Encoding {
+  if (!COMPRESSED_TYPES.test(type)) return 'identity';
+  const accepted = String(req.headers['accept-encoding'] ?? '');
+  if (/\bbr\b/.test(accepted)) return 'br';
+  return /\bgzip\b/.test(accepted) ? 'gzip' : 'identity';
+}
+
+/**
+ * Sends a file as a web host does: compressed when the browser accepts it, hashed files kept for a
+ * year (their name changes with their content), everything else checked again each time.
+ */
+async function send(res: ServerResponse, req: IncomingMessage, file: string): Promise<void> {
+  const type = typeOf(file);
+  const encoding = encodingFor(req, type);
+  const body = await bodyOf(file, encoding);
+  res.writeHead(200, {
+    'content-type': type,
+    'cache-control': HASHED.test(file) ? 'public, max-age=31536000, immutable' : 'no-cache',
+    'content-length': body.length,
+    vary: 'Accept-Encoding',
+    ...(encoding === 'identity' ? {} : { 'content-encoding': encoding }),
+  });
+  res.end(req.method === 'HEAD' ? undefined : body);
 }
 
 /**
  * Serves a single-page web export on loopback at `port` (any free one for 0): existing files as
- * they are, every other address gets `index.html` so the app's router shows the route. `files`
- * answers some paths with a text of its own instead (the console's `config.json` for the e2e stack).
+ * they are (compressed, with a host's cache headers), every other address gets `index.html` so the
+ * app's router shows the route. `files` answers some paths with a text of its own instead (the
+ * console's `config.json` for the e2e stack).
  */
 export async function serveExport(
   root: string,
@@ -94,7 +135,7 @@ export async function serveExport(
         res.writeHead(400).end();
         return;
       }
-      send(res, req, (await isFile(file)) ? file : index);
+      await send(res, req, (await isFile(file)) ? file : index);
     })().catch(() => res.destroy());
   });
   await new Promise<void>((resolve, reject) => {

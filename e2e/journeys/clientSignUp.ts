@@ -1,11 +1,12 @@
 import type { JourneyContext } from '../harness/journey.js';
 import { fillSignUp, newEmail, openApp, signInWithCode } from './steps/auth.js';
 
-export const name = 'a new client signs up, signs in with the mailed code and lands in the client workspace';
+export const name =
+  'a new client signs up with an address of a long top-level domain (.africa), signs in with the mailed code and lands in the client workspace';
 
 export async function run(ctx: JourneyContext): Promise<void> {
   const { page } = ctx;
-  const email = newEmail('client');
+  const email = newEmail('awa', 'zel.africa');
   const password = 'Bienvenue2026!';
   await openApp(ctx);
   await page.getByTestId('sign-up-link').click();

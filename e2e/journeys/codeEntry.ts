@@ -36,7 +36,7 @@ export async function run(ctx: JourneyContext): Promise<void> {
 
   let checks = 0;
   page.on('request', (request) => {
-    if (request.url().includes('/functions/v1/verify_otp')) checks += 1;
+    if (request.url().includes('/functions/v1/verify-otp')) checks += 1;
   });
   const checked = () => checks;
   const code = await ctx.latestCode(email);

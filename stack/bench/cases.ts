@@ -4,17 +4,21 @@ import type { Target } from './targets.js';
 /** What the fixtures and the direct side of a case get: a running stack and its user. */
 export type BenchEnv = Target;
 
+/** The rows a side answered. */
+export type Rows = readonly Record<string, unknown>[];
+
 /**
  * One request as the app makes it, measured through the stack, and the same work done directly on
- * the database adapter (PGlite itself, or the `pg` pool): the runner prints the ratio of the two.
+ * the database adapter (PGlite itself, or the `pg` pool): the runner prints the ratio of the two,
+ * once both sides answered the same rows for the same `pick` (a random one under load).
  * `request` runs in a load thread of its own: it may use only its arguments.
  */
 export interface BenchCase {
   name: string;
   setup?(env: BenchEnv): Promise<void>;
   /** `client` is signed in as `userId`, so row-level security is on the path. */
-  request(client: SupabaseClient, userId: string): Promise<unknown>;
-  direct(env: BenchEnv): () => Promise<unknown>;
+  request(client: SupabaseClient, userId: string, pick?: number): Promise<Rows>;
+  direct(env: BenchEnv): (pick?: number) => Promise<Rows>;
 }
 
 const ROWS = 1000;
@@ -45,31 +49,33 @@ async function restFixture({ stack, userId }: BenchEnv): Promise<void> {
 
 const randomId = () => 1 + Math.floor(Math.random() * ROWS);
 
-function unwrap(result: { error: unknown }): void {
+/** The rows of an answer; a failure throws. */
+export function rowsOf(result: { error: unknown; data: unknown }): Rows {
   if (result.error) throw new Error(`benchmark request failed: ${JSON.stringify(result.error)}`);
+  return Array.isArray(result.data) ? (result.data as Rows) : [result.data as Record<string, unknown>];
 }
 
 export const restCases: BenchCase[] = [
   {
     name: 'rest: select one row by id',
     setup: restFixture,
-    async request(client) {
-      unwrap(await client.from('bench_items').select('*').eq('id', randomId()).single());
+    async request(client, _userId, pick = randomId()) {
+      return rowsOf(await client.from('bench_items').select('*').eq('id', pick).single());
     },
     direct:
       ({ stack }) =>
-      () =>
-        stack.db.query('select * from public.bench_items where id = $1', [randomId()]),
+      async (pick = randomId()) =>
+        (await stack.db.query('select * from public.bench_items where id = $1', [pick])).rows,
   },
   {
     name: 'rest: rpc set-returning function',
     setup: restFixture,
-    async request(client) {
-      unwrap(await client.rpc('bench_items_from', { min_id: randomId() }));
+    async request(client, _userId, pick = randomId()) {
+      return rowsOf(await client.rpc('bench_items_from', { min_id: pick }));
     },
     direct:
       ({ stack }) =>
-      () =>
-        stack.db.query('select * from public.bench_items_from($1)', [randomId()]),
+      async (pick = randomId()) =>
+        (await stack.db.query('select * from public.bench_items_from($1)', [pick])).rows,
   },
 ];

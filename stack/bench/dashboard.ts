@@ -5,9 +5,10 @@ import { load, type LoadOptions, type LoadResult } from './stats.js';
 import { codeSession, type Target } from './targets.js';
 
 /**
- * The agent dashboard's first load as the app makes it, three requests at once: the wallet, the
- * totals and the ten most recent movements. Measured for an agent with a long history and for one
- * with a short one: the ratio of the two says whether the cost grows with the history.
+ * The agent dashboard's first load as the app makes it, two requests at once: the profile with the
+ * workspace's first rows (identity, wallet, low-float settings, linked accounts) and the ten most
+ * recent movements. Measured for an agent with a long history and for one with a short one: the
+ * ratio of the two says whether the cost grows with the history.
  */
 export const LONG_HISTORY = Number(process.env.BENCH_DASHBOARD_ROWS ?? 100_000);
 export const SHORT_HISTORY = 10;
@@ -58,17 +59,23 @@ function unwrap(result: { error: unknown }): void {
   if (result.error) throw new Error(`dashboard request failed: ${JSON.stringify(result.error)}`);
 }
 
+/** The profile read of the app's role gate (app/src/services/api/supabase/queries/signedInProfile.ts). */
+const PROFILE_WITH_WORKSPACE =
+  '*, identity_verifications(*), agent_wallets(*), agent_float_settings(*), client_bookmaker_accounts(*, bookmaker_platforms(*))';
+
 function firstLoad({ client, id }: { client: SupabaseClient; id: string }) {
   return async () => {
-    const answers = await Promise.all([
-      client.from('agent_wallets').select('*').eq('agent_id', id).single(),
-      client.rpc('get_transaction_totals', { user_id: id }).single(),
+    const [profile, recent] = await Promise.all([
+      client.from('profiles').select(PROFILE_WITH_WORKSPACE).eq('id', id).single(),
       client
         .rpc('get_user_transactions', { user_id: id, date_filter: 'all', transaction_type: 'all' })
         .limit(10),
     ]);
-    answers.forEach(unwrap);
-    if ((answers[2].data as unknown[]).length !== 10) throw new Error('the recent list is not full');
+    [profile, recent].forEach(unwrap);
+    // The figures are there: a session the policies refuse would read an empty profile or none.
+    if (!(profile.data as { agent_wallets: unknown } | null)?.agent_wallets)
+      throw new Error('no wallet read');
+    if ((recent.data as unknown[]).length !== 10) throw new Error('the recent list is not full');
   };
 }
 

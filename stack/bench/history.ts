@@ -1,6 +1,6 @@
 import { runAs } from '../src/db/runAs.js';
 import { bulkLoadTransactions } from './bulkLoad.js';
-import type { BenchCase, BenchEnv } from './cases.js';
+import { rowsOf, type BenchCase, type BenchEnv, type Rows } from './cases.js';
 
 /**
  * The history page of the app (`get_user_transactions`, 30 rows) on a ledger of one million
@@ -49,9 +49,9 @@ async function historyFixture({ stack, userId }: BenchEnv): Promise<void> {
   console.log(`history fixture: ${TRANSACTIONS} transactions over ${USERS} users in ${seconds} s`);
 }
 
-function unwrap(result: { error: unknown; data: unknown }): void {
-  if (result.error) throw new Error(`history request failed: ${JSON.stringify(result.error)}`);
-  if (!Array.isArray(result.data) || result.data.length !== PAGE) throw new Error('history page is not full');
+function fullPage(rows: Rows): Rows {
+  if (rows.length !== PAGE) throw new Error(`history page of ${rows.length} rows, not ${PAGE}`);
+  return rows;
 }
 
 export const historyCases: BenchCase[] = [
@@ -59,18 +59,30 @@ export const historyCases: BenchCase[] = [
     name: 'history: get_user_transactions, page of 30',
     setup: historyFixture,
     async request(client, userId) {
-      unwrap(
-        await client
-          .rpc('get_user_transactions', { user_id: userId, date_filter: 'all', transaction_type: 'all' })
-          .range(0, PAGE - 1),
+      return fullPage(
+        rowsOf(
+          await client
+            .rpc('get_user_transactions', { user_id: userId, date_filter: 'all', transaction_type: 'all' })
+            .range(0, PAGE - 1),
+        ),
       );
     },
     // The same query as the caller's role, with the caller's claims, as the REST layer runs it.
     direct:
       ({ stack, userId, session }) =>
-      () =>
-        runAs(stack.db, session.claims, (tx) =>
-          tx.query(`select * from public.get_user_transactions($1, 'all', 'all') limit ${PAGE}`, [userId]),
+      async () =>
+        fullPage(
+          await runAs(
+            stack.db,
+            session.claims,
+            async (tx) =>
+              (
+                await tx.query<Record<string, unknown>>(
+                  `select * from public.get_user_transactions($1, 'all', 'all') limit ${PAGE}`,
+                  [userId],
+                )
+              ).rows,
+          ),
         ),
   },
 ];

@@ -11,12 +11,16 @@ import type { Target } from './targets.js';
 export interface BenchAgent {
   id: string;
   token: string;
+  /** The agent's own 1WIN account, linked to no client: no two agents wait on one account's rows. */
+  account: number;
 }
 
 const agentsOf = new Map<string, BenchAgent[]>();
 
 export const RECHARGE_PATH = '/functions/v1/agent-bookmaker-transaction-process';
-const ONE_WIN = { bookmaker_platform_id: 5, bookmaker_account_id: 48219375 };
+const ONE_WIN = 5;
+/** The first bench account number; agent n recharges account FIRST_ACCOUNT + n. */
+const FIRST_ACCOUNT = 700_000_000;
 
 /** Verified agents with active, well-filled wallets, each signed in with the code. */
 export async function rechargeFixture(target: Target, count: number): Promise<void> {
@@ -30,7 +34,14 @@ export async function rechargeFixture(target: Target, count: number): Promise<vo
     });
     const { data } = await user.client.auth.getSession();
     if (!data.session) throw new Error('the bench agent has no session');
-    agents.push({ id: user.id, token: data.session.access_token });
+    const account = FIRST_ACCOUNT + n;
+    const opened = await fetch(`${target.stack.url}/_dev/bookmakers/accounts`, {
+      method: 'POST',
+      headers: { 'content-type': 'application/json' },
+      body: JSON.stringify({ platform_id: ONE_WIN, account_id: account, name: `Client ${n} du banc` }),
+    });
+    if (opened.status !== 201) throw new Error(`the bench account could not be opened: ${opened.status}`);
+    agents.push({ id: user.id, token: data.session.access_token, account });
   }
   const ids = `{${agents.map((agent) => agent.id).join(',')}}`;
   await target.stack.db.query(
@@ -54,7 +65,7 @@ export function benchAgents(target: Target): BenchAgent[] {
   return agents;
 }
 
-/** One recharge of 1 000 FCFA on 1WIN; anything but its success is an error. */
+/** One recharge of 1 000 FCFA of the agent's own 1WIN account; anything but its success is an error. */
 export async function rechargeRequest(url: string, agent: BenchAgent): Promise<void> {
   const response = await fetch(`${url}${RECHARGE_PATH}`, {
     method: 'POST',
@@ -63,7 +74,13 @@ export async function rechargeRequest(url: string, agent: BenchAgent): Promise<v
       'content-type': 'application/json',
       'idempotency-key': randomUUID(),
     },
-    body: JSON.stringify({ type: 'deposit', agent_id: agent.id, amount: 1000, ...ONE_WIN }),
+    body: JSON.stringify({
+      type: 'deposit',
+      agent_id: agent.id,
+      amount: 1000,
+      bookmaker_platform_id: ONE_WIN,
+      bookmaker_account_id: agent.account,
+    }),
   });
   const body = await response.text();
   if (response.status !== 200) throw new Error(`the recharge answered ${response.status}: ${body}`);

@@ -1,5 +1,6 @@
+import { createClient } from '@supabase/supabase-js';
 import type { Database } from '../src/db/database.js';
-import { restCases, type BenchCase } from './cases.js';
+import { restCases, type BenchCase, type Rows } from './cases.js';
 import { loadRecharges, loadThroughStack } from './clients.js';
 import { LONG_HISTORY, SHORT_HISTORY, dashboardFirstLoads, dashboardFixture } from './dashboard.js';
 import { historyCases } from './history.js';
@@ -69,10 +70,33 @@ const figures = new Figures();
 const ms = (value: number) => `${value.toFixed(2)} ms`;
 const perSecond = (value: number) => `${value.toFixed(0)}/s`;
 
+/** The ids of `rows`, in their order. */
+const idsOf = (rows: Rows) => rows.map((row) => String(row.id)).join(',');
+
+/**
+ * Both sides of `bench` answer the same rows for one pick (and some): a ratio between a full answer
+ * and an empty one would say nothing.
+ */
+async function checkSameRows(bench: BenchCase, target: Target): Promise<void> {
+  const client = createClient(target.stack.url, target.stack.keys.anonKey, {
+    auth: { persistSession: false, autoRefreshToken: false },
+    global: { headers: { Authorization: `Bearer ${target.session.token}` } },
+  });
+  const viaStack = await bench.request(client, target.userId, 1);
+  const direct = await bench.direct(target)(1);
+  if (viaStack.length === 0 || idsOf(viaStack) !== idsOf(direct)) {
+    throw new Error(
+      `${target.name} | ${bench.name}: the stack answered ${viaStack.length} row(s) (${idsOf(viaStack).slice(0, 60)}), ` +
+        `the database ${direct.length} (${idsOf(direct).slice(0, 60)}): no ratio is printed for different work`,
+    );
+  }
+}
+
 /** Cases measured through the stack and directly on its database adapter. */
 async function compareRound(cases: BenchCase[], targets: Target[]): Promise<void> {
   for (const bench of cases) {
     for (const target of targets) {
+      await checkSameRows(bench, target);
       const stack = await loadThroughStack(target, bench, options);
       const direct = await load(bench.direct(target), options);
       const key = `${target.name} | ${bench.name}`;

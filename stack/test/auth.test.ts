@@ -703,3 +703,36 @@ describe('malformed requests', () => {
     expect(await response.json()).toMatchObject({ code });
   });
 });
+
+describe('what the stand-in does not serve', () => {
+  it.each([
+    ['POST', '/token?grant_type=pkce', {}],
+    ['POST', '/token?grant_type=id_token', {}],
+    ['POST', '/otp', { email: 'a@b.co' }],
+    ['POST', '/factors', {}],
+    ['POST', '/invite', { email: 'a@b.co' }],
+    ['POST', '/sso', { domain: 'b.co' }],
+    ['GET', '/user/identities/authorize', undefined],
+    ['GET', '/settings', undefined],
+    ['GET', '/.well-known/jwks.json', undefined],
+    ['GET', '/admin/oauth/clients', undefined],
+    ['POST', '/admin/generate_link', { type: 'signup', email: 'a@b.co', password: 'x-Long-1234' }],
+    ['POST', '/admin/generate_link', { type: 'email_change_new', email: 'a@b.co', new_email: 'c@d.co' }],
+  ])('%s %s is refused plainly with 501, never a made-up answer', async (method, path, body) => {
+    const response = await fetch(`${t.url}/auth/v1${path}`, {
+      method,
+      headers: { apikey: t.serviceRoleKey, Authorization: `Bearer ${t.serviceRoleKey}` },
+      body: body === undefined ? undefined : JSON.stringify(body),
+    });
+    expect(response.status).toBe(501);
+    const answer = (await response.json()) as { code: string; msg: string };
+    expect(answer.code).toBe('not_supported');
+    expect(answer.msg).toMatch(/^not supported by the local stack: /);
+  });
+
+  it('answers an address the hosted server does not have either as the gateway does', async () => {
+    const response = await fetch(`${t.url}/auth/v1/no-such-route`, { headers: { apikey: t.anonKey } });
+    expect(response.status).toBe(404);
+    expect(await response.json()).toEqual({ message: 'no Route matched with those values' });
+  });
+});

@@ -61,6 +61,13 @@ describe('function calls', () => {
     }
   });
 
+  it("answer at a former name that config.toml deploys from another function's folder", async () => {
+    const response = await call('echo_before/payout?x=1', { method: 'POST', body: '{}' });
+    expect(response.status).toBe(200);
+    expect(await response.json()).toMatchObject({ path: '/echo_before/payout', query: { x: '1' } });
+    expect((await call('echo_never', { method: 'POST' })).status).toBe(404);
+  });
+
   it('give the handler the platform environment through Deno.env, and other names from the process', async () => {
     const echo = (await (await call('echo')).json()) as Echo;
     expect(echo.env).toEqual({ url: t.url, anonKey: t.anonKey, provider: 'from the process' });

@@ -29,6 +29,8 @@
 --   staff_update_limit(p_limit_id, p_per_operation, p_per_day, p_per_30_days, p_reason)
 --          → movement_limits (permission limits.update, held by admins; audit limits.update).
 
+set local lock_timeout = '5s';
+
 create function public.user_tier(p_user_id uuid) returns integer
 language sql stable security definer set search_path = '' as $$
   select case when exists (

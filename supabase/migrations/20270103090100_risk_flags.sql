@@ -39,6 +39,10 @@
 --     per movement; audit risk_flag.export.
 --   staff_update_risk_setting(p_key, p_value, p_reason) → risk_settings (admins, settings.update).
 --   Views: staff_risk_flags, staff_risk_flag_movements, staff_risk_flag_people, staff_risk_settings.
+--   The rules read transactions by settlement and by paying number through the indexes of the two
+--   migrations that follow.
+
+set local lock_timeout = '5s';
 
 create table public.risk_settings (
   key text primary key check (key ~ '^[a-z_]+$'),
@@ -123,12 +127,6 @@ create table public.risk_scan_state (
 );
 -- The movements settled before the rules existed are not looked at.
 insert into public.risk_scan_state (last_scan_at) values (now());
-
--- The rules' anchors (movements completed since a moment) and their look-ups by paying number.
-create index transactions_completed_by_settlement on public.transactions (settled_at)
-  where status = 'COMPLETED';
-create index transactions_client_deposits_by_payer on public.transactions (phone_number, date)
-  where type = 'DEPOSIT' and agent_id is null and phone_number is not null;
 
 alter table public.risk_settings enable row level security;
 alter table public.risk_rules enable row level security;

@@ -353,6 +353,24 @@ describe('sign-in throttle', () => {
   });
 });
 
+describe('function names', () => {
+  // The app calls the kebab-case names; builds installed before call the former ones (config.toml).
+  it.each([
+    ['/forgot-password', '/forgot_password', { email: 'nobody.here@zel.test' }],
+    ['/verify-otp?type=signin', '/verify_otp?type=signin', { email: 'nobody.here@zel.test', otp: '000000' }],
+    [
+      '/reset-password',
+      '/reset_password',
+      { email: 'nobody.here@zel.test', otp: '000000', password: 'Nouveau-2026' },
+    ],
+  ])('%s answers as its former name %s', async (path, former, body) => {
+    const now = await postJsonText(t, path, body);
+    const before = await postJsonText(t, former, body);
+    expect({ status: now.status, body: now.body }).toEqual({ status: before.status, body: before.body });
+    expect(now.status).not.toBe(404);
+  });
+});
+
 describe('forgot_password and reset_password', () => {
   it('answer the same for an address with and without an account, mailing only the first', async () => {
     const { email } = await freshUser();
@@ -475,6 +493,15 @@ describe('register', () => {
     expect(wallet).toEqual([{ is_active: false }]);
   });
 
+  it('take an address of any top-level domain, and sign it in afterwards', async () => {
+    const { form } = signUpForm({ email: 'Awa@Zel.Africa' });
+    const answer = await postForm<{ refresh_token: string }>(t, '/register', form);
+    expect(answer.status).toBe(201);
+    expect(await sessionEmail(answer.body.data.refresh_token)).toBe('awa@zel.africa');
+    const signIn = await postJsonText(t, '/signin', { email: 'awa@zel.africa', password: 'Secret-2026' });
+    expect(signIn).toMatchObject({ status: 200, body: { success: true } });
+  });
+
   it('refuse an address already registered, in French', async () => {
     const { form } = signUpForm({ email: demo.client.email });
     const answer = await postForm(t, '/register', form);
@@ -490,6 +517,7 @@ describe('register', () => {
     ['a password without a digit', { password: 'motdepasse' }, undefined, 'une lettre et un nombre'],
     ['a malformed address', { email: 'awa@' }, undefined, 'adresse email valide'],
     ['a phone with letters', { phone: '226 76 12' }, undefined, 'téléphone'],
+    ['a phone of another country than the chosen one', { iso_code: 'CI' }, undefined, 'téléphone'],
     ['a one-letter name', { firstname: 'A' }, undefined, 'au moins 2 caractères'],
     ['a name of 101 letters', { lastname: 'A'.repeat(101) }, undefined, 'au plus 100 caractères'],
     ['a name with a NUL character', { firstname: 'Awa\u0000' }, undefined, 'Requête invalide'],

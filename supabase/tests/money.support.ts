@@ -112,7 +112,7 @@ export async function bookmakerOperation(t: TestStack, reference: string): Promi
  * died, and the pauses of refunds before their next attempt.
  */
 export async function expireLeases(t: TestStack): Promise<void> {
-  const past = { claimed_until: new Date(Date.now() - 1000).toISOString() };
+  const past = { leased_until: new Date(Date.now() - 1000).toISOString() };
   for (const table of ['transactions', 'refunds']) {
     const { error } = await t.admin.from(table).update(past).eq('status', 'PENDING');
     if (error) throw error;

@@ -223,8 +223,14 @@ describe('bookmaker-info', () => {
     expect(missing.error).toBeInstanceOf(FunctionsHttpError);
     const response = (missing.error as FunctionsHttpError).context as Response;
     expect(response.status).toBe(404);
+    // The one envelope of every function, with `error.message` where builds installed before it read.
+    const message = 'Ce compte est introuvable sur cette plateforme.';
     expect(await response.json()).toEqual({
-      error: { message: 'Ce compte est introuvable sur cette plateforme.' },
+      message,
+      success: false,
+      status: 404,
+      data: null,
+      error: { message },
     });
   });
 });

@@ -55,7 +55,7 @@ const USER_CALLS: [string, DemoUser, (id: string) => Record<string, unknown> | F
     (id) => ({ type: 'deposit', amount: 1000, agent_id: id, ...ONE_WIN }),
   ],
   ['agent-wallet/deposit', 'agent', (id) => ({ agent_id: id, amount: 25000 })],
-  ['delete_account', 'client', (id) => ({ user_id: id })],
+  ['delete-account', 'client', (id) => ({ user_id: id })],
   ['bookmaker-info/search-user', 'agent', () => ({ user_id: 48219375, bookmaker_id: 5 })],
   [
     'bookmaker-transaction-process/payout',
@@ -71,7 +71,7 @@ const USER_CALLS: [string, DemoUser, (id: string) => Record<string, unknown> | F
   ],
   ['toravel-payment-gateway/payment-link', 'client', (id) => ({ client_id: id, amount: 5000, ...ONE_WIN })],
   [
-    'request_verification',
+    'request-verification',
     'pendingAgent',
     (id) => {
       const form = new FormData();
@@ -89,10 +89,10 @@ const USER_CALLS: [string, DemoUser, (id: string) => Record<string, unknown> | F
  */
 const NOT_FOR_USERS = new Set([
   'signin',
-  'verify_otp',
+  'verify-otp',
   'register',
-  'forgot_password',
-  'reset_password',
+  'forgot-password',
+  'reset-password',
   'reconcile-transactions',
   'deliver-push-notifications',
   'toravel-payment-gateway',

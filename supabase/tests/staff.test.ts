@@ -481,7 +481,7 @@ describe('refunds and movements', () => {
       p_refund_id: refundId,
       p_reason: 'Numéro corrigé.',
     });
-    expect(retried.data).toMatchObject({ status: 'PENDING', attempt: 2, claimed_until: null });
+    expect(retried.data).toMatchObject({ status: 'PENDING', attempt: 2, leased_until: null });
     expect((await movement(t, transactionId)).progress).toBe('REFUND_PENDING');
     const notices = await claimant.client
       .from('notifications')
@@ -513,7 +513,7 @@ describe('refunds and movements', () => {
     const past = new Date(Date.now() - 1000).toISOString();
     await t.admin
       .from('transactions')
-      .update({ date: new Date(Date.now() - 2 * 3_600_000).toISOString(), claimed_until: past })
+      .update({ date: new Date(Date.now() - 2 * 3_600_000).toISOString(), leased_until: past })
       .eq('id', id);
     const tooLong = async () =>
       (await as.support.from('staff_movements').select('pending_too_long').eq('id', id).single()).data;
@@ -522,15 +522,15 @@ describe('refunds and movements', () => {
     try {
       expect(await tooLong()).toEqual({ pending_too_long: true });
       await reconcile(t);
-      const left = await t.admin.from('transactions').select('status, claimed_until').eq('id', id).single();
-      expect(left.data).toEqual({ status: 'PENDING', claimed_until: expect.any(String) as unknown });
-      expect(Date.parse(left.data?.claimed_until as string)).toBeLessThan(Date.now());
+      const left = await t.admin.from('transactions').select('status, leased_until').eq('id', id).single();
+      expect(left.data).toEqual({ status: 'PENDING', leased_until: expect.any(String) as unknown });
+      expect(Date.parse(left.data?.leased_until as string)).toBeLessThan(Date.now());
     } finally {
       await t.admin.from('app_settings').update({ reconcile_window_hours: 72 }).eq('id', true);
     }
     await reconcile(t);
-    const taken = await t.admin.from('transactions').select('claimed_until').eq('id', id).single();
-    expect(Date.parse(taken.data?.claimed_until as string)).toBeGreaterThan(Date.now());
+    const taken = await t.admin.from('transactions').select('leased_until').eq('id', id).single();
+    expect(Date.parse(taken.data?.leased_until as string)).toBeGreaterThan(Date.now());
   });
 
   it('finds a movement by its references, the parties’ phone numbers and addresses', async () => {

@@ -21,7 +21,7 @@ import AppCodeNoticeComponent from '@/shared/code_notice/AppCodeNoticeComponent'
 import CountDown from '@/shared/count_down/CountDown';
 import OtpBuilder from '@/shared/otp_builder/OtpBuilder';
 import StepFrame from '@/shared/step_frame/StepFrame';
-import SupabaseCollectionWidget, { type RowsQuery } from '@/shared/supabase/SupabaseCollectionWidget';
+import QueryView, { type ShownQuery } from '@/shared/data/QueryView';
 import DashboardTransactionTile from '@/shared/transactions/DashboardTransactionTile';
 import AppActionButton from '@/shared/widgets/AppActionButton';
 import AppBadge from '@/shared/widgets/AppBadge';
@@ -90,11 +90,22 @@ const pictureOnDevice: PickedFile = {
 };
 
 // The widget's states without a backend round trip (the gallery must render offline).
-const collectionStates: { label: string; query: RowsQuery }[] = [
-  { label: 'Chargement', query: () => new Promise(() => undefined) },
-  { label: 'Erreur', query: () => Promise.reject(new Error('offline')) },
-  { label: 'Lignes', query: () => Promise.resolve([{ name: '1WIN' }, { name: '1XBET' }]) },
-  { label: 'Vide', query: () => Promise.resolve([]) },
+/** A read in each state the data view shows. */
+const read = (state: Partial<ShownQuery<string[]>>): ShownQuery<string[]> => ({
+  data: undefined,
+  error: null,
+  isError: false,
+  isFetching: false,
+  fetchStatus: 'idle',
+  refetch: () => Promise.resolve(),
+  ...state,
+});
+const collectionStates: { label: string; query: ShownQuery<string[]> }[] = [
+  { label: 'Chargement', query: read({ isFetching: true, fetchStatus: 'fetching' }) },
+  { label: 'Erreur', query: read({ isError: true, error: new TypeError('Failed to fetch') }) },
+  { label: 'Hors connexion', query: read({ fetchStatus: 'paused' }) },
+  { label: 'Lignes', query: read({ data: ['1WIN', '1XBET'] }) },
+  { label: 'Vide', query: read({ data: [] }) },
 ];
 
 // Records as the backend would give them (no logo address: the app icon stands in, offline).
@@ -377,7 +388,7 @@ export default function GalleryScreen() {
             hint="Votre mot de passe"
             validator={FormValidator.validatePassword}
           />
-          <ZelPhoneInput handle={handles.phone} validator={FormValidator.validatePhoneNumber} />
+          <ZelPhoneInput handle={handles.phone} />
           <ZelButton
             label="Valider le formulaire"
             onPress={() => setLastEvent(form.validate() ? 'valide' : 'invalide')}
@@ -531,13 +542,15 @@ export default function GalleryScreen() {
         {collectionStates.map(({ label, query }) => (
           <AppCard key={label}>
             <AppText variant="labelMedium">{label}</AppText>
-            <SupabaseCollectionWidget
-              table="bookmaker_platforms"
-              query={query}
-              fromRow={(row) => String((row as { name?: unknown }).name)}
-              renderItem={(name) => <AppText>{name}</AppText>}
-              renderList={(items) => <View>{items}</View>}
-            />
+            <QueryView query={query} empty={{ icon: 'accountBalance', text: 'Aucune plateforme' }}>
+              {(names) => (
+                <View>
+                  {names.map((name) => (
+                    <AppText key={name}>{name}</AppText>
+                  ))}
+                </View>
+              )}
+            </QueryView>
           </AppCard>
         ))}
       </Section>

@@ -107,14 +107,14 @@ export function LoginPage() {
 
   const askResetCode = () =>
     run(async () => {
-      const result = await postAuthFunction(config, '/forgot_password', { email: email.trim() });
+      const result = await postAuthFunction(config, '/forgot-password', { email: email.trim() });
       if (result.kind === 'refused') throw new Error(result.message);
       go({ kind: 'reset', email: email.trim() }, result.answer.message);
     });
 
   const reset = (address: string) =>
     run(async () => {
-      const result = await postAuthFunction(config, '/reset_password', {
+      const result = await postAuthFunction(config, '/reset-password', {
         email: address,
         otp: code.trim(),
         password,

@@ -4,7 +4,7 @@ import type { ConsoleConfig } from '@/backend/config';
 /** The sign-in steps and the password reset, as every user has them. */
 type SignInPath = Extract<
   FunctionPath,
-  '/signin' | '/verify_otp?type=signin' | '/forgot_password' | '/reset_password'
+  '/signin' | '/verify-otp?type=signin' | '/forgot-password' | '/reset-password'
 >;
 
 /** What an authentication function answered: its envelope, or the backend's French refusal. */

@@ -49,7 +49,7 @@ async function answered<T>(call: Promise<T>): Promise<T> {
 }
 
 /**
- * Staff sign in exactly as every user: `signin` (password, then a mailed code), `verify_otp`, then
+ * Staff sign in exactly as every user: `signin` (password, then a mailed code), `verify-otp`, then
  * the session of the refresh token they answer. The console then asks the database who they are:
  * an account that is not active staff is signed out with a refusal. Every right is the
  * database's; the permissions read here only choose what to show.
@@ -77,11 +77,11 @@ export function staffAuthProvider({ config, backend }: Connection): StaffAuthPro
       const email = params.email.trim();
       if ('code' in params) {
         const result = await answered(
-          postAuthFunction(config, '/verify_otp?type=signin', { email, otp: params.code.trim() }),
+          postAuthFunction(config, '/verify-otp?type=signin', { email, otp: params.code.trim() }),
         );
         if (result.kind === 'refused') throw new Error(result.message);
         const token = result.answer.data?.refresh_token;
-        if (!token) throw new UnreadableAnswer('/verify_otp', 200);
+        if (!token) throw new UnreadableAnswer('/verify-otp', 200);
         await openSession(token);
         return undefined;
       }

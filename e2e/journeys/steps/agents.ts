@@ -8,7 +8,7 @@ import { DEMO_PASSWORD, newEmail } from './auth.js';
  * read through the app), and the journey's own set-up.
  */
 export async function service<T = unknown>(
-  ctx: JourneyContext,
+  ctx: Pick<JourneyContext, 'stack'>,
   path: string,
   init: RequestInit = {},
 ): Promise<T> {
@@ -53,7 +53,7 @@ export interface TransactionRow {
  * active) by the backend's own ledger, as a paid top-up would.
  */
 export async function createAgent(
-  ctx: JourneyContext,
+  ctx: Pick<JourneyContext, 'stack'>,
   identity: 'VALIDATED' | 'PENDING',
   funds = 0,
 ): Promise<Agent> {
@@ -84,7 +84,7 @@ export async function createAgent(
 
 /** One ledger procedure as the money functions call it, then its settlement as the provider's answer does. */
 async function settledLedger(
-  ctx: JourneyContext,
+  ctx: Pick<JourneyContext, 'stack'>,
   name: string,
   args: Record<string, unknown>,
 ): Promise<void> {

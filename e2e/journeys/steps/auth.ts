@@ -10,15 +10,18 @@ export const DEMO_PASSWORD = process.env.DEMO_PASSWORD ?? 'Demo2026!';
 export const CNIB_PICTURE = path.join(appDir, 'assets/images/app_icon.png');
 
 /** An address nobody used yet in this run. */
-export function newEmail(role: string): string {
-  return `${role}.${Date.now()}.${Math.floor(Math.random() * 1e6)}@example.test`;
+export function newEmail(role: string, domain = 'example.test'): string {
+  return `${role}.${Date.now()}.${Math.floor(Math.random() * 1e6)}@${domain}`;
 }
 
 /**
  * A confirmed client account of its own (through the stack's admin API), for a journey that only
  * needs someone signed in: the demo accounts' codes are limited to one every 30 seconds.
  */
-export async function createClientAccount({ stack }: JourneyContext, role: string): Promise<string> {
+export async function createClientAccount(
+  { stack }: Pick<JourneyContext, 'stack'>,
+  role: string,
+): Promise<string> {
   const email = newEmail(role);
   const response = await fetch(`${stack.url}/auth/v1/admin/users`, {
     method: 'POST',

@@ -8,7 +8,7 @@ export const ONE_WIN = { platformId: 5, account: 48219375 };
 
 /** A request of the stack's REST API with the service role (the tester's view of the rows). */
 export async function serviceRest<T>(
-  { stack }: JourneyContext,
+  { stack }: Pick<JourneyContext, 'stack'>,
   path: string,
   init: { method?: string; body?: unknown } = {},
 ): Promise<T> {
@@ -27,7 +27,7 @@ export async function serviceRest<T>(
 }
 
 /** The user id of a confirmed account, by its address. */
-export async function userIdOf(ctx: JourneyContext, email: string): Promise<string> {
+export async function userIdOf(ctx: Pick<JourneyContext, 'stack'>, email: string): Promise<string> {
   const [profile] = await serviceRest<{ id: string }[]>(
     ctx,
     `profiles?email=eq.${encodeURIComponent(email)}&select=id`,

@@ -23,6 +23,10 @@ export const invalidCredentials = () =>
 
 export const userBanned = () => new AuthFailure(400, 'user_banned', 'User is banned');
 
+/** A part of the hosted auth server that the stand-in does not serve: said plainly, never faked. */
+export const notSupported = (feature: string) =>
+  new AuthFailure(501, 'not_supported', `not supported by the local stack: ${feature}`);
+
 /** Error handler of the auth routes: refusals as GoTrue bodies, anything else as a logged 500. */
 export function renderFailure(error: Error, c: Context) {
   c.header('X-Supabase-Api-Version', API_VERSION);

@@ -2,7 +2,7 @@ import { DEFAULT_SENDER } from '../../../supabase/functions/_shared/providers/ma
 import type { StackContext } from '../context.js';
 import type { Queryable } from '../db/database.js';
 import { presentString, type JsonObject } from './body.js';
-import { AuthFailure, userBanned } from './failures.js';
+import { AuthFailure, notSupported, userBanned } from './failures.js';
 import { authMails } from './mails.js';
 import { randomOtp, sha256Hex } from './secrets.js';
 import { startSession, type TokenResponse } from './sessions.js';
@@ -37,6 +37,8 @@ type TokenType =
 const EMAIL_CHANGE: TokenType[] = ['email_change_token_new', 'email_change_token_current'];
 
 const isLinkType = (value: unknown): value is LinkType => LINK_TYPES.includes(value as LinkType);
+/** Link types the hosted server generates and the stand-in does not. */
+const HOSTED_ONLY_LINK_TYPES = new Set(['signup', 'invite', 'email_change_current', 'email_change_new']);
 
 /**
  * Verification types accepted by `/verify` and the stored codes each one may redeem. Every one
@@ -161,6 +163,9 @@ export class Links {
    */
   async generate(body: JsonObject) {
     const type = body.type;
+    if (typeof type === 'string' && HOSTED_ONLY_LINK_TYPES.has(type)) {
+      throw notSupported(`links of type ${type}`);
+    }
     if (!isLinkType(type)) {
       throw new AuthFailure(400, 'validation_failed', 'Invalid email action link type requested');
     }

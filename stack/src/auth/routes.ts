@@ -4,7 +4,14 @@ import type { StackContext } from '../context.js';
 import { requireApiKey } from '../http/apiKey.js';
 import { accountChanges, type Changer } from './accounts.js';
 import { presentString, readBody, stringField, type JsonObject } from './body.js';
-import { API_VERSION, AuthFailure, invalidCredentials, renderFailure, userBanned } from './failures.js';
+import {
+  API_VERSION,
+  AuthFailure,
+  invalidCredentials,
+  notSupported,
+  renderFailure,
+  userBanned,
+} from './failures.js';
 import { requireAdmin, requireUser } from './guards.js';
 import { Links } from './links.js';
 import { passwordMatches } from './passwords.js';
@@ -54,6 +61,10 @@ export function authRoutes(ctx: StackContext): Hono {
         if (!token) throw new AuthFailure(400, 'validation_failed', 'Refresh token is required');
         return c.json(await refreshSession(ctx, token));
       }
+      case 'pkce':
+      case 'id_token':
+      case 'web3':
+        throw notSupported(`the ${c.req.query('grant_type')} grant`);
       default:
         throw new AuthFailure(400, 'validation_failed', 'unsupported_grant_type');
     }
@@ -142,9 +153,22 @@ export function authRoutes(ctx: StackContext): Hono {
   admin.post('/generate_link', async (c) => c.json(await links.generate(await readBody(c))));
 
   app.route('/admin', admin);
+  // The hosted server's other routes (one-time sign-in codes, MFA, invitations, SSO, identities,
+  // its OAuth server, settings, keys) are refused as such; an address it does not have either is
+  // the gateway's 404.
+  app.all('*', (c) => {
+    const route = c.req.path.replace(/^.*?\/auth\/v1/, '');
+    if (HOSTED_ROUTES.test(route)) {
+      return renderFailure(notSupported(`${c.req.method} /auth/v1${route}`), c);
+    }
+    return c.json({ message: 'no Route matched with those values' }, 404);
+  });
   app.onError(renderFailure);
   return app;
 }
+
+const HOSTED_ROUTES =
+  /^\/(otp|magiclink|factors|invite|sso|saml|user\/identities|authorize|callback|settings|health|\.well-known|oauth|admin\/(oauth|sso|audit|invite|users\/[^/]+\/factors))(\/|$)/;
 
 /**
  * What the project allows for `/signup`: with sign-ups off in `config.toml` (as this project has

@@ -15,6 +15,16 @@ export interface MigrateOptions {
   log?: (line: string) => void;
 }
 
+/**
+ * Whether a migration must run outside a transaction: an index built or dropped `concurrently`
+ * (PostgreSQL refuses that in a transaction block). Such a file holds that one statement, written to
+ * be run again (`if not exists`), as a failure part way leaves it unrecorded.
+ */
+export function runsOutsideTransaction(sql: string): boolean {
+  const code = sql.replace(/--[^\n]*/g, '').replace(/\/\*[\s\S]*?\*\//g, '');
+  return /\b(create\s+(unique\s+)?index|drop\s+index|reindex\s+\w+)\s+concurrently\b/i.test(code);
+}
+
 async function isBootstrapped(db: Database): Promise<boolean> {
   const { rows } = await db.query<{ ok: boolean }>(
     "select to_regclass('_stack.migrations') is not null as ok",
@@ -24,8 +34,9 @@ async function isBootstrapped(db: Database): Promise<boolean> {
 
 /**
  * Brings a database to the state a hosted project has after `supabase db reset`: the bootstrap on a
- * fresh database (and what the platform schemas gained since, on any), every migration not yet applied in name order, and the seed when the database was
- * fresh. Says which migrations it applied and whether it seeded.
+ * fresh database (and what the platform schemas gained since, on any), every migration not yet
+ * applied in name order (each in a transaction of its own, but a concurrent index build), and the
+ * seed when the database was fresh. Says which migrations it applied and whether it seeded.
  */
 export async function migrate(
   db: Database,
@@ -49,10 +60,15 @@ export async function migrate(
   for (const name of files) {
     if (done.has(name)) continue;
     const sql = await readFile(path.join(migrationsDir, name), 'utf8');
-    await db.transaction(async (tx) => {
-      await tx.exec(sql);
-      await tx.query('insert into _stack.migrations (name) values ($1)', [name]);
-    });
+    if (runsOutsideTransaction(sql)) {
+      await db.exec(sql);
+      await db.query('insert into _stack.migrations (name) values ($1)', [name]);
+    } else {
+      await db.transaction(async (tx) => {
+        await tx.exec(sql);
+        await tx.query('insert into _stack.migrations (name) values ($1)', [name]);
+      });
+    }
     log(`migration applied: ${name}`);
     applied.push(name);
   }

@@ -1,7 +1,7 @@
 import { randomInt } from 'node:crypto';
 import { Hono, type Context } from 'hono';
 import { html } from 'hono/html';
-import { withdrawalCodeLength } from '../../../supabase/functions/_shared/money/rules.ts';
+import { withdrawalCodeLength } from '../../../supabase/functions/_shared/contract/rules.ts';
 import { devPage, formatFcfa, jsonObject, positiveInteger } from './page.js';
 
 /**
@@ -16,7 +16,9 @@ import { devPage, formatFcfa, jsonObject, positiveInteger } from './page.js';
  * /_dev/bookmakers/delay {"ms", "refuse"?} makes credits and withdrawals take that long (a slow
  * platform) and, with "refuse": true, refuse them at the end of it (a platform that says no after
  * the caller stopped waiting); the next call of it ends the waits under way, so a test holds the
- * platform as long as it needs and then lets it decide. Kept in memory.
+ * platform as long as it needs and then lets it decide. POST /_dev/bookmakers/accounts
+ * {"platform_id", "account_id", "name"} opens one more account (the benchmarks give each of their
+ * agents an account of its own). Kept in memory.
  */
 export const BLOCKED_ACCOUNT = 999999999;
 
@@ -49,8 +51,11 @@ interface Operation {
   refused?: { status: 403 | 404 | 409; code: string };
 }
 
+/** Accounts opened by `POST /accounts`, by platform. */
+const openedAccounts = new Map<number, Map<number, string>>();
+
 const accountName = (platformId: number, accountId: number): string | undefined =>
-  DEMO_ACCOUNTS[platformId]?.[accountId];
+  DEMO_ACCOUNTS[platformId]?.[accountId] ?? openedAccounts.get(platformId)?.get(accountId);
 
 const refusal = (c: Context, status: 400 | 403 | 404 | 409, code: string) =>
   c.json({ error: { code } }, status);
@@ -192,6 +197,23 @@ export function bookmakerSimulation(): Hono {
   app.get('/operations/:reference', (c) => {
     const operation = operations.get(c.req.param('reference'));
     return operation ? c.json(answer(operation)) : refusal(c, 404, 'UNKNOWN_OPERATION');
+  });
+
+  app.post('/accounts', async (c) => {
+    const body = await jsonObject(c.req.raw);
+    const [platformId, accountId] = [body.platform_id, body.account_id].map(positiveInteger);
+    const name = typeof body.name === 'string' ? body.name.trim().slice(0, 100) : '';
+    if (!platformId || !accountId || !name || !DEMO_ACCOUNTS[platformId]) {
+      return refusal(c, 400, 'INVALID_REQUEST');
+    }
+    if (accountName(platformId, accountId) === undefined) {
+      const accounts = openedAccounts.get(platformId) ?? new Map<number, string>();
+      openedAccounts.set(platformId, accounts.set(accountId, name));
+    }
+    return c.json(
+      { platform_id: platformId, account_id: accountId, name: accountName(platformId, accountId) },
+      201,
+    );
   });
 
   app.post('/withdrawal-codes', async (c) => {

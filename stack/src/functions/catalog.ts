@@ -9,42 +9,65 @@ export type Handler = (request: Request) => Promise<Response>;
 /** Folder names the hosted service accepts as function names. */
 export const FUNCTION_NAME = /^[A-Za-z0-9_-]+$/;
 
-/** Function settings from `config.toml`: the names whose `[functions.<name>]` has `verify_jwt = false`. */
-function openFunctions(config: ConfigTable): Set<string> {
-  const open = new Set<string>();
-  for (const [name, settings] of Object.entries(configTable(config.functions))) {
-    if (configTable(settings).verify_jwt === false) open.add(name);
+interface FunctionSettings {
+  /** The names whose `[functions.<name>]` has `verify_jwt = false`. */
+  open: Set<string>;
+  /**
+   * Names deployed from another function's folder (`entrypoint = "./functions/<folder>/index.ts"`):
+   * a function's former address, kept for the app builds that call it.
+   */
+  folders: Map<string, string>;
+}
+
+/** Function settings from `config.toml`. */
+function functionSettings(config: ConfigTable): FunctionSettings {
+  const settings: FunctionSettings = { open: new Set(), folders: new Map() };
+  for (const [name, table] of Object.entries(configTable(config.functions))) {
+    const { verify_jwt: verifyJwt, entrypoint } = configTable(table);
+    if (verifyJwt === false) settings.open.add(name);
+    const folder =
+      typeof entrypoint === 'string' ? /^\.\/functions\/([^/]+)\/index\.ts$/.exec(entrypoint) : null;
+    if (folder) settings.folders.set(name, folder[1]!);
   }
-  return open;
+  return settings;
 }
 
 /** The functions of a Supabase project folder: `functions/<name>/handler.ts` and `config.toml`. */
 export class FunctionCatalog {
   private readonly handlers = new Map<string, Promise<Handler>>();
-  private open: Promise<Set<string>> | undefined;
+  private settings: Promise<FunctionSettings> | undefined;
 
   constructor(private readonly supabaseDir: string) {}
 
-  private handlerFile(name: string): string {
-    return path.join(this.supabaseDir, 'functions', name, 'handler.ts');
+  private handlerFile(folder: string): string {
+    return path.join(this.supabaseDir, 'functions', folder, 'handler.ts');
   }
 
-  /** Whether `name` is a function of the project. */
-  async has(name: string): Promise<boolean> {
-    if (!FUNCTION_NAME.test(name)) return false;
-    return stat(this.handlerFile(name)).then(
+  private functionSettings(): Promise<FunctionSettings> {
+    this.settings ??= readProjectConfig(this.supabaseDir).then(functionSettings);
+    return this.settings;
+  }
+
+  /**
+   * The folder of the function deployed as `name` (its own, or the one its `entrypoint` names), or
+   * undefined when the project has no such function.
+   */
+  async folderOf(name: string): Promise<string | undefined> {
+    if (!FUNCTION_NAME.test(name)) return undefined;
+    const folder = (await this.functionSettings()).folders.get(name) ?? name;
+    const found = await stat(this.handlerFile(folder)).then(
       (file) => file.isFile(),
       () => false,
     );
+    return found ? folder : undefined;
   }
 
   /** Whether calls need a valid key or user token: the hosted default unless `verify_jwt = false`. */
   async verifiesJwt(name: string): Promise<boolean> {
-    this.open ??= readProjectConfig(this.supabaseDir).then(openFunctions);
-    return !(await this.open).has(name);
+    return !(await this.functionSettings()).open.has(name);
   }
 
-  /** The handler of a function that `has` found, imported once. A failed import is tried again. */
+  /** The handler of a function folder that `folderOf` found, imported once. A failed import is tried again. */
   handler(name: string): Promise<Handler> {
     let loading = this.handlers.get(name);
     if (!loading) {

@@ -63,7 +63,8 @@ export function functionRoutes(ctx: StackContext, runtime: FunctionRuntime): Hon
 
   const invoke = async (c: Context) => {
     const name = c.req.param('name') ?? '';
-    if (!(await catalog.has(name))) {
+    const folder = await catalog.folderOf(name);
+    if (!folder) {
       return c.json({ code: 'NOT_FOUND', message: 'Requested function was not found' }, 404);
     }
     if (await catalog.verifiesJwt(name)) {
@@ -73,7 +74,7 @@ export function functionRoutes(ctx: StackContext, runtime: FunctionRuntime): Hon
     }
     try {
       const request = functionRequest(c);
-      const response = await runtime.call(name, request, platformEnv(ctx));
+      const response = await runtime.call(folder, request, platformEnv(ctx));
       // A body the function left unread would close the connection under the client's next request.
       await discardBody(request);
       return response;

@@ -1,59 +1,79 @@
-import { authTexts } from './authTexts.ts';
-import { HttpError } from './http.ts';
+import * as v from 'valibot';
 
-// The app's own e-mail rule, so the server never refuses what the form accepted (nor the reverse).
-const EMAIL = /^[\w\-.]+@([\w-]+\.)+[\w-]{2,4}$/;
-/** The longest address mail can carry (RFC 5321's path limit), everywhere addresses are kept. */
-export const MAX_EMAIL_LENGTH = 254;
+import { isPhoneOf, phoneDigits } from './contract/phone.ts';
+import { isEmailAddress, nameProblem, passwordProblem } from './contract/rules.ts';
+import { nameText, passwordText, sharedTexts } from './contract/texts.ts';
+import { INVALID_REQUEST } from './http.ts';
+import { readRequest, text } from './requests.ts';
 
-/** The address as accounts are keyed: trimmed, lower case. Refuses a missing or malformed one. */
-export function requireEmail(value: string | undefined): string {
-  const email = value?.trim().toLowerCase() ?? '';
-  if (email === '') throw new HttpError(400, authTexts.emailMissing);
-  // Checked first: the pattern would take its time over a megabyte of text.
-  if (email.length > MAX_EMAIL_LENGTH || !EMAIL.test(email)) {
-    throw new HttpError(400, authTexts.emailInvalid);
-  }
-  return email;
-}
+/** The fields of the account functions, with the app's own rules (contract/rules.ts). */
+
+/** The address as accounts are keyed: trimmed, lower case. */
+export const emailField = v.pipe(
+  text(sharedTexts.emailMissing),
+  v.trim(),
+  v.toLowerCase(),
+  v.nonEmpty(sharedTexts.emailMissing),
+  v.check(isEmailAddress, sharedTexts.emailInvalid),
+);
 
 /** A password present as typed (a sign-in checks it, it is never trimmed). */
-export function requirePassword(value: string | undefined): string {
-  if (!value) throw new HttpError(400, authTexts.passwordMissing);
-  return value;
-}
+export const passwordField = v.pipe(
+  text(sharedTexts.passwordMissing),
+  v.nonEmpty(sharedTexts.passwordMissing),
+);
 
-/** A new password: the app's rule (6 characters or more, an ASCII letter and a digit). */
-export function requireNewPassword(value: string | undefined): string {
-  const password = requirePassword(value);
-  if (password.length < 6) throw new HttpError(400, authTexts.passwordTooShort);
-  if (!/[A-Za-z]/.test(password) || !/[0-9]/.test(password)) {
-    throw new HttpError(400, authTexts.passwordNeedsLetterAndDigit);
-  }
-  return password;
-}
+/** A new password: the app's rule. */
+export const newPasswordField = v.pipe(
+  text(sharedTexts.passwordMissing),
+  v.rawCheck(({ dataset, addIssue }) => {
+    const problem = dataset.typed ? passwordProblem(dataset.value) : undefined;
+    if (problem) addIssue({ message: passwordText[problem] });
+  }),
+);
 
-/** The longest first or last name a profile keeps. */
-export const MAX_NAME_LENGTH = 100;
+/** A first or last name, trimmed. */
+export const nameField = v.pipe(
+  text(sharedTexts.nameMissing),
+  v.trim(),
+  v.rawCheck(({ dataset, addIssue }) => {
+    const problem = dataset.typed ? nameProblem(dataset.value) : undefined;
+    if (problem) addIssue({ message: nameText[problem] });
+  }),
+);
 
-/** A first or last name: 2 to 100 characters once trimmed. */
-export function requireName(value: string | undefined): string {
-  const name = value?.trim() ?? '';
-  if (name === '') throw new HttpError(400, authTexts.nameMissing);
-  if (name.length < 2) throw new HttpError(400, authTexts.nameTooShort);
-  if (name.length > MAX_NAME_LENGTH) throw new HttpError(400, authTexts.nameTooLong(MAX_NAME_LENGTH));
-  return name;
-}
+/** A country as ISO 3166 writes it, upper case. */
+export const isoCodeField = v.pipe(
+  text('Veuillez choisir un pays valide'),
+  v.trim(),
+  v.toUpperCase(),
+  v.regex(/^[A-Z]{2}$/, 'Veuillez choisir un pays valide'),
+);
 
-/** The phone as the form sends it: the dial code followed by the national digits. */
-export function requirePhone(value: string | undefined): string {
-  const phone = value?.trim() ?? '';
-  if (!/^\+?[0-9]{9,15}$/.test(phone)) throw new HttpError(400, authTexts.phoneInvalid);
-  return phone;
-}
+/**
+ * The sign-up form's fields; the first that fails its rule is refused. The phone is a number of the
+ * chosen country (dial code and national digits as the form sends them), kept as its digits.
+ */
+export const registrationForm = v.pipe(
+  v.object(
+    {
+      firstname: nameField,
+      lastname: nameField,
+      password: newPasswordField,
+      email: emailField,
+      phone: v.pipe(text(sharedTexts.phoneInvalid), v.trim()),
+      is_agent: v.picklist(['true', 'false'], INVALID_REQUEST),
+      iso_code: isoCodeField,
+    },
+    INVALID_REQUEST,
+  ),
+  v.forward(
+    v.check(({ phone, iso_code }) => isPhoneOf(phone, iso_code), sharedTexts.phoneInvalid),
+    ['phone'],
+  ),
+  v.transform((form) => ({ ...form, phone: phoneDigits(form.phone, form.iso_code)! })),
+);
 
-export function requireIsoCode(value: string | undefined): string {
-  const iso = value?.trim().toUpperCase() ?? '';
-  if (!/^[A-Z]{2}$/.test(iso)) throw new HttpError(400, authTexts.countryInvalid);
-  return iso;
-}
+export const requireEmail = (value: string | undefined): string => readRequest(emailField, value);
+export const requirePassword = (value: string | undefined): string => readRequest(passwordField, value);
+export const requireNewPassword = (value: string | undefined): string => readRequest(newPasswordField, value);

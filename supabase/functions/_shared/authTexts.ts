@@ -6,18 +6,11 @@ function waitText(seconds: number): string {
     : plural(Math.ceil(seconds / 60), 'minute');
 }
 
-/** The French sentences of the authentication functions, as the app shows them. */
+/**
+ * The French sentences of the authentication functions, as the app shows them (those of the fields'
+ * rules are the contract's `sharedTexts`).
+ */
 export const authTexts = {
-  emailMissing: 'Veuillez entrer une adresse email',
-  emailInvalid: 'Veuillez entrer une adresse email valide',
-  passwordMissing: 'Veuillez entrer un mot de passe',
-  passwordTooShort: 'Le mot de passe doit contenir au moins 6 caractères',
-  passwordNeedsLetterAndDigit: 'Le mot de passe doit contenir au moins une lettre et un nombre',
-  nameMissing: 'Veuillez entrer votre nom',
-  nameTooShort: 'Le nom doit contenir au moins 2 caractères',
-  nameTooLong: (max: number) => `Le nom doit contenir au plus ${max} caractères`,
-  phoneInvalid: 'Veuillez entrer un numéro de téléphone valide',
-  countryInvalid: 'Veuillez choisir un pays valide',
   codeMissing: 'Veuillez entrer le code reçu par e-mail',
   invalidCredentials: 'Adresse email ou mot de passe incorrect.',
   tooManySignIns: (seconds: number) =>

@@ -1,6 +1,7 @@
+import { sharedTexts } from './contract/texts.ts';
 import type { PushNotification } from './providers/push.ts';
 
-/** A float alert of `push_outbox`, as claim_push_notifications answers it. */
+/** A float alert of `push_outbox`, as lease_push_notifications answers it. */
 export interface FloatAlertRow {
   id: number;
   user_id: string;
@@ -19,10 +20,10 @@ const wholeFrancs = (value: unknown): number => {
 };
 
 export const floatAlertTexts = {
-  lowTitle: 'Solde bas',
+  lowTitle: sharedTexts.lowFloatTitle,
   low: (balance: string, threshold: string) =>
     `Votre solde disponible est de ${balance}, sous votre seuil d'alerte de ${threshold}. ` +
-    'Rechargez votre portefeuille pour continuer à servir vos clients.',
+    sharedTexts.lowFloatAdvice,
   recoveredTitle: 'Solde rétabli',
   recovered: (balance: string, threshold: string) =>
     `Votre solde disponible est de ${balance}, au-dessus de votre seuil d'alerte de ${threshold}.`,

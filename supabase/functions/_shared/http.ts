@@ -1,10 +1,11 @@
 /**
- * Requests and answers of the edge functions: the app's envelope, the money functions' error body,
- * body readers that refuse malformed input with a 400, and `serve`, which turns a thrown
- * `HttpError` into an answer and anything else into a logged 500 without request details.
+ * Requests and answers of the edge functions: the one envelope every function answers with (see
+ * contract/errors.ts), body readers that refuse malformed input with a 400, and `serve`, which turns
+ * a thrown `HttpError` into an answer and anything else into a logged 500 without request details.
  */
 
-import type { Envelope } from './contract/functions.ts';
+import { envelopeBody } from './contract/errors.ts';
+import { sharedTexts } from './contract/texts.ts';
 
 const JSON_HEADERS = { 'content-type': 'application/json; charset=utf-8' };
 
@@ -15,7 +16,7 @@ const CORS_HEADERS: Record<string, string> = {
   'access-control-allow-methods': 'POST, GET, OPTIONS',
 };
 
-export const UNEXPECTED_ERROR = "Une erreur inattendue s'est produite. Veuillez réessayer plus tard.";
+export const UNEXPECTED_ERROR = sharedTexts.unexpected;
 export const INVALID_REQUEST = 'Requête invalide.';
 export const REQUEST_TOO_LARGE = 'La requête est trop volumineuse.';
 
@@ -35,32 +36,19 @@ export function json(body: unknown, status = 200): Response {
   return new Response(JSON.stringify(body), { status, headers: JSON_HEADERS });
 }
 
-export type { Envelope };
-
 export function envelope<T>(status: number, message: string, data: T | null = null): Response {
-  const body: Envelope<T> = { message, success: status >= 200 && status < 300, status, data };
-  return json(body, status);
+  return json(envelopeBody(status, message, data), status);
 }
-
-/** How the authentication and identity functions refuse: the envelope with `success` false. */
-export const envelopeError = (error: HttpError): Response => envelope(error.status, error.message);
-
-/** How the money functions refuse: `{"error": {"message"}}`, where the app reads the sentence. */
-export const errorBody = (error: HttpError): Response =>
-  json({ error: { message: error.message } }, error.status);
 
 export type Handler = (request: Request) => Promise<Response>;
 
+const refusal = (error: HttpError): Response => envelope(error.status, error.message);
+
 /**
  * Wraps a function's work: answers the browser's preflight, refuses other methods than POST
- * (unless `methods` says otherwise), renders refusals with `render` and hides unexpected failures.
+ * (unless `methods` says otherwise), answers refusals in the envelope and hides unexpected failures.
  */
-export function serve(
-  name: string,
-  work: Handler,
-  render: (error: HttpError) => Response = envelopeError,
-  methods: readonly string[] = ['POST'],
-): Handler {
+export function serve(name: string, work: Handler, methods: readonly string[] = ['POST']): Handler {
   return async (request) => {
     if (request.method === 'OPTIONS') return withCors(new Response(null, { status: 204 }));
     let response: Response;
@@ -69,11 +57,11 @@ export function serve(
       response = await work(request);
     } catch (error) {
       if (error instanceof HttpError) {
-        response = render(error);
+        response = refusal(error);
       } else {
         // The error only: the request may carry passwords, codes and tokens.
         console.error(`${name} failed:`, error);
-        response = render(new HttpError(500, UNEXPECTED_ERROR));
+        response = refusal(new HttpError(500, UNEXPECTED_ERROR));
       }
     }
     return withCors(response);

@@ -17,7 +17,7 @@ export interface StoredNotificationRow {
   idempotency_key: string;
 }
 
-/** A row of `push_outbox`, as claim_push_notifications answers it. */
+/** A row of `push_outbox`, as lease_push_notifications answers it. */
 export type OutboxRow = FloatAlertRow | StoredNotificationRow;
 
 function storedNotification(row: StoredNotificationRow): PushNotification {

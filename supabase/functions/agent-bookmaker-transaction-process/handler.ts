@@ -1,5 +1,5 @@
 import { requireSameUser, requireTokenCaller } from '../_shared/auth.ts';
-import { errorBody, HttpError, json, readJsonObject, serve, type JsonObject } from '../_shared/http.ts';
+import { HttpError, json, readJsonObject, serve, type JsonObject } from '../_shared/http.ts';
 import {
   answerFor,
   answerKeeping,
@@ -26,66 +26,58 @@ import { AgentChecks } from './agentChecks.ts';
  * `amount`) or payout of a client's withdrawal code into the wallet (`type` "payout", with `code`).
  * The body comes as a JSON text; `agent_id` must be the caller.
  */
-export default serve(
-  'agent-bookmaker-transaction-process',
-  async (request) => {
-    const money = moneyFromEnv();
-    const caller = await requireTokenCaller(request);
-    const checks = new AgentChecks(money.ledger, caller);
-    const body = await checks.after('session', () => readJsonObject(request));
-    const ids = await checks.after('session', () => {
-      requireSameUser(caller, body.agent_id);
-      return {
-        platformId: checkId(body.bookmaker_platform_id),
-        accountId: checkId(body.bookmaker_account_id, 'bigint'),
-      };
-    });
+export default serve('agent-bookmaker-transaction-process', async (request) => {
+  const money = moneyFromEnv();
+  const caller = await requireTokenCaller(request);
+  const checks = new AgentChecks(money.ledger, caller);
+  const body = await checks.after('session', () => readJsonObject(request));
+  const ids = await checks.after('session', () => {
+    requireSameUser(caller, body.agent_id);
+    return {
+      platformId: checkId(body.bookmaker_platform_id),
+      accountId: checkId(body.bookmaker_account_id, 'bigint'),
+    };
+  });
 
-    if (body.type === 'deposit') return recharge(money, checks, request, body, ids);
+  if (body.type === 'deposit') return recharge(money, checks, request, body, ids);
 
-    await checks.ask('agent');
-    if (body.type === 'payout') {
-      const { platformId, accountId } = ids;
-      const code = checkWithdrawalCode(body.code, platformId);
-      const texts = {
-        completed: messages.withdrawalDone,
-        failed: messages.payoutFailed,
-        checking: messages.payoutChecking,
-      };
-      return once(money.db, caller, 'agent-payout', request, body, async (key) => {
-        // A retry finds its movement, whose code the platform may have redeemed since.
-        const underWay = await money.ledger.opened(key, {
-          bookmaker_platform_id: platformId,
-          bookmaker_account_id: accountId,
-        });
-        if (underWay) return answerFor(underWay, texts);
-        const account = await requireAccountAtPlatform(money.bookmakers, platformId, accountId);
-        const amount = await requireWithdrawalAmount(money.bookmakers, platformId, accountId, code);
-        const opened = await money.ledger.open('ledger_agent_payout', {
-          p_agent_id: caller.id,
-          p_bookmaker_platform_id: platformId,
-          p_bookmaker_account_id: accountId,
-          p_idempotency_key: key,
-          p_amount: amount,
-          p_client_id: await linkedClient(money.db, platformId, accountId),
-          p_client_full_name: account.name,
-          p_code_digest: await withdrawalCodeDigest(platformId, code),
-        });
-        const tx = opened.replayed
-          ? opened.transaction
-          : await carryOutLive(
-              money,
-              opened.transaction,
-              carryOutAgentPayout(money, opened.transaction, code),
-            );
-        return answerFor(tx, texts);
+  await checks.ask('agent');
+  if (body.type === 'payout') {
+    const { platformId, accountId } = ids;
+    const code = checkWithdrawalCode(body.code, platformId);
+    const texts = {
+      completed: messages.withdrawalDone,
+      failed: messages.payoutFailed,
+      checking: messages.payoutChecking,
+    };
+    return once(money.db, caller, 'agent-payout', request, body, async (key) => {
+      // A retry finds its movement, whose code the platform may have redeemed since.
+      const underWay = await money.ledger.opened(key, {
+        bookmaker_platform_id: platformId,
+        bookmaker_account_id: accountId,
       });
-    }
+      if (underWay) return answerFor(underWay, texts);
+      const account = await requireAccountAtPlatform(money.bookmakers, platformId, accountId);
+      const amount = await requireWithdrawalAmount(money.bookmakers, platformId, accountId, code);
+      const opened = await money.ledger.open('ledger_agent_payout', {
+        p_agent_id: caller.id,
+        p_bookmaker_platform_id: platformId,
+        p_bookmaker_account_id: accountId,
+        p_idempotency_key: key,
+        p_amount: amount,
+        p_client_id: await linkedClient(money.db, platformId, accountId),
+        p_client_full_name: account.name,
+        p_code_digest: await withdrawalCodeDigest(platformId, code),
+      });
+      const tx = opened.replayed
+        ? opened.transaction
+        : await carryOutLive(money, opened.transaction, carryOutAgentPayout(money, opened.transaction, code));
+      return answerFor(tx, texts);
+    });
+  }
 
-    throw new HttpError(400, messages.unknownType);
-  },
-  errorBody,
-);
+  throw new HttpError(400, messages.unknownType);
+});
 
 /**
  * A recharge asks the platform for the account, then the database once for every check and the

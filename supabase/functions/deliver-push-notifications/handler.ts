@@ -1,5 +1,5 @@
 import { requireServiceRole, serviceClient } from '../_shared/auth.ts';
-import { errorBody, json, serve } from '../_shared/http.ts';
+import { json, serve } from '../_shared/http.ts';
 import { pushSenderFromEnv } from '../_shared/providers/push.ts';
 import { outboxNotification, type OutboxRow } from '../_shared/pushOutbox.ts';
 
@@ -14,32 +14,28 @@ const LEASE_SECONDS = 60;
  * the next pass sends them again with the same idempotency key, which the service sends once.
  * Answers {"sent", "failed"}.
  */
-export default serve(
-  'deliver-push-notifications',
-  async (request) => {
-    await requireServiceRole(request);
-    const db = serviceClient();
-    const claimed = await db.rpc('claim_push_notifications', {
-      p_limit: BATCH,
-      p_lease_seconds: LEASE_SECONDS,
-    });
-    if (claimed.error) throw new Error(`claim_push_notifications failed: ${claimed.error.message}`);
+export default serve('deliver-push-notifications', async (request) => {
+  await requireServiceRole(request);
+  const db = serviceClient();
+  const leased = await db.rpc('lease_push_notifications', {
+    p_limit: BATCH,
+    p_lease_seconds: LEASE_SECONDS,
+  });
+  if (leased.error) throw new Error(`lease_push_notifications failed: ${leased.error.message}`);
 
-    const push = pushSenderFromEnv();
-    const outcome = { sent: 0, failed: 0 };
-    for (const row of claimed.data as OutboxRow[]) {
-      let failure: string | null = null;
-      try {
-        await push.send(outboxNotification(row));
-      } catch (error) {
-        failure = error instanceof Error ? error.message : String(error);
-        console.error(`push notification ${row.id} failed:`, failure);
-      }
-      const finished = await db.rpc('finish_push_notification', { p_id: row.id, p_error: failure });
-      if (finished.error) throw new Error(`finish_push_notification failed: ${finished.error.message}`);
-      outcome[failure === null ? 'sent' : 'failed'] += 1;
+  const push = pushSenderFromEnv();
+  const outcome = { sent: 0, failed: 0 };
+  for (const row of leased.data as OutboxRow[]) {
+    let failure: string | null = null;
+    try {
+      await push.send(outboxNotification(row));
+    } catch (error) {
+      failure = error instanceof Error ? error.message : String(error);
+      console.error(`push notification ${row.id} failed:`, failure);
     }
-    return json(outcome);
-  },
-  errorBody,
-);
+    const finished = await db.rpc('finish_push_notification', { p_id: row.id, p_error: failure });
+    if (finished.error) throw new Error(`finish_push_notification failed: ${finished.error.message}`);
+    outcome[failure === null ? 'sent' : 'failed'] += 1;
+  }
+  return json(outcome);
+});

@@ -1,5 +1,5 @@
 import { requireServiceRole } from '../_shared/auth.ts';
-import { errorBody, HttpError, json, readJsonObject, serve } from '../_shared/http.ts';
+import { HttpError, json, readJsonObject, serve } from '../_shared/http.ts';
 import { moneyFromEnv, resume, type Money } from '../_shared/money/movements.ts';
 import { carryOutRefund } from '../_shared/money/refunds.ts';
 import { messages } from '../_shared/money/rules.ts';
@@ -40,48 +40,44 @@ async function windowSetting(money: Money): Promise<number> {
  * console lists them). Then every refund due (not held, its pause over) is sent, whatever its age:
  * money owed back is never given up by the pass.
  */
-export default serve(
-  'reconcile-transactions',
-  async (request) => {
-    await requireServiceRole(request);
-    const body: Record<string, unknown> = await readJsonObject(request).catch(() => ({}));
-    const money = moneyFromEnv();
-    const windowHours = await windowSetting(money);
-    const olderThan = ageSetting(body.older_than_seconds, windowHours);
-    const outcome = {
-      checked: 0,
-      settled: 0,
-      pending: 0,
-      errors: 0,
-      refunds: { checked: 0, completed: 0, pending: 0, failed: 0 },
-    };
-    // One movement at a time, each leased to this pass while it is asked about.
-    while (outcome.checked < BATCH) {
-      const tx = await money.ledger.claimStale(olderThan, windowHours, LEASE_SECONDS);
-      if (!tx) break;
-      outcome.checked += 1;
-      try {
-        const after = await resume(money, tx);
-        outcome[after.status === 'PENDING' ? 'pending' : 'settled'] += 1;
-      } catch (failure) {
-        outcome.errors += 1;
-        console.error(`reconciliation of movement ${tx.id} failed:`, failure);
-      }
+export default serve('reconcile-transactions', async (request) => {
+  await requireServiceRole(request);
+  const body: Record<string, unknown> = await readJsonObject(request).catch(() => ({}));
+  const money = moneyFromEnv();
+  const windowHours = await windowSetting(money);
+  const olderThan = ageSetting(body.older_than_seconds, windowHours);
+  const outcome = {
+    checked: 0,
+    settled: 0,
+    pending: 0,
+    errors: 0,
+    refunds: { checked: 0, completed: 0, pending: 0, failed: 0 },
+  };
+  // One movement at a time, each leased to this pass while it is asked about.
+  while (outcome.checked < BATCH) {
+    const tx = await money.ledger.leaseStale(olderThan, windowHours, LEASE_SECONDS);
+    if (!tx) break;
+    outcome.checked += 1;
+    try {
+      const after = await resume(money, tx);
+      outcome[after.status === 'PENDING' ? 'pending' : 'settled'] += 1;
+    } catch (failure) {
+      outcome.errors += 1;
+      console.error(`reconciliation of movement ${tx.id} failed:`, failure);
     }
-    const { refunds } = outcome;
-    while (refunds.checked < BATCH) {
-      const refund = await money.ledger.claimRefund(null, LEASE_SECONDS);
-      if (!refund) break;
-      refunds.checked += 1;
-      try {
-        const after = await carryOutRefund(money, refund);
-        refunds[after.status.toLowerCase() as Lowercase<typeof after.status>] += 1;
-      } catch (failure) {
-        outcome.errors += 1;
-        console.error(`refund ${refund.id} failed:`, failure);
-      }
+  }
+  const { refunds } = outcome;
+  while (refunds.checked < BATCH) {
+    const refund = await money.ledger.leaseRefund(null, LEASE_SECONDS);
+    if (!refund) break;
+    refunds.checked += 1;
+    try {
+      const after = await carryOutRefund(money, refund);
+      refunds[after.status.toLowerCase() as Lowercase<typeof after.status>] += 1;
+    } catch (failure) {
+      outcome.errors += 1;
+      console.error(`refund ${refund.id} failed:`, failure);
     }
-    return json(outcome);
-  },
-  errorBody,
-);
+  }
+  return json(outcome);
+});

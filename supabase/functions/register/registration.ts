@@ -1,11 +1,6 @@
-import {
-  requireEmail,
-  requireIsoCode,
-  requireName,
-  requireNewPassword,
-  requirePhone,
-} from '../_shared/accountRules.ts';
-import { HttpError, INVALID_REQUEST, textField } from '../_shared/http.ts';
+import { registrationForm } from '../_shared/accountRules.ts';
+import { textField } from '../_shared/http.ts';
+import { readRequest } from '../_shared/requests.ts';
 
 /** The sign-up form's fields, checked. */
 export interface Registration {
@@ -13,26 +8,25 @@ export interface Registration {
   lastName: string;
   email: string;
   password: string;
+  /** The dial code and the national number, digits only. */
   phone: string;
   isAgent: boolean;
   isoCode: string;
 }
 
-function agentFlag(value: string | undefined): boolean {
-  if (value === 'true') return true;
-  if (value === 'false') return false;
-  throw new HttpError(400, INVALID_REQUEST);
-}
+const FIELDS = ['firstname', 'lastname', 'password', 'email', 'phone', 'is_agent', 'iso_code'] as const;
 
 /** Reads the multipart sign-up form; the first field that fails its rule is refused. */
 export function readRegistration(form: FormData): Registration {
+  const fields = Object.fromEntries(FIELDS.map((name) => [name, textField(form, name)]));
+  const read = readRequest(registrationForm, fields);
   return {
-    firstName: requireName(textField(form, 'firstname')),
-    lastName: requireName(textField(form, 'lastname')),
-    password: requireNewPassword(textField(form, 'password')),
-    email: requireEmail(textField(form, 'email')),
-    phone: requirePhone(textField(form, 'phone')),
-    isAgent: agentFlag(textField(form, 'is_agent')),
-    isoCode: requireIsoCode(textField(form, 'iso_code')),
+    firstName: read.firstname,
+    lastName: read.lastname,
+    password: read.password,
+    email: read.email,
+    phone: read.phone,
+    isAgent: read.is_agent === 'true',
+    isoCode: read.iso_code,
   };
 }

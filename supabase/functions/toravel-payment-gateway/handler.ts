@@ -1,7 +1,7 @@
-import { errorBody, HttpError, INVALID_REQUEST, json, serve } from '../_shared/http.ts';
+import { HttpError, INVALID_REQUEST, json, serve } from '../_shared/http.ts';
 import { once } from '../_shared/money/answers.ts';
 import { platformMinimum, requireAccountAtPlatform, requireLinkedAccount } from '../_shared/money/checks.ts';
-import type { TransactionRow } from '../_shared/money/ledger.ts';
+import type { MovementRow } from '../_shared/money/ledger.ts';
 import {
   applyPayment,
   isPaymentMovement,
@@ -48,25 +48,21 @@ async function webhook(request: Request, money: Money): Promise<Response> {
     .from('transactions')
     .select('*')
     .eq('reference_id', payment.reference)
-    .maybeSingle<TransactionRow>();
+    .maybeSingle<MovementRow>();
   if (error) throw new Error(error.message);
   if (!tx || !isPaymentMovement(tx)) throw new HttpError(404, messages.unknownPayment);
   const settled = await applyPayment(money, tx, payment);
   return json({ received: true, status: settled.status });
 }
 
-export default serve(
-  NAME,
-  async (request) => {
-    const money = moneyFromEnv();
-    switch (subPath(request, NAME)) {
-      case '/payment-link':
-        return paymentLink(request, money);
-      case '/webhook':
-        return webhook(request, money);
-      default:
-        throw new HttpError(404, INVALID_REQUEST);
-    }
-  },
-  errorBody,
-);
+export default serve(NAME, async (request) => {
+  const money = moneyFromEnv();
+  switch (subPath(request, NAME)) {
+    case '/payment-link':
+      return paymentLink(request, money);
+    case '/webhook':
+      return webhook(request, money);
+    default:
+      throw new HttpError(404, INVALID_REQUEST);
+  }
+});

@@ -1,6 +1,6 @@
 import { publicClient } from '../_shared/auth.ts';
 import type { ReceiptCheck } from '../_shared/contract/functions.ts';
-import { envelope, envelopeError, HttpError, readJsonObject, serve } from '../_shared/http.ts';
+import { envelope, HttpError, readJsonObject, serve } from '../_shared/http.ts';
 import { receiptMessage, receiptQuery, receiptTexts } from '../_shared/receipts.ts';
 
 /**
@@ -27,6 +27,5 @@ export default serve(
     const check = answer.data as ReceiptCheck;
     return envelope(200, receiptMessage(check), check);
   },
-  envelopeError,
   ['GET', 'POST'],
 );

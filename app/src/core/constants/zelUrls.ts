@@ -5,5 +5,5 @@ export const ZelUrls = {
   functionsPrefix,
   toravelDepositLink: `${functionsPrefix}/toravel-payment-gateway/payment-link`,
   payoutLink: `${functionsPrefix}/bookmaker-transaction-process/payout`,
-  identityVerifications: `${functionsPrefix}/request_verification`,
+  identityVerifications: `${functionsPrefix}/request-verification`,
 } as const;

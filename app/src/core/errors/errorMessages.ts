@@ -1,3 +1,5 @@
+import { sharedTexts } from '@contract/texts';
+
 /** Authentication error codes, grouped by the sentence they share. */
 const groups: readonly (readonly [readonly string[], string])[] = [
   [['anonymous_provider_disabled'], 'Les connexions anonymes sont actuellement désactivées.'],
@@ -86,7 +88,7 @@ const groups: readonly (readonly [readonly string[], string])[] = [
   [['sso_domain_already_exists'], 'Ce domaine SSO est déjà enregistré.'],
   [['sso_provider_not_found'], "Le fournisseur SSO n'a pas été trouvé."],
   [['too_many_enrolled_mfa_factors'], 'Vous avez atteint le nombre maximum de facteurs MFA inscrits.'],
-  [['unexpected_failure'], "Une erreur inattendue s'est produite. Veuillez réessayer plus tard."],
+  [['unexpected_failure'], sharedTexts.unexpected],
   [['user_already_exists'], 'Un utilisateur avec ces informations existe déjà.'],
   [['user_banned'], 'Ce compte a été temporairement banni. Veuillez réessayer plus tard.'],
   [['user_not_found'], 'Utilisateur non trouvé.'],
@@ -120,4 +122,4 @@ export const databaseFallbackMessage =
 export const noConnectionMessage =
   'Impossible de joindre le serveur. Vérifiez votre connexion internet, puis réessayez.';
 
-export const unexpectedErrorMessage = "Une erreur inattendue s'est produite. Veuillez réessayer plus tard.";
+export const unexpectedErrorMessage = sharedTexts.unexpected;

@@ -1,3 +1,4 @@
+import { isPaymentMovement } from '@contract/rules';
 import {
   asJsonObject,
   readInt,
@@ -95,12 +96,13 @@ export class TransactionModel {
     readText(json, 'client_full_name');
     readInt(json, 'bookmaker_platform_id');
     const type = readType(json);
-    // A client's deposit has no agent; an agent's recharge is paid from the wallet.
-    const paidByMobileMoney =
-      type === TransactionTypeEnum.walletDeposit ||
-      (type === TransactionTypeEnum.deposit &&
-        'agent_id' in json &&
-        readText(json, 'agent_id') === undefined);
+    // The backend's rule (a client's deposit has no agent; an agent's recharge is paid from the
+    // wallet), on the type as the ledger writes it; a row read without its agent is no deposit of it.
+    const agentId = 'agent_id' in json ? (readText(json, 'agent_id') ?? null) : 'unknown';
+    const paidByMobileMoney = isPaymentMovement({
+      type: type === undefined ? '' : TransactionTypeEnum[type].replace(/[A-Z]/g, '_$&').toUpperCase(),
+      agent_id: agentId,
+    });
     const paidAmount = readNumber(json, 'paid_amount');
     return new TransactionModel(
       requireInt(json, 'id'),

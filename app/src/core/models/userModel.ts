@@ -1,11 +1,7 @@
 import { asJsonObject, readText } from '@/core/utils/jsonReader';
-import type { WalletModel } from '@/core/models/walletModel';
 
-/** The signed-in user as the profile screens keep it, from the `profiles` row. */
+/** The signed-in user as the profile screens show them, from the `profiles` row. */
 export class UserModel {
-  /** Filled by `ProfileController.fetchAgentWallet`, in place. */
-  wallet: WalletModel | undefined;
-
   constructor(
     readonly id: string,
     readonly fullName: string,
@@ -16,10 +12,7 @@ export class UserModel {
     readonly joinDate: string,
     /** Country of the phone number. */
     readonly isoCode: string,
-    wallet?: WalletModel,
-  ) {
-    this.wallet = wallet;
-  }
+  ) {}
 
   /** Missing texts read "" (the country "BF"); a present value of another type fails. */
   static fromJson(value: unknown): UserModel {
@@ -46,7 +39,6 @@ export class UserModel {
       avatar_url: this.avatarUrl,
       created_at: this.joinDate,
       iso_code: this.isoCode,
-      wallet: this.wallet?.toJson() ?? null,
     };
   }
 }

@@ -21,7 +21,6 @@ describe('UserModel and WalletModel', () => {
       avatar_url: '',
       created_at: '',
       iso_code: 'BF',
-      wallet: null,
     });
     expect(() => UserModel.fromJson({ id: 7 })).toThrow(RecordReadError);
   });

@@ -7,7 +7,8 @@ import { UIHelper } from '@/core/helpers/uiHelper';
 import { AppRoutes } from '@/core/routes/appRoutes';
 import { routeTitles, type RouteName } from '@/core/routes/routes';
 import { registry } from '@/core/state/registry';
-import { AuthController } from '@/features/auth/signIn/authController';
+import { queryClient } from '@/services/query/queryClient';
+import { queryKeys } from '@/services/query/queryKeys';
 import { SignUpController } from '@/features/auth/signUp/signUpController';
 import { supabaseBackend } from '@/services/supabase/supabaseBackend';
 import { testStack } from '@test/stack/testStack';
@@ -66,26 +67,32 @@ describe('the role gate', () => {
   it.each([
     ['an agent', newVerifiedAgent, 'agent-workspace', true],
     ['a client', newClient, 'client-workspace', false],
-  ])('sends %s to its workspace and keeps the profile', async (_who, newUser, workspace, isAgent) => {
-    await signInApp(await newUser());
-    // The backend's answers wait until the splash has been seen: a quick answer, or a test slowed
-    // down on a loaded machine, would otherwise replace it before the check.
-    let answer!: () => void;
-    const answering = new Promise<void>((resolve) => (answer = resolve));
-    const realFetch = globalThis.fetch;
-    const network = jest
-      .spyOn(globalThis, 'fetch')
-      .mockImplementation((input, init) => answering.then(() => realFetch(input, init)));
-    try {
-      await renderRoutedApp('/wrapper');
-      expect(screen.getByTestId('wrapper-splash')).toBeTruthy();
-      answer();
-      expect(await screen.findByTestId(workspace)).toBeTruthy();
-      expect(registry.find(AuthController).profile?.isAgent).toBe(isAgent);
-    } finally {
-      network.mockRestore();
-    }
-  });
+  ])(
+    'sends %s to its workspace and keeps the profile in the cache',
+    async (_who, newUser, workspace, isAgent) => {
+      await signInApp(await newUser());
+      // The backend's answers wait until the splash has been seen: a quick answer, or a test slowed
+      // down on a loaded machine, would otherwise replace it before the check.
+      let answer!: () => void;
+      const answering = new Promise<void>((resolve) => (answer = resolve));
+      const realFetch = globalThis.fetch;
+      const network = jest
+        .spyOn(globalThis, 'fetch')
+        .mockImplementation((input, init) => answering.then(() => realFetch(input, init)));
+      try {
+        await renderRoutedApp('/wrapper');
+        expect(screen.getByTestId('wrapper-splash')).toBeTruthy();
+        answer();
+        expect(await screen.findByTestId(workspace)).toBeTruthy();
+        const userId = (await supabaseBackend.client.auth.getSession()).data.session?.user.id ?? '';
+        expect(queryClient.getQueryData<{ is_agent: boolean }>(queryKeys.profile(userId))?.is_agent).toBe(
+          isAgent,
+        );
+      } finally {
+        network.mockRestore();
+      }
+    },
+  );
 
   it('shows the sign-in screen in place when the stored session is gone', async () => {
     const user = await newClient();

@@ -24,7 +24,7 @@ import {
   signUp,
 } from '@/core/routes/screenChunks';
 import SignInScreen from '@/features/auth/signIn/SignInScreen';
-import Wrapper from '@/features/wrapper/Wrapper';
+import RoleGate from '@/features/roleGate/RoleGate';
 
 /** A named route and the screen it opens; screens read their arguments from the route. */
 export interface AppPage {
@@ -43,11 +43,11 @@ const screens: Record<RouteName, ComponentType> = {
   [Routes.signIn]: SignInScreen,
   [Routes.signUp]: signUp.component('default'),
   [Routes.forgotPassword]: authFlows.component('ForgotPasswordScreen'),
-  [Routes.profile]: profile.component('ProfileScreen'),
+  [Routes.profile]: profile.component('ProfileSettingsScreen'),
   [Routes.signInOtp]: authFlows.component('SigninOtpScreen'),
   [Routes.forgotPasswordOtp]: authFlows.component('ForgotPasswordOtpScreen'),
   [Routes.resetPassword]: authFlows.component('ResetPasswordScreen'),
-  [Routes.wrapper]: Wrapper,
+  [Routes.wrapper]: RoleGate,
   [Routes.agentHistory]: history.component('History'),
   [Routes.agentClientRecharge]: agentWorkspace.component('AgentRechargeClientScreen'),
   [Routes.agentBookmaker]: agentWorkspace.component('Bookmaker'),
@@ -57,7 +57,7 @@ const screens: Record<RouteName, ComponentType> = {
   [Routes.agentWalletDeposit]: agentWorkspace.component('AgentWalletDeposit'),
   [Routes.agentClaims]: movements.component('ClaimsScreen'),
   [Routes.clientDeposit]: clientWorkspace.component('Deposit'),
-  [Routes.clientWithdrawal]: clientWorkspace.component('ClientWithDrawal'),
+  [Routes.clientWithdrawal]: clientWorkspace.component('ClientWithdrawal'),
   [Routes.clientHelpSupport]: profile.component('HelpSupport'),
   [Routes.clientHistoryDetail]: history.component('HistoryDetail'),
   [Routes.clientAddAccount]: clientWorkspace.component('AddClientBookmakerAccount'),

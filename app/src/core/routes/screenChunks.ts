@@ -7,8 +7,7 @@ import { phoneNumbers } from '@/shared/widgets/phoneChunk';
 // role gate (the first screens) are in the start's bundle. A new screen joins the chunk of its
 // area (export it from that chunk's module, then name it in `screens` of appRoutes.tsx).
 
-export const agentWorkspace = screenChunk(() => import('@/features/agent/agentWorkspace'));
-export const clientWorkspace = screenChunk(() => import('@/features/client/clientWorkspace'));
+export { agentWorkspace, clientWorkspace } from '@/core/routes/workspaceChunks';
 export const authFlows = screenChunk(() => import('@/features/auth/authFlowScreens'));
 // Sign-up's phone field comes with the phone chunk: the screen draws once both are in.
 export const signUp = screenChunk(

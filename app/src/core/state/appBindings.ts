@@ -1,9 +1,7 @@
 import { registry } from '@/core/state/registry';
 import { BookmakerController } from '@/features/agent/controllers/bookmakerController';
 import { PaymentMethodController } from '@/features/agent/controllers/paymentMethodController';
-import { TransactionController } from '@/features/agent/controllers/transactionController';
 import { ForgotPasswordController } from '@/features/auth/forgotPassword/forgotPasswordController';
-import { AuthController } from '@/features/auth/signIn/authController';
 import { SignInController } from '@/features/auth/signIn/signInController';
 import { SignOutController } from '@/features/auth/signIn/signOutController';
 import { SignUpController } from '@/features/auth/signUp/signUpController';
@@ -17,13 +15,11 @@ import { FloatAlertController } from '@/features/floatAlerts/floatAlertControlle
 /** The long-lived controllers, each made at its first lookup and released with the route it was made on. */
 export const AppBindings = {
   dependencies(): void {
-    registry.lazyPut(AuthController, () => new AuthController());
     registry.lazyPut(ProfileController, () => new ProfileController());
     registry.lazyPut(SignUpController, () => new SignUpController());
     registry.lazyPut(SignInController, () => new SignInController());
     registry.lazyPut(SignOutController, () => new SignOutController());
     registry.lazyPut(ForgotPasswordController, () => new ForgotPasswordController());
-    registry.lazyPut(TransactionController, () => new TransactionController());
     registry.lazyPut(BookmakerController, () => new BookmakerController());
     registry.lazyPut(PaymentMethodController, () => new PaymentMethodController());
     registry.lazyPut(IdentityVerificationController, () => new IdentityVerificationController());

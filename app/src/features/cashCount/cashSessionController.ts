@@ -1,3 +1,4 @@
+import { refusalCodes } from '@contract/errors';
 import { makeAutoObservable, runInAction } from 'mobx';
 
 import { logger } from '@/core/config/logger';
@@ -17,7 +18,7 @@ import {
 } from '@/services/api/supabase/queries/cashSessions';
 
 /** The codes whose sentence the cash procedures wrote for the agent. */
-const CASH_CODES = ['22023', '42501', 'ZL020', 'ZL021', 'ZL022', 'ZL023', 'ZL050'];
+const CASH_CODES: readonly string[] = ['22023', '42501', ...refusalCodes('cash')];
 const HISTORY_PAGE = 20;
 /** Cash amounts the backend takes: whole francs up to 100 000 000. */
 const MAX_CASH = 100_000_000;

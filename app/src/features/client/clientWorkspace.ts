@@ -4,4 +4,4 @@
 export { default as AddClientBookmakerAccount } from '@/features/client/accounts/AddClientBookmakerAccount';
 export { default as Deposit } from '@/features/client/deposit/Deposit';
 export { default as ClientMenu } from '@/features/client/menu/ClientMenu';
-export { default as ClientWithDrawal } from '@/features/client/withdrawal/ClientWithDrawal';
+export { default as ClientWithdrawal } from '@/features/client/withdrawal/ClientWithdrawal';

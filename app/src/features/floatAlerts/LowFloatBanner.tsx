@@ -1,3 +1,4 @@
+import { sharedTexts } from '@contract/texts';
 import { StyleSheet, View } from 'react-native';
 
 import { NavigationHelper } from '@/core/helpers/navigationHelper';
@@ -38,11 +39,11 @@ export default function LowFloatBanner({ availableBalance, threshold, onReturn }
         <MaterialIcon name="warning" color={statusTextColors.pending} />
         <View style={styles.text}>
           <AppText variant="titleSmall" weight="semibold" color={statusTextColors.pending}>
-            Solde bas
+            {sharedTexts.lowFloatTitle}
           </AppText>
           <AppText color={statusTextColors.pending}>
-            {fcfa(availableBalance)} disponibles, sous votre seuil d&apos;alerte de {fcfa(threshold)}.
-            Rechargez votre portefeuille pour continuer à servir vos clients.
+            {fcfa(availableBalance)} disponibles, sous votre seuil d&apos;alerte de {fcfa(threshold)}.{' '}
+            {sharedTexts.lowFloatAdvice}
           </AppText>
         </View>
       </View>

@@ -6,8 +6,10 @@ import { UIHelper } from '@/core/helpers/uiHelper';
 import { WalletModel } from '@/core/models/walletModel';
 import { isLowFloat, MAX_LOW_FLOAT_THRESHOLD } from '@/features/floatAlerts/lowFloat';
 import { currentUserId } from '@/services/api/supabase/currentUser';
-import { agentWalletByAgent } from '@/services/api/supabase/queries/agentWallets';
-import { floatSettings, updateLowFloatThreshold } from '@/services/api/supabase/queries/floatSettings';
+import { updateLowFloatThreshold } from '@/services/api/supabase/queries/floatSettings';
+import { queryClient } from '@/services/query/queryClient';
+import { queryKeys } from '@/services/query/queryKeys';
+import { floatThresholdRead, walletRead } from '@/services/query/signedInReads';
 import { readWholeFrancs } from '@/shared/amount/amountText';
 
 async function agentId(): Promise<string> {
@@ -51,9 +53,10 @@ export class FloatAlertController {
   private async read(withWallet: boolean): Promise<void> {
     try {
       const id = await agentId();
+      // Through the cache: what the dashboard read is not asked again while it is fresh.
       const [settings, wallet] = await Promise.all([
-        floatSettings(id),
-        withWallet ? agentWalletByAgent(id) : undefined,
+        queryClient.fetchQuery(floatThresholdRead(id)),
+        withWallet ? queryClient.fetchQuery(walletRead(id)) : undefined,
       ]);
       runInAction(() => {
         this.threshold = settings.low_float_threshold;
@@ -73,7 +76,9 @@ export class FloatAlertController {
     }
     this.isSaving = true;
     try {
-      const row = await updateLowFloatThreshold(await agentId(), threshold);
+      const id = await agentId();
+      const row = await updateLowFloatThreshold(id, threshold);
+      queryClient.setQueryData(queryKeys.floatThreshold(id), row);
       runInAction(() => (this.threshold = row.low_float_threshold));
       UIHelper.showSuccessSnackBar("Seuil d'alerte enregistré");
       return true;

@@ -1,4 +1,5 @@
 import { useRoute } from '@react-navigation/native';
+import { useInfiniteQuery, type InfiniteData } from '@tanstack/react-query';
 import { observer } from 'mobx-react-lite';
 import { useEffect, useState } from 'react';
 import {
@@ -14,14 +15,18 @@ import {
 } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
+import { SupabaseErrorHandler } from '@/core/errors/supabaseErrorHandler';
 import { NavigationHelper } from '@/core/helpers/navigationHelper';
 import { UIHelper } from '@/core/helpers/uiHelper';
+import { TransactionModel } from '@/core/models/transactionModel';
 import { useAppTheme } from '@/core/theme/AppTheme';
 import { brandBlue, withOpacity } from '@/core/theme/colors';
 import { minTouchTarget, radius, spacing } from '@/core/theme/tokens';
 import ClientHistoryTile from '@/features/history/ClientHistoryTile';
 import { HistoryController } from '@/features/history/controllers/historyController';
 import { frequencies, statues } from '@/features/history/historyFilters';
+import { historyRead } from '@/features/history/historyReads';
+import QueryView from '@/shared/data/QueryView';
 import AppDivider from '@/shared/widgets/AppDivider';
 import AppDropDownButton from '@/shared/widgets/AppDropDownButton';
 import AppText from '@/shared/widgets/AppText';
@@ -30,6 +35,10 @@ import SimpleAppBar from '@/shared/widgets/SimpleAppBar';
 
 /** How close to the end of the list (in points) the next page is asked for. */
 const LOAD_MORE_DISTANCE = 200;
+
+/** Every page read so far, in order; one unreadable row fails the read (no movement is left out unseen). */
+const toMovements = (data: InfiniteData<readonly unknown[]>) =>
+  data.pages.flat().map((row) => TransactionModel.fromJson(row));
 
 /** The user id given to the screen, else the route's "userUid". */
 function useHistoryUser(given: string | undefined): string | undefined {
@@ -54,23 +63,30 @@ export default function History({ userUid }: { userUid?: string }) {
 
 const HistoryList = observer(function HistoryList({ userUid }: { userUid: string }) {
   const theme = useAppTheme();
-  const [history] = useState(() => new HistoryController(userUid));
+  const [history] = useState(() => new HistoryController());
+  const pages = useInfiniteQuery({ ...historyRead(userUid, history.filters), select: toMovements });
   const [refreshing, setRefreshing] = useState(false);
 
+  // A later page that fails keeps the rows shown and says why.
+  const { isFetchNextPageError, error } = pages;
   useEffect(() => {
-    void history.fetchTransactions();
-  }, [history]);
+    if (isFetchNextPageError) {
+      UIHelper.showSnackBar(`Erreur: ${SupabaseErrorHandler.handleException(error).message}`);
+    }
+  }, [isFetchNextPageError, error]);
 
   const refresh = async () => {
     setRefreshing(true);
-    await history.refresh();
+    await pages.refetch();
     setRefreshing(false);
   };
 
   const loadMore = ({ nativeEvent }: NativeSyntheticEvent<NativeScrollEvent>) => {
     const { contentOffset, contentSize, layoutMeasurement } = nativeEvent;
     const distanceToEnd = contentSize.height - (contentOffset.y + layoutMeasurement.height);
-    if (distanceToEnd <= LOAD_MORE_DISTANCE && !history.isLoading) void history.fetchTransactions();
+    if (distanceToEnd <= LOAD_MORE_DISTANCE && pages.hasNextPage && !pages.isFetching) {
+      void pages.fetchNextPage();
+    }
   };
 
   const refreshControl = <RefreshControl refreshing={refreshing} onRefresh={() => void refresh()} />;
@@ -117,52 +133,56 @@ const HistoryList = observer(function HistoryList({ userUid }: { userUid: string
         </ScrollView>
       </View>
       <AppDivider height={1} />
-      {history.transactions.length === 0 ? (
-        <ScrollView
-          focusable
-          accessibilityLabel="Historique des transactions"
-          contentContainerStyle={styles.empty}
-          refreshControl={refreshControl}
-        >
-          <MaterialIcon name="schedule" color={theme.colors.icon} size={64} />
-          <AppText variant="bodyLarge">Aucune transaction disponible</AppText>
-        </ScrollView>
-      ) : (
-        <FlatList
-          focusable
-          accessibilityLabel="Historique des transactions"
-          data={history.transactions}
-          keyExtractor={(transaction) => String(transaction.id)}
-          renderItem={({ item }) => (
-            <ClientHistoryTile
-              id={item.id}
-              date={item.date}
-              amount={item.amount}
-              type={item.type}
-              status={item.status}
-              refundStatus={item.refundStatus}
-              paymentMethod={item.paymentMethod}
-              isLast={false}
+      <QueryView query={pages}>
+        {(transactions) =>
+          transactions.length === 0 ? (
+            <ScrollView
+              focusable
+              accessibilityLabel="Historique des transactions"
+              contentContainerStyle={styles.empty}
+              refreshControl={refreshControl}
+            >
+              <MaterialIcon name="schedule" color={theme.colors.icon} size={64} />
+              <AppText variant="bodyLarge">Aucune transaction disponible</AppText>
+            </ScrollView>
+          ) : (
+            <FlatList
+              focusable
+              accessibilityLabel="Historique des transactions"
+              data={transactions}
+              keyExtractor={(transaction) => String(transaction.id)}
+              renderItem={({ item }) => (
+                <ClientHistoryTile
+                  id={item.id}
+                  date={item.date}
+                  amount={item.amount}
+                  type={item.type}
+                  status={item.status}
+                  refundStatus={item.refundStatus}
+                  paymentMethod={item.paymentMethod}
+                  isLast={false}
+                />
+              )}
+              ListFooterComponent={
+                pages.hasNextPage ? (
+                  <ActivityIndicator
+                    accessibilityLabel="Chargement"
+                    color={brandBlue}
+                    style={styles.more}
+                    testID="history-more"
+                  />
+                ) : null
+              }
+              onScroll={loadMore}
+              scrollEventThrottle={100}
+              alwaysBounceVertical
+              contentContainerStyle={styles.list}
+              refreshControl={refreshControl}
+              testID="history-list"
             />
-          )}
-          ListFooterComponent={
-            history.hasMore ? (
-              <ActivityIndicator
-                accessibilityLabel="Chargement"
-                color={brandBlue}
-                style={styles.more}
-                testID="history-more"
-              />
-            ) : null
-          }
-          onScroll={loadMore}
-          scrollEventThrottle={100}
-          alwaysBounceVertical
-          contentContainerStyle={styles.list}
-          refreshControl={refreshControl}
-          testID="history-list"
-        />
-      )}
+          )
+        }
+      </QueryView>
     </SafeAreaView>
   );
 });

@@ -1,23 +1,24 @@
 import { useRoute } from '@react-navigation/native';
-import { observer } from 'mobx-react-lite';
-import { useEffect, useState } from 'react';
+import { useQuery } from '@tanstack/react-query';
+import { useEffect } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { formatToLongDate } from '@/core/helpers/dateExtension';
 import { NavigationHelper } from '@/core/helpers/navigationHelper';
 import { UIHelper } from '@/core/helpers/uiHelper';
-import type { TransactionModel } from '@/core/models/transactionModel';
+import { TransactionModel } from '@/core/models/transactionModel';
 import { Routes } from '@/core/routes/routes';
 import { movements } from '@/core/routes/movementChunk';
 import { useAppTheme } from '@/core/theme/AppTheme';
 import { brandBlue, withOpacity } from '@/core/theme/colors';
 import { radius, spacing } from '@/core/theme/tokens';
 import { NumberUtils } from '@/core/utils/formats/numberUtils';
-import { HistoryDetailController } from '@/features/history/controllers/historyDetailController';
+import { movementRead } from '@/features/history/historyReads';
 import { detailStatusLookOf, historyTypeLookOf, typeName } from '@/features/history/historyLooks';
 import AppCard from '@/shared/widgets/AppCard';
-import AppLoadableComponent from '@/shared/widgets/AppLoadableComponent';
+import { useSignedInUserId } from '@/services/query/sessionUser';
+import QueryView from '@/shared/data/QueryView';
 import AppText from '@/shared/widgets/AppText';
 import ProfileActionTile, { copyIcon } from '@/shared/widgets/ProfileActionTile';
 import SimpleAppBar from '@/shared/widgets/SimpleAppBar';
@@ -32,54 +33,48 @@ function useTransactionUid(): string | undefined {
   return typeof params?.transactionUid === 'string' ? params.transactionUid : undefined;
 }
 
+const toMovement = (row: unknown) => TransactionModel.fromJson(row);
+
 /** One movement with all its fields, read again by its id ("/client/history-detail"). */
-const HistoryDetail = observer(function HistoryDetail() {
+export default function HistoryDetail() {
   const theme = useAppTheme();
   const transactionUid = useTransactionUid();
-  const [detail] = useState(() => new HistoryDetailController());
+  const userId = useSignedInUserId();
+  const movement = useQuery({
+    ...movementRead(userId ?? '', transactionUid ?? ''),
+    select: toMovement,
+    enabled: userId !== undefined && transactionUid !== undefined,
+  });
 
   useEffect(() => {
-    if (transactionUid === undefined) {
-      UIHelper.showErrorSnackBar("Impossible d'ouvrir la transaction : identifiant manquant.");
-      NavigationHelper.back();
-      return;
-    }
-    void detail.load(transactionUid);
-  }, [detail, transactionUid]);
+    if (transactionUid !== undefined) return;
+    UIHelper.showErrorSnackBar("Impossible d'ouvrir la transaction : identifiant manquant.");
+    NavigationHelper.back();
+  }, [transactionUid]);
 
-  const transaction = detail.transaction;
   return (
     <SafeAreaView
       style={[styles.page, { backgroundColor: theme.colors.background }]}
       testID="history-detail-screen"
     >
       <SimpleAppBar title="Détails transaction" />
-      <AppLoadableComponent
-        loading={detail.isLoading}
-        builder={() =>
-          transaction ? (
-            <ScrollView
-              focusable
-              accessibilityLabel="Détails de la transaction"
-              contentContainerStyle={styles.content}
-            >
-              <DetailHeader transaction={transaction} />
-              <DetailRows transaction={transaction} />
-              <MovementFollowUp transactionId={transaction.id} />
-              <SupportBox />
-            </ScrollView>
-          ) : (
-            <View style={styles.empty}>
-              <AppText>Aucune transaction pour le moment</AppText>
-            </View>
-          )
-        }
-      />
+      <QueryView query={movement}>
+        {(transaction) => (
+          <ScrollView
+            focusable
+            accessibilityLabel="Détails de la transaction"
+            contentContainerStyle={styles.content}
+          >
+            <DetailHeader transaction={transaction} />
+            <DetailRows transaction={transaction} />
+            <MovementFollowUp transactionId={transaction.id} />
+            <SupportBox />
+          </ScrollView>
+        )}
+      </QueryView>
     </SafeAreaView>
   );
-});
-
-export default HistoryDetail;
+}
 
 /** The kind's icon in its tinted circle, the amount and the status. */
 export function DetailHeader({ transaction }: { transaction: TransactionModel }) {
@@ -147,7 +142,6 @@ export function SupportBox() {
 const styles = StyleSheet.create({
   page: { flex: 1 },
   content: { padding: spacing.lg, gap: spacing.lg },
-  empty: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: spacing.lg },
   header: { alignItems: 'center', gap: spacing.sm, paddingVertical: spacing.xxl },
   circle: { width: 64, height: 64, borderRadius: 32, alignItems: 'center', justifyContent: 'center' },
   support: { borderRadius: radius.lg, padding: spacing.lg, gap: spacing.xs, alignItems: 'flex-start' },

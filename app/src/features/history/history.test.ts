@@ -1,15 +1,18 @@
 // First: it points the app's settings at the test stack.
 import { recordRequests, startAppBackend } from '@test/routedTestApp';
 import { clientDeposit } from '@backend-tests/agents.support';
-import { UIHelper } from '@/core/helpers/uiHelper';
+import { TransactionModel } from '@/core/models/transactionModel';
 import { TransactionStatusEnum } from '@/core/models/transactionStatusEnum';
-import { HistoryController, HISTORY_PAGE_SIZE } from '@/features/history/controllers/historyController';
-import { HistoryDetailController } from '@/features/history/controllers/historyDetailController';
+import { HistoryController } from '@/features/history/controllers/historyController';
 import { frequencies, statues } from '@/features/history/historyFilters';
+import { HISTORY_PAGE_SIZE, historyRead, movementRead } from '@/features/history/historyReads';
+import { queryClient } from '@/services/query/queryClient';
 import { stackUsers } from '@test/stack/testStack';
 import { newLinkedClient, signInApp, type LinkedClient } from '@test/users';
 
 jest.setTimeout(60_000);
+
+const ALL = { date: 'all', type: 'all' };
 
 /** The procedure calls since `requests` started recording: the bodies and the rows asked for. */
 function pageRequests(requests: ReturnType<typeof recordRequests>) {
@@ -37,89 +40,50 @@ describe('the history against the stack', () => {
     await signInApp(client);
   });
   beforeEach(() => {
+    queryClient.clear();
     jest.spyOn(console, 'debug').mockImplementation(() => undefined);
-    // The failures these tests cause on purpose are logged.
-    jest.spyOn(console, 'error').mockImplementation(() => undefined);
   });
   afterEach(() => jest.restoreAllMocks());
 
-  it('loads pages of 30 until a shorter page ends the paging', async () => {
+  it('reads pages of 30 until a shorter page ends the paging', async () => {
     const requests = recordRequests();
-    const history = new HistoryController(client.id);
-    await history.fetchTransactions();
-    expect([history.transactions.length, history.hasMore]).toEqual([30, true]);
-    await history.fetchTransactions();
-    expect([history.transactions.length, history.hasMore]).toEqual([31, false]);
-    expect(new Set(history.transactions.map((t) => t.id)).size).toBe(31);
-    // Past the last page nothing more is asked.
-    await history.fetchTransactions();
+    const data = await queryClient.fetchInfiniteQuery({ ...historyRead(client.id, ALL), pages: 3 });
+    expect(data.pages.map((page) => page.length)).toEqual([30, 1]);
+    expect(new Set(data.pages.flat().map((row) => row.id)).size).toBe(31);
     const sent = pageRequests(requests);
     expect(sent).toHaveLength(2);
     expect(sent[0]?.body).toEqual({ user_id: client.id, date_filter: 'all', transaction_type: 'all' });
     expect(sent.map((s) => s.rows)).toEqual(['0-29', '30-59']);
   });
 
-  it('starts again from the first page for a new kind or date, and not for the same one', async () => {
-    const history = new HistoryController(client.id);
-    await history.fetchTransactions();
+  it('reads each choice of kind and date as its own list, from its first page, never mixed with another', async () => {
+    const history = new HistoryController();
+    await queryClient.fetchInfiniteQuery(historyRead(client.id, history.filters));
     const requests = recordRequests();
-
     history.changeType(choice(statues, 'payout'));
-    expect(history.transactions).toEqual([]);
-    await waitUntil(() => !history.isLoading);
-    expect([history.transactions.length, history.hasMore]).toEqual([0, false]);
-    history.changeType(choice(statues, 'payout'));
-
+    const payouts = await queryClient.fetchInfiniteQuery(historyRead(client.id, history.filters));
+    expect(payouts.pages).toEqual([[]]);
     history.changeFrequency(choice(frequencies, 'today'));
-    await waitUntil(() => !history.isLoading);
-    expect(pageRequests(requests).map((s) => s.body)).toEqual([
-      { user_id: client.id, date_filter: 'all', transaction_type: 'payout' },
-      { user_id: client.id, date_filter: 'today', transaction_type: 'payout' },
+    await queryClient.fetchInfiniteQuery(historyRead(client.id, history.filters));
+    expect(pageRequests(requests)).toEqual([
+      { body: { user_id: client.id, date_filter: 'all', transaction_type: 'payout' }, rows: '0-29' },
+      { body: { user_id: client.id, date_filter: 'today', transaction_type: 'payout' }, rows: '0-29' },
     ]);
+    // The first choice's rows are its own still.
+    const all = queryClient.getQueryData<{ pages: unknown[][] }>(historyRead(client.id, ALL).queryKey);
+    expect(all?.pages[0]).toHaveLength(30);
   });
 
-  it('never mixes in a page asked for under the earlier choices', async () => {
-    const history = new HistoryController(client.id);
-    const first = history.fetchTransactions();
-    history.changeType(choice(statues, 'payout'));
-    await first;
-    await waitUntil(() => !history.isLoading);
-    expect(history.transactions).toEqual([]);
-  });
-
-  it('keeps the loaded rows and says "Erreur: …" when a page fails', async () => {
-    const shown = jest.spyOn(UIHelper, 'showSnackBar').mockImplementation(() => undefined);
-    const history = new HistoryController(client.id);
-    await history.fetchTransactions();
-    const failing = new HistoryController(client.id, () => Promise.reject(new Error('hors ligne')));
-    await failing.fetchTransactions();
-    expect(failing.transactions).toEqual([]);
-    expect(failing.isLoading).toBe(false);
-    expect(shown).toHaveBeenCalledWith(expect.stringMatching(/^Erreur: /));
-    expect(history.transactions).toHaveLength(30);
-  });
-
-  it('reads a movement again by its id for its detail; an unknown or malformed id shows why', async () => {
-    const errors = jest.spyOn(UIHelper, 'showErrorSnackBar').mockImplementation(() => undefined);
+  it('reads a movement again by its id for its detail; an unknown or malformed id fails', async () => {
     const deposit = await clientDeposit(stackUsers(), client.id, 2500);
-    const detail = new HistoryDetailController();
-    await detail.load(String(deposit.transaction.id));
-    expect(detail.transaction).toMatchObject({ id: deposit.transaction.id, amount: 2500 });
-    expect(detail.transaction?.status).toBe(TransactionStatusEnum.completed);
-
+    const row = await queryClient.fetchQuery(movementRead(client.id, String(deposit.transaction.id)));
+    const movement = TransactionModel.fromJson(row);
+    expect(movement).toMatchObject({ id: deposit.transaction.id, amount: 2500 });
+    expect(movement.status).toBe(TransactionStatusEnum.completed);
     for (const id of ['abc', '999999999']) {
-      await detail.load(id);
-      expect(detail.transaction).toBeUndefined();
-      expect(detail.isLoading).toBe(false);
+      await expect(
+        queryClient.fetchQuery({ ...movementRead(client.id, id), retry: false }),
+      ).rejects.toThrow();
     }
-    expect(errors).toHaveBeenCalledTimes(2);
   });
 });
-
-async function waitUntil(done: () => boolean, ms = 10_000): Promise<void> {
-  const deadline = Date.now() + ms;
-  while (!done()) {
-    if (Date.now() > deadline) throw new Error('timed out');
-    await new Promise((resolve) => setTimeout(resolve, 20));
-  }
-}

@@ -5,7 +5,7 @@ import { statusColors, statusTextColors } from '@/core/theme/colors';
 import { spacing } from '@/core/theme/tokens';
 import { limitLineText } from '@/features/limits/limitTexts';
 import type { LimitKind } from '@/features/limits/movementLimitModel';
-import { useMyLimits } from '@/features/limits/useMyLimits';
+import { useMyLimits } from '@/features/limits/limitsReads';
 import AppText from '@/shared/widgets/AppText';
 import MaterialIcon from '@/shared/widgets/MaterialIcon';
 
@@ -18,7 +18,8 @@ type Props = {
 /** The confirmation steps' line saying what the operation leaves of the day's and the 30 days' limits. */
 export default function LimitLeftLine({ kind, amount }: Props) {
   const theme = useAppTheme();
-  const limit = useMyLimits()?.find((read) => read.kind === kind);
+  // Nothing is said about the limits while they are not read.
+  const limit = useMyLimits().data?.find((read) => read.kind === kind);
   if (!limit) return null;
   const { text, over } = limitLineText(limit, amount);
   return (

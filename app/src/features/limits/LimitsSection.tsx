@@ -8,7 +8,8 @@ import { radius, spacing } from '@/core/theme/tokens';
 import { NumberUtils } from '@/core/utils/formats/numberUtils';
 import { limitKindWords, tierText } from '@/features/limits/limitTexts';
 import type { MovementLimitModel } from '@/features/limits/movementLimitModel';
-import { useMyLimits } from '@/features/limits/useMyLimits';
+import { useMyLimits } from '@/features/limits/limitsReads';
+import QueryView from '@/shared/data/QueryView';
 import AppDivider from '@/shared/widgets/AppDivider';
 import AppText from '@/shared/widgets/AppText';
 import MaterialIcon from '@/shared/widgets/MaterialIcon';
@@ -60,59 +61,65 @@ function KindLimits({ limit }: { limit: MovementLimitModel }) {
   );
 }
 
+/** The tier, each kind's limits and use, and what a verified identity would allow. */
+function Limits({ limits }: { limits: readonly MovementLimitModel[] }) {
+  const theme = useAppTheme();
+  const tier = limits[0]?.tier ?? 0;
+  const next = limits.find((limit) => limit.raisedByIdentity)?.nextTier;
+  return (
+    <>
+      <View style={styles.tier}>
+        {tier > 0 ? (
+          <MaterialIcon name="verifiedUser" color={statusColors.completed} size={24} />
+        ) : (
+          <MaterialIcon name="info" color={brandBlue} size={24} />
+        )}
+        <AppText variant="bodyLarge" weight="medium" color={theme.colors.textStrong} style={styles.tierText}>
+          {tierText(tier)}
+        </AppText>
+      </View>
+      {limits.map((limit) => (
+        <View key={limit.kind} style={styles.kindBlock}>
+          <AppDivider height={1} />
+          <KindLimits limit={limit} />
+        </View>
+      ))}
+      {next && (
+        <>
+          <AppDivider height={1} />
+          <View style={styles.next}>
+            <AppText color={theme.colors.textStrong}>
+              Avec une identité vérifiée, vos plafonds passent à {fcfa(next.perDay)} par jour et{' '}
+              {fcfa(next.per30Days)} sur 30 jours ({fcfa(next.perOperation)} par opération).
+            </AppText>
+            <ZelButton
+              label="Vérifier mon identité"
+              testID="limits-verify-identity"
+              onPress={() => void NavigationHelper.navigateTo(Routes.clientIdentityVerification)}
+            />
+          </View>
+        </>
+      )}
+    </>
+  );
+}
+
 /**
  * The client profile's "Mes plafonds": the tier, each kind's limits and how much is used, and the way
- * to the next tier (the identity verification). Nothing while they have not been read.
+ * to the next tier (the identity verification).
  */
 export default function LimitsSection() {
   const theme = useAppTheme();
   const limits = useMyLimits();
-  const first = limits?.[0];
-  if (!first) return null;
-  const next = limits.find((limit) => limit.raisedByIdentity)?.nextTier;
   return (
     <View style={styles.section} testID="limits-section">
       <AppText variant="titleSmall" color={theme.colors.textSoft} accessibilityRole="header">
         Mes plafonds
       </AppText>
       <View style={[styles.card, { backgroundColor: theme.colors.surface }]}>
-        <View style={styles.tier}>
-          {first.tier > 0 ? (
-            <MaterialIcon name="verifiedUser" color={statusColors.completed} size={24} />
-          ) : (
-            <MaterialIcon name="info" color={brandBlue} size={24} />
-          )}
-          <AppText
-            variant="bodyLarge"
-            weight="medium"
-            color={theme.colors.textStrong}
-            style={styles.tierText}
-          >
-            {tierText(first.tier)}
-          </AppText>
-        </View>
-        {limits.map((limit) => (
-          <View key={limit.kind} style={styles.kindBlock}>
-            <AppDivider height={1} />
-            <KindLimits limit={limit} />
-          </View>
-        ))}
-        {next && (
-          <>
-            <AppDivider height={1} />
-            <View style={styles.next}>
-              <AppText color={theme.colors.textStrong}>
-                Avec une identité vérifiée, vos plafonds passent à {fcfa(next.perDay)} par jour et{' '}
-                {fcfa(next.per30Days)} sur 30 jours ({fcfa(next.perOperation)} par opération).
-              </AppText>
-              <ZelButton
-                label="Vérifier mon identité"
-                testID="limits-verify-identity"
-                onPress={() => void NavigationHelper.navigateTo(Routes.clientIdentityVerification)}
-              />
-            </View>
-          </>
-        )}
+        <QueryView query={limits} compact testID="limits-read">
+          {(read) => <Limits limits={read} />}
+        </QueryView>
       </View>
     </View>
   );

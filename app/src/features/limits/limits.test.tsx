@@ -1,3 +1,4 @@
+import { QueryClientProvider } from '@tanstack/react-query';
 import { fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 import { PaperProvider } from 'react-native-paper';
 
@@ -8,6 +9,7 @@ import LimitLeftLine from '@/features/limits/LimitLeftLine';
 import LimitsSection from '@/features/limits/LimitsSection';
 import { limitLineText } from '@/features/limits/limitTexts';
 import { MovementLimitModel } from '@/features/limits/movementLimitModel';
+import { queryClient } from '@/services/query/queryClient';
 import { clientDeposit } from '@backend-tests/agents.support';
 import { reach, renderRoutedApp, startAppBackend } from '@test/routedTestApp';
 import { stackUsers } from '@test/stack/testStack';
@@ -88,7 +90,11 @@ describe('the limits against the stack', () => {
   });
 
   const shown = (element: React.ReactElement) =>
-    render(<PaperProvider theme={AppTheme.lightTheme}>{element}</PaperProvider>);
+    render(
+      <QueryClientProvider client={queryClient}>
+        <PaperProvider theme={AppTheme.lightTheme}>{element}</PaperProvider>
+      </QueryClientProvider>,
+    );
 
   it('shows what a deposit leaves before it is confirmed', async () => {
     await shown(<LimitLeftLine kind="deposit" amount={25_000} />);

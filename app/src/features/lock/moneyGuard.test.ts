@@ -2,7 +2,8 @@
 import { startAppBackend } from '@test/routedTestApp';
 import { UIHelper } from '@/core/helpers/uiHelper';
 import { guardMoneyMovements, MoneyConfirmation } from '@/core/utils/moneyConfirmation';
-import { NOT_CONFIRMED, TransactionController } from '@/features/agent/controllers/transactionController';
+import { agentRecharge } from '@/features/movements/money/agentMovements';
+import { NOT_CONFIRMED } from '@/features/movements/money/moneyRequest';
 import { agentWalletByAgent } from '@/services/api/supabase/queries/agentWallets';
 import { newLinkedClient, newVerifiedAgent, signInApp } from '@test/users';
 
@@ -19,16 +20,13 @@ describe('money movements wait for the app lock', () => {
     const answers = [false, true];
     const asked = jest.fn(() => Promise.resolve(answers.shift()!));
     guardMoneyMovements(asked);
-    const transactions = new TransactionController();
     const confirmation = new MoneyConfirmation();
 
-    await expect(
-      transactions.agentRechargeClient(client.oneWin, 5_000, confirmation),
-    ).resolves.toBeUndefined();
+    await expect(agentRecharge(client.oneWin, 5_000, confirmation)).resolves.toBeUndefined();
     expect(errors).toHaveBeenCalledWith(NOT_CONFIRMED);
     expect((await agentWalletByAgent(agent.id)).available_balance).toBe(100_000);
 
-    const recharged = transactions.agentRechargeClient(client.oneWin, 5_000, confirmation);
+    const recharged = agentRecharge(client.oneWin, 5_000, confirmation);
     await expect(recharged).resolves.toMatchObject({ checking: false });
     expect(asked).toHaveBeenCalledTimes(2);
     expect((await agentWalletByAgent(agent.id)).available_balance).toBe(95_000);

@@ -25,7 +25,8 @@ export interface OutcomeText {
  */
 export interface MovementOutcome extends OutcomeText {
   transactionId: number;
-  ending?: { completed: OutcomeText; failed: OutcomeText };
+  /** What its end will say; a failed payment that is refunded says `refunded` when given. */
+  ending?: { completed: OutcomeText; failed: OutcomeText; refunded?: OutcomeText };
 }
 
 /** The title shown while the backend checks a movement. */
@@ -71,7 +72,9 @@ const FollowedOutcome = observer(function FollowedOutcome({ outcome }: { outcome
     status !== TransactionStatusEnum.failed;
   let shown: OutcomeText = outcome;
   if (ending && status === TransactionStatusEnum.completed) shown = ending.completed;
-  if (ending && status === TransactionStatusEnum.failed) shown = ending.failed;
+  if (ending && status === TransactionStatusEnum.failed) {
+    shown = progress.transaction?.refundStatus && ending.refunded ? ending.refunded : ending.failed;
+  }
   return (
     <>
       <Dialog.Title>{shown.title}</Dialog.Title>

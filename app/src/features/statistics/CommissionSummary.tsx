@@ -6,21 +6,21 @@ import { NavigationHelper } from '@/core/helpers/navigationHelper';
 import { Routes } from '@/core/routes/routes';
 import { spacing } from '@/core/theme/tokens';
 import { useClock } from '@/core/utils/clockContext';
-import type { ProfileController } from '@/features/profile/controllers/profileController';
 import CommissionCard from '@/features/statistics/CommissionCard';
 import CommissionProgressCard from '@/features/statistics/CommissionProgressCard';
 import type { CommissionPeriod } from '@/features/statistics/commissionPeriods';
 import type { CommissionController } from '@/features/statistics/controllers/commissionController';
 import PeriodChips from '@/features/statistics/PeriodChips';
+import type { AgentStats } from '@/services/query/signedInData';
 import ZelButton from '@/shared/widgets/ZelButton';
 
 /** The pause before a pulled list loads again. */
 const PULL_PAUSE_MS = 800;
 
-type Props = { commissions: CommissionController; profile: ProfileController };
+type Props = { commissions: CommissionController; stats: AgentStats };
 
 /** The "Résumé" tab: the period band, then the commission card and the counters. */
-const CommissionSummary = observer(function CommissionSummary({ commissions, profile }: Props) {
+const CommissionSummary = observer(function CommissionSummary({ commissions, stats }: Props) {
   const clock = useClock();
   const [period, setPeriod] = useState<CommissionPeriod['id']>('current_month');
   const [refreshing, setRefreshing] = useState(false);
@@ -50,12 +50,12 @@ const CommissionSummary = observer(function CommissionSummary({ commissions, pro
         <CommissionCard
           amount={commissions.currentMonthCommission}
           progression={progression}
-          completedTransactions={profile.completedTransactions}
+          completedTransactions={stats.completedTransactions}
         />
         <CommissionProgressCard
-          totalClients={profile.totalClients}
-          totalTransactions={profile.totalTransactions}
-          completedTransactions={profile.completedTransactions}
+          totalClients={stats.totalClients}
+          totalTransactions={stats.totalTransactions}
+          completedTransactions={stats.completedTransactions}
           progression={progression}
           totals={commissions.totals}
         />

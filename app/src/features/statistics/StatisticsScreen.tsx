@@ -7,10 +7,10 @@ import { useRouteController } from '@/core/routes/useRouteController';
 import { useAppTheme } from '@/core/theme/AppTheme';
 import { brandBlue } from '@/core/theme/colors';
 import { minTouchTarget, spacing } from '@/core/theme/tokens';
-import { useProfileController } from '@/features/profile/useProfileController';
 import CommissionHistory from '@/features/statistics/CommissionHistory';
 import CommissionSummary from '@/features/statistics/CommissionSummary';
 import { CommissionController } from '@/features/statistics/controllers/commissionController';
+import { NO_AGENT_STATS, useAgentStats } from '@/services/query/signedInData';
 import AppText from '@/shared/widgets/AppText';
 import SimpleAppBar from '@/shared/widgets/SimpleAppBar';
 
@@ -21,7 +21,7 @@ type Tab = (typeof tabs)[number];
 const StatisticsScreen = observer(function StatisticsScreen() {
   const theme = useAppTheme();
   const commissions = useRouteController(CommissionController);
-  const profile = useProfileController();
+  const stats = useAgentStats().data ?? NO_AGENT_STATS;
   const [tab, setTab] = useState<Tab>('Résumé');
   return (
     <SafeAreaView
@@ -52,7 +52,7 @@ const StatisticsScreen = observer(function StatisticsScreen() {
         })}
       </View>
       {tab === 'Résumé' ? (
-        <CommissionSummary commissions={commissions} profile={profile} />
+        <CommissionSummary commissions={commissions} stats={stats} />
       ) : (
         <CommissionHistory commissions={commissions} />
       )}

@@ -1,7 +1,5 @@
 // First: it points the app's settings at the test stack.
 import { startAppBackend } from '@test/routedTestApp';
-import { registry } from '@/core/state/registry';
-import { TransactionController } from '@/features/agent/controllers/transactionController';
 import { periodKey, previousPeriodKey } from '@/features/statistics/commissionPeriods';
 import { CommissionController } from '@/features/statistics/controllers/commissionController';
 import { stackUsers } from '@test/stack/testStack';
@@ -12,7 +10,6 @@ jest.setTimeout(60_000);
 describe('CommissionController against the stack', () => {
   beforeEach(async () => {
     await startAppBackend();
-    registry.lazyPut(TransactionController, () => new TransactionController());
     jest.spyOn(console, 'debug').mockImplementation(() => undefined);
   });
   afterEach(() => jest.restoreAllMocks());

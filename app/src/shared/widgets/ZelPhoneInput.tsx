@@ -4,7 +4,7 @@ import { Pressable, StyleSheet, Text } from 'react-native';
 
 import { useAppTheme } from '@/core/theme/AppTheme';
 import { minTouchTarget, spacing } from '@/core/theme/tokens';
-import type { FieldValidator } from '@/core/utils/validators/formValidator';
+import { validatePhone } from '@/core/utils/validators/payoutPhoneValidator';
 import { ZelIcons } from '@/shared/assets';
 import { countryOf, type Country } from '@/shared/widgets/countries';
 import CountryPickerDialog from '@/shared/widgets/CountryPickerDialog';
@@ -19,7 +19,6 @@ type Props = {
   handle: TextHandle;
   hint?: string;
   onNumberChanged?: (value: PhoneNumberValue) => void;
-  validator?: FieldValidator;
   initialCountry?: CountryCode;
   testID?: string;
 };
@@ -33,13 +32,12 @@ export function formatNational(digits: string, isoCode: CountryCode): string {
 
 /**
  * A phone field with a country selector in front; the number is formatted as it is typed and
- * the field's text (what the validator sees) is the national part.
+ * the field's text is the national part, checked as a number of the chosen country.
  */
 export default function ZelPhoneInput({
   handle,
   hint = '76 12 34 56',
   onNumberChanged,
-  validator,
   initialCountry = 'BF',
   testID,
 }: Props) {
@@ -67,7 +65,7 @@ export default function ZelPhoneInput({
       <ZelField
         handle={handle}
         hint={hint}
-        validator={validator}
+        validator={(text) => validatePhone(text, country.isoCode)}
         testID={testID}
         themeOutline
         accessibilityLabel="Numéro de téléphone"

@@ -5,6 +5,7 @@ import { PaperProvider } from 'react-native-paper';
 
 import { AppTheme } from '@/core/theme/AppTheme';
 import { FormValidator } from '@/core/utils/validators/formValidator';
+import { validatePhone } from '@/core/utils/validators/payoutPhoneValidator';
 import AppCheckbox from '@/shared/widgets/AppCheckbox';
 import AppDropDownButton from '@/shared/widgets/AppDropDownButton';
 import { FormController } from '@/shared/widgets/formController';
@@ -94,7 +95,7 @@ describe('ZelPhoneInput', () => {
     expect(screen.getByPlaceholderText('76 12 34 56')).toBeTruthy();
     await fireEvent.changeText(screen.getByLabelText('Numéro de téléphone'), '76123456');
     expect(phone.text).toBe('76 12 34 56');
-    expect(FormValidator.validatePhoneNumber(phone.text)).toBeUndefined();
+    expect(validatePhone(phone.text, 'BF')).toBeUndefined();
     expect(onNumberChanged).toHaveBeenLastCalledWith({ isoCode: 'BF', dialCode: '226', number: '76123456' });
   });
 

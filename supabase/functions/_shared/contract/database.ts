@@ -829,36 +829,36 @@ export type Database = {
       push_outbox: {
         Row: {
           attempts: number;
-          claimed_until: string | null;
           created_at: string;
           id: number;
           idempotency_key: string;
           kind: string;
           last_error: string | null;
+          leased_until: string | null;
           payload: Json;
           sent_at: string | null;
           user_id: string;
         };
         Insert: {
           attempts?: number;
-          claimed_until?: string | null;
           created_at?: string;
           id?: never;
           idempotency_key?: string;
           kind: string;
           last_error?: string | null;
+          leased_until?: string | null;
           payload?: Json;
           sent_at?: string | null;
           user_id: string;
         };
         Update: {
           attempts?: number;
-          claimed_until?: string | null;
           created_at?: string;
           id?: never;
           idempotency_key?: string;
           kind?: string;
           last_error?: string | null;
+          leased_until?: string | null;
           payload?: Json;
           sent_at?: string | null;
           user_id?: string;
@@ -877,11 +877,11 @@ export type Database = {
         Row: {
           amount: number;
           attempt: number;
-          claimed_until: string | null;
           completed_at: string | null;
           created_at: string;
           id: number;
           last_error: string | null;
+          leased_until: string | null;
           operation_reference: string;
           payment_method: string | null;
           phone_number: string | null;
@@ -893,11 +893,11 @@ export type Database = {
         Insert: {
           amount: number;
           attempt?: number;
-          claimed_until?: string | null;
           completed_at?: string | null;
           created_at?: string;
           id?: never;
           last_error?: string | null;
+          leased_until?: string | null;
           operation_reference?: string;
           payment_method?: string | null;
           phone_number?: string | null;
@@ -909,11 +909,11 @@ export type Database = {
         Update: {
           amount?: number;
           attempt?: number;
-          claimed_until?: string | null;
           completed_at?: string | null;
           created_at?: string;
           id?: never;
           last_error?: string | null;
+          leased_until?: string | null;
           operation_reference?: string;
           payment_method?: string | null;
           phone_number?: string | null;
@@ -1246,13 +1246,13 @@ export type Database = {
           bookmaker_platform_id: number | null;
           bookmaker_platform_name: string | null;
           checking_since: string | null;
-          claimed_until: string | null;
           client_full_name: string | null;
           client_id: string | null;
           date: string;
           fee: number;
           id: number;
           idempotency_key: string | null;
+          leased_until: string | null;
           operation_reference: string;
           paid_amount: number | null;
           paid_at: string | null;
@@ -1275,13 +1275,13 @@ export type Database = {
           bookmaker_platform_id?: number | null;
           bookmaker_platform_name?: string | null;
           checking_since?: string | null;
-          claimed_until?: string | null;
           client_full_name?: string | null;
           client_id?: string | null;
           date?: string;
           fee?: number;
           id?: never;
           idempotency_key?: string | null;
+          leased_until?: string | null;
           operation_reference?: string;
           paid_amount?: number | null;
           paid_at?: string | null;
@@ -1304,13 +1304,13 @@ export type Database = {
           bookmaker_platform_id?: number | null;
           bookmaker_platform_name?: string | null;
           checking_since?: string | null;
-          claimed_until?: string | null;
           client_full_name?: string | null;
           client_id?: string | null;
           date?: string;
           fee?: number;
           id?: never;
           idempotency_key?: string | null;
+          leased_until?: string | null;
           operation_reference?: string;
           paid_amount?: number | null;
           paid_at?: string | null;
@@ -1350,23 +1350,23 @@ export type Database = {
           },
         ];
       };
-      withdrawal_code_claims: {
+      withdrawal_code_leases: {
         Row: {
           bookmaker_platform_id: number;
-          claimed_at: string;
           code_digest: string;
+          leased_at: string;
           transaction_id: number;
         };
         Insert: {
           bookmaker_platform_id: number;
-          claimed_at?: string;
           code_digest: string;
+          leased_at?: string;
           transaction_id: number;
         };
         Update: {
           bookmaker_platform_id?: number;
-          claimed_at?: string;
           code_digest?: string;
+          leased_at?: string;
           transaction_id?: number;
         };
         Relationships: [
@@ -1923,6 +1923,14 @@ export type Database = {
         };
         Returns: Json;
       };
+      lease_push_notifications: {
+        Args: {
+          p_lease_seconds: number;
+          p_limit: number;
+        };
+        Returns: Database['public']['Tables']['push_outbox']['Row'][];
+        SetofOptions: { from: '*'; to: 'push_outbox'; isOneToOne: false; isSetofReturn: true };
+      };
       ledger_accrue_commission: {
         Args: {
           p_agent_id: string;
@@ -1984,14 +1992,6 @@ export type Database = {
         Returns: Database['public']['Tables']['transactions']['Row'][];
         SetofOptions: { from: '*'; to: 'transactions'; isOneToOne: false; isSetofReturn: true };
       };
-      ledger_claim_withdrawal_code: {
-        Args: {
-          p_bookmaker_platform_id: number;
-          p_code_digest: string;
-          p_transaction_id: number;
-        };
-        Returns: undefined;
-      };
       ledger_client_deposit: {
         Args: {
           p_amount: number;
@@ -2035,6 +2035,31 @@ export type Database = {
         Returns: Database['public']['Tables']['transactions']['Row'];
         SetofOptions: { from: '*'; to: 'transactions'; isOneToOne: true; isSetofReturn: false };
       };
+      ledger_lease_refund: {
+        Args: {
+          p_lease_seconds: number;
+          p_transaction_id: number;
+        };
+        Returns: Database['public']['Tables']['refunds']['Row'][];
+        SetofOptions: { from: '*'; to: 'refunds'; isOneToOne: false; isSetofReturn: true };
+      };
+      ledger_lease_stale: {
+        Args: {
+          p_lease_seconds: number;
+          p_older_than_seconds: number;
+          p_window_hours: number;
+        };
+        Returns: Database['public']['Tables']['transactions']['Row'][];
+        SetofOptions: { from: '*'; to: 'transactions'; isOneToOne: false; isSetofReturn: true };
+      };
+      ledger_lease_withdrawal_code: {
+        Args: {
+          p_bookmaker_platform_id: number;
+          p_code_digest: string;
+          p_transaction_id: number;
+        };
+        Returns: undefined;
+      };
       ledger_live_lease: {
         Args: never;
         Returns: string;
@@ -2055,6 +2080,12 @@ export type Database = {
           replayed: boolean | null;
           tx: Database['public']['Tables']['transactions']['Row'] | null;
         };
+      };
+      ledger_owe_refund: {
+        Args: {
+          p_transaction: Database['public']['Tables']['transactions']['Row'];
+        };
+        Returns: undefined;
       };
       ledger_record_payment: {
         Args: {
@@ -2094,6 +2125,13 @@ export type Database = {
           p_transaction_id: number;
         };
         Returns: Json;
+      };
+      ledger_tell_refund: {
+        Args: {
+          p_cause?: string;
+          p_transaction: Database['public']['Tables']['transactions']['Row'];
+        };
+        Returns: undefined;
       };
       ledger_wallet_top_up: {
         Args: {

@@ -3,24 +3,13 @@
  * "/functions/v1". The functions type their answers with it and the app's caller its requests and
  * results (through its `@contract/*` alias), so both sides change together.
  *
- * Types only: the app's bundler never loads this file (its imports of it are `import type`), and Deno
- * checks it as part of the functions that import it.
+ * Types only; the values both sides share (rules, sentences, refusal codes, the envelope's builder)
+ * are in rules.ts, texts.ts, phone.ts and errors.ts.
  */
 import type { Tables } from './database.ts';
+import type { Envelope, RefusalBody } from './errors.ts';
 
-/** The answer of the authentication, identity and lookup functions, and of a money success. */
-export interface Envelope<T = unknown> {
-  message: string;
-  /** Whether the status is 2xx. */
-  success: boolean;
-  status: number;
-  data: T | null;
-}
-
-/** How the money functions refuse: the sentence for the user is at `error.message`. */
-export interface ErrorBody {
-  error: { message: string };
-}
+export type { Envelope, RefusalBody };
 
 /** A money function's success: the movement's id and the amount moved sit beside the envelope's fields. */
 export type MoneyEnvelope<T> = Envelope<T> & { transaction_id: number; amount: number };
@@ -34,12 +23,10 @@ export interface MovementState {
 
 /**
  * A money request whose movement is not settled yet, because a provider has not said how it ends
- * (503, the sentence at `error.message`): the app follows `data.transaction_id` to its end, and a
- * retry with the same Idempotency-Key finds the same movement.
+ * (503, the sentence at `message`): the app follows `data.transaction_id` to its end, and a retry
+ * with the same Idempotency-Key finds the same movement.
  */
-export interface PendingBody extends ErrorBody {
-  data: MovementState & { status: 'PENDING' };
-}
+export type PendingBody = RefusalBody<MovementState & { status: 'PENDING' }>;
 
 /**
  * Where a movement stands (`transactions.progress`, carried by realtime UPDATEs): the two steps of
@@ -119,10 +106,10 @@ interface BookmakerAccount {
 export interface FunctionCalls {
   /** `data` is the refresh token of the session, or null when a code was e-mailed first. */
   '/signin': JsonCall<{ email: string; password: string }, Envelope<string>>;
-  '/verify_otp?type=signin': JsonCall<EmailAndCode, Envelope<{ refresh_token: string }>>;
-  '/verify_otp?type=forgot_password': JsonCall<EmailAndCode, Envelope<null>>;
-  '/forgot_password': JsonCall<{ email: string }, Envelope<null>>;
-  '/reset_password': JsonCall<EmailAndCode & { password: string }, Envelope<null>>;
+  '/verify-otp?type=signin': JsonCall<EmailAndCode, Envelope<{ refresh_token: string }>>;
+  '/verify-otp?type=forgot_password': JsonCall<EmailAndCode, Envelope<null>>;
+  '/forgot-password': JsonCall<{ email: string }, Envelope<null>>;
+  '/reset-password': JsonCall<EmailAndCode & { password: string }, Envelope<null>>;
   /** A client's registration answers its session's refresh token; an agent's nothing. */
   '/register': FormCall<
     {
@@ -138,7 +125,7 @@ export interface FunctionCalls {
     Envelope<{ refresh_token: string }>
   >;
   /** `picture` is the selfie, `cnib` the identity card; answers the verification as it now stands. */
-  '/request_verification': FormCall<
+  '/request-verification': FormCall<
     { user_uid: string; picture: FilePart; cnib: FilePart },
     Envelope<Tables<'identity_verifications'>>
   >;
@@ -166,7 +153,7 @@ export interface FunctionCalls {
    * Deletes the signed-in user's account; `user_id`, when sent, must be the caller's own id. Refused
    * (409, with the sentence to show) while a movement is pending or an agent's wallet holds money.
    */
-  '/delete_account': JsonCall<{ user_id?: string }, Envelope<null>>;
+  '/delete-account': JsonCall<{ user_id?: string }, Envelope<null>>;
   /** Public (no key needed); also `GET /verify-receipt?code=…&amount=…`. */
   '/verify-receipt': JsonCall<{ code: string; amount: number }, Envelope<ReceiptCheck>>;
   /** `user_id` is the account's id on the platform, `bookmaker_id` the platform's. */

@@ -1,15 +1,16 @@
 import type { SupabaseClient } from '@supabase/supabase-js';
 import type { Caller } from '../auth.ts';
+import { refusalBody } from '../contract/errors.ts';
 import type { MovementState, PendingBody } from '../contract/functions.ts';
 import { serverDigest } from '../digests.ts';
 import { HttpError, INVALID_REQUEST, json, type JsonObject } from '../http.ts';
-import type { FinalAnswers, TransactionRow } from './ledger.ts';
+import type { FinalAnswers, MovementRow } from './ledger.ts';
 import { messages } from './rules.ts';
 
 /**
- * The answer of a money request once a movement is open. Success is the app's envelope with the
- * movement's id at the top level (`transaction_id`, and the `amount` moved, which the agent's payout
- * screen reads there); a failure is `{"error": {"message"}}`. `final` answers are kept for retries.
+ * The answer of a money request once a movement is open, in the envelope: a success has the
+ * movement's id at the top level too (`transaction_id`, and the `amount` moved, which the agent's
+ * payout screen reads there). `final` answers are kept for retries.
  */
 export interface MoneyAnswer {
   status: number;
@@ -17,7 +18,7 @@ export interface MoneyAnswer {
   final: boolean;
 }
 
-export function success(message: string, tx: TransactionRow, data: JsonObject): MoneyAnswer {
+export function success(message: string, tx: MovementRow, data: JsonObject): MoneyAnswer {
   return {
     status: 200,
     body: { message, success: true, status: 200, data, transaction_id: tx.id, amount: tx.amount },
@@ -26,7 +27,7 @@ export function success(message: string, tx: TransactionRow, data: JsonObject): 
 }
 
 export function failure(status: number, message: string, final = true): MoneyAnswer {
-  return { status, body: { error: { message } }, final };
+  return { status, body: { ...refusalBody(status, message) }, final };
 }
 
 /** A movement that is still being checked: not final, a retry asks again. */
@@ -36,11 +37,12 @@ export const stillPending = (): MoneyAnswer => failure(503, messages.stillPendin
  * A movement whose providers have not said yet how it ends: 503 as any answer still to come (not
  * kept for the key: a retry asks again), with the movement, which the app follows to its end.
  */
-function beingChecked(tx: TransactionRow, message: string): MoneyAnswer {
-  const body: PendingBody = {
-    error: { message },
-    data: { transaction_id: tx.id, status: 'PENDING', amount: tx.amount },
-  };
+function beingChecked(tx: MovementRow, message: string): MoneyAnswer {
+  const body: PendingBody = refusalBody(503, message, {
+    transaction_id: tx.id,
+    status: 'PENDING',
+    amount: tx.amount,
+  });
   return { status: 503, body: { ...body }, final: false };
 }
 
@@ -54,7 +56,7 @@ export interface MovementTexts {
 
 /** The answer a settled (or still pending) movement gives. */
 export function answerFor(
-  tx: TransactionRow,
+  tx: MovementRow,
   texts: MovementTexts,
   data: JsonObject = { transaction_id: tx.id, status: tx.status, amount: tx.amount } satisfies MovementState,
 ): MoneyAnswer {
@@ -105,7 +107,7 @@ export async function answerKeeping(
 }
 
 /** What `AnswerKeepingLedger` keeps for the key: the answer of each final state of `tx`. */
-export function finalAnswers(keeping: AnswerKeeping, tx: TransactionRow, texts: MovementTexts): FinalAnswers {
+export function finalAnswers(keeping: AnswerKeeping, tx: MovementRow, texts: MovementTexts): FinalAnswers {
   const answer = (status: 'COMPLETED' | 'FAILED') => {
     const { status: code, body } = answerFor({ ...tx, status }, texts);
     return { status: code, body };

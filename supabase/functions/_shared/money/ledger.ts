@@ -1,10 +1,11 @@
 import type { SupabaseClient } from '@supabase/supabase-js';
+import { refusalStatuses } from '../contract/errors.ts';
 import { serverDigest } from '../digests.ts';
 import { HttpError } from '../http.ts';
 import { messages } from './rules.ts';
 
-/** A `transactions` row as the ledger returns it. */
-export interface TransactionRow {
+/** A movement: a `transactions` row as the ledger returns it (the table keeps its deployed name). */
+export interface MovementRow {
   id: number;
   type: 'DEPOSIT' | 'PAYOUT' | 'WALLET_DEPOSIT' | 'WALLET_WITHDRAWAL' | 'WALLET_TRANSFER';
   status: 'PENDING' | 'COMPLETED' | 'FAILED';
@@ -46,23 +47,11 @@ export type RefundOutcome = 'COMPLETED' | 'FAILED' | 'RETRY' | 'ABANDONED';
 
 export interface LedgerResult {
   replayed: boolean;
-  transaction: TransactionRow;
+  transaction: MovementRow;
 }
 
 // The ledger's refusals, by SQLSTATE: their messages are written for the user.
-const REFUSALS: Record<string, number> = {
-  '22023': 400,
-  P0002: 404,
-  ZL001: 409,
-  ZL002: 403,
-  ZL003: 403,
-  ZL004: 422,
-  ZL005: 409,
-  // A suspended account.
-  ZL040: 403,
-  // A movement over one of the person's limits.
-  ZL080: 409,
-};
+const REFUSALS: Record<string, number> = { '22023': 400, P0002: 404, ...refusalStatuses('ledger') };
 
 /** How the ledger claims a withdrawal code without keeping it: a server digest per platform. */
 export const withdrawalCodeDigest = (platformId: number, code: string): Promise<string> =>
@@ -104,19 +93,16 @@ export class Ledger {
    */
   async opened(
     ledgerKey: string,
-    asked: Pick<TransactionRow, 'bookmaker_platform_id' | 'bookmaker_account_id'> &
-      Partial<Pick<TransactionRow, 'phone_number' | 'payment_method'>>,
-  ): Promise<TransactionRow | null> {
+    asked: Pick<MovementRow, 'bookmaker_platform_id' | 'bookmaker_account_id'> &
+      Partial<Pick<MovementRow, 'phone_number' | 'payment_method'>>,
+  ): Promise<MovementRow | null> {
     const { data, error } = await this.db
       .from('transactions')
       .select('*')
       .eq('idempotency_key', ledgerKey)
-      .maybeSingle<TransactionRow>();
+      .maybeSingle<MovementRow>();
     if (error) throw new Error(`the movement of a key could not be read: ${error.message}`);
-    if (
-      data &&
-      Object.entries(asked).some(([field, value]) => data[field as keyof TransactionRow] !== value)
-    ) {
+    if (data && Object.entries(asked).some(([field, value]) => data[field as keyof MovementRow] !== value)) {
       throw new HttpError(422, messages.keyReused);
     }
     return data;
@@ -126,26 +112,26 @@ export class Ledger {
    * Ends the live request's hold on a movement still PENDING: a provider did not answer, or has not
    * decided yet. It is marked as being checked and left to reconciliation at once; the row as it stands.
    */
-  handOver(transaction: TransactionRow): Promise<TransactionRow> {
-    return this.call<TransactionRow>('ledger_hand_over', { p_transaction_id: transaction.id });
+  handOver(transaction: MovementRow): Promise<MovementRow> {
+    return this.call<MovementRow>('ledger_hand_over', { p_transaction_id: transaction.id });
   }
 
   /**
    * A PENDING movement whose lease has run out (its live request is gone), older than
    * `olderThanSeconds` and within the window, now leased to the caller; null when none is left.
    */
-  async claimStale(
+  async leaseStale(
     olderThanSeconds: number,
     windowHours: number,
     leaseSeconds: number,
-  ): Promise<TransactionRow | null> {
-    const answer = await this.db.rpc('ledger_claim_stale', {
+  ): Promise<MovementRow | null> {
+    const answer = await this.db.rpc('ledger_lease_stale', {
       p_older_than_seconds: olderThanSeconds,
       p_window_hours: windowHours,
       p_lease_seconds: leaseSeconds,
     });
-    if (answer.error) throw new Error(`ledger_claim_stale failed: ${answer.error.message}`);
-    return (answer.data as TransactionRow[])[0] ?? null;
+    if (answer.error) throw new Error(`ledger_lease_stale failed: ${answer.error.message}`);
+    return (answer.data as MovementRow[])[0] ?? null;
   }
 
   /**
@@ -153,9 +139,9 @@ export class Ledger {
    * (failed, with its refund opened, when another amount was paid than asked).
    */
   async recordPayment(
-    transaction: TransactionRow,
+    transaction: MovementRow,
     payment: { amount: number; phoneNumber: string | null; paymentMethod: string | null },
-  ): Promise<TransactionRow> {
+  ): Promise<MovementRow> {
     const result = await this.call('ledger_record_payment', {
       p_transaction_id: transaction.id,
       p_amount: payment.amount,
@@ -169,12 +155,12 @@ export class Ledger {
    * A PENDING refund whose lease and pause have run out (of that movement, or any when null), now
    * leased to the caller; null when there is none.
    */
-  async claimRefund(transactionId: number | null, leaseSeconds: number): Promise<RefundRow | null> {
-    const answer = await this.db.rpc('ledger_claim_refund', {
+  async leaseRefund(transactionId: number | null, leaseSeconds: number): Promise<RefundRow | null> {
+    const answer = await this.db.rpc('ledger_lease_refund', {
       p_transaction_id: transactionId,
       p_lease_seconds: leaseSeconds,
     });
-    if (answer.error) throw new Error(`ledger_claim_refund failed: ${answer.error.message}`);
+    if (answer.error) throw new Error(`ledger_lease_refund failed: ${answer.error.message}`);
     return (answer.data as RefundRow[])[0] ?? null;
   }
 
@@ -191,7 +177,7 @@ export class Ledger {
   }
 
   /** Completes or fails a PENDING movement, once; the settled row as it stands afterwards. */
-  async settle(transaction: TransactionRow, success: boolean, referenceId?: string): Promise<TransactionRow> {
+  async settle(transaction: MovementRow, success: boolean, referenceId?: string): Promise<MovementRow> {
     const result = await this.call('ledger_settle_transaction', {
       p_transaction_id: transaction.id,
       p_success: success,
@@ -226,10 +212,10 @@ export class AnswerKeepingLedger extends Ledger {
   }
 
   override async settle(
-    transaction: TransactionRow,
+    transaction: MovementRow,
     success: boolean,
     referenceId?: string,
-  ): Promise<TransactionRow> {
+  ): Promise<MovementRow> {
     const result = await this.call('ledger_settle_keeping_answer', {
       p_transaction_id: transaction.id,
       p_success: success,

@@ -12,8 +12,9 @@ import { paymentGatewayFromEnv, type Payment, type PaymentGateway } from '../pro
 import { mobileMoneyPayoutFromEnv, type MobileMoneyPayout } from '../providers/payout.ts';
 import { ProviderError } from '../providers/request.ts';
 import { positiveIntegerSetting } from '../settings.ts';
-import { Ledger, type TransactionRow } from './ledger.ts';
+import { Ledger, type MovementRow } from './ledger.ts';
 import { refundIfOwed } from './refunds.ts';
+import { isPaymentMovement } from '../contract/rules.ts';
 
 /**
  * Carrying a movement through: the ledger opens it PENDING (reserving the agent's money where there
@@ -53,7 +54,7 @@ const isRefusal = (error: unknown): error is ProviderError => error instanceof P
 
 /** The operation a movement asks of its platform (under its own reference unless told). */
 function expected(
-  tx: TransactionRow,
+  tx: MovementRow,
   kind: BookmakerOperation['kind'],
   reference = tx.operation_reference,
 ): BookmakerOperation {
@@ -85,7 +86,7 @@ const refuses = (refusal: BookmakerRefusal, asked: BookmakerOperation): boolean 
   isAbout(refusal, asked) && (refusal.amount === null || refusal.amount === asked.amount);
 
 /** A platform answer that is not what was asked: nothing moves here, someone must look at it. */
-function leftForPeople(tx: TransactionRow, answer: BookmakerOperation | BookmakerRefusal): TransactionRow {
+function leftForPeople(tx: MovementRow, answer: BookmakerOperation | BookmakerRefusal): MovementRow {
   console.error(
     `movement ${tx.id}: the platform answered ${JSON.stringify(answer)} for ${tx.operation_reference}; left pending`,
   );
@@ -96,7 +97,7 @@ function leftForPeople(tx: TransactionRow, answer: BookmakerOperation | Bookmake
  * Completes a movement the platform confirmed. The ledger settles once: if reconciliation settled
  * it meanwhile, its result stands, and the disagreement is told.
  */
-async function complete(money: Money, tx: TransactionRow): Promise<TransactionRow> {
+async function complete(money: Money, tx: MovementRow): Promise<MovementRow> {
   const settled = await money.ledger.settle(tx, true, tx.operation_reference);
   if (settled.status !== 'COMPLETED') {
     console.error(`movement ${tx.id} was done at the platform but had been settled ${settled.status}`);
@@ -104,9 +105,9 @@ async function complete(money: Money, tx: TransactionRow): Promise<TransactionRo
   return settled;
 }
 
-const fail = (money: Money, tx: TransactionRow) => money.ledger.settle(tx, false, tx.operation_reference);
+const fail = (money: Money, tx: MovementRow) => money.ledger.settle(tx, false, tx.operation_reference);
 
-type Then = (tx: TransactionRow) => Promise<TransactionRow>;
+type Then = (tx: MovementRow) => Promise<MovementRow>;
 
 /**
  * Goes on from what the platform decided under the movement's reference: the operation asked, done,
@@ -115,11 +116,11 @@ type Then = (tx: TransactionRow) => Promise<TransactionRow>;
  */
 function afterDecision(
   money: Money,
-  tx: TransactionRow,
+  tx: MovementRow,
   asked: BookmakerOperation,
   decision: BookmakerDecision,
   onDone: Then,
-): Promise<TransactionRow> | TransactionRow {
+): Promise<MovementRow> | MovementRow {
   if ('done' in decision) {
     return confirms(decision.done, asked) ? onDone(tx) : leftForPeople(tx, decision.done);
   }
@@ -134,11 +135,11 @@ function afterDecision(
  */
 async function runAtPlatform(
   money: Money,
-  tx: TransactionRow,
+  tx: MovementRow,
   asked: BookmakerOperation,
   operation: () => Promise<BookmakerOperation>,
   onDone: Then = (done) => complete(money, done),
-): Promise<TransactionRow> {
+): Promise<MovementRow> {
   let done: BookmakerOperation;
   try {
     done = await operation();
@@ -152,7 +153,7 @@ async function runAtPlatform(
 }
 
 /** An agent recharge: the platform credits the client's account with the reserved amount. */
-export function carryOutRecharge(money: Money, tx: TransactionRow): Promise<TransactionRow> {
+export function carryOutRecharge(money: Money, tx: MovementRow): Promise<MovementRow> {
   const asked = expected(tx, 'credit');
   return runAtPlatform(money, tx, asked, () =>
     money.bookmakers.creditAccount(asked.platformId, asked.accountId, asked.amount, asked.reference),
@@ -160,7 +161,7 @@ export function carryOutRecharge(money: Money, tx: TransactionRow): Promise<Tran
 }
 
 /** An agent payout: the platform releases the code's money, which the agent's wallet receives. */
-export function carryOutAgentPayout(money: Money, tx: TransactionRow, code: string): Promise<TransactionRow> {
+export function carryOutAgentPayout(money: Money, tx: MovementRow, code: string): Promise<MovementRow> {
   const asked = expected(tx, 'withdrawal');
   return runAtPlatform(money, tx, asked, () =>
     money.bookmakers.redeemWithdrawalCode(asked.platformId, asked.accountId, code, asked.reference),
@@ -168,11 +169,7 @@ export function carryOutAgentPayout(money: Money, tx: TransactionRow, code: stri
 }
 
 /** A client payout: the platform releases the code's money, then it goes to the client's phone. */
-export function carryOutClientPayout(
-  money: Money,
-  tx: TransactionRow,
-  code: string,
-): Promise<TransactionRow> {
+export function carryOutClientPayout(money: Money, tx: MovementRow, code: string): Promise<MovementRow> {
   const asked = expected(tx, 'withdrawal');
   return runAtPlatform(
     money,
@@ -188,7 +185,7 @@ export function carryOutClientPayout(
  * A failed transfer credits the bookmaker account back before the movement fails; a pending one
  * is left to the reconciliation pass.
  */
-async function transferAndSettle(money: Money, tx: TransactionRow): Promise<TransactionRow> {
+async function transferAndSettle(money: Money, tx: MovementRow): Promise<MovementRow> {
   const reference = tx.operation_reference;
   let status = await money.payout.status(reference);
   if (status === null) {
@@ -223,11 +220,7 @@ async function transferAndSettle(money: Money, tx: TransactionRow): Promise<Tran
  * A paid movement that failed, even before it was paid, is refunded to the number that paid, at
  * once. Failed or expired: an unpaid movement fails. Repeated reports change nothing.
  */
-export async function applyPayment(
-  money: Money,
-  tx: TransactionRow,
-  payment: Payment,
-): Promise<TransactionRow> {
+export async function applyPayment(money: Money, tx: MovementRow, payment: Payment): Promise<MovementRow> {
   if (payment.status === 'PENDING') return tx;
   if (payment.status !== 'PAID') {
     return tx.status === 'PENDING' && tx.paid_at === null ? money.ledger.settle(tx, false) : tx;
@@ -239,7 +232,7 @@ export async function applyPayment(
 }
 
 /** Credits what a pending movement was paid: the agent's wallet, or the client's bookmaker account. */
-async function creditPayment(money: Money, tx: TransactionRow): Promise<TransactionRow> {
+async function creditPayment(money: Money, tx: MovementRow): Promise<MovementRow> {
   if (tx.type !== 'DEPOSIT') return money.ledger.settle(tx, true);
   const asked = expected(tx, 'credit');
   let credited: BookmakerOperation;
@@ -257,9 +250,7 @@ async function creditPayment(money: Money, tx: TransactionRow): Promise<Transact
   return confirms(credited, asked) ? complete(money, tx) : leftForPeople(tx, credited);
 }
 
-/** A movement paid through the gateway: a client deposit or a wallet top-up. */
-export const isPaymentMovement = (tx: TransactionRow): boolean =>
-  tx.type === 'WALLET_DEPOSIT' || (tx.type === 'DEPOSIT' && tx.agent_id === null);
+export { isPaymentMovement };
 
 /**
  * How long after a movement was opened a platform that knows nothing of its reference is taken at
@@ -272,7 +263,7 @@ const graceSeconds = (): number => positiveIntegerSetting('RECONCILE_GRACE_SECON
  * Finishes a movement left PENDING, by asking the providers what became of it. The movement is
  * the caller's alone (the reconciliation pass holds its lease), so a live request is not racing it.
  */
-export async function resume(money: Money, tx: TransactionRow): Promise<TransactionRow> {
+export async function resume(money: Money, tx: MovementRow): Promise<MovementRow> {
   if (isPaymentMovement(tx)) {
     const payment = tx.reference_id ? await money.gateway.getPayment(tx.reference_id) : null;
     if (payment) return applyPayment(money, tx, payment);
@@ -301,9 +292,9 @@ export async function resume(money: Money, tx: TransactionRow): Promise<Transact
  */
 export async function carryOutLive(
   money: Money,
-  tx: TransactionRow,
-  step: Promise<TransactionRow>,
-): Promise<TransactionRow> {
+  tx: MovementRow,
+  step: Promise<MovementRow>,
+): Promise<MovementRow> {
   let after = tx;
   try {
     after = await step;

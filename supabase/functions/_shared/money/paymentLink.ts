@@ -1,7 +1,7 @@
 import type { FunctionData } from '../contract/functions.ts';
 import { ProviderError } from '../providers/request.ts';
 import { answerFor, failure, success, type MoneyAnswer } from './answers.ts';
-import type { TransactionRow } from './ledger.ts';
+import type { MovementRow } from './ledger.ts';
 import { webhookUrl, type Money } from './movements.ts';
 import { messages } from './rules.ts';
 
@@ -12,7 +12,7 @@ import { messages } from './rules.ts';
  */
 export async function paymentLinkAnswer(
   money: Money,
-  tx: TransactionRow,
+  tx: MovementRow,
   description: string,
 ): Promise<MoneyAnswer> {
   if (tx.status !== 'PENDING' || !tx.reference_id) {

@@ -1,5 +1,5 @@
 import { ProviderError } from '../providers/request.ts';
-import type { RefundOutcome, RefundRow, TransactionRow } from './ledger.ts';
+import type { RefundOutcome, RefundRow, MovementRow } from './ledger.ts';
 import type { Money } from './movements.ts';
 import { refundService } from './rules.ts';
 
@@ -50,8 +50,8 @@ export async function carryOutRefund(money: Money, refund: RefundRow): Promise<R
 }
 
 /** Sends the refund a movement owes now, unless someone else holds it. */
-export async function refundIfOwed(money: Money, tx: TransactionRow): Promise<void> {
+export async function refundIfOwed(money: Money, tx: MovementRow): Promise<void> {
   if (tx.refund_status !== 'PENDING') return;
-  const refund = await money.ledger.claimRefund(tx.id, REFUND_LEASE_SECONDS);
+  const refund = await money.ledger.leaseRefund(tx.id, REFUND_LEASE_SECONDS);
   if (refund) await carryOutRefund(money, refund);
 }

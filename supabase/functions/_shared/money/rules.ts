@@ -1,18 +1,26 @@
-import { HttpError, INVALID_REQUEST } from '../http.ts';
+import * as v from 'valibot';
+
+import { isPhoneOf } from '../contract/phone.ts';
+import {
+  isAmount,
+  isId,
+  isWithdrawalCode,
+  isPayoutService,
+  PAYOUT_SERVICES,
+  withdrawalCodeLength,
+  type PayoutService,
+} from '../contract/rules.ts';
+import { sharedTexts } from '../contract/texts.ts';
+import { INVALID_REQUEST } from '../http.ts';
+import { readRequest } from '../requests.ts';
 
 /** The rules a money request must meet whatever the app checked, with the sentences users see. */
-
-export const MAX_AMOUNT = 1_000_000;
-/** 1WIN issues 6-character withdrawal codes; the other platforms 4. */
-export const ONE_WIN_PLATFORM_ID = 5;
-/** The mobile-money services a client payout may go to (Burkina Faso). */
-export const PAYOUT_SERVICES: readonly string[] = ['ORANGE_BFA_CASHIN', 'MOOV_BFA_CASHIN'];
 
 export const messages = {
   wholeAmount: 'Le montant doit être un nombre entier de FCFA supérieur à 0.',
   maximumAmount: 'Le montant maximum est de 1 000 000 FCFA.',
   minimumAmount: (minimum: number) => `Le montant minimum de recharge est de ${minimum} FCFA.`,
-  codeLength: (length: number) => `Le code doit contenir exactement ${length} caractères.`,
+  codeLength: sharedTexts.codeLength,
   unknownPlatform: 'Plateforme de pari inconnue.',
   accountNotFound: 'Ce compte est introuvable sur cette plateforme.',
   accountNotLinked: "Ce compte de pari n'est pas lié à votre profil.",
@@ -26,8 +34,7 @@ export const messages = {
   stillPending: 'Votre opération est en cours de vérification. Son état sera mis à jour automatiquement.',
   rechargeFailed: "La recharge n'a pas pu être effectuée par la plateforme. Votre solde n'a pas été débité.",
   payoutFailed: "Le retrait n'a pas pu être effectué par la plateforme.",
-  clientPayoutFailed:
-    "Le retrait n'a pas pu être effectué. Son montant reste disponible sur votre compte de pari.",
+  clientPayoutFailed: sharedTexts.clientPayoutFailed,
   rechargeChecking:
     "La plateforme n'a pas encore confirmé la recharge. Nous vérifions l'opération auprès d'elle : son résultat s'affichera dès qu'il sera connu, et figurera dans votre historique.",
   payoutChecking:
@@ -48,63 +55,78 @@ export const messages = {
 } as const;
 
 /** A whole number of francs from 1 to 1 000 000 and at least `minimum`. */
-export function checkAmount(value: unknown, minimum = 1): number {
-  if (typeof value !== 'number' || !Number.isSafeInteger(value) || value <= 0) {
-    throw new HttpError(400, messages.wholeAmount);
-  }
-  if (value > MAX_AMOUNT) throw new HttpError(400, messages.maximumAmount);
-  if (value < minimum) throw new HttpError(400, messages.minimumAmount(minimum));
-  return value;
-}
+export const amountField = (minimum = 1) =>
+  v.pipe(
+    v.custom<number>(
+      (value) => typeof value === 'number' && Number.isSafeInteger(value) && value > 0,
+      messages.wholeAmount,
+    ),
+    v.check<number, string>(isAmount, messages.maximumAmount),
+    v.minValue(minimum, messages.minimumAmount(minimum)),
+  );
 
-/** The largest id each kind of column holds; a bigint's, as far as a JSON number carries it exactly. */
-const ID_LIMITS = { integer: 2_147_483_647, bigint: Number.MAX_SAFE_INTEGER } as const;
+/** A positive whole id sent as a number, that fits the column it is looked up in. */
+const idField = (column: 'integer' | 'bigint') =>
+  v.custom<number>((value) => isId(value, column), INVALID_REQUEST);
+
+/** Platform ids are integers. */
+export const platformIdField = idField('integer');
+/** Bookmaker account ids are bigints. */
+export const accountIdField = idField('bigint');
+
+/** A withdrawal code of the platform's length, letters and digits, trimmed. */
+export const withdrawalCodeField = (platformId: number) =>
+  v.pipe(
+    v.optional(v.string(messages.codeLength(withdrawalCodeLength(platformId))), ''),
+    v.trim(),
+    v.check(
+      (code) => isWithdrawalCode(code, platformId),
+      messages.codeLength(withdrawalCodeLength(platformId)),
+    ),
+  );
+
+export const payoutServiceField = v.picklist(PAYOUT_SERVICES, messages.unknownService);
 
 /**
- * A positive whole id sent as a number, that fits the column it is looked up in: platform ids are
- * integers, bookmaker account ids bigints.
+ * A mobile-money number of the operator's country, sent to the payout as it was written (digits
+ * only: spaces, dots, dashes and a leading + dropped), with or without its dial code.
  */
-export function checkId(value: unknown, column: keyof typeof ID_LIMITS = 'integer'): number {
-  if (typeof value !== 'number' || !Number.isSafeInteger(value) || value <= 0 || value > ID_LIMITS[column]) {
-    throw new HttpError(400, INVALID_REQUEST);
-  }
-  return value;
-}
+export const payoutPhoneField = v.pipe(
+  v.string(messages.invalidPhone),
+  v.check(isPhoneOf, messages.invalidPhone),
+  v.transform((phone) => phone.replace(/[\s.()-]/g, '').replace(/^\+/, '')),
+);
 
-export const withdrawalCodeLength = (platformId: number): number =>
-  platformId === ONE_WIN_PLATFORM_ID ? 6 : 4;
+/** `/bookmaker-info/search-user`: an account (`user_id`) on a platform (`bookmaker_id`). */
+export const accountLookup = v.object(
+  { user_id: accountIdField, bookmaker_id: platformIdField },
+  INVALID_REQUEST,
+);
 
-export function checkWithdrawalCode(value: unknown, platformId: number): string {
-  const code = typeof value === 'string' ? value.trim() : '';
-  const length = withdrawalCodeLength(platformId);
-  if (code.length !== length || !/^[A-Za-z0-9]+$/.test(code))
-    throw new HttpError(400, messages.codeLength(length));
-  return code;
-}
+/** A client's payout, but its withdrawal code, whose length is the platform's. */
+export const clientPayoutRequest = v.object(
+  {
+    bookmaker_platform_id: platformIdField,
+    bookmaker_account_id: accountIdField,
+    service: payoutServiceField,
+    phone: payoutPhoneField,
+  },
+  INVALID_REQUEST,
+);
 
-export function checkPayoutService(value: unknown): string {
-  if (typeof value !== 'string' || !PAYOUT_SERVICES.includes(value))
-    throw new HttpError(400, messages.unknownService);
-  return value;
-}
+export const checkAmount = (value: unknown, minimum = 1): number => readRequest(amountField(minimum), value);
 
-/** The number's digits (spaces, dots, dashes and a leading + dropped) when 8 to 15 of them, else null. */
-export function phoneDigits(value: unknown): string | null {
-  const digits = typeof value === 'string' ? value.replace(/[\s.-]/g, '').replace(/^\+/, '') : '';
-  return /^\d{8,15}$/.test(digits) ? digits : null;
-}
+export const checkId = (value: unknown, column: 'integer' | 'bigint' = 'integer'): number =>
+  readRequest(idField(column), value);
 
-export function checkPhone(value: unknown): string {
-  const digits = phoneDigits(value);
-  if (!digits) throw new HttpError(400, messages.invalidPhone);
-  return digits;
-}
+export const checkWithdrawalCode = (value: unknown, platformId: number): string =>
+  readRequest(withdrawalCodeField(platformId), value);
 
 /**
  * The payout service that sends a refund back to a number that paid with `paymentMethod` (the
  * gateway's ORANGE_BFA_CASHOUT is refunded through ORANGE_BFA_CASHIN), or null when there is none.
  */
-export function refundService(paymentMethod: string | null): string | null {
+export function refundService(paymentMethod: string | null): PayoutService | null {
   const service = paymentMethod?.replace(/_CASHOUT$/, '_CASHIN') ?? null;
-  return service !== null && PAYOUT_SERVICES.includes(service) ? service : null;
+  return isPayoutService(service) ? service : null;
 }

@@ -1,5 +1,4 @@
 import { env, requireEnv } from '../env.ts';
-import { phoneDigits } from '../money/rules.ts';
 import { positiveIntegerSetting } from '../settings.ts';
 import { providerUrl, requestJson, type ProviderEndpoint } from './request.ts';
 import { SIGNATURE_HEADER, verifyWebhook } from './webhookSignature.ts';
@@ -57,6 +56,15 @@ interface WirePayment {
   payment_method?: unknown;
 }
 
+/**
+ * The paying number as the gateway reports it, digits only (spaces, dots, dashes and a leading +
+ * dropped) when 8 to 15 of them, else null: read as sent, since a refund goes back to it.
+ */
+function reportedPhone(value: unknown): string | null {
+  const digits = typeof value === 'string' ? value.replace(/[\s.-]/g, '').replace(/^\+/, '') : '';
+  return /^\d{8,15}$/.test(digits) ? digits : null;
+}
+
 function asPayment(value: unknown): Payment | null {
   const p = value as WirePayment | null;
   if (typeof p?.reference !== 'string' || typeof p.amount !== 'number') return null;
@@ -66,7 +74,7 @@ function asPayment(value: unknown): Payment | null {
     reference: p.reference,
     amount: p.amount,
     status: p.status as PaymentStatus,
-    phoneNumber: phoneDigits(p.phone_number),
+    phoneNumber: reportedPhone(p.phone_number),
     paymentMethod: typeof method === 'string' && /^[A-Z0-9_]{1,100}$/.test(method) ? method : null,
   };
 }

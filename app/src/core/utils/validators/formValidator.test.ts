@@ -1,48 +1,57 @@
+import { emailCases, nameCases, passwordCases, phoneCases } from '@backend-tests/contract/ruleCases';
+import { nameText, passwordText, sharedTexts } from '@contract/texts';
 import { FormValidator } from '@/core/utils/validators/formValidator';
+import { validatePayoutPhone, validatePhone } from '@/core/utils/validators/payoutPhoneValidator';
 
-const emailInvalid = 'Veuillez entrer une adresse email valide';
-const shortPassword = 'Le mot de passe doit contenir au moins 6 caractères';
-const letterAndNumber = 'Le mot de passe doit contenir au moins une lettre et un nombre';
-const phoneInvalid = 'Veuillez entrer un numéro de téléphone valide (8 à 10 chiffres)';
+// The cases the functions' tests run too (supabase/tests/contract/ruleCases.ts): the fields refuse
+// what the backend refuses, with its sentence, and take what it takes.
 
 describe('FormValidator.validateEmail', () => {
-  test.each<[string | null | undefined, string | undefined]>([
-    [undefined, 'Veuillez entrer une adresse email'],
-    [null, 'Veuillez entrer une adresse email'],
-    ['', 'Veuillez entrer une adresse email'],
-    ['ami@exemple.bf', undefined],
-    ['ami@exemple.com', undefined],
-    ['ami@exemple.info', undefined],
-    ['ami@exemple.c', emailInvalid],
-    ['ami@exemple.agent', emailInvalid],
-    ['jean.paul-ki_2@mail.co.bf', undefined],
-    ['ami@sous.domaine.exemple.org', undefined],
-    ['ami @exemple.com', emailInvalid],
-    [' ami@exemple.com', emailInvalid],
-    ['ami@exemple.com ', emailInvalid],
-    ['ami@exemple.com\n', emailInvalid],
-    ['amiexemple.com', emailInvalid],
-    ['ami@exemple', emailInvalid],
-    ['ami+promo@exemple.com', emailInvalid],
-    ['AMI@EXEMPLE.COM', undefined],
-  ])('%j → %j', (text, expected) => {
-    expect(FormValidator.validateEmail(text)).toBe(expected);
+  test.each(emailCases)('%j is an address: %s', (text, valid) => {
+    expect(FormValidator.validateEmail(text)).toBe(
+      valid ? undefined : text === '' ? sharedTexts.emailMissing : sharedTexts.emailInvalid,
+    );
+  });
+
+  test.each([undefined, null, ''])('%j asks for an address', (text) => {
+    expect(FormValidator.validateEmail(text)).toBe('Veuillez entrer une adresse email');
   });
 });
 
 describe('FormValidator.validatePassword', () => {
-  test.each<[string | null | undefined, string | undefined]>([
-    [undefined, 'Veuillez entrer un mot de passe'],
-    ['', 'Veuillez entrer un mot de passe'],
-    ['abc12', shortPassword],
-    ['      ', letterAndNumber],
-    ['abcdef', letterAndNumber],
-    ['123456', letterAndNumber],
-    ['éééé12', letterAndNumber],
-    ['abc123', undefined],
-    [' a    1', undefined],
-  ])('%j → %j', (text, expected) => {
-    expect(FormValidator.validatePassword(text)).toBe(expected);
+  test.each(passwordCases)('%j lacks %s', (text, problem) => {
+    expect(FormValidator.validatePassword(text)).toBe(
+      problem && passwordText[problem as keyof typeof passwordText],
+    );
+  });
+
+  test('asks for a missing one', () => {
+    expect(FormValidator.validatePassword(undefined)).toBe('Veuillez entrer un mot de passe');
+  });
+});
+
+describe('FormValidator.validateName', () => {
+  test.each(nameCases)('%j lacks %s', (text, problem) => {
+    expect(FormValidator.validateName(text)).toBe(problem && nameText[problem as keyof typeof nameText]);
+  });
+
+  test('takes the name trimmed, as the backend does', () => {
+    expect(FormValidator.validateName('  A  ')).toBe('Le nom doit contenir au moins 2 caractères');
+  });
+});
+
+describe('the phone rules', () => {
+  test.each(phoneCases)('%j of %s is a number: %j', (text, country, digits) => {
+    expect(validatePhone(text, country)).toBe(
+      digits !== null ? undefined : text === '' ? sharedTexts.phoneMissing : sharedTexts.phoneInvalid,
+    );
+  });
+
+  test('a payout number of another country names the operator’s', () => {
+    expect(validatePayoutPhone('+225 07 07 07 07 07', 'BF', 'Burkina Faso')).toBe(
+      "Ce numéro n'est pas un numéro de téléphone valide (pays : Burkina Faso)",
+    );
+    expect(validatePayoutPhone('70 44 55 66', 'BF', 'Burkina Faso')).toBeUndefined();
   });
 });
 
@@ -56,23 +65,5 @@ describe('FormValidator.validateConfirmPassword', () => {
     ['abc123', 'abc123', undefined],
   ])('%j against %j → %j', (confirmation, password, expected) => {
     expect(FormValidator.validateConfirmPassword(confirmation, password)).toBe(expected);
-  });
-});
-
-describe('FormValidator.validatePhoneNumber', () => {
-  test.each<[string | null | undefined, string | undefined]>([
-    [undefined, 'Veuillez entrer un numéro de téléphone'],
-    ['', 'Veuillez entrer un numéro de téléphone'],
-    ['76 12 34 56', undefined],
-    ['76123456', undefined],
-    ['0712345678', undefined],
-    ['7612345', phoneInvalid],
-    ['76123456789', phoneInvalid],
-    ['+22676123456', phoneInvalid],
-    ['76-12-34-56', phoneInvalid],
-    ['76\t12\t34\t56', phoneInvalid],
-    ['        ', phoneInvalid],
-  ])('%j → %j', (text, expected) => {
-    expect(FormValidator.validatePhoneNumber(text)).toBe(expected);
   });
 });

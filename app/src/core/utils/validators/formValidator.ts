@@ -1,29 +1,32 @@
+import { isEmailAddress, nameProblem, passwordProblem } from '@contract/rules';
+import { nameText, passwordText, sharedTexts } from '@contract/texts';
+
 /** A field rule: the message to show under the field, or undefined when the text is valid. */
 export type FieldValidator = (text: string | null | undefined) => string | undefined;
 
-// `[\w.-]` is the local part's class: letters, digits, underscore, dot and hyphen.
-const emailPattern = /^[\w.-]+@([\w-]+\.)+[\w-]{2,4}$/;
-const phonePattern = /^[0-9]{8,10}$/;
 /** The shortest text taken as a payout number. */
 export const PAYOUT_PHONE_MIN_LENGTH = 8;
 export function isEmpty(text: string | null | undefined): text is null | undefined | '' {
   return text === null || text === undefined || text === '';
 }
 
+/** The fields' rules: the backend's own (supabase/functions/_shared/contract), with its sentences. */
 export const FormValidator = {
   validateEmail: (text: string | null | undefined): string | undefined => {
-    if (isEmpty(text)) return 'Veuillez entrer une adresse email';
-    if (!emailPattern.test(text)) return 'Veuillez entrer une adresse email valide';
+    if (isEmpty(text)) return sharedTexts.emailMissing;
+    if (!isEmailAddress(text)) return sharedTexts.emailInvalid;
     return undefined;
   },
 
   validatePassword: (text: string | null | undefined): string | undefined => {
-    if (isEmpty(text)) return 'Veuillez entrer un mot de passe';
-    if (text.length < 6) return 'Le mot de passe doit contenir au moins 6 caractères';
-    if (!/[A-Za-z]/.test(text) || !/[0-9]/.test(text)) {
-      return 'Le mot de passe doit contenir au moins une lettre et un nombre';
-    }
-    return undefined;
+    const problem = passwordProblem(text ?? '');
+    return problem && passwordText[problem];
+  },
+
+  /** A first or last name, as the backend trims it. */
+  validateName: (text: string | null | undefined): string | undefined => {
+    const problem = nameProblem(text?.trim() ?? '');
+    return problem && nameText[problem];
   },
 
   validateConfirmPassword: (
@@ -32,14 +35,6 @@ export const FormValidator = {
   ): string | undefined => {
     if (isEmpty(confirmation)) return 'Veuillez confirmer votre mot de passe';
     if (confirmation !== password) return 'Les mots de passe ne correspondent pas';
-    return undefined;
-  },
-
-  validatePhoneNumber: (text: string | null | undefined): string | undefined => {
-    if (isEmpty(text)) return 'Veuillez entrer un numéro de téléphone';
-    if (!phonePattern.test(text.replaceAll(' ', ''))) {
-      return 'Veuillez entrer un numéro de téléphone valide (8 à 10 chiffres)';
-    }
     return undefined;
   },
 };

@@ -1,6 +1,13 @@
-import { parsePhoneNumberFromString, type CountryCode } from 'libphonenumber-js/min';
+import { isPhoneOf } from '@contract/phone';
+import { sharedTexts } from '@contract/texts';
 
 import { isEmpty, PAYOUT_PHONE_MIN_LENGTH } from '@/core/utils/validators/formValidator';
+
+/** A phone number of the country `countryIso`, as the phone field takes it (the backend's rule). */
+export function validatePhone(text: string | null | undefined, countryIso: string): string | undefined {
+  if (isEmpty(text)) return sharedTexts.phoneMissing;
+  return isPhoneOf(text, countryIso) ? undefined : sharedTexts.phoneInvalid;
+}
 
 /**
  * A number that is to receive a payout: at least 8 characters, and a phone number of the payout
@@ -15,9 +22,5 @@ export function validatePayoutPhone(
   if (isEmpty(text) || text.length < PAYOUT_PHONE_MIN_LENGTH) {
     return `Le numéro doit contenir au moins ${PAYOUT_PHONE_MIN_LENGTH} caractères`;
   }
-  const number = parsePhoneNumberFromString(text, countryIso as CountryCode);
-  if (!number?.isValid() || number.country !== countryIso) {
-    return `Ce numéro n'est pas un numéro de téléphone valide (pays : ${countryName})`;
-  }
-  return undefined;
+  return isPhoneOf(text, countryIso) ? undefined : sharedTexts.phoneOfCountry(countryName);
 }

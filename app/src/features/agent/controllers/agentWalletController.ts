@@ -1,4 +1,5 @@
-import { action, makeObservable, observable } from 'mobx';
+import { MAX_AMOUNT } from '@contract/rules';
+import { action, computed, makeObservable, observable } from 'mobx';
 
 import { logger } from '@/core/config/logger';
 import { NavigationHelper } from '@/core/helpers/navigationHelper';
@@ -8,28 +9,31 @@ import { AsyncStateHandlerMixin } from '@/core/mixins/asyncStateHandlerMixin';
 import { WalletModel } from '@/core/models/walletModel';
 import type { Cancel } from '@/core/utils/clock';
 import { MoneyConfirmation } from '@/core/utils/moneyConfirmation';
-import type { TransactionController } from '@/features/agent/controllers/transactionController';
-import type { ProfileController } from '@/features/profile/controllers/profileController';
-import { callFunction } from '@/services/api/functions/callFunction';
+import { followMovementOutcome } from '@/features/movements/money/followMovement';
+import { sendMoneyRequest } from '@/features/movements/money/moneyRequest';
 import { currentUserId } from '@/services/api/supabase/currentUser';
+import { ObservedQuery } from '@/services/query/observedQuery';
+import { walletRead } from '@/services/query/signedInReads';
 import { FormController } from '@/shared/widgets/formController';
 import { TextHandle } from '@/shared/widgets/textHandle';
 
 const MINIMUM_TOP_UP = 1000;
-const MAXIMUM_TOP_UP = 1_000_000;
+const MAXIMUM_TOP_UP = MAX_AMOUNT;
 
 /** A real written the way the wallet's messages show it: 25000 as "25000.0". */
 const asReal = (value: number) => (Number.isInteger(value) ? value.toFixed(1) : String(value));
 
+/** Until the wallet is read, a placeholder that counts as active, so nothing is locked meanwhile. */
+const NO_WALLET_YET = new WalletModel(0, 0, 0, 0, '', true);
+
+const toWallet = (row: unknown) => WalletModel.fromJson(row);
+const observeWallet = (agentId: string) => new ObservedQuery({ ...walletRead(agentId), select: toWallet });
+
 /**
- * The agent wallet of the dashboard and its top-up through a payment link. Made by the dashboard
- * (with `registerAgentWalletController`) and shared with the top-up screen.
+ * The top-up of the agent wallet through a payment link: its amount, its confirmation and the
+ * payment followed to its outcome. The wallet itself is the cache's (the dashboard's read).
  */
 export class AgentWalletController extends AsyncStateHandlerMixin {
-  /** Until the first load a placeholder that counts as active, so nothing is locked meanwhile. */
-  wallet = new WalletModel(0, 0, 0, 0, '', true);
-  /** Whether `wallet` is the agent's own, not the placeholder (what may say the balance is low). */
-  walletLoaded = false;
   /** The last amount sent. */
   amount = 0;
   paymentUrl = '';
@@ -39,54 +43,40 @@ export class AgentWalletController extends AsyncStateHandlerMixin {
   /** The top-up's confirmation: a second press or a retry of the same amount moves money once. */
   readonly confirmation = new MoneyConfirmation();
   private stopFollowing: Cancel | undefined;
+  private readonly walletQuery: ReturnType<typeof observeWallet>;
 
-  constructor(
-    private readonly transactions: TransactionController,
-    private readonly profile: ProfileController,
-  ) {
+  constructor(agentId: string) {
     super();
+    this.walletQuery = observeWallet(agentId);
     makeObservable<AgentWalletController, 'setPayment'>(this, {
-      wallet: observable.ref,
-      walletLoaded: observable,
+      wallet: computed,
       amount: observable,
       paymentUrl: observable,
       transactionId: observable,
-      setWallet: action,
       setPayment: action,
       resetForm: action,
     });
   }
 
+  /** The agent's wallet as last read (a placeholder counting as active before the first read). */
+  get wallet(): WalletModel {
+    return this.walletQuery.data ?? NO_WALLET_YET;
+  }
+
   onInit(): void {
-    this.fetchAgentWallet();
+    this.walletQuery.start();
   }
 
   onClose(): void {
+    this.walletQuery.stop();
     this.stopFollowingDeposit();
     this.amountField.clear();
-  }
-
-  setWallet(wallet: WalletModel): void {
-    this.wallet = wallet;
-    this.walletLoaded = true;
   }
 
   private setPayment(amount: number, paymentUrl: string, transactionId: number): void {
     this.amount = amount;
     this.paymentUrl = paymentUrl;
     this.transactionId = transactionId;
-  }
-
-  /** Starts the profile controller's wallet load and takes its wallet when it succeeds; does not wait. */
-  fetchAgentWallet(): void {
-    logger.debug('Chargement du portefeuille agent');
-    this.profile.fetchAgentWallet().then(
-      (loaded) => {
-        const wallet = this.profile.agentWallet;
-        if (loaded && wallet) this.setWallet(wallet);
-      },
-      (error: unknown) => logger.error('Error fetching agent wallet: ', { error }),
-    );
   }
 
   /** The top-up field's message, or undefined when `text` is an amount the wallet may receive. */
@@ -116,12 +106,11 @@ export class AgentWalletController extends AsyncStateHandlerMixin {
       const agentId = await currentUserId();
       if (agentId === undefined) throw new Error('Current user is null');
       const request = { agent_id: agentId, amount: Math.trunc(amount) };
-      if (!(await this.confirmation.authorize())) return false;
-      const result = await callFunction('/agent-wallet/deposit', request, {
-        idempotencyKey: this.confirmation.keyFor(request),
-      });
-      if (result.kind === 'ok' || (result.kind === 'refused' && result.status !== 503)) {
-        this.confirmation.settle();
+      const result = await sendMoneyRequest('/agent-wallet/deposit', request, this.confirmation);
+      if (result.kind === 'refused' && result.status === 0) {
+        // Nothing was sent (offline, or not confirmed on the lock screen): the sentence says why.
+        UIHelper.showErrorSnackBar(result.message);
+        return false;
       }
       if (result.kind !== 'ok') throw new Error('Payment initialization failed');
       const { data, transaction_id: transactionId } = result.answer;
@@ -144,14 +133,11 @@ export class AgentWalletController extends AsyncStateHandlerMixin {
     try {
       if (this.paymentUrl === '') throw new Error('URL de paiement non disponible');
       this.stopFollowingDeposit();
-      this.stopFollowing = this.transactions.startListeningToTransaction(
-        this.transactionId,
-        (title, message) => {
-          this.stopFollowing = undefined;
-          void ZelLauncher.closeInAppBrowser();
-          void UIHelper.showAlertDialog(message, title, { onConfirm: () => NavigationHelper.back(true) });
-        },
-      );
+      this.stopFollowing = followMovementOutcome(this.transactionId, (title, message) => {
+        this.stopFollowing = undefined;
+        void ZelLauncher.closeInAppBrowser();
+        void UIHelper.showAlertDialog(message, title, { onConfirm: () => NavigationHelper.back(true) });
+      });
       ZelLauncher.execute(this.paymentUrl).catch((error: unknown) =>
         logger.error("Échec de l'ouverture de la page de paiement: ", { error }),
       );

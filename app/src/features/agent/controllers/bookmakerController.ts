@@ -1,8 +1,5 @@
 import { logger } from '@/core/config/logger';
-import { BookmakerPlatformModel } from '@/core/models/bookmakerPlatformModel';
-import { systemClock, type Clock } from '@/core/utils/clock';
 import { isJsonObject } from '@/core/utils/jsonReader';
-import { SupabaseController } from '@/services/api/supabase/supabaseController';
 import { callFunction } from '@/services/api/functions/callFunction';
 
 /** An account found on a bookmaker platform. */
@@ -11,17 +8,8 @@ export interface BookmakerUser {
   name?: string;
 }
 
-const PLACEHOLDER_DELAY_MS = 2000;
-
-/**
- * Looks accounts up on the bookmaker platforms. Its list (the base's `fetchNext`) is a placeholder of
- * ten platforms that no screen shows.
- */
-export class BookmakerController extends SupabaseController<BookmakerPlatformModel> {
-  constructor(private readonly clock: Clock = systemClock) {
-    super();
-  }
-
+/** Looks accounts up on the bookmaker platforms. */
+export class BookmakerController {
   /** The account `accountId` on platform `platformId`; fails with one sentence whatever went wrong. */
   async searchBookmakerUser(accountId: number, platformId: number): Promise<BookmakerUser> {
     try {
@@ -38,24 +26,5 @@ export class BookmakerController extends SupabaseController<BookmakerPlatformMod
       logger.error('Error searching bookmaker user: ', { error });
       throw new Error("Erreur lors de la recherche de l'utilisateur");
     }
-  }
-
-  protected getMockData(): Promise<BookmakerPlatformModel[]> {
-    return new Promise((resolve) => {
-      this.clock.setTimeout(
-        () =>
-          resolve(
-            Array.from(
-              { length: 10 },
-              (_, id) => new BookmakerPlatformModel(id, `Bookmaker ${id}`, `B${id}`, 100),
-            ),
-          ),
-        PLACEHOLDER_DELAY_MS,
-      );
-    });
-  }
-
-  protected getStorageList(): Promise<BookmakerPlatformModel[]> {
-    return Promise.resolve([]);
   }
 }

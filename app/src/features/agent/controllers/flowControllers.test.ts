@@ -4,9 +4,9 @@ import { WalletModel } from '@/core/models/walletModel';
 import { MoneyConfirmation } from '@/core/utils/moneyConfirmation';
 import { AgentWalletController } from '@/features/agent/controllers/agentWalletController';
 import { RechargeController } from '@/features/agent/controllers/rechargeController';
-import type { TransactionController } from '@/features/agent/controllers/transactionController';
 import { WithdrawalController } from '@/features/agent/controllers/withdrawalController';
-import type { ProfileController } from '@/features/profile/controllers/profileController';
+import { queryClient } from '@/services/query/queryClient';
+import { queryKeys } from '@/services/query/queryKeys';
 
 const platform = (id: number, minimumDeposit = 1000) =>
   new BookmakerPlatformModel(id, `P${id}`, 'icon', minimumDeposit);
@@ -82,16 +82,19 @@ describe('WithdrawalController', () => {
 });
 
 describe('AgentWalletController.validateAmount', () => {
+  /** The top-up of an agent whose wallet, as the cache holds it, is `wallet`. */
   const walletController = (wallet: WalletModel) => {
-    const controller = new AgentWalletController({} as TransactionController, {} as ProfileController);
-    controller.setWallet(wallet);
-    return controller;
+    queryClient.setQueryData(queryKeys.wallet('agent'), { ...wallet.toJson(), is_active: wallet.isActive });
+    return new AgentWalletController('agent');
   };
   const active = new WalletModel(1, 5000, 5000, 0, 'XOF', true);
   const inactive = new WalletModel(1, 25000, 25000, 0, 'XOF', false);
 
   beforeEach(() => jest.spyOn(console, 'debug').mockImplementation(() => undefined));
-  afterEach(() => jest.restoreAllMocks());
+  afterEach(() => {
+    jest.restoreAllMocks();
+    queryClient.clear();
+  });
 
   it.each<[string, WalletModel, string | undefined, string | undefined]>([
     ['empty', active, '', 'Veuillez entrer un montant'],
@@ -108,8 +111,8 @@ describe('AgentWalletController.validateAmount', () => {
     expect(walletController(wallet).validateAmount(text)).toBe(expected);
   });
 
-  it('starts with a placeholder wallet that counts as active', () => {
-    const controller = new AgentWalletController({} as TransactionController, {} as ProfileController);
+  it('starts with a placeholder wallet that counts as active before the wallet is read', () => {
+    const controller = new AgentWalletController('agent');
     expect(controller.wallet.isActive).toBe(true);
     expect(controller.wallet.availableBalance).toBe(0);
   });

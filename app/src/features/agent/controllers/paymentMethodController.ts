@@ -1,11 +1,9 @@
 import { logger } from '@/core/config/logger';
-import type { PaymentMethodModel } from '@/core/models/paymentMethodModel';
 import { isJsonObject } from '@/core/utils/jsonReader';
 import { calculateWithdrawalFee } from '@/services/api/supabase/queries/calculateWithdrawalFee';
-import { SupabaseController } from '@/services/api/supabase/supabaseController';
 
-/** Payout methods: the fee rate the backend keeps from a withdrawal. Its list stays empty. */
-export class PaymentMethodController extends SupabaseController<PaymentMethodModel> {
+/** Payout methods: the fee rate the backend keeps from a withdrawal. */
+export class PaymentMethodController {
   /**
    * The withdrawal fee as a fraction (0.02 is 2 %), or undefined when the backend's answer cannot
    * be had or read (logged only: the withdrawal can go on without showing it).
@@ -21,13 +19,5 @@ export class PaymentMethodController extends SupabaseController<PaymentMethodMod
       );
       return undefined;
     }
-  }
-
-  protected getMockData(): Promise<PaymentMethodModel[]> {
-    return Promise.resolve([]);
-  }
-
-  protected getStorageList(): Promise<PaymentMethodModel[]> {
-    return Promise.resolve([]);
   }
 }

@@ -1,13 +1,8 @@
+import { withdrawalCodeLength } from '@contract/rules';
 import { action, makeObservable, observable } from 'mobx';
 
 import type { BookmakerPlatformModel } from '@/core/models/bookmakerPlatformModel';
 import { FlowSelection } from '@/features/agent/controllers/flowSelection';
-
-/** The platform whose withdrawal codes have six characters (1WIN); every other platform's have four. */
-export const ONE_WIN_PLATFORM_ID = 5;
-
-export const withdrawalCodeLength = (platformId: number): number =>
-  platformId === ONE_WIN_PLATFORM_ID ? 6 : 4;
 
 /** The choices of the agent's withdrawal screen; the screen registers a fresh one and resets it when it opens. */
 export class WithdrawalController extends FlowSelection {

@@ -1,23 +1,26 @@
-import { observer } from 'mobx-react-lite';
-import { useCallback, useEffect, type ReactNode } from 'react';
+import { useCallback, type ReactNode } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import type { ProfileModel } from '@/core/models/profileModel';
-import { useFreshRouteController, useRouteController } from '@/core/routes/useRouteController';
 import { useAppTheme } from '@/core/theme/AppTheme';
 import { minTouchTarget, spacing } from '@/core/theme/tokens';
-import { AgentWalletController } from '@/features/agent/controllers/agentWalletController';
-import { TransactionController } from '@/features/agent/controllers/transactionController';
 import { dailyToolTiles } from '@/features/agent/dashboard/DashboardActionTile';
 import QuickActionsCard from '@/features/agent/dashboard/QuickActionsCard';
 import { useForegroundRefresh } from '@/features/agent/dashboard/useForegroundRefresh';
 import UserRecentTransaction from '@/features/agent/dashboard/UserRecentTransaction';
 import WalletCard from '@/features/agent/dashboard/WalletCard';
-import { FloatAlertController } from '@/features/floatAlerts/floatAlertController';
 import LowFloatBanner from '@/features/floatAlerts/LowFloatBanner';
-import { IdentityVerificationController } from '@/features/profile/controllers/identityVerificationController';
-import { ProfileController } from '@/features/profile/controllers/profileController';
+import { useLiveIdentity } from '@/services/query/liveIdentity';
+import { useLiveMovements } from '@/services/query/liveMovements';
+import { queryClient } from '@/services/query/queryClient';
+import { queryKeys } from '@/services/query/queryKeys';
+import {
+  useAgentWallet,
+  useFloatThreshold,
+  useIdentityVerified,
+  useSignedInProfile,
+} from '@/services/query/signedInData';
 import { ZelIcons } from '@/shared/assets';
 import AppText from '@/shared/widgets/AppText';
 import MaterialIcon from '@/shared/widgets/MaterialIcon';
@@ -32,41 +35,28 @@ type Props = {
 /**
  * The agent's home: wallet balances (with the low-float banner under the agent's threshold), the two
  * quick actions (locked until the identity is verified and the wallet active), the day's tools (cash
- * count, alert threshold) and the live recent movements. It reloads on pull-down, with the refresh
- * button (the web has no pull gesture) and when the application comes back to the foreground.
+ * count, alert threshold) and the live recent movements and identity review. It reloads everything
+ * it shows on pull-down, with the refresh button (the web has no pull gesture) and when the
+ * application comes back to the foreground.
  */
-const Dashboard = observer(function Dashboard({ profile, extraBlocks }: Props) {
+export default function Dashboard({ profile, extraBlocks }: Props) {
   const theme = useAppTheme();
-  const transactions = useRouteController(TransactionController);
-  const profileController = useRouteController(ProfileController);
-  const identity = useRouteController(IdentityVerificationController);
-  const agentWallet = useFreshRouteController(
-    AgentWalletController,
-    () => new AgentWalletController(transactions, profileController),
-  );
-  const floatAlert = useRouteController(FloatAlertController);
-
-  // First load: totals here, the wallet with its controller, the recent list with its card; the
-  // banner compares that wallet with the threshold.
-  useEffect(() => {
-    void transactions.getTotalAmount({ userId: profile.id });
-    void floatAlert.loadThreshold();
-  }, [transactions, floatAlert, profile.id]);
+  const signedIn = useSignedInProfile();
+  const wallet = useAgentWallet();
+  const verified = useIdentityVerified();
+  const threshold = useFloatThreshold();
+  useLiveMovements(profile.id, true);
+  useLiveIdentity(profile.id);
 
   const refresh = useCallback(
-    () => transactions.refreshDashboardData(profile.id),
-    [transactions, profile.id],
+    () => queryClient.invalidateQueries({ queryKey: queryKeys.user(profile.id) }),
+    [profile.id],
   );
-  // Back from a flow or from the background: the figures may have moved, and a flow that followed a
-  // movement ended the live feed of the recent list.
-  const resume = useCallback(() => {
-    transactions.startListeningToRecentTransactions(profile.id, profile.isAgent);
-    void refresh();
-    void floatAlert.loadThreshold();
-  }, [transactions, floatAlert, profile, refresh]);
+  // Back from a flow or from the background: the figures may have moved.
+  const resume = useCallback(() => void refresh(), [refresh]);
   useForegroundRefresh(resume);
 
-  const name = profileController.currentUser?.fullName ?? profile.details.fullName;
+  const name = signedIn.data?.details.fullName ?? profile.details.fullName;
   const refreshButton = (
     <Pressable
       accessibilityRole="button"
@@ -101,32 +91,30 @@ const Dashboard = observer(function Dashboard({ profile, extraBlocks }: Props) {
         {refreshButton}
       </View>
       <ZelListView onRefresh={refresh} contentContainerStyle={styles.content} testID="dashboard-list">
-        <WalletCard agentWallet={agentWallet} onReturn={resume} />
-        {agentWallet.walletLoaded && floatAlert.threshold !== undefined && (
+        <WalletCard wallet={wallet} onReturn={resume} />
+        {wallet.data && threshold.data !== undefined && (
           <LowFloatBanner
-            availableBalance={agentWallet.wallet.availableBalance}
-            threshold={floatAlert.threshold}
+            availableBalance={wallet.data.availableBalance}
+            threshold={threshold.data}
             onReturn={resume}
           />
         )}
-        <QuickActionsCard identity={identity} agentWallet={agentWallet} onReturn={resume} />
+        <QuickActionsCard verified={verified.data} walletActive={wallet.data?.isActive} onReturn={resume} />
         <QuickActionsCard
-          identity={identity}
-          agentWallet={agentWallet}
+          verified={verified.data}
+          walletActive={wallet.data?.isActive}
           onReturn={resume}
           title="Ma caisse"
           icon={ZelIcons.history}
           actions={dailyToolTiles}
           testID="dashboard-daily-tools"
         />
-        <UserRecentTransaction profile={profile} transactions={transactions} />
+        <UserRecentTransaction profile={profile} />
         {extraBlocks}
       </ZelListView>
     </SafeAreaView>
   );
-});
-
-export default Dashboard;
+}
 
 const styles = StyleSheet.create({
   page: { flex: 1 },

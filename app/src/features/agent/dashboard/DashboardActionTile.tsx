@@ -1,4 +1,3 @@
-import { observer } from 'mobx-react-lite';
 import { Pressable, StyleSheet, View } from 'react-native';
 
 import { NavigationHelper } from '@/core/helpers/navigationHelper';
@@ -7,8 +6,8 @@ import { Routes, type RouteName } from '@/core/routes/routes';
 import { useAppTheme } from '@/core/theme/AppTheme';
 import { brandBlue, topUpGreen, withdrawalOrange, withOpacity } from '@/core/theme/colors';
 import { radius, spacing } from '@/core/theme/tokens';
-import type { AgentWalletController } from '@/features/agent/controllers/agentWalletController';
-import type { IdentityVerificationController } from '@/features/profile/controllers/identityVerificationController';
+import { OFFLINE_MONEY } from '@/features/movements/money/moneyRequest';
+import { useOnline } from '@/services/query/shownData';
 import { ZelIcons, type IconComponent } from '@/shared/assets';
 import AppDivider from '@/shared/widgets/AppDivider';
 import AppText from '@/shared/widgets/AppText';
@@ -72,8 +71,10 @@ export const dailyToolTiles: readonly DashboardAction[] = [
 
 type Props = {
   action: DashboardAction;
-  identity: IdentityVerificationController;
-  agentWallet: AgentWalletController;
+  /** Whether the identity is verified; undefined until it is read (locked meanwhile). */
+  verified: boolean | undefined;
+  /** Whether the wallet is active; undefined until it is read. */
+  walletActive: boolean | undefined;
   /** Called when the screen the tile opened is closed again. */
   onReturn: () => void;
 };
@@ -109,17 +110,12 @@ async function open(action: DashboardAction, verified: boolean, active: boolean)
 
 /**
  * A dashboard action; a money flow is greyed and covered by "Vérification requise" until the
- * agent's identity is verified.
+ * agent's identity is verified, and refused with the reason while there is no network.
  */
-const DashboardActionTile = observer(function DashboardActionTile({
-  action,
-  identity,
-  agentWallet,
-  onReturn,
-}: Props) {
+export default function DashboardActionTile({ action, verified, walletActive, onReturn }: Props) {
   const theme = useAppTheme();
-  const verified = identity.verified;
-  const unlocked = !action.gated || verified;
+  const online = useOnline();
+  const unlocked = !action.gated || verified === true;
   const grey = theme.colors.textSoft;
   const Icon = action.icon;
   const Arrow = ZelIcons.curveNext;
@@ -128,9 +124,11 @@ const DashboardActionTile = observer(function DashboardActionTile({
     <View>
       <Pressable
         accessibilityRole="button"
-        onPress={() =>
-          void open(action, verified, agentWallet.wallet.isActive).then((opened) => opened && onReturn())
-        }
+        onPress={() => {
+          if (action.gated && !online) return UIHelper.showErrorSnackBar(OFFLINE_MONEY);
+          void open(action, verified === true, walletActive !== false).then((opened) => opened && onReturn());
+        }}
+        aria-disabled={action.gated && !online}
         style={styles.tile}
         testID={`dashboard-action-${action.route}`}
       >
@@ -160,9 +158,7 @@ const DashboardActionTile = observer(function DashboardActionTile({
       {!action.isLast && <AppDivider />}
     </View>
   );
-});
-
-export default DashboardActionTile;
+}
 
 const styles = StyleSheet.create({
   tile: {

@@ -2,20 +2,22 @@ import { StyleSheet, View } from 'react-native';
 
 import { useAppTheme } from '@/core/theme/AppTheme';
 import { spacing } from '@/core/theme/tokens';
-import type { AgentWalletController } from '@/features/agent/controllers/agentWalletController';
 import DashboardActionTile, {
   dashboardActionTiles,
   type DashboardAction,
 } from '@/features/agent/dashboard/DashboardActionTile';
-import type { IdentityVerificationController } from '@/features/profile/controllers/identityVerificationController';
+import { OFFLINE_MONEY } from '@/features/movements/money/moneyRequest';
+import { useOnline } from '@/services/query/shownData';
 import { ZelIcons, type IconComponent } from '@/shared/assets';
 import AppCard from '@/shared/widgets/AppCard';
 import AppDivider from '@/shared/widgets/AppDivider';
 import AppText from '@/shared/widgets/AppText';
 
 type Props = {
-  identity: IdentityVerificationController;
-  agentWallet: AgentWalletController;
+  /** Whether the identity is verified; undefined until it is read. */
+  verified: boolean | undefined;
+  /** Whether the wallet is active; undefined until it is read. */
+  walletActive: boolean | undefined;
   /** Called when a screen the card opened is closed again. */
   onReturn: () => void;
   /** The card's heading and its actions: by default "Actions rapides", the two money flows. */
@@ -27,8 +29,8 @@ type Props = {
 
 /** A card of dashboard actions under its heading ("Actions rapides": the two money flows of the agent). */
 export default function QuickActionsCard({
-  identity,
-  agentWallet,
+  verified,
+  walletActive,
   onReturn,
   title = 'Actions rapides',
   icon: Icon = ZelIcons.sync,
@@ -36,6 +38,8 @@ export default function QuickActionsCard({
   testID = 'dashboard-actions',
 }: Props) {
   const theme = useAppTheme();
+  const online = useOnline();
+  const moneyRefused = !online && actions.some((action) => action.gated);
   return (
     <AppCard testID={testID}>
       <View style={styles.header}>
@@ -45,12 +49,17 @@ export default function QuickActionsCard({
         </AppText>
       </View>
       <AppDivider />
+      {moneyRefused && (
+        <AppText variant="bodySmall" color={theme.colors.textStrong} testID="money-offline">
+          {OFFLINE_MONEY}
+        </AppText>
+      )}
       {actions.map((action) => (
         <DashboardActionTile
           key={action.route}
           action={action}
-          identity={identity}
-          agentWallet={agentWallet}
+          verified={verified}
+          walletActive={walletActive}
           onReturn={onReturn}
         />
       ))}

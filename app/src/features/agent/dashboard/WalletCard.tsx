@@ -1,4 +1,3 @@
-import { observer } from 'mobx-react-lite';
 import { Pressable, StyleSheet, View } from 'react-native';
 
 import { NavigationHelper } from '@/core/helpers/navigationHelper';
@@ -6,7 +5,8 @@ import { Routes } from '@/core/routes/routes';
 import { brandBlue, topUpGreen, withOpacity } from '@/core/theme/colors';
 import { minTouchTarget, radius, spacing } from '@/core/theme/tokens';
 import { NumberUtils } from '@/core/utils/formats/numberUtils';
-import type { AgentWalletController } from '@/features/agent/controllers/agentWalletController';
+import type { WalletModel } from '@/core/models/walletModel';
+import QueryView, { type ShownQuery } from '@/shared/data/QueryView';
 import { ZelIcons } from '@/shared/assets';
 import AppText from '@/shared/widgets/AppText';
 
@@ -27,13 +27,12 @@ function BalanceBox({ label, amount, testID }: { label: string; amount: number; 
 
 /** The agent wallet's three balances, following the wallet as it loads, and the way to top it up. */
 type Props = {
-  agentWallet: AgentWalletController;
+  wallet: ShownQuery<WalletModel>;
   /** Called when the top-up screen the card opened is closed again. */
   onReturn: () => void;
 };
 
-const WalletCard = observer(function WalletCard({ agentWallet, onReturn }: Props) {
-  const { wallet } = agentWallet;
+export default function WalletCard({ wallet: walletQuery, onReturn }: Props) {
   const Wallet = ZelIcons.wallet;
   const Down = ZelIcons.down;
   return (
@@ -55,21 +54,25 @@ const WalletCard = observer(function WalletCard({ agentWallet, onReturn }: Props
           </View>
         </Pressable>
       </View>
-      <AppText variant="bodyMedium" color={white}>
-        Solde disponible
-      </AppText>
-      <AppText variant="headlineMedium" weight="bold" color={white} testID="dashboard-available">
-        {NumberUtils.formatCurrency(wallet.availableBalance)} {wallet.currencyCode}
-      </AppText>
-      <View style={styles.boxes}>
-        <BalanceBox label="Solde total" amount={wallet.balance} testID="dashboard-balance" />
-        <BalanceBox label="En attente" amount={wallet.pendingBalance} testID="dashboard-pending" />
-      </View>
+      <QueryView query={walletQuery} compact color={white} testID="dashboard-wallet-figures">
+        {(wallet) => (
+          <>
+            <AppText variant="bodyMedium" color={white}>
+              Solde disponible
+            </AppText>
+            <AppText variant="headlineMedium" weight="bold" color={white} testID="dashboard-available">
+              {NumberUtils.formatCurrency(wallet.availableBalance)} {wallet.currencyCode}
+            </AppText>
+            <View style={styles.boxes}>
+              <BalanceBox label="Solde total" amount={wallet.balance} testID="dashboard-balance" />
+              <BalanceBox label="En attente" amount={wallet.pendingBalance} testID="dashboard-pending" />
+            </View>
+          </>
+        )}
+      </QueryView>
     </View>
   );
-});
-
-export default WalletCard;
+}
 
 const styles = StyleSheet.create({
   card: { backgroundColor: brandBlue, borderRadius: radius.xl, padding: spacing.lg, gap: spacing.xs },

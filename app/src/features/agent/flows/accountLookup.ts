@@ -1,5 +1,5 @@
 import type { BookmakerController, BookmakerUser } from '@/features/agent/controllers/bookmakerController';
-import { ONE_WIN_PLATFORM_ID } from '@/features/agent/controllers/withdrawalController';
+import { ONE_WIN_PLATFORM_ID } from '@contract/rules';
 
 /** How long typing must pause before the account is looked up. */
 export const LOOKUP_PAUSE_MS = 500;

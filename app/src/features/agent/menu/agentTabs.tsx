@@ -17,5 +17,5 @@ export interface AgentTab {
 export const agentTabs: readonly AgentTab[] = [
   { icon: ZelIcons.wallet, label: 'Accueil', screen: Dashboard },
   { icon: ZelIcons.stats, label: 'Statistiques', screen: StatisticsScreen },
-  { icon: ZelIcons.profile, label: 'Profil', screen: profileScreens.component('Profil') },
+  { icon: ZelIcons.profile, label: 'Profil', screen: profileScreens.component('AgentProfileTab') },
 ];

@@ -10,7 +10,7 @@ import { spacing } from '@/core/theme/tokens';
 import { MoneyConfirmation } from '@/core/utils/moneyConfirmation';
 import { LAST_STEP } from '@/features/agent/controllers/flowSelection';
 import { RechargeController } from '@/features/agent/controllers/rechargeController';
-import { TransactionController } from '@/features/agent/controllers/transactionController';
+import { agentRecharge } from '@/features/movements/money/agentMovements';
 import AccountStep from '@/features/agent/flows/AccountStep';
 import PlatformStep from '@/features/agent/flows/PlatformStep';
 import RechargeConfirmStep from '@/features/agent/recharge/RechargeConfirmStep';
@@ -45,7 +45,6 @@ const notDone = {
  * refusal keeps the agent on the confirmation with the backend's message.
  */
 const AgentRechargeClientScreen = observer(function AgentRechargeClientScreen() {
-  const transactions = useRouteController(TransactionController);
   const recharge = useFreshRouteController(RechargeController, () => new RechargeController());
   const [confirmation] = useState(() => new MoneyConfirmation());
   const [busy, setBusy] = useState(false);
@@ -68,7 +67,7 @@ const AgentRechargeClientScreen = observer(function AgentRechargeClientScreen() 
         UIHelper.showErrorSnackBar('Veuillez vérifier les informations saisies');
         return;
       }
-      const answer = await transactions.agentRechargeClient(account, recharge.amount, confirmation);
+      const answer = await agentRecharge(account, recharge.amount, confirmation);
       if (answer) {
         const { transactionId } = answer;
         setOutcome(

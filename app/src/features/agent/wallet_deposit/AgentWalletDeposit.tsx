@@ -3,15 +3,17 @@ import { useEffect, useState } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
+import PendingPage from '@/core/components/PendingPage';
 import { UIHelper } from '@/core/helpers/uiHelper';
-import { useRoute } from '@react-navigation/native';
-import { registry } from '@/core/state/registry';
+import { useFreshRouteController } from '@/core/routes/useRouteController';
 import { useAppTheme } from '@/core/theme/AppTheme';
 import { brandBlue, withOpacity } from '@/core/theme/colors';
 import { radius, spacing } from '@/core/theme/tokens';
 import { AgentWalletController } from '@/features/agent/controllers/agentWalletController';
-import { registerAgentWalletController } from '@/features/agent/controllers/agentWalletBinding';
 import { keepAmountCharacters } from '@/features/agent/wallet_deposit/amountFilter';
+import { OFFLINE_MONEY } from '@/features/movements/money/moneyRequest';
+import { useSignedInUserId } from '@/services/query/sessionUser';
+import { useOnline } from '@/services/query/shownData';
 import { ZelIcons } from '@/shared/assets';
 import AppButton from '@/shared/widgets/AppButton';
 import AppText from '@/shared/widgets/AppText';
@@ -21,17 +23,6 @@ import ZelForm from '@/shared/widgets/ZelForm';
 
 const white = '#FFFFFF';
 const whole = (amount: number) => Math.trunc(amount).toString();
-
-/** The dashboard's wallet controller; a screen opened by its address, with no dashboard below, makes its own. */
-function useAgentWallet(): AgentWalletController {
-  const routeKey = useRoute().key;
-  const [controller] = useState(() => {
-    if (registry.isRegistered(AgentWalletController)) return registry.find(AgentWalletController);
-    registry.setCurrentRoute(routeKey);
-    return registerAgentWalletController();
-  });
-  return controller;
-}
 
 const BalanceCard = observer(function BalanceCard({ agentWallet }: { agentWallet: AgentWalletController }) {
   const { wallet } = agentWallet;
@@ -66,9 +57,18 @@ const BalanceCard = observer(function BalanceCard({ agentWallet }: { agentWallet
  * and is told in a dialog whose button returns to the dashboard. An inactive wallet is activated by
  * a first payment of 25 000 FCFA.
  */
-const AgentWalletDeposit = observer(function AgentWalletDeposit() {
+export default function AgentWalletDeposit() {
+  const agentId = useSignedInUserId();
+  return agentId === undefined ? <PendingPage /> : <WalletTopUp agentId={agentId} />;
+}
+
+const WalletTopUp = observer(function WalletTopUp({ agentId }: { agentId: string }) {
   const theme = useAppTheme();
-  const agentWallet = useAgentWallet();
+  const agentWallet = useFreshRouteController(
+    AgentWalletController,
+    () => new AgentWalletController(agentId),
+  );
+  const online = useOnline();
   const [processing, setProcessing] = useState(false);
   const Info = ZelIcons.info;
 
@@ -79,6 +79,7 @@ const AgentWalletDeposit = observer(function AgentWalletDeposit() {
 
   const initiateDeposit = async () => {
     if (processing) return;
+    if (!online) return UIHelper.showErrorSnackBar(OFFLINE_MONEY);
     setProcessing(true);
     try {
       if (await agentWallet.initDeposit()) {
@@ -135,8 +136,6 @@ const AgentWalletDeposit = observer(function AgentWalletDeposit() {
     </SafeAreaView>
   );
 });
-
-export default AgentWalletDeposit;
 
 const styles = StyleSheet.create({
   page: { flex: 1 },

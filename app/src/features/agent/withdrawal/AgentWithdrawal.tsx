@@ -1,17 +1,17 @@
 import { observer } from 'mobx-react-lite';
-import { useEffect, useState } from 'react';
+import { useState } from 'react';
 
 import { NavigationHelper } from '@/core/helpers/navigationHelper';
 import { UIHelper } from '@/core/helpers/uiHelper';
-import { useFreshRouteController, useRouteController } from '@/core/routes/useRouteController';
+import { useFreshRouteController } from '@/core/routes/useRouteController';
 import { MoneyConfirmation } from '@/core/utils/moneyConfirmation';
 import { LAST_STEP } from '@/features/agent/controllers/flowSelection';
-import { TransactionController } from '@/features/agent/controllers/transactionController';
 import { WithdrawalController } from '@/features/agent/controllers/withdrawalController';
 import AccountStep from '@/features/agent/flows/AccountStep';
 import PlatformStep from '@/features/agent/flows/PlatformStep';
 import WithdrawalCodeStep from '@/features/agent/withdrawal/WithdrawalCodeStep';
 import WithdrawalConfirmStep from '@/features/agent/withdrawal/WithdrawalConfirmStep';
+import { agentPayout } from '@/features/movements/money/agentMovements';
 import MovementOutcomeDialog, {
   CHECKING_TITLE,
   type MovementOutcome,
@@ -37,7 +37,6 @@ const notReleased = {
  * real end; a refused code keeps the agent on the confirmation.
  */
 const AgentWithdrawal = observer(function AgentWithdrawal() {
-  const transactions = useRouteController(TransactionController);
   const withdrawal = useFreshRouteController(WithdrawalController, () => new WithdrawalController());
   const [confirmation] = useState(() => new MoneyConfirmation());
   const [busy, setBusy] = useState(false);
@@ -45,19 +44,12 @@ const AgentWithdrawal = observer(function AgentWithdrawal() {
   const step = withdrawal.currentStep;
   const last = step === LAST_STEP;
 
-  // Leaving the screen abandons the withdrawal and whatever was being followed.
-  useEffect(() => () => transactions.stopListeningToTransactions(), [transactions]);
-
   const redeem = async () => {
     const account = withdrawal.selectedClient;
     if (!account) return;
     setBusy(true);
     try {
-      const answer = await transactions.agentWithdrawalClient(
-        withdrawal.withdrawalCode,
-        account,
-        confirmation,
-      );
+      const answer = await agentPayout(withdrawal.withdrawalCode, account, confirmation);
       if (answer) {
         const released = { title: 'Demande reçue', message: releasedMessage(answer.amount) };
         const { transactionId } = answer;

@@ -21,11 +21,11 @@ const resendDeadline = (clock: Clock) => new Date(clock.now() + RESEND_DELAY_MS)
 type CodeType = 'signin' | 'forgot_password';
 
 type Props<T extends CodeType> = {
-  /** Which code "/verify_otp" checks. */
+  /** Which code "/verify-otp" checks. */
   type: T;
   email: string | undefined;
   /** What follows an accepted code. */
-  onVerified: (answer: FunctionAnswer<`/verify_otp?type=${T}`>, code: string) => Promise<void>;
+  onVerified: (answer: FunctionAnswer<`/verify-otp?type=${T}`>, code: string) => Promise<void>;
   /** Asks for a new code and shows its own outcome. */
   requestOtp: () => Promise<void>;
   testID: string;
@@ -33,7 +33,7 @@ type Props<T extends CodeType> = {
 
 /** What the backend answered on a code. */
 type Verdict<T extends CodeType> =
-  | { kind: 'accepted'; answer: FunctionAnswer<`/verify_otp?type=${T}`> }
+  | { kind: 'accepted'; answer: FunctionAnswer<`/verify-otp?type=${T}`> }
   | { kind: 'refused'; message: string };
 
 /** A code the backend answered on, and its answer. */
@@ -92,7 +92,7 @@ export default function CodeVerification<T extends CodeType>({
         await answered(previous);
         return;
       }
-      const path: `/verify_otp?type=${CodeType}` = `/verify_otp?type=${type}`;
+      const path: `/verify-otp?type=${CodeType}` = `/verify-otp?type=${type}`;
       const result = await callFunction(path, { email: email ?? '', otp: code });
       if (result.kind === 'unreadable') throw new TypeError(`"${path}" answered no envelope`);
       const verdict: Verdict<T> =

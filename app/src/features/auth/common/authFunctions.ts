@@ -2,22 +2,32 @@ import { noConnectionMessage } from '@/core/errors/errorMessages';
 import { NavigationHelper } from '@/core/helpers/navigationHelper';
 import { UIHelper } from '@/core/helpers/uiHelper';
 import { Routes } from '@/core/routes/routes';
+import { agentWorkspace, clientWorkspace } from '@/core/routes/workspaceChunks';
 import { FormValidator, type FieldValidator } from '@/core/utils/validators/formValidator';
 import { callFunction, type CallRequest } from '@/services/api/functions/callFunction';
 import { isNetworkFailure } from '@/services/api/supabase/backendErrors';
+import { prefetchSignedIn } from '@/services/query/signedInReads';
 import type { SupabaseAuthService } from '@/services/api/supabase/supabaseAuthService';
 import { IS_LOGGED_IN_KEY, StorageService } from '@/services/storage/storageService';
 
 /**
  * The end of every sign-in: opens the session of the refresh token (a failure is shown and the gate
- * then offers sign-in again), lets the role gate decide on a fresh stack and remembers the sign-in.
+ * then offers sign-in again), starts reading everything the dashboard shows at once, lets the role
+ * gate decide on a fresh stack and remembers the sign-in.
  */
 export async function enterWithSession(
   authService: SupabaseAuthService,
   refreshToken: string,
   storage = new StorageService(),
 ): Promise<void> {
-  await authService.updateSession(refreshToken);
+  const user = await authService.updateSession(refreshToken);
+  if (user) {
+    prefetchSignedIn(user.id, user.isAgent);
+    // The workspace's code comes with its data, not after the profile.
+    if (user.isAgent !== undefined) {
+      (user.isAgent ? agentWorkspace : clientWorkspace).load().catch(() => undefined);
+    }
+  }
   NavigationHelper.navigateAndRemoveUntil(Routes.wrapper);
   // Not awaited; the storage service logs its own failures.
   storage.writeBool(IS_LOGGED_IN_KEY, true).catch(() => undefined);
@@ -27,7 +37,7 @@ export async function enterWithSession(
  * A code screen's resend: posts again to the function that sends the code and shows `sent` when it
  * accepts, `refused` otherwise, or the failure's own text.
  */
-export async function requestNewCode<P extends '/signin' | '/forgot_password'>(
+export async function requestNewCode<P extends '/signin' | '/forgot-password'>(
   path: P,
   request: CallRequest<P>,
   texts: { sent: string; refused: string },

@@ -15,7 +15,7 @@ export default function ForgotPasswordOtpScreen() {
       testID="forgot-password-code-screen"
       requestOtp={() =>
         requestNewCode(
-          '/forgot_password',
+          '/forgot-password',
           { email: email ?? '' },
           {
             sent: "Un code vient d'être envoyé sur votre adresse mail",

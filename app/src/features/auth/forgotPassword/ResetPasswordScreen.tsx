@@ -62,7 +62,7 @@ export default function ResetPasswordScreen() {
     busyRef.current = true;
     setBusy(true);
     try {
-      const result = await callFunction('/reset_password', {
+      const result = await callFunction('/reset-password', {
         email: reset.email,
         otp: reset.otp,
         password: password.text,
@@ -73,7 +73,7 @@ export default function ResetPasswordScreen() {
         UIHelper.showSuccessSnackBar(result.answer.message);
         NavigationHelper.navigateAndRemoveUntil(Routes.signIn);
       } else {
-        throw new TypeError('"/reset_password" answered no envelope');
+        throw new TypeError('"/reset-password" answered no envelope');
       }
     } catch (error) {
       // No message for the user: the same code can be sent again.

@@ -13,7 +13,7 @@ export class ForgotPasswordController extends AsyncStateHandlerMixin {
     if (!this.formStart.validate()) return;
     await this.performAction(async () => {
       const email = this.formStart.email.text.trim();
-      const result = await callFunction('/forgot_password', { email });
+      const result = await callFunction('/forgot-password', { email });
       if (result.kind !== 'ok') {
         // The refusal's text is not for the user: it becomes the generic sentence.
         this.handleError(result);

@@ -167,7 +167,7 @@ describe('the sign-in code screen', () => {
     const checks = () =>
       requests
         .calls()
-        .filter((call) => call.url.includes('/verify_otp'))
+        .filter((call) => call.url.includes('/verify-otp'))
         .map((call) => (JSON.parse(call.init?.body as string) as { otp: string }).otp);
     const boxes = () =>
       Array.from({ length: 6 }, (_, i) => screen.getByTestId(`otp-box-${i}`).props.value as string);

@@ -2,6 +2,7 @@ import { NavigationHelper } from '@/core/helpers/navigationHelper';
 import { UIHelper } from '@/core/helpers/uiHelper';
 import { AsyncStateHandlerMixin } from '@/core/mixins/asyncStateHandlerMixin';
 import { Routes } from '@/core/routes/routes';
+import { authFlows } from '@/core/routes/screenChunks';
 import { enterWithSession } from '@/features/auth/common/authFunctions';
 import { SignInFormState } from '@/features/auth/signIn/signInFormState';
 import { callFunction } from '@/services/api/functions/callFunction';
@@ -17,6 +18,8 @@ export class SignInController extends AsyncStateHandlerMixin {
     await this.performAction(async () => {
       const email = this.formState.email.text.trim();
       const password = this.formState.password.text;
+      // The code screen's code comes while the password is checked, not after.
+      authFlows.load().catch(() => undefined);
       const result = await callFunction('/signin', { email, password });
       if (result.kind === 'refused') {
         UIHelper.showErrorSnackBar(result.message);

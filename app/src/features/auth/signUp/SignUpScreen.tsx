@@ -8,7 +8,7 @@ import { ZelLauncher } from '@/core/helpers/zelLauncher';
 import { Routes } from '@/core/routes/routes';
 import { useRouteController } from '@/core/routes/useRouteController';
 import { spacing } from '@/core/theme/tokens';
-import { FormValidator, type FieldValidator } from '@/core/utils/validators/formValidator';
+import { FormValidator } from '@/core/utils/validators/formValidator';
 import AuthPage from '@/features/auth/common/AuthPage';
 import FadeInOut from '@/features/auth/signUp/FadeInOut';
 import PasswordStrengthMeter from '@/features/auth/signUp/PasswordStrengthMeter';
@@ -26,14 +26,6 @@ import TextLink from '@/shared/widgets/TextLink';
 
 // Drawn at once: the sign-up chunk waits for the phone chunk (core/routes/screenChunks.ts).
 const ZelPhoneInput = phoneNumbers.component('ZelPhoneInput');
-
-const MIN_NAME_LENGTH = 2;
-
-const validateName: FieldValidator = (text) => {
-  if (!text) return 'Veuillez entrer votre nom';
-  if (text.length < MIN_NAME_LENGTH) return 'Le nom doit contenir au moins 2 caractères';
-  return undefined;
-};
 
 function openTerms(): void {
   ZelLauncher.execute(AppSettings.termsUrl).catch((error: unknown) =>
@@ -63,21 +55,20 @@ const SignUpScreen = observer(function SignUpScreen() {
             handle={formState.firstName}
             label="Prénom"
             hint={hints.firstName}
-            validator={validateName}
+            validator={FormValidator.validateName}
             testID="sign-up-first-name"
           />
           <ZelTextInput
             handle={formState.lastName}
             label="Nom"
             hint={hints.lastName}
-            validator={validateName}
+            validator={FormValidator.validateName}
             testID="sign-up-last-name"
           />
           <ZelPhoneInput
             handle={formState.phone}
             hint="76 12 34 56"
             onNumberChanged={(value) => formState.onPhoneChanged(value)}
-            validator={FormValidator.validatePhoneNumber}
             testID="sign-up-phone"
           />
           <ZelEmailInput

@@ -5,12 +5,12 @@ import type { BookmakerPlatformModel } from '@/core/models/bookmakerPlatformMode
 import type { ClientBookmakerAccountModel } from '@/core/models/clientBookmakerAccountModel';
 import { spacing } from '@/core/theme/tokens';
 import { useLinkedAccounts, type LinkedAccount } from '@/features/client/accounts/useLinkedAccounts';
-import EmptyState, { NO_ACCOUNT_TEXT } from '@/features/client/components/EmptyState';
-import AppLoadableComponent from '@/shared/widgets/AppLoadableComponent';
+import { NO_ACCOUNT_TEXT } from '@/shared/data/EmptyState';
+import QueryView from '@/shared/data/QueryView';
 
 /**
  * The client's linked accounts as `children` lays them out: a spinner while they load, the
- * no-account sentence when there is none.
+ * no-account sentence when there is none, the failure with "Réessayer" when they could not be read.
  */
 export function LinkedAccounts({
   children,
@@ -19,12 +19,13 @@ export function LinkedAccounts({
 }) {
   const accounts = useLinkedAccounts();
   return (
-    <AppLoadableComponent
-      loading={accounts === undefined}
-      builder={() =>
-        accounts?.length ? children(accounts) : <EmptyState icon="accountBalance" text={NO_ACCOUNT_TEXT} />
-      }
-    />
+    <QueryView
+      query={accounts}
+      empty={{ icon: 'accountBalance', text: NO_ACCOUNT_TEXT }}
+      testID="linked-accounts-state"
+    >
+      {children}
+    </QueryView>
   );
 }
 

@@ -1,8 +1,10 @@
-import { useEffect, useState } from 'react';
+import { useQuery } from '@tanstack/react-query';
 
-import type { BookmakerPlatformModel } from '@/core/models/bookmakerPlatformModel';
+import { BookmakerPlatformModel } from '@/core/models/bookmakerPlatformModel';
 import type { ClientBookmakerAccountModel } from '@/core/models/clientBookmakerAccountModel';
-import { ClientBookmakerController } from '@/features/client/controllers/clientBookmakerController';
+import { platformsRead } from '@/features/client/accounts/platformReads';
+import { useLinkedAccountRecords } from '@/services/query/signedInData';
+import { bothQueries, type ShownQuery } from '@/shared/data/QueryView';
 
 /** A linked account with its platform. */
 export interface LinkedAccount {
@@ -18,23 +20,16 @@ export const platformOf = (
 ): BookmakerPlatformModel | undefined =>
   platforms.findLast((platform) => platform.id === link.bookmakerPlatformId) ?? link.bookmakerPlatform;
 
+const toPlatforms = (rows: readonly unknown[]) => rows.map((row) => BookmakerPlatformModel.fromJson(row));
+
 /**
- * The signed-in client's linked accounts with their platforms, read once when the component shows
- * (undefined while they load). A failed read gives no account (the controller logs it).
+ * The signed-in client's linked accounts with their platforms, through the cache: a failed read is
+ * a failure (shown with "Réessayer"), never an empty list.
  */
-export function useLinkedAccounts(): LinkedAccount[] | undefined {
-  const [accounts, setAccounts] = useState<LinkedAccount[] | undefined>(undefined);
-  useEffect(() => {
-    let mounted = true;
-    const controller = new ClientBookmakerController();
-    void Promise.all([controller.fetchBookmakerPlatforms(), controller.fetchUserBookmakerAccounts()]).then(
-      ([platforms, links]) => {
-        if (mounted) setAccounts(links.map((link) => ({ link, platform: platformOf(platforms, link) })));
-      },
-    );
-    return () => {
-      mounted = false;
-    };
-  }, []);
-  return accounts;
+export function useLinkedAccounts(): ShownQuery<LinkedAccount[]> {
+  const links = useLinkedAccountRecords();
+  const platforms = useQuery({ ...platformsRead(), select: toPlatforms });
+  return bothQueries(links, platforms, (accounts, list) =>
+    accounts.map((link) => ({ link, platform: platformOf(list, link) })),
+  );
 }

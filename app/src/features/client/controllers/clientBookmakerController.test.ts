@@ -1,6 +1,15 @@
 import { recordRequests, startAppBackend } from '@test/routedTestApp';
+import { ClientBookmakerAccountModel } from '@/core/models/clientBookmakerAccountModel';
 import { ClientBookmakerController } from '@/features/client/controllers/clientBookmakerController';
+import { currentUserId } from '@/services/api/supabase/currentUser';
+import { linksWithPlatforms } from '@/services/api/supabase/queries/clientBookmakerAccounts';
 import { newClient, newLinkedClient, signInApp } from '@test/users';
+
+/** The signed-in client's links, as the accounts read of the cache reads them. */
+const linkedAccounts = async () =>
+  (await linksWithPlatforms((await currentUserId()) ?? '')).map((row) =>
+    ClientBookmakerAccountModel.fromJson(row),
+  );
 
 jest.setTimeout(30_000);
 
@@ -14,7 +23,6 @@ describe('ClientBookmakerController against the stack', () => {
   it('answers empty lists and false without a request when nobody is signed in', async () => {
     const requests = recordRequests();
     const controller = new ClientBookmakerController();
-    await expect(controller.fetchUserBookmakerAccounts()).resolves.toEqual([]);
     await expect(controller.fetchAvailableBookmakerPlatforms()).resolves.toEqual([]);
     await expect(controller.addBookmakerAccount(1, 650112233)).resolves.toBe(false);
     await expect(controller.deleteBookmakerAccount(1)).resolves.toBe(false);
@@ -26,21 +34,21 @@ describe('ClientBookmakerController against the stack', () => {
     const controller = new ClientBookmakerController();
     const every = await controller.fetchAvailableBookmakerPlatforms();
     expect(every.length).toBeGreaterThan(1);
-    await expect(controller.fetchUserBookmakerAccounts()).resolves.toEqual([]);
+    await expect(linkedAccounts()).resolves.toEqual([]);
 
     await expect(controller.addBookmakerAccount(1, 650112233)).resolves.toBe(true);
     // A second link on the same platform is refused: false, never a throw.
     await expect(controller.addBookmakerAccount(1, 712345678)).resolves.toBe(false);
-    const [link] = await controller.fetchUserBookmakerAccounts();
+    const [link] = await linkedAccounts();
     expect([link?.bookmakerAccountId, link?.bookmakerPlatform?.id]).toEqual([650112233, 1]);
     expect((await controller.fetchAvailableBookmakerPlatforms()).map((p) => p.id)).toEqual(
       every.map((p) => p.id).filter((id) => id !== 1),
     );
 
     await expect(controller.updateBookmakerAccount(link?.id ?? 0, 650112234)).resolves.toBe(true);
-    expect((await controller.fetchUserBookmakerAccounts())[0]?.bookmakerAccountId).toBe(650112234);
+    expect((await linkedAccounts())[0]?.bookmakerAccountId).toBe(650112234);
     await expect(controller.deleteBookmakerAccount(link?.id ?? 0)).resolves.toBe(true);
-    await expect(controller.fetchUserBookmakerAccounts()).resolves.toEqual([]);
+    await expect(linkedAccounts()).resolves.toEqual([]);
   });
 
   it('leaves another user’s link in place', async () => {
@@ -50,7 +58,7 @@ describe('ClientBookmakerController against the stack', () => {
     // Row-level security filters the deletion to nothing: no error, and the link stays.
     await expect(controller.deleteBookmakerAccount(owner.oneWin.id)).resolves.toBe(true);
     await signInApp(owner);
-    expect((await controller.fetchUserBookmakerAccounts()).map((link) => link.id).sort()).toEqual(
+    expect((await linkedAccounts()).map((link) => link.id).sort()).toEqual(
       [owner.oneWin.id, owner.oneXbet.id].sort(),
     );
   });

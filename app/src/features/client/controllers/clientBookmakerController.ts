@@ -1,40 +1,26 @@
 import { logger } from '@/core/config/logger';
 import { BookmakerPlatformModel } from '@/core/models/bookmakerPlatformModel';
-import { ClientBookmakerAccountModel } from '@/core/models/clientBookmakerAccountModel';
 import { currentUserId } from '@/services/api/supabase/currentUser';
 import {
   deleteLink,
   insertLink,
   linkedPlatformIds,
-  linksWithPlatforms,
   updateLinkAccount,
 } from '@/services/api/supabase/queries/clientBookmakerAccounts';
-import { allPlatforms, platformsExcept } from '@/services/api/supabase/queries/bookmakerPlatforms';
+import { platformsExcept } from '@/services/api/supabase/queries/bookmakerPlatforms';
 
 /**
- * The signed-in user's links to accounts on bookmaker platforms, and the platforms not linked yet.
- * Every operation asks the backend afresh and never throws: reads answer an empty list and writes
- * false on any failure (logged), and nothing is sent when nobody is signed in.
+ * The signed-in user's changes of their links to accounts on bookmaker platforms, and the platforms
+ * not linked yet (the links themselves are read through the cache). Every operation asks the
+ * backend afresh and never throws: the read answers an empty list and writes false on any failure
+ * (logged), and nothing is sent when nobody is signed in.
  */
 export class ClientBookmakerController {
-  fetchUserBookmakerAccounts(): Promise<ClientBookmakerAccountModel[]> {
-    return this.signedIn('Erreur lors du chargement des comptes bookmaker: ', [], async (userId) =>
-      (await linksWithPlatforms(userId)).map((row) => ClientBookmakerAccountModel.fromJson(row)),
-    );
-  }
-
   fetchAvailableBookmakerPlatforms(): Promise<BookmakerPlatformModel[]> {
     return this.signedIn('Erreur lors de la récupération des plateformes disponibles: ', [], async (userId) =>
       (await platformsExcept(await linkedPlatformIds(userId))).map((row) =>
         BookmakerPlatformModel.fromJson(row),
       ),
-    );
-  }
-
-  /** Every platform (an empty list when the load fails). */
-  fetchBookmakerPlatforms(): Promise<BookmakerPlatformModel[]> {
-    return this.logged('Erreur lors du chargement des plateformes: ', [], async () =>
-      (await allPlatforms()).map((row) => BookmakerPlatformModel.fromJson(row)),
     );
   }
 

@@ -1,9 +1,11 @@
 import { recordRequests, startAppBackend } from '@test/routedTestApp';
 import { UIHelper } from '@/core/helpers/uiHelper';
 import { PaymentMethodController } from '@/features/agent/controllers/paymentMethodController';
-import { TransactionController } from '@/features/agent/controllers/transactionController';
-import { ClientBookmakerController } from '@/features/client/controllers/clientBookmakerController';
+import { platformsRead } from '@/features/client/accounts/platformReads';
 import { ClientDashboardController } from '@/features/client/controllers/clientDashboardController';
+import { AnnouncementModel } from '@/features/client/models/announcementModel';
+import { queryClient } from '@/services/query/queryClient';
+import { announcementsRead, linkedAccountsRead, recentMovementsRead } from '@/services/query/signedInReads';
 import { stackUsers } from '@test/stack/testStack';
 import { newLinkedClient, signInApp } from '@test/users';
 
@@ -33,15 +35,13 @@ describe('the client home against the stack', () => {
     if (error) throw error;
     try {
       await signInApp(await newLinkedClient());
-      const dashboard = new ClientDashboardController(new TransactionController());
-      await dashboard.loadAnnouncements();
-      const titles = dashboard.announcements.map((a) => a.title);
+      const rows = await queryClient.fetchQuery(announcementsRead());
+      const titles = rows.map((row) => AnnouncementModel.fromJson(row).title);
       expect(titles.filter((title) => title.startsWith(tag))).toEqual([
         `${tag} current high`,
         `${tag} current low`,
       ]);
       expect(titles.indexOf(`${tag} current high`)).toBe(0);
-      expect(dashboard.announcementsLoading).toBe(false);
     } finally {
       await stackUsers()
         .admin.from('announcements')
@@ -56,10 +56,11 @@ describe('the client home against the stack', () => {
   it('changes a number (letters refused before sending) and removes a link, reading the list again', async () => {
     const client = await newLinkedClient();
     await signInApp(client);
-    const dashboard = new ClientDashboardController(new TransactionController());
-    await dashboard.loadData(client.id);
-    expect(dashboard.accounts.map((a) => a.bookmakerAccountId).sort()).toEqual([48219375, 712345678]);
-    expect(dashboard.recentTransactions).toEqual([]);
+    const dashboard = new ClientDashboardController(client.id);
+    // The accounts as the home reads them, through the cache (a change invalidates them).
+    const accounts = async () =>
+      (await queryClient.fetchQuery(linkedAccountsRead(client.id))).map((link) => link.bookmaker_account_id);
+    expect((await accounts()).sort()).toEqual([48219375, 712345678]);
 
     const error = jest.spyOn(UIHelper, 'showErrorSnackBar').mockImplementation(() => undefined);
     const success = jest.spyOn(UIHelper, 'showSuccessSnackBar').mockImplementation(() => undefined);
@@ -70,25 +71,24 @@ describe('the client home against the stack', () => {
 
     await expect(dashboard.changeAccountNumber(client.oneXbet, ' 650112233 ')).resolves.toBe(true);
     expect(success).toHaveBeenCalledWith('Numéro de compte modifié avec succès');
-    expect(dashboard.accounts.map((a) => a.bookmakerAccountId).sort()).toEqual([48219375, 650112233]);
+    expect((await accounts()).sort()).toEqual([48219375, 650112233]);
 
     await expect(dashboard.removeAccount(client.oneWin)).resolves.toBe(true);
-    expect(dashboard.accounts.map((a) => a.bookmakerAccountId)).toEqual([650112233]);
+    expect(await accounts()).toEqual([650112233]);
   });
 
-  it('shows the five latest of the movements', async () => {
+  it('reads the latest movements newest first', async () => {
     const client = await newLinkedClient(7);
     await signInApp(client);
-    const dashboard = new ClientDashboardController(new TransactionController());
-    await dashboard.loadData(client.id);
-    expect(dashboard.recentTransactions).toHaveLength(5);
-    expect(dashboard.recentTransactions[0]?.amount).toBe(1000 + 500 * 6);
+    const rows = await queryClient.fetchQuery(recentMovementsRead(client.id));
+    expect(rows).toHaveLength(7);
+    expect(rows[0]?.amount).toBe(1000 + 500 * 6);
   });
 
   it('reads the withdrawal fee rate and every platform', async () => {
     await signInApp(await newLinkedClient());
     await expect(new PaymentMethodController().fetchWithdrawalFeeRate()).resolves.toBe(0.02);
-    const platforms = await new ClientBookmakerController().fetchBookmakerPlatforms();
+    const platforms = await queryClient.fetchQuery(platformsRead());
     expect(platforms.map((p) => p.name)).toEqual(expect.arrayContaining(['1WIN', '1XBET']));
   });
 });

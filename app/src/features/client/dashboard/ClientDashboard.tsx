@@ -1,14 +1,14 @@
-import { observer } from 'mobx-react-lite';
-import { useEffect, useState } from 'react';
-import { ActivityIndicator, Pressable, RefreshControl, ScrollView, StyleSheet, View } from 'react-native';
+import { useQuery } from '@tanstack/react-query';
+import { useState } from 'react';
+import { Pressable, RefreshControl, ScrollView, StyleSheet, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { NavigationHelper } from '@/core/helpers/navigationHelper';
 import { UIHelper } from '@/core/helpers/uiHelper';
 import type { ClientBookmakerAccountModel } from '@/core/models/clientBookmakerAccountModel';
 import type { ProfileModel } from '@/core/models/profileModel';
+import type { TransactionModel } from '@/core/models/transactionModel';
 import { Routes, type RouteName } from '@/core/routes/routes';
-import { registry } from '@/core/state/registry';
 import { useAppTheme } from '@/core/theme/AppTheme';
 import {
   brandBlue,
@@ -18,11 +18,20 @@ import {
   withdrawalOrange,
 } from '@/core/theme/colors';
 import { radius, spacing } from '@/core/theme/tokens';
-import { TransactionController } from '@/features/agent/controllers/transactionController';
-import { ClientDashboardController } from '@/features/client/controllers/clientDashboardController';
-import EmptyState, { emptyStyles, NO_ACCOUNT_TEXT } from '@/features/client/components/EmptyState';
+import {
+  ClientDashboardController,
+  RECENT_SHOWN,
+} from '@/features/client/controllers/clientDashboardController';
+import { emptyStyles, NO_ACCOUNT_TEXT } from '@/shared/data/EmptyState';
 import AnnouncementCarousel from '@/features/client/dashboard/AnnouncementCarousel';
+import { AnnouncementModel } from '@/features/client/models/announcementModel';
 import { openTransactionDetail } from '@/features/history/historyNavigation';
+import { useLiveMovements } from '@/services/query/liveMovements';
+import { queryClient } from '@/services/query/queryClient';
+import { queryKeys } from '@/services/query/queryKeys';
+import { useLinkedAccountRecords, useRecentMovements } from '@/services/query/signedInData';
+import { announcementsRead } from '@/services/query/signedInReads';
+import QueryView from '@/shared/data/QueryView';
 import DashboardTransactionTile from '@/shared/transactions/DashboardTransactionTile';
 import AppCard from '@/shared/widgets/AppCard';
 import AppDivider from '@/shared/widgets/AppDivider';
@@ -32,28 +41,30 @@ import MaterialIcon, { type MaterialIconName } from '@/shared/widgets/MaterialIc
 
 type Props = { profile: ProfileModel };
 
+const toAnnouncements = (rows: readonly unknown[]) => rows.map((row) => AnnouncementModel.fromJson(row));
+const firstRecent = (movements: readonly TransactionModel[]) => movements.slice(0, RECENT_SHOWN);
+
 /**
  * The client's home: announcements, the deposit and withdrawal actions, the linked accounts (tap to
  * change a number, long press to remove) and the five latest movements; pulled down, it reads the
  * accounts and movements again.
  */
-const ClientDashboard = observer(function ClientDashboard({ profile }: Props) {
-  const [dashboard] = useState(() => new ClientDashboardController(registry.find(TransactionController)));
+export default function ClientDashboard({ profile }: Props) {
+  const [dashboard] = useState(() => new ClientDashboardController(profile.id));
   const [refreshing, setRefreshing] = useState(false);
+  const announcements = useQuery({ ...announcementsRead(), select: toAnnouncements });
+  useLiveMovements(profile.id, false);
 
-  useEffect(() => {
-    void dashboard.loadAnnouncements();
-    void dashboard.loadData(profile.id);
-  }, [dashboard, profile.id]);
+  const reload = () => queryClient.invalidateQueries({ queryKey: queryKeys.user(profile.id) });
 
   /** Opens a flow; the home is read again when it says it did its work. */
   const open = async (route: RouteName) => {
-    if ((await NavigationHelper.navigateTo(route)) === true) await dashboard.loadData(profile.id);
+    if ((await NavigationHelper.navigateTo(route)) === true) await reload();
   };
 
   const refresh = async () => {
     setRefreshing(true);
-    await dashboard.loadData(profile.id);
+    await Promise.all([reload(), announcements.refetch()]);
     setRefreshing(false);
   };
 
@@ -70,10 +81,7 @@ const ClientDashboard = observer(function ClientDashboard({ profile }: Props) {
           />
         }
       >
-        <AnnouncementCarousel
-          announcements={dashboard.announcements}
-          loading={dashboard.announcementsLoading}
-        />
+        <AnnouncementCarousel announcements={announcements.data ?? []} loading={announcements.isPending} />
         <View style={styles.actions}>
           <QuickAction
             label="Dépôt"
@@ -91,13 +99,11 @@ const ClientDashboard = observer(function ClientDashboard({ profile }: Props) {
           />
         </View>
         <AccountsCard dashboard={dashboard} onAdd={() => void open(Routes.clientAddAccount)} />
-        <RecentCard dashboard={dashboard} />
+        <RecentCard />
       </ScrollView>
     </SafeAreaView>
   );
-});
-
-export default ClientDashboard;
+}
 
 type QuickActionProps = {
   label: string;
@@ -139,100 +145,96 @@ async function remove(dashboard: ClientDashboardController, link: ClientBookmake
   if (confirmed) await dashboard.removeAccount(link);
 }
 
-const AccountsCard = observer(function AccountsCard({
-  dashboard,
-  onAdd,
-}: {
-  dashboard: ClientDashboardController;
-  onAdd: () => void;
-}) {
+function AccountsCard({ dashboard, onAdd }: { dashboard: ClientDashboardController; onAdd: () => void }) {
   const theme = useAppTheme();
+  const accounts = useLinkedAccountRecords();
   return (
     <AppCard testID="accounts-card">
-      {dashboard.dataLoading ? (
-        <ActivityIndicator color={brandBlue} accessibilityLabel="Chargement" />
-      ) : (
-        <>
-          <View style={styles.cardHead}>
-            <AppText variant="titleMedium" weight="semibold" style={styles.grow}>
-              Mes comptes
-            </AppText>
-            <Pressable
-              accessibilityRole="button"
-              accessibilityLabel="Ajouter un compte"
-              onPress={onAdd}
-              style={styles.iconButton}
-              testID="add-account-button"
-            >
-              <MaterialIcon name="add" color={brandBlue} />
-            </Pressable>
-          </View>
-          {dashboard.accounts.length === 0 ? (
-            <EmptyState icon="accountBalance" text={NO_ACCOUNT_TEXT} />
-          ) : (
-            dashboard.accounts.map((link, index) => (
-              <View key={link.id}>
-                {index > 0 ? <AppDivider height={1} /> : null}
-                <Pressable
-                  accessibilityRole="button"
-                  accessibilityHint="Touchez pour modifier le numéro, appuyez longuement pour supprimer le compte"
-                  onPress={() => void changeNumber(dashboard, link)}
-                  onLongPress={() => void remove(dashboard, link)}
-                  style={styles.accountRow}
-                  testID={`account-row-${link.id}`}
-                >
-                  <AppNetworkImage address={link.bookmakerPlatform?.prefixIcon} style={styles.logo} />
-                  <View style={styles.grow}>
-                    <AppText variant="titleSmall" weight="semibold" numberOfLines={1}>
-                      {link.bookmakerPlatform?.name ?? 'Compte bookmaker'}
-                    </AppText>
-                    <AppText variant="bodySmall" color={theme.colors.textSoft}>
-                      {String(link.bookmakerAccountId)}
-                    </AppText>
-                  </View>
-                </Pressable>
-              </View>
-            ))
-          )}
-        </>
-      )}
+      <View style={styles.cardHead}>
+        <AppText variant="titleMedium" weight="semibold" style={styles.grow}>
+          Mes comptes
+        </AppText>
+        <Pressable
+          accessibilityRole="button"
+          accessibilityLabel="Ajouter un compte"
+          onPress={onAdd}
+          style={styles.iconButton}
+          testID="add-account-button"
+        >
+          <MaterialIcon name="add" color={brandBlue} />
+        </Pressable>
+      </View>
+      <QueryView
+        query={accounts}
+        compact
+        empty={{ icon: 'accountBalance', text: NO_ACCOUNT_TEXT }}
+        testID="accounts-state"
+      >
+        {(links) =>
+          links.map((link, index) => (
+            <View key={link.id}>
+              {index > 0 ? <AppDivider height={1} /> : null}
+              <Pressable
+                accessibilityRole="button"
+                accessibilityHint="Touchez pour modifier le numéro, appuyez longuement pour supprimer le compte"
+                onPress={() => void changeNumber(dashboard, link)}
+                onLongPress={() => void remove(dashboard, link)}
+                style={styles.accountRow}
+                testID={`account-row-${link.id}`}
+              >
+                <AppNetworkImage address={link.bookmakerPlatform?.prefixIcon} style={styles.logo} />
+                <View style={styles.grow}>
+                  <AppText variant="titleSmall" weight="semibold" numberOfLines={1}>
+                    {link.bookmakerPlatform?.name ?? 'Compte bookmaker'}
+                  </AppText>
+                  <AppText variant="bodySmall" color={theme.colors.textSoft}>
+                    {String(link.bookmakerAccountId)}
+                  </AppText>
+                </View>
+              </Pressable>
+            </View>
+          ))
+        }
+      </QueryView>
     </AppCard>
   );
-});
+}
 
-const RecentCard = observer(function RecentCard({ dashboard }: { dashboard: ClientDashboardController }) {
+function RecentCard() {
   const theme = useAppTheme();
-  const shown = dashboard.recentTransactions;
+  const recent = useRecentMovements();
   return (
     <AppCard testID="recent-card">
-      {dashboard.dataLoading ? (
-        <ActivityIndicator color={brandBlue} accessibilityLabel="Chargement" />
-      ) : (
-        <>
-          <AppText variant="titleMedium" weight="semibold">
-            Transactions récentes
-          </AppText>
-          {shown.length === 0 ? (
-            <EmptyState icon="receipt" text="Aucune transaction pour le moment">
-              <AppText variant="bodySmall" color={theme.colors.textSoft} style={emptyStyles.centred}>
-                Vos transactions récentes apparaîtront ici
-              </AppText>
-            </EmptyState>
-          ) : (
-            shown.map((transaction, index) => (
-              <DashboardTransactionTile
-                key={transaction.id}
-                transaction={transaction}
-                isLast={index === shown.length - 1}
-                onPress={() => openTransactionDetail(transaction.id)}
-              />
-            ))
-          )}
-        </>
-      )}
+      <AppText variant="titleMedium" weight="semibold">
+        Transactions récentes
+      </AppText>
+      <QueryView
+        query={{ ...recent, data: recent.data && firstRecent(recent.data) }}
+        compact
+        empty={{
+          icon: 'receipt',
+          text: 'Aucune transaction pour le moment',
+          children: (
+            <AppText variant="bodySmall" color={theme.colors.textSoft} style={emptyStyles.centred}>
+              Vos transactions récentes apparaîtront ici
+            </AppText>
+          ),
+        }}
+      >
+        {(shown) =>
+          shown.map((transaction, index) => (
+            <DashboardTransactionTile
+              key={transaction.id}
+              transaction={transaction}
+              isLast={index === shown.length - 1}
+              onPress={() => openTransactionDetail(transaction.id)}
+            />
+          ))
+        }
+      </QueryView>
     </AppCard>
   );
-});
+}
 
 const styles = StyleSheet.create({
   page: { flex: 1 },

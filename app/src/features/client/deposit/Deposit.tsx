@@ -4,23 +4,31 @@ import { logger } from '@/core/config/logger';
 import { NavigationHelper } from '@/core/helpers/navigationHelper';
 import { UIHelper } from '@/core/helpers/uiHelper';
 import { ZelLauncher } from '@/core/helpers/zelLauncher';
-import { useRouteController } from '@/core/routes/useRouteController';
 import type { Cancel } from '@/core/utils/clock';
 import { NumberUtils } from '@/core/utils/formats/numberUtils';
 import { MoneyConfirmation } from '@/core/utils/moneyConfirmation';
-import { TransactionController } from '@/features/agent/controllers/transactionController';
 import type { LinkedAccount } from '@/features/client/accounts/useLinkedAccounts';
 import ClientConfirmStep from '@/features/client/deposit/ClientConfirmStep';
 import ClientSelectBookmaker from '@/features/client/deposit/ClientSelectBookmaker';
 import AmountPicker from '@/shared/amount/AmountPicker';
 import { useSteps } from '@/features/client/components/useSteps';
-import MovementOutcomeDialog, { type MovementOutcome } from '@/features/movements/MovementOutcomeDialog';
+import { requestDepositLink } from '@/features/movements/money/clientDeposit';
+import { followMovementOutcome, outcomes, refundOutcome } from '@/features/movements/money/followMovement';
+import { OFFLINE_MONEY } from '@/features/movements/money/moneyRequest';
+import MovementOutcomeDialog, {
+  CHECKING_TITLE,
+  type MovementOutcome,
+} from '@/features/movements/MovementOutcomeDialog';
+import { useOnline } from '@/services/query/shownData';
 import StepFrame from '@/shared/step_frame/StepFrame';
 
 export const steps = ['Choix du bookmaker', 'Montant', 'Confirmation'] as const;
 export const amounts = [500, 1000, 2000, 5000, 10000, 20000, 50000, 100000, 250000, 500000, 1000000] as const;
 const LAST = steps.length - 1;
 const NOT_OPENED = "La page de paiement n'a pas pu être ouverte. Veuillez réessayer.";
+/** Shown while a payment is followed without a network: its end comes once the network is back. */
+export const PAYMENT_CHECKED_OFFLINE =
+  "La connexion a été coupée : le résultat de votre paiement s'affichera dès son retour. Ne payez pas une seconde fois.";
 
 /** The message when `amount` is missing or under the platform's minimum, else undefined. */
 export function minimumDepositError(account: LinkedAccount | undefined, amount: number | undefined) {
@@ -36,7 +44,6 @@ export function minimumDepositError(account: LinkedAccount | undefined, amount: 
  * screen with true.
  */
 export default function Deposit() {
-  const transactions = useRouteController(TransactionController);
   const [confirmation] = useState(() => new MoneyConfirmation());
   const { stepIndex, canContinue, allow, advance } = useSteps();
   const [busy, setBusy] = useState(false);
@@ -44,7 +51,24 @@ export default function Deposit() {
   const [amount, setAmount] = useState<number | undefined>(undefined);
   const [outcome, setOutcome] = useState<MovementOutcome | undefined>(undefined);
   const stopFollowing = useRef<Cancel | undefined>(undefined);
+  const followed = useRef<number | undefined>(undefined);
   const mounted = useRef(true);
+  const online = useOnline();
+
+  // A payment followed when the network goes: it is being checked, and its end shows once back.
+  useEffect(() => {
+    const transactionId = followed.current;
+    if (online || transactionId === undefined) return;
+    setOutcome(
+      (shown) =>
+        shown ?? {
+          transactionId,
+          title: CHECKING_TITLE,
+          message: PAYMENT_CHECKED_OFFLINE,
+          ending: { completed: outcomes.COMPLETED, failed: outcomes.FAILED, refunded: refundOutcome },
+        },
+    );
+  }, [online]);
 
   useEffect(() => {
     mounted.current = true;
@@ -55,12 +79,14 @@ export default function Deposit() {
   }, []);
 
   async function processPayment(chosen: LinkedAccount, chosenAmount: number): Promise<void> {
-    const answer = await transactions.rechargeClient(chosen.link, chosenAmount, confirmation);
+    const answer = await requestDepositLink(chosen.link, chosenAmount, confirmation);
     if (!answer) return;
     if (answer.transactionId !== undefined) {
       stopFollowing.current?.();
       const { transactionId } = answer;
-      stopFollowing.current = transactions.startListeningToTransaction(transactionId, (title, message) => {
+      followed.current = transactionId;
+      stopFollowing.current = followMovementOutcome(transactionId, (title, message) => {
+        followed.current = undefined;
         void ZelLauncher.closeInAppBrowser();
         if (mounted.current) setOutcome({ transactionId, title, message });
       });
@@ -79,6 +105,7 @@ export default function Deposit() {
       if (refused) return UIHelper.showErrorSnackBar(refused);
     }
     if (stepIndex < LAST) return advance(stepIndex > 0);
+    if (!online) return UIHelper.showErrorSnackBar(OFFLINE_MONEY);
     setBusy(true);
     try {
       if (!account || amount === undefined) throw new Error('Choisissez un compte et un montant');

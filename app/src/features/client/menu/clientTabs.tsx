@@ -18,5 +18,5 @@ function ClientHistory({ profile }: { profile: ProfileModel }) {
 export const clientTabScreens: Record<'home' | 'history' | 'profile', ClientTabScreen> = {
   home: ClientDashboard,
   history: ClientHistory,
-  profile: profileScreens.component('ClientProfil'),
+  profile: profileScreens.component('ClientProfileTab'),
 };

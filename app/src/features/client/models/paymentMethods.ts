@@ -1,3 +1,4 @@
+import { isPayoutService, OPERATOR_COUNTRY, type PayoutService } from '@contract/rules';
 import { AppSettings } from '@/core/config/appSettings';
 import { PaymentMethodModel } from '@/core/models/paymentMethodModel';
 import { PaymentType } from '@/core/models/paymentType';
@@ -5,7 +6,7 @@ import { PaymentType } from '@/core/models/paymentType';
 /** One mobile-money service of the payout catalogue. */
 export interface PaymentMethodItem {
   /** The backend's service code; only the services the backend pays out to have one. */
-  serviceCode?: string;
+  serviceCode?: PayoutService;
   operatorName: string;
   /** A web address or a bundled asset path. */
   logoPath: string;
@@ -14,8 +15,8 @@ export interface PaymentMethodItem {
   countryIso: string;
 }
 
-/** The country whose services are offered: the backend pays out to Burkina Faso only. */
-export const PAYOUT_COUNTRY_ISO = 'BF';
+/** The country whose services are offered: the backend pays out to the operator's country only. */
+export const PAYOUT_COUNTRY_ISO = OPERATOR_COUNTRY;
 
 let catalogue: readonly PaymentMethodItem[] | undefined;
 
@@ -59,7 +60,7 @@ export function paymentMethods(): readonly PaymentMethodItem[] {
     logoPath: logoPath!,
     countryName: countryName!,
     countryIso: countryIso!,
-    ...(serviceCode ? { serviceCode } : {}),
+    ...(isPayoutService(serviceCode) ? { serviceCode } : {}),
   }));
   return catalogue;
 }

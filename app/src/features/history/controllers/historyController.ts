@@ -1,117 +1,35 @@
 import { action, makeObservable, observable } from 'mobx';
 
-import { logger } from '@/core/config/logger';
-import { SupabaseErrorHandler } from '@/core/errors/supabaseErrorHandler';
-import { UIHelper } from '@/core/helpers/uiHelper';
-import { TransactionModel } from '@/core/models/transactionModel';
 import type { KeyValueModel } from '@/features/agent/models/keyValueModel';
 import { frequencies, statues } from '@/features/history/historyFilters';
-import { userTransactionsPage } from '@/services/api/supabase/queries/userTransactions';
-
-/** Rows asked for at a time; a shorter page is the last one. */
-export const HISTORY_PAGE_SIZE = 30;
-
-type PageLoader = typeof userTransactionsPage;
+import type { HistoryFilters } from '@/services/query/queryKeys';
 
 /**
- * One user's movements, page by page, narrowed by a date choice and a kind of movement. Changing a
- * choice starts again from the first page; a page asked for under the earlier choices is dropped
- * when it comes back, so the list never mixes two filters.
+ * The history's choices: a date and a kind of movement. The rows are the cache's (`historyRead`),
+ * one read per choice.
  */
 export class HistoryController {
-  transactions: readonly TransactionModel[] = [];
-  isLoading = false;
-  hasMore = true;
   selectedType: KeyValueModel = statues[0]!;
   selectedFrequency: KeyValueModel = frequencies[0]!;
 
-  private page = 1;
-  /** Counts the fresh starts; a page belongs to the start it was asked under. */
-  private generation = 0;
-
-  constructor(
-    readonly userUid: string,
-    private readonly loadPage: PageLoader = userTransactionsPage,
-  ) {
-    makeObservable<HistoryController, 'restart' | 'applyPage' | 'setLoading'>(this, {
-      transactions: observable.ref,
-      isLoading: observable,
-      hasMore: observable,
+  constructor() {
+    makeObservable(this, {
       selectedType: observable.ref,
       selectedFrequency: observable.ref,
-      restart: action,
-      applyPage: action,
-      setLoading: action,
       changeType: action,
       changeFrequency: action,
     });
   }
 
-  /** The next page, unless the last one was reached or one is loading. */
-  async fetchTransactions(): Promise<void> {
-    if (!this.hasMore || this.isLoading) return;
-    const generation = this.generation;
-    const page = this.page;
-    this.setLoading(true);
-    try {
-      const rows = await this.loadPage(
-        {
-          user_id: this.userUid,
-          date_filter: this.selectedFrequency.value,
-          transaction_type: this.selectedType.value,
-        },
-        (page - 1) * HISTORY_PAGE_SIZE,
-        page * HISTORY_PAGE_SIZE - 1,
-      );
-      // One unreadable row fails the page: a movement is never left out unseen.
-      const transactions = rows.map((row) => TransactionModel.fromJson(row));
-      if (generation === this.generation) this.applyPage(transactions);
-    } catch (error) {
-      logger.error("Erreur lors du chargement de l'historique: ", { error });
-      if (generation === this.generation) {
-        this.setLoading(false);
-        UIHelper.showSnackBar(`Erreur: ${SupabaseErrorHandler.handleException(error).message}`);
-      }
-    }
-  }
-
-  /** Pull to refresh: the first page again. */
-  refresh(): Promise<void> {
-    this.restart();
-    return this.fetchTransactions();
+  get filters(): HistoryFilters {
+    return { date: this.selectedFrequency.value, type: this.selectedType.value };
   }
 
   changeType(choice: KeyValueModel): void {
-    if (choice.value === this.selectedType.value) return;
-    this.selectedType = choice;
-    this.restart();
-    void this.fetchTransactions();
+    if (choice.value !== this.selectedType.value) this.selectedType = choice;
   }
 
   changeFrequency(choice: KeyValueModel | undefined): void {
-    if (!choice || choice.value === this.selectedFrequency.value) return;
-    this.selectedFrequency = choice;
-    this.restart();
-    void this.fetchTransactions();
-  }
-
-  private restart(): void {
-    this.generation += 1;
-    this.page = 1;
-    this.transactions = [];
-    this.hasMore = true;
-    // A page still coming back belongs to the earlier start and no longer holds the list.
-    this.isLoading = false;
-  }
-
-  private applyPage(transactions: readonly TransactionModel[]): void {
-    this.transactions = [...this.transactions, ...transactions];
-    this.hasMore = transactions.length === HISTORY_PAGE_SIZE;
-    this.page += 1;
-    this.isLoading = false;
-  }
-
-  private setLoading(loading: boolean): void {
-    this.isLoading = loading;
+    if (choice && choice.value !== this.selectedFrequency.value) this.selectedFrequency = choice;
   }
 }

@@ -4,7 +4,7 @@ import { logger } from '@/core/config/logger';
 import { isFinalProgress, progressSteps, type ProgressStep } from '@/core/models/movementProgress';
 import { TransactionModel } from '@/core/models/transactionModel';
 import { systemClock, type Clock, type Cancel } from '@/core/utils/clock';
-import { TRANSACTION_POLL_MS } from '@/features/agent/controllers/transactionController';
+import { TRANSACTION_POLL_MS } from '@/features/movements/money/followMovement';
 import { transactionById } from '@/services/api/supabase/queries/transactions';
 import { followTransaction } from '@/services/api/supabase/transactionFeed';
 

@@ -5,7 +5,8 @@ import { reaction } from 'mobx';
 import { UIHelper } from '@/core/helpers/uiHelper';
 import { ClientBookmakerAccountModel } from '@/core/models/clientBookmakerAccountModel';
 import { MoneyConfirmation } from '@/core/utils/moneyConfirmation';
-import { TransactionController } from '@/features/agent/controllers/transactionController';
+import { requestDepositLink } from '@/features/movements/money/clientDeposit';
+import { followMovementOutcome } from '@/features/movements/money/followMovement';
 import { ClaimsController } from '@/features/movements/controllers/claimsController';
 import { MovementProgressController } from '@/features/movements/controllers/movementProgressController';
 import { ReceiptController } from '@/features/movements/controllers/receiptController';
@@ -57,8 +58,7 @@ afterEach(async () => {
 /** A deposit of `amount` into `account`, its payment link opened and the movement followed from the start. */
 async function followedDeposit(payer: SignedInUser, account: ClientBookmakerAccountModel, amount: number) {
   await signInApp(payer);
-  const transactions = new TransactionController(new TestClock());
-  const link = await transactions.rechargeClient(account, amount, new MoneyConfirmation());
+  const link = await requestDepositLink(account, amount, new MoneyConfirmation());
   if (!link) throw new Error(`no payment link: ${JSON.stringify(errorSnackBar.mock.calls)}`);
   const id = link.transactionId ?? 0;
   const progress = new MovementProgressController(id, new TestClock());
@@ -69,7 +69,11 @@ async function followedDeposit(payer: SignedInUser, account: ClientBookmakerAcco
   );
   const stopProgress = progress.start();
   const outcomes: string[] = [];
-  transactions.startListeningToTransaction(id, (title, message) => outcomes.push(`${title}: ${message}`));
+  const stopOutcome = followMovementOutcome(
+    id,
+    (title, message) => outcomes.push(`${title}: ${message}`),
+    new TestClock(),
+  );
   await until(() => seen.length > 0);
   // Let the feeds open before the payment.
   await new Promise((resolve) => setTimeout(resolve, 300));
@@ -82,6 +86,7 @@ async function followedDeposit(payer: SignedInUser, account: ClientBookmakerAcco
     stop: () => {
       stopWatching();
       stopProgress();
+      stopOutcome();
     },
   };
 }

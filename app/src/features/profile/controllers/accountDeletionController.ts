@@ -27,7 +27,7 @@ export class AccountDeletionController extends AsyncStateHandlerMixin {
   }
 
   private async deleteAccount(): Promise<boolean> {
-    const result = await callFunction('/delete_account', {});
+    const result = await callFunction('/delete-account', {});
     if (result.kind === 'refused') {
       UIHelper.showErrorSnackBar(result.message);
       return false;

@@ -4,8 +4,12 @@ import type { PickedPicture } from '@/core/helpers/pictures';
 import { AppBindings } from '@/core/state/appBindings';
 import { registry } from '@/core/state/registry';
 import { IdentityVerificationController } from '@/features/profile/controllers/identityVerificationController';
-import { ProfileController } from '@/features/profile/controllers/profileController';
+import { IdentityVerificationModel } from '@/features/profile/models/identityVerificationModel';
 import { IdentityVerificationStatus } from '@/features/profile/models/identityVerificationStatus';
+import { verificationByUser } from '@/services/api/supabase/queries/identityVerifications';
+import { queryClient } from '@/services/query/queryClient';
+import { queryKeys } from '@/services/query/queryKeys';
+import { agentStatsRead, profileRead } from '@/services/query/signedInReads';
 import { supabaseBackend } from '@/services/supabase/supabaseBackend';
 import { agentMovement } from '@backend-tests/agents.support';
 import { stackUsers, testStack } from '@test/stack/testStack';
@@ -50,16 +54,22 @@ afterEach(async () => {
   await supabaseBackend.client.auth.signOut({ scope: 'local' });
 });
 
+/** The verification of `userId` as the identity screen reads it (its query's fetcher). */
+async function verificationOf(userId: string) {
+  const row = await verificationByUser(userId);
+  return row ? IdentityVerificationModel.fromJson(row) : undefined;
+}
+
 describe('identity verification against the stack', () => {
   it('submits, shows pictures only by signed address, replaces a rejected document and is verified once both are validated', async () => {
     const errorSnackBar = jest.spyOn(UIHelper, 'showErrorSnackBar').mockImplementation(() => undefined);
     const userId = await signInApp(await newClient());
     const identity = registry.find(IdentityVerificationController);
-    await expect(identity.fetchUserVerification(userId)).resolves.toBeUndefined();
+    await expect(verificationOf(userId)).resolves.toBeUndefined();
 
     const sent = await identity.postIdentityVerification(userId, pngFile('selfie.png'), pngFile('cnib.png'));
     expect(sent.success).toBe(true);
-    const verification = await identity.fetchUserVerification(userId);
+    const verification = await verificationOf(userId);
     expect(verification?.status).toBe(IdentityVerificationStatus.pending);
     if (!verification) return;
 
@@ -71,7 +81,7 @@ describe('identity verification against the stack', () => {
     expect((await fetch(publicAddress)).status).toBe(400);
 
     await review(verification.id, 'id_card', 'REJECTED', 'Photo floue');
-    const rejected = await identity.fetchUserVerification(userId);
+    const rejected = await verificationOf(userId);
     expect([rejected?.status, rejected?.rejectionReason]).toEqual([
       IdentityVerificationStatus.rejected,
       'Photo floue',
@@ -80,7 +90,7 @@ describe('identity verification against the stack', () => {
     await expect(identity.updateVerificationDocument(pickedPng, 'idCard', verification.id)).resolves.toBe(
       true,
     );
-    const replaced = await identity.fetchUserVerification(userId);
+    const replaced = await verificationOf(userId);
     expect(replaced?.filePath).toMatch(new RegExp(`^${userId}/\\d+_${verification.id}$`));
     expect(replaced?.picture).toBe(verification.picture);
     expect([replaced?.status, replaced?.idCardStatus, replaced?.selfieStatus]).toEqual([
@@ -89,12 +99,13 @@ describe('identity verification against the stack', () => {
       IdentityVerificationStatus.pending,
     ]);
 
-    // Validated on the review page: the next profile load says verified.
+    // Validated on the review page: the next profile read brings the verification into the cache.
     await review(verification.id, 'id_card', 'VALIDATED');
     await review(verification.id, 'selfie', 'VALIDATED');
-    expect(identity.verified).toBe(false);
-    await new ProfileController().fetchUserProfile();
-    expect(identity.verified).toBe(true);
+    await queryClient.fetchQuery(profileRead(userId));
+    expect(queryClient.getQueryData<{ status: string }>(queryKeys.identity(userId))?.status).toBe(
+      'VALIDATED',
+    );
     expect(errorSnackBar).not.toHaveBeenCalled();
   });
 
@@ -119,47 +130,36 @@ describe('identity verification against the stack', () => {
   });
 });
 
-describe('ProfileController against the stack', () => {
-  it('loads an agent with its counters from the database, its wallet and its verified flag; two loads at once share one', async () => {
-    const errorSnackBar = jest.spyOn(UIHelper, 'showErrorSnackBar').mockImplementation(() => undefined);
+describe('the signed-in reads against the stack', () => {
+  it('read an agent’s profile once with its verification, wallet and threshold, and its counters', async () => {
     const agent = await newVerifiedAgent();
     await agentMovement(stackUsers(), agent.id, 'recharge', 5000);
     await signInApp(agent);
-    const controller = new ProfileController();
-    await expect(controller.fetchAgentWallet()).resolves.toBe(true);
-    expect(controller.currentUser).toBeUndefined();
+    const profile = await queryClient.fetchQuery(profileRead(agent.id));
+    expect([profile.id, profile.is_agent]).toEqual([agent.id, true]);
+    expect('agent_wallets' in profile).toBe(false);
+    const cached = <T>(key: readonly unknown[]) => queryClient.getQueryData<T>(key);
+    expect(cached<{ status: string }>(queryKeys.identity(agent.id))?.status).toBe('VALIDATED');
+    expect(cached<{ is_active: boolean }>(queryKeys.wallet(agent.id))?.is_active).toBe(true);
+    expect(cached<{ low_float_threshold: number }>(queryKeys.floatThreshold(agent.id))).toBeDefined();
+    expect(cached(queryKeys.linkedAccounts(agent.id))).toBeUndefined();
 
-    await Promise.all([controller.fetchUserProfile(), controller.fetchUserProfile()]);
-    expect(errorSnackBar).not.toHaveBeenCalled();
-    expect([controller.currentUser?.id, controller.isAgent]).toEqual([agent.id, true]);
+    const stats = await queryClient.fetchQuery(agentStatsRead(agent.id));
     const { data } = await supabaseBackend.client.rpc('get_agent_stats', { agent_id: agent.id });
-    expect([controller.totalTransactions, controller.completedTransactions, controller.totalClients]).toEqual(
-      [data?.total_transactions, data?.completed_transactions, data?.total_clients],
-    );
-    expect(controller.totalTransactions).toBeGreaterThan(0);
-    expect(registry.find(IdentityVerificationController).verified).toBe(true);
-
-    await expect(controller.fetchAgentWallet()).resolves.toBe(true);
-    expect(controller.currentUser?.wallet?.isActive).toBe(true);
+    expect(stats).toEqual(data);
+    expect(stats.total_transactions).toBeGreaterThan(0);
   });
 
-  it('runs no counters for a client and fails, shown, without a session', async () => {
-    const errorSnackBar = jest.spyOn(UIHelper, 'showErrorSnackBar').mockImplementation(() => undefined);
+  it('read a client’s linked accounts with the profile, and nothing without a session', async () => {
     const client = await newClient();
     await signInApp(client);
-    const controller = new ProfileController();
-    await controller.fetchUserProfile();
-    expect([controller.isAgent, controller.totalTransactions, controller.totalClients]).toEqual([
-      false,
-      0,
-      0,
-    ]);
-    expect(registry.find(IdentityVerificationController).verified).toBe(false);
+    await queryClient.fetchQuery(profileRead(client.id));
+    expect(queryClient.getQueryData(queryKeys.linkedAccounts(client.id))).toEqual([]);
+    expect(queryClient.getQueryData(queryKeys.wallet(client.id))).toBeUndefined();
 
     await supabaseBackend.client.auth.signOut({ scope: 'local' });
-    await expect(controller.fetchUserProfile()).rejects.toThrow('Current user is null');
-    await expect(controller.fetchAgentWallet()).resolves.toBe(false);
-    expect(errorSnackBar).toHaveBeenCalledTimes(2);
-    expect(controller.currentUser?.id).toBe(client.id);
+    queryClient.clear();
+    await expect(queryClient.fetchQuery(profileRead(client.id))).rejects.toThrow();
+    expect(queryClient.getQueryData(queryKeys.profile(client.id))).toBeUndefined();
   });
 });

@@ -1,24 +1,17 @@
-import { action, makeObservable, observable } from 'mobx';
-
 import { logger } from '@/core/config/logger';
 import { pictureBytes } from '@/core/helpers/pickedPicture';
 import { pictureType, type PickedPicture } from '@/core/helpers/pictures';
 import { systemClock, type Clock } from '@/core/utils/clock';
-import { IdentityVerificationModel } from '@/features/profile/models/identityVerificationModel';
-import { IdentityVerificationStatus } from '@/features/profile/models/identityVerificationStatus';
+import type { IdentityVerificationModel } from '@/features/profile/models/identityVerificationModel';
 import { callFunction, type UploadFile } from '@/services/api/functions/callFunction';
 import { JsonResponsePresenter } from '@/services/api/model/jsonResponsePresenter';
-import { isDatabaseFailure } from '@/services/api/supabase/backendErrors';
 import { currentUserId } from '@/services/api/supabase/currentUser';
 import {
   signedPictureAddress,
   uploadIdentityPicture,
   type IdentityBucket,
 } from '@/services/api/supabase/identityPictures';
-import {
-  replaceVerificationDocument,
-  verificationByUser,
-} from '@/services/api/supabase/queries/identityVerifications';
+import { replaceVerificationDocument } from '@/services/api/supabase/queries/identityVerifications';
 
 /** The two documents of a verification: where each picture is kept and which columns name it. */
 export type IdentityDocument = 'idCard' | 'selfie';
@@ -38,45 +31,12 @@ const documents: Record<
 const describe = (error: unknown) => (error instanceof Error ? error.message : String(error));
 
 /**
- * The signed-in user's identity documents: whether they are verified, the verification record, its
- * pictures (through short-lived signed addresses: the buckets are private), a first submission and
- * the replacement of one document.
+ * The signed-in user's identity documents: their pictures (through short-lived signed addresses:
+ * the buckets are private), a first submission and the replacement of one document. The
+ * verification itself is read through the cache (`identityRead`).
  */
 export class IdentityVerificationController {
-  /** Whether the signed-in user's verification is validated; recomputed at each profile load. */
-  verified = false;
-
-  constructor(private readonly clock: Clock = systemClock) {
-    makeObservable<IdentityVerificationController, 'setVerified'>(this, {
-      verified: observable,
-      setVerified: action,
-    });
-  }
-
-  private setVerified(verified: boolean): void {
-    this.verified = verified;
-  }
-
-  /** The verification of `userUid`, or undefined (none, or a failure, which is only logged). */
-  async fetchUserVerification(userUid: string): Promise<IdentityVerificationModel | undefined> {
-    try {
-      const row = await verificationByUser(userUid);
-      if (row === null) return undefined;
-      logger.debug(`Response de vérification: vérification n° ${row.id}, statut ${row.status}`);
-      return IdentityVerificationModel.fromJson(row);
-    } catch (error) {
-      if (isDatabaseFailure(error)) logger.error(`Erreur de base de données: ${error.message}`);
-      else logger.error('Erreur inattendue: ', { error });
-      return undefined;
-    }
-  }
-
-  /** Sets `verified` from the signed-in user's verification; false without one or on failure. */
-  async checkUserVerification(): Promise<void> {
-    const userId = await currentUserId().catch(() => undefined);
-    const verification = userId === undefined ? undefined : await this.fetchUserVerification(userId);
-    this.setVerified(verification?.status === IdentityVerificationStatus.validated);
-  }
+  constructor(private readonly clock: Clock = systemClock) {}
 
   /**
    * Sends both pictures for review. A refusal answers its envelope (`success` false, the backend's
@@ -87,12 +47,12 @@ export class IdentityVerificationController {
     selfie: UploadFile,
     identityCard: UploadFile,
   ): Promise<JsonResponsePresenter> {
-    const result = await callFunction('/request_verification', {
+    const result = await callFunction('/request-verification', {
       user_uid: userUid,
       picture: selfie,
       cnib: identityCard,
     });
-    if (result.kind === 'unreadable') throw new TypeError('"/request_verification" answered no envelope');
+    if (result.kind === 'unreadable') throw new TypeError('"/request-verification" answered no envelope');
     if (result.kind === 'ok') return JsonResponsePresenter.fromJson(result.answer);
     return JsonResponsePresenter.fromJson({
       message: result.message,

@@ -9,11 +9,13 @@ import { UIHelper } from '@/core/helpers/uiHelper';
 import { useRouteController } from '@/core/routes/useRouteController';
 import { useAppTheme } from '@/core/theme/AppTheme';
 import { spacing } from '@/core/theme/tokens';
-import { AuthController } from '@/features/auth/signIn/authController';
 import { IdentityVerificationController } from '@/features/profile/controllers/identityVerificationController';
 import AppActionButton from '@/shared/widgets/AppActionButton';
 import AppFileInput from '@/shared/widgets/AppFileInput';
 import SimpleAppBar from '@/shared/widgets/SimpleAppBar';
+import { queryClient } from '@/services/query/queryClient';
+import { queryKeys } from '@/services/query/queryKeys';
+import { useSignedInUserId } from '@/services/query/sessionUser';
 
 type Field = 'selfie' | 'cnib';
 
@@ -26,7 +28,7 @@ const describe = (error: unknown) => (error instanceof Error ? error.message : S
 export default function AddIdentityVerification() {
   const theme = useAppTheme();
   const controller = useRouteController(IdentityVerificationController);
-  const authController = useRouteController(AuthController);
+  const userId = useSignedInUserId();
   const [files, setFiles] = useState<Partial<Record<Field, PickedPicture>>>({});
   const [picking, setPicking] = useState<Field>();
   const [sending, setSending] = useState(false);
@@ -51,8 +53,7 @@ export default function AddIdentityVerification() {
       UIHelper.showErrorSnackBar('Vous devez ajouter une photo');
       return;
     }
-    const profile = authController.profile;
-    if (!profile) {
+    if (!userId) {
       UIHelper.showErrorSnackBar('Erreur: Profil utilisateur non disponible');
       return;
     }
@@ -61,11 +62,12 @@ export default function AddIdentityVerification() {
     setSending(true);
     try {
       const answer = await controller.postIdentityVerification(
-        profile.id,
+        userId,
         await uploadPart(selfie, 'selfie.jpg'),
         await uploadPart(cnib, 'cnib.jpg'),
       );
       if (answer.success) {
+        void queryClient.invalidateQueries({ queryKey: queryKeys.identity(userId) });
         UIHelper.showSuccessSnackBar(answer.message);
         NavigationHelper.back(true);
         // The status screen below closes too, once this one has gone.

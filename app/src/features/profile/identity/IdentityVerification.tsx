@@ -1,4 +1,5 @@
 import { useRoute } from '@react-navigation/native';
+import { useQuery } from '@tanstack/react-query';
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { Pressable, RefreshControl, ScrollView, StyleSheet, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
@@ -11,19 +12,23 @@ import { useAppTheme } from '@/core/theme/AppTheme';
 import { brandBlue, statusColors, statusTextColors, withOpacity } from '@/core/theme/colors';
 import { radius, spacing } from '@/core/theme/tokens';
 import { ZelDateUtils } from '@/core/utils/formats/zelDateUtils';
-import { AuthController } from '@/features/auth/signIn/authController';
 import {
   IdentityVerificationController,
   type IdentityDocument,
 } from '@/features/profile/controllers/identityVerificationController';
 import DocumentCard, { type PictureState } from '@/features/profile/identity/DocumentCard';
 import { addDocumentsRoute } from '@/features/profile/identity/identityRoutes';
-import type { IdentityVerificationModel } from '@/features/profile/models/identityVerificationModel';
+import { IdentityVerificationModel } from '@/features/profile/models/identityVerificationModel';
 import {
   IdentityVerificationStatus,
   identityStatusLooks,
 } from '@/features/profile/models/identityVerificationStatus';
-import AppLoadableComponent from '@/shared/widgets/AppLoadableComponent';
+import type { IdentityVerificationRow } from '@/services/api/supabase/queries/identityVerifications';
+import { queryClient } from '@/services/query/queryClient';
+import { queryKeys } from '@/services/query/queryKeys';
+import { useSignedInUserId } from '@/services/query/sessionUser';
+import { identityRead } from '@/services/query/signedInReads';
+import QueryView from '@/shared/data/QueryView';
 import AppText from '@/shared/widgets/AppText';
 import GradientBox from '@/shared/widgets/GradientBox';
 import type { IconComponent } from '@/shared/assets';
@@ -61,6 +66,10 @@ const sentMessages: Record<IdentityDocument, string> = {
 type PerDocument<T> = Record<IdentityDocument, T>;
 
 const noPictures: PerDocument<PictureState> = { idCard: { kind: 'none' }, selfie: { kind: 'none' } };
+
+/** The verification read, or null when the person has none yet. */
+const toVerification = (row: IdentityVerificationRow | null) =>
+  row && IdentityVerificationModel.fromJson(row);
 
 const AddIcon: IconComponent = ({ color, width }) => (
   <MaterialIcon name="add" color={typeof color === 'string' ? color : brandBlue} size={Number(width ?? 24)} />
@@ -140,10 +149,12 @@ function RejectionCard({ reason }: { reason: string }) {
 export default function IdentityVerification() {
   const theme = useAppTheme();
   const controller = useRouteController(IdentityVerificationController);
-  const authController = useRouteController(AuthController);
-  const [loading, setLoading] = useState(true);
+  // The session's user, read from the device: the screen works opened by its address, after a
+  // reload, and after another person signed in in the same tab.
+  const userId = useSignedInUserId();
+  const identity = useQuery({ ...identityRead(userId ?? ''), select: toVerification, enabled: !!userId });
+  const verification = identity.data ?? undefined;
   const [refreshing, setRefreshing] = useState(false);
-  const [verification, setVerification] = useState<IdentityVerificationModel>();
   const [pictures, setPictures] = useState<PerDocument<PictureState>>(noPictures);
   const [chosen, setChosen] = useState<Partial<PerDocument<PickedPicture>>>({});
   const [sending, setSending] = useState<Partial<PerDocument<boolean>>>({});
@@ -171,42 +182,19 @@ export default function IdentityVerification() {
     [controller],
   );
 
-  const load = useCallback(async () => {
-    setLoading(true);
-    try {
-      const profile = authController.profile;
-      if (!profile) {
-        UIHelper.showErrorSnackBar('Erreur: Profil utilisateur non disponible');
-        setVerification(undefined);
-        return;
-      }
-      const record = await controller.fetchUserVerification(profile.id);
-      // The verified flag the workspace reads follows what this screen shows.
-      void controller.checkUserVerification();
-      if (!shown.current) return;
-      setVerification(record);
-      if (record) signPictures(record);
-    } catch (error) {
-      UIHelper.showErrorSnackBar(`Une erreur s'est produite: ${describe(error)}`);
-      setVerification(undefined);
-    } finally {
-      if (shown.current) setLoading(false);
-    }
-  }, [authController, controller, signPictures]);
-
   useEffect(() => {
     shown.current = true;
-    void load();
+    if (verification) signPictures(verification);
     return () => {
       shown.current = false;
     };
-  }, [load]);
+  }, [verification, signPictures]);
 
   const refresh = useCallback(async () => {
     setRefreshing(true);
-    await load();
+    await identity.refetch();
     if (shown.current) setRefreshing(false);
-  }, [load]);
+  }, [identity]);
 
   const choose = async (document: IdentityDocument) => {
     try {
@@ -228,7 +216,7 @@ export default function IdentityVerification() {
       }
       if (await controller.updateVerificationDocument(picture, document, verification.id)) {
         UIHelper.showSuccessSnackBar(sentMessages[document]);
-        void load();
+        if (userId) void queryClient.invalidateQueries({ queryKey: queryKeys.identity(userId) });
       } else {
         UIHelper.showErrorSnackBar('Échec de la mise à jour du document');
       }
@@ -260,10 +248,9 @@ export default function IdentityVerification() {
       testID="identity-verification-screen"
     >
       <SimpleAppBar title="Vérification d'identité" trailing={refreshButton} />
-      <AppLoadableComponent
-        loading={loading && !refreshing}
-        builder={() =>
-          verification ? (
+      <QueryView query={identity} testID="identity-state">
+        {(found) =>
+          found ? (
             <ScrollView
               // A region that scrolls must be reachable by keyboard in a browser.
               focusable
@@ -271,17 +258,17 @@ export default function IdentityVerification() {
               contentContainerStyle={styles.content}
               refreshControl={<RefreshControl refreshing={refreshing} onRefresh={() => void refresh()} />}
             >
-              {verification.status === IdentityVerificationStatus.rejected && verification.rejectionReason ? (
-                <RejectionCard reason={verification.rejectionReason} />
+              {found.status === IdentityVerificationStatus.rejected && found.rejectionReason ? (
+                <RejectionCard reason={found.rejectionReason} />
               ) : null}
-              <StatusCard verification={verification} />
+              <StatusCard verification={found} />
               <AppText variant="titleMedium">Détails de vos documents</AppText>
               {(['idCard', 'selfie'] as const).map((document) => (
                 <DocumentCard
                   key={document}
                   title={documentTitles[document]}
                   icon={document === 'idCard' ? 'creditCard' : 'face'}
-                  status={document === 'idCard' ? verification.idCardStatus : verification.selfieStatus}
+                  status={document === 'idCard' ? found.idCardStatus : found.selfieStatus}
                   picture={pictures[document]}
                   chosen={chosen[document]}
                   sending={sending[document] === true}
@@ -301,7 +288,7 @@ export default function IdentityVerification() {
             </ScrollView>
           )
         }
-      />
+      </QueryView>
     </SafeAreaView>
   );
 }

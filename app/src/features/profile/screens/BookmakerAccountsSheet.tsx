@@ -1,17 +1,12 @@
-import {
-  ActivityIndicator,
-  Pressable,
-  ScrollView,
-  StyleSheet,
-  View,
-  useWindowDimensions,
-} from 'react-native';
+import { Pressable, ScrollView, StyleSheet, View, useWindowDimensions } from 'react-native';
 import { Modal, Portal } from 'react-native-paper';
 
 import type { ClientBookmakerAccountModel } from '@/core/models/clientBookmakerAccountModel';
 import { useAppTheme } from '@/core/theme/AppTheme';
 import { brandBlue } from '@/core/theme/colors';
 import { minTouchTarget, radius, spacing } from '@/core/theme/tokens';
+import { NO_ACCOUNT_TEXT } from '@/shared/data/EmptyState';
+import QueryView, { type ShownQuery } from '@/shared/data/QueryView';
 import AppDivider from '@/shared/widgets/AppDivider';
 import AppNetworkImage from '@/shared/widgets/AppNetworkImage';
 import AppText from '@/shared/widgets/AppText';
@@ -20,8 +15,7 @@ import ZelButton from '@/shared/widgets/ZelButton';
 
 type Props = {
   visible: boolean;
-  loading: boolean;
-  accounts: readonly ClientBookmakerAccountModel[];
+  accounts: ShownQuery<readonly ClientBookmakerAccountModel[]>;
   onDismiss: () => void;
   /** The add icon of the header: the screen reloads the list when an account was linked. */
   onAdd: () => void;
@@ -34,7 +28,6 @@ type Props = {
 /** "Mes comptes": the client's linked accounts in a sheet from the bottom (70 % of the screen). */
 export default function BookmakerAccountsSheet({
   visible,
-  loading,
   accounts,
   onDismiss,
   onAdd,
@@ -69,45 +62,47 @@ export default function BookmakerAccountsSheet({
             <MaterialIcon name="add" color={brandBlue} size={28} />
           </Pressable>
         </View>
-        {loading ? (
-          <ActivityIndicator accessibilityLabel="Chargement" color={brandBlue} style={styles.spinner} />
-        ) : accounts.length === 0 ? (
-          <View style={styles.empty}>
-            <MaterialIcon name="accountBalance" color={theme.colors.icon} size={48} />
-            <AppText style={styles.center}>Vous n&apos;avez pas encore de compte bookmaker</AppText>
-            <ZelButton label="Ajouter un compte" onPress={onAddFirst} />
-          </View>
-        ) : (
-          <ScrollView focusable accessibilityLabel="Mes comptes bookmakers">
-            {accounts.map((account, index) => (
-              <View key={account.id}>
-                {index > 0 && <AppDivider height={1} />}
-                <Pressable
-                  accessibilityRole="button"
-                  accessibilityHint="Modifier le numéro ; appui long pour supprimer"
-                  onPress={() => onEdit(account)}
-                  onLongPress={() => onRemove(account)}
-                  style={styles.row}
-                  testID={`accounts-sheet-row-${account.id}`}
-                >
-                  {account.bookmakerPlatform ? (
-                    <AppNetworkImage address={account.bookmakerPlatform.prefixIcon} style={styles.logo} />
-                  ) : (
-                    <View style={styles.logo}>
-                      <MaterialIcon name="accountBalance" color={theme.colors.icon} size={40} />
+        <QueryView
+          query={accounts}
+          empty={{
+            icon: 'accountBalance',
+            text: NO_ACCOUNT_TEXT,
+            children: <ZelButton label="Ajouter un compte" onPress={onAddFirst} />,
+          }}
+          testID="accounts-sheet-state"
+        >
+          {(links) => (
+            <ScrollView focusable accessibilityLabel="Mes comptes bookmakers">
+              {links.map((account, index) => (
+                <View key={account.id}>
+                  {index > 0 && <AppDivider height={1} />}
+                  <Pressable
+                    accessibilityRole="button"
+                    accessibilityHint="Modifier le numéro ; appui long pour supprimer"
+                    onPress={() => onEdit(account)}
+                    onLongPress={() => onRemove(account)}
+                    style={styles.row}
+                    testID={`accounts-sheet-row-${account.id}`}
+                  >
+                    {account.bookmakerPlatform ? (
+                      <AppNetworkImage address={account.bookmakerPlatform.prefixIcon} style={styles.logo} />
+                    ) : (
+                      <View style={styles.logo}>
+                        <MaterialIcon name="accountBalance" color={theme.colors.icon} size={40} />
+                      </View>
+                    )}
+                    <View style={styles.texts}>
+                      <AppText variant="titleSmall">
+                        {account.bookmakerPlatform?.name ?? 'Compte bookmaker'}
+                      </AppText>
+                      <AppText variant="bodySmall">{String(account.bookmakerAccountId)}</AppText>
                     </View>
-                  )}
-                  <View style={styles.texts}>
-                    <AppText variant="titleSmall">
-                      {account.bookmakerPlatform?.name ?? 'Compte bookmaker'}
-                    </AppText>
-                    <AppText variant="bodySmall">{String(account.bookmakerAccountId)}</AppText>
-                  </View>
-                </Pressable>
-              </View>
-            ))}
-          </ScrollView>
-        )}
+                  </Pressable>
+                </View>
+              ))}
+            </ScrollView>
+          )}
+        </QueryView>
       </Modal>
     </Portal>
   );
@@ -130,9 +125,6 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
   },
-  spinner: { marginTop: spacing.xxl },
-  empty: { alignItems: 'center', gap: spacing.lg, paddingTop: spacing.xxl },
-  center: { textAlign: 'center' },
   row: { flexDirection: 'row', alignItems: 'center', gap: spacing.md, paddingVertical: spacing.md },
   logo: { width: 60, height: 60, borderRadius: radius.md, alignItems: 'center', justifyContent: 'center' },
   texts: { flex: 1, gap: spacing.xxs },

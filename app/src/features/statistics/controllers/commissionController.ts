@@ -2,13 +2,15 @@ import { action, makeObservable, observable } from 'mobx';
 
 import { logger } from '@/core/config/logger';
 import { TransactionTotalModel } from '@/core/models/transactionTotalModel';
-import { registry } from '@/core/state/registry';
 import { systemClock, type Clock } from '@/core/utils/clock';
-import { TransactionController } from '@/features/agent/controllers/transactionController';
 import { CommissionModel } from '@/features/agent/models/commissionModel';
 import { periodKey, previousPeriodKey, progressionText } from '@/features/statistics/commissionPeriods';
 import { currentUserId } from '@/services/api/supabase/currentUser';
 import { commissionsOfAgent } from '@/services/api/supabase/queries/agentCommissions';
+import { queryClient } from '@/services/query/queryClient';
+import { queryKeys } from '@/services/query/queryKeys';
+import { totalsOf } from '@/services/query/signedInData';
+import { totalsRead } from '@/services/query/signedInReads';
 
 /** The signed-in agent's monthly commissions, this month's amount and its progression, and the agent's totals. */
 export class CommissionController {
@@ -34,10 +36,11 @@ export class CommissionController {
     void this.refreshData();
   }
 
-  /** The totals, then the commissions; failures are logged and leave what was shown. */
+  /** The totals, then the commissions, through the cache; failures are logged and leave what was shown. */
   async refreshData(): Promise<void> {
     try {
-      this.setTotals(await registry.find(TransactionController).getTotalAmount());
+      const agentId = await currentUserId();
+      if (agentId !== undefined) this.setTotals(totalsOf(await queryClient.fetchQuery(totalsRead(agentId))));
       await this.fetchCommissions();
     } catch (error) {
       logger.error('Erreur lors du chargement des statistiques: ', { error });
@@ -50,7 +53,10 @@ export class CommissionController {
       // The session's user rather than the loaded profile: the screen may open before the profile has come.
       const agentId = await currentUserId();
       if (agentId === undefined) return;
-      const rows = await commissionsOfAgent(agentId);
+      const rows = await queryClient.fetchQuery({
+        queryKey: queryKeys.commissions(agentId),
+        queryFn: () => commissionsOfAgent(agentId),
+      });
       this.applyCommissions(rows.map((row) => CommissionModel.fromJson(row)));
     } catch (error) {
       logger.error('Erreur lors de la récupération des commissions: ', { error });

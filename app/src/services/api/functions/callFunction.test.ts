@@ -109,9 +109,9 @@ describe('callFunction', () => {
 
   it('sends an authentication call as JSON text with the public key and no content type', async () => {
     const { fetch, only } = recording();
-    await callFunction('/verify_otp?type=signin', { email: 'a@b.test', otp: '123456' }, { fetch });
+    await callFunction('/verify-otp?type=signin', { email: 'a@b.test', otp: '123456' }, { fetch });
     const call = only();
-    expect(call.url).toBe('http://backend.test/functions/v1/verify_otp?type=signin');
+    expect(call.url).toBe('http://backend.test/functions/v1/verify-otp?type=signin');
     expect(call.headers).toEqual({ Authorization: 'Bearer public-key' });
     expect(call.body).toBe('{"email":"a@b.test","otp":"123456"}');
   });
@@ -187,7 +187,7 @@ describe('callFunction', () => {
   it('lets a transport failure through', async () => {
     const offline: Fetch = () => Promise.reject(new TypeError('Network request failed'));
     jest.spyOn(console, 'error').mockImplementation(() => undefined);
-    await expect(callFunction('/forgot_password', { email: 'a@b.test' }, { fetch: offline })).rejects.toThrow(
+    await expect(callFunction('/forgot-password', { email: 'a@b.test' }, { fetch: offline })).rejects.toThrow(
       'Network request failed',
     );
   });

@@ -20,18 +20,18 @@ type Convention<Body> = Body extends 'form'
 
 const conventions: { [P in FunctionPath]: Convention<FunctionCalls[P]['body']> } = {
   '/signin': { caller: 'public', body: 'text' },
-  '/verify_otp?type=signin': { caller: 'public', body: 'text' },
-  '/verify_otp?type=forgot_password': { caller: 'public', body: 'text' },
-  '/forgot_password': { caller: 'public', body: 'text' },
-  '/reset_password': { caller: 'public', body: 'text' },
+  '/verify-otp?type=signin': { caller: 'public', body: 'text' },
+  '/verify-otp?type=forgot_password': { caller: 'public', body: 'text' },
+  '/forgot-password': { caller: 'public', body: 'text' },
+  '/reset-password': { caller: 'public', body: 'text' },
   '/register': { caller: 'public', body: 'form', registration: true },
-  '/request_verification': { caller: 'user', body: 'form' },
+  '/request-verification': { caller: 'user', body: 'form' },
   '/agent-bookmaker-transaction-process': { caller: 'user', body: 'text' },
   '/toravel-payment-gateway/payment-link': { caller: 'user', body: 'json' },
   '/bookmaker-transaction-process/payout': { caller: 'user', body: 'json' },
   '/agent-wallet/deposit': { caller: 'user', body: 'json' },
   '/bookmaker-info/search-user': { caller: 'user', body: 'json' },
-  '/delete_account': { caller: 'user', body: 'json' },
+  '/delete-account': { caller: 'user', body: 'json' },
   '/verify-receipt': { caller: 'public', body: 'json' },
 };
 

@@ -8,7 +8,7 @@ export type Unsubscribe = () => void;
 // The client's own value, written out: its enum lives in the client's code, loaded later on the web.
 const SUBSCRIBED = 'SUBSCRIBED' satisfies `${REALTIME_SUBSCRIBE_STATES.SUBSCRIBED}`;
 
-type FollowedTable = 'transactions' | 'claims';
+type FollowedTable = 'transactions' | 'claims' | 'identity_verifications';
 
 let channelCount = 0;
 

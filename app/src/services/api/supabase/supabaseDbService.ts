@@ -5,7 +5,6 @@ import {
   calculateWithdrawalFee,
   type WithdrawalFeeArgs,
 } from '@/services/api/supabase/queries/calculateWithdrawalFee';
-import { profileById, type ProfileRow } from '@/services/api/supabase/queries/profiles';
 import { supabaseBackend, type BackendClient } from '@/services/supabase/supabaseBackend';
 
 /** Reads outside the controllers' own queries; failures are logged and shown as one snack bar. */
@@ -19,11 +18,6 @@ export class SupabaseDbService extends AsyncStateHandlerMixin {
     return this.performAction(() =>
       this.logged('calculate_withdrawal_fee', () => calculateWithdrawalFee(params, this.client)),
     );
-  }
-
-  /** The `profiles` row of `id`. */
-  getDataById(id: string): Promise<ProfileRow | undefined> {
-    return this.performAction(() => this.logged('profiles', () => profileById(id, this.client)));
   }
 
   private async logged<T>(what: string, run: () => Promise<T>): Promise<T> {

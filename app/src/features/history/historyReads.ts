@@ -1,0 +1,37 @@
+import { infiniteQueryOptions, queryOptions } from '@tanstack/react-query';
+
+import { transactionById } from '@/services/api/supabase/queries/transactions';
+import { userTransactionsPage } from '@/services/api/supabase/queries/userTransactions';
+import { queryKeys, type HistoryFilters } from '@/services/query/queryKeys';
+
+/** Rows asked for at a time; a shorter page is the last one. */
+export const HISTORY_PAGE_SIZE = 30;
+
+/**
+ * One person's movements under a date choice and a kind, page by page (the page's number is its
+ * param): each choice is a read of its own, so a list never mixes two choices.
+ */
+export const historyRead = (userId: string, filters: HistoryFilters) =>
+  infiniteQueryOptions({
+    queryKey: queryKeys.history(userId, filters),
+    queryFn: ({ pageParam }) =>
+      userTransactionsPage(
+        { user_id: userId, date_filter: filters.date, transaction_type: filters.type },
+        pageParam * HISTORY_PAGE_SIZE,
+        (pageParam + 1) * HISTORY_PAGE_SIZE - 1,
+      ),
+    initialPageParam: 0,
+    getNextPageParam: (last, pages) => (last.length === HISTORY_PAGE_SIZE ? pages.length : undefined),
+  });
+
+/** One movement of the person, read again by its id (decimal text, as its route gives it). */
+export const movementRead = (userId: string, transactionUid: string) =>
+  queryOptions({
+    queryKey: queryKeys.movement(userId, Number(transactionUid)),
+    queryFn: () => {
+      if (!/^\d+$/.test(transactionUid)) {
+        throw new Error(`Identifiant de transaction invalide: ${transactionUid}`);
+      }
+      return transactionById(Number(transactionUid));
+    },
+  });

@@ -1,0 +1,68 @@
+import { logger } from '@/core/config/logger';
+import type { OutcomeText } from '@/features/movements/MovementOutcomeDialog';
+import { systemClock, type Cancel, type Clock } from '@/core/utils/clock';
+import { transactionById, type TransactionRow } from '@/services/api/supabase/queries/transactions';
+import { followTransaction } from '@/services/api/supabase/transactionFeed';
+
+/** How often a followed movement is read again when its live update does not come. */
+export const TRANSACTION_POLL_MS = 5000;
+
+/** The final statuses of a followed movement (compared exactly) and what the screen is told. */
+export const outcomes = {
+  COMPLETED: { title: 'Transaction terminée', message: 'La transaction a été terminée avec succès' },
+  FAILED: { title: 'Transaction echouée', message: 'La transaction a echouée, veuillez réessayer' },
+} as const satisfies Record<string, OutcomeText>;
+
+/**
+ * A paid movement that failed is being refunded: the person must not be asked to try again (they
+ * would pay twice); the refund's own steps are shown beside this.
+ */
+export const refundOutcome: OutcomeText = {
+  title: 'Paiement remboursé',
+  message: "Votre paiement n'a pas pu être crédité : il vous est renvoyé sur le numéro qui a payé.",
+};
+
+function outcomeOf(row: Pick<Partial<TransactionRow>, 'status' | 'refund_status'>): OutcomeText | undefined {
+  if (row.status === 'COMPLETED') return outcomes.COMPLETED;
+  if (row.status === 'FAILED') return row.refund_status ? refundOutcome : outcomes.FAILED;
+  return undefined;
+}
+
+/** Called once with the outcome of a followed movement. */
+export type OnMovementDone = (title: string, message: string) => void;
+
+/**
+ * Follows movement `transactionId` until it is COMPLETED or FAILED, then calls `onDone` once. Its
+ * live update brings the outcome at once; it is also read now and every 5 seconds, in case the
+ * update is missed (offline, the reads fail and the next one after the network is back tells). The
+ * screen that started it calls the answered function when it closes.
+ */
+export function followMovementOutcome(
+  transactionId: number,
+  onDone: OnMovementDone,
+  clock: Clock = systemClock,
+): Cancel {
+  let done = false;
+  const finish = (row: Partial<TransactionRow>) => {
+    const outcome = outcomeOf(row);
+    if (!outcome || done) return;
+    stop();
+    onDone(outcome.title, outcome.message);
+  };
+  const check = () => {
+    if (done) return;
+    transactionById(transactionId).then(finish, (error: unknown) =>
+      logger.error('Erreur lors de la vérification de la transaction: ', { error }),
+    );
+  };
+  // Read again once the feed is live, for an outcome that came while it was opening.
+  const unsubscribe = followTransaction(transactionId, finish, check);
+  const cancelPoll = clock.setInterval(check, TRANSACTION_POLL_MS);
+  function stop() {
+    done = true;
+    unsubscribe();
+    cancelPoll();
+  }
+  check();
+  return stop;
+}
