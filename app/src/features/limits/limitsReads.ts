@@ -11,8 +11,17 @@ export const limitsRead = (userId: string) =>
 
 const toLimits = (rows: readonly unknown[]) => rows.map((row) => MovementLimitModel.fromJson(row));
 
-/** The signed-in person's limits, one per kind of movement. */
+/**
+ * The signed-in person's limits, one per kind of movement: read again each time a confirmation or
+ * the profile shows them (what was kept shows meanwhile), since another person's decision (a
+ * verified identity, a new limit) changes them.
+ */
 export function useMyLimits() {
   const userId = useSignedInUserId();
-  return useQuery({ ...limitsRead(userId ?? ''), select: toLimits, enabled: userId !== undefined });
+  return useQuery({
+    ...limitsRead(userId ?? ''),
+    select: toLimits,
+    enabled: userId !== undefined,
+    refetchOnMount: 'always',
+  });
 }
