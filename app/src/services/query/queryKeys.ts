@@ -31,6 +31,7 @@ export const queryKeys = {
     ['user', userId, 'commissionMovements', period] as const,
   cashSessions: (userId: string) => ['user', userId, 'cashSessions'] as const,
   claims: (userId: string) => ['user', userId, 'claims'] as const,
+  limits: (userId: string) => ['user', userId, 'limits'] as const,
   platforms: () => ['public', 'platforms'] as const,
   announcements: () => ['public', 'announcements'] as const,
 };
