@@ -36,6 +36,8 @@ export const Routes = {
   appLockSettings: '/settings/app-lock',
   passwordChange: '/settings/password',
   clientClaims: '/client/claims',
+  clientIdentityVerification: '/client/identity-verification',
+  clientAddIdentityVerification: '/client/add-identity-verification',
   receiptCheck: '/verifier-recu',
 } as const;
 
@@ -87,6 +89,8 @@ export type RouteParamList = OnePerRoute<{
   [Routes.appLockSettings]: undefined;
   [Routes.passwordChange]: undefined;
   [Routes.clientClaims]: undefined;
+  [Routes.clientIdentityVerification]: undefined;
+  [Routes.clientAddIdentityVerification]: undefined;
   /**
    * The public receipt check, for anyone (no sign-in); its address may carry a receipt's code and
    * amount (`/verifier-recu?code=…&amount=…`): a receipt's code is no secret of anyone's.
@@ -129,6 +133,8 @@ export const routeTitles: Record<NavigatorRouteName, string> = {
   [Routes.appLockSettings]: "Verrouillage de l'application",
   [Routes.passwordChange]: 'Changer de mot de passe',
   [Routes.clientClaims]: 'Mes réclamations',
+  [Routes.clientIdentityVerification]: 'Mon identité',
+  [Routes.clientAddIdentityVerification]: "Mes pièces d'identité",
   [Routes.receiptCheck]: 'Vérifier un reçu',
   [PAGE_NOT_AVAILABLE_ROUTE]: 'Page non disponible',
 };

@@ -35,6 +35,7 @@ export const queryKeys = {
     ['user', userId, 'commissionMovements', period] as const,
   cashSessions: (userId: string) => ['user', userId, 'cashSessions'] as const,
   claims: (userId: string) => ['user', userId, 'claims'] as const,
+  limits: (userId: string) => ['user', userId, 'limits'] as const,
   platforms: () => ['public', 'platforms'] as const,
   announcements: () => ['public', 'announcements'] as const,
   /** The balance at which completed top-ups activate an agent's wallet. */

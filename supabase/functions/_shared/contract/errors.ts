@@ -74,6 +74,10 @@ export const DATABASE_REFUSALS = {
     area: 'payment',
     sentence: 'Ce paiement ne peut plus être annulé : il a été reçu ou la transaction est terminée',
   },
+  // Its sentence names the limit passed, what is left and when it frees up, as the procedure
+  // writes it for the person (the per-operation form is given here).
+  ZL080: { status: 409, area: 'ledger', sentence: '% dépasse votre plafond de % par opération.%' },
+  ZL081: { status: 409, area: 'console', sentence: 'Cette alerte a déjà été examinée.' },
 } as const satisfies Record<`ZL${number}`, { status: number; area: string; sentence: string }>;
 
 export type RefusalCode = keyof typeof DATABASE_REFUSALS;

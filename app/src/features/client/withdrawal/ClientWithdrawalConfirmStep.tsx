@@ -10,6 +10,7 @@ import { PaymentMethodController } from '@/features/agent/controllers/paymentMet
 import type { WithdrawalQuote } from '@/features/movements/money/clientPayout';
 import PlatformSummaryCard from '@/features/client/components/PlatformSummaryCard';
 import type { PaymentMethodItem } from '@/features/client/models/paymentMethods';
+import LimitLeftLine from '@/features/limits/LimitLeftLine';
 import { ZelIcons } from '@/shared/assets';
 import AppNotice from '@/shared/widgets/AppNotice';
 import TableRowTile from '@/shared/widgets/TableRowTile';
@@ -78,6 +79,7 @@ export default function ClientWithdrawalConfirmStep({ platform, method, phone, q
             />
           </>
         )}
+        <LimitLeftLine kind="withdrawal" />
       </PlatformSummaryCard>
       <AppNotice
         icon={ZelIcons.info}

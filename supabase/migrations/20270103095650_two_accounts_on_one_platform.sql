@@ -1,6 +1,6 @@
 -- A client may link two accounts of one platform (one's own and a family member's, say): links
 -- were unique by client and platform, they are now unique by client, platform and account
--- (client_bookmaker_accounts_one_link, 20270103085600_client_links_unique_by_account.sql), so the
+-- (client_bookmaker_accounts_one_link, 20270103095600_client_links_unique_by_account.sql), so the
 -- same account is still linked once. Every money check already names the account it moves.
 
 set local lock_timeout = '5s';
