@@ -91,7 +91,7 @@ const pictureOnDevice: PickedFile = {
 
 // The widget's states without a backend round trip (the gallery must render offline).
 /** A read in each state the data view shows. */
-const read = (state: Partial<ShownQuery<string[]>>): ShownQuery<string[]> => ({
+const read = <T,>(state: Partial<ShownQuery<T>>): ShownQuery<T> => ({
   data: undefined,
   error: null,
   isError: false,
@@ -114,10 +114,10 @@ const platforms = [
   new BookmakerPlatformModel(7, '1XBET', '', 500, 'Rue de la Chance, Koulouba'),
   new BookmakerPlatformModel(9, 'BETWINNER INTERNATIONAL', '', 500),
 ];
-const platformStates = [
-  { label: 'Chargement', loading: true, failed: false, platforms: [] },
-  { label: 'Erreur', loading: false, failed: true, platforms: [] },
-  { label: 'Vide', loading: false, failed: false, platforms: [] },
+const platformStates: { label: string; platforms: ShownQuery<readonly BookmakerPlatformModel[]> }[] = [
+  { label: 'Chargement', platforms: read({ isFetching: true, fetchStatus: 'fetching' }) },
+  { label: 'Erreur', platforms: read({ isError: true, error: new TypeError('Failed to fetch') }) },
+  { label: 'Vide', platforms: read({ data: [] }) },
 ];
 const recentTransactions = [
   { id: 1, type: 'DEPOSIT', status: 'COMPLETED', amount: 5000, payment_method: 'ORANGE_BFA' },
@@ -451,9 +451,7 @@ export default function GalleryScreen() {
 
       <Section title="Plateformes">
         <BookmakerPlatformGrid
-          platforms={platforms}
-          loading={false}
-          failed={false}
+          platforms={read({ data: platforms })}
           selectedId={chosenPlatform}
           onSelect={(platform) => setChosenPlatform(platform.id)}
         />
