@@ -2,7 +2,7 @@
 // module for the web, runs it in Node (react-native-web renders on a server as in a browser) and
 // writes what `renderSignInPage` answers into the export's index.html. A person sees the real form
 // before the app's code has arrived and may type into it; the real screen then takes it over
-// (`takeOverPrerenderedPage`).
+// (`useTakeOverPrerenderedPage`).
 import { NavigationContainer, ServerContainer } from '@react-navigation/native';
 import type { ReactElement } from 'react';
 import { renderToString } from 'react-dom/server';

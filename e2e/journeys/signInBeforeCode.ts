@@ -3,38 +3,75 @@ import { screenshotNarrow } from './steps/agents.js';
 import { createClientAccount, DEMO_PASSWORD, typeCode } from './steps/auth.js';
 
 export const name =
-  'a visitor types into the sign-in form and presses "Se connecter" before the app\'s code has arrived: the press is carried out with what was typed, then the code signs in';
+  'a visitor types into the sign-in form before the app\'s code has arrived and goes on typing as it comes, then presses "Se connecter" before it: nothing typed is lost, the press is carried out once, and the code signs in';
 
 /** The page the web export draws at build time (`app/src/prerenderSignIn.tsx`). */
 const DRAWN_PAGE = '#prerendered-sign-in';
 
+/**
+ * The app's scripts, let through once `hold`'s answer is called: until then the page drawn at build
+ * time is all there is.
+ */
+async function scriptGate(ctx: JourneyContext): Promise<{ hold: () => () => void }> {
+  let gate = Promise.resolve();
+  await ctx.page.route('**/_expo/static/js/**', async (route) => {
+    await gate;
+    await route.continue();
+  });
+  return {
+    hold: () => {
+      let release!: () => void;
+      gate = new Promise<void>((resolve) => (release = resolve));
+      return release;
+    },
+  };
+}
+
 export async function run(ctx: JourneyContext): Promise<void> {
   const { page } = ctx;
   const email = await createClientAccount(ctx, 'drawnform');
-
-  // The app's scripts held back: what the person sees and types into is the page drawn at build time.
-  let releaseScripts!: () => void;
-  const scriptsHeld = new Promise<void>((resolve) => (releaseScripts = resolve));
-  await page.route('**/_expo/static/js/**', async (route) => {
-    await scriptsHeld;
-    await route.continue();
-  });
+  const drawn = page.locator(DRAWN_PAGE);
   let signIns = 0;
   page.on('request', (request) => {
     if (request.method() === 'POST' && request.url().includes('/functions/v1/signin')) signIns += 1;
   });
+
+  const scripts = await scriptGate(ctx);
+
+  // Typing goes on while the code arrives: the focus, the caret and the texts move to the app's fields.
+  let release = scripts.hold();
   await page.goto(ctx.appUrl, { waitUntil: 'domcontentloaded' });
-  const drawn = page.locator(DRAWN_PAGE);
   await drawn.getByTestId('sign-in-email').waitFor();
   await ctx.screenshot('drawn-sign-in');
   await screenshotNarrow(ctx, 'drawn-sign-in');
+  await drawn.getByTestId('sign-in-email').fill(email);
+  await drawn.getByTestId('sign-in-password').click();
+  await page.keyboard.type(DEMO_PASSWORD.slice(0, -2) + DEMO_PASSWORD.slice(-1));
+  await page.keyboard.press('ArrowLeft');
+  release();
+  await drawn.waitFor({ state: 'detached' });
+  await page.keyboard.type(DEMO_PASSWORD.slice(-2, -1));
+  const own = page.locator('#root');
+  if ((await own.getByTestId('sign-in-email').inputValue()) !== email)
+    throw new Error('the e-mail typed was lost');
+  if ((await own.getByTestId('sign-in-password').inputValue()) !== DEMO_PASSWORD) {
+    throw new Error('the password typed, before and after the code came, is not the one typed');
+  }
 
+  // "Se connecter" pressed before the code arrives: carried out once it is in, with what was typed.
+  // (The first visit's offline copy would serve the code at once: a first visit again.)
+  await page.evaluate(async () => {
+    for (const registration of await navigator.serviceWorker.getRegistrations())
+      await registration.unregister();
+    for (const name of await caches.keys()) await caches.delete(name);
+  });
+  release = scripts.hold();
+  await page.goto(ctx.appUrl, { waitUntil: 'domcontentloaded' });
   await drawn.getByTestId('sign-in-email').fill(email);
   await drawn.getByTestId('sign-in-password').fill(DEMO_PASSWORD);
   await drawn.getByTestId('sign-in-button').click();
   if (signIns > 0) throw new Error('the drawn page sent something without the app');
-
-  releaseScripts();
+  release();
   await page.getByTestId('sign-in-code-screen').waitFor();
   await page.getByText('Un code OTP vous a été envoyé').waitFor();
   if (signIns !== 1) throw new Error(`the press was carried out ${signIns} times, not once`);
@@ -44,7 +81,6 @@ export async function run(ctx: JourneyContext): Promise<void> {
   await page.getByTestId('client-workspace').waitFor();
 
   // Signed in on this device: the bare address opens the workspace, never the drawn form first.
-  await page.unroute('**/_expo/static/js/**');
   await page.goto(ctx.appUrl, { waitUntil: 'domcontentloaded' });
   if (await drawn.isVisible()) throw new Error('the drawn sign-in form shows to a signed-in person');
   await page.getByTestId('client-workspace').waitFor();

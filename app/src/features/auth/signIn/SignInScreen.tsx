@@ -1,5 +1,5 @@
 import { observer } from 'mobx-react-lite';
-import { useLayoutEffect } from 'react';
+import { useMemo } from 'react';
 // A bundled picture: the platform's image is enough (expo-image, for network pictures, loads later).
 import { Image, StyleSheet, View } from 'react-native';
 
@@ -11,7 +11,7 @@ import { FormValidator } from '@/core/utils/validators/formValidator';
 import AuthPage from '@/features/auth/common/AuthPage';
 import { validateTrimmedEmail } from '@/features/auth/common/authFunctions';
 import { SignInController } from '@/features/auth/signIn/signInController';
-import { takeOverPrerenderedPage } from '@/features/auth/signIn/takeOverPrerenderedPage';
+import { useTakeOverPrerenderedPage } from '@/features/auth/signIn/takeOverPrerenderedPage';
 import { AppImages } from '@/shared/assets';
 import ZelButton from '@/shared/widgets/ZelButton';
 import ZelEmailInput from '@/shared/widgets/ZelEmailInput';
@@ -29,10 +29,11 @@ const SignInScreen = observer(function SignInScreen() {
   const controller = useRouteController(SignInController);
   const { formState } = controller;
   // The web page drawn at build time may have been typed into while this code was on its way.
-  useLayoutEffect(
-    () => takeOverPrerenderedPage({ [EMAIL_FIELD]: formState.email, [PASSWORD_FIELD]: formState.password }),
+  const fields = useMemo(
+    () => ({ [EMAIL_FIELD]: formState.email, [PASSWORD_FIELD]: formState.password }),
     [formState],
   );
+  useTakeOverPrerenderedPage(fields);
 
   return (
     <AuthPage testID="sign-in-screen">

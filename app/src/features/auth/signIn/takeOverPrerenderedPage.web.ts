@@ -1,3 +1,5 @@
+import { useEffect, useLayoutEffect, useRef } from 'react';
+
 import { PrerenderedPage } from '@/features/auth/signIn/prerenderedPage';
 import type { TextHandle } from '@/shared/widgets/textHandle';
 
@@ -7,14 +9,13 @@ function realElement(testID: string): HTMLElement | null {
 }
 
 /**
- * Called by the real sign-in screen as soon as it is drawn, before it is painted: the texts typed
- * into the page drawn at build time (`fields`, by their `testID`) move into the real fields, the
- * focus and caret with them, the drawn page goes, and a button or link pressed on it while the code
- * was on its way is pressed again on the real screen. One task, so no keystroke falls between.
+ * Moves what was typed into the page drawn at build time (`fields`, by their `testID`) into the
+ * real fields, the focus and caret with it, and removes the drawn page: one task, so no keystroke
+ * falls between. Answers the `testID` of the button or link pressed on the drawn page, if any.
  */
-export function takeOverPrerenderedPage(fields: Record<string, TextHandle>): void {
+function takeOver(fields: Record<string, TextHandle>): string | null {
   const page = document.getElementById(PrerenderedPage.id);
-  if (page === null) return;
+  if (page === null) return null;
   const active = document.activeElement;
   const focused = active instanceof HTMLElement && page.contains(active) ? active : undefined;
   for (const [testID, handle] of Object.entries(fields)) {
@@ -37,8 +38,25 @@ export function takeOverPrerenderedPage(fields: Record<string, TextHandle>): voi
   }
   const pressed = page.getAttribute(PrerenderedPage.pressedAttribute);
   page.remove();
-  // Once the texts are in the screen's state (the press reads them), not inside React's commit.
-  if (pressed !== null) setTimeout(() => realElement(pressed)?.click(), 0);
+  return pressed;
+}
+
+/**
+ * For the real sign-in screen: takes the page drawn at build time over as soon as the screen is
+ * drawn, before it is painted, and presses again on the real screen the button or link pressed on
+ * the drawn one while the code was on its way, once the screen's fields have joined their form
+ * (their effects run before this hook's). `fields` must keep its identity between renders.
+ */
+export function useTakeOverPrerenderedPage(fields: Record<string, TextHandle>): void {
+  const pressed = useRef<string | null>(null);
+  useLayoutEffect(() => {
+    pressed.current = takeOver(fields);
+  }, [fields]);
+  useEffect(() => {
+    const testID = pressed.current;
+    pressed.current = null;
+    if (testID !== null) realElement(testID)?.click();
+  }, [fields]);
 }
 
 /** The first screen shown is not the sign-in screen (or it took the page over already): the page goes. */
