@@ -3,7 +3,7 @@ import { screenshotNarrow } from './steps/agents.js';
 import { createClientAccount, DEMO_PASSWORD, typeCode } from './steps/auth.js';
 
 export const name =
-  'a visitor types into the sign-in form before the app\'s code has arrived and goes on typing as it comes, then presses "Se connecter" before it: nothing typed is lost, the press is carried out once, and the code signs in';
+  'a visitor sees the sign-in form before the app\'s code has arrived, the same to the pixel as the app\'s, types into it and goes on typing as the code comes, then presses "Se connecter" before it: nothing typed is lost, the press is carried out once, and the code signs in';
 
 /** The page the web export draws at build time (`app/src/prerenderSignIn.tsx`). */
 const DRAWN_PAGE = '#prerendered-sign-in';
@@ -37,13 +37,40 @@ export async function run(ctx: JourneyContext): Promise<void> {
   });
 
   const scripts = await scriptGate(ctx);
+  /** A first visit (no offline copy of the app), its scripts held back until the answer is called. */
+  const firstVisit = async () => {
+    // (Nothing to forget before the first page of the journey.)
+    await page.evaluate(async () => {
+      if (!window.isSecureContext) return;
+      for (const registration of await navigator.serviceWorker.getRegistrations())
+        await registration.unregister();
+      for (const name of await caches.keys()) await caches.delete(name);
+    });
+    const release = scripts.hold();
+    await page.goto(ctx.appUrl, { waitUntil: 'domcontentloaded' });
+    await drawn.getByTestId('sign-in-email').waitFor();
+    return release;
+  };
+  /** The page as painted, once its fonts and pictures are in. */
+  const painted = async () => {
+    await page.waitForFunction(
+      async () => (await document.fonts.ready) && [...document.images].every((image) => image.complete),
+    );
+    return page.screenshot();
+  };
 
-  // Typing goes on while the code arrives: the focus, the caret and the texts move to the app's fields.
-  let release = scripts.hold();
-  await page.goto(ctx.appUrl, { waitUntil: 'domcontentloaded' });
-  await drawn.getByTestId('sign-in-email').waitFor();
+  // The app's screen replaces the drawn one without a pixel changing.
+  let release = await firstVisit();
   await ctx.screenshot('drawn-sign-in');
   await screenshotNarrow(ctx, 'drawn-sign-in');
+  const drawnLook = await painted();
+  release();
+  await drawn.waitFor({ state: 'detached' });
+  if (!(await painted()).equals(drawnLook))
+    throw new Error("the app's sign-in screen does not look as the drawn one");
+
+  // Typing goes on while the code arrives: the focus, the caret and the texts move to the app's fields.
+  release = await firstVisit();
   await drawn.getByTestId('sign-in-email').fill(email);
   await drawn.getByTestId('sign-in-password').click();
   await page.keyboard.type(DEMO_PASSWORD.slice(0, -2) + DEMO_PASSWORD.slice(-1));
@@ -59,14 +86,7 @@ export async function run(ctx: JourneyContext): Promise<void> {
   }
 
   // "Se connecter" pressed before the code arrives: carried out once it is in, with what was typed.
-  // (The first visit's offline copy would serve the code at once: a first visit again.)
-  await page.evaluate(async () => {
-    for (const registration of await navigator.serviceWorker.getRegistrations())
-      await registration.unregister();
-    for (const name of await caches.keys()) await caches.delete(name);
-  });
-  release = scripts.hold();
-  await page.goto(ctx.appUrl, { waitUntil: 'domcontentloaded' });
+  release = await firstVisit();
   await drawn.getByTestId('sign-in-email').fill(email);
   await drawn.getByTestId('sign-in-password').fill(DEMO_PASSWORD);
   await drawn.getByTestId('sign-in-button').click();
