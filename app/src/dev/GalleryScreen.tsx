@@ -21,7 +21,7 @@ import AppCodeNoticeComponent from '@/shared/code_notice/AppCodeNoticeComponent'
 import CountDown from '@/shared/count_down/CountDown';
 import OtpBuilder from '@/shared/otp_builder/OtpBuilder';
 import StepFrame from '@/shared/step_frame/StepFrame';
-import QueryView, { type ShownQuery } from '@/shared/data/QueryView';
+import QueryView, { heldRead as read, type ShownQuery } from '@/shared/data/QueryView';
 import DashboardTransactionTile from '@/shared/transactions/DashboardTransactionTile';
 import AppActionButton from '@/shared/widgets/AppActionButton';
 import AppBadge from '@/shared/widgets/AppBadge';
@@ -90,16 +90,6 @@ const pictureOnDevice: PickedFile = {
 };
 
 // The widget's states without a backend round trip (the gallery must render offline).
-/** A read in each state the data view shows. */
-const read = <T,>(state: Partial<ShownQuery<T>>): ShownQuery<T> => ({
-  data: undefined,
-  error: null,
-  isError: false,
-  isFetching: false,
-  fetchStatus: 'idle',
-  refetch: () => Promise.resolve(),
-  ...state,
-});
 const collectionStates: { label: string; query: ShownQuery<string[]> }[] = [
   { label: 'Chargement', query: read({ isFetching: true, fetchStatus: 'fetching' }) },
   { label: 'Erreur', query: read({ isError: true, error: new TypeError('Failed to fetch') }) },

@@ -2,7 +2,7 @@ import { fireEvent, render, screen } from '@testing-library/react-native';
 
 import { BookmakerPlatformModel } from '@/core/models/bookmakerPlatformModel';
 import BookmakerPlatformGrid from '@/shared/bookmakers/BookmakerPlatformGrid';
-import type { ShownQuery } from '@/shared/data/QueryView';
+import { heldRead } from '@/shared/data/QueryView';
 
 // The first render transforms much of React Native (and paper) when Jest's cache is cold: seconds on
 // a loaded machine, past the default 5.
@@ -14,18 +14,7 @@ const platforms = [
   new BookmakerPlatformModel(9, 'BETWINNER', 'https://example.test/betwinner.png', 500),
 ];
 
-/** A read of the platforms in one of its states. */
-const read = (
-  state: Partial<ShownQuery<BookmakerPlatformModel[]>>,
-): ShownQuery<BookmakerPlatformModel[]> => ({
-  data: undefined,
-  error: null,
-  isError: false,
-  isFetching: false,
-  fetchStatus: 'idle',
-  refetch: () => Promise.resolve(),
-  ...state,
-});
+const read = heldRead<BookmakerPlatformModel[]>;
 
 describe('BookmakerPlatformGrid', () => {
   test.each([
