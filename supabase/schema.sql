@@ -25,6 +25,20 @@ SET row_security = off;
 CREATE SCHEMA public;
 
 --
+-- Name: risk_finding; Type: TYPE; Schema: public; Owner: -
+--
+
+CREATE TYPE public.risk_finding AS (
+	rule text,
+	dedup_key text,
+	person_ids uuid[],
+	phone_number text,
+	evidence bigint[],
+	amount bigint,
+	summary text
+);
+
+--
 -- Name: agent_recharge_open(uuid, uuid, numeric, integer, bigint, text, text, text, text, text); Type: FUNCTION; Schema: public; Owner: -
 --
 
@@ -572,6 +586,90 @@ end
 $$;
 
 --
+-- Name: check_movement_limits(); Type: FUNCTION; Schema: public; Owner: -
+--
+
+CREATE FUNCTION public.check_movement_limits() RETURNS trigger
+    LANGUAGE plpgsql SECURITY DEFINER
+    SET search_path TO ''
+    AS $$
+declare
+  subject record := public.limit_subject(new);
+  person_tier integer;
+  lim public.movement_limits;
+  words text[];
+  what text;
+  used bigint;
+  left_before bigint;
+  frees_at timestamptz;
+  hint text;
+begin
+  if subject.person is null then
+    return null;
+  end if;
+  -- One person's movements queue here; the sums below are read after it, in a new snapshot.
+  perform pg_catalog.pg_advisory_xact_lock(23116, pg_catalog.hashtext(subject.person::text));
+  person_tier := public.user_tier(subject.person);
+  select * into lim from public.movement_limits l
+  where l.role = subject.role and l.tier = person_tier and l.kind = subject.kind;
+  if not found then
+    return null;
+  end if;
+  words := case subject.kind
+    when 'deposit' then array['Ce dépôt', 'dépôts']
+    when 'withdrawal' then array['Ce retrait', 'retraits']
+    when 'recharge' then array['Cette recharge', 'recharges']
+    else array['Ce retrait', 'retraits']
+  end;
+  what := words[1] || ' de ' || public.format_fcfa(new.amount);
+  hint := public.limit_raise_hint(subject.person, subject.role, person_tier);
+
+  if new.amount > lim.per_operation then
+    raise exception '% dépasse votre plafond de % par opération.%',
+      what, public.format_fcfa(lim.per_operation), hint
+      using errcode = 'ZL080';
+  end if;
+
+  -- Later movements count too: one opened by a transaction that started after this one and
+  -- committed before it took the lock.
+  select coalesce(sum(m.amount), 0) into used
+  from public.limit_movements(subject.person, subject.kind, public.local_day_start(new.date)) m;
+  if used > lim.per_day then
+    left_before := greatest(lim.per_day - (used - new.amount), 0);
+    raise exception '% dépasse votre plafond de % de % par jour. % Votre plafond se renouvelle à minuit.%',
+      what, words[2], public.format_fcfa(lim.per_day),
+      case when left_before > 0 then 'Il vous reste ' || public.format_fcfa(left_before) || ' aujourd''hui.'
+        else 'Vous l''avez atteint aujourd''hui.' end,
+      hint
+      using errcode = 'ZL080';
+  end if;
+
+  select coalesce(sum(m.amount), 0) into used
+  from public.limit_movements(subject.person, subject.kind, new.date - interval '30 days') m;
+  if used > lim.per_30_days then
+    left_before := greatest(lim.per_30_days - (used - new.amount), 0);
+    -- The earliest movements leave the window first: the amount fits once enough of them have.
+    select date_trunc('minute', o.date + interval '30 days') + interval '1 minute' into frees_at
+    from (
+      select m.date, sum(m.amount) over (order by m.date, m.id) as gone
+      from public.limit_movements(subject.person, subject.kind, new.date - interval '30 days') m
+      where m.id <> new.id
+    ) o
+    where o.gone >= used - lim.per_30_days
+    order by o.date
+    limit 1;
+    raise exception '% dépasse votre plafond de % de % sur 30 jours. % Ce montant sera de nouveau possible à partir du %.%',
+      what, words[2], public.format_fcfa(lim.per_30_days),
+      case when left_before > 0 then 'Il vous reste ' || public.format_fcfa(left_before) || ' sur cette période.'
+        else 'Vous l''avez atteint.' end,
+      public.format_local_moment(frees_at), hint
+      using errcode = 'ZL080';
+  end if;
+  return null;
+end
+$$;
+
+--
 -- Name: check_new_claim(); Type: FUNCTION; Schema: public; Owner: -
 --
 
@@ -938,6 +1036,19 @@ end
 $$;
 
 --
+-- Name: csv_cell(text); Type: FUNCTION; Schema: public; Owner: -
+--
+
+CREATE FUNCTION public.csv_cell(p_value text) RETURNS text
+    LANGUAGE sql IMMUTABLE
+    SET search_path TO ''
+    AS $$
+  select '"' || replace(
+    case when p_value ~ '^[=+\-@\t\r]' then '''' || p_value else coalesce(p_value, '') end,
+    '"', '""') || '"'
+$$;
+
+--
 -- Name: finish_push_notification(bigint, text); Type: FUNCTION; Schema: public; Owner: -
 --
 
@@ -984,6 +1095,22 @@ CREATE FUNCTION public.format_fcfa(p_amount bigint) RETURNS text
     SET search_path TO ''
     AS $$
   select replace(to_char(p_amount, 'FM999,999,999,990'), ',', ' ') || ' FCFA'
+$$;
+
+--
+-- Name: format_local_moment(timestamp with time zone); Type: FUNCTION; Schema: public; Owner: -
+--
+
+CREATE FUNCTION public.format_local_moment(p_at timestamp with time zone) RETURNS text
+    LANGUAGE sql IMMUTABLE
+    SET search_path TO ''
+    AS $$
+  select extract(day from l)::integer
+    || case when extract(day from l) = 1 then 'er' else '' end || ' '
+    || (array['janvier', 'février', 'mars', 'avril', 'mai', 'juin', 'juillet', 'août', 'septembre',
+        'octobre', 'novembre', 'décembre'])[extract(month from l)::integer]
+    || ' ' || extract(year from l)::integer || ' à ' || to_char(l, 'FMHH24 "h" MI')
+  from (select p_at at time zone 'Africa/Ouagadougou' as l) m
 $$;
 
 --
@@ -2039,6 +2166,83 @@ end
 $$;
 
 --
+-- Name: limit_movements(uuid, text, timestamp with time zone); Type: FUNCTION; Schema: public; Owner: -
+--
+
+CREATE FUNCTION public.limit_movements(p_person uuid, p_kind text, p_from timestamp with time zone) RETURNS TABLE(id bigint, date timestamp with time zone, amount bigint)
+    LANGUAGE sql STABLE
+    SET search_path TO ''
+    AS $$
+  select t.id, t.date, t.amount from public.transactions t
+  where p_kind in ('recharge', 'payout') and t.agent_id = p_person
+    and t.type = case p_kind when 'recharge' then 'DEPOSIT' else 'PAYOUT' end
+    and t.date >= p_from and t.status <> 'FAILED'
+  union all
+  select t.id, t.date, t.amount from public.transactions t
+  where p_kind in ('deposit', 'withdrawal') and t.client_id = p_person and t.agent_id is null
+    and t.type = case p_kind when 'deposit' then 'DEPOSIT' else 'PAYOUT' end
+    and t.date >= p_from and t.status <> 'FAILED'
+$$;
+
+--
+-- Name: limit_raise_hint(uuid, text, integer); Type: FUNCTION; Schema: public; Owner: -
+--
+
+CREATE FUNCTION public.limit_raise_hint(p_person uuid, p_role text, p_tier integer) RETURNS text
+    LANGUAGE sql STABLE
+    SET search_path TO ''
+    AS $$
+  select case
+    when p_role <> 'client' or p_tier > 0 then ''
+    when exists (select 1 from public.identity_verifications v
+                 where v.user_uid = p_person and v.status = 'PENDING')
+      then ' Votre vérification d''identité est en cours : votre plafond sera relevé dès qu''elle sera validée.'
+    else ' Vérifiez votre identité pour relever votre plafond.'
+  end
+$$;
+
+--
+-- Name: limit_subject(public.transactions); Type: FUNCTION; Schema: public; Owner: -
+--
+
+CREATE FUNCTION public.limit_subject(p_transaction public.transactions, OUT person uuid, OUT role text, OUT kind text) RETURNS record
+    LANGUAGE sql IMMUTABLE
+    SET search_path TO ''
+    AS $$
+  select
+    case when p_transaction.type in ('DEPOSIT', 'PAYOUT')
+      then coalesce(p_transaction.agent_id, p_transaction.client_id) end,
+    case when p_transaction.type in ('DEPOSIT', 'PAYOUT')
+      then case when p_transaction.agent_id is null then 'client' else 'agent' end end,
+    case p_transaction.type
+      when 'DEPOSIT' then case when p_transaction.agent_id is null then 'deposit' else 'recharge' end
+      when 'PAYOUT' then case when p_transaction.agent_id is null then 'withdrawal' else 'payout' end
+    end
+$$;
+
+--
+-- Name: local_date(timestamp with time zone); Type: FUNCTION; Schema: public; Owner: -
+--
+
+CREATE FUNCTION public.local_date(p_at timestamp with time zone) RETURNS date
+    LANGUAGE sql IMMUTABLE
+    SET search_path TO ''
+    AS $$
+  select (p_at at time zone 'Africa/Ouagadougou')::date
+$$;
+
+--
+-- Name: local_day_start(timestamp with time zone); Type: FUNCTION; Schema: public; Owner: -
+--
+
+CREATE FUNCTION public.local_day_start(p_at timestamp with time zone) RETURNS timestamp with time zone
+    LANGUAGE sql IMMUTABLE
+    SET search_path TO ''
+    AS $$
+  select date_trunc('day', p_at at time zone 'Africa/Ouagadougou') at time zone 'Africa/Ouagadougou'
+$$;
+
+--
 -- Name: mark_session_code_verified(uuid, uuid); Type: FUNCTION; Schema: public; Owner: -
 --
 
@@ -2074,6 +2278,39 @@ CREATE FUNCTION public.movement_phrase(p_transaction public.transactions) RETURN
     end
     || public.format_fcfa(p_transaction.amount)
     || coalesce(' sur ' || p_transaction.bookmaker_platform_name, '')
+$$;
+
+--
+-- Name: my_limits(timestamp with time zone); Type: FUNCTION; Schema: public; Owner: -
+--
+
+CREATE FUNCTION public.my_limits(p_at timestamp with time zone DEFAULT now()) RETURNS TABLE(kind text, tier integer, per_operation bigint, per_day bigint, used_today bigint, left_today bigint, per_30_days bigint, used_30_days bigint, left_30_days bigint, available bigint, day_resets_at timestamp with time zone, next_tier_per_operation bigint, next_tier_per_day bigint, next_tier_per_30_days bigint)
+    LANGUAGE sql STABLE SECURITY DEFINER
+    SET search_path TO ''
+    AS $$
+  with person as (
+    select p.id, case when p.is_agent then 'agent' else 'client' end as role,
+      public.user_tier(p.id) as tier
+    from public.profiles p
+    where p.id = public.verified_user_id() and p.deleted_at is null
+  ),
+  used as (
+    select l.role, l.kind, l.tier, l.per_operation, l.per_day, l.per_30_days,
+      (select coalesce(sum(m.amount), 0)
+       from public.limit_movements(person.id, l.kind, public.local_day_start(p_at)) m) as today,
+      (select coalesce(sum(m.amount), 0)
+       from public.limit_movements(person.id, l.kind, p_at - interval '30 days') m) as month
+    from person
+    join public.movement_limits l on l.role = person.role and l.tier = person.tier
+  )
+  select u.kind, u.tier, u.per_operation, u.per_day, u.today, greatest(u.per_day - u.today, 0),
+    u.per_30_days, u.month, greatest(u.per_30_days - u.month, 0),
+    least(u.per_operation, greatest(u.per_day - u.today, 0), greatest(u.per_30_days - u.month, 0)),
+    public.local_day_start(p_at) + interval '1 day',
+    n.per_operation, n.per_day, n.per_30_days
+  from used u
+  left join public.movement_limits n on n.role = u.role and n.tier = u.tier + 1 and n.kind = u.kind
+  order by u.kind
 $$;
 
 --
@@ -2345,6 +2582,275 @@ begin
   returning * into verification;
   return verification;
 end
+$$;
+
+--
+-- Name: risk_completed_since(timestamp with time zone); Type: FUNCTION; Schema: public; Owner: -
+--
+
+CREATE FUNCTION public.risk_completed_since(p_since timestamp with time zone) RETURNS SETOF public.transactions
+    LANGUAGE sql STABLE
+    SET search_path TO ''
+    AS $$
+  select * from public.transactions t where t.status = 'COMPLETED' and t.settled_at >= p_since
+$$;
+
+--
+-- Name: risk_duration(interval); Type: FUNCTION; Schema: public; Owner: -
+--
+
+CREATE FUNCTION public.risk_duration(p_span interval) RETURNS text
+    LANGUAGE sql IMMUTABLE
+    SET search_path TO ''
+    AS $$
+  select case when p_span < interval '1 hour' then 'en moins d''une heure'
+    else 'en ' || floor(extract(epoch from p_span) / 3600)::integer || ' h' end
+$$;
+
+--
+-- Name: risk_rule_agent_unusual_day(timestamp with time zone); Type: FUNCTION; Schema: public; Owner: -
+--
+
+CREATE FUNCTION public.risk_rule_agent_unusual_day(p_since timestamp with time zone) RETURNS SETOF public.risk_finding
+    LANGUAGE sql STABLE
+    SET search_path TO ''
+    AS $$
+  with settings as (
+    select public.risk_setting('agent_day_factor') as factor,
+      public.risk_setting('agent_day_min_amount') as amount,
+      public.risk_setting('agent_day_min_active_days') as active_days
+  ),
+  days as (
+    select distinct a.agent_id, public.local_date(a.date) as day,
+      public.local_day_start(a.date) as starts_at
+    from public.risk_completed_since(p_since) a
+    where a.agent_id is not null and a.type in ('DEPOSIT', 'PAYOUT')
+  ),
+  that_day as (
+    select d.agent_id, d.day, d.starts_at, array_agg(m.id order by m.id) as ids,
+      sum(m.amount)::bigint as total
+    from days d
+    join public.transactions m on m.agent_id = d.agent_id and m.type in ('DEPOSIT', 'PAYOUT')
+      and m.status <> 'FAILED' and m.date >= d.starts_at and m.date < d.starts_at + interval '1 day'
+    group by d.agent_id, d.day, d.starts_at
+  ),
+  usual as (
+    select d.agent_id, d.day, count(distinct public.local_date(m.date)) as active_days,
+      sum(m.amount) / nullif(count(distinct public.local_date(m.date)), 0) as average
+    from that_day d
+    join public.transactions m on m.agent_id = d.agent_id and m.type in ('DEPOSIT', 'PAYOUT')
+      and m.status <> 'FAILED' and m.date >= d.starts_at - interval '30 days' and m.date < d.starts_at
+    group by d.agent_id, d.day
+  )
+  select 'agent_unusual_day', d.agent_id || ':' || d.day, array[d.agent_id], null::text, d.ids, d.total,
+    'Journée du ' || to_char(d.day, 'DD/MM/YYYY') || ' : ' || public.format_fcfa(d.total) || ', '
+      || replace(trim_scale(round(d.total / u.average, 1))::text, '.', ',') || ' fois sa moyenne de '
+      || public.format_fcfa(round(u.average)::bigint) || ' par jour.'
+  from that_day d
+  join usual u on u.agent_id = d.agent_id and u.day = d.day
+  cross join settings s
+  where u.active_days >= s.active_days and d.total >= s.amount and d.total >= s.factor * u.average
+$$;
+
+--
+-- Name: risk_rule_many_agents(timestamp with time zone); Type: FUNCTION; Schema: public; Owner: -
+--
+
+CREATE FUNCTION public.risk_rule_many_agents(p_since timestamp with time zone) RETURNS SETOF public.risk_finding
+    LANGUAGE sql STABLE
+    SET search_path TO ''
+    AS $$
+  with settings as (
+    select public.risk_setting('many_agents_min_agents') as agents,
+      public.risk_setting('many_agents_min_amount') as amount
+  ),
+  days as (
+    select distinct a.client_id, public.local_date(a.date) as day,
+      public.local_day_start(a.date) as starts_at
+    from public.risk_completed_since(p_since) a
+    where a.type = 'PAYOUT' and a.agent_id is not null and a.client_id is not null
+  ),
+  paid as (
+    select d.client_id, d.day, array_agg(distinct w.agent_id) as agents,
+      array_agg(w.id order by w.id) as ids, sum(w.amount)::bigint as total
+    from days d
+    join public.transactions w on w.client_id = d.client_id and w.type = 'PAYOUT'
+      and w.agent_id is not null and w.status <> 'FAILED'
+      and w.date >= d.starts_at and w.date < d.starts_at + interval '1 day'
+    group by d.client_id, d.day
+  )
+  select 'many_agents', p.client_id || ':' || p.day, array[p.client_id] || p.agents, null::text,
+    p.ids, p.total,
+    'Payé par ' || cardinality(p.agents) || ' agents le ' || to_char(p.day, 'DD/MM/YYYY') || ', '
+      || public.format_fcfa(p.total) || ' en tout.'
+  from paid p
+  cross join settings s
+  where cardinality(p.agents) >= s.agents and p.total >= s.amount
+$$;
+
+--
+-- Name: risk_rule_quick_cash_out(timestamp with time zone); Type: FUNCTION; Schema: public; Owner: -
+--
+
+CREATE FUNCTION public.risk_rule_quick_cash_out(p_since timestamp with time zone) RETURNS SETOF public.risk_finding
+    LANGUAGE sql STABLE
+    SET search_path TO ''
+    AS $$
+  with settings as (
+    select public.risk_setting('quick_cash_out_percent') as percent,
+      make_interval(hours => public.risk_setting('quick_cash_out_hours')::integer) as span
+  ),
+  -- Deposits within the span before a withdrawal just completed, and deposits just completed.
+  deposits as (
+    select distinct d.id, d.client_id, d.amount, d.date
+    from public.risk_completed_since(p_since) a
+    cross join settings s
+    join public.transactions d on d.client_id = a.client_id and d.type = 'DEPOSIT'
+      and d.status = 'COMPLETED'
+      and (d.id = a.id or a.type = 'PAYOUT' and d.date <= a.date and d.date >= a.date - s.span)
+    where a.client_id is not null and a.type in ('DEPOSIT', 'PAYOUT')
+  ),
+  drained as (
+    select d.id, d.client_id, d.amount, d.date, array_agg(w.id order by w.id) as payouts,
+      sum(w.amount)::bigint as withdrawn, max(w.date) as last_at
+    from deposits d
+    cross join settings s
+    join public.transactions w on w.client_id = d.client_id and w.type = 'PAYOUT'
+      and w.status <> 'FAILED' and w.date >= d.date and w.date <= d.date + s.span
+    group by d.id, d.client_id, d.amount, d.date
+  )
+  select 'quick_cash_out', 'deposit:' || d.id, array[d.client_id], null::text,
+    array[d.id] || d.payouts, d.withdrawn,
+    'Dépôt de ' || public.format_fcfa(d.amount) || ' retiré à '
+      || floor(100 * d.withdrawn / d.amount)::integer || ' % ' || public.risk_duration(d.last_at - d.date)
+      || ' (' || public.format_fcfa(d.withdrawn) || ').'
+  from drained d
+  cross join settings s
+  where d.withdrawn * 100 >= s.percent * d.amount
+$$;
+
+--
+-- Name: risk_rule_shared_payer(timestamp with time zone); Type: FUNCTION; Schema: public; Owner: -
+--
+
+CREATE FUNCTION public.risk_rule_shared_payer(p_since timestamp with time zone) RETURNS SETOF public.risk_finding
+    LANGUAGE sql STABLE
+    SET search_path TO ''
+    AS $$
+  with settings as (
+    select public.risk_setting('shared_payer_min_clients') as clients,
+      make_interval(days => public.risk_setting('shared_payer_days')::integer) as span
+  ),
+  payers as (
+    select distinct a.phone_number
+    from public.risk_completed_since(p_since) a
+    where a.type = 'DEPOSIT' and a.agent_id is null and a.phone_number is not null
+  ),
+  paid as (
+    select p.phone_number, array_agg(distinct d.client_id) as clients,
+      array_agg(d.id order by d.id) as ids, sum(d.amount)::bigint as total
+    from payers p
+    cross join settings s
+    join public.transactions d on d.phone_number = p.phone_number and d.type = 'DEPOSIT'
+      and d.agent_id is null and d.date >= now() - s.span and d.status <> 'FAILED'
+    group by p.phone_number
+  )
+  select 'shared_payer', 'payer:' || p.phone_number, p.clients, p.phone_number, p.ids, p.total,
+    'Le numéro ' || p.phone_number || ' a payé les dépôts de ' || cardinality(p.clients)
+      || ' clients (' || public.format_fcfa(p.total) || ').'
+  from paid p
+  cross join settings s
+  where cardinality(p.clients) >= s.clients
+$$;
+
+--
+-- Name: risk_rule_split_operations(timestamp with time zone); Type: FUNCTION; Schema: public; Owner: -
+--
+
+CREATE FUNCTION public.risk_rule_split_operations(p_since timestamp with time zone) RETURNS SETOF public.risk_finding
+    LANGUAGE sql STABLE
+    SET search_path TO ''
+    AS $$
+  with settings as (
+    select public.risk_setting('split_min_operations') as operations,
+      make_interval(mins => public.risk_setting('split_window_minutes')::integer) as span
+  ),
+  anchors as (
+    select a.id, a.date, subject.person, subject.role, subject.kind
+    from public.risk_completed_since(p_since) a
+    cross join lateral public.limit_subject(a) subject
+    where subject.person is not null
+  ),
+  windows as (
+    select a.person, a.role, a.kind, a.date, array_agg(m.id order by m.id) as ids,
+      count(*) as operations, sum(m.amount)::bigint as total, min(m.date) as first_at
+    from anchors a
+    cross join settings s
+    cross join lateral public.limit_movements(a.person, a.kind, a.date - s.span) m
+    where m.date <= a.date
+    group by a.person, a.role, a.kind, a.id, a.date
+  )
+  select distinct on (w.person, w.kind, public.local_date(w.date))
+    'split_operations', w.person || ':' || w.kind || ':' || public.local_date(w.date), array[w.person],
+    null::text, w.ids, w.total,
+    w.operations || ' ' || case w.kind when 'deposit' then 'dépôts' when 'withdrawal' then 'retraits'
+      when 'recharge' then 'recharges' else 'retraits payés' end
+      || ' ' || public.risk_duration(w.date - w.first_at) || ', ' || public.format_fcfa(w.total)
+      || ' en tout, au-delà du plafond de ' || public.format_fcfa(l.per_operation) || ' par opération.'
+  from windows w
+  cross join settings s
+  join public.movement_limits l
+    on l.role = w.role and l.kind = w.kind and l.tier = public.user_tier(w.person)
+  where w.operations >= s.operations and w.total > l.per_operation
+  order by w.person, w.kind, public.local_date(w.date), w.operations desc, w.total desc
+$$;
+
+--
+-- Name: risk_scan(); Type: FUNCTION; Schema: public; Owner: -
+--
+
+CREATE FUNCTION public.risk_scan() RETURNS integer
+    LANGUAGE plpgsql SECURITY DEFINER
+    SET search_path TO ''
+    AS $$
+declare
+  started timestamptz := now();
+  since timestamptz;
+  changed integer;
+begin
+  -- One pass at a time.
+  select s.last_scan_at - interval '5 minutes' into since from public.risk_scan_state s for update;
+  insert into public.risk_flags as f (rule, dedup_key, person_ids, phone_number, evidence, amount, summary)
+  select x.rule, x.dedup_key, x.person_ids, x.phone_number, x.evidence, x.amount, x.summary
+  from (
+    select * from public.risk_rule_quick_cash_out(since)
+    union all select * from public.risk_rule_split_operations(since)
+    union all select * from public.risk_rule_shared_payer(since)
+    union all select * from public.risk_rule_many_agents(since)
+    union all select * from public.risk_rule_agent_unusual_day(since)
+  ) x
+  on conflict (rule, dedup_key) do update
+  set person_ids = array(select distinct unnest(f.person_ids || excluded.person_ids)),
+      evidence = array(select distinct e from unnest(f.evidence || excluded.evidence) e order by e),
+      amount = greatest(f.amount, excluded.amount),
+      summary = case when excluded.amount >= f.amount then excluded.summary else f.summary end,
+      updated_at = now()
+  where f.status = 'OPEN' and not (f.evidence @> excluded.evidence and f.person_ids @> excluded.person_ids);
+  get diagnostics changed = row_count;
+  update public.risk_scan_state set last_scan_at = started;
+  return changed;
+end
+$$;
+
+--
+-- Name: risk_setting(text); Type: FUNCTION; Schema: public; Owner: -
+--
+
+CREATE FUNCTION public.risk_setting(p_key text) RETURNS numeric
+    LANGUAGE sql STABLE
+    SET search_path TO ''
+    AS $$
+  select s.value from public.risk_settings s where s.key = p_key
 $$;
 
 --
@@ -2789,6 +3295,177 @@ end
 $$;
 
 --
+-- Name: risk_flags; Type: TABLE; Schema: public; Owner: -
+--
+
+CREATE TABLE public.risk_flags (
+    id bigint NOT NULL,
+    rule text NOT NULL,
+    dedup_key text NOT NULL,
+    person_ids uuid[] NOT NULL,
+    phone_number text,
+    evidence bigint[] NOT NULL,
+    amount bigint NOT NULL,
+    summary text NOT NULL,
+    status text DEFAULT 'OPEN'::text NOT NULL,
+    raised_at timestamp with time zone DEFAULT now() NOT NULL,
+    updated_at timestamp with time zone DEFAULT now() NOT NULL,
+    reviewed_by uuid,
+    reviewed_by_email text,
+    reviewed_at timestamp with time zone,
+    review_reason text,
+    CONSTRAINT risk_flags_amount_check CHECK ((amount >= 0)),
+    CONSTRAINT risk_flags_check CHECK (((status = 'OPEN'::text) = (reviewed_at IS NULL))),
+    CONSTRAINT risk_flags_dedup_key_check CHECK ((char_length(dedup_key) <= 200)),
+    CONSTRAINT risk_flags_evidence_check CHECK ((cardinality(evidence) > 0)),
+    CONSTRAINT risk_flags_person_ids_check CHECK ((cardinality(person_ids) > 0)),
+    CONSTRAINT risk_flags_phone_number_check CHECK ((char_length(phone_number) <= 20)),
+    CONSTRAINT risk_flags_review_reason_check CHECK ((char_length(review_reason) <= 2000)),
+    CONSTRAINT risk_flags_status_check CHECK ((status = ANY (ARRAY['OPEN'::text, 'DISMISSED'::text, 'REPORTED'::text]))),
+    CONSTRAINT risk_flags_summary_check CHECK ((char_length(summary) <= 500))
+);
+
+--
+-- Name: risk_rules; Type: TABLE; Schema: public; Owner: -
+--
+
+CREATE TABLE public.risk_rules (
+    rule text NOT NULL,
+    label text NOT NULL,
+    description text NOT NULL,
+    "position" integer NOT NULL,
+    CONSTRAINT risk_rules_description_check CHECK (((char_length(description) >= 2) AND (char_length(description) <= 300))),
+    CONSTRAINT risk_rules_label_check CHECK (((char_length(label) >= 2) AND (char_length(label) <= 100))),
+    CONSTRAINT risk_rules_rule_check CHECK ((rule ~ '^[a-z_]+$'::text))
+);
+
+--
+-- Name: staff_risk_flags; Type: VIEW; Schema: public; Owner: -
+--
+
+CREATE VIEW public.staff_risk_flags WITH (security_invoker='true') AS
+ SELECT f.id,
+    f.rule,
+    r.label AS rule_label,
+    f.summary,
+    f.status,
+    f.amount,
+    f.phone_number,
+    cardinality(f.evidence) AS movements_count,
+    cardinality(f.person_ids) AS people_count,
+    f.person_ids[1] AS person_id,
+    p.full_name AS person_name,
+    p.email AS person_email,
+    p.is_agent AS person_is_agent,
+    p.suspended_at AS person_suspended_at,
+    f.raised_at,
+    f.updated_at,
+    f.reviewed_by,
+    f.reviewed_by_email,
+    f.reviewed_at,
+    f.review_reason
+   FROM ((public.risk_flags f
+     JOIN public.risk_rules r ON ((r.rule = f.rule)))
+     LEFT JOIN public.profiles p ON ((p.id = f.person_ids[1])))
+  WHERE ( SELECT public.staff_can('risk_flags.read'::text) AS staff_can);
+
+--
+-- Name: staff_review_risk_flag(bigint, text, text); Type: FUNCTION; Schema: public; Owner: -
+--
+
+CREATE FUNCTION public.staff_review_risk_flag(p_flag_id bigint, p_decision text, p_reason text) RETURNS public.staff_risk_flags
+    LANGUAGE plpgsql SECURITY DEFINER
+    SET search_path TO ''
+    AS $$
+declare
+  fields constant text[] := array['status', 'reviewed_at', 'review_reason'];
+  me public.staff_members := public.staff_require('risk_flags.review');
+  reason text := public.staff_reason(p_reason);
+  before public.risk_flags;
+  after public.risk_flags;
+  reviewed public.staff_risk_flags;
+begin
+  if p_decision is null or p_decision not in ('DISMISSED', 'REPORTED') then
+    raise exception 'Décision inconnue' using errcode = '22023';
+  end if;
+  select * into before from public.risk_flags f where f.id = p_flag_id for update;
+  if not found then
+    raise exception 'Alerte introuvable' using errcode = 'P0002';
+  end if;
+  if before.status <> 'OPEN' then
+    raise exception 'Cette alerte a déjà été examinée.' using errcode = 'ZL081';
+  end if;
+  update public.risk_flags f
+  set status = p_decision, reviewed_by = me.user_id, reviewed_by_email = me.email,
+      reviewed_at = now(), review_reason = reason, updated_at = now()
+  where f.id = before.id
+  returning * into after;
+  perform public.audit_record(
+    case p_decision when 'DISMISSED' then 'risk_flag.dismiss' else 'risk_flag.report' end,
+    'risk_flags', after.id::text, public.audit_fields(to_jsonb(before), fields),
+    public.audit_fields(to_jsonb(after), fields), reason);
+  select * into reviewed from public.staff_risk_flags f where f.id = after.id;
+  return reviewed;
+end
+$$;
+
+--
+-- Name: staff_risk_flag_report(bigint); Type: FUNCTION; Schema: public; Owner: -
+--
+
+CREATE FUNCTION public.staff_risk_flag_report(p_flag_id bigint) RETURNS text
+    LANGUAGE plpgsql SECURITY DEFINER
+    SET search_path TO ''
+    AS $$
+declare
+  flag public.staff_risk_flags;
+  report text;
+begin
+  perform public.staff_require('risk_flags.read');
+  select * into flag from public.staff_risk_flags f where f.id = p_flag_id;
+  if not found then
+    raise exception 'Alerte introuvable' using errcode = 'P0002';
+  end if;
+  select string_agg(line, e'\r\n' order by n) || e'\r\n' into report
+  from (
+    select 0 as n, array_to_string(array(select public.csv_cell(h) from unnest(array[
+      'Alerte', 'Règle', 'Constat', 'Levée le', 'Statut', 'Raison de la décision', 'Mouvement',
+      'Date', 'Type', 'Statut du mouvement', 'Montant (FCFA)', 'Frais (FCFA)', 'Agent',
+      'Téléphone de l''agent', 'Client', 'E-mail du client', 'Téléphone du client',
+      'Numéro mobile money', 'Opérateur', 'Plateforme', 'Compte', 'Référence de l''opération',
+      'Référence du paiement']) with ordinality as c (h, i) order by i), ';') as line
+    union all
+    select m.id, array_to_string(array[
+      public.csv_cell(flag.id::text), public.csv_cell(flag.rule_label), public.csv_cell(flag.summary),
+      public.csv_cell(to_char(flag.raised_at at time zone 'Africa/Ouagadougou', 'DD/MM/YYYY HH24:MI')),
+      public.csv_cell(case flag.status when 'OPEN' then 'À examiner' when 'DISMISSED' then 'Classée sans suite'
+        else 'Signalée' end),
+      public.csv_cell(flag.review_reason), public.csv_cell(m.id::text),
+      public.csv_cell(to_char(m.date at time zone 'Africa/Ouagadougou', 'DD/MM/YYYY HH24:MI')),
+      public.csv_cell(case m.type when 'DEPOSIT' then 'Dépôt' when 'PAYOUT' then 'Retrait' else m.type end
+        || case when m.agent_id is not null then ' chez un agent' else ' par mobile money' end),
+      public.csv_cell(case m.status when 'PENDING' then 'En cours' when 'COMPLETED' then 'Effectué'
+        else 'Échoué' end),
+      public.csv_cell(m.amount::text), public.csv_cell(m.fee::text), public.csv_cell(a.full_name),
+      public.csv_cell(a.phone), public.csv_cell(coalesce(c.full_name, m.client_full_name)),
+      public.csv_cell(c.email), public.csv_cell(c.phone), public.csv_cell(m.phone_number),
+      public.csv_cell(m.payment_method), public.csv_cell(m.bookmaker_platform_name),
+      public.csv_cell(m.bookmaker_account_id::text), public.csv_cell(m.operation_reference),
+      public.csv_cell(m.reference_id)], ';')
+    from public.risk_flags f
+    cross join lateral unnest(f.evidence) as e (transaction_id)
+    join public.transactions m on m.id = e.transaction_id
+    left join public.profiles a on a.id = m.agent_id
+    left join public.profiles c on c.id = m.client_id
+    where f.id = flag.id
+  ) lines;
+  perform public.audit_record('risk_flag.export', 'risk_flags', flag.id::text, null,
+    jsonb_build_object('movements', flag.movements_count), null);
+  return report;
+end
+$$;
+
+--
 -- Name: staff_role(); Type: FUNCTION; Schema: public; Owner: -
 --
 
@@ -2868,6 +3545,84 @@ CREATE FUNCTION public.staff_token() RETURNS boolean
 $$;
 
 --
+-- Name: movement_limits; Type: TABLE; Schema: public; Owner: -
+--
+
+CREATE TABLE public.movement_limits (
+    id bigint NOT NULL,
+    role text NOT NULL,
+    tier integer NOT NULL,
+    kind text NOT NULL,
+    per_operation bigint NOT NULL,
+    per_day bigint NOT NULL,
+    per_30_days bigint NOT NULL,
+    updated_at timestamp with time zone DEFAULT now() NOT NULL,
+    CONSTRAINT movement_limits_check CHECK ((((role = 'client'::text) AND (kind = ANY (ARRAY['deposit'::text, 'withdrawal'::text]))) OR ((role = 'agent'::text) AND (kind = ANY (ARRAY['recharge'::text, 'payout'::text]))))),
+    CONSTRAINT movement_limits_check1 CHECK (((per_operation <= per_day) AND (per_day <= per_30_days))),
+    CONSTRAINT movement_limits_per_30_days_check CHECK ((per_30_days <= 1000000000)),
+    CONSTRAINT movement_limits_per_operation_check CHECK (((per_operation >= 1) AND (per_operation <= 1000000))),
+    CONSTRAINT movement_limits_role_check CHECK ((role = ANY (ARRAY['client'::text, 'agent'::text]))),
+    CONSTRAINT movement_limits_tier_check CHECK ((tier = ANY (ARRAY[0, 1])))
+);
+
+--
+-- Name: staff_update_limit(bigint, numeric, numeric, numeric, text); Type: FUNCTION; Schema: public; Owner: -
+--
+
+CREATE FUNCTION public.staff_update_limit(p_limit_id bigint, p_per_operation numeric, p_per_day numeric, p_per_30_days numeric, p_reason text) RETURNS public.movement_limits
+    LANGUAGE plpgsql SECURITY DEFINER
+    SET search_path TO ''
+    AS $$
+declare
+  fields constant text[] := array['role', 'tier', 'kind', 'per_operation', 'per_day', 'per_30_days'];
+  reason text;
+  before public.movement_limits;
+  after public.movement_limits;
+  other public.movement_limits;
+begin
+  perform public.staff_require('limits.update');
+  reason := public.staff_reason(p_reason);
+  if p_per_operation is null or p_per_operation <> trunc(p_per_operation)
+     or p_per_operation < 1 or p_per_operation > 1000000 then
+    raise exception 'Le plafond par opération doit être un nombre entier de 1 à 1 000 000 FCFA.'
+      using errcode = '22023';
+  end if;
+  if p_per_day is null or p_per_day <> trunc(p_per_day) or p_per_day < p_per_operation then
+    raise exception 'Le plafond par jour doit être un nombre entier au moins égal au plafond par opération.'
+      using errcode = '22023';
+  end if;
+  if p_per_30_days is null or p_per_30_days <> trunc(p_per_30_days) or p_per_30_days < p_per_day
+     or p_per_30_days > 1000000000 then
+    raise exception 'Le plafond sur 30 jours doit être un nombre entier au moins égal au plafond par jour, et d''au plus 1 000 000 000 FCFA.'
+      using errcode = '22023';
+  end if;
+  select * into before from public.movement_limits l where l.id = p_limit_id for update;
+  if not found then
+    raise exception 'Plafond introuvable' using errcode = 'P0002';
+  end if;
+  -- A verified identity never lowers a limit.
+  select * into other from public.movement_limits l
+  where l.role = before.role and l.kind = before.kind and l.tier <> before.tier;
+  if found and (
+    before.tier < other.tier
+      and (p_per_operation > other.per_operation or p_per_day > other.per_day or p_per_30_days > other.per_30_days)
+    or before.tier > other.tier
+      and (p_per_operation < other.per_operation or p_per_day < other.per_day or p_per_30_days < other.per_30_days)
+  ) then
+    raise exception 'Les plafonds d''une identité vérifiée doivent être au moins égaux à ceux d''une identité non vérifiée.'
+      using errcode = '22023';
+  end if;
+  update public.movement_limits l
+  set per_operation = p_per_operation, per_day = p_per_day, per_30_days = p_per_30_days
+  where l.id = before.id
+  returning * into after;
+  perform public.audit_record('limits.update', 'movement_limits', after.id::text,
+    public.audit_fields(to_jsonb(before), fields), public.audit_fields(to_jsonb(after), fields), reason);
+  return after;
+end
+$$;
+
+--
 -- Name: staff_update_member(uuid, text, boolean, text); Type: FUNCTION; Schema: public; Owner: -
 --
 
@@ -2899,6 +3654,59 @@ begin
   returning * into after;
   perform public.audit_record('staff.update', 'staff_members', after.user_id::text,
     public.audit_fields(to_jsonb(before), fields), public.audit_fields(to_jsonb(after), fields), reason);
+  return after;
+end
+$$;
+
+--
+-- Name: risk_settings; Type: TABLE; Schema: public; Owner: -
+--
+
+CREATE TABLE public.risk_settings (
+    key text NOT NULL,
+    label text NOT NULL,
+    value numeric NOT NULL,
+    minimum numeric NOT NULL,
+    maximum numeric NOT NULL,
+    whole boolean DEFAULT true NOT NULL,
+    unit text NOT NULL,
+    "position" integer NOT NULL,
+    updated_at timestamp with time zone DEFAULT now() NOT NULL,
+    CONSTRAINT risk_settings_check CHECK ((((value >= minimum) AND (value <= maximum)) AND ((NOT whole) OR (value = trunc(value))))),
+    CONSTRAINT risk_settings_key_check CHECK ((key ~ '^[a-z_]+$'::text)),
+    CONSTRAINT risk_settings_label_check CHECK (((char_length(label) >= 2) AND (char_length(label) <= 200))),
+    CONSTRAINT risk_settings_unit_check CHECK ((char_length(unit) <= 20))
+);
+
+--
+-- Name: staff_update_risk_setting(text, numeric, text); Type: FUNCTION; Schema: public; Owner: -
+--
+
+CREATE FUNCTION public.staff_update_risk_setting(p_key text, p_value numeric, p_reason text) RETURNS public.risk_settings
+    LANGUAGE plpgsql SECURITY DEFINER
+    SET search_path TO ''
+    AS $$
+declare
+  reason text;
+  before public.risk_settings;
+  after public.risk_settings;
+begin
+  perform public.staff_require('settings.update');
+  reason := public.staff_reason(p_reason);
+  select * into before from public.risk_settings s where s.key = p_key for update;
+  if not found then
+    raise exception 'Réglage inconnu : %', p_key using errcode = '22023';
+  end if;
+  if p_value is null or p_value < before.minimum or p_value > before.maximum
+     or before.whole and p_value <> trunc(p_value) then
+    raise exception '« % » doit être % de % à % (%).', before.label,
+      case when before.whole then 'un nombre entier' else 'un nombre' end,
+      replace(before.minimum::text, '.', ','), replace(before.maximum::text, '.', ','), before.unit
+      using errcode = '22023';
+  end if;
+  update public.risk_settings s set value = p_value where s.key = before.key returning * into after;
+  perform public.audit_record('risk_settings.update', 'risk_settings', after.key,
+    jsonb_build_object('value', before.value), jsonb_build_object('value', after.value), reason);
   return after;
 end
 $$;
@@ -3095,6 +3903,20 @@ begin
   end;
   return new;
 end
+$$;
+
+--
+-- Name: user_tier(uuid); Type: FUNCTION; Schema: public; Owner: -
+--
+
+CREATE FUNCTION public.user_tier(p_user_id uuid) RETURNS integer
+    LANGUAGE sql STABLE SECURITY DEFINER
+    SET search_path TO ''
+    AS $$
+  select case when exists (
+    select 1 from public.identity_verifications v
+    where v.user_uid = p_user_id and v.status = 'VALIDATED'
+  ) then 1 else 0 end
 $$;
 
 --
@@ -3423,6 +4245,19 @@ ALTER TABLE public.identity_verifications ALTER COLUMN id ADD GENERATED ALWAYS A
 );
 
 --
+-- Name: movement_limits_id_seq; Type: SEQUENCE; Schema: public; Owner: -
+--
+
+ALTER TABLE public.movement_limits ALTER COLUMN id ADD GENERATED ALWAYS AS IDENTITY (
+    SEQUENCE NAME public.movement_limits_id_seq
+    START WITH 1
+    INCREMENT BY 1
+    NO MINVALUE
+    NO MAXVALUE
+    CACHE 1
+);
+
+--
 -- Name: notifications; Type: TABLE; Schema: public; Owner: -
 --
 
@@ -3495,6 +4330,29 @@ ALTER TABLE public.refunds ALTER COLUMN id ADD GENERATED ALWAYS AS IDENTITY (
     NO MINVALUE
     NO MAXVALUE
     CACHE 1
+);
+
+--
+-- Name: risk_flags_id_seq; Type: SEQUENCE; Schema: public; Owner: -
+--
+
+ALTER TABLE public.risk_flags ALTER COLUMN id ADD GENERATED ALWAYS AS IDENTITY (
+    SEQUENCE NAME public.risk_flags_id_seq
+    START WITH 1
+    INCREMENT BY 1
+    NO MINVALUE
+    NO MAXVALUE
+    CACHE 1
+);
+
+--
+-- Name: risk_scan_state; Type: TABLE; Schema: public; Owner: -
+--
+
+CREATE TABLE public.risk_scan_state (
+    id boolean DEFAULT true NOT NULL,
+    last_scan_at timestamp with time zone NOT NULL,
+    CONSTRAINT risk_scan_state_id_check CHECK (id)
 );
 
 --
@@ -3577,6 +4435,37 @@ CREATE VIEW public.staff_identity_queue WITH (security_invoker='true') AS
   WHERE ( SELECT public.staff_can('identity.read'::text) AS staff_can);
 
 --
+-- Name: staff_limits; Type: VIEW; Schema: public; Owner: -
+--
+
+CREATE VIEW public.staff_limits WITH (security_invoker='true') AS
+ SELECT l.id,
+    l.role,
+    l.tier,
+    l.kind,
+    (
+        CASE l.role
+            WHEN 'client'::text THEN 'Client'::text
+            ELSE 'Agent'::text
+        END ||
+        CASE l.tier
+            WHEN 0 THEN ' · identité non vérifiée'::text
+            ELSE ' · identité vérifiée'::text
+        END) AS level_label,
+        CASE l.kind
+            WHEN 'deposit'::text THEN 'Dépôts'::text
+            WHEN 'withdrawal'::text THEN 'Retraits'::text
+            WHEN 'recharge'::text THEN 'Recharges'::text
+            ELSE 'Retraits payés'::text
+        END AS kind_label,
+    l.per_operation,
+    l.per_day,
+    l.per_30_days,
+    l.updated_at
+   FROM public.movement_limits l
+  WHERE ( SELECT public.staff_can('settings.read'::text) AS staff_can);
+
+--
 -- Name: staff_movements; Type: VIEW; Schema: public; Owner: -
 --
 
@@ -3652,6 +4541,77 @@ CREATE VIEW public.staff_refunds WITH (security_invoker='true') AS
      JOIN public.transactions t ON ((t.id = r.transaction_id)))
      LEFT JOIN public.profiles p ON ((p.id = public.payer_of(t.*))))
   WHERE ( SELECT public.staff_can('refunds.read'::text) AS staff_can);
+
+--
+-- Name: staff_risk_flag_movements; Type: VIEW; Schema: public; Owner: -
+--
+
+CREATE VIEW public.staff_risk_flag_movements WITH (security_invoker='true') AS
+ SELECT f.id AS flag_id,
+    m.id,
+    m.type,
+    m.status,
+    m.progress,
+    m.amount,
+    m.fee,
+    m.date,
+    m.settled_at,
+    m.agent_id,
+    m.agent_name,
+    m.client_id,
+    m.client_name,
+    m.client_email,
+    m.phone_number,
+    m.payment_method,
+    m.bookmaker_platform_name,
+    m.bookmaker_account_id,
+    m.operation_reference,
+    m.reference_id
+   FROM ((public.risk_flags f
+     CROSS JOIN LATERAL unnest(f.evidence) e(transaction_id))
+     JOIN public.staff_movements m ON ((m.id = e.transaction_id)))
+  WHERE ( SELECT public.staff_can('risk_flags.read'::text) AS staff_can);
+
+--
+-- Name: staff_risk_flag_people; Type: VIEW; Schema: public; Owner: -
+--
+
+CREATE VIEW public.staff_risk_flag_people WITH (security_invoker='true') AS
+ SELECT f.id AS flag_id,
+    p.id,
+    e."position",
+    p.full_name,
+    p.email,
+    p.phone,
+    p.is_agent,
+        CASE
+            WHEN (v.status = 'VALIDATED'::text) THEN 1
+            ELSE 0
+        END AS tier,
+    p.suspended_at,
+    p.suspension_reason
+   FROM (((public.risk_flags f
+     CROSS JOIN LATERAL unnest(f.person_ids) WITH ORDINALITY e(user_id, "position"))
+     JOIN public.profiles p ON ((p.id = e.user_id)))
+     LEFT JOIN public.identity_verifications v ON ((v.user_uid = p.id)))
+  WHERE ( SELECT public.staff_can('risk_flags.read'::text) AS staff_can);
+
+--
+-- Name: staff_risk_settings; Type: VIEW; Schema: public; Owner: -
+--
+
+CREATE VIEW public.staff_risk_settings WITH (security_invoker='true') AS
+ SELECT s.key AS id,
+    s.label,
+    s.value,
+    s.minimum,
+    s.maximum,
+    s.whole,
+    s.unit,
+    s."position",
+    s.updated_at
+   FROM public.risk_settings s
+  WHERE ( SELECT public.staff_can('settings.read'::text) AS staff_can);
 
 --
 -- Name: staff_role_permissions; Type: TABLE; Schema: public; Owner: -
@@ -3883,6 +4843,20 @@ ALTER TABLE ONLY public.identity_verifications
     ADD CONSTRAINT identity_verifications_user_uid_key UNIQUE (user_uid);
 
 --
+-- Name: movement_limits movement_limits_pkey; Type: CONSTRAINT; Schema: public; Owner: -
+--
+
+ALTER TABLE ONLY public.movement_limits
+    ADD CONSTRAINT movement_limits_pkey PRIMARY KEY (id);
+
+--
+-- Name: movement_limits movement_limits_role_tier_kind_key; Type: CONSTRAINT; Schema: public; Owner: -
+--
+
+ALTER TABLE ONLY public.movement_limits
+    ADD CONSTRAINT movement_limits_role_tier_kind_key UNIQUE (role, tier, kind);
+
+--
 -- Name: notifications notifications_pkey; Type: CONSTRAINT; Schema: public; Owner: -
 --
 
@@ -3944,6 +4918,55 @@ ALTER TABLE ONLY public.refunds
 
 ALTER TABLE ONLY public.refunds
     ADD CONSTRAINT refunds_transaction_id_key UNIQUE (transaction_id);
+
+--
+-- Name: risk_flags risk_flags_pkey; Type: CONSTRAINT; Schema: public; Owner: -
+--
+
+ALTER TABLE ONLY public.risk_flags
+    ADD CONSTRAINT risk_flags_pkey PRIMARY KEY (id);
+
+--
+-- Name: risk_flags risk_flags_rule_dedup_key_key; Type: CONSTRAINT; Schema: public; Owner: -
+--
+
+ALTER TABLE ONLY public.risk_flags
+    ADD CONSTRAINT risk_flags_rule_dedup_key_key UNIQUE (rule, dedup_key);
+
+--
+-- Name: risk_rules risk_rules_pkey; Type: CONSTRAINT; Schema: public; Owner: -
+--
+
+ALTER TABLE ONLY public.risk_rules
+    ADD CONSTRAINT risk_rules_pkey PRIMARY KEY (rule);
+
+--
+-- Name: risk_rules risk_rules_position_key; Type: CONSTRAINT; Schema: public; Owner: -
+--
+
+ALTER TABLE ONLY public.risk_rules
+    ADD CONSTRAINT risk_rules_position_key UNIQUE ("position");
+
+--
+-- Name: risk_scan_state risk_scan_state_pkey; Type: CONSTRAINT; Schema: public; Owner: -
+--
+
+ALTER TABLE ONLY public.risk_scan_state
+    ADD CONSTRAINT risk_scan_state_pkey PRIMARY KEY (id);
+
+--
+-- Name: risk_settings risk_settings_pkey; Type: CONSTRAINT; Schema: public; Owner: -
+--
+
+ALTER TABLE ONLY public.risk_settings
+    ADD CONSTRAINT risk_settings_pkey PRIMARY KEY (key);
+
+--
+-- Name: risk_settings risk_settings_position_key; Type: CONSTRAINT; Schema: public; Owner: -
+--
+
+ALTER TABLE ONLY public.risk_settings
+    ADD CONSTRAINT risk_settings_position_key UNIQUE ("position");
 
 --
 -- Name: sign_in_failures sign_in_failures_pkey; Type: CONSTRAINT; Schema: public; Owner: -
@@ -4153,6 +5176,12 @@ CREATE INDEX push_outbox_unsent ON public.push_outbox USING btree (id) WHERE (se
 CREATE INDEX refunds_due ON public.refunds USING btree (leased_until NULLS FIRST, id) WHERE (status = 'PENDING'::text);
 
 --
+-- Name: risk_flags_queue; Type: INDEX; Schema: public; Owner: -
+--
+
+CREATE INDEX risk_flags_queue ON public.risk_flags USING btree (status, raised_at DESC, id DESC);
+
+--
 -- Name: sign_in_failures_by_age; Type: INDEX; Schema: public; Owner: -
 --
 
@@ -4189,10 +5218,22 @@ CREATE INDEX transactions_agent_history ON public.transactions USING btree (agen
 CREATE INDEX transactions_being_checked ON public.transactions USING btree (agent_id) WHERE ((status = 'PENDING'::text) AND (checking_since IS NOT NULL));
 
 --
+-- Name: transactions_client_deposits_by_payer; Type: INDEX; Schema: public; Owner: -
+--
+
+CREATE INDEX transactions_client_deposits_by_payer ON public.transactions USING btree (phone_number, date) WHERE ((type = 'DEPOSIT'::text) AND (agent_id IS NULL) AND (phone_number IS NOT NULL));
+
+--
 -- Name: transactions_client_history; Type: INDEX; Schema: public; Owner: -
 --
 
 CREATE INDEX transactions_client_history ON public.transactions USING btree (client_id, date DESC, id DESC) WHERE (client_id IS NOT NULL);
+
+--
+-- Name: transactions_completed_by_settlement; Type: INDEX; Schema: public; Owner: -
+--
+
+CREATE INDEX transactions_completed_by_settlement ON public.transactions USING btree (settled_at) WHERE (status = 'COMPLETED'::text);
 
 --
 -- Name: transactions_pending; Type: INDEX; Schema: public; Owner: -
@@ -4297,6 +5338,12 @@ CREATE TRIGGER client_bookmaker_accounts_touch BEFORE UPDATE ON public.client_bo
 CREATE TRIGGER identity_verifications_guard BEFORE UPDATE ON public.identity_verifications FOR EACH ROW EXECUTE FUNCTION public.guard_identity_update();
 
 --
+-- Name: movement_limits movement_limits_touch; Type: TRIGGER; Schema: public; Owner: -
+--
+
+CREATE TRIGGER movement_limits_touch BEFORE UPDATE ON public.movement_limits FOR EACH ROW EXECUTE FUNCTION public.touch_updated_at();
+
+--
 -- Name: notifications notifications_push; Type: TRIGGER; Schema: public; Owner: -
 --
 
@@ -4321,6 +5368,12 @@ CREATE TRIGGER profiles_touch BEFORE UPDATE ON public.profiles FOR EACH ROW EXEC
 CREATE TRIGGER refunds_touch BEFORE UPDATE ON public.refunds FOR EACH ROW EXECUTE FUNCTION public.touch_updated_at();
 
 --
+-- Name: risk_settings risk_settings_touch; Type: TRIGGER; Schema: public; Owner: -
+--
+
+CREATE TRIGGER risk_settings_touch BEFORE UPDATE ON public.risk_settings FOR EACH ROW EXECUTE FUNCTION public.touch_updated_at();
+
+--
 -- Name: staff_agents staff_agents_read_only; Type: TRIGGER; Schema: public; Owner: -
 --
 
@@ -4337,6 +5390,12 @@ CREATE TRIGGER staff_claims_read_only INSTEAD OF INSERT OR DELETE OR UPDATE ON p
 --
 
 CREATE TRIGGER staff_identity_queue_read_only INSTEAD OF INSERT OR DELETE OR UPDATE ON public.staff_identity_queue FOR EACH ROW EXECUTE FUNCTION public.refuse_change('Cette vue se lit seulement.');
+
+--
+-- Name: staff_limits staff_limits_read_only; Type: TRIGGER; Schema: public; Owner: -
+--
+
+CREATE TRIGGER staff_limits_read_only INSTEAD OF INSERT OR DELETE OR UPDATE ON public.staff_limits FOR EACH ROW EXECUTE FUNCTION public.refuse_change('Cette vue se lit seulement.');
 
 --
 -- Name: staff_members staff_members_audit; Type: TRIGGER; Schema: public; Owner: -
@@ -4361,6 +5420,30 @@ CREATE TRIGGER staff_movements_read_only INSTEAD OF INSERT OR DELETE OR UPDATE O
 --
 
 CREATE TRIGGER staff_refunds_read_only INSTEAD OF INSERT OR DELETE OR UPDATE ON public.staff_refunds FOR EACH ROW EXECUTE FUNCTION public.refuse_change('Cette vue se lit seulement.');
+
+--
+-- Name: staff_risk_flag_movements staff_risk_flag_movements_read_only; Type: TRIGGER; Schema: public; Owner: -
+--
+
+CREATE TRIGGER staff_risk_flag_movements_read_only INSTEAD OF INSERT OR DELETE OR UPDATE ON public.staff_risk_flag_movements FOR EACH ROW EXECUTE FUNCTION public.refuse_change('Cette vue se lit seulement.');
+
+--
+-- Name: staff_risk_flag_people staff_risk_flag_people_read_only; Type: TRIGGER; Schema: public; Owner: -
+--
+
+CREATE TRIGGER staff_risk_flag_people_read_only INSTEAD OF INSERT OR DELETE OR UPDATE ON public.staff_risk_flag_people FOR EACH ROW EXECUTE FUNCTION public.refuse_change('Cette vue se lit seulement.');
+
+--
+-- Name: staff_risk_flags staff_risk_flags_read_only; Type: TRIGGER; Schema: public; Owner: -
+--
+
+CREATE TRIGGER staff_risk_flags_read_only INSTEAD OF INSERT OR DELETE OR UPDATE ON public.staff_risk_flags FOR EACH ROW EXECUTE FUNCTION public.refuse_change('Cette vue se lit seulement.');
+
+--
+-- Name: staff_risk_settings staff_risk_settings_read_only; Type: TRIGGER; Schema: public; Owner: -
+--
+
+CREATE TRIGGER staff_risk_settings_read_only INSTEAD OF INSERT OR DELETE OR UPDATE ON public.staff_risk_settings FOR EACH ROW EXECUTE FUNCTION public.refuse_change('Cette vue se lit seulement.');
 
 --
 -- Name: transactions transactions_closed_parties; Type: TRIGGER; Schema: public; Owner: -
@@ -4415,6 +5498,12 @@ CREATE TRIGGER transactions_receipt_code BEFORE INSERT OR UPDATE ON public.trans
 --
 
 CREATE TRIGGER transactions_receipt_code_once BEFORE UPDATE ON public.transactions FOR EACH ROW WHEN (((old.receipt_code IS NOT NULL) AND (new.receipt_code IS DISTINCT FROM old.receipt_code))) EXECUTE FUNCTION public.refuse_change('Le code de vérification d''un reçu ne change pas');
+
+--
+-- Name: transactions transactions_within_limits; Type: TRIGGER; Schema: public; Owner: -
+--
+
+CREATE TRIGGER transactions_within_limits AFTER INSERT ON public.transactions FOR EACH ROW WHEN ((new.status = 'PENDING'::text)) EXECUTE FUNCTION public.check_movement_limits();
 
 --
 -- Name: agent_commissions agent_commissions_agent_id_fkey; Type: FK CONSTRAINT; Schema: public; Owner: -
@@ -4548,6 +5637,13 @@ ALTER TABLE ONLY public.push_outbox
 
 ALTER TABLE ONLY public.refunds
     ADD CONSTRAINT refunds_transaction_id_fkey FOREIGN KEY (transaction_id) REFERENCES public.transactions(id);
+
+--
+-- Name: risk_flags risk_flags_rule_fkey; Type: FK CONSTRAINT; Schema: public; Owner: -
+--
+
+ALTER TABLE ONLY public.risk_flags
+    ADD CONSTRAINT risk_flags_rule_fkey FOREIGN KEY (rule) REFERENCES public.risk_rules(rule);
 
 --
 -- Name: staff_members staff_members_role_fkey; Type: FK CONSTRAINT; Schema: public; Owner: -
@@ -4800,6 +5896,12 @@ ALTER TABLE public.idempotent_answers ENABLE ROW LEVEL SECURITY;
 ALTER TABLE public.identity_verifications ENABLE ROW LEVEL SECURITY;
 
 --
+-- Name: movement_limits; Type: ROW SECURITY; Schema: public; Owner: -
+--
+
+ALTER TABLE public.movement_limits ENABLE ROW LEVEL SECURITY;
+
+--
 -- Name: notifications; Type: ROW SECURITY; Schema: public; Owner: -
 --
 
@@ -4844,6 +5946,30 @@ ALTER TABLE public.push_outbox ENABLE ROW LEVEL SECURITY;
 ALTER TABLE public.refunds ENABLE ROW LEVEL SECURITY;
 
 --
+-- Name: risk_flags; Type: ROW SECURITY; Schema: public; Owner: -
+--
+
+ALTER TABLE public.risk_flags ENABLE ROW LEVEL SECURITY;
+
+--
+-- Name: risk_rules; Type: ROW SECURITY; Schema: public; Owner: -
+--
+
+ALTER TABLE public.risk_rules ENABLE ROW LEVEL SECURITY;
+
+--
+-- Name: risk_scan_state; Type: ROW SECURITY; Schema: public; Owner: -
+--
+
+ALTER TABLE public.risk_scan_state ENABLE ROW LEVEL SECURITY;
+
+--
+-- Name: risk_settings; Type: ROW SECURITY; Schema: public; Owner: -
+--
+
+ALTER TABLE public.risk_settings ENABLE ROW LEVEL SECURITY;
+
+--
 -- Name: sign_in_failures; Type: ROW SECURITY; Schema: public; Owner: -
 --
 
@@ -4860,6 +5986,12 @@ CREATE POLICY "signed-in users read active announcements" ON public.announcement
 --
 
 CREATE POLICY "signed-in users read the claim reasons" ON public.claim_reasons FOR SELECT TO authenticated USING ((( SELECT public.verified_user_id() AS verified_user_id) IS NOT NULL));
+
+--
+-- Name: movement_limits signed-in users read the limits; Type: POLICY; Schema: public; Owner: -
+--
+
+CREATE POLICY "signed-in users read the limits" ON public.movement_limits FOR SELECT TO authenticated USING (true);
 
 --
 -- Name: bookmaker_platforms signed-in users read the platforms; Type: POLICY; Schema: public; Owner: -
@@ -4926,6 +6058,24 @@ CREATE POLICY "staff read the audit log" ON public.audit_log FOR SELECT TO authe
 --
 
 CREATE POLICY "staff read the permissions" ON public.staff_permissions FOR SELECT TO authenticated USING ((( SELECT public.staff_role() AS staff_role) IS NOT NULL));
+
+--
+-- Name: risk_flags staff read the risk flags; Type: POLICY; Schema: public; Owner: -
+--
+
+CREATE POLICY "staff read the risk flags" ON public.risk_flags FOR SELECT TO authenticated USING (( SELECT public.staff_can('risk_flags.read'::text) AS staff_can));
+
+--
+-- Name: risk_rules staff read the risk rules; Type: POLICY; Schema: public; Owner: -
+--
+
+CREATE POLICY "staff read the risk rules" ON public.risk_rules FOR SELECT TO authenticated USING ((( SELECT public.staff_role() AS staff_role) IS NOT NULL));
+
+--
+-- Name: risk_settings staff read the risk settings; Type: POLICY; Schema: public; Owner: -
+--
+
+CREATE POLICY "staff read the risk settings" ON public.risk_settings FOR SELECT TO authenticated USING (( SELECT public.staff_can('settings.read'::text) AS staff_can));
 
 --
 -- Name: staff_roles staff read the roles; Type: POLICY; Schema: public; Owner: -
@@ -5219,6 +6369,12 @@ REVOKE ALL ON FUNCTION public.cash_session_movements(p_session public.cash_sessi
 REVOKE ALL ON FUNCTION public.check_announcement() FROM PUBLIC;
 
 --
+-- Name: FUNCTION check_movement_limits(); Type: ACL; Schema: public; Owner: -
+--
+
+REVOKE ALL ON FUNCTION public.check_movement_limits() FROM PUBLIC;
+
+--
 -- Name: FUNCTION check_new_claim(); Type: ACL; Schema: public; Owner: -
 --
 
@@ -5300,6 +6456,12 @@ REVOKE ALL ON FUNCTION public.code_allowance_refusal(p_email text, p_window_seco
 GRANT ALL ON FUNCTION public.code_allowance_refusal(p_email text, p_window_seconds integer) TO service_role;
 
 --
+-- Name: FUNCTION csv_cell(p_value text); Type: ACL; Schema: public; Owner: -
+--
+
+REVOKE ALL ON FUNCTION public.csv_cell(p_value text) FROM PUBLIC;
+
+--
 -- Name: FUNCTION finish_push_notification(p_id bigint, p_error text); Type: ACL; Schema: public; Owner: -
 --
 
@@ -5317,6 +6479,12 @@ REVOKE ALL ON FUNCTION public.follow_transaction_changes() FROM PUBLIC;
 --
 
 REVOKE ALL ON FUNCTION public.format_fcfa(p_amount bigint) FROM PUBLIC;
+
+--
+-- Name: FUNCTION format_local_moment(p_at timestamp with time zone); Type: ACL; Schema: public; Owner: -
+--
+
+REVOKE ALL ON FUNCTION public.format_local_moment(p_at timestamp with time zone) FROM PUBLIC;
 
 --
 -- Name: FUNCTION get_agent_stats(agent_id uuid, OUT total_transactions bigint, OUT completed_transactions bigint, OUT total_clients bigint); Type: ACL; Schema: public; Owner: -
@@ -5605,6 +6773,36 @@ REVOKE ALL ON FUNCTION public.ledger_wallet_top_up(p_idempotency_key text, p_age
 GRANT ALL ON FUNCTION public.ledger_wallet_top_up(p_idempotency_key text, p_agent_id uuid, p_amount numeric, p_reference_id text, p_payment_method text, p_phone_number text) TO service_role;
 
 --
+-- Name: FUNCTION limit_movements(p_person uuid, p_kind text, p_from timestamp with time zone); Type: ACL; Schema: public; Owner: -
+--
+
+REVOKE ALL ON FUNCTION public.limit_movements(p_person uuid, p_kind text, p_from timestamp with time zone) FROM PUBLIC;
+
+--
+-- Name: FUNCTION limit_raise_hint(p_person uuid, p_role text, p_tier integer); Type: ACL; Schema: public; Owner: -
+--
+
+REVOKE ALL ON FUNCTION public.limit_raise_hint(p_person uuid, p_role text, p_tier integer) FROM PUBLIC;
+
+--
+-- Name: FUNCTION limit_subject(p_transaction public.transactions, OUT person uuid, OUT role text, OUT kind text); Type: ACL; Schema: public; Owner: -
+--
+
+REVOKE ALL ON FUNCTION public.limit_subject(p_transaction public.transactions, OUT person uuid, OUT role text, OUT kind text) FROM PUBLIC;
+
+--
+-- Name: FUNCTION local_date(p_at timestamp with time zone); Type: ACL; Schema: public; Owner: -
+--
+
+REVOKE ALL ON FUNCTION public.local_date(p_at timestamp with time zone) FROM PUBLIC;
+
+--
+-- Name: FUNCTION local_day_start(p_at timestamp with time zone); Type: ACL; Schema: public; Owner: -
+--
+
+REVOKE ALL ON FUNCTION public.local_day_start(p_at timestamp with time zone) FROM PUBLIC;
+
+--
 -- Name: FUNCTION mark_session_code_verified(p_user_id uuid, p_session_id uuid); Type: ACL; Schema: public; Owner: -
 --
 
@@ -5616,6 +6814,13 @@ GRANT ALL ON FUNCTION public.mark_session_code_verified(p_user_id uuid, p_sessio
 --
 
 REVOKE ALL ON FUNCTION public.movement_phrase(p_transaction public.transactions) FROM PUBLIC;
+
+--
+-- Name: FUNCTION my_limits(p_at timestamp with time zone); Type: ACL; Schema: public; Owner: -
+--
+
+REVOKE ALL ON FUNCTION public.my_limits(p_at timestamp with time zone) FROM PUBLIC;
+GRANT ALL ON FUNCTION public.my_limits(p_at timestamp with time zone) TO authenticated;
 
 --
 -- Name: FUNCTION new_receipt_code(); Type: ACL; Schema: public; Owner: -
@@ -5722,6 +6927,61 @@ GRANT UPDATE(status) ON TABLE public.identity_verifications TO authenticated;
 
 REVOKE ALL ON FUNCTION public.review_identity_document(p_verification_id bigint, p_document text, p_decision text, p_reason text) FROM PUBLIC;
 GRANT ALL ON FUNCTION public.review_identity_document(p_verification_id bigint, p_document text, p_decision text, p_reason text) TO service_role;
+
+--
+-- Name: FUNCTION risk_completed_since(p_since timestamp with time zone); Type: ACL; Schema: public; Owner: -
+--
+
+REVOKE ALL ON FUNCTION public.risk_completed_since(p_since timestamp with time zone) FROM PUBLIC;
+
+--
+-- Name: FUNCTION risk_duration(p_span interval); Type: ACL; Schema: public; Owner: -
+--
+
+REVOKE ALL ON FUNCTION public.risk_duration(p_span interval) FROM PUBLIC;
+
+--
+-- Name: FUNCTION risk_rule_agent_unusual_day(p_since timestamp with time zone); Type: ACL; Schema: public; Owner: -
+--
+
+REVOKE ALL ON FUNCTION public.risk_rule_agent_unusual_day(p_since timestamp with time zone) FROM PUBLIC;
+
+--
+-- Name: FUNCTION risk_rule_many_agents(p_since timestamp with time zone); Type: ACL; Schema: public; Owner: -
+--
+
+REVOKE ALL ON FUNCTION public.risk_rule_many_agents(p_since timestamp with time zone) FROM PUBLIC;
+
+--
+-- Name: FUNCTION risk_rule_quick_cash_out(p_since timestamp with time zone); Type: ACL; Schema: public; Owner: -
+--
+
+REVOKE ALL ON FUNCTION public.risk_rule_quick_cash_out(p_since timestamp with time zone) FROM PUBLIC;
+
+--
+-- Name: FUNCTION risk_rule_shared_payer(p_since timestamp with time zone); Type: ACL; Schema: public; Owner: -
+--
+
+REVOKE ALL ON FUNCTION public.risk_rule_shared_payer(p_since timestamp with time zone) FROM PUBLIC;
+
+--
+-- Name: FUNCTION risk_rule_split_operations(p_since timestamp with time zone); Type: ACL; Schema: public; Owner: -
+--
+
+REVOKE ALL ON FUNCTION public.risk_rule_split_operations(p_since timestamp with time zone) FROM PUBLIC;
+
+--
+-- Name: FUNCTION risk_scan(); Type: ACL; Schema: public; Owner: -
+--
+
+REVOKE ALL ON FUNCTION public.risk_scan() FROM PUBLIC;
+GRANT ALL ON FUNCTION public.risk_scan() TO service_role;
+
+--
+-- Name: FUNCTION risk_setting(p_key text); Type: ACL; Schema: public; Owner: -
+--
+
+REVOKE ALL ON FUNCTION public.risk_setting(p_key text) FROM PUBLIC;
 
 --
 -- Name: FUNCTION session_state(p_user_id uuid, p_session_id uuid); Type: ACL; Schema: public; Owner: -
@@ -5865,6 +7125,41 @@ REVOKE ALL ON FUNCTION public.staff_review_identity(p_verification_id bigint, p_
 GRANT ALL ON FUNCTION public.staff_review_identity(p_verification_id bigint, p_document text, p_decision text, p_reason text) TO authenticated;
 
 --
+-- Name: TABLE risk_flags; Type: ACL; Schema: public; Owner: -
+--
+
+GRANT SELECT ON TABLE public.risk_flags TO authenticated;
+GRANT SELECT ON TABLE public.risk_flags TO service_role;
+
+--
+-- Name: TABLE risk_rules; Type: ACL; Schema: public; Owner: -
+--
+
+GRANT SELECT ON TABLE public.risk_rules TO authenticated;
+GRANT SELECT ON TABLE public.risk_rules TO service_role;
+
+--
+-- Name: TABLE staff_risk_flags; Type: ACL; Schema: public; Owner: -
+--
+
+GRANT SELECT ON TABLE public.staff_risk_flags TO authenticated;
+GRANT SELECT ON TABLE public.staff_risk_flags TO service_role;
+
+--
+-- Name: FUNCTION staff_review_risk_flag(p_flag_id bigint, p_decision text, p_reason text); Type: ACL; Schema: public; Owner: -
+--
+
+REVOKE ALL ON FUNCTION public.staff_review_risk_flag(p_flag_id bigint, p_decision text, p_reason text) FROM PUBLIC;
+GRANT ALL ON FUNCTION public.staff_review_risk_flag(p_flag_id bigint, p_decision text, p_reason text) TO authenticated;
+
+--
+-- Name: FUNCTION staff_risk_flag_report(p_flag_id bigint); Type: ACL; Schema: public; Owner: -
+--
+
+REVOKE ALL ON FUNCTION public.staff_risk_flag_report(p_flag_id bigint) FROM PUBLIC;
+GRANT ALL ON FUNCTION public.staff_risk_flag_report(p_flag_id bigint) TO authenticated;
+
+--
 -- Name: FUNCTION staff_role(); Type: ACL; Schema: public; Owner: -
 --
 
@@ -5895,11 +7190,39 @@ GRANT ALL ON FUNCTION public.staff_token() TO authenticated;
 GRANT ALL ON FUNCTION public.staff_token() TO service_role;
 
 --
+-- Name: TABLE movement_limits; Type: ACL; Schema: public; Owner: -
+--
+
+GRANT SELECT ON TABLE public.movement_limits TO authenticated;
+GRANT SELECT ON TABLE public.movement_limits TO service_role;
+
+--
+-- Name: FUNCTION staff_update_limit(p_limit_id bigint, p_per_operation numeric, p_per_day numeric, p_per_30_days numeric, p_reason text); Type: ACL; Schema: public; Owner: -
+--
+
+REVOKE ALL ON FUNCTION public.staff_update_limit(p_limit_id bigint, p_per_operation numeric, p_per_day numeric, p_per_30_days numeric, p_reason text) FROM PUBLIC;
+GRANT ALL ON FUNCTION public.staff_update_limit(p_limit_id bigint, p_per_operation numeric, p_per_day numeric, p_per_30_days numeric, p_reason text) TO authenticated;
+
+--
 -- Name: FUNCTION staff_update_member(p_user_id uuid, p_role text, p_active boolean, p_reason text); Type: ACL; Schema: public; Owner: -
 --
 
 REVOKE ALL ON FUNCTION public.staff_update_member(p_user_id uuid, p_role text, p_active boolean, p_reason text) FROM PUBLIC;
 GRANT ALL ON FUNCTION public.staff_update_member(p_user_id uuid, p_role text, p_active boolean, p_reason text) TO authenticated;
+
+--
+-- Name: TABLE risk_settings; Type: ACL; Schema: public; Owner: -
+--
+
+GRANT SELECT ON TABLE public.risk_settings TO authenticated;
+GRANT SELECT ON TABLE public.risk_settings TO service_role;
+
+--
+-- Name: FUNCTION staff_update_risk_setting(p_key text, p_value numeric, p_reason text); Type: ACL; Schema: public; Owner: -
+--
+
+REVOKE ALL ON FUNCTION public.staff_update_risk_setting(p_key text, p_value numeric, p_reason text) FROM PUBLIC;
+GRANT ALL ON FUNCTION public.staff_update_risk_setting(p_key text, p_value numeric, p_reason text) TO authenticated;
 
 --
 -- Name: FUNCTION staff_update_settings(p_changes jsonb, p_reason text); Type: ACL; Schema: public; Owner: -
@@ -5948,6 +7271,13 @@ REVOKE ALL ON FUNCTION public.transaction_party_changes(p_removed public.transac
 --
 
 REVOKE ALL ON FUNCTION public.transaction_payment_state() FROM PUBLIC;
+
+--
+-- Name: FUNCTION user_tier(p_user_id uuid); Type: ACL; Schema: public; Owner: -
+--
+
+REVOKE ALL ON FUNCTION public.user_tier(p_user_id uuid) FROM PUBLIC;
+GRANT ALL ON FUNCTION public.user_tier(p_user_id uuid) TO service_role;
 
 --
 -- Name: FUNCTION verify_receipt(p_code text, p_amount numeric); Type: ACL; Schema: public; Owner: -
@@ -6184,6 +7514,14 @@ GRANT ALL ON SEQUENCE public.identity_verifications_id_seq TO authenticated;
 GRANT ALL ON SEQUENCE public.identity_verifications_id_seq TO service_role;
 
 --
+-- Name: SEQUENCE movement_limits_id_seq; Type: ACL; Schema: public; Owner: -
+--
+
+GRANT ALL ON SEQUENCE public.movement_limits_id_seq TO anon;
+GRANT ALL ON SEQUENCE public.movement_limits_id_seq TO authenticated;
+GRANT ALL ON SEQUENCE public.movement_limits_id_seq TO service_role;
+
+--
 -- Name: TABLE notifications; Type: ACL; Schema: public; Owner: -
 --
 
@@ -6227,6 +7565,14 @@ GRANT ALL ON SEQUENCE public.refunds_id_seq TO authenticated;
 GRANT ALL ON SEQUENCE public.refunds_id_seq TO service_role;
 
 --
+-- Name: SEQUENCE risk_flags_id_seq; Type: ACL; Schema: public; Owner: -
+--
+
+GRANT ALL ON SEQUENCE public.risk_flags_id_seq TO anon;
+GRANT ALL ON SEQUENCE public.risk_flags_id_seq TO authenticated;
+GRANT ALL ON SEQUENCE public.risk_flags_id_seq TO service_role;
+
+--
 -- Name: TABLE sign_in_failures; Type: ACL; Schema: public; Owner: -
 --
 
@@ -6254,6 +7600,13 @@ GRANT SELECT ON TABLE public.staff_identity_queue TO authenticated;
 GRANT SELECT ON TABLE public.staff_identity_queue TO service_role;
 
 --
+-- Name: TABLE staff_limits; Type: ACL; Schema: public; Owner: -
+--
+
+GRANT SELECT ON TABLE public.staff_limits TO authenticated;
+GRANT SELECT ON TABLE public.staff_limits TO service_role;
+
+--
 -- Name: TABLE staff_movements; Type: ACL; Schema: public; Owner: -
 --
 
@@ -6273,6 +7626,27 @@ GRANT SELECT ON TABLE public.staff_permissions TO service_role;
 
 GRANT SELECT ON TABLE public.staff_refunds TO authenticated;
 GRANT SELECT ON TABLE public.staff_refunds TO service_role;
+
+--
+-- Name: TABLE staff_risk_flag_movements; Type: ACL; Schema: public; Owner: -
+--
+
+GRANT SELECT ON TABLE public.staff_risk_flag_movements TO authenticated;
+GRANT SELECT ON TABLE public.staff_risk_flag_movements TO service_role;
+
+--
+-- Name: TABLE staff_risk_flag_people; Type: ACL; Schema: public; Owner: -
+--
+
+GRANT SELECT ON TABLE public.staff_risk_flag_people TO authenticated;
+GRANT SELECT ON TABLE public.staff_risk_flag_people TO service_role;
+
+--
+-- Name: TABLE staff_risk_settings; Type: ACL; Schema: public; Owner: -
+--
+
+GRANT SELECT ON TABLE public.staff_risk_settings TO authenticated;
+GRANT SELECT ON TABLE public.staff_risk_settings TO service_role;
 
 --
 -- Name: TABLE staff_role_permissions; Type: ACL; Schema: public; Owner: -

@@ -1,4 +1,9 @@
-import { agentWithIdentity, clientDeposit, verifiedAgent } from '@backend-tests/agents.support';
+import {
+  agentWithIdentity,
+  clientDeposit,
+  userWithIdentity,
+  verifiedAgent,
+} from '@backend-tests/agents.support';
 import type { SignedInUser } from 'stack/testing/users';
 import { ClientBookmakerAccountModel } from '@/core/models/clientBookmakerAccountModel';
 import { supabaseBackend } from '@/services/supabase/supabaseBackend';
@@ -10,9 +15,10 @@ import { signInWithCode, stackUsers } from '@test/stack/testStack';
  * signs out or changes a user another file uses (see `stackUsers`).
  */
 
+const CLIENT = { first_name: 'Awa', last_name: 'Kaboré', is_agent: false };
+
 /** A new client with no linked account. */
-export const newClient = (): Promise<SignedInUser> =>
-  stackUsers().signedInUser(undefined, { first_name: 'Awa', last_name: 'Kaboré', is_agent: false });
+export const newClient = (): Promise<SignedInUser> => stackUsers().signedInUser(undefined, CLIENT);
 
 /** A new agent whose identity was validated, with `funds` francs in an active wallet. */
 export const newVerifiedAgent = (funds = 500_000): Promise<SignedInUser> =>
@@ -30,10 +36,11 @@ export interface LinkedClient extends SignedInUser {
 
 /**
  * A new client who linked 1WIN account 48219375 and 1XBET account 712345678 (accounts of the
- * simulated platforms), as the app links them, and made `deposits` paid recharges of 1WIN.
+ * simulated platforms), as the app links them, and made `deposits` paid recharges of 1WIN. A client
+ * with such a history has a verified identity: it passes what an unverified one may deposit in a day.
  */
 export async function newLinkedClient(deposits = 0): Promise<LinkedClient> {
-  const user = await newClient();
+  const user = deposits > 0 ? await userWithIdentity(stackUsers(), 'VALIDATED', CLIENT) : await newClient();
   const { data, error } = await user.client
     .from('client_bookmaker_accounts')
     .insert([

@@ -23,6 +23,9 @@ import { IdentityReview } from '@/pages/identity/IdentityReview';
 import { MovementList } from '@/pages/movements/MovementList';
 import { MovementPage } from '@/pages/movements/MovementPage';
 import { RefundList } from '@/pages/refunds/RefundList';
+import { LimitsPage } from '@/pages/limits/LimitsPage';
+import { FlagList } from '@/pages/risk/FlagList';
+import { FlagPage } from '@/pages/risk/FlagPage';
 import { SettingsPage } from '@/pages/settings/SettingsPage';
 import { StaffList, StaffShow } from '@/pages/staff/StaffPages';
 import { CONSOLE_TITLE } from '@/shared/PageTitle';
@@ -51,6 +54,9 @@ function resourcesFor(access: StaffAccess | null) {
     can('agents.read') ? (
       <Resource key="agents" name="staff_agents" list={AgentList} show={AgentPage} />
     ) : null,
+    can('risk_flags.read') ? (
+      <Resource key="flags" name="staff_risk_flags" list={FlagList} show={FlagPage} />
+    ) : null,
     can('announcements.manage') ? (
       <Resource
         key="announcements"
@@ -64,14 +70,23 @@ function resourcesFor(access: StaffAccess | null) {
     can('staff.manage') ? (
       <Resource key="staff" name="staff_members" list={StaffList} show={StaffShow} />
     ) : null,
-    // Read by the pages that name roles.
+    // Read by the pages that name roles, and by the flags' rule filter.
     <Resource key="roles" name="staff_roles" />,
+    <Resource key="rules" name="risk_rules" />,
     <CustomRoutes key="custom">
       <Route
         path="/settings"
         element={
           <Authenticated>
             <SettingsPage />
+          </Authenticated>
+        }
+      />
+      <Route
+        path="/limits"
+        element={
+          <Authenticated>
+            <LimitsPage />
           </Authenticated>
         }
       />

@@ -122,6 +122,18 @@ const resources = {
       'at@lt': 'Avant le',
     },
   },
+  staff_risk_flags: {
+    name: 'Alerte |||| Alertes',
+    fields: {
+      raised_at: 'Levée le',
+      rule_label: 'Règle',
+      person_name: 'Personne',
+      summary: 'Constat',
+      amount: 'Montant',
+      movements_count: 'Mouvements',
+      status: 'Statut',
+    },
+  },
   staff_members: {
     name: 'Membre du personnel |||| Personnel',
     fields: {

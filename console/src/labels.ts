@@ -49,6 +49,12 @@ export const VERIFICATION_STATUSES = choices({
   REJECTED: ['Rejetée', 'error'],
 });
 
+export const FLAG_STATUSES = choices({
+  OPEN: ['À examiner', 'warning'],
+  DISMISSED: ['Classée sans suite', 'default'],
+  REPORTED: ['Signalée', 'error'],
+});
+
 /** The choice of `value` among `list`, or the raw value (a state the console does not know yet). */
 export function choiceOf(list: readonly Choice[], value: string | null | undefined): Choice | undefined {
   if (value === null || value === undefined || value === '') return undefined;

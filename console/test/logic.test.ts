@@ -4,7 +4,8 @@ import { SEARCHES, searchFilter } from '@/backend/dataProvider';
 import { formatFcfa, fractionToPercent, percentToFraction } from '@/format';
 import { changedFields } from '@/pages/audit/auditLabels';
 import { movementSteps } from '@/pages/movements/movementSteps';
-import { settingChanges, SETTING_FIELDS } from '@/pages/settings/settingsFields';
+import { reportFile, reportFileName } from '@/pages/risk/flagReport';
+import { settingChanges, SETTING_FIELDS, typedNumber } from '@/pages/settings/settingsFields';
 
 const movements = SEARCHES.staff_movements!;
 
@@ -163,5 +164,27 @@ describe("a movement's steps", () => {
   it('are none for an agent’s recharge, paid from the wallet, or an unknown state', () => {
     expect(movementSteps({ ...movement, agent_id: 'a0000000-0000-4000-8000-000000000001' })).toEqual([]);
     expect(movementSteps({ ...movement, progress: 'SOMETHING_NEW' })).toEqual([]);
+  });
+});
+
+describe('numbers as staff type them', () => {
+  it.each<[string, number | undefined]>([
+    ['100 000', 100_000],
+    ['1\u00A0000\u00A0000', 1_000_000],
+    ['2,5', 2.5],
+    ['', undefined],
+    ['dix', undefined],
+  ])('reads «%s» as %s', (typed, number) => {
+    expect(typedNumber(typed)).toBe(number);
+  });
+});
+
+describe("a flag's report", () => {
+  it('is a UTF-8 CSV file with the mark spreadsheets read its accents by, named by the flag', async () => {
+    const file = reportFile('"Alerte";"Règle"\r\n');
+    expect(file.type).toBe('text/csv;charset=utf-8');
+    expect(new Uint8Array(await file.arrayBuffer()).slice(0, 3)).toEqual(new Uint8Array([0xef, 0xbb, 0xbf]));
+    expect(await file.text()).toContain('"Règle"');
+    expect(reportFileName(12)).toBe('signalement-alerte-12.csv');
   });
 });

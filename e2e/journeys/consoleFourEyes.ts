@@ -1,7 +1,7 @@
 import type { JourneyContext } from '../harness/journey.js';
 import { createClientAccount, DEMO_PASSWORD, openApp, signInWithCode } from './steps/auth.js';
 import { expectSame } from './steps/agents.js';
-import { paidDeposit, serviceRest, userIdOf } from './steps/client.js';
+import { paidDeposit, serviceRest, userIdOf, verifiedIdentity } from './steps/client.js';
 import { auditOf, createStaffMember, shootConsole, signInConsole, staffAction } from './steps/console.js';
 
 export const name =
@@ -20,6 +20,8 @@ export async function run(ctx: JourneyContext): Promise<void> {
   const { page } = ctx;
   const email = await createClientAccount(ctx, 'four-eyes');
   const clientId = await userIdOf(ctx, email);
+  // 150 000 FCFA in one deposit is over an unverified client's limits.
+  await verifiedIdentity(ctx, clientId);
   const depositId = await paidDeposit(ctx, clientId, AMOUNT);
   const [claim] = await serviceRest<{ id: number }[]>(ctx, 'claims', {
     method: 'POST',

@@ -84,11 +84,15 @@ export async function topUp(t: TestUsers, agentId: string, amount: number) {
   return settle(t, opened.transaction.id);
 }
 
-/** A new agent, signed in, whose two identity documents were sent and are `status`; no money yet. */
-export async function agentWithIdentity(t: TestUsers, status: 'PENDING' | 'VALIDATED') {
-  const agent = await t.signedInUser(undefined, { first_name: 'Agent', is_agent: true });
+/** A new user, signed in, whose two identity documents were sent and are `status`. */
+export async function userWithIdentity(
+  t: TestUsers,
+  status: 'PENDING' | 'VALIDATED',
+  metadata: Record<string, unknown> = { first_name: 'Client' },
+) {
+  const user = await t.signedInUser(undefined, metadata);
   const review = await t.admin.from('identity_verifications').insert({
-    user_uid: agent.id,
+    user_uid: user.id,
     file_path: 'cnib',
     picture: 'selfie',
     id_card_status: status,
@@ -96,12 +100,29 @@ export async function agentWithIdentity(t: TestUsers, status: 'PENDING' | 'VALID
     status,
   });
   if (review.error) throw review.error;
-  return agent;
+  return user;
 }
+
+/** A new agent, signed in, whose two identity documents were sent and are `status`; no money yet. */
+export const agentWithIdentity = (t: TestUsers, status: 'PENDING' | 'VALIDATED') =>
+  userWithIdentity(t, status, { first_name: 'Agent', is_agent: true });
 
 /** A new agent, signed in, whose identity was validated, with `funds` francs in an active wallet. */
 export async function verifiedAgent(t: TestUsers, funds: number) {
   const agent = await agentWithIdentity(t, 'VALIDATED');
   for (let left = funds; left > 0; left -= 1_000_000) await topUp(t, agent.id, Math.min(left, 1_000_000));
   return agent;
+}
+
+/**
+ * Lifts every movement limit as far as the ledger's own bounds go, for a file whose tests move
+ * more through one person than a tier allows and are about something else (limits.test.ts tests
+ * the limits).
+ */
+export async function liftLimits(t: {
+  stack: { db: { query(sql: string): Promise<unknown> } };
+}): Promise<void> {
+  await t.stack.db.query(
+    'update public.movement_limits set per_operation = 1000000, per_day = 1000000000, per_30_days = 1000000000',
+  );
 }

@@ -7,8 +7,8 @@ import { accessToken } from './money.support.js';
 
 /**
  * Malformed and hostile requests to every surface of the project, drawn from a seeded generator
- * (FUZZ_SEED; the failures name the seed and the request): none may answer a 5xx, and none may
- * change the data. The surfaces are read from what exists — the REST tables and procedures of
+ * (FUZZ_SEED; the failures name the seed and the request): none may answer a 5xx (but the
+ * stand-in's 501 for what it does not serve), and none may change the data. The surfaces are read from what exists — the REST tables and procedures of
  * the database, the buckets, the functions' folders — so new ones are covered as they land.
  */
 
@@ -237,6 +237,13 @@ interface Probe {
   caller: string;
 }
 
+/**
+ * What the local stand-in says of a part of the hosted server it does not serve: a plain refusal,
+ * not a failure.
+ */
+const NOT_SERVED_HERE = 'not supported by the local stack';
+
+/** Sends the probe; its status, or 0 for the stand-in's plain refusal of what it does not serve. */
 async function send(r: Random, probe: Probe): Promise<number> {
   const headers: Record<string, string> = {};
   const token = callers[probe.caller];
@@ -254,8 +261,8 @@ async function send(r: Random, probe: Probe): Promise<number> {
     body: drawn.body,
     redirect: 'manual',
   });
-  await response.arrayBuffer();
-  return response.status;
+  const answer = await response.text();
+  return response.status === 501 && answer.includes(NOT_SERVED_HERE) ? 0 : response.status;
 }
 
 /** Runs `count` probes of a surface, a few at a time, and gives those answered with a 5xx. */

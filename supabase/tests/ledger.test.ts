@@ -1,6 +1,6 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { startTestStack, type TestStack } from 'stack/testing';
-import { topUp as fundWallet, verifiedAgent as newVerifiedAgent } from './agents.support.js';
+import { topUp as fundWallet, liftLimits, verifiedAgent as newVerifiedAgent } from './agents.support.js';
 import { demo } from './demo.js';
 
 interface Wallet {
@@ -28,6 +28,8 @@ const key = () => `test-${++keys}`;
 
 beforeAll(async () => {
   t = await startTestStack();
+  // The ledger's own bounds, whatever a person's limits (limits.test.ts).
+  await liftLimits(t);
 });
 afterAll(async () => {
   await t.close();

@@ -6,7 +6,7 @@ import { promisify } from 'node:util';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { startTestStack, type TestStack } from 'stack/testing';
 import { addStaffMember, StaffRefusal, type StaffAdmin } from '../../stack/scripts/staffMembers.js';
-import { agentWithIdentity, ledger, ledgerKey, settle, verifiedAgent } from './agents.support.js';
+import { agentWithIdentity, ledger, ledgerKey, liftLimits, settle, verifiedAgent } from './agents.support.js';
 import { nthCode, pictures, postJsonText } from './auth-functions.support.js';
 import { demo, demoStaff, signInAs, signInWithPasswordOnly } from './demo.js';
 import { accessToken, issueCode, movement, post, reconcile, transfer } from './money.support.js';
@@ -43,6 +43,8 @@ async function staffSession(role: string): Promise<{ id: string; client: Supabas
 
 beforeAll(async () => {
   t = await startTestStack();
+  // The claimant asks for many large refunds in one day.
+  await liftLimits(t);
   staffAdmin = t.admin as StaffAdmin;
   const [agent, client, support, compliance, admin] = await Promise.all(
     (['agent', 'client', 'support', 'compliance', 'admin'] as const).map((user) => signInAs(t, user)),

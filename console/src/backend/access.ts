@@ -17,7 +17,10 @@ export type Permission =
   | 'settings.read'
   | 'settings.update'
   | 'staff.manage'
-  | 'audit.read';
+  | 'audit.read'
+  | 'limits.update'
+  | 'risk_flags.read'
+  | 'risk_flags.review';
 
 /** What the signed-in staff member's role may do, as the database's tables say. */
 export interface StaffAccess {

@@ -6,6 +6,7 @@ import type { Connection } from '@/backend/client';
 const PRIMARY_KEYS = new Map([
   ['staff_members', ['user_id']],
   ['staff_roles', ['role']],
+  ['risk_rules', ['rule']],
 ]);
 
 /** Where a list's search box (`q`) looks: text columns by substring, whole-number columns exactly. */

@@ -7,7 +7,9 @@ import HourglassBottom from '@mui/icons-material/HourglassBottom';
 import ManageAccounts from '@mui/icons-material/ManageAccounts';
 import People from '@mui/icons-material/People';
 import ReceiptLong from '@mui/icons-material/ReceiptLong';
+import ReportProblem from '@mui/icons-material/ReportProblem';
 import Settings from '@mui/icons-material/Settings';
+import Speed from '@mui/icons-material/Speed';
 import { Menu as RaMenu } from 'react-admin';
 import type { Permission } from '@/backend/access';
 import { useCan } from '@/shared/useAccess';
@@ -49,8 +51,10 @@ const MENU: readonly Entry[] = [
   },
   { to: '/staff_refunds', label: 'Remboursements', icon: <CurrencyExchange />, permission: 'refunds.read' },
   { to: '/staff_agents', label: 'Agents', icon: <People />, permission: 'agents.read' },
+  { to: '/staff_risk_flags', label: 'Alertes', icon: <ReportProblem />, permission: 'risk_flags.read' },
   { to: '/announcements', label: 'Annonces', icon: <Campaign />, permission: 'announcements.manage' },
   { to: '/settings', label: 'Réglages', icon: <Settings />, permission: 'settings.read' },
+  { to: '/limits', label: 'Plafonds et alertes', icon: <Speed />, permission: 'settings.read' },
   { to: '/staff_audit', label: "Journal d'audit", icon: <History />, permission: 'audit.read' },
   { to: '/staff_members', label: 'Personnel', icon: <ManageAccounts />, permission: 'staff.manage' },
 ];

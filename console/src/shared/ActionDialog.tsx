@@ -7,6 +7,7 @@ import {
   DialogContent,
   DialogContentText,
   DialogTitle,
+  Stack,
   TextField,
   type ButtonProps,
 } from '@mui/material';
@@ -20,6 +21,8 @@ export interface ActionDialogProps {
   label: string;
   title: string;
   explanation?: ReactNode;
+  /** Fields of the action's own (new values), above the reason; the action reads them. */
+  fields?: ReactNode;
   reason?: ReasonField;
   confirmLabel?: string;
   color?: ButtonProps['color'];
@@ -84,6 +87,11 @@ export function ActionDialog(props: ActionDialogProps) {
         <DialogTitle id={titleId}>{title}</DialogTitle>
         <DialogContent>
           {explanation ? <DialogContentText sx={{ mb: 2 }}>{explanation}</DialogContentText> : null}
+          {props.fields ? (
+            <Stack spacing={2} sx={{ pt: 1, mb: 2 }}>
+              {props.fields}
+            </Stack>
+          ) : null}
           {reason ? (
             <TextField
               label={reason.required ? reason.label : `${reason.label} (facultatif)`}

@@ -64,6 +64,24 @@ export async function paidDeposit(ctx: JourneyContext, clientId: string, amount:
   return id;
 }
 
+/**
+ * Gives the client a verified identity (both documents validated), as compliance does from the
+ * console: its limits are then those of tier 1.
+ */
+export async function verifiedIdentity(ctx: JourneyContext, clientId: string): Promise<void> {
+  await serviceRest(ctx, 'identity_verifications', {
+    method: 'POST',
+    body: {
+      user_uid: clientId,
+      file_path: `${clientId}/cnib.png`,
+      picture: `${clientId}/selfie.png`,
+      id_card_status: 'VALIDATED',
+      selfie_status: 'VALIDATED',
+      status: 'VALIDATED',
+    },
+  });
+}
+
 /** The links `signedInClient` makes for journeys that pay into the demo accounts. */
 export const DEMO_LINKS = [ONE_WIN, ONE_XBET];
 

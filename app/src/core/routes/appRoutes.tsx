@@ -52,8 +52,8 @@ const screens: Record<RouteName, ComponentType> = {
   [Routes.agentClientRecharge]: agentWorkspace.component('AgentRechargeClientScreen'),
   [Routes.agentBookmaker]: agentWorkspace.component('Bookmaker'),
   [Routes.agentWithdrawal]: agentWorkspace.component('AgentWithdrawal'),
-  [Routes.agentIdentityVerification]: agentWorkspace.component('IdentityVerification'),
-  [Routes.agentAddIdentityVerification]: agentWorkspace.component('AddIdentityVerification'),
+  [Routes.agentIdentityVerification]: profile.component('IdentityVerification'),
+  [Routes.agentAddIdentityVerification]: profile.component('AddIdentityVerification'),
   [Routes.agentWalletDeposit]: agentWorkspace.component('AgentWalletDeposit'),
   [Routes.agentClaims]: movements.component('ClaimsScreen'),
   [Routes.clientDeposit]: clientWorkspace.component('Deposit'),
@@ -67,6 +67,8 @@ const screens: Record<RouteName, ComponentType> = {
   [Routes.agentCommissionMovements]: agentWorkspace.component('CommissionMovementsScreen'),
   [Routes.appLockSettings]: profile.component('AppLockSettingsScreen'),
   [Routes.clientClaims]: movements.component('ClaimsScreen'),
+  [Routes.clientIdentityVerification]: profile.component('IdentityVerification'),
+  [Routes.clientAddIdentityVerification]: profile.component('AddIdentityVerification'),
   [Routes.receiptCheck]: receiptCheck.component('default'),
 };
 

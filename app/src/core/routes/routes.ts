@@ -35,6 +35,8 @@ export const Routes = {
   agentCommissionMovements: '/agent/commission-movements',
   appLockSettings: '/settings/app-lock',
   clientClaims: '/client/claims',
+  clientIdentityVerification: '/client/identity-verification',
+  clientAddIdentityVerification: '/client/add-identity-verification',
   receiptCheck: '/verifier-recu',
 } as const;
 
@@ -84,6 +86,8 @@ export type RouteParamList = OnePerRoute<{
   [Routes.agentCommissionMovements]: undefined;
   [Routes.appLockSettings]: undefined;
   [Routes.clientClaims]: undefined;
+  [Routes.clientIdentityVerification]: undefined;
+  [Routes.clientAddIdentityVerification]: undefined;
   /**
    * The public receipt check, for anyone (no sign-in); its address may carry a receipt's code and
    * amount (`/verifier-recu?code=…&amount=…`): a receipt's code is no secret of anyone's.
@@ -125,6 +129,8 @@ export const routeTitles: Record<NavigatorRouteName, string> = {
   [Routes.agentCommissionMovements]: 'Commissions par opération',
   [Routes.appLockSettings]: "Verrouillage de l'application",
   [Routes.clientClaims]: 'Mes réclamations',
+  [Routes.clientIdentityVerification]: 'Mon identité',
+  [Routes.clientAddIdentityVerification]: "Mes pièces d'identité",
   [Routes.receiptCheck]: 'Vérifier un reçu',
   [PAGE_NOT_AVAILABLE_ROUTE]: 'Page non disponible',
 };

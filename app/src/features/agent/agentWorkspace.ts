@@ -6,8 +6,6 @@ export { default as AgentWalletDeposit } from '@/features/agent/wallet_deposit/A
 export { default as AgentWithdrawal } from '@/features/agent/withdrawal/AgentWithdrawal';
 export { default as Bookmaker } from '@/features/agent/bookmaker/Bookmaker';
 export { default as Menu } from '@/features/agent/menu/Menu';
-export { default as AddIdentityVerification } from '@/features/profile/identity/AddIdentityVerification';
-export { default as IdentityVerification } from '@/features/profile/identity/IdentityVerification';
 // The agent's daily tools: the drawer's count, the low-float threshold, the commission of each movement.
 export { default as CashCountScreen } from '@/features/cashCount/CashCountScreen';
 export { default as CashSessionHistoryScreen } from '@/features/cashCount/CashSessionHistoryScreen';

@@ -7,16 +7,18 @@ import { queryKeys } from '@/services/query/queryKeys';
 
 /**
  * While the calling screen is shown, a review of the signed-in person's identity reaches the cache
- * at once: a validation unlocks the dashboard's money actions without a reload.
+ * at once: a validation unlocks the dashboard's money actions without a reload, and raises the
+ * limits (read again).
  */
 export function useLiveIdentity(userId: string): void {
   useEffect(
     () =>
-      followIdentityVerification(userId, (row) =>
+      followIdentityVerification(userId, (row) => {
         queryClient.setQueryData<IdentityVerificationRow | null>(queryKeys.identity(userId), (old) =>
           old ? { ...old, ...row } : (row as IdentityVerificationRow),
-        ),
-      ),
+        );
+        void queryClient.invalidateQueries({ queryKey: queryKeys.limits(userId) });
+      }),
     [userId],
   );
 }

@@ -39,6 +39,7 @@ export const queryKeys = {
       ? (['user', userId, 'claims'] as const)
       : (['user', userId, 'claims', transactionId] as const),
   receipt: (userId: string, transactionId: number) => ['user', userId, 'receipt', transactionId] as const,
+  limits: (userId: string) => ['user', userId, 'limits'] as const,
   platforms: () => ['public', 'platforms'] as const,
   claimReasons: () => ['public', 'claimReasons'] as const,
   announcements: () => ['public', 'announcements'] as const,

@@ -19,6 +19,11 @@ export const AUDIT_ACTIONS: { id: string; name: string }[] = [
   { id: 'staff.add', name: 'Membre du personnel ajouté' },
   { id: 'staff.update', name: 'Membre du personnel modifié' },
   { id: 'staff.remove', name: 'Membre du personnel retiré' },
+  { id: 'limits.update', name: 'Plafond modifié' },
+  { id: 'risk_settings.update', name: "Seuil d'alerte modifié" },
+  { id: 'risk_flag.dismiss', name: 'Alerte classée sans suite' },
+  { id: 'risk_flag.report', name: 'Alerte signalée' },
+  { id: 'risk_flag.export', name: "Rapport d'alerte téléchargé" },
 ];
 
 export const AUDIT_TABLES: { id: string; name: string }[] = [
@@ -29,6 +34,9 @@ export const AUDIT_TABLES: { id: string; name: string }[] = [
   { id: 'announcements', name: 'Annonces' },
   { id: 'app_settings', name: 'Réglages' },
   { id: 'staff_members', name: 'Personnel' },
+  { id: 'movement_limits', name: 'Plafonds' },
+  { id: 'risk_settings', name: "Seuils d'alerte" },
+  { id: 'risk_flags', name: 'Alertes' },
 ];
 
 export const labelOf = (list: { id: string; name: string }[], id: string | null) =>

@@ -48,6 +48,13 @@ export const typedValue = (field: SettingField, stored: number) =>
 
 export type SettingChanges = Partial<Record<SettingKey, number>>;
 
+/** A number as a person types it («100 000», «2,5»); undefined when it is not one. */
+export function typedNumber(text: string): number | undefined {
+  const plain = text.replace(/\s/g, '').replace(',', '.');
+  const number = plain === '' ? Number.NaN : Number(plain);
+  return Number.isFinite(number) ? number : undefined;
+}
+
 /**
  * The changes to send: the fields whose typed value differs from the stored one, in the stored
  * unit; or the first field whose text is not a number (nothing is sent then). The ranges are the
@@ -59,9 +66,8 @@ export function settingChanges(
 ): { changes: SettingChanges } | { notANumber: SettingField } {
   const changes: SettingChanges = {};
   for (const field of SETTING_FIELDS) {
-    const text = (typed[field.key] ?? '').replace(/\s/g, '').replace(',', '.');
-    const number = text === '' ? Number.NaN : Number(text);
-    if (!Number.isFinite(number)) return { notANumber: field };
+    const number = typedNumber(typed[field.key] ?? '');
+    if (number === undefined) return { notANumber: field };
     const stored = field.unit === 'percent' ? percentToFraction(number) : number;
     if (stored !== settings[field.key]) changes[field.key] = stored;
   }

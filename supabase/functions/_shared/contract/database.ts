@@ -645,6 +645,39 @@ export type Database = {
           },
         ];
       };
+      movement_limits: {
+        Row: {
+          id: number;
+          kind: string;
+          per_30_days: number;
+          per_day: number;
+          per_operation: number;
+          role: string;
+          tier: number;
+          updated_at: string;
+        };
+        Insert: {
+          id?: never;
+          kind: string;
+          per_30_days: number;
+          per_day: number;
+          per_operation: number;
+          role: string;
+          tier: number;
+          updated_at?: string;
+        };
+        Update: {
+          id?: never;
+          kind?: string;
+          per_30_days?: number;
+          per_day?: number;
+          per_operation?: number;
+          role?: string;
+          tier?: number;
+          updated_at?: string;
+        };
+        Relationships: [];
+      };
       notifications: {
         Row: {
           body: string;
@@ -898,6 +931,140 @@ export type Database = {
             referencedColumns: ['id'];
           },
         ];
+      };
+      risk_flags: {
+        Row: {
+          amount: number;
+          dedup_key: string;
+          evidence: number[];
+          id: number;
+          person_ids: string[];
+          phone_number: string | null;
+          raised_at: string;
+          review_reason: string | null;
+          reviewed_at: string | null;
+          reviewed_by: string | null;
+          reviewed_by_email: string | null;
+          rule: string;
+          status: string;
+          summary: string;
+          updated_at: string;
+        };
+        Insert: {
+          amount: number;
+          dedup_key: string;
+          evidence: number[];
+          id?: never;
+          person_ids: string[];
+          phone_number?: string | null;
+          raised_at?: string;
+          review_reason?: string | null;
+          reviewed_at?: string | null;
+          reviewed_by?: string | null;
+          reviewed_by_email?: string | null;
+          rule: string;
+          status?: string;
+          summary: string;
+          updated_at?: string;
+        };
+        Update: {
+          amount?: number;
+          dedup_key?: string;
+          evidence?: number[];
+          id?: never;
+          person_ids?: string[];
+          phone_number?: string | null;
+          raised_at?: string;
+          review_reason?: string | null;
+          reviewed_at?: string | null;
+          reviewed_by?: string | null;
+          reviewed_by_email?: string | null;
+          rule?: string;
+          status?: string;
+          summary?: string;
+          updated_at?: string;
+        };
+        Relationships: [
+          {
+            foreignKeyName: 'risk_flags_rule_fkey';
+            columns: ['rule'];
+            isOneToOne: false;
+            referencedRelation: 'risk_rules';
+            referencedColumns: ['rule'];
+          },
+        ];
+      };
+      risk_rules: {
+        Row: {
+          description: string;
+          label: string;
+          position: number;
+          rule: string;
+        };
+        Insert: {
+          description: string;
+          label: string;
+          position: number;
+          rule: string;
+        };
+        Update: {
+          description?: string;
+          label?: string;
+          position?: number;
+          rule?: string;
+        };
+        Relationships: [];
+      };
+      risk_scan_state: {
+        Row: {
+          id: boolean;
+          last_scan_at: string;
+        };
+        Insert: {
+          id?: boolean;
+          last_scan_at: string;
+        };
+        Update: {
+          id?: boolean;
+          last_scan_at?: string;
+        };
+        Relationships: [];
+      };
+      risk_settings: {
+        Row: {
+          key: string;
+          label: string;
+          maximum: number;
+          minimum: number;
+          position: number;
+          unit: string;
+          updated_at: string;
+          value: number;
+          whole: boolean;
+        };
+        Insert: {
+          key: string;
+          label: string;
+          maximum: number;
+          minimum: number;
+          position: number;
+          unit: string;
+          updated_at?: string;
+          value: number;
+          whole?: boolean;
+        };
+        Update: {
+          key?: string;
+          label?: string;
+          maximum?: number;
+          minimum?: number;
+          position?: number;
+          unit?: string;
+          updated_at?: string;
+          value?: number;
+          whole?: boolean;
+        };
+        Relationships: [];
       };
       sign_in_failures: {
         Row: {
@@ -1323,6 +1490,21 @@ export type Database = {
         };
         Relationships: [];
       };
+      staff_limits: {
+        Row: {
+          id: number | null;
+          kind: string | null;
+          kind_label: string | null;
+          level_label: string | null;
+          per_30_days: number | null;
+          per_day: number | null;
+          per_operation: number | null;
+          role: string | null;
+          tier: number | null;
+          updated_at: string | null;
+        };
+        Relationships: [];
+      };
       staff_movements: {
         Row: {
           agent_email: string | null;
@@ -1375,6 +1557,85 @@ export type Database = {
           status: string | null;
           transaction_id: number | null;
           updated_at: string | null;
+        };
+        Relationships: [];
+      };
+      staff_risk_flag_movements: {
+        Row: {
+          agent_id: string | null;
+          agent_name: string | null;
+          amount: number | null;
+          bookmaker_account_id: number | null;
+          bookmaker_platform_name: string | null;
+          client_email: string | null;
+          client_id: string | null;
+          client_name: string | null;
+          date: string | null;
+          fee: number | null;
+          flag_id: number | null;
+          id: number | null;
+          operation_reference: string | null;
+          payment_method: string | null;
+          phone_number: string | null;
+          progress: string | null;
+          reference_id: string | null;
+          settled_at: string | null;
+          status: string | null;
+          type: string | null;
+        };
+        Relationships: [];
+      };
+      staff_risk_flag_people: {
+        Row: {
+          email: string | null;
+          flag_id: number | null;
+          full_name: string | null;
+          id: string | null;
+          is_agent: boolean | null;
+          phone: string | null;
+          position: number | null;
+          suspended_at: string | null;
+          suspension_reason: string | null;
+          tier: number | null;
+        };
+        Relationships: [];
+      };
+      staff_risk_flags: {
+        Row: {
+          amount: number | null;
+          id: number | null;
+          movements_count: number | null;
+          people_count: number | null;
+          person_email: string | null;
+          person_id: string | null;
+          person_is_agent: boolean | null;
+          person_name: string | null;
+          person_suspended_at: string | null;
+          phone_number: string | null;
+          raised_at: string | null;
+          review_reason: string | null;
+          reviewed_at: string | null;
+          reviewed_by: string | null;
+          reviewed_by_email: string | null;
+          rule: string | null;
+          rule_label: string | null;
+          status: string | null;
+          summary: string | null;
+          updated_at: string | null;
+        };
+        Relationships: [];
+      };
+      staff_risk_settings: {
+        Row: {
+          id: string | null;
+          label: string | null;
+          maximum: number | null;
+          minimum: number | null;
+          position: number | null;
+          unit: string | null;
+          updated_at: string | null;
+          value: number | null;
+          whole: boolean | null;
         };
         Relationships: [];
       };
@@ -1539,6 +1800,12 @@ export type Database = {
         };
         Returns: Json;
       };
+      csv_cell: {
+        Args: {
+          p_value: string;
+        };
+        Returns: string;
+      };
       finish_push_notification: {
         Args: {
           p_error?: string;
@@ -1549,6 +1816,12 @@ export type Database = {
       format_fcfa: {
         Args: {
           p_amount: number;
+        };
+        Returns: string;
+      };
+      format_local_moment: {
+        Args: {
+          p_at: string;
         };
         Returns: string;
       };
@@ -1871,6 +2144,48 @@ export type Database = {
         };
         Returns: Json;
       };
+      limit_movements: {
+        Args: {
+          p_from: string;
+          p_kind: string;
+          p_person: string;
+        };
+        Returns: {
+          amount: number | null;
+          date: string | null;
+          id: number | null;
+        }[];
+      };
+      limit_raise_hint: {
+        Args: {
+          p_person: string;
+          p_role: string;
+          p_tier: number;
+        };
+        Returns: string;
+      };
+      limit_subject: {
+        Args: {
+          p_transaction: Database['public']['Tables']['transactions']['Row'];
+        };
+        Returns: {
+          kind: string | null;
+          person: string | null;
+          role: string | null;
+        };
+      };
+      local_date: {
+        Args: {
+          p_at: string;
+        };
+        Returns: string;
+      };
+      local_day_start: {
+        Args: {
+          p_at: string;
+        };
+        Returns: string;
+      };
       mark_session_code_verified: {
         Args: {
           p_session_id: string;
@@ -1883,6 +2198,27 @@ export type Database = {
           p_transaction: Database['public']['Tables']['transactions']['Row'];
         };
         Returns: string;
+      };
+      my_limits: {
+        Args: {
+          p_at?: string;
+        };
+        Returns: {
+          available: number | null;
+          day_resets_at: string | null;
+          kind: string | null;
+          left_30_days: number | null;
+          left_today: number | null;
+          next_tier_per_30_days: number | null;
+          next_tier_per_day: number | null;
+          next_tier_per_operation: number | null;
+          per_30_days: number | null;
+          per_day: number | null;
+          per_operation: number | null;
+          tier: number | null;
+          used_30_days: number | null;
+          used_today: number | null;
+        }[];
       };
       new_receipt_code: {
         Args: never;
@@ -1932,6 +2268,99 @@ export type Database = {
         };
         Returns: Database['public']['Tables']['identity_verifications']['Row'];
         SetofOptions: { from: '*'; to: 'identity_verifications'; isOneToOne: true; isSetofReturn: false };
+      };
+      risk_completed_since: {
+        Args: {
+          p_since: string;
+        };
+        Returns: Database['public']['Tables']['transactions']['Row'][];
+        SetofOptions: { from: '*'; to: 'transactions'; isOneToOne: false; isSetofReturn: true };
+      };
+      risk_duration: {
+        Args: {
+          p_span: string;
+        };
+        Returns: string;
+      };
+      risk_rule_agent_unusual_day: {
+        Args: {
+          p_since: string;
+        };
+        Returns: {
+          amount: number | null;
+          dedup_key: string | null;
+          evidence: number[] | null;
+          person_ids: string[] | null;
+          phone_number: string | null;
+          rule: string | null;
+          summary: string | null;
+        }[];
+      };
+      risk_rule_many_agents: {
+        Args: {
+          p_since: string;
+        };
+        Returns: {
+          amount: number | null;
+          dedup_key: string | null;
+          evidence: number[] | null;
+          person_ids: string[] | null;
+          phone_number: string | null;
+          rule: string | null;
+          summary: string | null;
+        }[];
+      };
+      risk_rule_quick_cash_out: {
+        Args: {
+          p_since: string;
+        };
+        Returns: {
+          amount: number | null;
+          dedup_key: string | null;
+          evidence: number[] | null;
+          person_ids: string[] | null;
+          phone_number: string | null;
+          rule: string | null;
+          summary: string | null;
+        }[];
+      };
+      risk_rule_shared_payer: {
+        Args: {
+          p_since: string;
+        };
+        Returns: {
+          amount: number | null;
+          dedup_key: string | null;
+          evidence: number[] | null;
+          person_ids: string[] | null;
+          phone_number: string | null;
+          rule: string | null;
+          summary: string | null;
+        }[];
+      };
+      risk_rule_split_operations: {
+        Args: {
+          p_since: string;
+        };
+        Returns: {
+          amount: number | null;
+          dedup_key: string | null;
+          evidence: number[] | null;
+          person_ids: string[] | null;
+          phone_number: string | null;
+          rule: string | null;
+          summary: string | null;
+        }[];
+      };
+      risk_scan: {
+        Args: never;
+        Returns: number;
+      };
+      risk_setting: {
+        Args: {
+          p_key: string;
+        };
+        Returns: number;
       };
       session_state: {
         Args: {
@@ -2008,6 +2437,21 @@ export type Database = {
         Returns: Database['public']['Tables']['identity_verifications']['Row'];
         SetofOptions: { from: '*'; to: 'identity_verifications'; isOneToOne: true; isSetofReturn: false };
       };
+      staff_review_risk_flag: {
+        Args: {
+          p_decision: string;
+          p_flag_id: number;
+          p_reason: string;
+        };
+        Returns: Database['public']['Views']['staff_risk_flags']['Row'];
+        SetofOptions: { from: '*'; to: 'staff_risk_flags'; isOneToOne: true; isSetofReturn: false };
+      };
+      staff_risk_flag_report: {
+        Args: {
+          p_flag_id: number;
+        };
+        Returns: string;
+      };
       staff_role: {
         Args: never;
         Returns: string;
@@ -2035,6 +2479,17 @@ export type Database = {
         Args: never;
         Returns: boolean;
       };
+      staff_update_limit: {
+        Args: {
+          p_limit_id: number;
+          p_per_30_days: number;
+          p_per_day: number;
+          p_per_operation: number;
+          p_reason: string;
+        };
+        Returns: Database['public']['Tables']['movement_limits']['Row'];
+        SetofOptions: { from: '*'; to: 'movement_limits'; isOneToOne: true; isSetofReturn: false };
+      };
       staff_update_member: {
         Args: {
           p_active: boolean;
@@ -2044,6 +2499,15 @@ export type Database = {
         };
         Returns: Database['public']['Tables']['staff_members']['Row'];
         SetofOptions: { from: '*'; to: 'staff_members'; isOneToOne: true; isSetofReturn: false };
+      };
+      staff_update_risk_setting: {
+        Args: {
+          p_key: string;
+          p_reason: string;
+          p_value: number;
+        };
+        Returns: Database['public']['Tables']['risk_settings']['Row'];
+        SetofOptions: { from: '*'; to: 'risk_settings'; isOneToOne: true; isSetofReturn: false };
       };
       staff_update_settings: {
         Args: {
@@ -2080,6 +2544,12 @@ export type Database = {
           tx: Database['public']['Tables']['transactions']['Row'] | null;
           user_id: string | null;
         }[];
+      };
+      user_tier: {
+        Args: {
+          p_user_id: string;
+        };
+        Returns: number;
       };
       verified_user_id: {
         Args: never;

@@ -69,6 +69,10 @@ export const DATABASE_REFUSALS = {
     sentence:
       "Une opération de cette caisse attend encore sa confirmation. Vous pourrez clôturer la caisse dès qu'elle sera terminée.",
   },
+  // Its sentence names the limit passed, what is left and when it frees up, as the procedure
+  // writes it for the person (the per-operation form is given here).
+  ZL080: { status: 409, area: 'ledger', sentence: '% dépasse votre plafond de % par opération.%' },
+  ZL081: { status: 409, area: 'console', sentence: 'Cette alerte a déjà été examinée.' },
 } as const satisfies Record<`ZL${number}`, { status: number; area: string; sentence: string }>;
 
 export type RefusalCode = keyof typeof DATABASE_REFUSALS;

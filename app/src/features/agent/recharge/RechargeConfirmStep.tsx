@@ -7,6 +7,7 @@ import { brandBlue, noticeColors } from '@/core/theme/colors';
 import { spacing } from '@/core/theme/tokens';
 import { NumberUtils } from '@/core/utils/formats/numberUtils';
 import WalletCoverageLine from '@/features/floatAlerts/WalletCoverageLine';
+import LimitLeftLine from '@/features/limits/LimitLeftLine';
 import { ZelIcons } from '@/shared/assets';
 import AppCard from '@/shared/widgets/AppCard';
 import AppDivider from '@/shared/widgets/AppDivider';
@@ -55,6 +56,7 @@ export default function RechargeConfirmStep({ platform, account, amount, availab
             <WalletCoverageLine availableBalance={availableBalance} amount={amount} />
           </>
         )}
+        <LimitLeftLine kind="recharge" amount={amount} />
       </AppCard>
       <AppNotice
         text="Veuillez vérifier les informations avant de valider la transaction"

@@ -4,6 +4,7 @@ import { StyleSheet, View } from 'react-native';
 import { noticeColors } from '@/core/theme/colors';
 import { spacing } from '@/core/theme/tokens';
 import type { WithdrawalController } from '@/features/agent/controllers/withdrawalController';
+import LimitLeftLine from '@/features/limits/LimitLeftLine';
 import { ZelIcons } from '@/shared/assets';
 import AppCard from '@/shared/widgets/AppCard';
 import AppNotice from '@/shared/widgets/AppNotice';
@@ -24,6 +25,7 @@ const WithdrawalConfirmStep = observer(function WithdrawalConfirmStep({
         )}
         <TableRowTile label="Bookmaker" value={selectedBookmaker?.name ?? ''} />
         {withdrawalCode !== '' && <TableRowTile label="Code de retrait" value={withdrawalCode} />}
+        <LimitLeftLine kind="payout" />
       </AppCard>
       <AppNotice
         text="Important"

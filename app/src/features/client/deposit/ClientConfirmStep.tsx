@@ -5,6 +5,7 @@ import { spacing } from '@/core/theme/tokens';
 import { NumberUtils } from '@/core/utils/formats/numberUtils';
 import type { LinkedAccount } from '@/features/client/accounts/useLinkedAccounts';
 import PlatformSummaryCard from '@/features/client/components/PlatformSummaryCard';
+import LimitLeftLine from '@/features/limits/LimitLeftLine';
 import { ZelIcons } from '@/shared/assets';
 import AppNotice from '@/shared/widgets/AppNotice';
 import TableRowTile from '@/shared/widgets/TableRowTile';
@@ -21,6 +22,7 @@ export default function ClientConfirmStep({ account, amount }: Props) {
         <TableRowTile label="Montant" value={written} />
         <TableRowTile label="Frais" value="0 FCFA" />
         <TableRowTile label="Total" value={written} valueColor={brandBlue} labelWeight="bold" />
+        <LimitLeftLine kind="deposit" amount={amount} />
       </PlatformSummaryCard>
       <AppNotice
         icon={ZelIcons.info}

@@ -9,6 +9,7 @@ import { NumberUtils } from '@/core/utils/formats/numberUtils';
 import { PaymentMethodController } from '@/features/agent/controllers/paymentMethodController';
 import PlatformSummaryCard from '@/features/client/components/PlatformSummaryCard';
 import type { PaymentMethodItem } from '@/features/client/models/paymentMethods';
+import LimitLeftLine from '@/features/limits/LimitLeftLine';
 import { ZelIcons } from '@/shared/assets';
 import AppNotice from '@/shared/widgets/AppNotice';
 import TableRowTile from '@/shared/widgets/TableRowTile';
@@ -55,6 +56,7 @@ export default function ClientWithdrawalConfirmStep({ platform, method, phone }:
         ) : rate !== undefined ? (
           <TableRowTile label="Frais" value={feeText(rate)} testID="withdrawal-fee" />
         ) : null}
+        <LimitLeftLine kind="withdrawal" />
       </PlatformSummaryCard>
       <AppNotice
         icon={ZelIcons.info}

@@ -1,3 +1,4 @@
+import { useRoute } from '@react-navigation/native';
 import { useQuery } from '@tanstack/react-query';
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { Pressable, RefreshControl, ScrollView, StyleSheet, View } from 'react-native';
@@ -7,7 +8,6 @@ import { UIHelper } from '@/core/helpers/uiHelper';
 import { NavigationHelper } from '@/core/helpers/navigationHelper';
 import { pickPicture, type PickedPicture } from '@/core/helpers/pictures';
 import { useRouteController } from '@/core/routes/useRouteController';
-import { Routes } from '@/core/routes/routes';
 import { useAppTheme } from '@/core/theme/AppTheme';
 import { brandBlue, statusColors, statusTextColors, withOpacity } from '@/core/theme/colors';
 import { radius, spacing } from '@/core/theme/tokens';
@@ -17,6 +17,7 @@ import {
   type IdentityDocument,
 } from '@/features/profile/controllers/identityVerificationController';
 import DocumentCard, { type PictureState } from '@/features/profile/identity/DocumentCard';
+import { addDocumentsRoute } from '@/features/profile/identity/identityRoutes';
 import { IdentityVerificationModel } from '@/features/profile/models/identityVerificationModel';
 import {
   IdentityVerificationStatus,
@@ -76,6 +77,7 @@ const AddIcon: IconComponent = ({ color, width }) => (
 
 function EmptyState() {
   const theme = useAppTheme();
+  const route = useRoute().name;
   return (
     <View style={styles.empty} testID="identity-empty">
       <MaterialIcon name="verifiedUser" color={withOpacity(brandBlue, 0.6)} size={96} />
@@ -89,7 +91,7 @@ function EmptyState() {
         label="Soumettre une vérification"
         icon={AddIcon}
         testID="identity-submit"
-        onPress={() => void NavigationHelper.navigateTo(Routes.agentAddIdentityVerification)}
+        onPress={() => void NavigationHelper.navigateTo(addDocumentsRoute(route))}
       />
     </View>
   );

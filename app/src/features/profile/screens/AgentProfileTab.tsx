@@ -1,12 +1,12 @@
 import { StyleSheet, View } from 'react-native';
 
-import { NavigationHelper } from '@/core/helpers/navigationHelper';
 import { Routes } from '@/core/routes/routes';
 import { useAppTheme } from '@/core/theme/AppTheme';
 import { brandBlue } from '@/core/theme/colors';
 import { radius, spacing } from '@/core/theme/tokens';
 import { appLockMenuEntry } from '@/features/lock/appLockMenuEntry';
 import { claimsMenuEntry } from '@/features/movements/claims/claimsMenuEntry';
+import { identityMenuEntry } from '@/features/profile/identity/identityRoutes';
 import ProfileTabLayout from '@/features/profile/screens/ProfileTabLayout';
 import ProfileMenuCard from '@/features/profile/screens/ProfileMenuCard';
 import { NO_AGENT_STATS, useAgentStats, useSignedInUser } from '@/services/query/signedInData';
@@ -46,13 +46,7 @@ export default function AgentProfileTab() {
             subtitle: 'Mettre à jour votre mot de passe',
             icon: ZelIcons.info,
           },
-          {
-            title: "Vérification d'identité",
-            subtitle: 'Vérifiez votre identité pour plus de sécurité',
-            icon: 'verifiedUser',
-            onPress: () => void NavigationHelper.navigateTo(Routes.agentIdentityVerification),
-            testID: 'profile-identity-verification',
-          },
+          identityMenuEntry('agent'),
           appLockMenuEntry,
         ]}
       />

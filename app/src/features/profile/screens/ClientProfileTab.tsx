@@ -9,7 +9,9 @@ import type { ClientBookmakerAccountModel } from '@/core/models/clientBookmakerA
 import { Routes } from '@/core/routes/routes';
 import { ClientBookmakerController } from '@/features/client/controllers/clientBookmakerController';
 import { appLockMenuEntry } from '@/features/lock/appLockMenuEntry';
+import LimitsSection from '@/features/limits/LimitsSection';
 import { claimsMenuEntry } from '@/features/movements/claims/claimsMenuEntry';
+import { identityMenuEntry } from '@/features/profile/identity/identityRoutes';
 import BookmakerAccountsSheet from '@/features/profile/screens/BookmakerAccountsSheet';
 import ProfileTabLayout from '@/features/profile/screens/ProfileTabLayout';
 import ProfileMenuCard from '@/features/profile/screens/ProfileMenuCard';
@@ -104,7 +106,8 @@ export default function ClientProfileTab() {
           },
         ]}
       />
-      <ProfileMenuCard title="Sécurité" entries={[appLockMenuEntry]} />
+      <LimitsSection />
+      <ProfileMenuCard title="Sécurité" entries={[identityMenuEntry('client'), appLockMenuEntry]} />
       <ProfileMenuCard
         title="Aide et Support"
         entries={[
