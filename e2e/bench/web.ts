@@ -153,12 +153,16 @@ async function networkFigures(browser: Browser, app: Site, stack: E2eStack): Pro
     `\nslow network (${latency} ms round trip, ${(downloadThroughput * 8) / 1e6} Mbit/s down, ` +
       `${(uploadThroughput * 8) / 1e3} kbit/s up, cache empty), median of ${RUNS * roles.length} sign-ins (client and agent taking turns)`,
   );
-  const kib = all((run) => run.fieldBytes).map((bytes) => bytes / 1024);
+  const onTheWire = (bytes: number[]) => {
+    const kib = bytes.map((count) => count / 1024);
+    console.log(
+      `    on the wire by then: ${median(kib).toFixed(0)} KiB (${kib.map((k) => k.toFixed(0)).join(', ')})`,
+    );
+  };
   console.log(`  sign-in field visible after opening the app: ${seconds(all((run) => run.fieldMs))}`);
-  console.log(
-    `    on the wire by then: ${median(kib).toFixed(0)} KiB (${kib.map((k) => k.toFixed(0)).join(', ')})`,
-  );
+  onTheWire(all((run) => run.fieldBytes));
   console.log(`  the app's code in, the form its own: ${seconds(all((run) => run.codeInMs))}`);
+  onTheWire(all((run) => run.codeInBytes));
   console.log(`  password → code screen: ${seconds(all((run) => run.codeScreenMs))}`);
   for (const role of roles) {
     console.log(
