@@ -1,10 +1,11 @@
-import { useEffect, useState } from 'react';
+import { useState } from 'react';
 
 import { NavigationHelper } from '@/core/helpers/navigationHelper';
 import { UIHelper } from '@/core/helpers/uiHelper';
 import type { BookmakerPlatformModel } from '@/core/models/bookmakerPlatformModel';
 import AddAccountConfirmStep from '@/features/client/accounts/AddAccountConfirmStep';
 import GenerateAccountNumber from '@/features/client/accounts/GenerateAccountNumber';
+import { useAvailablePlatforms } from '@/features/client/accounts/platformReads';
 import { ClientBookmakerController } from '@/features/client/controllers/clientBookmakerController';
 import BookmakerPlatformGrid from '@/shared/bookmakers/BookmakerPlatformGrid';
 import { useSteps } from '@/features/client/components/useSteps';
@@ -19,19 +20,11 @@ const LAST = steps.length - 1;
  */
 export default function AddClientBookmakerAccount() {
   const [controller] = useState(() => new ClientBookmakerController());
-  const [platforms, setPlatforms] = useState<BookmakerPlatformModel[] | undefined>(undefined);
+  const platforms = useAvailablePlatforms();
   const { stepIndex, canContinue, allow, advance } = useSteps();
   const [busy, setBusy] = useState(false);
   const [platform, setPlatform] = useState<BookmakerPlatformModel | undefined>(undefined);
   const [accountNumber, setAccountNumber] = useState<number | undefined>(undefined);
-
-  useEffect(() => {
-    let mounted = true;
-    void controller.fetchAvailableBookmakerPlatforms().then((list) => mounted && setPlatforms(list));
-    return () => {
-      mounted = false;
-    };
-  }, [controller]);
 
   async function next(): Promise<void> {
     if (stepIndex < LAST) return advance(stepIndex > 0);
@@ -50,9 +43,7 @@ export default function AddClientBookmakerAccount() {
   const body = [
     <BookmakerPlatformGrid
       key="platform"
-      platforms={platforms ?? []}
-      loading={platforms === undefined}
-      failed={false}
+      platforms={platforms}
       selectedId={platform?.id}
       onSelect={(chosen) => {
         setPlatform(chosen);

@@ -1,8 +1,8 @@
 import { useQuery } from '@tanstack/react-query';
 
-import { BookmakerPlatformModel } from '@/core/models/bookmakerPlatformModel';
+import type { BookmakerPlatformModel } from '@/core/models/bookmakerPlatformModel';
 import type { ClientBookmakerAccountModel } from '@/core/models/clientBookmakerAccountModel';
-import { platformsRead } from '@/features/client/accounts/platformReads';
+import { platformsRead, toPlatforms } from '@/features/client/accounts/platformReads';
 import { useLinkedAccountRecords } from '@/services/query/signedInData';
 import { bothQueries, type ShownQuery } from '@/shared/data/QueryView';
 
@@ -19,8 +19,6 @@ export const platformOf = (
   link: ClientBookmakerAccountModel,
 ): BookmakerPlatformModel | undefined =>
   platforms.findLast((platform) => platform.id === link.bookmakerPlatformId) ?? link.bookmakerPlatform;
-
-const toPlatforms = (rows: readonly unknown[]) => rows.map((row) => BookmakerPlatformModel.fromJson(row));
 
 /**
  * The signed-in client's linked accounts with their platforms, through the cache: a failed read is
