@@ -15,6 +15,7 @@ import { AppNavigator, AppRoutes } from '@/core/routes/appRoutes';
 import { documentTitle, Routes, type RouteName } from '@/core/routes/routes';
 import { webLinking } from '@/core/routes/webLinking';
 import { AppBindings } from '@/core/state/appBindings';
+import { dropPrerenderedPage } from '@/features/auth/signIn/takeOverPrerenderedPage';
 import AppLockHost from '@/features/lock/AppLockHost';
 import { AppTheme } from '@/core/theme/AppTheme';
 import { checkForCodeUpdate } from '@/services/device/codeUpdates';
@@ -99,7 +100,10 @@ export default function App({
 
   const pending = !fontsReady || routeState.status === 'pending';
   useEffect(() => {
-    if (!pending) firstScreenCommitted();
+    if (pending) return;
+    // The sign-in screen took the web's drawn page over as it was drawn; any other first screen ends it.
+    dropPrerenderedPage();
+    firstScreenCommitted();
   }, [pending]);
 
   const DevScreen = devScreen();

@@ -26,6 +26,9 @@ export interface NetworkRun {
   /** Opening the app to the sign-in field shown, and the bytes received meanwhile. */
   fieldMs: number;
   fieldBytes: number;
+  /** Opening the app to its code having taken over the sign-in form drawn at build time, and the bytes by then. */
+  codeInMs: number;
+  codeInBytes: number;
   /** "Se connecter" pressed to the code screen shown. */
   codeScreenMs: number;
   /** The code's last digit typed to the dashboard showing its figures. */
@@ -215,6 +218,10 @@ export async function measureSignIn(
     await page.getByTestId('sign-in-email').waitFor();
     const fieldMs = performance.now() - opened;
     const fieldBytes = received();
+    // The person types once the form is the app's own: the press measured below is the backend's.
+    await page.locator('#root').getByTestId('sign-in-email').waitFor();
+    const codeInMs = performance.now() - opened;
+    const codeInBytes = received();
 
     await page.getByTestId('sign-in-email').fill(email);
     await page.getByTestId('sign-in-password').fill(DEMO_PASSWORD);
@@ -241,6 +248,8 @@ export async function measureSignIn(
       role,
       fieldMs,
       fieldBytes,
+      codeInMs,
+      codeInBytes,
       codeScreenMs,
       dashboardMs,
       requests: traced.filter((r) => !r.preflight).map((r) => `${r.method} ${r.path}`),

@@ -41,6 +41,11 @@ const APP_TARGET: FirstScreenTarget = {
   label: 'sign-in e-mail field',
   selector: '[data-testid="sign-in-email"]',
 };
+/** The same field once the app's code has taken the page drawn at build time over (inside its root). */
+const APP_CODE_TARGET: FirstScreenTarget = {
+  label: "sign-in e-mail field, the app's own",
+  selector: `#root ${APP_TARGET.selector}`,
+};
 const BLANK_TARGET: FirstScreenTarget = { label: 'first text', selector: '#root *', withText: true };
 
 const kb = (bytes: number) => `${(bytes / 1000).toFixed(1)} kB`;
@@ -94,11 +99,13 @@ async function firstScreens(browser: Browser, sites: Site[]): Promise<Map<Site, 
 }
 
 async function startFigures(browser: Browser, app: Site, blankSite: Site): Promise<void> {
-  const loads = await firstScreens(browser, [blankSite, app]);
+  const appCode: Site = { ...app, target: APP_CODE_TARGET };
+  const loads = await firstScreens(browser, [blankSite, app, appCode]);
 
-  // The initial JavaScript: every script the page asked for before its first screen showed.
+  // The initial JavaScript: every script the page asked for before its first screen showed (the
+  // app's: before its code drew the sign-in form).
   const initialOf = (site: Site) => [...new Set(loads.get(site)!.flatMap((load) => load.scripts))].sort();
-  const appInitial = await sizes(app, initialOf(app));
+  const appInitial = await sizes(app, initialOf(appCode));
   const blankInitial = await sizes(blankSite, initialOf(blankSite));
   const appAll = await sizes(app, await exportScripts(app.dir));
 
@@ -117,13 +124,15 @@ async function startFigures(browser: Browser, app: Site, blankSite: Site): Promi
   const modules = (await Promise.all(appInitial.map((s) => scriptModules(app.dir, s.path, repoRoot)))).flat();
   printLargest(modules);
 
-  const appMs = loads.get(app)!.map((load) => load.ms);
-  const blankMs = loads.get(blankSite)!.map((load) => load.ms);
+  const msOf = (site: Site) => loads.get(site)!.map((load) => load.ms);
+  const [appMs, appCodeMs, blankMs] = [msOf(app), msOf(appCode), msOf(blankSite)];
   const runs = (list: number[]) => list.map((ms) => ms.toFixed(0)).join(', ');
   console.log(`\nfirst screen, headless Chromium, median of ${RUNS} (taking turns, after one load each)`);
   console.log(`  blank Expo app, ${BLANK_TARGET.label}: ${median(blankMs).toFixed(0)} ms (${runs(blankMs)})`);
   console.log(`  app, ${APP_TARGET.label}: ${median(appMs).toFixed(0)} ms (${runs(appMs)})`);
   console.log(`  ratio: ${ratio(median(appMs), median(blankMs))}`);
+  console.log(`  app, ${APP_CODE_TARGET.label}: ${median(appCodeMs).toFixed(0)} ms (${runs(appCodeMs)})`);
+  console.log(`  ratio: ${ratio(median(appCodeMs), median(blankMs))}`);
 }
 
 const seconds = (list: number[]) =>
@@ -144,11 +153,16 @@ async function networkFigures(browser: Browser, app: Site, stack: E2eStack): Pro
     `\nslow network (${latency} ms round trip, ${(downloadThroughput * 8) / 1e6} Mbit/s down, ` +
       `${(uploadThroughput * 8) / 1e3} kbit/s up, cache empty), median of ${RUNS * roles.length} sign-ins (client and agent taking turns)`,
   );
-  const kib = all((run) => run.fieldBytes).map((bytes) => bytes / 1024);
+  const onTheWire = (bytes: number[]) => {
+    const kib = bytes.map((count) => count / 1024);
+    console.log(
+      `    on the wire by then: ${median(kib).toFixed(0)} KiB (${kib.map((k) => k.toFixed(0)).join(', ')})`,
+    );
+  };
   console.log(`  sign-in field visible after opening the app: ${seconds(all((run) => run.fieldMs))}`);
-  console.log(
-    `    on the wire by then: ${median(kib).toFixed(0)} KiB (${kib.map((k) => k.toFixed(0)).join(', ')})`,
-  );
+  onTheWire(all((run) => run.fieldBytes));
+  console.log(`  the app's code in, the form its own: ${seconds(all((run) => run.codeInMs))}`);
+  onTheWire(all((run) => run.codeInBytes));
   console.log(`  password → code screen: ${seconds(all((run) => run.codeScreenMs))}`);
   for (const role of roles) {
     console.log(

@@ -50,14 +50,19 @@ export async function buildKey(
   return hash.digest('hex').slice(0, 16);
 }
 
-/** Runs a build command in `cwd` with its output in `logFile`; stopped with the run. */
+/** Runs a build command in `cwd` with its output in `logFile` (after what it holds, with `append`); stopped with the run. */
 export function runLogged(
   command: string,
   args: string[],
-  { cwd, env, logFile }: { cwd: string; env: NodeJS.ProcessEnv; logFile: string },
+  {
+    cwd,
+    env,
+    logFile,
+    append = false,
+  }: { cwd: string; env: NodeJS.ProcessEnv; logFile: string; append?: boolean },
 ): Promise<void> {
   return new Promise((resolve, reject) => {
-    const log = createWriteStream(logFile);
+    const log = createWriteStream(logFile, { flags: append ? 'a' : 'w' });
     const child = spawn(command, args, { cwd, env, stdio: ['ignore', 'pipe', 'pipe'] });
     const unregister = onCleanup(() => {
       child.kill('SIGTERM');

@@ -9,6 +9,7 @@ import { appDir, generatedEnvFile, repoRoot } from './settings.js';
 export { runLogged };
 
 const ENV_GENERATOR = path.join(appDir, 'scripts/generateEnv.mjs');
+const PRERENDER = path.join(appDir, 'scripts/prerenderSignIn.mjs');
 const LAST_BUILD_FILE = 'last-build.json';
 
 export interface Backend {
@@ -100,6 +101,8 @@ export async function webExport(
         const args = ['expo', 'export', '--platform', 'web', '--output-dir', outDir];
         if (options.sourceMaps) args.push('--source-maps');
         await runLogged('npx', args, { cwd: appDir, env, logFile });
+        // The sign-in page drawn into index.html, as every web export of the app gets it.
+        await runLogged(process.execPath, [PRERENDER, outDir], { cwd: appDir, env, logFile, append: true });
       } finally {
         unregister();
         restoreGeneratedEnv();

@@ -21,7 +21,7 @@ import AppCodeNoticeComponent from '@/shared/code_notice/AppCodeNoticeComponent'
 import CountDown from '@/shared/count_down/CountDown';
 import OtpBuilder from '@/shared/otp_builder/OtpBuilder';
 import StepFrame from '@/shared/step_frame/StepFrame';
-import QueryView, { type ShownQuery } from '@/shared/data/QueryView';
+import QueryView, { heldRead as read, type ShownQuery } from '@/shared/data/QueryView';
 import DashboardTransactionTile from '@/shared/transactions/DashboardTransactionTile';
 import AppActionButton from '@/shared/widgets/AppActionButton';
 import AppBadge from '@/shared/widgets/AppBadge';
@@ -90,16 +90,6 @@ const pictureOnDevice: PickedFile = {
 };
 
 // The widget's states without a backend round trip (the gallery must render offline).
-/** A read in each state the data view shows. */
-const read = (state: Partial<ShownQuery<string[]>>): ShownQuery<string[]> => ({
-  data: undefined,
-  error: null,
-  isError: false,
-  isFetching: false,
-  fetchStatus: 'idle',
-  refetch: () => Promise.resolve(),
-  ...state,
-});
 const collectionStates: { label: string; query: ShownQuery<string[]> }[] = [
   { label: 'Chargement', query: read({ isFetching: true, fetchStatus: 'fetching' }) },
   { label: 'Erreur', query: read({ isError: true, error: new TypeError('Failed to fetch') }) },
@@ -114,10 +104,10 @@ const platforms = [
   new BookmakerPlatformModel(7, '1XBET', '', 500, 'Rue de la Chance, Koulouba'),
   new BookmakerPlatformModel(9, 'BETWINNER INTERNATIONAL', '', 500),
 ];
-const platformStates = [
-  { label: 'Chargement', loading: true, failed: false, platforms: [] },
-  { label: 'Erreur', loading: false, failed: true, platforms: [] },
-  { label: 'Vide', loading: false, failed: false, platforms: [] },
+const platformStates: { label: string; platforms: ShownQuery<readonly BookmakerPlatformModel[]> }[] = [
+  { label: 'Chargement', platforms: read({ isFetching: true, fetchStatus: 'fetching' }) },
+  { label: 'Erreur', platforms: read({ isError: true, error: new TypeError('Failed to fetch') }) },
+  { label: 'Vide', platforms: read({ data: [] }) },
 ];
 const recentTransactions = [
   { id: 1, type: 'DEPOSIT', status: 'COMPLETED', amount: 5000, payment_method: 'ORANGE_BFA' },
@@ -451,9 +441,7 @@ export default function GalleryScreen() {
 
       <Section title="Plateformes">
         <BookmakerPlatformGrid
-          platforms={platforms}
-          loading={false}
-          failed={false}
+          platforms={read({ data: platforms })}
           selectedId={chosenPlatform}
           onSelect={(platform) => setChosenPlatform(platform.id)}
         />

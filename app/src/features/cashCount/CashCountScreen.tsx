@@ -12,7 +12,9 @@ import { spacing } from '@/core/theme/tokens';
 import { NumberUtils } from '@/core/utils/formats/numberUtils';
 import { ZelDateUtils } from '@/core/utils/formats/zelDateUtils';
 import { CashSessionController } from '@/features/cashCount/cashSessionController';
+import { useOpenDrawer, type OpenDrawer } from '@/features/cashCount/cashSessionReads';
 import { differenceLooks } from '@/features/cashCount/differenceText';
+import QueryView from '@/shared/data/QueryView';
 import AppCard from '@/shared/widgets/AppCard';
 import AppText from '@/shared/widgets/AppText';
 import PageFrame from '@/shared/widgets/PageFrame';
@@ -43,12 +45,15 @@ const CashCountScreen = observer(function CashCountScreen() {
   const theme = useAppTheme();
   const controller = useRouteController(CashSessionController);
   const [count] = useState(() => new TextHandle());
-  const { session, expected, flows, lastClosed } = controller;
+  const drawer = useOpenDrawer();
+  const { lastClosed } = controller;
+  const { refetch } = drawer;
 
+  // Read again each time the screen comes back: movements completed meanwhile change the figure.
   useFocusEffect(
     useCallback(() => {
-      void controller.load();
-    }, [controller]),
+      void refetch({ cancelRefetch: false });
+    }, [refetch]),
   );
 
   const open = async () => {
@@ -58,7 +63,8 @@ const CashCountScreen = observer(function CashCountScreen() {
     }
   };
 
-  const close = async () => {
+  const close = async (shown: OpenDrawer) => {
+    const { expected } = shown;
     const counted = controller.readCount(count.text);
     if (expected === undefined || counted === undefined) return;
     const confirmed = await UIHelper.showConfirmDialog(
@@ -66,7 +72,7 @@ const CashCountScreen = observer(function CashCountScreen() {
       'Clôturer la caisse ?',
       { confirmText: 'Clôturer' },
     );
-    if (confirmed && (await controller.close(count.text))) count.clear();
+    if (confirmed && (await controller.close(count.text, shown))) count.clear();
   };
 
   const historyLink = (
@@ -99,59 +105,65 @@ const CashCountScreen = observer(function CashCountScreen() {
           />
         </AppCard>
       )}
-      {session && expected !== undefined ? (
-        <>
-          <AppCard style={styles.card} testID="cash-open-session">
-            <AppText variant="titleMedium" weight="medium">
-              Caisse ouverte le {ZelDateUtils.formatDayTime(session.openedAt)}
-            </AppText>
-            <TableRowTile label="Fond de caisse" value={NumberUtils.formatCurrency(session.openingCash)} />
-            <TableRowTile
-              label={`Espèces reçues (recharges : ${flows.receivedCount})`}
-              value={`+${NumberUtils.formatCurrency(flows.received)}`}
-            />
-            <TableRowTile
-              label={`Espèces remises (retraits : ${flows.paidOutCount})`}
-              value={`−${NumberUtils.formatCurrency(flows.paidOut)}`}
-            />
-            <TableRowTile
-              label="Espèces attendues"
-              labelWeight="medium"
-              value={NumberUtils.formatCurrency(expected)}
-              testID="cash-expected"
-            />
-            <TextLink label="Actualiser" accessibilityRole="button" onPress={() => void controller.load()} />
-          </AppCard>
-          <AppCard style={styles.card}>
-            <CashField handle={count} label="Espèces comptées" testID="cash-counted" />
-            <ZelButton
-              label="Clôturer la caisse"
-              loading={controller.isLoading}
-              onPress={() => void close()}
-              testID="cash-close"
-            />
-          </AppCard>
-        </>
-      ) : (
-        controller.loaded && (
-          <AppCard style={styles.card} testID="cash-no-session">
-            <AppText variant="titleMedium" weight="medium">
-              Aucune caisse ouverte
-            </AppText>
-            <AppText color={theme.colors.textSoft}>
-              Comptez les espèces du tiroir, puis ouvrez la caisse. Les recharges et les retraits terminés
-              ensuite sont comptés jusqu&apos;à la clôture.
-            </AppText>
-            <CashField handle={count} label="Espèces dans le tiroir" testID="cash-opening" />
-            <ZelButton
-              label="Ouvrir la caisse"
-              loading={controller.isLoading}
-              onPress={() => void open()}
-              testID="cash-open"
-            />
-          </AppCard>
-        )
-      )}
+      <QueryView query={drawer}>
+        {(shown) => {
+          const { session, expected, flows } = shown;
+          return session && expected !== undefined ? (
+            <>
+              <AppCard style={styles.card} testID="cash-open-session">
+                <AppText variant="titleMedium" weight="medium">
+                  Caisse ouverte le {ZelDateUtils.formatDayTime(session.openedAt)}
+                </AppText>
+                <TableRowTile
+                  label="Fond de caisse"
+                  value={NumberUtils.formatCurrency(session.openingCash)}
+                />
+                <TableRowTile
+                  label={`Espèces reçues (recharges : ${flows.receivedCount})`}
+                  value={`+${NumberUtils.formatCurrency(flows.received)}`}
+                />
+                <TableRowTile
+                  label={`Espèces remises (retraits : ${flows.paidOutCount})`}
+                  value={`−${NumberUtils.formatCurrency(flows.paidOut)}`}
+                />
+                <TableRowTile
+                  label="Espèces attendues"
+                  labelWeight="medium"
+                  value={NumberUtils.formatCurrency(expected)}
+                  testID="cash-expected"
+                />
+                <TextLink label="Actualiser" accessibilityRole="button" onPress={() => void refetch()} />
+              </AppCard>
+              <AppCard style={styles.card}>
+                <CashField handle={count} label="Espèces comptées" testID="cash-counted" />
+                <ZelButton
+                  label="Clôturer la caisse"
+                  loading={controller.isLoading}
+                  onPress={() => void close(shown)}
+                  testID="cash-close"
+                />
+              </AppCard>
+            </>
+          ) : (
+            <AppCard style={styles.card} testID="cash-no-session">
+              <AppText variant="titleMedium" weight="medium">
+                Aucune caisse ouverte
+              </AppText>
+              <AppText color={theme.colors.textSoft}>
+                Comptez les espèces du tiroir, puis ouvrez la caisse. Les recharges et les retraits terminés
+                ensuite sont comptés jusqu&apos;à la clôture.
+              </AppText>
+              <CashField handle={count} label="Espèces dans le tiroir" testID="cash-opening" />
+              <ZelButton
+                label="Ouvrir la caisse"
+                loading={controller.isLoading}
+                onPress={() => void open()}
+                testID="cash-open"
+              />
+            </AppCard>
+          );
+        }}
+      </QueryView>
       <View style={styles.links}>{historyLink}</View>
     </PageFrame>
   );

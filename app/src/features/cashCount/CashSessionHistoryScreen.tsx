@@ -1,17 +1,16 @@
 import { useFocusEffect } from '@react-navigation/native';
-import { observer } from 'mobx-react-lite';
 import { useCallback } from 'react';
 import { StyleSheet } from 'react-native';
 
-import { useRouteController } from '@/core/routes/useRouteController';
 import { useAppTheme } from '@/core/theme/AppTheme';
 import { statusTextColors } from '@/core/theme/colors';
 import { spacing } from '@/core/theme/tokens';
 import { NumberUtils } from '@/core/utils/formats/numberUtils';
 import { ZelDateUtils } from '@/core/utils/formats/zelDateUtils';
-import { CashSessionController } from '@/features/cashCount/cashSessionController';
 import type { CashSessionModel } from '@/features/cashCount/cashSessionModel';
+import { useDrawerHistory } from '@/features/cashCount/cashSessionReads';
 import { differenceLooks } from '@/features/cashCount/differenceText';
+import QueryView from '@/shared/data/QueryView';
 import AppCard from '@/shared/widgets/AppCard';
 import AppText from '@/shared/widgets/AppText';
 import PageFrame from '@/shared/widgets/PageFrame';
@@ -44,36 +43,41 @@ function SessionCard({ session }: { session: CashSessionModel }) {
 }
 
 /** "/agent/cash-sessions": the agent's drawers, newest first, with each closing's difference. */
-const CashSessionHistoryScreen = observer(function CashSessionHistoryScreen() {
+export default function CashSessionHistoryScreen() {
   const theme = useAppTheme();
-  const controller = useRouteController(CashSessionController);
+  const history = useDrawerHistory();
+  const { refetch } = history;
 
   useFocusEffect(
     useCallback(() => {
-      void controller.loadHistory();
-    }, [controller]),
+      void refetch({ cancelRefetch: false });
+    }, [refetch]),
   );
 
   return (
     <PageFrame title="Historique des caisses" testID="cash-history">
-      {controller.history.length === 0 && !controller.isLoading && (
-        <AppText color={theme.colors.textSoft}>Aucune caisse pour le moment.</AppText>
-      )}
-      {controller.history.map((session) => (
-        <SessionCard key={session.id} session={session} />
-      ))}
-      {!controller.historyComplete && controller.history.length > 0 && (
-        <TextLink
-          label="Voir plus"
-          accessibilityRole="button"
-          onPress={() => void controller.loadHistory(true)}
-        />
-      )}
+      <QueryView query={history}>
+        {(sessions) => (
+          <>
+            {sessions.length === 0 && (
+              <AppText color={theme.colors.textSoft}>Aucune caisse pour le moment.</AppText>
+            )}
+            {sessions.map((session) => (
+              <SessionCard key={session.id} session={session} />
+            ))}
+            {history.hasNextPage && (
+              <TextLink
+                label="Voir plus"
+                accessibilityRole="button"
+                onPress={() => void history.fetchNextPage()}
+              />
+            )}
+          </>
+        )}
+      </QueryView>
     </PageFrame>
   );
-});
-
-export default CashSessionHistoryScreen;
+}
 
 const styles = StyleSheet.create({
   card: { gap: spacing.sm },

@@ -1,7 +1,14 @@
 import { agentMovement, openAgentMovement, settle, topUp } from '@backend-tests/agents.support';
 import { UIHelper } from '@/core/helpers/uiHelper';
 import { CashSessionController } from '@/features/cashCount/cashSessionController';
+import {
+  drawerHistoryRead,
+  NO_DRAWER,
+  openDrawerRead,
+  toDrawer,
+} from '@/features/cashCount/cashSessionReads';
 import { cashFlows, expectedCash, type CashMovement } from '@/features/cashCount/expectedCash';
+import { queryClient } from '@/services/query/queryClient';
 import { startAppBackend } from '@test/routedTestApp';
 import { stackUsers } from '@test/stack/testStack';
 import { newVerifiedAgent, signInApp } from '@test/users';
@@ -42,10 +49,14 @@ describe('CashSessionController against the stack', () => {
     await signInApp(agent);
     const errors = jest.spyOn(UIHelper, 'showErrorSnackBar').mockImplementation(() => undefined);
     const controller = new CashSessionController();
+    // The drawer as the screen shows it: read through the cache, as the backend has it now.
+    const drawer = async () =>
+      toDrawer(await queryClient.fetchQuery({ ...openDrawerRead(agent.id), staleTime: 0 }));
+    const shown = () => toDrawer(queryClient.getQueryData(openDrawerRead(agent.id).queryKey) ?? NO_DRAWER);
 
-    await controller.load();
-    expect(controller.session).toBeUndefined();
+    expect((await drawer()).session).toBeUndefined();
     await expect(controller.open('20 000')).resolves.toBe(true);
+    expect(shown().session?.openingCash).toBe(20_000);
     await expect(controller.open('5000')).resolves.toBe(false); // one drawer at a time
     expect(errors).toHaveBeenLastCalledWith(
       "Une caisse est déjà ouverte : clôturez-la avant d'en ouvrir une autre",
@@ -56,33 +67,33 @@ describe('CashSessionController against the stack', () => {
     const failed = await openAgentMovement(t, agent.id, 'recharge', 3_000);
     await settle(t, failed.transaction.id, false);
     await topUp(t, agent.id, 10_000);
-    await controller.load();
-    expect(controller.expected).toBe(28_000);
+    const seen = await drawer();
+    expect(seen.expected).toBe(28_000);
 
     // A recharge still waiting for the platform: the drawer waits for it, and says so.
     const waiting = await openAgentMovement(t, agent.id, 'recharge', 2_000);
-    await expect(controller.close('28000')).resolves.toBe(false);
+    await expect(controller.close('28000', seen)).resolves.toBe(false);
     expect(errors).toHaveBeenLastCalledWith(
       "Une opération de cette caisse attend encore sa confirmation. Vous pourrez clôturer la caisse dès qu'elle sera terminée.",
     );
 
-    // It completes while the screen shows 28 000: the closing is refused with the new figure.
+    // It completes while the screen shows 28 000: the closing is refused, and the new figure shown.
     await settle(t, waiting.transaction.id);
-    await expect(controller.close('29000')).resolves.toBe(false);
+    await expect(controller.close('29000', seen)).resolves.toBe(false);
     expect(errors).toHaveBeenLastCalledWith(
       'Le montant attendu a changé : il est maintenant de 30 000 FCFA. Vérifiez-le avant de clôturer.',
     );
-    expect(controller.expected).toBe(30_000);
+    expect(shown().expected).toBe(30_000);
 
-    await expect(controller.close('29 000')).resolves.toBe(true);
+    await expect(controller.close('29 000', shown())).resolves.toBe(true);
     expect(controller.lastClosed?.closing).toMatchObject({
       expectedCash: 30_000,
       countedCash: 29_000,
       difference: -1_000,
     });
-    expect(controller.session).toBeUndefined();
-    await controller.loadHistory();
-    expect(controller.history.map((s) => s.closing?.difference)).toEqual([-1_000]);
+    expect(shown().session).toBeUndefined();
+    const history = await queryClient.fetchInfiniteQuery(drawerHistoryRead(agent.id));
+    expect(history.pages.flat().map((row) => row.difference)).toEqual([-1_000]);
     errors.mockRestore();
   });
 

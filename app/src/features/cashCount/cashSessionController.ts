@@ -4,22 +4,22 @@ import { makeAutoObservable, runInAction } from 'mobx';
 import { logger } from '@/core/config/logger';
 import { SupabaseErrorHandler } from '@/core/errors/supabaseErrorHandler';
 import { UIHelper } from '@/core/helpers/uiHelper';
-import { cashFlows, expectedCash, type CashFlows } from '@/features/cashCount/expectedCash';
 import { CashSessionModel } from '@/features/cashCount/cashSessionModel';
+import {
+  NO_DRAWER,
+  openDrawerRead,
+  type OpenDrawer,
+  type OpenDrawerRows,
+} from '@/features/cashCount/cashSessionReads';
 import { readWholeFrancs } from '@/shared/amount/amountText';
 import { isDatabaseFailure } from '@/services/api/supabase/backendErrors';
-import {
-  cashSessionHistory,
-  cashSessionMovements,
-  closeCashSession,
-  openCashSession,
-  openedCashSession,
-  type CashMovementRow,
-} from '@/services/api/supabase/queries/cashSessions';
+import { currentUserId } from '@/services/api/supabase/currentUser';
+import { closeCashSession, openCashSession } from '@/services/api/supabase/queries/cashSessions';
+import { queryClient } from '@/services/query/queryClient';
+import { queryKeys } from '@/services/query/queryKeys';
 
 /** The codes whose sentence the cash procedures wrote for the agent. */
 const CASH_CODES: readonly string[] = ['22023', '42501', ...refusalCodes('cash')];
-const HISTORY_PAGE = 20;
 /** Cash amounts the backend takes: whole francs up to 100 000 000. */
 const MAX_CASH = 100_000_000;
 
@@ -28,31 +28,16 @@ const readCashAmount = (text: string) => readWholeFrancs(text, MAX_CASH);
 const INVALID_AMOUNT = 'Entrez un montant en francs, sans décimales (0 à 100 000 000)';
 
 /**
- * The day's drawer ("Clôture de caisse"): the open session with its movements and the cash it
- * should hold, its opening and closing, and the history of sessions.
+ * The day's drawer ("Clôture de caisse"): its opening and closing, whose results go into the cache
+ * (the open drawer and the history are read through it: `cashSessionReads.ts`), and the session just
+ * closed, shown with its difference until another is opened.
  */
 export class CashSessionController {
-  /** The open session; undefined when none is open (or before the first load). */
-  session: CashSessionModel | undefined = undefined;
-  movements: readonly CashMovementRow[] = [];
-  /** The session just closed, shown with its difference until another is opened. */
   lastClosed: CashSessionModel | undefined = undefined;
-  history: readonly CashSessionModel[] = [];
-  historyComplete = false;
-  loaded = false;
   isLoading = false;
 
   constructor() {
     makeAutoObservable(this);
-  }
-
-  get flows(): CashFlows {
-    return cashFlows(this.movements);
-  }
-
-  /** The cash the open drawer should hold now. */
-  get expected(): number | undefined {
-    return this.session && expectedCash(this.session.openingCash, this.movements);
   }
 
   private async busy<T>(work: () => Promise<T>): Promise<T | undefined> {
@@ -68,20 +53,6 @@ export class CashSessionController {
     }
   }
 
-  /** Reads the open session and its movements. */
-  async load(): Promise<void> {
-    await this.busy(async () => {
-      const row = await openedCashSession();
-      const session = row ? CashSessionModel.fromJson(row) : undefined;
-      const movements = session ? await cashSessionMovements(session.id) : [];
-      runInAction(() => {
-        this.session = session;
-        this.movements = movements;
-        this.loaded = true;
-      });
-    });
-  }
-
   /** The typed count in francs; undefined, with the reason shown, when it is not an amount. */
   readCount(countText: string): number | undefined {
     const amount = readCashAmount(countText);
@@ -95,21 +66,17 @@ export class CashSessionController {
     if (amount === undefined) return false;
     const row = await this.busy(() => openCashSession(amount));
     if (!row) return false;
-    runInAction(() => {
-      this.session = CashSessionModel.fromJson(row);
-      this.movements = [];
-      this.lastClosed = undefined;
-    });
+    await this.changed({ session: row, movements: [] });
+    runInAction(() => (this.lastClosed = undefined));
     return true;
   }
 
   /**
-   * Closes the drawer with the typed count and the expected cash shown. When a movement completed
-   * meanwhile, the backend refuses the old figure: the movements are read again and the agent sees
-   * the new figure before closing.
+   * Closes the drawer shown (`drawer`, with the expected cash the agent sees) with the typed count.
+   * When a movement completed meanwhile, the backend refuses the old figure: the drawer is read
+   * again and the agent sees the new figure before closing.
    */
-  async close(countText: string): Promise<boolean> {
-    const { session, expected } = this;
+  async close(countText: string, { session, expected }: OpenDrawer): Promise<boolean> {
     if (!session || expected === undefined) return false;
     const counted = this.readCount(countText);
     if (counted === undefined) return false;
@@ -122,25 +89,27 @@ export class CashSessionController {
         throw error;
       }
     });
-    if (stale) await this.load();
+    if (stale) await this.readAgain();
     if (!row) return false;
-    runInAction(() => {
-      this.lastClosed = CashSessionModel.fromJson(row);
-      this.session = undefined;
-      this.movements = [];
-    });
+    await this.changed(NO_DRAWER);
+    runInAction(() => (this.lastClosed = CashSessionModel.fromJson(row)));
     return true;
   }
 
-  /** The first page of the history, or the next one. */
-  async loadHistory(more = false): Promise<void> {
-    const offset = more ? this.history.length : 0;
-    const rows = await this.busy(() => cashSessionHistory(offset, HISTORY_PAGE));
-    if (!rows) return;
-    runInAction(() => {
-      const page = rows.map((row) => CashSessionModel.fromJson(row));
-      this.history = more ? [...this.history, ...page] : page;
-      this.historyComplete = rows.length < HISTORY_PAGE;
+  /** The open drawer as the backend answers it now. */
+  private async readAgain(): Promise<void> {
+    const userId = await currentUserId();
+    if (userId === undefined) return;
+    await queryClient.fetchQuery({ ...openDrawerRead(userId), staleTime: 0 }).catch((error: unknown) => {
+      logger.error('Erreur de la caisse: ', { error });
     });
+  }
+
+  /** An opening or closing the backend made: the open drawer is `drawer`, the history has changed. */
+  private async changed(drawer: OpenDrawerRows): Promise<void> {
+    const userId = await currentUserId();
+    if (userId === undefined) return;
+    queryClient.setQueryData(openDrawerRead(userId).queryKey, drawer);
+    void queryClient.invalidateQueries({ queryKey: queryKeys.cashSessions(userId) });
   }
 }

@@ -1,16 +1,22 @@
 import { observer } from 'mobx-react-lite';
-import { useEffect } from 'react';
-import { ActivityIndicator, ScrollView, StyleSheet, View } from 'react-native';
+import { ScrollView, StyleSheet, View } from 'react-native';
 
 import { useRouteController } from '@/core/routes/useRouteController';
 import { useAppTheme } from '@/core/theme/AppTheme';
-import { brandBlue } from '@/core/theme/colors';
 import { spacing } from '@/core/theme/tokens';
+import { useClock } from '@/core/utils/clockContext';
 import { NumberUtils } from '@/core/utils/formats/numberUtils';
 import { ZelDateUtils } from '@/core/utils/formats/zelDateUtils';
 import { commissionTypeLabel } from '@/features/commissions/commissionCsv';
 import { CommissionMovementsController } from '@/features/commissions/commissionMovementsController';
+import {
+  shownPeriod,
+  totalOf,
+  useCommissionMovements,
+  useMonthCommissions,
+} from '@/features/commissions/commissionReads';
 import type { CommissionMovementRow } from '@/services/api/supabase/queries/commissionMovements';
+import QueryView from '@/shared/data/QueryView';
 import AppCard from '@/shared/widgets/AppCard';
 import AppSelectableContainer from '@/shared/widgets/AppSelectableContainer';
 import AppText from '@/shared/widgets/AppText';
@@ -48,69 +54,77 @@ function MovementRow({ row }: { row: CommissionMovementRow }) {
 const CommissionMovementsScreen = observer(function CommissionMovementsScreen() {
   const theme = useAppTheme();
   const controller = useRouteController(CommissionMovementsController);
-  const { months, period, rows, month, total } = controller;
-
-  useEffect(() => {
-    void controller.load();
-  }, [controller]);
+  const clock = useClock();
+  const months = useMonthCommissions();
+  const period = months.data && shownPeriod(controller.period, months.data, new Date(clock.now()));
+  const movements = useCommissionMovements(period);
+  const month = months.data?.find((row) => row.period === period);
 
   return (
     <PageFrame title="Commissions par opération" testID="commission-movements">
-      {months.length > 0 && (
-        <ScrollView
-          horizontal
-          accessibilityRole="radiogroup"
-          accessibilityLabel="Mois"
-          contentContainerStyle={styles.months}
-          focusable
-        >
-          {months.map((m) => (
-            <AppSelectableContainer
-              key={m.period}
-              selected={m.period === period}
-              onPress={() => void controller.load(m.period)}
-              padding={{ paddingHorizontal: spacing.md, paddingVertical: spacing.md }}
-              accessibilityLabel={ZelDateUtils.formatMonth(m.period)}
+      <QueryView query={months}>
+        {(list) =>
+          list.length > 0 && (
+            <ScrollView
+              horizontal
+              accessibilityRole="radiogroup"
+              accessibilityLabel="Mois"
+              contentContainerStyle={styles.months}
+              focusable
             >
-              <AppText style={styles.monthLabel}>{ZelDateUtils.formatMonth(m.period)}</AppText>
-            </AppSelectableContainer>
-          ))}
-        </ScrollView>
-      )}
+              {list.map((m) => (
+                <AppSelectableContainer
+                  key={m.period}
+                  selected={m.period === period}
+                  onPress={() => controller.choose(m.period)}
+                  padding={{ paddingHorizontal: spacing.md, paddingVertical: spacing.md }}
+                  accessibilityLabel={ZelDateUtils.formatMonth(m.period)}
+                >
+                  <AppText style={styles.monthLabel}>{ZelDateUtils.formatMonth(m.period)}</AppText>
+                </AppSelectableContainer>
+              ))}
+            </ScrollView>
+          )
+        }
+      </QueryView>
       {period !== undefined && (
-        <AppCard style={styles.card} testID="commission-summary">
-          <AppText variant="titleMedium" weight="medium" style={styles.monthLabel}>
-            {ZelDateUtils.formatMonth(period)}
-          </AppText>
-          <TableRowTile
-            label={`Opérations : ${rows.length}`}
-            value={`Total ${fcfa(total)}`}
-            testID="commission-total"
-          />
-          {month && (
-            <TableRowTile
-              label={`Commission du mois (taux ${(month.rate * 100).toFixed(1)} %)`}
-              value={fcfa(month.amount_to_receive)}
-              testID="commission-month"
-            />
+        <QueryView query={movements}>
+          {(rows) => (
+            <>
+              <AppCard style={styles.card} testID="commission-summary">
+                <AppText variant="titleMedium" weight="medium" style={styles.monthLabel}>
+                  {ZelDateUtils.formatMonth(period)}
+                </AppText>
+                <TableRowTile
+                  label={`Opérations : ${rows.length}`}
+                  value={`Total ${fcfa(totalOf(rows))}`}
+                  testID="commission-total"
+                />
+                {month && (
+                  <TableRowTile
+                    label={`Commission du mois (taux ${(month.rate * 100).toFixed(1)} %)`}
+                    value={fcfa(month.amount_to_receive)}
+                    testID="commission-month"
+                  />
+                )}
+                <ZelButton
+                  label="Exporter en CSV"
+                  onPress={rows.length > 0 ? () => void controller.exportCsv(period, rows) : undefined}
+                  testID="commission-export"
+                />
+              </AppCard>
+              {rows.length === 0 ? (
+                <AppText color={theme.colors.textSoft}>Aucune opération terminée ce mois-ci.</AppText>
+              ) : (
+                <AppCard style={styles.card}>
+                  {rows.map((row) => (
+                    <MovementRow key={row.transaction_id} row={row} />
+                  ))}
+                </AppCard>
+              )}
+            </>
           )}
-          <ZelButton
-            label="Exporter en CSV"
-            onPress={rows.length > 0 ? () => void controller.exportCsv() : undefined}
-            testID="commission-export"
-          />
-        </AppCard>
-      )}
-      {controller.isLoading && <ActivityIndicator color={brandBlue} accessibilityLabel="Chargement" />}
-      {!controller.isLoading && period !== undefined && rows.length === 0 && (
-        <AppText color={theme.colors.textSoft}>Aucune opération terminée ce mois-ci.</AppText>
-      )}
-      {rows.length > 0 && (
-        <AppCard style={styles.card}>
-          {rows.map((row) => (
-            <MovementRow key={row.transaction_id} row={row} />
-          ))}
-        </AppCard>
+        </QueryView>
       )}
     </PageFrame>
   );

@@ -1,9 +1,13 @@
 import { agentMovement } from '@backend-tests/agents.support';
 import { commissionCsv } from '@/features/commissions/commissionCsv';
 import {
-  CommissionMovementsController,
+  commissionMovementsRead,
   currentPeriod,
-} from '@/features/commissions/commissionMovementsController';
+  shownPeriod,
+  totalOf,
+} from '@/features/commissions/commissionReads';
+import { queryClient } from '@/services/query/queryClient';
+import { commissionsRead } from '@/services/query/signedInReads';
 import type { CommissionMovementRow } from '@/services/api/supabase/queries/commissionMovements';
 import { startAppBackend } from '@test/routedTestApp';
 import { stackUsers } from '@test/stack/testStack';
@@ -56,7 +60,7 @@ describe('commission CSV', () => {
   });
 });
 
-describe('CommissionMovementsController against the stack', () => {
+describe("a month's commission per movement, against the stack", () => {
   beforeEach(startAppBackend);
 
   it("lists the month's movements with a total equal to the month's commission", async () => {
@@ -70,19 +74,19 @@ describe('CommissionMovementsController against the stack', () => {
       await agentMovement(stackUsers(), agent.id, kind, amount);
     }
     await signInApp(agent);
-    const controller = new CommissionMovementsController();
-    await controller.load();
-    expect(controller.period).toBe(currentPeriod(new Date()));
-    expect(controller.rows.map((r) => [r.type, r.amount])).toEqual([
+    const months = await queryClient.fetchQuery(commissionsRead(agent.id));
+    const period = shownPeriod(undefined, months, new Date());
+    expect(period).toBe(currentPeriod(new Date()));
+    const rows = await queryClient.fetchQuery(commissionMovementsRead(agent.id, period));
+    expect(rows.map((r) => [r.type, r.amount])).toEqual([
       ['DEPOSIT', 1_030],
       ['PAYOUT', 1_070],
       ['DEPOSIT', 1_090],
     ]);
-    expect(controller.month).toBeDefined();
-    expect(controller.total).toBe(controller.month!.amount_to_receive);
-    expect(controller.rows.length).toBe(controller.month!.transactions_count);
-    expect(commissionCsv(controller.rows).trimEnd().split('\r\n').pop()).toBe(
-      `Total;;;;;;${controller.total}`,
-    );
+    const month = months.find((m) => m.period === period);
+    expect(month).toBeDefined();
+    expect(totalOf(rows)).toBe(month!.amount_to_receive);
+    expect(rows.length).toBe(month!.transactions_count);
+    expect(commissionCsv(rows).trimEnd().split('\r\n').pop()).toBe(`Total;;;;;;${totalOf(rows)}`);
   });
 });

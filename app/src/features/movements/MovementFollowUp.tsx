@@ -5,10 +5,12 @@ import { StyleSheet, View } from 'react-native';
 import { spacing } from '@/core/theme/tokens';
 import { useClock } from '@/core/utils/clockContext';
 import ClaimCard from '@/features/movements/claims/ClaimCard';
+import { openClaimOf, useClaims } from '@/features/movements/claims/claimReads';
 import ReportProblemDialog from '@/features/movements/claims/ReportProblemDialog';
 import { ClaimsController } from '@/features/movements/controllers/claimsController';
 import { MovementProgressController } from '@/features/movements/controllers/movementProgressController';
 import LiveMovementProgress from '@/features/movements/progress/LiveMovementProgress';
+import QueryView from '@/shared/data/QueryView';
 import AppText from '@/shared/widgets/AppText';
 import ZelButton from '@/shared/widgets/ZelButton';
 
@@ -19,24 +21,28 @@ import ZelButton from '@/shared/widgets/ZelButton';
 const MovementFollowUp = observer(function MovementFollowUp({ transactionId }: { transactionId: number }) {
   const clock = useClock();
   const [progress] = useState(() => new MovementProgressController(transactionId, clock));
-  const [claims] = useState(() => new ClaimsController(transactionId));
+  const [claims] = useState(() => new ClaimsController());
+  const movementClaims = useClaims(transactionId);
   const [reporting, setReporting] = useState(false);
   useEffect(() => progress.start(), [progress]);
-  useEffect(() => claims.start(), [claims]);
 
-  const openClaim = claims.openClaim;
   return (
     <View style={styles.block} testID={`movement-follow-up-${transactionId}`}>
       <LiveMovementProgress transactionId={transactionId} controller={progress} />
-      {claims.claims.length > 0 && (
-        <View style={styles.claims}>
-          <AppText variant="titleSmall">Réclamations</AppText>
-          {claims.claims.map((claim) => (
-            <ClaimCard key={claim.id} claim={claim} />
-          ))}
-        </View>
-      )}
-      {progress.transaction && !openClaim && (
+      <QueryView query={movementClaims} compact>
+        {(list) =>
+          list.length > 0 && (
+            <View style={styles.claims}>
+              <AppText variant="titleSmall">Réclamations</AppText>
+              {list.map((claim) => (
+                <ClaimCard key={claim.id} claim={claim} />
+              ))}
+            </View>
+          )
+        }
+      </QueryView>
+      {/* Offered once the movement's claims are known, and none of them is open. */}
+      {progress.transaction && movementClaims.data && !openClaimOf(movementClaims.data) && (
         <ZelButton label="Signaler un problème" testID="report-problem" onPress={() => setReporting(true)} />
       )}
       <ReportProblemDialog

@@ -3,6 +3,8 @@
  * unsubscribe. A page opened without one (a second start offline) knows it at once.
  */
 export function watchConnectivity(setOnline: (online: boolean) => void): () => void {
+  // The web export draws its sign-in page at build time, where no browser runs.
+  if (typeof window === 'undefined') return () => undefined;
   const online = () => setOnline(true);
   const offline = () => setOnline(false);
   window.addEventListener('online', online);

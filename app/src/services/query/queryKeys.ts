@@ -33,10 +33,19 @@ export const queryKeys = {
   periodFigures: (userId: string, period: string) => ['user', userId, 'periodFigures', period] as const,
   commissionMovements: (userId: string, period: string) =>
     ['user', userId, 'commissionMovements', period] as const,
+  /** The agent's open drawer with the movements it counts. */
+  cashSession: (userId: string) => ['user', userId, 'cashSession'] as const,
+  /** The agent's drawers, newest first, page by page. */
   cashSessions: (userId: string) => ['user', userId, 'cashSessions'] as const,
-  claims: (userId: string) => ['user', userId, 'claims'] as const,
+  /** All of the person's claims, or (under them, so one change reaches both) those on one movement. */
+  claims: (userId: string, transactionId?: number) =>
+    transactionId === undefined
+      ? (['user', userId, 'claims'] as const)
+      : (['user', userId, 'claims', transactionId] as const),
+  receipt: (userId: string, transactionId: number) => ['user', userId, 'receipt', transactionId] as const,
   limits: (userId: string) => ['user', userId, 'limits'] as const,
   platforms: () => ['public', 'platforms'] as const,
+  claimReasons: () => ['public', 'claimReasons'] as const,
   announcements: () => ['public', 'announcements'] as const,
   /** The balance at which completed top-ups activate an agent's wallet. */
   activationThreshold: () => ['public', 'activationThreshold'] as const,

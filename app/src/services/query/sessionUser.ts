@@ -13,7 +13,8 @@ export const deviceCache = new DeviceCache(queryClient, deviceSessionStorage);
 // What is shown is written at once when the app is left: the next start shows exactly that.
 const flushCopy = () => void deviceCache.flush();
 AppState.addEventListener('change', (state) => state !== 'active' && flushCopy());
-if (Platform.OS === 'web') window.addEventListener('pagehide', flushCopy);
+// (No window where the web export draws its sign-in page at build time.)
+if (Platform.OS === 'web' && typeof window !== 'undefined') window.addEventListener('pagehide', flushCopy);
 
 /**
  * Who the session kept on the device belongs to: not known yet (the backend client is still being

@@ -2,6 +2,7 @@ import { queryOptions } from '@tanstack/react-query';
 
 import { AppSettings } from '@/core/config/appSettings';
 import { withTimeLimit } from '@/core/utils/timeLimit';
+import { commissionsOfAgent } from '@/services/api/supabase/queries/agentCommissions';
 import { agentStats } from '@/services/api/supabase/queries/agentStats';
 import { agentWalletByAgent } from '@/services/api/supabase/queries/agentWallets';
 import { walletActivationThreshold } from '@/services/api/supabase/queries/appSettings';
@@ -61,6 +62,10 @@ export const activationThresholdRead = () =>
 
 export const totalsRead = (userId: string) =>
   queryOptions({ queryKey: queryKeys.totals(userId), queryFn: () => transactionTotals(userId) });
+
+/** The agent's monthly commissions, newest month first. */
+export const commissionsRead = (agentId: string) =>
+  queryOptions({ queryKey: queryKeys.commissions(agentId), queryFn: () => commissionsOfAgent(agentId) });
 
 export const recentMovementsRead = (userId: string) =>
   queryOptions({

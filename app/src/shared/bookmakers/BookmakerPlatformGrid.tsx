@@ -3,17 +3,13 @@ import { StyleSheet, View } from 'react-native';
 import type { BookmakerPlatformModel } from '@/core/models/bookmakerPlatformModel';
 import { spacing } from '@/core/theme/tokens';
 import PlatformChoiceTile from '@/shared/bookmakers/PlatformChoiceTile';
+import QueryView, { type ShownQuery } from '@/shared/data/QueryView';
 import AppGridView from '@/shared/widgets/AppGridView';
-import AppLoadableComponent from '@/shared/widgets/AppLoadableComponent';
 import AppText from '@/shared/widgets/AppText';
 
 type Props = {
-  /** The platforms to choose from, once loaded. */
-  platforms: readonly BookmakerPlatformModel[];
-  /** While the platforms load: a spinner. */
-  loading: boolean;
-  /** The load failed: its message instead of the grid. */
-  failed: boolean;
+  /** The platforms to choose from, as read. */
+  platforms: ShownQuery<readonly BookmakerPlatformModel[]>;
   /** The chosen platform's id; its box is drawn selected. */
   selectedId: number | undefined;
   onSelect: (platform: BookmakerPlatformModel) => void;
@@ -21,19 +17,19 @@ type Props = {
 
 /**
  * The first step of the flows that start with a bookmaker: a two-column grid of the platforms, or
- * what stands in its place while they load, when the load failed or when there is none.
+ * what stands in its place while they load, when the read failed (with "Réessayer") or when there
+ * is none.
  */
-export default function BookmakerPlatformGrid({ platforms, loading, failed, selectedId, onSelect }: Props) {
+export default function BookmakerPlatformGrid({ platforms, selectedId, onSelect }: Props) {
   return (
-    <AppLoadableComponent
-      loading={loading}
-      builder={() => {
-        if (failed) return <Message text="Erreur lors du chargement des plateformes" />;
-        if (platforms.length === 0) return <Message text="Aucune plateforme disponible" />;
-        return (
+    <QueryView query={platforms}>
+      {(list) =>
+        list.length === 0 ? (
+          <Message text="Aucune plateforme disponible" />
+        ) : (
           <View accessibilityRole="radiogroup" accessibilityLabel="Bookmakers">
             <AppGridView
-              items={platforms}
+              items={list}
               keyOf={(platform) => String(platform.id)}
               renderItem={(platform) => (
                 <PlatformChoiceTile
@@ -45,9 +41,9 @@ export default function BookmakerPlatformGrid({ platforms, loading, failed, sele
               )}
             />
           </View>
-        );
-      }}
-    />
+        )
+      }
+    </QueryView>
   );
 }
 

@@ -48,6 +48,17 @@ export function bothQueries<A, B, T>(
   };
 }
 
+/** A read held in one state, without a backend: the gallery and the tests draw each state with it. */
+export const heldRead = <T,>(state: Partial<ShownQuery<T>>): ShownQuery<T> => ({
+  data: undefined,
+  error: null,
+  isError: false,
+  isFetching: false,
+  fetchStatus: 'idle',
+  refetch: () => Promise.resolve(),
+  ...state,
+});
+
 type Props<T> = {
   query: ShownQuery<T>;
   /** What shows the data. */

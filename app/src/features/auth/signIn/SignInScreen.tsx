@@ -1,6 +1,6 @@
 import { NavigationRouteContext } from '@react-navigation/native';
 import { observer } from 'mobx-react-lite';
-import { useContext, useEffect } from 'react';
+import { useContext, useEffect, useMemo } from 'react';
 // A bundled picture: the platform's image is enough (expo-image, for network pictures, loads later).
 import { Image, StyleSheet, View } from 'react-native';
 
@@ -12,6 +12,7 @@ import { FormValidator } from '@/core/utils/validators/formValidator';
 import AuthPage from '@/features/auth/common/AuthPage';
 import { validateTrimmedEmail } from '@/features/auth/common/authFunctions';
 import { SignInController } from '@/features/auth/signIn/signInController';
+import { useTakeOverPrerenderedPage } from '@/features/auth/signIn/takeOverPrerenderedPage';
 import { AppImages } from '@/shared/assets';
 import ZelButton from '@/shared/widgets/ZelButton';
 import ZelEmailInput from '@/shared/widgets/ZelEmailInput';
@@ -19,6 +20,10 @@ import ZelForm from '@/shared/widgets/ZelForm';
 import ZelPasswordInput from '@/shared/widgets/ZelPasswordInput';
 import AppText from '@/shared/widgets/AppText';
 import TextLink from '@/shared/widgets/TextLink';
+
+const logo = AppImages.appIcon;
+const EMAIL_FIELD = 'sign-in-email';
+const PASSWORD_FIELD = 'sign-in-password';
 
 /** E-mail and password; also shown in place by the role gate when nobody is signed in. */
 const SignInScreen = observer(function SignInScreen() {
@@ -30,11 +35,20 @@ const SignInScreen = observer(function SignInScreen() {
     if (typeof given === 'string' && given !== '' && formState.email.text === '')
       formState.email.setText(given);
   }, [given, formState]);
+  // The web page drawn at build time may have been typed into while this code was on its way.
+  const fields = useMemo(
+    () => ({ [EMAIL_FIELD]: formState.email, [PASSWORD_FIELD]: formState.password }),
+    [formState],
+  );
+  useTakeOverPrerenderedPage(fields);
 
   return (
     <AuthPage testID="sign-in-screen">
       <Image
-        source={AppImages.appIcon}
+        source={logo}
+        // Drawn from the first frame on (the web's image waits for its load otherwise), as in the page
+        // the web export draws beforehand. One bundled picture, never a list of sizes.
+        defaultSource={Array.isArray(logo) ? undefined : logo}
         accessibilityLabel="Zel"
         style={styles.logo}
         accessibilityIgnoresInvertColors
@@ -49,7 +63,7 @@ const SignInScreen = observer(function SignInScreen() {
             label="Email"
             hint="Email"
             validator={validateTrimmedEmail}
-            testID="sign-in-email"
+            testID={EMAIL_FIELD}
           />
           <ZelPasswordInput
             handle={formState.password}
@@ -57,7 +71,7 @@ const SignInScreen = observer(function SignInScreen() {
             hint="Mot de passe"
             validator={FormValidator.requirePassword}
             onSubmit={() => void controller.signInWithEmail()}
-            testID="sign-in-password"
+            testID={PASSWORD_FIELD}
           />
           <TextLink
             label="Mot de passe oublié ?"

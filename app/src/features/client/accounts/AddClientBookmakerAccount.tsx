@@ -48,9 +48,7 @@ export default function AddClientBookmakerAccount() {
   const body = [
     <BookmakerPlatformGrid
       key="platform"
-      platforms={platforms.data ?? []}
-      loading={platforms.isPending && !platforms.isError}
-      failed={platforms.isError}
+      platforms={platforms}
       selectedId={platform?.id}
       onSelect={(chosen) => {
         setPlatform(chosen);

@@ -1,8 +1,10 @@
 import { recordRequests, startAppBackend } from '@test/routedTestApp';
 import { ClientBookmakerAccountModel } from '@/core/models/clientBookmakerAccountModel';
+import { notLinked, platformsRead, toPlatforms } from '@/features/client/accounts/platformReads';
 import { ClientBookmakerController } from '@/features/client/controllers/clientBookmakerController';
 import { currentUserId } from '@/services/api/supabase/currentUser';
 import { linksWithPlatforms } from '@/services/api/supabase/queries/clientBookmakerAccounts';
+import { queryClient } from '@/services/query/queryClient';
 import { newClient, newLinkedClient, signInApp } from '@test/users';
 
 /** The signed-in client's links, as the accounts read of the cache reads them. */
@@ -20,10 +22,9 @@ describe('ClientBookmakerController against the stack', () => {
   });
   afterEach(() => jest.restoreAllMocks());
 
-  it('answers empty lists and false without a request when nobody is signed in', async () => {
+  it('answers false without a request when nobody is signed in', async () => {
     const requests = recordRequests();
     const controller = new ClientBookmakerController();
-    await expect(controller.fetchAvailableBookmakerPlatforms()).resolves.toEqual([]);
     await expect(controller.addBookmakerAccount(1, 650112233)).resolves.toBe(false);
     await expect(controller.deleteBookmakerAccount(1)).resolves.toBe(false);
     expect(requests.calls().filter(({ url }) => url.includes('/rest/v1/'))).toEqual([]);
@@ -32,8 +33,9 @@ describe('ClientBookmakerController against the stack', () => {
   it('links, changes and removes accounts, two of one platform but never one twice', async () => {
     await signInApp(await newClient());
     const controller = new ClientBookmakerController();
-    const every = await controller.fetchAvailableBookmakerPlatforms();
+    const every = toPlatforms(await queryClient.fetchQuery(platformsRead()));
     expect(every.length).toBeGreaterThan(1);
+    expect(notLinked(every, await linkedAccounts())).toEqual(every);
     await expect(linkedAccounts()).resolves.toEqual([]);
 
     await expect(controller.addBookmakerAccount(1, 650112233)).resolves.toBe(true);
@@ -45,9 +47,7 @@ describe('ClientBookmakerController against the stack', () => {
       [650112233, 1],
       [712345678, 1],
     ]);
-    expect((await controller.fetchAvailableBookmakerPlatforms()).map((p) => p.id)).toEqual(
-      every.map((p) => p.id).filter((id) => id !== 1),
-    );
+    expect(notLinked(every, links).map((p) => p.id)).toEqual(every.map((p) => p.id).filter((id) => id !== 1));
 
     const link = links.find((one) => one.bookmakerAccountId === 650112233);
     await expect(controller.updateBookmakerAccount(link?.id ?? 0, 650112234)).resolves.toBe(true);

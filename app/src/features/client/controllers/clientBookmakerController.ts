@@ -1,29 +1,17 @@
 import { logger } from '@/core/config/logger';
-import { BookmakerPlatformModel } from '@/core/models/bookmakerPlatformModel';
 import { currentUserId } from '@/services/api/supabase/currentUser';
 import {
   deleteLink,
   insertLink,
-  linkedPlatformIds,
   updateLinkAccount,
 } from '@/services/api/supabase/queries/clientBookmakerAccounts';
-import { platformsExcept } from '@/services/api/supabase/queries/bookmakerPlatforms';
 
 /**
- * The signed-in user's changes of their links to accounts on bookmaker platforms, and the platforms
- * not linked yet (the links themselves are read through the cache). Every operation asks the
- * backend afresh and never throws: the read answers an empty list and writes false on any failure
- * (logged), and nothing is sent when nobody is signed in.
+ * The signed-in user's changes of their links to accounts on bookmaker platforms (the links and the
+ * platforms are read through the cache). Every change asks the backend and never throws: false on
+ * any failure (logged), and nothing is sent when nobody is signed in.
  */
 export class ClientBookmakerController {
-  fetchAvailableBookmakerPlatforms(): Promise<BookmakerPlatformModel[]> {
-    return this.signedIn('Erreur lors de la récupération des plateformes disponibles: ', [], async (userId) =>
-      (await platformsExcept(await linkedPlatformIds(userId))).map((row) =>
-        BookmakerPlatformModel.fromJson(row),
-      ),
-    );
-  }
-
   addBookmakerAccount(platformId: number, accountNumber: number): Promise<boolean> {
     return this.signedIn("Erreur lors de l'ajout du compte bookmaker: ", false, async (userId) => {
       await insertLink({

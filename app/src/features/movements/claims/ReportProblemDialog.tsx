@@ -1,11 +1,14 @@
+import { useQuery } from '@tanstack/react-query';
 import { observer } from 'mobx-react-lite';
-import { useEffect, useState } from 'react';
+import { useState } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 import { Dialog, Portal } from 'react-native-paper';
 
 import { useAppTheme } from '@/core/theme/AppTheme';
 import { spacing } from '@/core/theme/tokens';
+import { claimReasonsRead } from '@/features/movements/claims/claimReads';
 import { CLAIM_DETAILS_MAX, type ClaimsController } from '@/features/movements/controllers/claimsController';
+import QueryView from '@/shared/data/QueryView';
 import AppButton from '@/shared/widgets/AppButton';
 import AppSelectableContainer from '@/shared/widgets/AppSelectableContainer';
 import AppText from '@/shared/widgets/AppText';
@@ -17,7 +20,7 @@ import AppDialog from '@/shared/widgets/AppDialog';
 type Props = {
   visible: boolean;
   transactionId: number;
-  /** The claims of that movement: it opens the claim and lists it. */
+  /** Opens the claim (which the lists of claims then show). */
   claims: ClaimsController;
   onClose: () => void;
 };
@@ -32,10 +35,7 @@ const ReportProblemDialog = observer(function ReportProblemDialog({
   const theme = useAppTheme();
   const [reason, setReason] = useState<string>();
   const [details] = useState(() => new TextHandle());
-
-  useEffect(() => {
-    if (visible && claims.reasons.length === 0) void claims.loadReasons();
-  }, [visible, claims]);
+  const reasons = useQuery({ ...claimReasonsRead(), enabled: visible });
 
   const send = async () => {
     if (!reason) return;
@@ -58,25 +58,29 @@ const ReportProblemDialog = observer(function ReportProblemDialog({
         <Dialog.ScrollArea style={styles.area}>
           <ScrollView contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled">
             <AppText variant="titleSmall">Quel est le problème ?</AppText>
-            <View accessibilityRole="radiogroup" aria-label="Motif" style={styles.reasons}>
-              {claims.reasons.map((choice) => (
-                <AppSelectableContainer
-                  key={choice.code}
-                  selected={reason === choice.code}
-                  onPress={() => setReason(choice.code)}
-                  accessibilityLabel={choice.label}
-                  padding={{ paddingHorizontal: spacing.md, paddingVertical: spacing.md }}
-                >
-                  <AppText
-                    variant="bodyMedium"
-                    weight={reason === choice.code ? 'medium' : undefined}
-                    color={theme.colors.textStrong}
-                  >
-                    {choice.label}
-                  </AppText>
-                </AppSelectableContainer>
-              ))}
-            </View>
+            <QueryView query={reasons} compact>
+              {(list) => (
+                <View accessibilityRole="radiogroup" aria-label="Motif" style={styles.reasons}>
+                  {list.map((choice) => (
+                    <AppSelectableContainer
+                      key={choice.code}
+                      selected={reason === choice.code}
+                      onPress={() => setReason(choice.code)}
+                      accessibilityLabel={choice.label}
+                      padding={{ paddingHorizontal: spacing.md, paddingVertical: spacing.md }}
+                    >
+                      <AppText
+                        variant="bodyMedium"
+                        weight={reason === choice.code ? 'medium' : undefined}
+                        color={theme.colors.textStrong}
+                      >
+                        {choice.label}
+                      </AppText>
+                    </AppSelectableContainer>
+                  ))}
+                </View>
+              )}
+            </QueryView>
             <ZelField
               handle={details}
               label="Précisions (facultatif)"

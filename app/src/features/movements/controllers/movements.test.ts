@@ -7,10 +7,18 @@ import { ClientBookmakerAccountModel } from '@/core/models/clientBookmakerAccoun
 import { MoneyConfirmation } from '@/core/utils/moneyConfirmation';
 import { requestDepositLink } from '@/features/movements/money/clientDeposit';
 import { followMovementOutcome } from '@/features/movements/money/followMovement';
+import {
+  claimReasonsRead,
+  claimsRead,
+  followClaims,
+  openClaimOf,
+} from '@/features/movements/claims/claimReads';
 import { ClaimsController } from '@/features/movements/controllers/claimsController';
+import { ClaimModel } from '@/features/movements/models/claimModel';
 import { MovementProgressController } from '@/features/movements/controllers/movementProgressController';
 import { ReceiptController } from '@/features/movements/controllers/receiptController';
 import { callFunction } from '@/services/api/functions/callFunction';
+import { queryClient } from '@/services/query/queryClient';
 import { supabaseBackend } from '@/services/supabase/supabaseBackend';
 import { sharedFiles } from '@test/memoryFileSharing';
 import { payCheckout, until } from '@test/money';
@@ -203,18 +211,25 @@ describe('claims', () => {
     if (error) throw new Error(`the claim's answer was refused: ${error.message}`);
   }
 
-  it('opens one on a movement with a reason of the list, follows its answer live, and refuses a second', async () => {
+  /** The claims the cache holds under `key`, as the screens show them. */
+  const cachedClaims = (userId: string, transactionId?: number) =>
+    (queryClient.getQueryData(claimsRead(userId, transactionId).queryKey) ?? []).map((row) =>
+      ClaimModel.fromJson(row),
+    );
+
+  it('opens one on a movement with a reason of the list, follows its answer live into both lists, and refuses a second', async () => {
     const deposit = await followedDeposit(client, client.oneWin, 2000);
     await until(() => deposit.progress.transaction?.progress === 'COMPLETED');
     deposit.stop();
 
-    const claims = new ClaimsController(deposit.id);
-    await claims.loadReasons();
-    expect(claims.reasons[0]).toEqual({ code: 'NOT_CREDITED', label: "Mon compte n'a pas été crédité" });
-    expect(claims.reasons.map((reason) => reason.code)).toContain('OTHER');
-    const stop = claims.start();
-    await until(() => !claims.isLoading);
+    const reasons = await queryClient.fetchQuery(claimReasonsRead());
+    expect(reasons[0]).toEqual({ code: 'NOT_CREDITED', label: "Mon compte n'a pas été crédité" });
+    expect(reasons.map((reason) => reason.code)).toContain('OTHER');
+    const before = (await queryClient.fetchQuery(claimsRead(client.id))).length;
+    expect(await queryClient.fetchQuery(claimsRead(client.id, deposit.id))).toEqual([]);
+    const stop = followClaims(client.id);
 
+    const claims = new ClaimsController();
     const claim = await claims.open(deposit.id, 'NOT_CREDITED', `  ${'x'.repeat(600)}  `);
     expect(claim).toMatchObject({
       status: 'OPEN',
@@ -224,18 +239,23 @@ describe('claims', () => {
     expect(claim?.details).toHaveLength(500);
     const month = (claim?.dueAt.getTime() ?? 0) - (claim?.createdAt.getTime() ?? 0);
     expect(month / 86_400_000).toBeGreaterThanOrEqual(28);
-    expect(claims.openClaim?.id).toBe(claim?.id);
+    // Shown at once in the movement's claims and in "Mes réclamations".
+    expect(openClaimOf(cachedClaims(client.id, deposit.id))?.id).toBe(claim?.id);
+    expect(cachedClaims(client.id)).toHaveLength(before + 1);
+    expect(cachedClaims(client.id)[0]?.id).toBe(claim?.id);
 
     expect(await claims.open(deposit.id, 'OTHER', '')).toBeUndefined();
     expect(errorSnackBar).toHaveBeenLastCalledWith('Une réclamation est déjà en cours pour cette opération.');
 
     await decide(claim?.id ?? 0, 'REJECT', 'Le compte 1WIN a bien été crédité le jour même.');
-    await until(() => claims.claims[0]?.status === 'REJECTED');
-    expect(claims.claims[0]).toMatchObject({
-      answer: 'Le compte 1WIN a bien été crédité le jour même.',
-      reasonLabel: "Mon compte n'a pas été crédité",
-      isOpen: false,
-    });
+    for (const list of [() => cachedClaims(client.id, deposit.id), () => cachedClaims(client.id)]) {
+      await until(() => list()[0]?.status === 'REJECTED');
+      expect(list()[0]).toMatchObject({
+        answer: 'Le compte 1WIN a bien été crédité le jour même.',
+        reasonLabel: "Mon compte n'a pas été crédité",
+        isOpen: false,
+      });
+    }
     stop();
   });
 
@@ -255,8 +275,6 @@ describe('claims', () => {
     expect(errorSnackBar).toHaveBeenLastCalledWith(
       'Vous ne pouvez signaler un problème que sur vos propres opérations.',
     );
-    await claims.loadClaims();
-    expect(claims.claims).toEqual([]);
-    expect(claims.loadFailed).toBe(false);
+    expect(await queryClient.fetchQuery(claimsRead(stranger.id))).toEqual([]);
   });
 });

@@ -1,3 +1,4 @@
+import { queryOptions } from '@tanstack/react-query';
 import { makeObservable, observable, runInAction } from 'mobx';
 
 import { logger } from '@/core/config/logger';
@@ -5,8 +6,25 @@ import { UIHelper } from '@/core/helpers/uiHelper';
 import { SupabaseErrorHandler } from '@/core/errors/supabaseErrorHandler';
 import { ReceiptModel } from '@/features/movements/models/receiptModel';
 import { receiptFile } from '@/features/movements/receipts/receiptDocument';
-import { shareMadeFile } from '@/services/files/fileSharing';
+import { currentUserId } from '@/services/api/supabase/currentUser';
 import { receiptOf } from '@/services/api/supabase/queries/receipts';
+import { shareMadeFile } from '@/services/files/fileSharing';
+import { queryClient } from '@/services/query/queryClient';
+import { queryKeys } from '@/services/query/queryKeys';
+
+/**
+ * The receipt of `transactionId` for `userId`, read afresh each time it is made: it prints where
+ * the movement stands now (a refund changes it), so no copy is kept; without a network it is
+ * refused at once rather than waiting.
+ */
+const receiptRead = (userId: string, transactionId: number) =>
+  queryOptions({
+    queryKey: queryKeys.receipt(userId, transactionId),
+    queryFn: () => receiptOf(transactionId),
+    staleTime: 0,
+    gcTime: 0,
+    networkMode: 'always',
+  });
 
 /** The receipt of a completed movement, made from what the backend answers and handed to the person. */
 export class ReceiptController {
@@ -24,7 +42,9 @@ export class ReceiptController {
     if (this.isBusy) return false;
     runInAction(() => (this.isBusy = true));
     try {
-      const receipt = ReceiptModel.fromJson(await receiptOf(transactionId));
+      const userId = await currentUserId();
+      if (userId === undefined) throw new Error('no signed-in person to make a receipt for');
+      const receipt = ReceiptModel.fromJson(await queryClient.fetchQuery(receiptRead(userId, transactionId)));
       await shareMadeFile(receiptFile(receipt));
       return true;
     } catch (error) {

@@ -22,9 +22,6 @@ function readStatus(json: JsonObject): ClaimStatus {
   return status;
 }
 
-/** A reason a person can give for a claim. */
-export type ClaimReasonModel = { code: string; label: string };
-
 /** A person's claim on one of their movements, and where it stands. */
 export class ClaimModel {
   private constructor(

@@ -19,19 +19,6 @@ export async function linksWithPlatforms(
   return data;
 }
 
-/** The platform ids `clientId` has linked an account on. */
-export async function linkedPlatformIds(
-  clientId: string,
-  client: BackendClient = supabaseBackend.client,
-): Promise<number[]> {
-  const { data } = await client
-    .from('client_bookmaker_accounts')
-    .select('bookmaker_platform_id')
-    .eq('client_id', clientId)
-    .throwOnError();
-  return data.map((row) => row.bookmaker_platform_id);
-}
-
 export async function insertLink(
   link: Pick<ClientBookmakerAccountRow, 'client_id' | 'bookmaker_platform_id' | 'bookmaker_account_id'>,
   client: BackendClient = supabaseBackend.client,
