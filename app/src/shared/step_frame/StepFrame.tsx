@@ -106,6 +106,8 @@ export default function StepFrame({
         style={styles.body}
         contentContainerStyle={styles.bodyContent}
         keyboardShouldPersistTaps="handled"
+        // Its buttons are below it: a step taller than the screen must still scroll from the keyboard.
+        focusable
       >
         <AppLoadableComponent
           loading={loading}
