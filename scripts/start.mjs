@@ -68,12 +68,16 @@ const stackUrl = await new Promise((resolve) => {
     console.log(line);
     const match = line.match(/listening on (http\S+)/);
     if (match) url = match[1];
-    const key = line.match(/anon key:\s+(\S+)/);
-    if (key) anonKey = key[1];
+    anonKey = line.match(/anon key:\s+(\S+)/)?.[1] ?? anonKey;
     // Its keys follow the address: the summary comes after them.
     if (url && line.includes('service_role key:')) resolve(url);
   });
 });
+// The web app talks to this stack, wherever PORT, HOST or JWT_SECRET put it, unless told otherwise.
+if (!process.env.SUPABASE_URL) {
+  process.env.SUPABASE_URL = stackUrl;
+  if (anonKey) process.env.SUPABASE_ANON_KEY = anonKey;
+}
 
 // The console's dev server answers its config.json with this stack's address and public key.
 start('console', ['run', 'start', '-w', 'console'], {

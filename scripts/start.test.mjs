@@ -1,14 +1,18 @@
 // Checks `npm start` as a person meets it in a terminal: the stack's addresses, keys and demo accounts
 // first, then Expo owning the terminal (its QR code and keys), the console serving its settings for
-// that stack, and Ctrl-C stopping them all. Runs the
-// start script under `script` (util-linux), which gives it a pseudo-terminal.
+// that stack, the web app signing in to the stack on the port PORT gave it, and Ctrl-C stopping them
+// all. Runs the start script under `script` (util-linux), which gives it a pseudo-terminal.
 import { spawn } from 'node:child_process';
 import net from 'node:net';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
+import { chromium } from 'playwright-core';
+import { writeEnvLists } from '../app/scripts/generateEnv.mjs';
+import { findChromium } from '../e2e/browser.ts';
 
 const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
-const TIMEOUT_MS = 120_000;
+// The web bundle is built on its first request: a cold Metro cache takes a while.
+const TIMEOUT_MS = 300_000;
 
 function freePort() {
   return new Promise((resolve, reject) => {
@@ -30,15 +34,18 @@ function portTaken(port) {
 }
 
 const [stackPort, appPort, consolePort] = [await freePort(), await freePort(), await freePort()];
-// Expo behaves as on a person's machine only outside CI mode.
+// Expo behaves as on a person's machine only outside CI mode. The password alone signs in, so that
+// the browser needs no mailbox.
 const env = {
   ...process.env,
   PORT: String(stackPort),
   APP_PORT: String(appPort),
   CONSOLE_PORT: String(consolePort),
   STACK_DB: 'memory',
+  SIGNIN_OTP: 'never',
 };
 delete env.CI;
+for (const name of ['SUPABASE_URL', 'SUPABASE_ANON_KEY', 'EXPO_PUBLIC_SUPABASE_URL']) delete env[name];
 const terminal = spawn('script', ['-qfec', 'node scripts/start.mjs', '/dev/null'], {
   cwd: root,
   env,
@@ -61,10 +68,28 @@ const waitFor = (test, what) =>
 const colours = /\x1b\[[0-9;]*m/g;
 terminal.stdout.on('data', (chunk) => (output += chunk.toString().replace(colours, '')));
 const timer = setTimeout(() => {
-  console.error(`[start test] no QR code within ${TIMEOUT_MS / 1000} s; output:\n${output}`);
+  console.error(`[start test] not done within ${TIMEOUT_MS / 1000} s; output:\n${output}`);
   terminal.kill('SIGKILL');
   process.exit(1);
 }, TIMEOUT_MS);
+
+/** The demo agent signs in on the web app the start serves, and reaches the agent workspace. */
+async function signInOnTheWeb() {
+  const browser = await chromium.launch({ executablePath: findChromium() });
+  try {
+    const page = await browser.newPage();
+    await page.goto(`http://localhost:${appPort}`);
+    await page.getByTestId('sign-in-screen').waitFor({ timeout: TIMEOUT_MS });
+    await page.getByTestId('sign-in-email').fill('agent@demo.test');
+    await page.getByTestId('sign-in-password').fill(process.env.DEMO_PASSWORD ?? 'Demo2026!');
+    await page.getByTestId('sign-in-button').click();
+    await page.getByTestId('agent-workspace').waitFor({ timeout: 60_000 });
+  } catch (error) {
+    failures.push(`the web app did not sign in to the stack on port ${stackPort}: ${error.message}`);
+  } finally {
+    await browser.close();
+  }
+}
 
 try {
   await waitFor((text) => /Press w/.test(text) && /▄▄▄▄▄▄▄/.test(text), "Expo's QR code and keys");
@@ -81,6 +106,7 @@ try {
   if (config.supabaseUrl !== `http://127.0.0.1:${stackPort}`) {
     failures.push(`the console's config.json does not name the stack: ${JSON.stringify(config)}`);
   }
+  await signInOnTheWeb();
   // Ctrl-C as typed: Expo reads it from the terminal and stops, then the stack stops.
   const ended = new Promise((resolve) => terminal.once('exit', resolve));
   terminal.stdin.write('\x03');
@@ -94,6 +120,8 @@ try {
 } finally {
   clearTimeout(timer);
   if (terminal.exitCode === null) terminal.kill('SIGKILL');
+  // The app's build settings as they were before the start wrote this run's stack into them.
+  writeEnvLists();
 }
 
 if (failures.length > 0) {
@@ -101,5 +129,5 @@ if (failures.length > 0) {
   process.exit(1);
 }
 console.log(
-  '[start test] npm start in a terminal: summary, then the QR code and keys, the console; Ctrl-C stops them all',
+  '[start test] npm start in a terminal on other ports: summary, then the QR code and keys, the console; the web app signs in; Ctrl-C stops them all',
 );

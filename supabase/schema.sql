@@ -39,6 +39,46 @@ CREATE TYPE public.risk_finding AS (
 );
 
 --
+-- Name: agent_figures_between(uuid, timestamp with time zone, timestamp with time zone); Type: FUNCTION; Schema: public; Owner: -
+--
+
+CREATE FUNCTION public.agent_figures_between(p_agent uuid, p_from timestamp with time zone, p_to timestamp with time zone) RETURNS jsonb
+    LANGUAGE sql STABLE
+    SET search_path TO ''
+    AS $$
+  with moves as (
+    select t.id, t.type, t.amount, t.client_id, t.settled_at,
+      to_char(t.settled_at at time zone 'Africa/Ouagadougou', 'YYYY-MM') as period,
+      sum(t.amount) over (
+        partition by to_char(t.settled_at at time zone 'Africa/Ouagadougou', 'YYYY-MM')
+        order by t.settled_at, t.id rows unbounded preceding) as cumulative
+    from public.transactions t
+    where t.agent_id = p_agent
+      and t.status = 'COMPLETED'
+      and t.type in ('DEPOSIT', 'PAYOUT')
+      -- From the 1st of the month the period starts in: a month's commission accrues from its 1st.
+      and t.settled_at >= date_trunc('month', p_from at time zone 'Africa/Ouagadougou')
+        at time zone 'Africa/Ouagadougou'
+      and t.settled_at < p_to
+  ),
+  rated as (
+    select m.*, coalesce(
+      (select c.rate::numeric from public.agent_commissions c
+       where c.agent_id = p_agent and c.period = m.period),
+      (select s.agent_commission_rate from public.app_settings s)) as rate
+    from moves m
+  )
+  select jsonb_build_object(
+    'commission', coalesce(sum(floor(r.cumulative * r.rate) - floor((r.cumulative - r.amount) * r.rate)), 0)::bigint,
+    'transactions', count(*),
+    'clients', count(distinct r.client_id),
+    'deposits', coalesce(sum(r.amount) filter (where r.type = 'DEPOSIT'), 0)::bigint,
+    'withdrawals', coalesce(sum(r.amount) filter (where r.type = 'PAYOUT'), 0)::bigint)
+  from rated r
+  where r.settled_at >= p_from
+$$;
+
+--
 -- Name: agent_recharge_open(uuid, uuid, numeric, integer, bigint, text, text, text, text, text); Type: FUNCTION; Schema: public; Owner: -
 --
 
@@ -470,6 +510,35 @@ CREATE FUNCTION public.caller_session_state() RETURNS text
     SET search_path TO ''
     AS $$
   select public.session_state(auth.uid(), public.caller_session_id())
+$$;
+
+--
+-- Name: cancel_unpaid_payment(bigint); Type: FUNCTION; Schema: public; Owner: -
+--
+
+CREATE FUNCTION public.cancel_unpaid_payment(p_transaction_id bigint) RETURNS public.transactions
+    LANGUAGE plpgsql SECURITY DEFINER
+    SET search_path TO ''
+    AS $$
+declare
+  caller uuid := public.verified_user_id();
+  tx public.transactions;
+  payer uuid;
+begin
+  select * into tx from public.transactions t where t.id = p_transaction_id for update;
+  -- The one who pays: the agent for a top-up, the client for a deposit.
+  payer := coalesce(case when tx.type = 'WALLET_DEPOSIT' then tx.agent_id end, tx.client_id);
+  if tx.id is null or caller is null or not public.is_payment_movement(tx) or caller is distinct from payer then
+    raise exception 'Transaction introuvable' using errcode = 'P0002';
+  end if;
+  if tx.status <> 'PENDING' or tx.paid_at is not null then
+    raise exception 'Ce paiement ne peut plus être annulé : il a été reçu ou la transaction est terminée'
+      using errcode = 'ZL070';
+  end if;
+  perform public.ledger_settle_transaction(tx.id, false);
+  select * into tx from public.transactions t where t.id = p_transaction_id;
+  return tx;
+end
 $$;
 
 --
@@ -1114,6 +1183,62 @@ CREATE FUNCTION public.format_local_moment(p_at timestamp with time zone) RETURN
 $$;
 
 --
+-- Name: get_agent_period_figures(text, uuid); Type: FUNCTION; Schema: public; Owner: -
+--
+
+CREATE FUNCTION public.get_agent_period_figures(p_period text, p_agent_id uuid DEFAULT NULL::uuid) RETURNS jsonb
+    LANGUAGE plpgsql STABLE SECURITY DEFINER
+    SET search_path TO ''
+    AS $$
+declare
+  agent uuid := public.own_user_id(p_agent_id);
+  tz constant text := 'Africa/Ouagadougou';
+  local_now timestamp := now() at time zone tz;
+  this_month timestamp := date_trunc('month', local_now);
+  this_year timestamp := date_trunc('year', local_now);
+  from_local timestamp;
+  to_local timestamp;
+  previous_from timestamp;
+  previous_to timestamp;
+begin
+  case p_period
+    when 'current_month' then
+      from_local := this_month;
+      to_local := local_now;
+      previous_from := this_month - interval '1 month';
+      previous_to := least(previous_from + (to_local - from_local), this_month);
+    when 'last_month' then
+      from_local := this_month - interval '1 month';
+      to_local := this_month;
+      previous_from := from_local - interval '1 month';
+      previous_to := from_local;
+    when 'quarter' then
+      from_local := local_now - interval '3 months';
+      to_local := local_now;
+      previous_from := local_now - interval '6 months';
+      previous_to := from_local;
+    when 'year' then
+      from_local := this_year;
+      to_local := local_now;
+      previous_from := this_year - interval '1 year';
+      previous_to := least(previous_from + (to_local - from_local), this_year);
+    else
+      raise exception 'Période inconnue : %', coalesce(p_period, '') using errcode = '22023';
+  end case;
+
+  return jsonb_build_object(
+    'period', p_period,
+    'starts_at', from_local at time zone tz,
+    'ends_at', to_local at time zone tz,
+    'previous_starts_at', previous_from at time zone tz,
+    'previous_ends_at', previous_to at time zone tz,
+    'rate', (select s.agent_commission_rate from public.app_settings s),
+    'current', public.agent_figures_between(agent, from_local at time zone tz, to_local at time zone tz),
+    'previous', public.agent_figures_between(agent, previous_from at time zone tz, previous_to at time zone tz));
+end
+$$;
+
+--
 -- Name: get_agent_stats(uuid); Type: FUNCTION; Schema: public; Owner: -
 --
 
@@ -1648,7 +1773,7 @@ CREATE FUNCTION public.ledger_client_payout(p_idempotency_key text, p_client_id 
     AS $$
 declare
   amount bigint := public.ledger_amount(p_amount);
-  fee bigint := (select round(amount * s.withdrawal_fee_percentage) from public.app_settings s);
+  fee bigint := public.withdrawal_fee(amount);
   opened record;
 begin
   perform public.ledger_check_client(p_client_id);
@@ -2050,6 +2175,7 @@ declare
   available_change bigint := 0;
   pending_change bigint := 0;
   activates boolean;
+  threshold bigint;
   owes_refund boolean;
 begin
   if p_success is null then
@@ -2073,14 +2199,21 @@ begin
       else
         raise exception 'Mouvement non pris en charge : %', tx.type using errcode = '22023';
     end case;
-    activates := p_success and tx.type = 'WALLET_DEPOSIT'
-      and tx.amount >= (select s.wallet_activation_threshold from public.app_settings s);
+    -- A completed top-up activates an inactive wallet once the balance it leaves reaches the
+    -- threshold. The balance is the wallet row's as this update finds it, once it holds the row: a
+    -- top-up settled at the same moment is counted, whichever of the two completes first.
+    activates := p_success and tx.type = 'WALLET_DEPOSIT';
+    threshold := (select s.wallet_activation_threshold from public.app_settings s);
     update public.agent_wallets w
     set available_balance = w.available_balance + available_change,
         pending_balance = w.pending_balance + pending_change,
         balance = w.balance + available_change + pending_change,
-        is_active = w.is_active or activates,
-        activated_at = case when activates and not w.is_active then now() else w.activated_at end
+        is_active = w.is_active or (activates and w.available_balance + available_change >= threshold),
+        activated_at = case
+          when not w.is_active and activates and w.available_balance + available_change >= threshold
+            then now()
+          else w.activated_at
+        end
     where w.agent_id = tx.agent_id;
     if p_success and tx.type in ('DEPOSIT', 'PAYOUT') then
       perform public.ledger_accrue_commission(tx.agent_id, tx.amount);
@@ -2404,6 +2537,55 @@ end
 $$;
 
 --
+-- Name: identity_verifications; Type: TABLE; Schema: public; Owner: -
+--
+
+CREATE TABLE public.identity_verifications (
+    id bigint NOT NULL,
+    user_uid uuid NOT NULL,
+    file_path text NOT NULL,
+    picture text,
+    id_card_status text DEFAULT 'PENDING'::text NOT NULL,
+    selfie_status text DEFAULT 'PENDING'::text NOT NULL,
+    status text DEFAULT 'PENDING'::text NOT NULL,
+    rejection_reason text,
+    created_at timestamp with time zone DEFAULT now() NOT NULL,
+    updated_at timestamp with time zone DEFAULT now() NOT NULL,
+    CONSTRAINT identity_verifications_file_path_length CHECK ((char_length(file_path) <= 1024)),
+    CONSTRAINT identity_verifications_id_card_status_check CHECK ((id_card_status = ANY (ARRAY['PENDING'::text, 'VALIDATED'::text, 'REJECTED'::text]))),
+    CONSTRAINT identity_verifications_picture_length CHECK ((char_length(picture) <= 1024)),
+    CONSTRAINT identity_verifications_rejection_reason_length CHECK ((char_length(rejection_reason) <= 2000)),
+    CONSTRAINT identity_verifications_selfie_status_check CHECK ((selfie_status = ANY (ARRAY['PENDING'::text, 'VALIDATED'::text, 'REJECTED'::text]))),
+    CONSTRAINT identity_verifications_status_check CHECK ((status = ANY (ARRAY['PENDING'::text, 'VALIDATED'::text, 'REJECTED'::text])))
+);
+
+--
+-- Name: open_identity_verification(uuid, text); Type: FUNCTION; Schema: public; Owner: -
+--
+
+CREATE FUNCTION public.open_identity_verification(p_user_id uuid, p_card text) RETURNS public.identity_verifications
+    LANGUAGE plpgsql SECURITY DEFINER
+    SET search_path TO ''
+    AS $$
+declare
+  verification public.identity_verifications;
+begin
+  update storage.objects o
+  set owner = p_user_id, owner_id = p_user_id::text
+  where o.bucket_id = 'cnibs' and o.name = p_card and o.name like p_user_id::text || '/%'
+    and (o.owner is null or o.owner = p_user_id);
+  if not found then
+    raise exception 'Document introuvable' using errcode = '22023';
+  end if;
+  insert into public.identity_verifications (user_uid, file_path)
+  values (p_user_id, p_card)
+  on conflict (user_uid) do nothing;
+  select * into verification from public.identity_verifications v where v.user_uid = p_user_id;
+  return verification;
+end
+$$;
+
+--
 -- Name: own_user_id(uuid); Type: FUNCTION; Schema: public; Owner: -
 --
 
@@ -2508,29 +2690,6 @@ begin
   raise exception '%', tg_argv[0] using errcode = '23514';
 end
 $$;
-
---
--- Name: identity_verifications; Type: TABLE; Schema: public; Owner: -
---
-
-CREATE TABLE public.identity_verifications (
-    id bigint NOT NULL,
-    user_uid uuid NOT NULL,
-    file_path text NOT NULL,
-    picture text,
-    id_card_status text DEFAULT 'PENDING'::text NOT NULL,
-    selfie_status text DEFAULT 'PENDING'::text NOT NULL,
-    status text DEFAULT 'PENDING'::text NOT NULL,
-    rejection_reason text,
-    created_at timestamp with time zone DEFAULT now() NOT NULL,
-    updated_at timestamp with time zone DEFAULT now() NOT NULL,
-    CONSTRAINT identity_verifications_file_path_length CHECK ((char_length(file_path) <= 1024)),
-    CONSTRAINT identity_verifications_id_card_status_check CHECK ((id_card_status = ANY (ARRAY['PENDING'::text, 'VALIDATED'::text, 'REJECTED'::text]))),
-    CONSTRAINT identity_verifications_picture_length CHECK ((char_length(picture) <= 1024)),
-    CONSTRAINT identity_verifications_rejection_reason_length CHECK ((char_length(rejection_reason) <= 2000)),
-    CONSTRAINT identity_verifications_selfie_status_check CHECK ((selfie_status = ANY (ARRAY['PENDING'::text, 'VALIDATED'::text, 'REJECTED'::text]))),
-    CONSTRAINT identity_verifications_status_check CHECK ((status = ANY (ARRAY['PENDING'::text, 'VALIDATED'::text, 'REJECTED'::text])))
-);
 
 --
 -- Name: review_identity_document(bigint, text, text, text); Type: FUNCTION; Schema: public; Owner: -
@@ -3812,9 +3971,19 @@ begin
   low := new.available_balance < threshold;
   -- A new wallet takes its side silently; later, each crossing queues one notification.
   if tg_op = 'UPDATE' and low is distinct from old.float_low then
-    insert into public.push_outbox (user_id, kind, payload)
-    values (new.agent_id, case when low then 'LOW_FLOAT' else 'FLOAT_RECOVERED' end,
-      jsonb_build_object('available_balance', new.available_balance, 'threshold', threshold));
+    delete from public.push_outbox o
+    where o.id = (
+        select q.id from public.push_outbox q
+        where q.user_id = new.agent_id and q.kind in ('LOW_FLOAT', 'FLOAT_RECOVERED')
+        order by q.id desc limit 1)
+      and o.sent_at is null
+      and o.leased_until is null
+      and o.kind = case when low then 'FLOAT_RECOVERED' else 'LOW_FLOAT' end;
+    if not found then
+      insert into public.push_outbox (user_id, kind, payload)
+      values (new.agent_id, case when low then 'LOW_FLOAT' else 'FLOAT_RECOVERED' end,
+        jsonb_build_object('available_balance', new.available_balance, 'threshold', threshold));
+    end if;
   end if;
   new.float_low := low;
   return new;
@@ -3843,7 +4012,9 @@ begin
     when 'all' then null;
     when 'today' then local_from := today;
     when 'yesterday' then local_from := today - interval '1 day'; local_to := today;
+    when 'this_week' then local_from := this_week;
     when 'last_week' then local_from := this_week - interval '7 days'; local_to := this_week;
+    when 'this_month' then local_from := this_month;
     when 'last_month' then local_from := this_month - interval '1 month'; local_to := this_month;
     when 'last_3_months' then local_from := local_now - interval '3 months';
     when 'last_6_months' then local_from := local_now - interval '6 months';
@@ -3859,6 +4030,7 @@ begin
     when 'all' then types := null;
     when 'deposit' then types := array['DEPOSIT'];
     when 'payout' then types := array['PAYOUT'];
+    when 'wallet_deposit' then types := array['WALLET_DEPOSIT'];
     else
       raise exception 'Type de transaction inconnu : %', transaction_type using errcode = '22023';
   end case;
@@ -3943,6 +4115,18 @@ CREATE FUNCTION public.verify_receipt(p_code text, p_amount numeric) RETURNS jso
        and t.status = 'COMPLETED'
        and t.amount = p_amount),
     '{"valid": false}'::jsonb)
+$$;
+
+--
+-- Name: withdrawal_fee(numeric); Type: FUNCTION; Schema: public; Owner: -
+--
+
+CREATE FUNCTION public.withdrawal_fee(p_amount numeric) RETURNS bigint
+    LANGUAGE sql STABLE SECURITY DEFINER
+    SET search_path TO ''
+    AS $$
+  select round(public.ledger_amount(p_amount) * s.withdrawal_fee_percentage)::bigint
+  from public.app_settings s
 $$;
 
 --
@@ -4794,13 +4978,6 @@ ALTER TABLE ONLY public.claims
     ADD CONSTRAINT claims_pkey PRIMARY KEY (id);
 
 --
--- Name: client_bookmaker_accounts client_bookmaker_accounts_client_id_bookmaker_platform_id_key; Type: CONSTRAINT; Schema: public; Owner: -
---
-
-ALTER TABLE ONLY public.client_bookmaker_accounts
-    ADD CONSTRAINT client_bookmaker_accounts_client_id_bookmaker_platform_id_key UNIQUE (client_id, bookmaker_platform_id);
-
---
 -- Name: client_bookmaker_accounts client_bookmaker_accounts_pkey; Type: CONSTRAINT; Schema: public; Owner: -
 --
 
@@ -5138,6 +5315,12 @@ CREATE INDEX claims_by_user ON public.claims USING btree (user_id, created_at DE
 --
 
 CREATE UNIQUE INDEX claims_one_open_per_movement ON public.claims USING btree (transaction_id, user_id) WHERE (status = ANY (ARRAY['OPEN'::text, 'ANSWERED'::text]));
+
+--
+-- Name: client_bookmaker_accounts_one_link; Type: INDEX; Schema: public; Owner: -
+--
+
+CREATE UNIQUE INDEX client_bookmaker_accounts_one_link ON public.client_bookmaker_accounts USING btree (client_id, bookmaker_platform_id, bookmaker_account_id);
 
 --
 -- Name: client_bookmaker_accounts_platform; Type: INDEX; Schema: public; Owner: -
@@ -6208,6 +6391,12 @@ GRANT USAGE ON SCHEMA public TO authenticated;
 GRANT USAGE ON SCHEMA public TO service_role;
 
 --
+-- Name: FUNCTION agent_figures_between(p_agent uuid, p_from timestamp with time zone, p_to timestamp with time zone); Type: ACL; Schema: public; Owner: -
+--
+
+REVOKE ALL ON FUNCTION public.agent_figures_between(p_agent uuid, p_from timestamp with time zone, p_to timestamp with time zone) FROM PUBLIC;
+
+--
 -- Name: FUNCTION agent_recharge_open(p_agent_id uuid, p_session_id uuid, p_amount numeric, p_bookmaker_platform_id integer, p_bookmaker_account_id bigint, p_client_full_name text, p_idempotency_key text, p_answer_operation text, p_answer_key text, p_through text); Type: ACL; Schema: public; Owner: -
 --
 
@@ -6330,6 +6519,13 @@ REVOKE ALL ON FUNCTION public.caller_session_state() FROM PUBLIC;
 GRANT ALL ON FUNCTION public.caller_session_state() TO anon;
 GRANT ALL ON FUNCTION public.caller_session_state() TO authenticated;
 GRANT ALL ON FUNCTION public.caller_session_state() TO service_role;
+
+--
+-- Name: FUNCTION cancel_unpaid_payment(p_transaction_id bigint); Type: ACL; Schema: public; Owner: -
+--
+
+REVOKE ALL ON FUNCTION public.cancel_unpaid_payment(p_transaction_id bigint) FROM PUBLIC;
+GRANT ALL ON FUNCTION public.cancel_unpaid_payment(p_transaction_id bigint) TO authenticated;
 
 --
 -- Name: FUNCTION cash_agent_id(); Type: ACL; Schema: public; Owner: -
@@ -6485,6 +6681,13 @@ REVOKE ALL ON FUNCTION public.format_fcfa(p_amount bigint) FROM PUBLIC;
 --
 
 REVOKE ALL ON FUNCTION public.format_local_moment(p_at timestamp with time zone) FROM PUBLIC;
+
+--
+-- Name: FUNCTION get_agent_period_figures(p_period text, p_agent_id uuid); Type: ACL; Schema: public; Owner: -
+--
+
+REVOKE ALL ON FUNCTION public.get_agent_period_figures(p_period text, p_agent_id uuid) FROM PUBLIC;
+GRANT ALL ON FUNCTION public.get_agent_period_figures(p_period text, p_agent_id uuid) TO authenticated;
 
 --
 -- Name: FUNCTION get_agent_stats(agent_id uuid, OUT total_transactions bigint, OUT completed_transactions bigint, OUT total_clients bigint); Type: ACL; Schema: public; Owner: -
@@ -6848,43 +7051,6 @@ REVOKE ALL ON FUNCTION public.open_cash_session(p_opening_cash numeric) FROM PUB
 GRANT ALL ON FUNCTION public.open_cash_session(p_opening_cash numeric) TO authenticated;
 
 --
--- Name: FUNCTION own_user_id(p_user_id uuid); Type: ACL; Schema: public; Owner: -
---
-
-REVOKE ALL ON FUNCTION public.own_user_id(p_user_id uuid) FROM PUBLIC;
-
---
--- Name: FUNCTION payer_of(p_transaction public.transactions); Type: ACL; Schema: public; Owner: -
---
-
-REVOKE ALL ON FUNCTION public.payer_of(p_transaction public.transactions) FROM PUBLIC;
-GRANT ALL ON FUNCTION public.payer_of(p_transaction public.transactions) TO authenticated;
-
---
--- Name: FUNCTION queue_notification_push(); Type: ACL; Schema: public; Owner: -
---
-
-REVOKE ALL ON FUNCTION public.queue_notification_push() FROM PUBLIC;
-
---
--- Name: FUNCTION refund_for_claim(p_transaction_id bigint); Type: ACL; Schema: public; Owner: -
---
-
-REVOKE ALL ON FUNCTION public.refund_for_claim(p_transaction_id bigint) FROM PUBLIC;
-
---
--- Name: FUNCTION refund_max_attempts(); Type: ACL; Schema: public; Owner: -
---
-
-REVOKE ALL ON FUNCTION public.refund_max_attempts() FROM PUBLIC;
-
---
--- Name: FUNCTION refuse_change(); Type: ACL; Schema: public; Owner: -
---
-
-REVOKE ALL ON FUNCTION public.refuse_change() FROM PUBLIC;
-
---
 -- Name: TABLE identity_verifications; Type: ACL; Schema: public; Owner: -
 --
 
@@ -6920,6 +7086,50 @@ GRANT UPDATE(selfie_status) ON TABLE public.identity_verifications TO authentica
 --
 
 GRANT UPDATE(status) ON TABLE public.identity_verifications TO authenticated;
+
+--
+-- Name: FUNCTION open_identity_verification(p_user_id uuid, p_card text); Type: ACL; Schema: public; Owner: -
+--
+
+REVOKE ALL ON FUNCTION public.open_identity_verification(p_user_id uuid, p_card text) FROM PUBLIC;
+GRANT ALL ON FUNCTION public.open_identity_verification(p_user_id uuid, p_card text) TO service_role;
+
+--
+-- Name: FUNCTION own_user_id(p_user_id uuid); Type: ACL; Schema: public; Owner: -
+--
+
+REVOKE ALL ON FUNCTION public.own_user_id(p_user_id uuid) FROM PUBLIC;
+
+--
+-- Name: FUNCTION payer_of(p_transaction public.transactions); Type: ACL; Schema: public; Owner: -
+--
+
+REVOKE ALL ON FUNCTION public.payer_of(p_transaction public.transactions) FROM PUBLIC;
+GRANT ALL ON FUNCTION public.payer_of(p_transaction public.transactions) TO authenticated;
+
+--
+-- Name: FUNCTION queue_notification_push(); Type: ACL; Schema: public; Owner: -
+--
+
+REVOKE ALL ON FUNCTION public.queue_notification_push() FROM PUBLIC;
+
+--
+-- Name: FUNCTION refund_for_claim(p_transaction_id bigint); Type: ACL; Schema: public; Owner: -
+--
+
+REVOKE ALL ON FUNCTION public.refund_for_claim(p_transaction_id bigint) FROM PUBLIC;
+
+--
+-- Name: FUNCTION refund_max_attempts(); Type: ACL; Schema: public; Owner: -
+--
+
+REVOKE ALL ON FUNCTION public.refund_max_attempts() FROM PUBLIC;
+
+--
+-- Name: FUNCTION refuse_change(); Type: ACL; Schema: public; Owner: -
+--
+
+REVOKE ALL ON FUNCTION public.refuse_change() FROM PUBLIC;
 
 --
 -- Name: FUNCTION review_identity_document(p_verification_id bigint, p_document text, p_decision text, p_reason text); Type: ACL; Schema: public; Owner: -
@@ -7287,6 +7497,13 @@ REVOKE ALL ON FUNCTION public.verify_receipt(p_code text, p_amount numeric) FROM
 GRANT ALL ON FUNCTION public.verify_receipt(p_code text, p_amount numeric) TO anon;
 GRANT ALL ON FUNCTION public.verify_receipt(p_code text, p_amount numeric) TO authenticated;
 GRANT ALL ON FUNCTION public.verify_receipt(p_code text, p_amount numeric) TO service_role;
+
+--
+-- Name: FUNCTION withdrawal_fee(p_amount numeric); Type: ACL; Schema: public; Owner: -
+--
+
+REVOKE ALL ON FUNCTION public.withdrawal_fee(p_amount numeric) FROM PUBLIC;
+GRANT ALL ON FUNCTION public.withdrawal_fee(p_amount numeric) TO service_role;
 
 --
 -- Name: TABLE agent_clients; Type: ACL; Schema: public; Owner: -

@@ -76,12 +76,13 @@ where agent_id = 'a0000000-0000-4000-8000-000000000001';
 -- Funded by hand, not by a movement: no "balance recovered" notification for it.
 delete from public.push_outbox where user_id = 'a0000000-0000-4000-8000-000000000001';
 
+-- Their pictures are seeded into the private buckets (storage/cnibs, storage/identity-pictures).
 insert into public.identity_verifications (user_uid, file_path, picture, id_card_status, selfie_status, status)
 values
-  ('a0000000-0000-4000-8000-000000000001', 'demo_agent_cnib', 'demo_agent_selfie',
-    'VALIDATED', 'VALIDATED', 'VALIDATED'),
-  ('a0000000-0000-4000-8000-000000000002', 'demo_pending_cnib', 'demo_pending_selfie',
-    'PENDING', 'PENDING', 'PENDING');
+  ('a0000000-0000-4000-8000-000000000001', 'a0000000-0000-4000-8000-000000000001/demo-cnib.png',
+    'a0000000-0000-4000-8000-000000000001/demo-selfie.png', 'VALIDATED', 'VALIDATED', 'VALIDATED'),
+  ('a0000000-0000-4000-8000-000000000002', 'a0000000-0000-4000-8000-000000000002/demo-cnib.png',
+    'a0000000-0000-4000-8000-000000000002/demo-selfie.png', 'PENDING', 'PENDING', 'PENDING');
 
 insert into public.bookmaker_platforms (id, name, icon, minimum_deposit, withdrawal_point)
 select p.id, p.name, current_setting('seed.assets_url') || p.logo, p.minimum_deposit, p.street
@@ -184,8 +185,8 @@ cross join lateral (
 insert into public.announcements (title, description, image_url, link_url, is_active, priority,
   start_date, end_date)
 values
-  ('Bonus de bienvenue', 'Votre premier dépôt 1WIN est crédité de 10 % en plus.',
-    current_setting('seed.assets_url') || 'announcements/bonus-1win.png', 'https://example.com/bonus',
+  ('Bonus de bienvenue', 'Votre premier dépôt 1WIN est crédité de 20 % en plus.',
+    current_setting('seed.assets_url') || 'announcements/bonus-1win.png', null,
     true, 2, now() - interval '7 days', now() + interval '60 days'),
   ('Retraits Moov Money', 'Les retraits vers Moov Money sont désormais disponibles.', null, null,
     true, 1, now() - interval '3 days', now() + interval '30 days'),

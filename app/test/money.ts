@@ -16,12 +16,16 @@ export async function issueWithdrawalCode(
 }
 
 /** Presses "Payer" or "Refuser" on the simulated checkout page of a payment link. */
-export async function payCheckout(paymentUrl: string, outcome: 'PAID' | 'FAILED'): Promise<void> {
+export async function payCheckout(
+  paymentUrl: string,
+  outcome: 'PAID' | 'FAILED',
+  paidAmount?: number,
+): Promise<void> {
   // A form as text: the test environment's URLSearchParams is not the one Node's fetch encodes.
   const response = await fetch(paymentUrl, {
     method: 'POST',
     headers: { 'content-type': 'application/x-www-form-urlencoded' },
-    body: `outcome=${outcome}`,
+    body: `outcome=${outcome}${paidAmount === undefined ? '' : `&paid_amount=${paidAmount}`}`,
   });
   if (!response.ok) throw new Error(`checkout answered ${response.status}`);
 }

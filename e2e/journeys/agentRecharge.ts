@@ -1,7 +1,13 @@
 import type { JourneyContext } from '../harness/journey.js';
 import { DEMO_PASSWORD, openApp, signInWithCode } from './steps/auth.js';
 import { countBackendRequests, createAgent, expectSame, movementsOf, walletOf } from './steps/agents.js';
-import { findAccount, openQuickAction, pressContinue, waitForAvailable } from './steps/agentFlows.js';
+import {
+  CONFIRM_RECHARGE,
+  findAccount,
+  openQuickAction,
+  pressContinue,
+  waitForAvailable,
+} from './steps/agentFlows.js';
 import { downloadReceipt, receiptCodeOf } from './steps/receipts.js';
 
 export const name =
@@ -32,8 +38,8 @@ export async function run(ctx: JourneyContext): Promise<void> {
   await ctx.screenshot('recharge-platforms');
   await page.getByRole('radio', { name: '1XBET' }).click();
   await pressContinue(page);
-  await page.getByText('Le montant minimum de depôt est de 500 FCFA').waitFor();
-  await page.getByRole('radio', { name: '5000 FCFA', exact: true }).click();
+  await page.getByText(/^Le montant minimum de dépôt sur 1XBET est de 500\sFCFA$/).waitFor();
+  await page.getByRole('radio', { name: /^5\s000\sFCFA$/ }).click();
   await ctx.screenshot('recharge-amount');
   await pressContinue(page);
   await findAccount(ctx, '712345678', 'Ibrahim Kaboré', 'recharge-found-account');
@@ -46,7 +52,7 @@ export async function run(ctx: JourneyContext): Promise<void> {
   await page.setViewportSize({ width: 320, height: 700 });
   await ctx.screenshot('recharge-confirmation-320');
   await page.setViewportSize({ width: 390, height: 844 });
-  await pressContinue(page);
+  await pressContinue(page, CONFIRM_RECHARGE);
   await page.getByText('Recharge effectuée').waitFor();
   const [recharge] = await movementsOf(ctx, agent);
   expectSame('the recharge', recharge && { ...recharge, id: 0 }, {
@@ -74,7 +80,7 @@ export async function run(ctx: JourneyContext): Promise<void> {
   await openQuickAction(page, 'Recharger un client');
   await page.getByRole('radio', { name: '1WIN' }).click();
   await pressContinue(page);
-  await page.getByRole('radio', { name: '1000 FCFA', exact: true }).click();
+  await page.getByRole('radio', { name: /^1\s000\sFCFA$/ }).click();
   await pressContinue(page);
   const lookups = countBackendRequests(page, ctx.stack.url);
   await findAccount(ctx, '123456789', '1WIN', 'recharge-1win-account');
@@ -82,7 +88,7 @@ export async function run(ctx: JourneyContext): Promise<void> {
   if (asked.length > 0) throw new Error('a 1WIN nine-digit id was looked up');
   await pressContinue(page);
   await page.getByText('1WIN', { exact: true }).first().waitFor();
-  await pressContinue(page);
+  await pressContinue(page, CONFIRM_RECHARGE);
   await page.getByText('Recharge effectuée').waitFor();
   const [oneWin] = await movementsOf(ctx, agent);
   expectSame('the 1WIN recharge', oneWin && [oneWin.status, oneWin.amount, oneWin.bookmaker_account_id], [

@@ -1,7 +1,13 @@
 import type { JourneyContext } from '../harness/journey.js';
 import { DEMO_PASSWORD, openApp, signInWithCode } from './steps/auth.js';
 import { createAgent, expectSame, movementsOf, service, walletOf, type Agent } from './steps/agents.js';
-import { findAccount, openQuickAction, pressContinue, waitForAvailable } from './steps/agentFlows.js';
+import {
+  CONFIRM_RECHARGE,
+  findAccount,
+  openQuickAction,
+  pressContinue,
+  waitForAvailable,
+} from './steps/agentFlows.js';
 
 export const name =
   'a recharge the platform answers after the time limit shows "Vérification en cours…", never a guessed outcome, then its real end live: credited late, then refused late with the wallet given back';
@@ -47,13 +53,13 @@ async function rechargeWhileHeld(ctx: JourneyContext, refuse: boolean, shots: st
   await openQuickAction(page, 'Recharger un client');
   await page.getByRole('radio', { name: '1XBET' }).click();
   await pressContinue(page);
-  await page.getByRole('radio', { name: '5000 FCFA', exact: true }).click();
+  await page.getByRole('radio', { name: /^5\s000\sFCFA$/ }).click();
   await pressContinue(page);
   await findAccount(ctx, '712345678', 'Ibrahim Kaboré', `${shots}-found-account`);
   await pressContinue(page);
   await page.getByText('Recharge compte').waitFor();
   await holdPlatform(ctx, 60_000, refuse);
-  await pressContinue(page);
+  await pressContinue(page, CONFIRM_RECHARGE);
   const outcome = page.getByTestId('movement-outcome');
   await outcome.getByText(CHECKING).waitFor();
   await outcome.getByText("La plateforme n'a pas encore confirmé la recharge.", { exact: false }).waitFor();

@@ -1,6 +1,11 @@
 import type { JourneyContext } from '../harness/journey.js';
 import { expectSame, movementsOf, walletOf } from './steps/agents.js';
-import { pressContinue, rechargeToConfirmation, signedInAgent } from './steps/agentFlows.js';
+import {
+  CONFIRM_RECHARGE,
+  pressContinue,
+  rechargeToConfirmation,
+  signedInAgent,
+} from './steps/agentFlows.js';
 
 export const name =
   "a recharge of the account that refuses credits shows the backend's message, no success, and leaves the wallet as it was";
@@ -18,7 +23,7 @@ export async function run(ctx: JourneyContext): Promise<void> {
     { id: '999999999', name: 'Compte bloqué' },
     'refused-found-account',
   );
-  await pressContinue(page);
+  await pressContinue(page, CONFIRM_RECHARGE);
   await page.getByText(REFUSED).waitFor();
   await ctx.screenshot('refused');
   if (await page.getByText('Recharge effectuée').isVisible())

@@ -4,7 +4,7 @@ import { expectSame, walletOf } from './steps/agents.js';
 import { signedInAgent, waitForAvailable } from './steps/agentFlows.js';
 
 export const name =
-  'an agent tops the wallet up with 25 000 FCFA: the checkout opens, "Payer" ends in "Transaction terminée" and the new balance, "Refuser" in "Transaction echouée" with nothing credited';
+  'an agent tops the wallet up with 25 000 FCFA: the checkout opens, "Payer" ends in "Transaction terminée" and the new balance, "Refuser" in "Transaction échouée" with nothing credited';
 
 /** From the dashboard's wallet card to the open checkout of a 25 000 FCFA top-up. */
 async function startTopUp(ctx: JourneyContext, shots: boolean): Promise<Page> {
@@ -47,8 +47,8 @@ export async function run(ctx: JourneyContext): Promise<void> {
 
   const before = await walletOf(ctx, agent);
   checkout = await startTopUp(ctx, false);
-  const refusedMs = await answerCheckout(ctx, checkout, 'Refuser', 'Transaction echouée');
-  await page.getByText('La transaction a echouée, veuillez réessayer').waitFor();
+  const refusedMs = await answerCheckout(ctx, checkout, 'Refuser', 'Transaction échouée');
+  await page.getByText('La transaction a échoué. Veuillez réessayer.').waitFor();
   await ctx.screenshot('top-up-failed');
   expectSame('the wallet after the refusal', await walletOf(ctx, agent), before);
   console.log(

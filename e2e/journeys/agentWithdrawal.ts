@@ -3,11 +3,13 @@ import { DEMO_PASSWORD, openApp, signInWithCode } from './steps/auth.js';
 import { createAgent, expectSame, movementsOf, walletOf } from './steps/agents.js';
 import { findAccount, openQuickAction, pressContinue, waitForAvailable } from './steps/agentFlows.js';
 import { downloadReceipt, receiptCodeOf } from './steps/receipts.js';
+import { shootBothWidths } from './steps/screens.js';
 
 export const name =
-  'an agent pays out a withdrawal code the platform issued: "Demande reçue" with the released amount and the payout\'s receipt; the same code again is refused and changes nothing';
+  'an agent pays out a withdrawal code the platform issued: the confirmation names the client, "Confirmer le retrait" ends in "Retrait confirmé" with the amount to hand over and to whom, and the payout\'s receipt; the same code again is refused and changes nothing';
 
-const USED = 'Code de retrait invalide ou déjà utilisé.';
+const USED =
+  'Ce code de retrait ne correspond à aucun retrait en attente sur ce compte : vérifiez le code et le compte choisi.';
 
 async function issueCode(ctx: JourneyContext, amount: number): Promise<string> {
   const response = await fetch(`${ctx.stack.url}/_dev/bookmakers/withdrawal-codes`, {
@@ -38,8 +40,9 @@ async function fillWithdrawal(ctx: JourneyContext, code: string, shots: boolean)
   await findAccount(ctx, '712345678', 'Ibrahim Kaboré', 'withdrawal-found-account');
   await pressContinue(page);
   await page.getByText('Important').waitFor();
-  if (shots) await ctx.screenshot('withdrawal-confirmation');
-  await pressContinue(page, 'Confirmer le dépôt');
+  await page.getByTestId('withdrawal-confirmation').getByText('Ibrahim Kaboré').waitFor();
+  if (shots) await shootBothWidths(ctx, 'withdrawal-confirmation');
+  await pressContinue(page, 'Confirmer le retrait');
 }
 
 export async function run(ctx: JourneyContext): Promise<void> {
@@ -51,8 +54,10 @@ export async function run(ctx: JourneyContext): Promise<void> {
   await waitForAvailable(page, 100_000);
 
   await fillWithdrawal(ctx, code, true);
-  await page.getByText('Demande reçue').waitFor();
-  await page.getByText('Retrait de 15000 FCFA effectué avec succès !', { exact: false }).waitFor();
+  await page.getByText('Retrait confirmé', { exact: true }).waitFor();
+  await page
+    .getByText('Remettez maintenant 15\u00a0000\u00a0FCFA en espèces à Ibrahim Kaboré.', { exact: false })
+    .waitFor();
   const [payout] = await movementsOf(ctx, agent);
   expectSame('the payout', payout && [payout.type, payout.status, payout.amount], [
     'PAYOUT',
@@ -61,7 +66,7 @@ export async function run(ctx: JourneyContext): Promise<void> {
   ]);
   const outcome = page.getByTestId('movement-outcome');
   await outcome.getByRole('button', { name: 'Télécharger le reçu' }).waitFor();
-  await ctx.screenshot('withdrawal-done');
+  await shootBothWidths(ctx, 'withdrawal-done');
   await downloadReceipt(page, outcome, { amount: 15_000, receiptCode: await receiptCodeOf(ctx, payout!.id) });
   await page.getByRole('button', { name: 'OK' }).click();
   await page.getByTestId('agent-dashboard').waitFor();
@@ -73,7 +78,8 @@ export async function run(ctx: JourneyContext): Promise<void> {
   await fillWithdrawal(ctx, code, false);
   await page.getByText(USED).waitFor();
   await ctx.screenshot('withdrawal-code-used');
-  if (await page.getByText('Demande reçue').isVisible()) throw new Error('a used code showed a success');
+  if (await page.getByText('Retrait confirmé', { exact: true }).isVisible())
+    throw new Error('a used code showed a success');
   expectSame('the wallet after the refusal', await walletOf(ctx, agent), after);
   expectSame('the movements after the refusal', await movementsOf(ctx, agent), movements);
 }

@@ -1,7 +1,12 @@
 import type { Page } from 'playwright-core';
 import type { JourneyContext } from '../harness/journey.js';
 import { expectSame, movementsOf, screenshotNarrow, walletOf } from './steps/agents.js';
-import { pressContinue, rechargeToConfirmation, signedInAgent } from './steps/agentFlows.js';
+import {
+  CONFIRM_RECHARGE,
+  pressContinue,
+  rechargeToConfirmation,
+  signedInAgent,
+} from './steps/agentFlows.js';
 import { leaveAndComeBack, turnLockOn } from './steps/lock.js';
 
 export const name =
@@ -69,7 +74,7 @@ export async function run(ctx: JourneyContext): Promise<void> {
 
   // A recharge left on its confirmation, the focus on its button, when the app locks.
   await rechargeToConfirmation(ctx, 1000, { id: '712345678', name: 'Ibrahim Kaboré' }, 'recharge-account');
-  await page.getByRole('button', { name: 'Continuer', exact: true }).focus();
+  await page.getByRole('button', { name: CONFIRM_RECHARGE, exact: true }).focus();
   await leaveAndComeBack(ctx);
   await page.getByText('Zel est verrouillé').waitFor();
   await keyboardFindsNothingBehind(ctx);
@@ -83,7 +88,7 @@ export async function run(ctx: JourneyContext): Promise<void> {
     throw new Error('a confirmation asked behind the lock waits after unlocking');
   }
   expectSame('the movements after unlocking', await movementsOf(ctx, agent), before);
-  await pressContinue(page);
+  await pressContinue(page, CONFIRM_RECHARGE);
   await page.getByText("Confirmez l'opération").waitFor();
   await ctx.screenshot('recharge-asks-its-pin');
   await page.getByRole('button', { name: 'Annuler' }).click();

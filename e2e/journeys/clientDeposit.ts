@@ -2,7 +2,7 @@ import type { JourneyContext } from '../harness/journey.js';
 import { DEMO_LINKS, depositFiveThousand, movementsOf, signedInClient } from './steps/client.js';
 
 export const name =
-  'a client deposits 5 000 FCFA into a linked 1WIN account: paid on the checkout page it ends "Transaction terminée" and the home shows it; refused, "Transaction echouée"';
+  'a client deposits 5 000 FCFA into a linked 1WIN account: paid on the checkout page it ends "Transaction terminée" and the home shows it; refused, "Transaction échouée"';
 
 export async function run(ctx: JourneyContext): Promise<void> {
   const { page } = ctx;
@@ -26,8 +26,8 @@ export async function run(ctx: JourneyContext): Promise<void> {
 
   const refused = await depositFiveThousand(ctx, '1WIN', false);
   await refused.getByRole('button', { name: 'Refuser' }).click();
-  await page.getByText('Transaction echouée').waitFor();
-  await page.getByText('La transaction a echouée, veuillez réessayer').waitFor();
+  await page.getByText('Transaction échouée').waitFor();
+  await page.getByText('La transaction a échoué. Veuillez réessayer.').waitFor();
   await page.setViewportSize({ width: 320, height: 700 });
   await ctx.screenshot('deposit-failed-320');
   const [failed] = await movementsOf(ctx, client.id);

@@ -1,4 +1,5 @@
 import type { JourneyContext } from '../harness/journey.js';
+import { shootBothWidths } from './steps/screens.js';
 import {
   continueStep,
   DEMO_LINKS,
@@ -9,7 +10,7 @@ import {
 } from './steps/client.js';
 
 export const name =
-  'a client withdraws from a linked 1XBET account to Orange Money Burkina Faso with a code from the platform, the fee reads 2 %; a number of another country is refused before sending, one the payout refuses ends failed with the account credited back';
+  'a client withdraws from a linked 1XBET account to Orange Money Burkina Faso with a code from the platform: a wrong code is refused at its step, the confirmation shows the amount, the fee in francs and what is received, and "Précédent" keeps the number; a number of another country is refused before sending, one the payout refuses ends failed with the account credited back';
 
 const REFUSING_NUMBER = '70000000';
 
@@ -33,6 +34,16 @@ async function fillWithdrawal(ctx: JourneyContext, code: string, phone: string, 
   await page.getByRole('radio', { name: /1XBET/ }).click();
   if (shots) await ctx.screenshot('withdrawal-account');
   await continueStep(page);
+  if (shots) {
+    // A code the platform did not issue for this account is refused at its own step.
+    await page.getByPlaceholder('Entrez le code').fill(code === '0000' ? '0001' : '0000');
+    await page.getByTestId('step-button').click();
+    await page
+      .getByTestId('withdrawal-code-error')
+      .getByText('ne correspond à aucun retrait', { exact: false })
+      .waitFor();
+    await shootBothWidths(ctx, 'withdrawal-code-refused');
+  }
   await page.getByPlaceholder('Entrez le code').fill(code);
   if (shots) await ctx.screenshot('withdrawal-code');
   await continueStep(page);
@@ -55,9 +66,29 @@ export async function run(ctx: JourneyContext): Promise<void> {
   await ctx.screenshot('withdrawal-foreign-number');
   await page.getByPlaceholder('Numéro de téléphone').fill('70 12 34 56');
   await continueStep(page, 'Continuer');
-  await page.getByTestId('withdrawal-fee').getByText('2%').waitFor();
+  await page
+    .getByTestId('withdrawal-amount')
+    .getByText(/^10\s000\sFCFA$/)
+    .waitFor();
+  await page.getByTestId('withdrawal-fee').getByText('Frais (2\u00a0%)').waitFor();
+  await page
+    .getByTestId('withdrawal-fee')
+    .getByText(/^200\sFCFA$/)
+    .waitFor();
+  await page
+    .getByTestId('withdrawal-net')
+    .getByText(/^9\s800\sFCFA$/)
+    .waitFor();
   await page.getByText('Orange Money - BF').waitFor();
-  await ctx.screenshot('withdrawal-confirmation');
+  await shootBothWidths(ctx, 'withdrawal-confirmation');
+  // Back to the number and on again: it is kept.
+  await page.getByRole('button', { name: 'Précédent' }).click();
+  await page.getByText('Étape 4/5').waitFor();
+  if ((await page.getByPlaceholder('Numéro de téléphone').inputValue()) !== '70 12 34 56') {
+    throw new Error('the number typed before is gone');
+  }
+  await continueStep(page, 'Continuer');
+  await page.getByTestId('withdrawal-net').waitFor();
   await continueStep(page, 'Confirmer le retrait');
   await page.getByText('Demande reçue').waitFor();
   await ctx.screenshot('withdrawal-received');
@@ -99,10 +130,14 @@ export async function run(ctx: JourneyContext): Promise<void> {
   ) {
     throw new Error(`the account was not credited back: ${JSON.stringify(creditedBack)}`);
   }
-  // Back (nothing reloads), then the home tab is built again and reads the movements.
-  await page.goBack();
+  // Out of the flow by its top bar's arrow (each press one step back, then out); the home tab is
+  // built again and reads the movements.
+  while (await page.getByTestId('withdrawal-screen').isVisible()) {
+    await page.getByRole('button', { name: 'Retour' }).click();
+    await page.waitForTimeout(450);
+  }
   await page.getByRole('tab', { name: 'Historique' }).click();
   await page.getByRole('tab', { name: 'Accueil' }).click();
-  await page.getByTestId(`transaction-tile-${refused.id}`).getByText('Echoué').waitFor();
+  await page.getByTestId(`transaction-tile-${refused.id}`).getByText('Échoué').waitFor();
   await ctx.screenshot('home-with-failed-withdrawal-320');
 }

@@ -15,6 +15,13 @@ const PENDING_AGENT = {
 const CARD = "Carte d'identité (CNIB)";
 const REASON = 'Photo illisible, merci de la reprendre';
 
+/** Whether an image arrived and was decoded (a broken one has no natural width). */
+const drawn = async (image: HTMLElement): Promise<boolean> => {
+  const img = image as HTMLImageElement;
+  if (!img.complete) await new Promise((resolve) => img.addEventListener('load', resolve, { once: true }));
+  return img.naturalWidth > 0;
+};
+
 async function verificationRow(ctx: JourneyContext) {
   const response = await fetch(
     `${ctx.stack.url}/rest/v1/identity_verifications?user_uid=eq.${PENDING_AGENT.id}&select=*`,
@@ -62,8 +69,15 @@ export async function run(ctx: JourneyContext): Promise<void> {
   await desk.getByText(PENDING_AGENT.email).click();
   const card = desk.getByRole('region', { name: CARD });
   await card.waitFor();
-  // The seeded documents name pictures storage does not hold.
-  await card.getByText('Image introuvable dans le stockage.').waitFor();
+  // The seeded documents' pictures are in storage: both show.
+  for (const [region, picture] of [
+    [card, CARD],
+    [desk.getByRole('region', { name: 'Selfie' }), 'Selfie'],
+  ] as const) {
+    const shown = region.getByRole('img', { name: picture });
+    await shown.waitFor();
+    expectSame('the seeded picture is drawn', await shown.evaluate(drawn), true);
+  }
   await staffAction(desk, { button: 'Rejeter', reason: REASON, done: 'Document rejeté.' }, card);
   await card.getByText('Rejeté', { exact: true }).waitFor();
   await shootConsole(ctx, desk, 'console-identity-rejected');

@@ -1,7 +1,13 @@
 import type { JourneyContext } from '../harness/journey.js';
 import { DEMO_PASSWORD, openApp, signInWithCode } from './steps/auth.js';
 import { createAgent, expectSame, movementsOf, walletOf } from './steps/agents.js';
-import { findAccount, openQuickAction, pressContinue, waitForAvailable } from './steps/agentFlows.js';
+import {
+  CONFIRM_RECHARGE,
+  findAccount,
+  openQuickAction,
+  pressContinue,
+  waitForAvailable,
+} from './steps/agentFlows.js';
 import {
   auditOf,
   createStaffMember,
@@ -51,12 +57,12 @@ export async function run(ctx: JourneyContext): Promise<void> {
   await openQuickAction(page, 'Recharger un client');
   await page.getByRole('radio', { name: '1XBET' }).click();
   await pressContinue(page);
-  await page.getByRole('radio', { name: '5000 FCFA', exact: true }).click();
+  await page.getByRole('radio', { name: /^5\s000\sFCFA$/ }).click();
   await pressContinue(page);
   await findAccount(ctx, '712345678', 'Ibrahim Kaboré', 'suspended-found-account');
   await pressContinue(page);
   await page.getByText('Recharge compte').waitFor();
-  await pressContinue(page);
+  await pressContinue(page, CONFIRM_RECHARGE);
   await page.getByText(SUSPENDED).waitFor();
   await ctx.screenshot('recharge-refused-suspended');
   if (await page.getByText('Recharge effectuée').isVisible()) throw new Error('a suspended agent recharged');

@@ -1,6 +1,7 @@
 import type { JourneyContext } from '../harness/journey.js';
 import { expectSame, movementsOf, screenshotNarrow, walletOf } from './steps/agents.js';
 import {
+  CONFIRM_RECHARGE,
   pressContinue,
   rechargeToConfirmation,
   signedInAgent,
@@ -63,7 +64,7 @@ export async function run(ctx: JourneyContext): Promise<void> {
 
   // Confirming asks the PIN; a wrong one, then "Annuler", sends nothing.
   const before = await movementsOf(ctx, agent);
-  await pressContinue(page);
+  await pressContinue(page, CONFIRM_RECHARGE);
   await page.getByText("Confirmez l'opération").waitFor();
   await page.getByTestId('lock-pin').fill('0000');
   await page.getByRole('button', { name: 'Confirmer', exact: true }).click();
@@ -75,7 +76,7 @@ export async function run(ctx: JourneyContext): Promise<void> {
   expectSame('the wallet after a wrong PIN', (await walletOf(ctx, agent)).available_balance, 60_000);
 
   // The right PIN: the recharge goes through.
-  await pressContinue(page);
+  await pressContinue(page, CONFIRM_RECHARGE);
   await page.getByTestId('lock-pin').fill(PIN);
   await page.getByRole('button', { name: 'Confirmer', exact: true }).click();
   await page.getByText('Recharge effectuée').waitFor();
@@ -95,7 +96,7 @@ export async function run(ctx: JourneyContext): Promise<void> {
   await screenshotNarrow(ctx, 'banner');
 
   const push = await pushOf(ctx, agent.id, 'LOW_FLOAT');
-  if (push.title !== 'Solde bas' || !/50\s000 FCFA/.test(push.body)) {
+  if (push.title !== 'Solde bas' || !/50\s000\sFCFA/.test(push.body)) {
     throw new Error(`the push said "${push.title}: ${push.body}"`);
   }
   const pushPage = await page.context().newPage();

@@ -3,7 +3,7 @@ import { openApp } from './steps/auth.js';
 import { browseHistory, serviceRows, shootBothWidths, signInDemo } from './steps/screens.js';
 
 export const name =
-  "the demo agent browses the history by pages, kind and date, copies a movement's reference, reads the month's commission and its progression, the months' history and a review note, and the profile";
+  "the demo agent browses the history by pages, kind and date, copies a movement's reference, reads the month's commission, the months' history and a review note, and the profile";
 
 const DEMO_AGENT = 'a0000000-0000-4000-8000-000000000001';
 
@@ -48,16 +48,6 @@ export async function run(ctx: JourneyContext): Promise<void> {
   );
   const now = new Date();
   const current = commissions.find((c) => c.period === periodOf(now))?.amount_to_receive ?? 0;
-  const previous =
-    commissions.find(
-      (c) => c.period === periodOf(new Date(Date.UTC(now.getUTCFullYear(), now.getUTCMonth() - 1, 1))),
-    )?.amount_to_receive ?? 0;
-  const expectedProgression =
-    previous === 0
-      ? current > 0
-        ? '+100%'
-        : '0%'
-      : `${current >= previous ? '+' : ''}${(((current - previous) / previous) * 100).toFixed(1)}%`;
   // Digits only: the grouping space differs between ICU versions.
   const expectedDigits = String(current);
 
@@ -72,8 +62,7 @@ export async function run(ctx: JourneyContext): Promise<void> {
     { timeout: 10_000 },
   );
   if (!(await amount.textContent())?.includes('FCFA')) throw new Error('the commission has no currency');
-  await page.getByTestId('commission-card').getByText(expectedProgression).first().waitFor();
-  await page.getByText('Progression des commissions').waitFor();
+  await page.getByText('Détails de la période').waitFor();
   await shootBothWidths(ctx, 'statistics-summary');
 
   await page.getByRole('tab', { name: 'Historique' }).click();

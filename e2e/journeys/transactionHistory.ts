@@ -36,7 +36,9 @@ export async function run(ctx: JourneyContext): Promise<void> {
   await page.getByRole('tab', { name: 'Profil' }).click();
   await page.getByTestId('client-profile-screen').waitFor();
   await page.getByText(profile.full_name, { exact: true }).waitFor();
-  await page.getByText(profile.phone, { exact: true }).waitFor();
+  // The number as people write it: "+226 65 77 88 99" for the stored "22665778899".
+  const written = `+${profile.phone.slice(0, 3)} ${profile.phone.slice(3).match(/\d{2}/g)?.join(' ')}`;
+  await page.getByText(written, { exact: true }).waitFor();
   await page.getByText(/^Inscrit le \d{2} /).waitFor();
   await shootBothWidths(ctx, 'client-profile');
 

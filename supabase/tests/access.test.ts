@@ -231,12 +231,12 @@ describe('writing', () => {
           .eq('client_id', demo.client.id),
     ],
     [
-      'link a second account on one platform',
+      'link an account already linked',
       'client',
       (c) =>
         c
           .from('client_bookmaker_accounts')
-          .insert({ client_id: demo.client.id, bookmaker_platform_id: 5, bookmaker_account_id: 7 }),
+          .insert({ client_id: demo.client.id, bookmaker_platform_id: 5, bookmaker_account_id: 48219375 }),
     ],
     [
       'recharge through the ledger',

@@ -420,7 +420,7 @@ describe('forgot_password and reset_password', () => {
   });
 });
 
-const authTextsTooShort = 'Le mot de passe doit contenir au moins 6 caractères';
+const authTextsTooShort = 'Le mot de passe doit contenir au moins 8 caractères';
 
 /** The sign-up form in the app's field order. */
 function signUpForm(fields: Partial<Record<string, string>> = {}, cnib?: Blob) {
@@ -514,7 +514,7 @@ describe('register', () => {
 
   it.each([
     ['a CNIB that is not a picture', {}, pictures.fake(), 'doit être une image'],
-    ['a password without a digit', { password: 'motdepasse' }, undefined, 'une lettre et un nombre'],
+    ['a password without a digit', { password: 'motdepasse' }, undefined, 'une lettre et un chiffre'],
     ['a malformed address', { email: 'awa@' }, undefined, 'adresse email valide'],
     ['a phone with letters', { phone: '226 76 12' }, undefined, 'téléphone'],
     ['a phone of another country than the chosen one', { iso_code: 'CI' }, undefined, 'téléphone'],

@@ -95,4 +95,13 @@ describe('client bookmaker accounts', () => {
     expect((await accounts.remove(owner.client, owner.id, link!.id)).error).toBeNull();
     expect((await accounts.mine(owner.client, owner.id)).data).toEqual([]);
   });
+
+  it('link two accounts of one platform, but never the same account twice', async () => {
+    const owner = await t.signedInUser();
+    expect((await accounts.add(owner.client, owner.id, 1, 712345678)).error).toBeNull();
+    expect((await accounts.add(owner.client, owner.id, 1, 650112233)).error).toBeNull();
+    expect((await accounts.add(owner.client, owner.id, 1, 712345678)).error).toMatchObject({ code: '23505' });
+    const links = (await accounts.mine(owner.client, owner.id)).data as { bookmaker_account_id: number }[];
+    expect(links.map((link) => link.bookmaker_account_id).sort()).toEqual([650112233, 712345678]);
+  });
 });

@@ -53,6 +53,7 @@ describe('low-float alerts', () => {
     // A new wallet starts under the threshold: its first top-up to 100 000 is a recovery.
     const agent = await verifiedAgent(t, 100_000);
     expect(await crossings(agent.id)).toEqual([['FLOAT_RECOVERED', 100_000, 50_000]]);
+    await deliver();
 
     // The recharge reserves its amount at once: the crossing comes with the opening, not the outcome.
     const recharge = await openAgentMovement(t, agent.id, 'recharge', 60_000, 'float-recharge');
@@ -69,11 +70,13 @@ describe('low-float alerts', () => {
       ['FLOAT_RECOVERED', 100_000, 50_000],
       ['LOW_FLOAT', 40_000, 50_000],
     ]);
+    await deliver();
 
     // Back to the threshold exactly is a recovery; a payout credits the wallet too.
     await topUp(t, agent.id, 15_000);
     await agentMovement(t, agent.id, 'payout', 5_000);
     expect((await crossings(agent.id)).slice(2)).toEqual([['FLOAT_RECOVERED', 50_000, 50_000]]);
+    await deliver();
 
     // A threshold of the agent's own is compared at the next change of the balance.
     const changed = await agent.client
@@ -84,6 +87,27 @@ describe('low-float alerts', () => {
     expect(changed).toMatchObject({ error: null, data: [{ low_float_threshold: 100_000 }] });
     await agentMovement(t, agent.id, 'recharge', 1_000);
     expect((await crossings(agent.id)).slice(3)).toEqual([['LOW_FLOAT', 49_000, 100_000]]);
+  });
+
+  it('send nothing for a crossing undone before its notification left: a refused recharge near the threshold', async () => {
+    const agent = await verifiedAgent(t, 60_000);
+    await deliver();
+    const before = await received(agent.id);
+    const refused = await openAgentMovement(t, agent.id, 'recharge', 20_000);
+    expect(refused.wallet).toMatchObject({ available_balance: 40_000, float_low: true });
+    await settle(t, refused.transaction.id, false);
+    await deliver();
+    expect(await received(agent.id)).toEqual(before);
+    expect((await queued(agent.id)).map((row) => row.kind)).toEqual(['FLOAT_RECOVERED']);
+
+    // A crossing that lasts is told, and so is the way back once that one left.
+    await agentMovement(t, agent.id, 'recharge', 20_000);
+    await deliver();
+    await topUp(t, agent.id, 15_000);
+    await deliver();
+    const told = (await received(agent.id)).slice(before.length);
+    expect(told.map((notification) => notification.title)).toEqual(['Solde bas', 'Solde rétabli']);
+    expect(told[1]?.body).toMatch(/^Votre solde disponible est remonté à 55\s000\sFCFA : il n'est plus sous/);
   });
 
   it('let an agent read and set only their own threshold, within bounds', async () => {
@@ -117,6 +141,7 @@ describe('low-float alerts', () => {
 
   it('deliver each queued notification once through the push service, however many passes run', async () => {
     const agent = await verifiedAgent(t, 100_000);
+    await deliver();
     await agentMovement(t, agent.id, 'recharge', 70_000);
 
     // Passes at once share the queue and never send a notification twice.
@@ -137,7 +162,7 @@ describe('low-float alerts', () => {
         userIds: [agent.id],
         title: 'Solde bas',
         body: matching(
-          /^Votre solde disponible est de 30\s000 FCFA, sous votre seuil d'alerte de 50\s000 FCFA\. Rechargez/,
+          /^Votre solde disponible est de 30\s000\sFCFA, sous votre seuil d'alerte de 50\s000\sFCFA\. Rechargez/,
         ),
         data: { kind: 'LOW_FLOAT', available_balance: 30_000, threshold: 50_000 },
         idempotencyKey: matching(/^[0-9a-f-]{36}$/),

@@ -88,6 +88,8 @@ describe('date filters, in Ouagadougou time', () => {
   it.each<[string, Moment[], Moment[]]>([
     ['today', ['startOfToday'], ['endOfYesterday']],
     ['yesterday', ['startOfYesterday', 'endOfYesterday'], ['startOfToday', 'endOfTwoDaysAgo']],
+    ['this_week', ['startOfThisWeek', 'startOfToday'], ['endOfLastWeek']],
+    ['this_month', ['startOfThisMonth', 'startOfToday'], ['endOfLastMonth']],
     ['last_week', ['startOfLastWeek', 'endOfLastWeek'], ['startOfThisWeek', 'endOfTwoWeeksAgo']],
     ['last_month', ['startOfLastMonth', 'endOfLastMonth'], ['startOfThisMonth', 'endOfTwoMonthsAgo']],
     ['last_3_months', ['startOfToday', 'within3Months'], ['beyond3Months']],
@@ -124,6 +126,26 @@ describe('type filter and sides', () => {
   ])('%s gives only %o', async (type, types) => {
     const rows = await history(client.client, client.id, 'all', type);
     expect([...new Set(rows.map((row) => row.type))].sort()).toEqual(types);
+  });
+
+  it("lists an agent's wallet top-ups under wallet_deposit alone", async () => {
+    const topUpAgent = await t.signedInUser(undefined, { first_name: 'Agent', is_agent: true });
+    const { error } = await t.admin.from('transactions').insert(
+      ['WALLET_DEPOSIT', 'DEPOSIT'].map((type) => ({
+        type,
+        status: 'COMPLETED',
+        amount: 25_000,
+        agent_id: topUpAgent.id,
+      })),
+    );
+    if (error) throw error;
+    const types = async (filter: string) =>
+      (await history(topUpAgent.client, topUpAgent.id, 'all', filter)).map((row) => row.type).sort();
+    expect([await types('wallet_deposit'), await types('deposit'), await types('all')]).toEqual([
+      ['WALLET_DEPOSIT'],
+      ['DEPOSIT'],
+      ['DEPOSIT', 'WALLET_DEPOSIT'],
+    ]);
   });
 
   it('shows the same movements to the agent and to the client, newest first', async () => {

@@ -301,6 +301,57 @@ describe('the review of identity documents', () => {
   });
 });
 
+describe('the identity card given at sign-up', () => {
+  it("starts the agent's verification, readable by the agent, and a selfie alone then completes it", async () => {
+    const email = `agent-sign-up-${++users}@zel.test`;
+    const form = new FormData();
+    const fields = {
+      firstname: 'Awa',
+      lastname: 'Kaboré',
+      password: 'Secret-2026',
+      email,
+      phone: '22676123456',
+    };
+    for (const [name, value] of Object.entries(fields)) form.append(name, value);
+    form.append('is_agent', 'true');
+    form.append('iso_code', 'BF');
+    form.append('cnib', pictures.png(), 'cnib.png');
+    expect((await postForm(t, '/register', form)).status).toBe(201);
+
+    const client = t.anon();
+    const session = await t.signInWithCode(client, email);
+    const started = await client.from('identity_verifications').select('*').single<Verification>();
+    expect(started.data).toMatchObject({
+      user_uid: session.user.id,
+      file_path: matching(/\/cnib-\d+\.png$/),
+      picture: null,
+      id_card_status: 'PENDING',
+      selfie_status: 'PENDING',
+      status: 'PENDING',
+    });
+    // The card is the agent's own picture: readable by the agent through a signed address.
+    const card = started.data!.file_path;
+    expect((await client.storage.from('cnibs').createSignedUrl(card, 60)).error).toBeNull();
+
+    const selfieOnly = new FormData();
+    selfieOnly.append('user_uid', session.user.id);
+    selfieOnly.append('picture', pictures.jpeg(), 'selfie.jpg');
+    const sent = await postForm<Verification>(t, '/request_verification', selfieOnly, session.access_token);
+    expect(sent.status).toBe(200);
+    expect(sent.body.data).toMatchObject({ file_path: card, picture: matching(/\.jpg$/), status: 'PENDING' });
+
+    // A rejected card must be sent again with the selfie.
+    await t.admin.rpc('review_identity_document', {
+      p_verification_id: started.data!.id,
+      p_document: 'id_card',
+      p_decision: 'REJECTED',
+      p_reason: 'Photo illisible',
+    });
+    const again = await postForm(t, '/request_verification', selfieOnly, session.access_token);
+    expect(again.status).toBe(400);
+  });
+});
+
 describe('identity pictures shown to their owner', () => {
   it('open through a short signed address, never through a public one', async () => {
     const user = await submitted();

@@ -298,6 +298,47 @@ describe('payouts, deposits and top-ups', () => {
     expect(await commission(agentId)).toEqual([]);
   });
 
+  it('activates an inactive wallet once completed top-ups bring its balance to 25 000, failed ones not counting', async () => {
+    const { id: agentId } = await t.signedInUser(undefined, { is_agent: true });
+    await topUp(agentId, 1_000);
+    const refused = await ledger('ledger_wallet_top_up', {
+      p_idempotency_key: key(),
+      p_agent_id: agentId,
+      p_amount: 24_000,
+    });
+    await settle(refused.transaction.id, false);
+    expect(await wallet(agentId)).toMatchObject({ balance: 1_000, is_active: false });
+
+    const opened = await ledger('ledger_wallet_top_up', {
+      p_idempotency_key: key(),
+      p_agent_id: agentId,
+      p_amount: 23_999,
+    });
+    await settle(opened.transaction.id, true);
+    expect(await wallet(agentId)).toMatchObject({ balance: 24_999, is_active: false });
+
+    const last = await topUp(agentId, 1);
+    expect(last.wallet).toMatchObject({ balance: 25_000 });
+    expect(await wallet(agentId)).toMatchObject({
+      balance: 25_000,
+      available_balance: 25_000,
+      is_active: true,
+    });
+    const { data } = await t.admin.from('agent_wallets').select('activated_at').eq('agent_id', agentId);
+    expect(data?.[0]?.activated_at).not.toBeNull();
+  });
+
+  it('activates the wallet when two top-ups that reach 25 000 together are settled at the same moment', async () => {
+    const { id: agentId } = await t.signedInUser(undefined, { is_agent: true });
+    const opened = await Promise.all(
+      [1_000, 24_000].map((amount) =>
+        ledger('ledger_wallet_top_up', { p_idempotency_key: key(), p_agent_id: agentId, p_amount: amount }),
+      ),
+    );
+    await Promise.all(opened.map((top) => settle(top.transaction.id, true)));
+    expect(await wallet(agentId)).toMatchObject({ balance: 25_000, is_active: true });
+  });
+
   it("keeps the client's deposit and payout apart from any wallet, with the payout fee", async () => {
     const deposit = await ledger('ledger_client_deposit', {
       p_idempotency_key: key(),

@@ -435,7 +435,7 @@ describe('agent payout', () => {
     refused(
       await agentCall({ type: 'payout', ...ONE_WIN, code }),
       404,
-      'Code de retrait invalide ou déjà utilisé.',
+      'Ce code de retrait ne correspond à aucun retrait en attente sur ce compte : vérifiez le code et le compte choisi.',
     );
     refused(
       await agentCall({ type: 'payout', ...ONE_WIN, code: '1234' }),
@@ -518,6 +518,41 @@ describe('gateway webhook', () => {
   });
 });
 
+describe('a payment started and not paid', () => {
+  it('is cancelled by its payer alone, once; a payment that still comes afterwards goes back', async () => {
+    const link = await paymentLink({ amount: 6000 });
+    const id = link.body.transaction_id as number;
+    const cancel = async (who: 'client' | 'agent') => {
+      const answer = await (await signInAs(t, who)).rpc('cancel_unpaid_payment', { p_transaction_id: id });
+      return answer.error?.code ?? (answer.data as { status: string }).status;
+    };
+    expect(await cancel('agent')).toBe('P0002');
+    expect(await cancel('client')).toBe('FAILED');
+    expect(await cancel('client')).toBe('ZL070');
+    expect(await movement(t, id)).toMatchObject({ status: 'FAILED', progress: 'FAILED' });
+
+    await checkout(t, link.body.data?.paymentUrl as string, 'PAID');
+    expect(await movement(t, id)).toMatchObject({ status: 'FAILED', paid_amount: 6000 });
+    const { data: refund } = await t.admin.from('refunds').select('amount').eq('transaction_id', id).single();
+    expect(refund).toEqual({ amount: 6000 });
+  });
+
+  it("is not an agent's recharge, nor a payment already received", async () => {
+    const recharged = await recharge(1000);
+    const agent = await signInAs(t, 'agent');
+    const answer = await agent.rpc('cancel_unpaid_payment', {
+      p_transaction_id: recharged.body.transaction_id,
+    });
+    expect(answer.error?.code).toBe('P0002');
+
+    const link = await paymentLink({ amount: 7000 });
+    await checkout(t, link.body.data?.paymentUrl as string, 'PAID');
+    const client = await signInAs(t, 'client');
+    const late = await client.rpc('cancel_unpaid_payment', { p_transaction_id: link.body.transaction_id });
+    expect(late.error?.code).toBe('ZL070');
+  });
+});
+
 describe('agent wallet top-up', () => {
   it('activates an inactive wallet with a first payment of 25 000 FCFA', async () => {
     expect((await wallet(t, demo.pendingAgent.id)).is_active).toBe(false);
@@ -534,6 +569,30 @@ describe('agent wallet top-up', () => {
 });
 
 describe('client payout to mobile money', () => {
+  it('quotes a code before the payout: the amount, the fee the payout then keeps and what is sent, moving nothing', async () => {
+    const code = await issueCode(t, 1, 712345678, 12_350);
+    const request = { client_id: demo.client.id, ...ONE_XBET, code };
+    const quoted = await post(t, 'bookmaker-transaction-process/quote', tokens.client, request);
+    expect(quoted.status).toBe(200);
+    expect(quoted.body.data).toEqual({ amount: 12_350, fee: 247, net_amount: 12_103 });
+    const again = await post(t, 'bookmaker-transaction-process/quote', tokens.client, request);
+    expect(again.body.data).toEqual(quoted.body.data);
+
+    const sent = await post(t, 'bookmaker-transaction-process/payout', tokens.client, {
+      ...request,
+      service: 'ORANGE_BFA_CASHIN',
+      phone: '70112233',
+    });
+    expect(await movement(t, sent.body.transaction_id)).toMatchObject({ amount: 12_350, fee: 247 });
+    const used = await post(t, 'bookmaker-transaction-process/quote', tokens.client, request);
+    expect([used.status, used.body.error?.message]).toEqual([404, expect.stringMatching(/ne correspond/)]);
+    const notLinked = await post(t, 'bookmaker-transaction-process/quote', tokens.client, {
+      ...request,
+      bookmaker_account_id: 650112233,
+    });
+    expect(notLinked.status).toBeGreaterThanOrEqual(400);
+  });
+
   it('sends the released amount less the fee, and credits the account back when the transfer fails', async () => {
     const sent = await clientPayout(await issueCode(t, 1, 712345678, 10000));
     expect(sent.status).toBe(200);
@@ -568,7 +627,7 @@ describe('client payout to mobile money', () => {
     const cases: [Record<string, unknown>, RegExp][] = [
       [{ service: 'WAVE_SN' }, /Moyen de paiement non pris en charge/],
       [{ phone: '7011223' }, /Numéro de téléphone invalide/],
-      [{ code: '0000' === code ? '0001' : '0000' }, /Code de retrait invalide/],
+      [{ code: '0000' === code ? '0001' : '0000' }, /ne correspond à aucun retrait en attente/],
       [{ ...ONE_WIN }, /exactement 6 caractères/],
     ];
     for (const [change, message] of cases) {

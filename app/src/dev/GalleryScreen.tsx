@@ -292,7 +292,7 @@ export default function GalleryScreen() {
           <AppDivider height={16} />
           <AppText>Contenu de la carte</AppText>
         </AppCard>
-        <AppNotice text="Le montant minimum de depôt est de 500 FCFA" icon={ZelIcons.info} />
+        <AppNotice text="Le montant minimum de dépôt est de 500 FCFA" icon={ZelIcons.info} />
         <AppNotice
           text="Important"
           subText="Assurez-vous que le code de retrait est correct avant de confirmer."

@@ -1,6 +1,6 @@
 import type { Page } from 'playwright-core';
 import type { JourneyContext } from '../../harness/journey.js';
-import { createAgent, type Agent } from './agents.js';
+import { amountPattern, createAgent, type Agent } from './agents.js';
 import { DEMO_PASSWORD, openApp, signInWithCode } from './auth.js';
 
 /** A verified agent of the journey's own with `funds` in the wallet, signed in and on the dashboard. */
@@ -17,6 +17,9 @@ export async function openQuickAction(page: Page, title: 'Recharger un client' |
   await page.getByRole('button', { name: new RegExp(`^${title}`) }).click();
   await page.getByText('Étape 1/4').waitFor();
 }
+
+/** The recharge's last button. */
+export const CONFIRM_RECHARGE = 'Confirmer la recharge';
 
 export async function pressContinue(page: Page, label = 'Continuer') {
   await page.getByRole('button', { name: label, exact: true }).click();
@@ -47,7 +50,7 @@ export async function rechargeToConfirmation(
   await openQuickAction(page, 'Recharger un client');
   await page.getByRole('radio', { name: '1XBET' }).click();
   await pressContinue(page);
-  await page.getByRole('radio', { name: `${amount} FCFA`, exact: true }).click();
+  await page.getByRole('radio', { name: amountPattern(amount) }).click();
   await pressContinue(page);
   await findAccount(ctx, account.id, account.name, shot);
   await pressContinue(page);

@@ -6,13 +6,14 @@ import { DEMO_PASSWORD, signInWithCode } from './auth.js';
 const CODE_RESEND_SECONDS = 30;
 
 /**
- * Signs a demo account in with its code, first waiting out the resend window when another journey
- * of this run had a code mailed to that address less than 30 seconds ago.
+ * Signs an account in with its code (a demo account's by default password), first waiting out the
+ * resend window when a code was mailed to that address less than 30 seconds ago.
  */
 export async function signInDemo(
   ctx: JourneyContext,
   email: string,
   workspace: 'agent-workspace' | 'client-workspace',
+  password = DEMO_PASSWORD,
 ): Promise<void> {
   const response = await fetch(`${ctx.stack.url}/_dev/mail.json?to=${encodeURIComponent(email)}`);
   const [latest] = (await response.json()) as { sentAt: string }[];
@@ -20,7 +21,7 @@ export async function signInDemo(
     const waitMs = Date.parse(latest.sentAt) + (CODE_RESEND_SECONDS + 1) * 1000 - Date.now();
     if (waitMs > 0) await sleep(waitMs);
   }
-  await signInWithCode(ctx, email, DEMO_PASSWORD, workspace);
+  await signInWithCode(ctx, email, password, workspace);
 }
 
 /** A screenshot at the phone's width, then one at 320 pixels (the narrowest phones). */
@@ -104,7 +105,7 @@ export async function browseHistory(ctx: JourneyContext, expectMorePages: boolea
   await historyTiles(ctx).first().click();
   await page.getByTestId('history-detail-screen').waitFor();
   await page.getByText('Détails transaction').waitFor();
-  await page.getByText('payout', { exact: true }).waitFor();
+  await page.getByTestId('history-detail-screen').getByText('Retrait', { exact: true }).waitFor();
   await shootBothWidths(ctx, 'history-detail');
   await page.getByRole('button', { name: 'Copier référence' }).click();
   await page.getByText('Copié', { exact: true }).waitFor();

@@ -2,6 +2,8 @@ import { randomInt } from 'node:crypto';
 import { Hono, type Context } from 'hono';
 import { html } from 'hono/html';
 import { withdrawalCodeLength } from '../../../supabase/functions/_shared/contract/rules.ts';
+import type { StackContext } from '../context.js';
+import { runAs } from '../db/runAs.js';
 import { devPage, formatFcfa, jsonObject, positiveInteger } from './page.js';
 
 /**
@@ -60,7 +62,15 @@ const accountName = (platformId: number, accountId: number): string | undefined 
 const refusal = (c: Context, status: 400 | 403 | 404 | 409, code: string) =>
   c.json({ error: { code } }, status);
 
-export function bookmakerSimulation(): Hono {
+/** The platforms by id, with their names, as the backend lists them. */
+async function platformNames(ctx: StackContext): Promise<Map<number, string>> {
+  const rows = await runAs(ctx.db, { role: 'service_role' }, (tx) =>
+    tx.query<{ id: number; name: string }>('select id, name from public.bookmaker_platforms order by id'),
+  );
+  return new Map(rows.rows.map((row) => [row.id, row.name]));
+}
+
+export function bookmakerSimulation(ctx: StackContext): Hono {
   const app = new Hono();
   const codes = new Map<string, WithdrawalCode>();
   const operations = new Map<string, Operation>();
@@ -235,43 +245,53 @@ export function bookmakerSimulation(): Hono {
     );
   });
 
-  const accountsTable = html`<table>
-    <tr>
-      <th>Plateforme</th>
-      <th>Compte</th>
-      <th>Titulaire</th>
-    </tr>
-    ${Object.entries(DEMO_ACCOUNTS).flatMap(([platformId, accounts]) =>
-      Object.entries(accounts).map(
-        ([accountId, name]) =>
-          html`<tr>
-            <td>${platformId}</td>
-            <td>${accountId}</td>
-            <td>${name}</td>
-          </tr>`,
-      ),
-    )}
-  </table>`;
+  const accountsTable = (names: Map<number, string>) =>
+    html`<table>
+      <tr>
+        <th>Plateforme</th>
+        <th>Compte</th>
+        <th>Titulaire</th>
+      </tr>
+      ${Object.entries(DEMO_ACCOUNTS).flatMap(([platformId, accounts]) =>
+        Object.entries(accounts).map(
+          ([accountId, name]) =>
+            html`<tr>
+              <td>${names.get(Number(platformId)) ?? platformId}</td>
+              <td>${accountId}</td>
+              <td>${name}</td>
+            </tr>`,
+        ),
+      )}
+    </table>`;
 
-  const codeForm = html`<form method="post">
-    <label>Plateforme (identifiant)</label><input name="platform_id" value="5" required />
-    <label>Compte</label><input name="account_id" value="48219375" required /> <label>Montant (FCFA)</label
-    ><input name="amount" value="5000" required />
-    <p><button class="pay">Émettre un code de retrait</button></p>
-  </form>`;
+  // The platform chosen by its name: a tester knows 1WIN, not its id.
+  const codeForm = (names: Map<number, string>) =>
+    html`<form method="post">
+      <label>Plateforme</label
+      ><select name="platform_id" required>
+        ${[...names].map(
+          ([id, name]) => html`<option value="${id}" ${id === 5 ? 'selected' : ''}>${name}</option>`,
+        )}
+      </select>
+      <label>Compte</label><input name="account_id" value="48219375" required /> <label>Montant (FCFA)</label
+      ><input name="amount" value="5000" required />
+      <p><button class="pay">Émettre un code de retrait</button></p>
+    </form>`;
 
-  app.get('/', (c) =>
-    c.html(
+  app.get('/', async (c) => {
+    const names = await platformNames(ctx);
+    return c.html(
       devPage(
         'Plateformes de pari (simulation)',
-        html`${codeForm}
+        html`${codeForm(names)}
           <h2>Comptes de démonstration</h2>
-          ${accountsTable}`,
+          ${accountsTable(names)}`,
       ),
-    ),
-  );
+    );
+  });
 
   app.post('/', async (c) => {
+    const names = await platformNames(ctx);
     const form = await c.req.parseBody();
     const [platformId, accountId, amount] = [form.platform_id, form.account_id, form.amount].map(
       positiveInteger,
@@ -281,7 +301,7 @@ export function bookmakerSimulation(): Hono {
         devPage(
           'Code non émis',
           html`<p>Compte ou montant invalide.</p>
-            ${codeForm}${accountsTable}`,
+            ${codeForm(names)}${accountsTable(names)}`,
         ),
         400,
       );
@@ -293,11 +313,11 @@ export function bookmakerSimulation(): Hono {
         html`<div class="card">
             <p class="code">${code}</p>
             <p>
-              Compte ${accountId} (${accountName(platformId, accountId)}), plateforme ${platformId} :
-              ${formatFcfa(amount)}
+              Compte ${accountId} (${accountName(platformId, accountId)}) sur
+              ${names.get(platformId) ?? platformId} : ${formatFcfa(amount)}
             </p>
           </div>
-          ${codeForm}`,
+          ${codeForm(names)}`,
       ),
     );
   });

@@ -17,7 +17,7 @@ export function devRoutes(ctx: StackContext): Hono {
   app.route('/', errorRoutes());
   app.route('/', pushSimulation(ctx));
   app.route('/gateway', gatewaySimulation(ctx));
-  app.route('/bookmakers', bookmakerSimulation());
+  app.route('/bookmakers', bookmakerSimulation(ctx));
   app.route('/payout', payoutSimulation());
   return app;
 }

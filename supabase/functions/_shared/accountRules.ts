@@ -2,7 +2,7 @@ import * as v from 'valibot';
 
 import { isPhoneOf, phoneDigits } from './contract/phone.ts';
 import { isEmailAddress, nameProblem, passwordProblem } from './contract/rules.ts';
-import { nameText, passwordText, sharedTexts } from './contract/texts.ts';
+import { firstNameText, nameText, passwordText, sharedTexts, type NameTexts } from './contract/texts.ts';
 import { INVALID_REQUEST } from './http.ts';
 import { readRequest, text } from './requests.ts';
 
@@ -32,15 +32,16 @@ export const newPasswordField = v.pipe(
   }),
 );
 
-/** A first or last name, trimmed. */
-export const nameField = v.pipe(
-  text(sharedTexts.nameMissing),
-  v.trim(),
-  v.rawCheck(({ dataset, addIssue }) => {
-    const problem = dataset.typed ? nameProblem(dataset.value) : undefined;
-    if (problem) addIssue({ message: nameText[problem] });
-  }),
-);
+/** A first or last name, trimmed, refused in the words of its field. */
+const nameField = (texts: NameTexts) =>
+  v.pipe(
+    text(texts.missing),
+    v.trim(),
+    v.rawCheck(({ dataset, addIssue }) => {
+      const problem = dataset.typed ? nameProblem(dataset.value) : undefined;
+      if (problem) addIssue({ message: texts[problem] });
+    }),
+  );
 
 /** A country as ISO 3166 writes it, upper case. */
 export const isoCodeField = v.pipe(
@@ -57,8 +58,8 @@ export const isoCodeField = v.pipe(
 export const registrationForm = v.pipe(
   v.object(
     {
-      firstname: nameField,
-      lastname: nameField,
+      firstname: nameField(firstNameText),
+      lastname: nameField(nameText),
       password: newPasswordField,
       email: emailField,
       phone: v.pipe(text(sharedTexts.phoneInvalid), v.trim()),

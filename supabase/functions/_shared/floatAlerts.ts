@@ -10,7 +10,9 @@ export interface FloatAlertRow {
   idempotency_key: string;
 }
 
-const fcfa = (amount: number): string => `${new Intl.NumberFormat('fr-FR').format(amount)} FCFA`;
+// As the app writes amounts: no-break spaces, which the narrow one of Intl is not in every font.
+const fcfa = (amount: number): string =>
+  `${new Intl.NumberFormat('fr-FR').format(amount).replace(/\u202F/g, '\u00A0')}\u00A0FCFA`;
 
 const wholeFrancs = (value: unknown): number => {
   if (typeof value !== 'number' || !Number.isSafeInteger(value)) {
@@ -26,7 +28,7 @@ export const floatAlertTexts = {
     sharedTexts.lowFloatAdvice,
   recoveredTitle: 'Solde rétabli',
   recovered: (balance: string, threshold: string) =>
-    `Votre solde disponible est de ${balance}, au-dessus de votre seuil d'alerte de ${threshold}.`,
+    `Votre solde disponible est remonté à ${balance} : il n'est plus sous votre seuil d'alerte de ${threshold}.`,
 } as const;
 
 /** The notification an outbox row asks for. */

@@ -1,19 +1,44 @@
-import { serve } from '../_shared/http.ts';
+import type { FunctionData } from '../_shared/contract/functions.ts';
+import { envelope, HttpError, INVALID_REQUEST, serve } from '../_shared/http.ts';
 import { answerFor, once } from '../_shared/money/answers.ts';
 import { requireLinkedAccount, requireWithdrawalAmount } from '../_shared/money/checks.ts';
 import { carryOutClientPayout, carryOutLive, moneyFromEnv } from '../_shared/money/movements.ts';
 import { withdrawalCodeDigest } from '../_shared/money/ledger.ts';
-import { moneyRequest, requireSubPath } from '../_shared/money/request.ts';
-import { checkWithdrawalCode, clientPayoutRequest, messages } from '../_shared/money/rules.ts';
+import { moneyRequest, subPath } from '../_shared/money/request.ts';
+import {
+  checkWithdrawalCode,
+  clientPayoutRequest,
+  messages,
+  withdrawalQuoteRequest,
+} from '../_shared/money/rules.ts';
 import { readRequest } from '../_shared/requests.ts';
 
 /**
- * `/payout`: a client's withdrawal from their own linked account to a mobile-money number, against
- * the platform's withdrawal code. The code sets the amount; the fee is kept from it.
+ * `/quote`: what a withdrawal with this code would be, before it is asked for ({"amount", "fee",
+ * "net_amount"}); moves nothing. `/payout`: a client's withdrawal from their own linked account to a
+ * mobile-money number, against the platform's withdrawal code. The code sets the amount; the fee is
+ * kept from it.
  */
 export default serve('bookmaker-transaction-process', async (request) => {
-  requireSubPath(request, 'bookmaker-transaction-process', '/payout');
+  const path = subPath(request, 'bookmaker-transaction-process');
+  if (path !== '/payout' && path !== '/quote') throw new HttpError(404, INVALID_REQUEST);
   const { caller, body } = await moneyRequest(request, 'client_id');
+  if (path === '/quote') {
+    const { bookmaker_platform_id: platformId, bookmaker_account_id: accountId } = readRequest(
+      withdrawalQuoteRequest,
+      body,
+    );
+    const code = checkWithdrawalCode(body.code, platformId);
+    const money = moneyFromEnv();
+    await requireLinkedAccount(money.db, caller.id, platformId, accountId);
+    const amount = await requireWithdrawalAmount(money.bookmakers, platformId, accountId, code);
+    const fee = await money.ledger.call<number>('withdrawal_fee', { p_amount: amount });
+    return envelope<FunctionData<'/bookmaker-transaction-process/quote'>>(200, messages.withdrawalQuoted, {
+      amount,
+      fee,
+      net_amount: amount - fee,
+    });
+  }
   const {
     bookmaker_platform_id: platformId,
     bookmaker_account_id: accountId,

@@ -31,11 +31,17 @@ async function createAccount(admin: SupabaseClient, registration: Registration):
   return data.user.id;
 }
 
-/** Keeps the identity-card picture in the private `cnibs` bucket and notes it on the profile. */
-async function keepCnib(admin: SupabaseClient, userId: string, cnib: Image): Promise<void> {
+/**
+ * Keeps the identity-card picture in the private `cnibs` bucket and notes it on the profile; an
+ * agent's verification starts with it (the selfie is asked for in the app).
+ */
+async function keepCnib(admin: SupabaseClient, userId: string, cnib: Image, isAgent: boolean): Promise<void> {
   const path = await storeImage(admin, 'cnibs', userId, 'cnib', cnib);
   const { error } = await admin.from('profiles').update({ cnib: path }).eq('id', userId);
   if (error) throw new Error(`profile update failed: ${error.message}`);
+  if (!isAgent) return;
+  const opened = await admin.rpc('open_identity_verification', { p_user_id: userId, p_card: path });
+  if (opened.error) throw new Error(`verification start failed: ${opened.error.message}`);
 }
 
 /**
@@ -52,7 +58,7 @@ export default serve('register', async (request) => {
 
   const userId = await createAccount(admin, registration);
   try {
-    if (cnib) await keepCnib(admin, userId, cnib);
+    if (cnib) await keepCnib(admin, userId, cnib, registration.isAgent);
     if (registration.isAgent) return envelope(201, authTexts.agentRegistered);
     const session = await signInWithPassword(
       registration.email,

@@ -8,28 +8,37 @@ const VERIFICATION_SENT =
 
 /**
  * `POST /request-verification`, multipart `user_uid`, `picture` (selfie), `cnib` (identity card),
- * from the signed-in user for themselves: stores both pictures as the user's own objects and puts
- * the user's verification (created or replaced) back to review.
+ * from the signed-in user for themselves: stores the pictures as the user's own objects and puts
+ * the user's verification (created or replaced) back to review. The card may be left out when the
+ * verification already holds one that was not rejected (the one given at sign-up): it is kept.
  */
 export default serve('request-verification', async (request) => {
   const caller = await requireCaller(request);
   const form = await readForm(request, 2 * imageMaxBytes() + formOverheadBytes);
   requireSameUser(caller, textField(form, 'user_uid'));
   const selfie = await requireImage(fileField(form, 'picture'), 'Photo');
-  const card = await requireImage(fileField(form, 'cnib'), 'CNIB');
+  const service = serviceClient();
+  const { data: kept } = await service
+    .from('identity_verifications')
+    .select('file_path, id_card_status')
+    .eq('user_uid', caller.id)
+    .maybeSingle<{ file_path: string; id_card_status: string }>();
+  const keepsCard = kept !== null && kept.id_card_status !== 'REJECTED' && !fileField(form, 'cnib');
+  const card = keepsCard ? undefined : await requireImage(fileField(form, 'cnib'), 'CNIB');
 
   const asUser = userClient(caller.accessToken);
   const picture = await storeImage(asUser, 'identity-pictures', caller.id, 'selfie', selfie);
-  const filePath = await storeImage(asUser, 'cnibs', caller.id, 'cnib', card);
-  const { data, error } = await serviceClient()
+  const cardFields = card
+    ? { file_path: await storeImage(asUser, 'cnibs', caller.id, 'cnib', card), id_card_status: 'PENDING' }
+    : { file_path: kept?.file_path, id_card_status: kept?.id_card_status };
+  const { data, error } = await service
     .from('identity_verifications')
     .upsert(
       {
         user_uid: caller.id,
-        file_path: filePath,
+        ...cardFields,
         picture,
         status: 'PENDING',
-        id_card_status: 'PENDING',
         selfie_status: 'PENDING',
         rejection_reason: null,
       },

@@ -44,12 +44,14 @@ export const emailCases: readonly (readonly [string, boolean])[] = [
 export const passwordCases: readonly (readonly [string, string | undefined])[] = [
   ['', 'missing'],
   ['abc12', 'tooShort'],
-  ['abc123', undefined],
-  [' a    1', undefined],
-  ['      ', 'needsLetterAndDigit'],
-  ['abcdef', 'needsLetterAndDigit'],
-  ['123456', 'needsLetterAndDigit'],
-  ['éééé12', 'needsLetterAndDigit'],
+  // Seven characters are too few: the hint, the error and the functions say eight.
+  ['abcd123', 'tooShort'],
+  ['abcd1234', undefined],
+  [' a      1', undefined],
+  ['        ', 'needsLetterAndDigit'],
+  ['abcdefgh', 'needsLetterAndDigit'],
+  ['12345678', 'needsLetterAndDigit'],
+  ['éééééé12', 'needsLetterAndDigit'],
   [`a1${'x'.repeat(70)}`, undefined],
   [`a1${'x'.repeat(71)}`, 'tooLong'],
 ];

@@ -1,4 +1,5 @@
 import { Env } from '@/core/config/env';
+import { appFlavor, Flavor } from '@/flavors';
 
 /** A build-time setting (`EXPO_PUBLIC_…`, inlined by the bundler) or its local default. */
 function setting(value: unknown, fallback: string): string {
@@ -6,8 +7,15 @@ function setting(value: unknown, fallback: string): string {
 }
 
 /**
+ * A default that only a development build may fall back to: a production build without the
+ * setting shows nothing rather than an address nobody answers.
+ */
+const developmentOnly = (fallback: string): string => (appFlavor() === Flavor.prod ? '' : fallback);
+
+/**
  * The application's fixed addresses and sample texts. None is secret; each is set when building and
- * falls back to a value that works against the local stack.
+ * falls back to a value that works against the local stack. An empty address hides what would
+ * open it.
  */
 export const AppSettings = {
   /** The fixed backend address of the sign-up request and the public pictures (the flavour's backend unless set). */
@@ -18,21 +26,29 @@ export const AppSettings = {
   publicAssetUrl(name: string): string {
     return `${AppSettings.registerUrl}/storage/v1/object/public/app-assets/${name}`;
   },
-  /** The terms of use page opened from the sign-up form. */
+  /** The terms of use page opened from the sign-up form (none by default: the terms are named only). */
   get termsUrl(): string {
-    return setting(process.env.EXPO_PUBLIC_TERMS_URL, 'https://example.com/conditions-utilisation');
+    return setting(process.env.EXPO_PUBLIC_TERMS_URL, '');
   },
-  /** The support chat opened by "Contacter le support". */
+  /** The support chat (a WhatsApp link, say); none by default. */
   get supportChatUrl(): string {
-    return setting(process.env.EXPO_PUBLIC_SUPPORT_CHAT_URL, 'https://example.com/support');
+    return setting(process.env.EXPO_PUBLIC_SUPPORT_CHAT_URL, '');
   },
-  /** The support phone number shown on the help screen. */
+  /** The support phone number (none by default). */
   get supportPhone(): string {
-    return setting(process.env.EXPO_PUBLIC_SUPPORT_PHONE, '+226 25 00 00 00');
+    return setting(process.env.EXPO_PUBLIC_SUPPORT_PHONE, '');
   },
-  /** The support e-mail address shown on the help screen. */
+  /** The support e-mail address; a development build writes to a reserved address that reaches nobody. */
   get supportEmail(): string {
-    return setting(process.env.EXPO_PUBLIC_SUPPORT_EMAIL, 'support@example.com');
+    return setting(process.env.EXPO_PUBLIC_SUPPORT_EMAIL, developmentOnly('support@zel.test'));
+  },
+  /**
+   * What "Contacter le support" and "Nous contacter" open: the chat, else a mail to the support
+   * address; empty when neither is set (the controls are then not shown).
+   */
+  get supportContactUrl(): string {
+    const email = AppSettings.supportEmail;
+    return AppSettings.supportChatUrl || (email ? `mailto:${email}` : '');
   },
   /**
    * An initials-avatar web service (its pictures at `/api/?name=…`). Empty by default: the initials
@@ -43,7 +59,7 @@ export const AppSettings = {
   },
   /** The e-mail line of the profile card before the profile has loaded. */
   get placeholderEmail(): string {
-    return setting(process.env.EXPO_PUBLIC_PLACEHOLDER_EMAIL, 'email@exemple.com');
+    return setting(process.env.EXPO_PUBLIC_PLACEHOLDER_EMAIL, 'Chargement…');
   },
   /** How long the role gate waits for the signed-in profile before it offers to try again. */
   get backendTimeLimitMs(): number {

@@ -65,7 +65,7 @@ const groups: readonly (readonly [readonly string[], string])[] = [
     'Veuillez vérifier votre adresse e-mail pour terminer le processus de connexion.',
   ],
   [['reauthentication_needed'], 'Veuillez vous réauthentifier pour changer votre mot de passe.'],
-  [['reauthentication_not_valid'], 'La réauthentification a échoué. Veuillez réessayer.'],
+  [['reauthentication_not_valid'], 'Ce code est incorrect ou a expiré. Demandez-en un nouveau.'],
   [['request_timeout'], 'La requête a expiré. Veuillez réessayer.'],
   [['same_password'], 'Votre nouveau mot de passe doit être différent de votre mot de passe actuel.'],
   [

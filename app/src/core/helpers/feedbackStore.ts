@@ -7,6 +7,8 @@ export interface SnackBarRequest {
   message: string;
   backgroundColor: string;
   icon?: SnackBarIconName;
+  /** How long it stays: long enough to read it (an error longer, as it says what to do). */
+  durationMs: number;
 }
 
 export type DialogRequest =
@@ -18,7 +20,13 @@ export type DialogRequest =
       close: (confirmed: boolean) => void;
     }
   | { kind: 'confirm'; title: string; message: string; confirmText: string; close: (ok: boolean) => void }
-  | { kind: 'input'; hint: string; close: (text: string | undefined) => void };
+  | {
+      kind: 'input';
+      hint: string;
+      /** Why the typed text cannot be taken (shown under the field, the dialog staying open), or nothing. */
+      check?: (text: string) => Promise<string | undefined>;
+      close: (text: string | undefined) => void;
+    };
 
 /** What the feedback host shows: the queue of snack bars (first is visible) and the open dialogs. */
 class FeedbackStore {

@@ -7,6 +7,7 @@ import {
 } from '@react-navigation/native';
 import {
   PAGE_NOT_AVAILABLE_ROUTE,
+  Routes,
   type NavigatorRouteName,
   type RouteArgumentsOf,
   type RouteName,
@@ -101,13 +102,28 @@ class Navigation {
     );
   }
 
-  /** Closes the current screen, handing `result` to the `navigateTo` that opened it. */
+  /**
+   * Closes the current screen, handing `result` to the `navigateTo` that opened it. It pops the
+   * screen rather than "going back": a flow keeps a back gesture or the browser's Back for its own
+   * previous step (`useStepBack`), never this close the app asks for.
+   */
   back(result?: unknown): void {
     if (!this.ref.isReady() || !this.ref.canGoBack()) return;
     const key = this.ref.getCurrentRoute()?.key;
     const awaited = key === undefined ? undefined : this.awaited.get(key);
     if (awaited) awaited.result = result;
-    this.ref.goBack();
+    this.ref.dispatch(StackActions.pop());
+  }
+
+  /**
+   * The top bar's back arrow: closes the current screen, or, when nothing is under it (it was
+   * opened by its address or after a reload), replaces it with `fallback`, where a person can go
+   * on from (the workspace, which the role gate sends to sign-in when nobody is signed in).
+   */
+  leave(fallback: typeof Routes.wrapper | typeof Routes.signIn = Routes.wrapper): void {
+    if (!this.ref.isReady()) return;
+    if (this.ref.canGoBack()) this.back();
+    else this.navigateAndRemoveUntil(fallback);
   }
 
   /** Wired to the container's state changes. */

@@ -2,7 +2,7 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { PaperProvider } from 'react-native-paper';
 import FeedbackHost from '@/core/components/FeedbackHost';
 import { feedbackStore } from '@/core/helpers/feedbackStore';
-import { UIHelper } from '@/core/helpers/uiHelper';
+import { ERROR_SNACK_BAR_MS, UIHelper } from '@/core/helpers/uiHelper';
 
 const nextFrame = () => act(() => jest.advanceTimersByTimeAsync(0));
 
@@ -25,7 +25,7 @@ describe('UIHelper snack bars', () => {
     await expect(UIHelper.showConfirmDialog('m', 't')).resolves.toBe(false);
   });
 
-  it('queues snack bars: the second shows after the first one’s 3 seconds', async () => {
+  it('queues snack bars: an error stays long enough to be read, then the next shows', async () => {
     await renderHost();
     UIHelper.showErrorSnackBar('Première erreur');
     UIHelper.showSuccessSnackBar('Deuxième message');
@@ -33,7 +33,9 @@ describe('UIHelper snack bars', () => {
     expect(screen.getByText('Première erreur')).toBeTruthy();
     expect(screen.getByTestId('snackbar-icon-errorOutline')).toBeTruthy();
     expect(screen.queryByText('Deuxième message')).toBeNull();
-    await act(() => jest.advanceTimersByTimeAsync(3500));
+    await act(() => jest.advanceTimersByTimeAsync(ERROR_SNACK_BAR_MS - 1000));
+    expect(screen.getByText('Première erreur')).toBeTruthy();
+    await act(() => jest.advanceTimersByTimeAsync(1500));
     expect(screen.getByText('Deuxième message')).toBeTruthy();
     expect(screen.getByTestId('snackbar-icon-checkCircleOutline')).toBeTruthy();
   });

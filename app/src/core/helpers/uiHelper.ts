@@ -28,14 +28,25 @@ function openDialog<T>(dismissed: T, build: (close: (answer: T) => void) => Dial
  * Snack bars and dialogs, callable from controllers that hold no screen: the feedback host mounted at
  * the root shows them.
  */
+/** How long a snack bar stays: time to read a sentence; an error, which says what to do, longer. */
+export const SNACK_BAR_MS = 4000;
+export const ERROR_SNACK_BAR_MS = 7000;
+
 export const UIHelper = {
-  showSnackBar(message: string, options: { backgroundColor?: string; icon?: SnackBarIconName } = {}): void {
-    const { backgroundColor = feedbackColors.blue, icon } = options;
-    afterFrame(() => feedbackStore.enqueueSnackBar({ message, backgroundColor, icon }));
+  showSnackBar(
+    message: string,
+    options: { backgroundColor?: string; icon?: SnackBarIconName; durationMs?: number } = {},
+  ): void {
+    const { backgroundColor = feedbackColors.blue, icon, durationMs = SNACK_BAR_MS } = options;
+    afterFrame(() => feedbackStore.enqueueSnackBar({ message, backgroundColor, icon, durationMs }));
   },
 
   showErrorSnackBar(message: string): void {
-    UIHelper.showSnackBar(message, { backgroundColor: feedbackColors.red, icon: 'errorOutline' });
+    UIHelper.showSnackBar(message, {
+      backgroundColor: feedbackColors.red,
+      icon: 'errorOutline',
+      durationMs: ERROR_SNACK_BAR_MS,
+    });
   },
 
   showSuccessSnackBar(message: string): void {
@@ -74,7 +85,14 @@ export const UIHelper = {
   },
 
   /** The field's text (possibly empty) when confirmed; undefined when cancelled or dismissed. */
-  showInputDialog(hint: string): Promise<string | undefined> {
-    return openDialog<string | undefined>(undefined, (close) => ({ kind: 'input', hint, close }));
+  /**
+   * The account-number dialog, opened on `hint`; answers the text once `check` (when given) finds
+   * nothing against it, or undefined when dismissed.
+   */
+  showInputDialog(
+    hint: string,
+    check?: (text: string) => Promise<string | undefined>,
+  ): Promise<string | undefined> {
+    return openDialog<string | undefined>(undefined, (close) => ({ kind: 'input', hint, check, close }));
   },
 };

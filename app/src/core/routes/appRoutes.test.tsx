@@ -17,10 +17,10 @@ import { newClient, newVerifiedAgent, signInApp } from '@test/users';
 jest.setTimeout(60_000);
 
 describe('AppRoutes', () => {
-  it('holds the 31 routes once each, in a new list each call', () => {
+  it('holds the 32 routes once each, in a new list each call', () => {
     const pages = AppRoutes.getPages();
-    expect(pages).toHaveLength(31);
-    expect(new Set(pages.map((page) => page.name)).size).toBe(31);
+    expect(pages).toHaveLength(32);
+    expect(new Set(pages.map((page) => page.name)).size).toBe(32);
     expect(AppRoutes.getPages()).not.toBe(pages);
   });
 

@@ -66,6 +66,7 @@ const screens: Record<RouteName, ComponentType> = {
   [Routes.agentFloatAlert]: agentWorkspace.component('FloatThresholdScreen'),
   [Routes.agentCommissionMovements]: agentWorkspace.component('CommissionMovementsScreen'),
   [Routes.appLockSettings]: profile.component('AppLockSettingsScreen'),
+  [Routes.passwordChange]: profile.component('ChangePasswordScreen'),
   [Routes.clientClaims]: movements.component('ClaimsScreen'),
   [Routes.clientIdentityVerification]: profile.component('IdentityVerification'),
   [Routes.clientAddIdentityVerification]: profile.component('AddIdentityVerification'),

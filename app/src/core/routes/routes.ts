@@ -34,6 +34,7 @@ export const Routes = {
   agentFloatAlert: '/agent/float-alert',
   agentCommissionMovements: '/agent/commission-movements',
   appLockSettings: '/settings/app-lock',
+  passwordChange: '/settings/password',
   clientClaims: '/client/claims',
   clientIdentityVerification: '/client/identity-verification',
   clientAddIdentityVerification: '/client/add-identity-verification',
@@ -56,7 +57,8 @@ type OnePerRoute<T extends Record<NavigatorRouteName, object | undefined>> =
 /** The arguments each route's screen reads when it opens (`undefined`: none). */
 export type RouteParamList = OnePerRoute<{
   [Routes.main]: undefined;
-  [Routes.signIn]: undefined;
+  /** The address just registered or reset, written in the form for the person (not in the web address). */
+  [Routes.signIn]: { email?: string } | undefined;
   [Routes.signUp]: undefined;
   [Routes.forgotPassword]: undefined;
   [Routes.profile]: undefined;
@@ -65,8 +67,8 @@ export type RouteParamList = OnePerRoute<{
   [Routes.forgotPasswordOtp]: { email: string };
   [Routes.resetPassword]: { email: string; otp: string };
   [Routes.wrapper]: undefined;
-  /** Whose movements are listed (the dashboard's "Voir tout" gives the signed-in agent's id). */
-  [Routes.agentHistory]: { userUid: string };
+  /** Whose movements are listed; without it (opened by its address), the signed-in user's. */
+  [Routes.agentHistory]: { userUid?: string } | undefined;
   [Routes.agentClientRecharge]: undefined;
   [Routes.agentBookmaker]: undefined;
   [Routes.agentWithdrawal]: undefined;
@@ -85,6 +87,7 @@ export type RouteParamList = OnePerRoute<{
   [Routes.agentFloatAlert]: undefined;
   [Routes.agentCommissionMovements]: undefined;
   [Routes.appLockSettings]: undefined;
+  [Routes.passwordChange]: undefined;
   [Routes.clientClaims]: undefined;
   [Routes.clientIdentityVerification]: undefined;
   [Routes.clientAddIdentityVerification]: undefined;
@@ -128,6 +131,7 @@ export const routeTitles: Record<NavigatorRouteName, string> = {
   [Routes.agentFloatAlert]: "Seuil d'alerte",
   [Routes.agentCommissionMovements]: 'Commissions par opération',
   [Routes.appLockSettings]: "Verrouillage de l'application",
+  [Routes.passwordChange]: 'Changer de mot de passe',
   [Routes.clientClaims]: 'Mes réclamations',
   [Routes.clientIdentityVerification]: 'Mon identité',
   [Routes.clientAddIdentityVerification]: "Mes pièces d'identité",
@@ -154,7 +158,36 @@ export const flowStartOf: Partial<Record<RouteName, readonly RouteName[]>> = {
   [Routes.signInOtp]: [Routes.signIn],
   [Routes.forgotPasswordOtp]: [Routes.signIn, Routes.forgotPassword],
   [Routes.resetPassword]: [Routes.signIn, Routes.forgotPassword],
+  // A movement's detail without its id: the history it was opened from, over the workspace.
+  [Routes.clientHistoryDetail]: [Routes.wrapper, Routes.agentHistory],
 };
+
+/**
+ * Routes that need nobody signed in. Any other opened by its address on a device where nobody is
+ * signed in (after a sign-out, the browser's Back reloading an earlier page) opens sign-in instead:
+ * nothing of a workspace is drawn for whoever holds the device.
+ */
+export const publicRoutes: ReadonlySet<string> = new Set<NavigatorRouteName>([
+  Routes.signIn,
+  Routes.signUp,
+  Routes.forgotPassword,
+  Routes.signInOtp,
+  Routes.forgotPasswordOtp,
+  Routes.resetPassword,
+  Routes.receiptCheck,
+  PAGE_NOT_AVAILABLE_ROUTE,
+]);
+
+/**
+ * Routes a person starts from rather than opens from another screen: their top bars have no back
+ * arrow (the workspace and its tabs, sign-in, the public receipt check).
+ */
+export const startingRoutes: ReadonlySet<string> = new Set<NavigatorRouteName>([
+  Routes.main,
+  Routes.signIn,
+  Routes.wrapper,
+  Routes.receiptCheck,
+]);
 
 // The navigator's own hooks (`useNavigation`, `useRoute`, links) know the routes too.
 declare global {

@@ -1,7 +1,8 @@
 import { Routes, type NavigatorRouteName, type RouteParamList } from '@/core/routes/routes';
 import { webLinking, webPaths } from '@/core/routes/webLinking';
 
-const linking = webLinking(['zel://']);
+const linking = webLinking(['zel://'], () => true);
+const signedOutLinking = webLinking(['zel://'], () => false);
 const pathOf = (state: Parameters<NonNullable<typeof linking.getPathFromState>>[0]) =>
   linking.getPathFromState?.(state, linking.config) ?? '';
 const stateOf = (path: string) => linking.getStateFromPath?.(path, linking.config);
@@ -51,11 +52,36 @@ describe('web addresses', () => {
     expect(stateOf(path)).toEqual({ index: stack.length - 1, routes: stack.map((name) => ({ name })) });
   });
 
+  it("opens a movement's detail, which its address cannot name, at the history over the workspace", () => {
+    const stack = [Routes.wrapper, Routes.agentHistory];
+    for (const path of ['/client/history-detail', '/client/history-detail?transactionUid=7']) {
+      expect(stateOf(path)).toEqual({ index: 1, routes: stack.map((name) => ({ name })) });
+    }
+  });
+
+  it.each(['/settings/app-lock', '/client/history-detail', '/agent/history', '/wrapper', '/profile'])(
+    'opens %s at sign-in when nobody is signed in on the device',
+    (path) => {
+      expect(signedOutLinking.getStateFromPath?.(path, signedOutLinking.config)).toEqual({
+        index: 0,
+        routes: [{ name: Routes.signIn }],
+      });
+    },
+  );
+
+  it.each([
+    ['/auth/signup', Routes.signUp],
+    ['/verifier-recu?code=7K2M-9QXA-B3T4&amount=5000', Routes.receiptCheck],
+    ['/nowhere', '/page-not-available'],
+  ])('opens the public %s when nobody is signed in', (path, name) => {
+    expect(signedOutLinking.getStateFromPath?.(path, signedOutLinking.config)?.routes[0]?.name).toBe(name);
+  });
+
   it('opens other addresses as they are, arguments included, for their screens to check', () => {
     expect(stateOf('/auth/signup')?.routes[0]?.name).toBe(Routes.signUp);
-    expect(stateOf('/client/history-detail?id=7')?.routes[0]).toMatchObject({
-      name: Routes.clientHistoryDetail,
-      params: { id: '7' },
+    expect(stateOf('/agent/history?userUid=7')?.routes[0]).toMatchObject({
+      name: Routes.agentHistory,
+      params: { userUid: '7' },
     });
     // A receipt's check address, as a receipt or a message gives it.
     expect(stateOf('/verifier-recu?code=7K2M-9QXA-B3T4&amount=5000')?.routes[0]).toMatchObject({

@@ -6,9 +6,11 @@ import {
   type PartialState,
 } from '@react-navigation/native';
 
+import { deviceSignIn } from '@/core/routes/deviceSignIn';
 import {
   flowStartOf,
   PAGE_NOT_AVAILABLE_ROUTE,
+  publicRoutes,
   Routes,
   type NavigatorRouteName,
   type RouteName,
@@ -48,21 +50,32 @@ function focusedRouteName(state: StateFromPath): string | undefined {
 }
 
 /**
- * A route that needs the arguments of its flow's previous step, opened by address (a reload, an old
- * history entry, a typed link), opens the start of its flow: the address brings no arguments, or
- * only ones it must not be trusted with.
+ * What an address opens (a reload, an old history entry, a typed link): sign-in for a route that
+ * needs someone signed in when nobody is; the start of its flow (or its list) for a route that needs
+ * the arguments of the screen before it, since the address brings no arguments, or only ones it
+ * must not be trusted with; else the route itself.
  */
-function restartingFlows(state: StateFromPath): StateFromPath {
-  const start = flowStartOf[focusedRouteName(state) as RouteName];
-  return start ? { index: start.length - 1, routes: start.map((name) => ({ name })) } : state;
+function openedByAddress(state: StateFromPath, signedIn: () => boolean): StateFromPath {
+  const name = focusedRouteName(state);
+  if (name !== undefined && !publicRoutes.has(name) && !signedIn()) {
+    return { index: 0, routes: [{ name: Routes.signIn }] };
+  }
+  const start = flowStartOf[name as RouteName];
+  return start ? { index: start.length - 1, routes: start.map((route) => ({ name: route })) } : state;
 }
 
-/** The navigator's web addresses (and the app scheme's links on phones). */
-export function webLinking(prefixes: string[]): LinkingOptions<RouteParamList> {
+/**
+ * The navigator's web addresses (and the app scheme's links on phones). `signedIn` tells whether
+ * someone is signed in on the device when an address is opened.
+ */
+export function webLinking(
+  prefixes: string[],
+  signedIn: () => boolean = () => deviceSignIn.signedIn,
+): LinkingOptions<RouteParamList> {
   return {
     prefixes,
     config: { screens: webPaths() },
     getPathFromState: (state, options) => getPathFromState(withoutArguments(state), options),
-    getStateFromPath: (path, options) => restartingFlows(getStateFromPath(path, options)),
+    getStateFromPath: (path, options) => openedByAddress(getStateFromPath(path, options), signedIn),
   };
 }

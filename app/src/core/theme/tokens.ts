@@ -26,6 +26,9 @@ export const radius = {
   xl: 16,
 } as const;
 
+/** The height of a screen's top bar. */
+export const appBarHeight = 56;
+
 /** The smallest side of anything a person taps, in points (links, icon buttons, tick boxes). */
 export const minTouchTarget = 44;
 

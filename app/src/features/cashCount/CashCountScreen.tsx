@@ -24,8 +24,6 @@ import { TextHandle } from '@/shared/widgets/textHandle';
 import ZelButton from '@/shared/widgets/ZelButton';
 import ZelField from '@/shared/widgets/ZelField';
 
-const fcfa = (amount: number) => NumberUtils.formatCurrency(amount).trim();
-
 function CashField({ handle, label, testID }: { handle: TextHandle; label: string; testID: string }) {
   return (
     <ZelField
@@ -70,7 +68,7 @@ const CashCountScreen = observer(function CashCountScreen() {
     const counted = controller.readCount(count.text);
     if (expected === undefined || counted === undefined) return;
     const confirmed = await UIHelper.showConfirmDialog(
-      `Espèces attendues : ${fcfa(expected)}. Espèces comptées : ${fcfa(counted)}.`,
+      `Espèces attendues : ${NumberUtils.formatCurrency(expected)}. Espèces comptées : ${NumberUtils.formatCurrency(counted)}.`,
       'Clôturer la caisse ?',
       { confirmText: 'Clôturer' },
     );
@@ -91,8 +89,14 @@ const CashCountScreen = observer(function CashCountScreen() {
           <AppText variant="titleMedium" weight="medium">
             Caisse clôturée
           </AppText>
-          <TableRowTile label="Espèces attendues" value={fcfa(lastClosed.closing.expectedCash)} />
-          <TableRowTile label="Espèces comptées" value={fcfa(lastClosed.closing.countedCash)} />
+          <TableRowTile
+            label="Espèces attendues"
+            value={NumberUtils.formatCurrency(lastClosed.closing.expectedCash)}
+          />
+          <TableRowTile
+            label="Espèces comptées"
+            value={NumberUtils.formatCurrency(lastClosed.closing.countedCash)}
+          />
           <TableRowTile
             label={`Écart (${differenceLooks(lastClosed.closing.difference).meaning})`}
             value={differenceLooks(lastClosed.closing.difference).amount}
@@ -110,19 +114,22 @@ const CashCountScreen = observer(function CashCountScreen() {
                 <AppText variant="titleMedium" weight="medium">
                   Caisse ouverte le {ZelDateUtils.formatDayTime(session.openedAt)}
                 </AppText>
-                <TableRowTile label="Fond de caisse" value={fcfa(session.openingCash)} />
+                <TableRowTile
+                  label="Fond de caisse"
+                  value={NumberUtils.formatCurrency(session.openingCash)}
+                />
                 <TableRowTile
                   label={`Espèces reçues (recharges : ${flows.receivedCount})`}
-                  value={`+${fcfa(flows.received)}`}
+                  value={`+${NumberUtils.formatCurrency(flows.received)}`}
                 />
                 <TableRowTile
                   label={`Espèces remises (retraits : ${flows.paidOutCount})`}
-                  value={`−${fcfa(flows.paidOut)}`}
+                  value={`−${NumberUtils.formatCurrency(flows.paidOut)}`}
                 />
                 <TableRowTile
                   label="Espèces attendues"
                   labelWeight="medium"
-                  value={fcfa(expected)}
+                  value={NumberUtils.formatCurrency(expected)}
                   testID="cash-expected"
                 />
                 <TextLink label="Actualiser" accessibilityRole="button" onPress={() => void refetch()} />

@@ -17,8 +17,6 @@ import PageFrame from '@/shared/widgets/PageFrame';
 import TableRowTile from '@/shared/widgets/TableRowTile';
 import TextLink from '@/shared/widgets/TextLink';
 
-const fcfa = (amount: number) => NumberUtils.formatCurrency(amount).trim();
-
 function SessionCard({ session }: { session: CashSessionModel }) {
   const { closing } = session;
   const looks = closing && differenceLooks(closing.difference);
@@ -28,11 +26,11 @@ function SessionCard({ session }: { session: CashSessionModel }) {
         {ZelDateUtils.formatDayTime(session.openedAt)}
         {closing ? ` → ${ZelDateUtils.formatDayTime(closing.closedAt)}` : ''}
       </AppText>
-      <TableRowTile label="Fond de caisse" value={fcfa(session.openingCash)} />
+      <TableRowTile label="Fond de caisse" value={NumberUtils.formatCurrency(session.openingCash)} />
       {closing && looks ? (
         <>
-          <TableRowTile label="Espèces attendues" value={fcfa(closing.expectedCash)} />
-          <TableRowTile label="Espèces comptées" value={fcfa(closing.countedCash)} />
+          <TableRowTile label="Espèces attendues" value={NumberUtils.formatCurrency(closing.expectedCash)} />
+          <TableRowTile label="Espèces comptées" value={NumberUtils.formatCurrency(closing.countedCash)} />
           <TableRowTile label={`Écart (${looks.meaning})`} value={looks.amount} valueColor={looks.color} />
         </>
       ) : (

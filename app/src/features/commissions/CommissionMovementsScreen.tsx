@@ -24,7 +24,7 @@ import PageFrame from '@/shared/widgets/PageFrame';
 import TableRowTile from '@/shared/widgets/TableRowTile';
 import ZelButton from '@/shared/widgets/ZelButton';
 
-const fcfa = (amount: number | null) => NumberUtils.formatCurrency(amount ?? 0).trim();
+const fcfa = (amount: number | null) => NumberUtils.formatCurrency(amount ?? 0);
 
 function MovementRow({ row }: { row: CommissionMovementRow }) {
   const theme = useAppTheme();

@@ -47,7 +47,7 @@ const FloatThresholdScreen = observer(function FloatThresholdScreen() {
         {wallet && (
           <TableRowTile
             label="Solde disponible"
-            value={NumberUtils.formatCurrency(wallet.availableBalance).trim()}
+            value={NumberUtils.formatCurrency(wallet.availableBalance)}
           />
         )}
         <ZelField

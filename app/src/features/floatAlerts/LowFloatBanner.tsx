@@ -11,8 +11,6 @@ import AppText from '@/shared/widgets/AppText';
 import MaterialIcon from '@/shared/widgets/MaterialIcon';
 import TextLink from '@/shared/widgets/TextLink';
 
-const fcfa = (amount: number) => NumberUtils.formatCurrency(amount).trim();
-
 type Props = {
   availableBalance: number;
   threshold: number;
@@ -42,8 +40,8 @@ export default function LowFloatBanner({ availableBalance, threshold, onReturn }
             {sharedTexts.lowFloatTitle}
           </AppText>
           <AppText color={statusTextColors.pending}>
-            {fcfa(availableBalance)} disponibles, sous votre seuil d&apos;alerte de {fcfa(threshold)}.{' '}
-            {sharedTexts.lowFloatAdvice}
+            {NumberUtils.formatCurrency(availableBalance)} disponibles, sous votre seuil d&apos;alerte de{' '}
+            {NumberUtils.formatCurrency(threshold)}. {sharedTexts.lowFloatAdvice}
           </AppText>
         </View>
       </View>

@@ -6,8 +6,6 @@ import { NumberUtils } from '@/core/utils/formats/numberUtils';
 import AppText from '@/shared/widgets/AppText';
 import MaterialIcon from '@/shared/widgets/MaterialIcon';
 
-const fcfa = (amount: number) => NumberUtils.formatCurrency(amount).trim();
-
 type Props = { availableBalance: number; amount: number };
 
 /** The recharge confirmation's line saying whether the wallet's available balance covers the amount. */
@@ -22,8 +20,8 @@ export default function WalletCoverageLine({ availableBalance, amount }: Props) 
       />
       <AppText style={styles.text} color={covered ? statusTextColors.completed : statusTextColors.failed}>
         {covered
-          ? `Votre portefeuille couvre ce montant (disponible : ${fcfa(availableBalance)}).`
-          : `Solde insuffisant : il manque ${fcfa(amount - availableBalance)} (disponible : ${fcfa(availableBalance)}).`}
+          ? `Votre portefeuille couvre ce montant (disponible : ${NumberUtils.formatCurrency(availableBalance)}).`
+          : `Solde insuffisant : il manque ${NumberUtils.formatCurrency(amount - availableBalance)} (disponible : ${NumberUtils.formatCurrency(availableBalance)}).`}
       </AppText>
     </View>
   );

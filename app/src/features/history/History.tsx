@@ -1,5 +1,6 @@
 import { useRoute } from '@react-navigation/native';
 import { useInfiniteQuery, type InfiniteData } from '@tanstack/react-query';
+import { reaction } from 'mobx';
 import { observer } from 'mobx-react-lite';
 import { useEffect, useState } from 'react';
 import {
@@ -19,19 +20,30 @@ import { SupabaseErrorHandler } from '@/core/errors/supabaseErrorHandler';
 import { NavigationHelper } from '@/core/helpers/navigationHelper';
 import { UIHelper } from '@/core/helpers/uiHelper';
 import { TransactionModel } from '@/core/models/transactionModel';
+import { Routes } from '@/core/routes/routes';
+import type { Cancel } from '@/core/utils/clock';
+import { useClock } from '@/core/utils/clockContext';
 import { useAppTheme } from '@/core/theme/AppTheme';
 import { brandBlue, withOpacity } from '@/core/theme/colors';
 import { minTouchTarget, radius, spacing } from '@/core/theme/tokens';
 import ClientHistoryTile from '@/features/history/ClientHistoryTile';
 import { HistoryController } from '@/features/history/controllers/historyController';
-import { frequencies, statues } from '@/features/history/historyFilters';
+import { agentStatues, frequencies, statues } from '@/features/history/historyFilters';
 import { historyRead } from '@/features/history/historyReads';
+import { useSignedInProfile } from '@/services/query/signedInData';
+import { useSessionUser } from '@/services/query/sessionUser';
 import QueryView from '@/shared/data/QueryView';
 import AppDivider from '@/shared/widgets/AppDivider';
 import AppDropDownButton from '@/shared/widgets/AppDropDownButton';
+import AppLoadableComponent from '@/shared/widgets/AppLoadableComponent';
+import AppSearchBar from '@/shared/widgets/AppSearchBar';
 import AppText from '@/shared/widgets/AppText';
 import MaterialIcon from '@/shared/widgets/MaterialIcon';
+import { TextHandle } from '@/shared/widgets/textHandle';
 import SimpleAppBar from '@/shared/widgets/SimpleAppBar';
+
+/** The pause after the last letter typed before the history is searched. */
+const SEARCH_PAUSE_MS = 400;
 
 /** How close to the end of the list (in points) the next page is asked for. */
 const LOAD_MORE_DISTANCE = 200;
@@ -40,32 +52,56 @@ const LOAD_MORE_DISTANCE = 200;
 const toMovements = (data: InfiniteData<readonly unknown[]>) =>
   data.pages.flat().map((row) => TransactionModel.fromJson(row));
 
-/** The user id given to the screen, else the route's "userUid". */
-function useHistoryUser(given: string | undefined): string | undefined {
+/**
+ * The user id given to the screen, else the route's "userUid", else (the screen opened by its
+ * address) the signed-in user's; undefined until it is known, null when nobody is signed in.
+ */
+function useHistoryUser(given: string | undefined): string | null | undefined {
   const params = useRoute().params as { userUid?: unknown } | undefined;
+  const session = useSessionUser();
   if (given) return given;
-  return typeof params?.userUid === 'string' && params.userUid !== '' ? params.userUid : undefined;
+  if (typeof params?.userUid === 'string' && params.userUid !== '') return params.userUid;
+  if (!session.known) return undefined;
+  return session.userId ?? null;
 }
 
 /**
- * One user's movements, 30 at a time as the list scrolls, with a date choice and a kind of movement:
- * the agent's "/agent/history" and the client's "Historique" tab.
+ * One user's movements, 30 at a time as the list scrolls, with a date choice, a kind of movement
+ * and a search: the agent's "/agent/history" and the client's "Historique" tab.
  */
 export default function History({ userUid }: { userUid?: string }) {
   const user = useHistoryUser(userUid);
+  // Nobody signed in: the role gate sends to sign-in.
   useEffect(() => {
-    if (user) return;
-    UIHelper.showErrorSnackBar("Impossible d'ouvrir l'historique : utilisateur inconnu.");
-    NavigationHelper.back();
+    if (user === null) NavigationHelper.navigateAndRemoveUntil(Routes.wrapper);
   }, [user]);
-  return user ? <HistoryList userUid={user} /> : null;
+  return user ? <HistoryList userUid={user} /> : <AppLoadableComponent loading builder={() => null} />;
 }
 
 const HistoryList = observer(function HistoryList({ userUid }: { userUid: string }) {
   const theme = useAppTheme();
   const [history] = useState(() => new HistoryController());
   const pages = useInfiniteQuery({ ...historyRead(userUid, history.filters), select: toMovements });
+  const [search] = useState(() => new TextHandle());
   const [refreshing, setRefreshing] = useState(false);
+  const clock = useClock();
+
+  // The search runs once the typing pauses, not at each letter.
+  useEffect(() => {
+    let pending: Cancel | undefined;
+    const stop = reaction(
+      () => search.text,
+      (text) => {
+        pending?.();
+        pending = clock.setTimeout(() => history.changeSearch(text), SEARCH_PAUSE_MS);
+      },
+    );
+    return () => {
+      stop();
+      pending?.();
+    };
+  }, [clock, history, search]);
+  const kinds = useSignedInProfile().data?.isAgent ? agentStatues : statues;
 
   // A later page that fails keeps the rows shown and says why.
   const { isFetchNextPageError, error } = pages;
@@ -95,6 +131,7 @@ const HistoryList = observer(function HistoryList({ userUid }: { userUid: string
     <SafeAreaView style={[styles.page, { backgroundColor: theme.colors.background }]} testID="history-screen">
       <SimpleAppBar title="Historique" />
       <View style={styles.filters}>
+        <AppSearchBar handle={search} hint="Compte, nom ou référence" testID="history-search" />
         <AppDropDownButton
           items={frequencies}
           initial={history.selectedFrequency}
@@ -105,7 +142,7 @@ const HistoryList = observer(function HistoryList({ userUid }: { userUid: string
         />
         <ScrollView horizontal showsHorizontalScrollIndicator={false}>
           <View role="radiogroup" aria-label="Type de transaction" style={styles.chips}>
-            {statues.map((choice) => {
+            {kinds.map((choice) => {
               const selected = choice.value === history.selectedType.value;
               return (
                 <Pressable
@@ -151,18 +188,7 @@ const HistoryList = observer(function HistoryList({ userUid }: { userUid: string
               accessibilityLabel="Historique des transactions"
               data={transactions}
               keyExtractor={(transaction) => String(transaction.id)}
-              renderItem={({ item }) => (
-                <ClientHistoryTile
-                  id={item.id}
-                  date={item.date}
-                  amount={item.amount}
-                  type={item.type}
-                  status={item.status}
-                  refundStatus={item.refundStatus}
-                  paymentMethod={item.paymentMethod}
-                  isLast={false}
-                />
-              )}
+              renderItem={({ item }) => <ClientHistoryTile transaction={item} isLast={false} />}
               ListFooterComponent={
                 pages.hasNextPage ? (
                   <ActivityIndicator

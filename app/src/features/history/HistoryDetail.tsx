@@ -1,6 +1,6 @@
 import { useRoute } from '@react-navigation/native';
 import { useQuery } from '@tanstack/react-query';
-import { useEffect } from 'react';
+import { useEffect, useState } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
@@ -11,11 +11,13 @@ import { TransactionModel } from '@/core/models/transactionModel';
 import { Routes } from '@/core/routes/routes';
 import { movements } from '@/core/routes/movementChunk';
 import { useAppTheme } from '@/core/theme/AppTheme';
-import { brandBlue, withOpacity } from '@/core/theme/colors';
+import { brandBlue, statusTextColors, withOpacity } from '@/core/theme/colors';
 import { radius, spacing } from '@/core/theme/tokens';
-import { NumberUtils } from '@/core/utils/formats/numberUtils';
+import { formatPhone, NumberUtils } from '@/core/utils/formats/numberUtils';
+import { cancelPayment, isCancellablePayment } from '@/features/history/cancelPayment';
 import { movementRead } from '@/features/history/historyReads';
-import { detailStatusLookOf, historyTypeLookOf, typeName } from '@/features/history/historyLooks';
+import { detailStatusLookOf } from '@/features/history/historyLooks';
+import { typeLookOf } from '@/shared/transactions/transactionLooks';
 import AppCard from '@/shared/widgets/AppCard';
 import { useSignedInUserId } from '@/services/query/sessionUser';
 import QueryView from '@/shared/data/QueryView';
@@ -23,6 +25,7 @@ import AppText from '@/shared/widgets/AppText';
 import ProfileActionTile, { copyIcon } from '@/shared/widgets/ProfileActionTile';
 import SimpleAppBar from '@/shared/widgets/SimpleAppBar';
 import TextLink from '@/shared/widgets/TextLink';
+import ZelButton from '@/shared/widgets/ZelButton';
 
 // Drawn under the movement's fields once its chunk is in.
 const MovementFollowUp = movements.component('MovementFollowUp', null);
@@ -47,9 +50,8 @@ export default function HistoryDetail() {
   });
 
   useEffect(() => {
-    if (transactionUid !== undefined) return;
-    UIHelper.showErrorSnackBar("Impossible d'ouvrir la transaction : identifiant manquant.");
-    NavigationHelper.back();
+    // Opened without a movement (its address names none): back to where the person came from.
+    if (transactionUid === undefined) NavigationHelper.leave();
   }, [transactionUid]);
 
   return (
@@ -67,6 +69,9 @@ export default function HistoryDetail() {
           >
             <DetailHeader transaction={transaction} />
             <DetailRows transaction={transaction} />
+            {userId !== undefined && isCancellablePayment(transaction) && (
+              <CancelPayment userId={userId} transactionId={transaction.id} />
+            )}
             <MovementFollowUp transactionId={transaction.id} />
             <SupportBox />
           </ScrollView>
@@ -78,7 +83,7 @@ export default function HistoryDetail() {
 
 /** The kind's icon in its tinted circle, the amount and the status. */
 export function DetailHeader({ transaction }: { transaction: TransactionModel }) {
-  const type = historyTypeLookOf(transaction.type);
+  const type = typeLookOf(transaction.type);
   const status = detailStatusLookOf(transaction.status, transaction.refundStatus);
   const Icon = type.icon;
   return (
@@ -98,7 +103,7 @@ export function DetailHeader({ transaction }: { transaction: TransactionModel })
 export function DetailRows({ transaction }: { transaction: TransactionModel }) {
   return (
     <AppCard>
-      <ProfileActionTile label="Type" value={typeName(transaction.type)} />
+      <ProfileActionTile label="Type" value={typeLookOf(transaction.type).label} />
       {transaction.bookmakerPlatformName ? (
         <ProfileActionTile label="Bookmaker" value={transaction.bookmakerPlatformName} />
       ) : null}
@@ -107,7 +112,7 @@ export function DetailRows({ transaction }: { transaction: TransactionModel }) {
       ) : null}
       <ProfileActionTile label="Méthode de paiement" value={transaction.paymentMethod} />
       {transaction.phoneNumber ? (
-        <ProfileActionTile label="Téléphone" value={transaction.phoneNumber} />
+        <ProfileActionTile label="Téléphone" value={formatPhone(transaction.phoneNumber)} />
       ) : null}
       {transaction.referenceId ? (
         <ProfileActionTile
@@ -120,6 +125,33 @@ export function DetailRows({ transaction }: { transaction: TransactionModel }) {
       ) : null}
       <ProfileActionTile label="Date" value={formatToLongDate(transaction.date)} />
     </AppCard>
+  );
+}
+
+/**
+ * A payment started and left unpaid (the checkout closed): its payer cancels it here rather than
+ * waiting for it to expire, which kept, among others, the account's deletion refused meanwhile.
+ */
+function CancelPayment({ userId, transactionId }: { userId: string; transactionId: number }) {
+  const [busy, setBusy] = useState(false);
+  const cancel = async () => {
+    const confirmed = await UIHelper.showConfirmDialog(
+      "Ce paiement n'a pas été effectué. L'annuler ? S'il était payé quand même ensuite, la somme vous serait renvoyée.",
+      'Annuler le paiement',
+    );
+    if (!confirmed) return;
+    setBusy(true);
+    if (await cancelPayment(userId, transactionId)) UIHelper.showSuccessSnackBar('Paiement annulé');
+    setBusy(false);
+  };
+  return (
+    <ZelButton
+      label="Annuler ce paiement"
+      backgroundColor={statusTextColors.failed}
+      loading={busy}
+      onPress={() => void cancel()}
+      testID="history-detail-cancel-payment"
+    />
   );
 }
 

@@ -6,13 +6,14 @@ import { TransactionStatusEnum } from '@/core/models/transactionStatusEnum';
 import { HistoryController } from '@/features/history/controllers/historyController';
 import { frequencies, statues } from '@/features/history/historyFilters';
 import { HISTORY_PAGE_SIZE, historyRead, movementRead } from '@/features/history/historyReads';
+import { searchFilter } from '@/services/api/supabase/queries/userTransactions';
 import { queryClient } from '@/services/query/queryClient';
 import { stackUsers } from '@test/stack/testStack';
 import { newLinkedClient, signInApp, type LinkedClient } from '@test/users';
 
 jest.setTimeout(60_000);
 
-const ALL = { date: 'all', type: 'all' };
+const ALL = { date: 'all', type: 'all', search: '' };
 
 /** The procedure calls since `requests` started recording: the bodies and the rows asked for. */
 function pageRequests(requests: ReturnType<typeof recordRequests>) {
@@ -74,6 +75,18 @@ describe('the history against the stack', () => {
     expect(all?.pages[0]).toHaveLength(30);
   });
 
+  it('searches by account, name or reference, as a list of its own', async () => {
+    const history = new HistoryController();
+    const first = await queryClient.fetchInfiniteQuery(historyRead(client.id, history.filters));
+    const one = first.pages[0]![0]!;
+    history.changeSearch(` ${one.id} `);
+    const found = await queryClient.fetchInfiniteQuery(historyRead(client.id, history.filters));
+    expect(found.pages.flat().map((row) => row.id)).toContain(one.id);
+    history.changeSearch('personne-inconnue-zz');
+    const none = await queryClient.fetchInfiniteQuery(historyRead(client.id, history.filters));
+    expect(none.pages).toEqual([[]]);
+  });
+
   it('reads a movement again by its id for its detail; an unknown or malformed id fails', async () => {
     const deposit = await clientDeposit(stackUsers(), client.id, 2500);
     const row = await queryClient.fetchQuery(movementRead(client.id, String(deposit.transaction.id)));
@@ -85,5 +98,26 @@ describe('the history against the stack', () => {
         queryClient.fetchQuery({ ...movementRead(client.id, id), retry: false }),
       ).rejects.toThrow();
     }
+  });
+});
+
+describe('searchFilter', () => {
+  it.each([
+    [
+      '48219375',
+      'bookmaker_account_id.eq.48219375,id.eq.48219375,client_full_name.ilike.*48219375*,bookmaker_platform_name.ilike.*48219375*,reference_id.ilike.*48219375*',
+    ],
+    [
+      'Awa  Kaboré',
+      'client_full_name.ilike.*Awa*Kaboré*,bookmaker_platform_name.ilike.*Awa*Kaboré*,reference_id.ilike.*Awa*Kaboré*',
+    ],
+    // Nothing of the filter's own syntax gets through.
+    [
+      'a,id.neq.0)',
+      'client_full_name.ilike.*a*id*neq*0*,bookmaker_platform_name.ilike.*a*id*neq*0*,reference_id.ilike.*a*id*neq*0*',
+    ],
+    ['  ,() ', undefined],
+  ])('%j filters as %j', (search, filter) => {
+    expect(searchFilter(search)).toBe(filter);
   });
 });

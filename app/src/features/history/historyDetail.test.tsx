@@ -7,8 +7,8 @@ import { TransactionModel } from '@/core/models/transactionModel';
 import { TransactionStatusEnum } from '@/core/models/transactionStatusEnum';
 import { TransactionTypeEnum } from '@/core/models/transactionTypeEnum';
 import { DetailHeader, DetailRows } from '@/features/history/HistoryDetail';
-import { detailStatusLookOf, historyTypeLookOf, typeName } from '@/features/history/historyLooks';
-import { statusLookOf } from '@/shared/transactions/transactionLooks';
+import { detailStatusLookOf } from '@/features/history/historyLooks';
+import { movementSubtitle, statusLookOf, typeLookOf } from '@/shared/transactions/transactionLooks';
 
 jest.setTimeout(30_000);
 
@@ -19,7 +19,7 @@ describe('labels of the history tile and the detail', () => {
   it.each([
     [TransactionStatusEnum.pending, 'En attente', 'En attente', undefined],
     [TransactionStatusEnum.completed, 'Terminé', 'Transaction validée', undefined],
-    [TransactionStatusEnum.failed, 'Echoué', 'Echoué', undefined],
+    [TransactionStatusEnum.failed, 'Échoué', 'Échoué', undefined],
     // Unknown is never shown as done nor as failed.
     [undefined, 'En attente', 'En attente', undefined],
     // An opened refund wins: a refused deposit never reads failed, a refunded one never validated.
@@ -38,13 +38,25 @@ describe('labels of the history tile and the detail', () => {
   );
 
   it.each([
-    [TransactionTypeEnum.deposit, 'Dépôt', 'deposit'],
-    [undefined, 'Dépôt', 'deposit'],
-    [TransactionTypeEnum.payout, 'Retrait', 'payout'],
-    [TransactionTypeEnum.walletDeposit, 'Retrait', 'walletDeposit'],
-    [TransactionTypeEnum.walletTransfer, 'Retrait', 'walletTransfer'],
-  ])('type %s reads «%s», Type row «%s»', (type, label, name) => {
-    expect([historyTypeLookOf(type).label, typeName(type)]).toEqual([label, name]);
+    [TransactionTypeEnum.deposit, 'Dépôt'],
+    [undefined, 'Dépôt'],
+    [TransactionTypeEnum.payout, 'Retrait'],
+    [TransactionTypeEnum.walletDeposit, 'Dépôt portefeuille'],
+    [TransactionTypeEnum.walletTransfer, 'Transfert'],
+  ])('type %s reads «%s» in every list and in the Type row', async (type, label) => {
+    expect(typeLookOf(type).label).toBe(label);
+    const wire = type === undefined ? null : TransactionTypeEnum[type].replace(/[A-Z]/g, (c) => `_${c}`);
+    await render(<DetailRows transaction={movement({ type: wire?.toUpperCase() ?? null })} />);
+    expect(screen.getByText(label)).toBeTruthy();
+  });
+
+  it.each([
+    [{ bookmaker_platform_name: '1XBET', bookmaker_account_id: 712345678 }, '1XBET · 712345678'],
+    [{ bookmaker_account_id: 48219375, payment_method: 'ORANGE_BFA' }, '48219375'],
+    [{ bookmaker_account_id: 0, payment_method: 'MOOV_BFA' }, 'Moov Money'],
+    [{ bookmaker_account_id: 0 }, '-'],
+  ])('the line under a movement of %o reads «%s»', (fields, line) => {
+    expect(movementSubtitle(movement(fields))).toBe(line);
   });
 });
 
@@ -76,7 +88,7 @@ describe('the detail of a movement', () => {
       </PaperProvider>,
     );
     expect(screen.getByTestId('history-detail-status')).toHaveTextContent('En attente');
-    expect(screen.getByText('payout')).toBeTruthy();
+    expect(screen.getByText('Retrait')).toBeTruthy();
     expect(screen.getByText('48219375')).toBeTruthy();
     expect(screen.getByText('Orange Money')).toBeTruthy();
     await fireEvent.press(screen.getByTestId('history-detail-reference-copy'));

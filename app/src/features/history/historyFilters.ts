@@ -5,7 +5,9 @@ export const frequencies: readonly KeyValueModel[] = [
   new KeyValueModel('Toutes les dates', 'all'),
   new KeyValueModel("Aujourd'hui", 'today'),
   new KeyValueModel('Hier', 'yesterday'),
+  new KeyValueModel('Cette semaine', 'this_week'),
   new KeyValueModel('La semaine dernière', 'last_week'),
+  new KeyValueModel('Ce mois', 'this_month'),
   new KeyValueModel('Le mois dernier', 'last_month'),
   new KeyValueModel('Les 3 derniers mois', 'last_3_months'),
   new KeyValueModel('Les 6 derniers mois', 'last_6_months'),
@@ -18,4 +20,10 @@ export const statues: readonly KeyValueModel[] = [
   new KeyValueModel('Toutes', 'all'),
   new KeyValueModel('Dépôts', 'deposit'),
   new KeyValueModel('Retraits', 'payout'),
+];
+
+/** An agent's history has wallet top-ups too. */
+export const agentStatues: readonly KeyValueModel[] = [
+  ...statues,
+  new KeyValueModel('Dépôts portefeuille', 'wallet_deposit'),
 ];

@@ -8,7 +8,7 @@ import { queryKeys, type HistoryFilters } from '@/services/query/queryKeys';
 export const HISTORY_PAGE_SIZE = 30;
 
 /**
- * One person's movements under a date choice and a kind, page by page (the page's number is its
+ * One person's movements under a date choice, a kind and a search, page by page (the page's number is its
  * param): each choice is a read of its own, so a list never mixes two choices.
  */
 export const historyRead = (userId: string, filters: HistoryFilters) =>
@@ -19,6 +19,7 @@ export const historyRead = (userId: string, filters: HistoryFilters) =>
         { user_id: userId, date_filter: filters.date, transaction_type: filters.type },
         pageParam * HISTORY_PAGE_SIZE,
         (pageParam + 1) * HISTORY_PAGE_SIZE - 1,
+        filters.search,
       ),
     initialPageParam: 0,
     getNextPageParam: (last, pages) => (last.length === HISTORY_PAGE_SIZE ? pages.length : undefined),

@@ -41,6 +41,7 @@ const LockScreen = observer(function LockScreen({ controller, reason }: Props) {
   const theme = useAppTheme();
   const [pin] = useState(() => new TextHandle());
   const [busy, setBusy] = useState(false);
+  const [forgotten, setForgotten] = useState(false);
   const { title, text, button } = texts[reason];
   const biometrics = controller.biometricsChosen ? controller.biometricKind : undefined;
 
@@ -98,6 +99,26 @@ const LockScreen = observer(function LockScreen({ controller, reason }: Props) {
           {reason !== 'return' && (
             <TextLink label="Annuler" accessibilityRole="button" onPress={() => controller.cancel()} />
           )}
+          {forgotten ? (
+            <View style={styles.forgotten} testID="lock-forgotten">
+              <AppText aria-live="polite">
+                Vous allez être déconnecté. Reconnectez-vous avec votre mot de passe et le code envoyé par
+                e-mail : le verrouillage sera retiré, et vous pourrez choisir un nouveau code.
+              </AppText>
+              <ZelButton
+                label="Me déconnecter"
+                onPress={() => void controller.forgetPin()}
+                testID="lock-forget"
+              />
+            </View>
+          ) : (
+            <TextLink
+              label="Code oublié ?"
+              accessibilityRole="button"
+              onPress={() => setForgotten(true)}
+              testID="lock-forgot"
+            />
+          )}
         </ScrollView>
       </SafeAreaView>
     </View>
@@ -108,6 +129,7 @@ export default LockScreen;
 
 const styles = StyleSheet.create({
   page: { flex: 1 },
+  forgotten: { gap: spacing.md },
   content: { padding: spacing.lg, gap: spacing.xl, flexGrow: 1, justifyContent: 'center' },
   head: { alignItems: 'center', gap: spacing.md },
 });

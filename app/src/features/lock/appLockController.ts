@@ -243,6 +243,15 @@ export class AppLockController {
     return { kind: 'signedOut' };
   }
 
+  /**
+   * "Code oublié ?": the lock is dropped and the person signed out, to sign in again with the
+   * password and the mailed code (which proves it is them) and choose a new PIN if they wish.
+   */
+  async forgetPin(): Promise<void> {
+    await this.forget();
+    await this.signOut();
+  }
+
   /** The phone's fingerprint or face check, when chosen; true once passed. */
   async unlockWithBiometrics(): Promise<boolean> {
     const shown = this.shown;

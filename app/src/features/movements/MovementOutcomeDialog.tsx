@@ -12,6 +12,7 @@ import { MovementProgressController } from '@/features/movements/controllers/mov
 import MovementProgressSteps from '@/features/movements/progress/MovementProgressSteps';
 import AppText from '@/shared/widgets/AppText';
 import TextLink from '@/shared/widgets/TextLink';
+import AppDialog from '@/shared/widgets/AppDialog';
 
 /** A title and a sentence the person reads. */
 export interface OutcomeText {
@@ -39,7 +40,7 @@ const LiveMovementProgress = movements.component('LiveMovementProgress', null);
 type Props = { outcome: MovementOutcome | undefined; onClose: () => void };
 
 /**
- * How a money operation ended (a client's deposit: "Transaction terminée", "Transaction echouée" or
+ * How a money operation ended (a client's deposit: "Transaction terminée", "Transaction échouée" or
  * "Paiement remboursé"; an agent's recharge or payout; a client's withdrawal being checked), with
  * the movement followed live: a movement being checked shows its real end when it comes, a movement
  * paid by mobile money its two steps (a refund goes on after the outcome), and, once completed, its
@@ -49,12 +50,12 @@ type Props = { outcome: MovementOutcome | undefined; onClose: () => void };
 export default function MovementOutcomeDialog({ outcome, onClose }: Props) {
   return (
     <Portal>
-      <Dialog visible={outcome !== undefined} dismissable={false} testID="movement-outcome">
+      <AppDialog visible={outcome !== undefined} dismissable={false} testID="movement-outcome">
         {outcome && <FollowedOutcome key={outcome.transactionId} outcome={outcome} />}
         <Dialog.Actions>
           <TextLink label="OK" onPress={onClose} weight="semibold" accessibilityRole="button" />
         </Dialog.Actions>
-      </Dialog>
+      </AppDialog>
     </Portal>
   );
 }

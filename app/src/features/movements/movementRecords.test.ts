@@ -67,7 +67,7 @@ describe('a movement row of issue-19 columns', () => {
   });
 
   it('shows the refund instead of the failure wherever a status is labelled', () => {
-    expect(statusLookOf(TransactionStatusEnum.failed).label).toBe('Echoué');
+    expect(statusLookOf(TransactionStatusEnum.failed).label).toBe('Échoué');
     expect(statusLookOf(TransactionStatusEnum.failed, 'PENDING').label).toBe('Remboursement en cours');
     expect(statusLookOf(TransactionStatusEnum.completed, 'COMPLETED').label).toBe('Remboursé');
     expect(statusLookOf(TransactionStatusEnum.failed, 'FAILED').label).toBe('Remboursement impossible');

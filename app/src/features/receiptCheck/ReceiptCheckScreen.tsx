@@ -50,11 +50,11 @@ function Authentic({ message, receipt }: { message: string; receipt: CheckedRece
         </AppText>
       </View>
       <AppText variant="headlineMedium" weight="bold" color={theme.colors.schemePrimary}>
-        {NumberUtils.formatCurrency(receipt.amount).trim()}
+        {NumberUtils.formatCurrency(receipt.amount)}
       </AppText>
       <TableRowTile label="Opération" value={typeLookOf(receipt.type).label} />
       {receipt.platformName && <TableRowTile label="Bookmaker" value={receipt.platformName} />}
-      <TableRowTile label="Frais" value={NumberUtils.formatCurrency(receipt.fee).trim()} />
+      <TableRowTile label="Frais" value={NumberUtils.formatCurrency(receipt.fee)} />
       <TableRowTile label="Date" value={formatToLongDate(receipt.date)} />
       {refund && (
         <AppNotice text={refund} color={statusColors.pending} textColor={statusTextColors.pending} />

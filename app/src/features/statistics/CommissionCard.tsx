@@ -2,6 +2,9 @@ import { StyleSheet, View } from 'react-native';
 
 import { radius, spacing } from '@/core/theme/tokens';
 import { NumberUtils } from '@/core/utils/formats/numberUtils';
+import type { CommissionPeriod } from '@/features/statistics/commissionPeriods';
+import { progressionText, spanText } from '@/features/statistics/commissionPeriods';
+import type { PeriodFiguresModel } from '@/features/statistics/periodFiguresModel';
 import AppText from '@/shared/widgets/AppText';
 import GradientBox from '@/shared/widgets/GradientBox';
 import MaterialIcon from '@/shared/widgets/MaterialIcon';
@@ -10,47 +13,61 @@ const white = '#FFFFFF';
 /** Greens dark enough under white text (4.5:1 and more). */
 const cardGreens = ['#2E7D32', '#1B5E20'] as const;
 
-type Props = { amount: number; progression: string; completedTransactions: number };
+type Props = { period: CommissionPeriod; figures: PeriodFiguresModel };
 
-/** This month's commission, its progression and the completed movements, on a green card. */
-export default function CommissionCard({ amount, progression, completedTransactions }: Props) {
+/**
+ * The period's commission on a green card, how it compares with the like period before it, and
+ * the period's completed movements and clients.
+ */
+export default function CommissionCard({ period, figures }: Props) {
+  const { current, previous } = figures;
+  const progression = progressionText(current.commission, previous.commission);
   return (
     <GradientBox colors={cardGreens} axis="horizontal" style={styles.card} testID="commission-card">
       <View style={styles.top}>
         <View style={styles.title}>
           <MaterialIcon name="attachMoney" color={white} size={22} />
           <AppText variant="titleMedium" color={white}>
-            Commission
+            {`Commission · ${period.name}`}
           </AppText>
         </View>
-        <View style={styles.badge}>
-          <MaterialIcon name="trendingUp" color={white} size={16} />
-          <AppText variant="labelSmall" color={white}>
-            {progression}
-          </AppText>
-        </View>
+        {progression !== undefined && (
+          <View style={styles.badge} testID="commission-progression">
+            <MaterialIcon
+              name={current.commission < previous.commission ? 'trendingDown' : 'trendingUp'}
+              color={white}
+              size={16}
+            />
+            <AppText variant="labelSmall" color={white}>
+              {progression}
+            </AppText>
+          </View>
+        )}
       </View>
       <AppText variant="displayMedium" color={white} testID="commission-amount">
-        {NumberUtils.formatCurrency(Math.round(amount))}
+        {NumberUtils.formatCurrency(current.commission)}
       </AppText>
       <AppText variant="bodySmall" color={white}>
-        Commission totale
+        {`Commission ${spanText(figures.startsAt, figures.endsAt)}`}
+      </AppText>
+      <AppText variant="bodySmall" color={white} testID="commission-comparison">
+        {`Période précédente, ${spanText(figures.previousStartsAt, figures.previousEndsAt)} : ${NumberUtils.formatCurrency(previous.commission)}`}
       </AppText>
       <View style={styles.tiles}>
-        <Tile label="Progression" value={progression} />
-        <Tile label="Transactions" value={String(completedTransactions)} />
+        <Tile label="Transactions" value={String(current.transactions)} testID="commission-transactions" />
+        <Tile label="Clients" value={String(current.clients)} testID="commission-clients" />
       </View>
     </GradientBox>
   );
 }
 
-function Tile({ label, value }: { label: string; value: string }) {
+function Tile({ label, value, testID }: { label: string; value: string; testID: string }) {
   return (
     <View style={styles.tile}>
       <AppText variant="bodySmall" color={white}>
         {label}
       </AppText>
-      <AppText variant="titleMedium" color={white}>
+      <AppText variant="titleMedium" color={white} testID={testID}>
         {value}
       </AppText>
     </View>
@@ -60,7 +77,7 @@ function Tile({ label, value }: { label: string; value: string }) {
 const styles = StyleSheet.create({
   card: { borderRadius: radius.xl, padding: spacing.xl, gap: spacing.sm },
   top: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', gap: spacing.sm },
-  title: { flexDirection: 'row', alignItems: 'center', gap: spacing.xs },
+  title: { flexDirection: 'row', alignItems: 'center', gap: spacing.xs, flexShrink: 1 },
   badge: {
     flexDirection: 'row',
     alignItems: 'center',

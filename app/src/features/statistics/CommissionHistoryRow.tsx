@@ -14,10 +14,11 @@ import MaterialIcon from '@/shared/widgets/MaterialIcon';
 /** Light blue of the review note's icon. */
 const noteBlue = '#0277BD';
 
-/** A month's title: its first day in French («1 déc. 2026»), or the period as it stands when it is not a month. */
+/** A month's title: its name in French («Décembre 2026»), or the period as it stands when it is not a month. */
 export function periodTitle(period: string): string {
-  const start = periodStart(period);
-  return start ? ZelDateUtils.formatToLocalDate(start) : period;
+  if (!periodStart(period)) return period;
+  const month = ZelDateUtils.formatMonth(period);
+  return month.charAt(0).toUpperCase() + month.slice(1);
 }
 
 /** The review note of a month whose rate was reviewed, in a dialog. */
@@ -43,7 +44,7 @@ export default function CommissionHistoryRow({ commission }: { commission: Commi
       <View style={styles.texts}>
         <AppText variant="titleSmall">{title}</AppText>
         <View style={styles.rate}>
-          <AppText variant="bodySmall">Taux: {commission.formattedRate}</AppText>
+          <AppText variant="bodySmall">Taux : {commission.formattedRate}</AppText>
           {commission.rateReviewed === true ? (
             <Pressable
               accessibilityRole="button"

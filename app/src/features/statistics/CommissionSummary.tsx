@@ -8,57 +8,49 @@ import { spacing } from '@/core/theme/tokens';
 import { useClock } from '@/core/utils/clockContext';
 import CommissionCard from '@/features/statistics/CommissionCard';
 import CommissionProgressCard from '@/features/statistics/CommissionProgressCard';
-import type { CommissionPeriod } from '@/features/statistics/commissionPeriods';
+import { periods } from '@/features/statistics/commissionPeriods';
 import type { CommissionController } from '@/features/statistics/controllers/commissionController';
 import PeriodChips from '@/features/statistics/PeriodChips';
-import type { AgentStats } from '@/services/query/signedInData';
+import { usePeriodFigures } from '@/features/statistics/statisticsReads';
+import QueryView from '@/shared/data/QueryView';
 import ZelButton from '@/shared/widgets/ZelButton';
 
 /** The pause before a pulled list loads again. */
 const PULL_PAUSE_MS = 800;
 
-type Props = { commissions: CommissionController; stats: AgentStats };
+type Props = { commissions: CommissionController };
 
-/** The "Résumé" tab: the period band, then the commission card and the counters. */
-const CommissionSummary = observer(function CommissionSummary({ commissions, stats }: Props) {
+/** The "Résumé" tab: the period band, then the chosen period's commission, counters and amounts. */
+const CommissionSummary = observer(function CommissionSummary({ commissions }: Props) {
   const clock = useClock();
-  const [period, setPeriod] = useState<CommissionPeriod['id']>('current_month');
   const [refreshing, setRefreshing] = useState(false);
-  const progression = commissions.getCommissionProgression();
-
-  const choose = (chosen: CommissionPeriod) => {
-    setPeriod(chosen.id);
-    void commissions.refreshData();
-  };
+  const period = periods.find((choice) => choice.id === commissions.selectedPeriod) ?? periods[0]!;
+  const figures = usePeriodFigures(period.id);
 
   const refresh = async () => {
     setRefreshing(true);
     await new Promise<void>((resolve) => clock.setTimeout(resolve, PULL_PAUSE_MS));
-    await commissions.refreshData();
+    await figures.refetch();
     setRefreshing(false);
   };
 
   return (
     <View style={styles.page}>
-      <PeriodChips selected={period} onSelect={choose} />
+      <PeriodChips selected={period.id} onSelect={(chosen) => commissions.choosePeriod(chosen.id)} />
       <ScrollView
         focusable
         accessibilityLabel="Résumé des commissions"
         contentContainerStyle={styles.list}
         refreshControl={<RefreshControl refreshing={refreshing} onRefresh={() => void refresh()} />}
       >
-        <CommissionCard
-          amount={commissions.currentMonthCommission}
-          progression={progression}
-          completedTransactions={stats.completedTransactions}
-        />
-        <CommissionProgressCard
-          totalClients={stats.totalClients}
-          totalTransactions={stats.totalTransactions}
-          completedTransactions={stats.completedTransactions}
-          progression={progression}
-          totals={commissions.totals}
-        />
+        <QueryView query={figures} testID="commission-figures">
+          {(shown) => (
+            <View style={styles.cards}>
+              <CommissionCard period={period} figures={shown} />
+              <CommissionProgressCard figures={shown} />
+            </View>
+          )}
+        </QueryView>
         <ZelButton
           label="Commissions par opération"
           testID="commissions-entry"
@@ -74,4 +66,5 @@ export default CommissionSummary;
 const styles = StyleSheet.create({
   page: { flex: 1 },
   list: { padding: spacing.lg, gap: spacing.lg },
+  cards: { gap: spacing.lg },
 });

@@ -10,7 +10,6 @@ import { minTouchTarget, spacing } from '@/core/theme/tokens';
 import CommissionHistory from '@/features/statistics/CommissionHistory';
 import CommissionSummary from '@/features/statistics/CommissionSummary';
 import { CommissionController } from '@/features/statistics/controllers/commissionController';
-import { NO_AGENT_STATS, useAgentStats } from '@/services/query/signedInData';
 import AppText from '@/shared/widgets/AppText';
 import SimpleAppBar from '@/shared/widgets/SimpleAppBar';
 
@@ -21,7 +20,6 @@ type Tab = (typeof tabs)[number];
 const StatisticsScreen = observer(function StatisticsScreen() {
   const theme = useAppTheme();
   const commissions = useRouteController(CommissionController);
-  const stats = useAgentStats().data ?? NO_AGENT_STATS;
   const [tab, setTab] = useState<Tab>('Résumé');
   return (
     <SafeAreaView
@@ -51,11 +49,7 @@ const StatisticsScreen = observer(function StatisticsScreen() {
           );
         })}
       </View>
-      {tab === 'Résumé' ? (
-        <CommissionSummary commissions={commissions} stats={stats} />
-      ) : (
-        <CommissionHistory commissions={commissions} />
-      )}
+      {tab === 'Résumé' ? <CommissionSummary commissions={commissions} /> : <CommissionHistory />}
     </SafeAreaView>
   );
 });

@@ -1,3 +1,5 @@
+import { NumberUtils } from '@/core/utils/formats/numberUtils';
+import { ZelDateUtils } from '@/core/utils/formats/zelDateUtils';
 import type { MaterialIconName } from '@/shared/widgets/MaterialIcon';
 
 /** A month as "2026-12" (year, dash, two-digit month), in the device's own calendar. */
@@ -20,13 +22,22 @@ export function periodStart(period: string): Date | undefined {
 }
 
 /**
- * How the month's commission compares with the month before: "+25.0%", "-12.5%", "+0.0%"; against a
- * month without any commission "+100%" when something was earned, "0%" otherwise.
+ * How a period's figure compares with the like period before it: "+25 %", "−12,5 %", "0 %";
+ * undefined when the period before had nothing to compare with (a rise from nothing is no
+ * percentage).
  */
-export function progressionText(current: number, previous: number): string {
-  if (previous === 0) return current > 0 ? '+100%' : '0%';
-  const percent = ((current - previous) / previous) * 100;
-  return `${percent >= 0 ? '+' : ''}${percent.toFixed(1)}%`;
+export function progressionText(current: number, previous: number): string | undefined {
+  if (previous === 0) return current === 0 ? NumberUtils.formatPercent(0) : undefined;
+  const change = (current - previous) / previous;
+  // One decimal at most, so that a small change does not read as none.
+  const rounded = Math.round(change * 1000) / 1000;
+  return `${rounded > 0 ? '+' : ''}${NumberUtils.formatPercent(rounded)}`;
+}
+
+/** What a period is compared with, as "du 1 déc. 2026 au 3 déc. 2026" (the end excluded). */
+export function spanText(startsAt: Date, endsAt: Date): string {
+  const lastMoment = new Date(Math.max(startsAt.getTime(), endsAt.getTime() - 1));
+  return `du ${ZelDateUtils.formatToLocalDate(startsAt)} au ${ZelDateUtils.formatToLocalDate(lastMoment)}`;
 }
 
 /** A choice of the statistics' period band. */

@@ -16,7 +16,11 @@ describe('what the device keeps of the server data', () => {
   it.each<[string, Parameters<typeof isKept>[0], boolean]>([
     ['the person’s own profile', query(queryKeys.profile(awa), 'success', { id: awa }), true],
     ['the person’s wallet', query(queryKeys.wallet(awa), 'success', { balance: 1 }), true],
-    ['a history page', query(queryKeys.history(awa, { date: 'all', type: 'all' }), 'success', []), true],
+    [
+      'a history page',
+      query(queryKeys.history(awa, { date: 'all', type: 'all', search: '' }), 'success', []),
+      true,
+    ],
     ['what every person reads', query(queryKeys.platforms(), 'success', []), true],
     ['another person’s data', query(queryKeys.profile(issouf), 'success', { id: issouf }), false],
     ['a signed picture address', query(queryKeys.identityPicture(awa, 'cnibs', 'a'), 'success', 'x'), false],

@@ -2,6 +2,8 @@
 export interface HistoryFilters {
   date: string;
   type: string;
+  /** What the rows are searched for (`userTransactionsPage`); empty: every row. */
+  search: string;
 }
 
 /**
@@ -27,6 +29,8 @@ export const queryKeys = {
     ['user', userId, 'identityPicture', bucket, name] as const,
   floatThreshold: (userId: string) => ['user', userId, 'floatThreshold'] as const,
   commissions: (userId: string) => ['user', userId, 'commissions'] as const,
+  /** The statistics of one period (`current_month`, `year`…) against the like period before it. */
+  periodFigures: (userId: string, period: string) => ['user', userId, 'periodFigures', period] as const,
   commissionMovements: (userId: string, period: string) =>
     ['user', userId, 'commissionMovements', period] as const,
   /** The agent's open drawer with the movements it counts. */
@@ -43,6 +47,8 @@ export const queryKeys = {
   platforms: () => ['public', 'platforms'] as const,
   claimReasons: () => ['public', 'claimReasons'] as const,
   announcements: () => ['public', 'announcements'] as const,
+  /** The balance at which completed top-ups activate an agent's wallet. */
+  activationThreshold: () => ['public', 'activationThreshold'] as const,
 };
 
 /** The owner of a cached read: a user id, `public`, or undefined for a key made elsewhere. */

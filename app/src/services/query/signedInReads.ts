@@ -5,6 +5,7 @@ import { withTimeLimit } from '@/core/utils/timeLimit';
 import { commissionsOfAgent } from '@/services/api/supabase/queries/agentCommissions';
 import { agentStats } from '@/services/api/supabase/queries/agentStats';
 import { agentWalletByAgent } from '@/services/api/supabase/queries/agentWallets';
+import { walletActivationThreshold } from '@/services/api/supabase/queries/appSettings';
 import { currentAnnouncements } from '@/services/api/supabase/queries/announcements';
 import { linksWithPlatforms } from '@/services/api/supabase/queries/clientBookmakerAccounts';
 import { floatSettings } from '@/services/api/supabase/queries/floatSettings';
@@ -55,6 +56,9 @@ export const agentStatsRead = (userId: string) =>
 
 export const walletRead = (userId: string) =>
   queryOptions({ queryKey: queryKeys.wallet(userId), queryFn: () => agentWalletByAgent(userId) });
+
+export const activationThresholdRead = () =>
+  queryOptions({ queryKey: queryKeys.activationThreshold(), queryFn: () => walletActivationThreshold() });
 
 export const totalsRead = (userId: string) =>
   queryOptions({ queryKey: queryKeys.totals(userId), queryFn: () => transactionTotals(userId) });

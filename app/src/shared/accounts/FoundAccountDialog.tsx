@@ -11,6 +11,7 @@ import AppDivider from '@/shared/widgets/AppDivider';
 import AppText from '@/shared/widgets/AppText';
 import TableRowTile from '@/shared/widgets/TableRowTile';
 import TextLink from '@/shared/widgets/TextLink';
+import AppDialog from '@/shared/widgets/AppDialog';
 
 export type FoundAccountRow = { label: string; value: string };
 
@@ -32,7 +33,7 @@ export default function FoundAccountDialog({ visible, heading, rows, onCancel, o
   const theme = useAppTheme();
   return (
     <Portal>
-      <Dialog visible={visible} dismissable={false} style={{ backgroundColor: theme.colors.surface }}>
+      <AppDialog visible={visible} dismissable={false} style={{ backgroundColor: theme.colors.surface }}>
         <Dialog.Title style={theme.textStyles.titleLarge}>Compte trouvé</Dialog.Title>
         <Dialog.Content>
           <AppCard style={styles.card}>
@@ -54,7 +55,7 @@ export default function FoundAccountDialog({ visible, heading, rows, onCancel, o
             <AppButton label="Confirmer" onPress={onConfirm} />
           </View>
         </Dialog.Actions>
-      </Dialog>
+      </AppDialog>
     </Portal>
   );
 }

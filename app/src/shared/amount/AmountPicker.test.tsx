@@ -2,7 +2,7 @@ import { fireEvent, render, screen } from '@testing-library/react-native';
 
 import { NumberUtils } from '@/core/utils/formats/numberUtils';
 import AmountPicker from '@/shared/amount/AmountPicker';
-import { readAmount } from '@/shared/amount/amountText';
+import { readAmount, UNREADABLE_AMOUNT } from '@/shared/amount/amountText';
 
 // The first render transforms much of React Native (and paper) when Jest's cache is cold: seconds on
 // a loaded machine, past the default 5.
@@ -26,7 +26,7 @@ test.each([
 describe('AmountPicker', () => {
   const presets = [500, 1000, 5000];
 
-  test('typing passes on each readable amount only; the equal preset is drawn selected', async () => {
+  test('typing passes on each amount, none for an unreadable text which it says is invalid; the equal preset is drawn selected', async () => {
     const onAmountChange = jest.fn();
     const picker = (amount: number | undefined) => (
       <AmountPicker
@@ -39,8 +39,11 @@ describe('AmountPicker', () => {
     );
     const view = await render(picker(undefined));
     const field = screen.getByTestId('amount-field');
-    for (const typed of ['1500', '1500,', '1500,5', '5000.0']) await fireEvent.changeText(field, typed);
-    expect(onAmountChange.mock.calls).toEqual([[1500], [5000]]);
+    for (const typed of ['1500', '-2000', 'abc']) await fireEvent.changeText(field, typed);
+    expect(screen.getByTestId('amount-problem')).toHaveTextContent(UNREADABLE_AMOUNT);
+    await fireEvent.changeText(field, '5000.0');
+    expect(onAmountChange.mock.calls).toEqual([[1500], [undefined], [undefined], [5000]]);
+    expect(screen.queryByTestId('amount-problem')).toBeNull();
     await view.rerender(picker(5000));
     expect(screen.getByRole('radio', { name: NumberUtils.formatCurrency(5000) })).toBeChecked();
     expect(screen.getByRole('radio', { name: NumberUtils.formatCurrency(500) })).not.toBeChecked();

@@ -4,11 +4,12 @@ import { StyleSheet, TextInput, View } from 'react-native';
 import { useAppTheme } from '@/core/theme/AppTheme';
 import { brandBlue } from '@/core/theme/colors';
 import { noFocusRing, radius, spacing } from '@/core/theme/tokens';
-import { readAmount } from '@/shared/amount/amountText';
+import { readAmount, UNREADABLE_AMOUNT } from '@/shared/amount/amountText';
 import AppCard from '@/shared/widgets/AppCard';
 import AppGridView from '@/shared/widgets/AppGridView';
 import AppSelectableContainer from '@/shared/widgets/AppSelectableContainer';
 import AppText from '@/shared/widgets/AppText';
+import FieldError from '@/shared/widgets/FieldError';
 import OutlinedFieldRow from '@/shared/widgets/OutlinedFieldRow';
 
 type Props = {
@@ -20,16 +21,20 @@ type Props = {
   presetLabel: (amount: number) => string;
   /** The chosen amount, or none; the field starts with it and the equal preset is drawn selected. */
   amount: number | undefined;
-  /** A typed text that reads as an amount, or a tapped preset. */
-  onAmountChange: (amount: number) => void;
+  /** A typed text as the amount it reads as (none for an empty or unreadable one), or a tapped preset. */
+  onAmountChange: (amount: number | undefined) => void;
+  /** Why the chosen amount cannot go on (its minimum, the balance), under the field. */
+  problem?: string;
+  /** A line under the field: what the amount is spent from ("Solde disponible : …"). */
+  note?: string;
   /** The field takes the focus when the step opens (the agent's recharge). */
   autoFocus?: boolean;
 };
 
 /**
  * The amount step of the recharge and the deposit: a card with the amount field (suffix "FCFA") and,
- * below, the presets in two columns. A text that does not read as an amount changes nothing, so
- * the last readable one stays chosen; a preset writes its plain number into the field.
+ * below, the presets in two columns. A text that does not read as an amount chooses none and says
+ * why under the field, as does `problem`; a preset writes its plain number into the field.
  */
 export default function AmountPicker({
   title,
@@ -37,11 +42,14 @@ export default function AmountPicker({
   presetLabel,
   amount,
   onAmountChange,
+  problem,
+  note,
   autoFocus,
 }: Props) {
   const theme = useAppTheme();
   const [text, setText] = useState(amount === undefined ? '' : String(amount));
   const [focused, setFocused] = useState(false);
+  const unreadable = text.trim() !== '' && readAmount(text) === undefined;
 
   return (
     <View style={styles.step}>
@@ -49,8 +57,8 @@ export default function AmountPicker({
         <AppText variant="titleSmall">{title}</AppText>
         <OutlinedFieldRow focused={focused}>
           <TextInput
-            accessibilityLabel="Montant à recharger"
-            placeholder="Montant à recharger"
+            accessibilityLabel={title}
+            placeholder="Montant en FCFA"
             placeholderTextColor={theme.colors.inputHint}
             value={text}
             autoFocus={autoFocus}
@@ -61,14 +69,19 @@ export default function AmountPicker({
             onBlur={() => setFocused(false)}
             onChangeText={(typed) => {
               setText(typed);
-              const read = readAmount(typed);
-              if (read !== undefined) onAmountChange(read);
+              onAmountChange(readAmount(typed));
             }}
             style={[theme.textStyles.bodyLarge, styles.input, { color: theme.colors.textStrong }]}
             testID="amount-field"
           />
           <AppText variant="titleSmall">FCFA</AppText>
         </OutlinedFieldRow>
+        <FieldError message={unreadable ? UNREADABLE_AMOUNT : problem} testID="amount-problem" />
+        {note !== undefined && (
+          <AppText variant="bodySmall" color={theme.colors.textSoft} testID="amount-note">
+            {note}
+          </AppText>
+        )}
       </AppCard>
       <View accessibilityRole="radiogroup" accessibilityLabel="Montants proposés">
         <AppGridView

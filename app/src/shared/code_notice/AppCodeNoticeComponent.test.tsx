@@ -18,7 +18,7 @@ const lines = (notice: CodeNotice) =>
 
 describe('codeNoticeFor', () => {
   test.each<[string, string, BookmakerPlatformModel | undefined, CodeNoticeReader]>([
-    ['an agent, even on 1WIN', 'Veuillez envoyez ces informations', platform('1win'), 'agent'],
+    ['an agent, even on 1WIN', 'Veuillez envoyer ces informations', platform('1win'), 'agent'],
     ['a client of 1WIN', 'Procédure de Retrait 1win', platform('1WIN'), 'client'],
     ['a client of 1Win', 'Procédure de Retrait 1win', platform('1Win'), 'client'],
     ['a client of "1 WIN"', 'Si vous êtes en ', platform('1 WIN'), 'client'],
@@ -31,7 +31,7 @@ describe('codeNoticeFor', () => {
   test('the three texts, line by line, with the street of the platform', () => {
     const street = 'Avenue Kwame Nkrumah';
     expect(lines(codeNoticeFor(platform('1XBET', street), 'agent'))).toEqual([
-      'Veuillez envoyez ces informations à votre client pour générer le code de retrait',
+      'Veuillez envoyer ces informations à votre client pour générer le code de retrait',
       'Ville: OUAGADOUGOU',
       `Rue: ${street}`,
     ]);
@@ -44,7 +44,7 @@ describe('codeNoticeFor', () => {
       '5- Ville: OUAGADOUGOU',
       `6- Rue: ${street}`,
       '7- Confirmez avec le code envoyé sur votre numéro de téléphone lié au compte puis cliquez CONFIRMER',
-      '8- Patientez un instant pendant que la transaction affiche APPROUVÉ et appuyé sur OBTENIR LE CODE ',
+      '8- Patientez un instant pendant que la transaction affiche APPROUVÉ et appuyez sur OBTENIR LE CODE ',
     ]);
     const oneWin = codeNoticeFor(platform('1win', street), 'client');
     expect(lines(oneWin)).toEqual([

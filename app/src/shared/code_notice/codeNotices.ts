@@ -27,7 +27,7 @@ const copyStreet = (street: string) => ({ text: street, message: 'Rue copiée', 
 export function agentCodeNotice(street: string): CodeNotice {
   return {
     header: [
-      { spans: [plain('Veuillez envoyez ces informations à votre client pour générer le code de retrait')] },
+      { spans: [plain('Veuillez envoyer ces informations à votre client pour générer le code de retrait')] },
     ],
     steps: [
       { spans: [plain('Ville: '), strong(WITHDRAWAL_CITY)], copy: copyCity },
@@ -98,7 +98,7 @@ export function generalCodeNotice(street: string): CodeNotice {
         spans: [
           plain('8- Patientez un instant pendant que la transaction affiche '),
           strong('APPROUVÉ '),
-          plain('et appuyé sur '),
+          plain('et appuyez sur '),
           strong('OBTENIR LE CODE '),
         ],
       },

@@ -20,10 +20,11 @@ describe('CountDown', () => {
   const advance = (ms: number) => act(() => clock.advance(ms));
 
   test.each([
-    [59_400, 'Renvoyer le code dans 00:00:59'],
-    [3_725_000, 'Renvoyer le code dans 01:02:05'],
-    [0, 'Renvoyer le code dans 00:00:00'],
-    [90_061_000, 'Renvoyer le code dans 01:01:01'],
+    [59_400, 'Renvoyer le code dans 0:59'],
+    [725_000, 'Renvoyer le code dans 12:05'],
+    [3_725_000, 'Renvoyer le code dans 1:02:05'],
+    [0, 'Renvoyer le code dans 0:00'],
+    [90_061_000, 'Renvoyer le code dans 25:01:01'],
   ])('%d ms remaining reads %j', async (remaining, text) => {
     await render(withClock(<CountDown endTime={inMs(remaining)} expired={expired} />));
     expect(screen.getByText(text)).toBeTruthy();
@@ -31,11 +32,11 @@ describe('CountDown', () => {
 
   test('ticks every second, then the link replaces it at the tick that finds the end passed and the timer stops', async () => {
     await render(withClock(<CountDown endTime={inMs(2_500)} expired={expired} />));
-    expect(screen.getByText('Renvoyer le code dans 00:00:02')).toBeTruthy();
+    expect(screen.getByText('Renvoyer le code dans 0:02')).toBeTruthy();
     await advance(1000);
-    expect(screen.getByText('Renvoyer le code dans 00:00:01')).toBeTruthy();
+    expect(screen.getByText('Renvoyer le code dans 0:01')).toBeTruthy();
     await advance(1000);
-    expect(screen.getByText('Renvoyer le code dans 00:00:00')).toBeTruthy();
+    expect(screen.getByText('Renvoyer le code dans 0:00')).toBeTruthy();
     await advance(1000);
     expect(screen.getByText('Renvoyer le code')).toBeTruthy();
     expect(screen.queryByText(/dans/)).toBeNull();
@@ -46,7 +47,7 @@ describe('CountDown', () => {
     const view = await render(withClock(<CountDown endTime={inMs(1_500)} expired={expired} />));
     await view.rerender(withClock(<CountDown endTime={inMs(10_500)} expired={expired} />));
     await advance(2000);
-    expect(screen.getByText('Renvoyer le code dans 00:00:08')).toBeTruthy();
+    expect(screen.getByText('Renvoyer le code dans 0:08')).toBeTruthy();
   });
 
   test('leaving the screen stops the timer', async () => {

@@ -9,10 +9,13 @@ type Props = { endTime: Date; expired: ReactNode };
 
 const pad = (value: number) => String(value).padStart(2, '0');
 
-/** HH:MM:SS of a remaining time in milliseconds, each part in whole units. */
+/** A remaining time in milliseconds as a clock reads it: «0:58», «12:05», «1:00:00» from an hour. */
 export function formatRemaining(milliseconds: number): string {
-  const seconds = Math.floor(milliseconds / 1000);
-  return `${pad(Math.floor(seconds / 3600) % 24)}:${pad(Math.floor(seconds / 60) % 60)}:${pad(seconds % 60)}`;
+  const seconds = Math.max(0, Math.floor(milliseconds / 1000));
+  const hours = Math.floor(seconds / 3600);
+  const minutes = Math.floor(seconds / 60) % 60;
+  const rest = `${pad(seconds % 60)}`;
+  return hours > 0 ? `${hours}:${pad(minutes)}:${rest}` : `${minutes}:${rest}`;
 }
 
 /** Counts down to `endTime` each second, then shows `expired` in its place. */

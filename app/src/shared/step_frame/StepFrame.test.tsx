@@ -98,6 +98,23 @@ describe('StepFrame', () => {
     if (!state.canContinue) expect(button).toBeDisabled();
   });
 
+  test.each([
+    { step: 0, busy: false, shown: false, calls: 0 },
+    { step: 2, busy: false, shown: true, calls: 2 },
+    { step: 2, busy: true, shown: true, calls: 0 },
+  ])(
+    'step $step, busy $busy: "Précédent" shown $shown; it and the top bar arrow go back $calls times',
+    async ({ step, busy, shown, calls }) => {
+      const onPrevious = jest.fn();
+      await render(frame(step, { onPrevious, busy }));
+      const previous = screen.queryByRole('button', { name: 'Précédent' });
+      expect(previous !== null).toBe(shown);
+      if (previous) await fireEvent.press(previous);
+      if (step > 0) await fireEvent.press(screen.getByRole('button', { name: 'Retour' }));
+      expect(onPrevious).toHaveBeenCalledTimes(calls);
+    },
+  );
+
   test('the button says "Continuer" without a label of its own; a loading screen shows a spinner instead of the step', async () => {
     await render(frame(0, { loading: true }));
     expect(screen.getByRole('button', { name: 'Continuer' })).toBeTruthy();

@@ -6,6 +6,7 @@ import { useAppTheme } from '@/core/theme/AppTheme';
 import { brandBlue } from '@/core/theme/colors';
 import { spacing } from '@/core/theme/tokens';
 import StepProgressBar from '@/shared/step_frame/StepProgressBar';
+import { useStepBack } from '@/shared/step_frame/useStepBack';
 import AppActionButton from '@/shared/widgets/AppActionButton';
 import AppLoadableComponent from '@/shared/widgets/AppLoadableComponent';
 import AppText from '@/shared/widgets/AppText';
@@ -20,8 +21,13 @@ type Props = {
   title: string;
   /** The title of each step, in order. */
   steps: readonly string[];
-  /** The step shown, from 0; the screen only moves it forward. */
+  /** The step shown, from 0. */
   stepIndex: number;
+  /**
+   * Goes back one step, keeping what was entered: from the second step on, "Précédent", the top
+   * bar's arrow and the phone's or browser's Back do it (on the first they leave the flow).
+   */
+  onPrevious?: () => void;
   /** The current step's component. */
   children: ReactNode;
   /** The bottom button's label on this step ("Continuer" by default). */
@@ -41,8 +47,9 @@ type Props = {
 
 /**
  * The frame of the multi-step screens: the top bar, the header "Étape N/M" with the step's title,
- * the progress bar, the current step (cross-fading into the next) and one bottom button. What a
- * step needs before going on, and what the button does, stay the screen's.
+ * the progress bar, the current step (cross-fading into the next) and the bottom button, with
+ * "Précédent" beside it from the second step on. What a step needs before going on, and what the
+ * buttons do, stay the screen's.
  */
 export default function StepFrame({
   title,
@@ -55,13 +62,22 @@ export default function StepFrame({
   busy = false,
   loading = false,
   progressBarHeight = 6,
+  onPrevious,
   testID,
 }: Props) {
   const theme = useAppTheme();
   const stepTitle = steps[stepIndex] ?? '';
+  // Not while the step's action is under way (its answer is for the step shown): Back then does nothing.
+  const previous =
+    stepIndex > 0 && onPrevious !== undefined
+      ? () => {
+          if (!busy) onPrevious();
+        }
+      : undefined;
+  useStepBack(previous);
   return (
     <SafeAreaView style={[styles.page, { backgroundColor: theme.colors.background }]} testID={testID}>
-      <SimpleAppBar title={title} />
+      <SimpleAppBar title={title} onBack={previous} />
       <View style={styles.header}>
         <View style={styles.headerRow}>
           <AppText
@@ -90,6 +106,8 @@ export default function StepFrame({
         style={styles.body}
         contentContainerStyle={styles.bodyContent}
         keyboardShouldPersistTaps="handled"
+        // Its buttons are below it: a step taller than the screen must still scroll from the keyboard.
+        focusable
       >
         <AppLoadableComponent
           loading={loading}
@@ -104,6 +122,7 @@ export default function StepFrame({
         label={buttonLabel}
         onPress={canContinue ? onContinue : undefined}
         loading={busy}
+        onPrevious={previous}
         testID="step-button"
       />
     </SafeAreaView>

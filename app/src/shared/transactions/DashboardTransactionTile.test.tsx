@@ -18,8 +18,8 @@ describe('DashboardTransactionTile', () => {
   test.each([
     [{ type: 'DEPOSIT', status: 'COMPLETED' }, 'Dépôt', 'Terminé'],
     [{ type: 'PAYOUT', status: 'PENDING' }, 'Retrait', 'En attente'],
-    [{ type: 'WALLET_DEPOSIT', status: 'FAILED' }, 'Dépôt Portefeuille', 'Echoué'],
-    [{ type: 'WALLET_WITHDRAWAL', status: 'COMPLETED' }, 'Retrait Portefeuille', 'Terminé'],
+    [{ type: 'WALLET_DEPOSIT', status: 'FAILED' }, 'Dépôt portefeuille', 'Échoué'],
+    [{ type: 'WALLET_WITHDRAWAL', status: 'COMPLETED' }, 'Retrait portefeuille', 'Terminé'],
     [{ type: 'WALLET_TRANSFER', status: 'PENDING' }, 'Transfert', 'En attente'],
     // What is not known is neither done nor failed.
     [{}, 'Dépôt', 'En attente'],
@@ -27,7 +27,7 @@ describe('DashboardTransactionTile', () => {
     await render(<DashboardTransactionTile transaction={transaction(fields)} isLast onPress={jest.fn()} />);
     expect(screen.getByText(typeLabel)).toBeTruthy();
     expect(screen.getByText(statusLabel)).toBeTruthy();
-    for (const other of ['Terminé', 'Echoué', 'En attente'].filter((label) => label !== statusLabel)) {
+    for (const other of ['Terminé', 'Échoué', 'En attente'].filter((label) => label !== statusLabel)) {
       expect(screen.queryByText(other)).toBeNull();
     }
   });

@@ -5,7 +5,7 @@ import type { TransactionModel } from '@/core/models/transactionModel';
 import { withOpacity } from '@/core/theme/colors';
 import { NumberUtils } from '@/core/utils/formats/numberUtils';
 import MovementTile from '@/shared/transactions/MovementTile';
-import { statusLookOf, typeLookOf } from '@/shared/transactions/transactionLooks';
+import { movementSubtitle, statusLookOf, typeLookOf } from '@/shared/transactions/transactionLooks';
 
 type Props = {
   transaction: TransactionModel;
@@ -32,7 +32,7 @@ export default function DashboardTransactionTile({ transaction, isLast, onPress 
         </View>
       }
       title={type.label}
-      paymentMethod={transaction.paymentMethod}
+      paymentMethod={movementSubtitle(transaction)}
       date={formatToLongDate(transaction.date)}
       amount={NumberUtils.formatCurrency(transaction.amount)}
       amountColor={type.textColor}

@@ -1,5 +1,6 @@
 import type { ClaimStatus } from '@contract/functions';
 import type { RefundStatus } from '@/core/models/movementProgress';
+import type { TransactionModel } from '@/core/models/transactionModel';
 import { TransactionStatusEnum } from '@/core/models/transactionStatusEnum';
 import { TransactionTypeEnum } from '@/core/models/transactionTypeEnum';
 import { brandBlue, statusColors, statusTextColors, withdrawalOrange } from '@/core/theme/colors';
@@ -13,12 +14,19 @@ export type StatusLook = { label: string; color: string; textColor: string };
 const moneyIn = { color: statusColors.completed, textColor: statusTextColors.completed };
 const moneyOut = { color: withdrawalOrange, textColor: statusTextColors.pending };
 
-/** The dashboard tiles' look of each kind of movement. */
+/**
+ * The one look of each kind of movement, wherever it is listed or detailed (the dashboards, the
+ * history, a detail, a receipt check): the same label, icon and colour.
+ */
 export const transactionTypeLooks: Record<TransactionTypeEnum, TypeLook> = {
-  [TransactionTypeEnum.deposit]: { label: 'Dépôt', icon: ZelIcons.wallet, ...moneyIn },
-  [TransactionTypeEnum.payout]: { label: 'Retrait', icon: ZelIcons.sync, ...moneyOut },
-  [TransactionTypeEnum.walletDeposit]: { label: 'Dépôt Portefeuille', icon: ZelIcons.wallet, ...moneyIn },
-  [TransactionTypeEnum.walletWithdrawal]: { label: 'Retrait Portefeuille', icon: ZelIcons.sync, ...moneyOut },
+  [TransactionTypeEnum.deposit]: { label: 'Dépôt', icon: ZelIcons.down, ...moneyIn },
+  [TransactionTypeEnum.payout]: { label: 'Retrait', icon: ZelIcons.up, ...moneyOut },
+  [TransactionTypeEnum.walletDeposit]: { label: 'Dépôt portefeuille', icon: ZelIcons.wallet, ...moneyIn },
+  [TransactionTypeEnum.walletWithdrawal]: {
+    label: 'Retrait portefeuille',
+    icon: ZelIcons.wallet,
+    ...moneyOut,
+  },
   [TransactionTypeEnum.walletTransfer]: { label: 'Transfert', icon: ZelIcons.sync, ...moneyOut },
 };
 
@@ -35,13 +43,13 @@ export const transactionStatusLooks: Record<TransactionStatusEnum, StatusLook> =
     textColor: statusTextColors.completed,
   },
   [TransactionStatusEnum.failed]: {
-    label: 'Echoué',
+    label: 'Échoué',
     color: statusColors.failed,
     textColor: statusTextColors.failed,
   },
 };
 
-/** A movement whose payment is being, or was, sent back shows its refund instead of "Echoué". */
+/** A movement whose payment is being, or was, sent back shows its refund instead of "Échoué". */
 export const refundStatusLooks: Record<RefundStatus, StatusLook> = {
   PENDING: {
     label: 'Remboursement en cours',
@@ -67,6 +75,16 @@ export const claimStatusLooks: Record<ClaimStatus, StatusLook> = {
 /** A movement without a type is drawn as a deposit. */
 export function typeLookOf(type: TransactionTypeEnum | undefined): TypeLook {
   return transactionTypeLooks[type ?? TransactionTypeEnum.deposit];
+}
+
+/**
+ * The line under a movement's kind in the lists: the bookmaker account it credited or debited
+ * ("1XBET · 712345678"), else how it was paid ("Orange Money"), else "-".
+ */
+export function movementSubtitle(transaction: TransactionModel): string {
+  const account = transaction.bookmakerAccountId !== 0 ? String(transaction.bookmakerAccountId) : undefined;
+  const bookmaker = [transaction.bookmakerPlatformName, account].filter(Boolean).join(' · ');
+  return bookmaker || transaction.paymentMethod;
 }
 
 /**

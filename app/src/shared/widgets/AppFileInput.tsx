@@ -16,7 +16,7 @@ type Props = {
   testID?: string;
 };
 
-const UPLOAD_TEXT = 'Click to upload image';
+const UPLOAD_TEXT = 'Touchez pour choisir une image';
 
 /** A picture field: its label, the chosen picture, and the box that opens the picker. */
 export default function AppFileInput({ label, onPick, onRemove, loading = false, file, testID }: Props) {

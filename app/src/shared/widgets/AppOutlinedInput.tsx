@@ -5,12 +5,23 @@ import { useAppTheme } from '@/core/theme/AppTheme';
 import { brandBlue } from '@/core/theme/colors';
 import { radius, spacing } from '@/core/theme/tokens';
 
-type Props = { onChange: (text: string) => void; hint?: string; testID?: string };
+type Props = {
+  onChange: (text: string) => void;
+  /** The text the field opens with (what was typed before going back a step). */
+  initialText?: string;
+  hint?: string;
+  testID?: string;
+};
 
 /** The withdrawal-code field: its own text, every change passed on. */
-export default function AppOutlinedInput({ onChange, hint = 'Entrez le code', testID }: Props) {
+export default function AppOutlinedInput({
+  onChange,
+  initialText = '',
+  hint = 'Entrez le code',
+  testID,
+}: Props) {
   const theme = useAppTheme();
-  const [text, setText] = useState('');
+  const [text, setText] = useState(initialText);
   return (
     <TextInput
       accessibilityLabel={hint}

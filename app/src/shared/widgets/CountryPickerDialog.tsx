@@ -7,6 +7,7 @@ import { brandBlue } from '@/core/theme/colors';
 import { spacing } from '@/core/theme/tokens';
 import { allCountries, type Country } from '@/shared/widgets/countries';
 import AppText from '@/shared/widgets/AppText';
+import AppDialog from '@/shared/widgets/AppDialog';
 
 type Props = { visible: boolean; onDismiss: () => void; onSelect: (country: Country) => void };
 
@@ -27,7 +28,7 @@ export default function CountryPickerDialog({ visible, onDismiss, onSelect }: Pr
 
   return (
     <Portal>
-      <Dialog visible={visible} onDismiss={onDismiss} style={styles.dialog}>
+      <AppDialog visible={visible} onDismiss={onDismiss} style={styles.dialog}>
         <Dialog.Title style={theme.textStyles.titleLarge}>Choisir un pays</Dialog.Title>
         <Dialog.Content>
           <TextInput
@@ -72,7 +73,7 @@ export default function CountryPickerDialog({ visible, onDismiss, onSelect }: Pr
             )}
           />
         </Dialog.ScrollArea>
-      </Dialog>
+      </AppDialog>
     </Portal>
   );
 }

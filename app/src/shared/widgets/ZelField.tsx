@@ -9,6 +9,7 @@ import type { FieldValidator } from '@/core/utils/validators/formValidator';
 import type { TextHandle } from '@/shared/widgets/textHandle';
 import { useFormField } from '@/shared/widgets/ZelForm';
 import AppText from '@/shared/widgets/AppText';
+import FieldError from '@/shared/widgets/FieldError';
 
 type Props = Omit<TextInputProps, 'value' | 'onChangeText' | 'placeholder'> & {
   handle: TextHandle;
@@ -96,11 +97,7 @@ const ZelField = observer(function ZelField({
         />
         {trailing !== undefined && <View style={styles.adornment}>{trailing}</View>}
       </View>
-      {error !== undefined && (
-        <AppText nativeID={messageId} accessibilityRole="alert" variant="bodySmall" color={outline.error}>
-          {error}
-        </AppText>
-      )}
+      <FieldError message={error} color={outline.error} nativeID={messageId} />
     </View>
   );
 });

@@ -15,11 +15,21 @@ type Props = {
   hint?: string;
   onChange?: (text: string) => void;
   validator?: FieldValidator;
+  /** The keyboard's Enter (or "OK") key: what the form's button does. */
+  onSubmit?: () => void;
   testID?: string;
 };
 
 /** A password field, hidden until the eye button shows it. */
-export default function ZelPasswordInput({ handle, label, hint, onChange, validator, testID }: Props) {
+export default function ZelPasswordInput({
+  handle,
+  label,
+  hint,
+  onChange,
+  validator,
+  onSubmit,
+  testID,
+}: Props) {
   const theme = useAppTheme();
   const [hidden, setHidden] = useState(true);
   const Lock = ZelIcons.lock;
@@ -35,6 +45,8 @@ export default function ZelPasswordInput({ handle, label, hint, onChange, valida
       validator={validator}
       testID={testID}
       onTextChanged={onChange}
+      onSubmitEditing={onSubmit}
+      returnKeyType={onSubmit ? 'go' : undefined}
       secureTextEntry={hidden}
       autoCapitalize="none"
       autoCorrect={false}

@@ -42,7 +42,7 @@ describe('form fields', () => {
     );
 
     await fireEvent.changeText(screen.getByLabelText('Email'), 'ami@exemple.bf');
-    await fireEvent.changeText(screen.getByLabelText('Mot de passe'), 'abc123');
+    await fireEvent.changeText(screen.getByLabelText('Mot de passe'), 'abcd1234');
     expect(await act(() => form.validate())).toBe(true);
     expect(screen.queryByRole('alert')).toBeNull();
   });

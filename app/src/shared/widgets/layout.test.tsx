@@ -46,15 +46,17 @@ describe('AppFileViewer and AppFileInput', () => {
     );
     await fireEvent.press(screen.getByRole('button', { name: 'Supprimer' }));
     expect(onRemove).toHaveBeenCalledTimes(1);
-    await fireEvent.press(screen.getByRole('button', { name: 'Photo de la CNIB : Click to upload image' }));
+    await fireEvent.press(
+      screen.getByRole('button', { name: 'Photo de la CNIB : Touchez pour choisir une image' }),
+    );
     expect(onPick).toHaveBeenCalledTimes(1);
-    expect(screen.getByText('Click to upload image')).toBeTruthy();
+    expect(screen.getByText('Touchez pour choisir une image')).toBeTruthy();
   });
 
   test('while loading the upload box ignores taps', async () => {
     const onPick = jest.fn();
     await render(<AppFileInput label="Selfie" file={null} loading onPick={onPick} onRemove={jest.fn()} />);
-    await fireEvent.press(screen.getByRole('button', { name: 'Selfie : Click to upload image' }));
+    await fireEvent.press(screen.getByRole('button', { name: 'Selfie : Touchez pour choisir une image' }));
     expect(onPick).not.toHaveBeenCalled();
   });
 });

@@ -1641,6 +1641,14 @@ export type Database = {
       };
     };
     Functions: {
+      agent_figures_between: {
+        Args: {
+          p_agent: string;
+          p_from: string;
+          p_to: string;
+        };
+        Returns: Json;
+      };
       agent_recharge_open: {
         Args: {
           p_agent_id: string;
@@ -1713,6 +1721,13 @@ export type Database = {
       caller_session_state: {
         Args: never;
         Returns: string;
+      };
+      cancel_unpaid_payment: {
+        Args: {
+          p_transaction_id: number;
+        };
+        Returns: Database['public']['Tables']['transactions']['Row'];
+        SetofOptions: { from: '*'; to: 'transactions'; isOneToOne: true; isSetofReturn: false };
       };
       cash_agent_id: {
         Args: never;
@@ -1824,6 +1839,13 @@ export type Database = {
           p_at: string;
         };
         Returns: string;
+      };
+      get_agent_period_figures: {
+        Args: {
+          p_agent_id?: string;
+          p_period: string;
+        };
+        Returns: Json;
       };
       get_agent_stats: {
         Args: {
@@ -2237,6 +2259,14 @@ export type Database = {
         Returns: Database['public']['Tables']['cash_sessions']['Row'];
         SetofOptions: { from: '*'; to: 'cash_sessions'; isOneToOne: true; isSetofReturn: false };
       };
+      open_identity_verification: {
+        Args: {
+          p_card: string;
+          p_user_id: string;
+        };
+        Returns: Database['public']['Tables']['identity_verifications']['Row'];
+        SetofOptions: { from: '*'; to: 'identity_verifications'; isOneToOne: true; isSetofReturn: false };
+      };
       own_user_id: {
         Args: {
           p_user_id: string;
@@ -2561,6 +2591,12 @@ export type Database = {
           p_code: string;
         };
         Returns: Json;
+      };
+      withdrawal_fee: {
+        Args: {
+          p_amount: number;
+        };
+        Returns: number;
       };
     };
     Enums: { [_ in never]: never };

@@ -69,6 +69,11 @@ export const DATABASE_REFUSALS = {
     sentence:
       "Une opération de cette caisse attend encore sa confirmation. Vous pourrez clôturer la caisse dès qu'elle sera terminée.",
   },
+  ZL070: {
+    status: 409,
+    area: 'payment',
+    sentence: 'Ce paiement ne peut plus être annulé : il a été reçu ou la transaction est terminée',
+  },
   // Its sentence names the limit passed, what is left and when it frees up, as the procedure
   // writes it for the person (the per-operation form is given here).
   ZL080: { status: 409, area: 'ledger', sentence: '% dépasse votre plafond de % par opération.%' },

@@ -124,9 +124,12 @@ export interface FunctionCalls {
     },
     Envelope<{ refresh_token: string }>
   >;
-  /** `picture` is the selfie, `cnib` the identity card; answers the verification as it now stands. */
+  /**
+   * `picture` is the selfie, `cnib` the identity card (left out to keep the one on file, unless it
+   * was rejected); answers the verification as it now stands.
+   */
   '/request-verification': FormCall<
-    { user_uid: string; picture: FilePart; cnib: FilePart },
+    { user_uid: string; picture: FilePart; cnib?: FilePart },
     Envelope<Tables<'identity_verifications'>>
   >;
   '/agent-bookmaker-transaction-process': JsonCall<
@@ -140,6 +143,11 @@ export interface FunctionCalls {
   '/toravel-payment-gateway/payment-link': JsonCall<
     BookmakerAccount & { client_id: string; amount: number },
     MoneyEnvelope<{ paymentUrl: string }>
+  >;
+  /** What a withdrawal with this code would send, in francs; moves nothing. */
+  '/bookmaker-transaction-process/quote': JsonCall<
+    BookmakerAccount & { client_id: string; code: string },
+    Envelope<{ amount: number; fee: number; net_amount: number }>
   >;
   '/bookmaker-transaction-process/payout': JsonCall<
     BookmakerAccount & { client_id: string; code: string; service: string; phone: string },

@@ -15,8 +15,8 @@ export const MAX_AMOUNT = 1_000_000;
 export const LENGTHS = {
   /** The longest address mail can carry (RFC 5321's path limit). */
   email: 254,
-  /** The shortest new password; a longer one is also needed to mix a letter and a digit. */
-  passwordMin: 6,
+  /** The shortest new password (sign-up, reset, change), which also mixes a letter and a digit. */
+  passwordMin: 8,
   /** What the auth service hashes (bcrypt reads 72 bytes). */
   passwordMax: 72,
   nameMin: 2,

@@ -11,10 +11,7 @@ export const sharedTexts = {
   passwordMissing: 'Veuillez entrer un mot de passe',
   passwordTooShort: `Le mot de passe doit contenir au moins ${LENGTHS.passwordMin} caractères`,
   passwordTooLong: `Le mot de passe doit contenir au plus ${LENGTHS.passwordMax} caractères`,
-  passwordNeedsLetterAndDigit: 'Le mot de passe doit contenir au moins une lettre et un nombre',
-  nameMissing: 'Veuillez entrer votre nom',
-  nameTooShort: `Le nom doit contenir au moins ${LENGTHS.nameMin} caractères`,
-  nameTooLong: `Le nom doit contenir au plus ${LENGTHS.nameMax} caractères`,
+  passwordNeedsLetterAndDigit: 'Le mot de passe doit contenir au moins une lettre et un chiffre',
   phoneMissing: 'Veuillez entrer un numéro de téléphone',
   phoneInvalid: 'Veuillez entrer un numéro de téléphone valide',
   /** A payout number that is not one of the operator's country (`country` in French). */
@@ -37,9 +34,16 @@ export const passwordText = {
   needsLetterAndDigit: sharedTexts.passwordNeedsLetterAndDigit,
 } as const;
 
-/** The sentence for what `nameProblem` found. */
-export const nameText = {
-  missing: sharedTexts.nameMissing,
-  tooShort: sharedTexts.nameTooShort,
-  tooLong: sharedTexts.nameTooLong,
-} as const;
+/** The sentences for what `nameProblem` found, in the words of the field: "nom", "prénom". */
+const nameSentences = (field: 'nom' | 'prénom') =>
+  ({
+    missing: `Veuillez entrer votre ${field}`,
+    tooShort: `Le ${field} doit contenir au moins ${LENGTHS.nameMin} caractères`,
+    tooLong: `Le ${field} doit contenir au plus ${LENGTHS.nameMax} caractères`,
+  }) as const;
+
+/** A last name's sentences. */
+export const nameText = nameSentences('nom');
+export type NameTexts = typeof nameText;
+/** A first name's sentences. */
+export const firstNameText: NameTexts = nameSentences('prénom');

@@ -25,7 +25,8 @@ export const messages = {
   accountNotFound: 'Ce compte est introuvable sur cette plateforme.',
   accountNotLinked: "Ce compte de pari n'est pas lié à votre profil.",
   agentsOnly: 'Cette opération est réservée aux agents.',
-  invalidCode: 'Code de retrait invalide ou déjà utilisé.',
+  invalidCode:
+    'Ce code de retrait ne correspond à aucun retrait en attente sur ce compte : vérifiez le code et le compte choisi.',
   unknownType: "Type d'opération inconnu.",
   unknownService: 'Moyen de paiement non pris en charge.',
   invalidPhone: 'Numéro de téléphone invalide.',
@@ -50,6 +51,7 @@ export const messages = {
   rechargeDone: 'Recharge effectuée avec succès.',
   withdrawalDone: 'Retrait effectué avec succès.',
   payoutRequested: 'Votre demande de retrait a été prise en compte.',
+  withdrawalQuoted: 'Montant du retrait trouvé.',
   paymentLinkReady: 'Lien de paiement créé.',
   accountFound: 'Compte trouvé.',
 } as const;
@@ -103,11 +105,16 @@ export const accountLookup = v.object(
   INVALID_REQUEST,
 );
 
-/** A client's payout, but its withdrawal code, whose length is the platform's. */
+/** The account a client's withdrawal comes from (its code is read apart: its length is the platform's). */
+export const withdrawalQuoteRequest = v.object(
+  { bookmaker_platform_id: platformIdField, bookmaker_account_id: accountIdField },
+  INVALID_REQUEST,
+);
+
+/** A client's payout, but its withdrawal code. */
 export const clientPayoutRequest = v.object(
   {
-    bookmaker_platform_id: platformIdField,
-    bookmaker_account_id: accountIdField,
+    ...withdrawalQuoteRequest.entries,
     service: payoutServiceField,
     phone: payoutPhoneField,
   },

@@ -1,5 +1,5 @@
 import { formatToLongDate } from '@/core/helpers/dateExtension';
-import { NumberUtils } from '@/core/utils/formats/numberUtils';
+import { formatPhone, NumberUtils } from '@/core/utils/formats/numberUtils';
 import { ZelDateUtils } from '@/core/utils/formats/zelDateUtils';
 
 // Thousands are grouped with a no-break space whatever the locale data writes (a narrow one that
@@ -16,14 +16,27 @@ describe('first use', () => {
 
 describe('NumberUtils', () => {
   it.each<[number, string]>([
-    [25000, `25${group}000${NBSP}FCFA `],
-    [2500.5, `2${group}500,50${NBSP}FCFA `],
-    [0, `0${NBSP}FCFA `],
-    [1234.0, `1${group}234${NBSP}FCFA `],
-    [0.5, `0,50${NBSP}FCFA `],
-    [1234567.891, `1${group}234${group}567,89${NBSP}FCFA `],
+    [25000, `25${group}000${NBSP}FCFA`],
+    [2500.5, `2${group}500,50${NBSP}FCFA`],
+    [0, `0${NBSP}FCFA`],
+    [1234.0, `1${group}234${NBSP}FCFA`],
+    [0.5, `0,50${NBSP}FCFA`],
+    [1234567.891, `1${group}234${group}567,89${NBSP}FCFA`],
   ])('formatCurrency(%p)', (amount, text) => {
     expect(NumberUtils.formatCurrency(amount)).toBe(text);
+  });
+
+  it.each<[number, string]>([
+    [0.025, `2,5${NBSP}%`],
+    [0.02, `2${NBSP}%`],
+    [0.015, `1,5${NBSP}%`],
+    // 0.07 × 100 is 7.000000000000001 in real arithmetic.
+    [0.07, `7${NBSP}%`],
+    [0.1, `10${NBSP}%`],
+    [0.12345, `12,35${NBSP}%`],
+    [-0.25, `-25${NBSP}%`],
+  ])('formatPercent(%p)', (rate, text) => {
+    expect(NumberUtils.formatPercent(rate)).toBe(text);
   });
 
   it.each<[number, string]>([
@@ -33,6 +46,19 @@ describe('NumberUtils', () => {
     [1.5, '1,50'],
   ])('formatNumber(%p)', (value, text) => {
     expect(NumberUtils.formatNumber(value)).toBe(text);
+  });
+});
+
+describe('formatPhone', () => {
+  it.each([
+    ['22670445566', '+226 70 44 55 66'],
+    ['+226 70445566', '+226 70 44 55 66'],
+    ['2250701020304', '+225 07 01 02 03 04'],
+    ['70445566', '70445566'],
+    ['27821234567', '27821234567'],
+    ['', ''],
+  ])('%j reads %j', (stored, shown) => {
+    expect(formatPhone(stored)).toBe(shown);
   });
 });
 

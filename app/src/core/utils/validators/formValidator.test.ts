@@ -38,6 +38,11 @@ describe('FormValidator.validateName', () => {
   test('takes the name trimmed, as the backend does', () => {
     expect(FormValidator.validateName('  A  ')).toBe('Le nom doit contenir au moins 2 caractères');
   });
+
+  test('a first name is asked for as such', () => {
+    expect(FormValidator.validateFirstName(' ')).toBe('Veuillez entrer votre prénom');
+    expect(FormValidator.validateFirstName('A')).toBe('Le prénom doit contenir au moins 2 caractères');
+  });
 });
 
 describe('the phone rules', () => {

@@ -8,20 +8,25 @@ import { ZelLauncher } from '@/core/helpers/zelLauncher';
 import { AsyncStateHandlerMixin } from '@/core/mixins/asyncStateHandlerMixin';
 import { WalletModel } from '@/core/models/walletModel';
 import type { Cancel } from '@/core/utils/clock';
+import { NumberUtils } from '@/core/utils/formats/numberUtils';
 import { MoneyConfirmation } from '@/core/utils/moneyConfirmation';
+import { activationNotice, activationShortfall } from '@/features/agent/walletActivation';
 import { followMovementOutcome } from '@/features/movements/money/followMovement';
 import { sendMoneyRequest } from '@/features/movements/money/moneyRequest';
 import { currentUserId } from '@/services/api/supabase/currentUser';
 import { ObservedQuery } from '@/services/query/observedQuery';
-import { walletRead } from '@/services/query/signedInReads';
+import { activationThresholdRead, walletRead } from '@/services/query/signedInReads';
 import { FormController } from '@/shared/widgets/formController';
 import { TextHandle } from '@/shared/widgets/textHandle';
 
 const MINIMUM_TOP_UP = 1000;
 const MAXIMUM_TOP_UP = MAX_AMOUNT;
 
-/** A real written the way the wallet's messages show it: 25000 as "25000.0". */
-const asReal = (value: number) => (Number.isInteger(value) ? value.toFixed(1) : String(value));
+/** The amount a top-up field's text reads as ("25000", "25000,5"), or NaN. */
+function typedAmount(text: string): number {
+  const normalized = text.replaceAll(',', '.');
+  return /^\s*(\d+\.?\d*|\.\d+)\s*$/.test(normalized) ? Number(normalized) : Number.NaN;
+}
 
 /** Until the wallet is read, a placeholder that counts as active, so nothing is locked meanwhile. */
 const NO_WALLET_YET = new WalletModel(0, 0, 0, 0, '', true);
@@ -44,12 +49,17 @@ export class AgentWalletController extends AsyncStateHandlerMixin {
   readonly confirmation = new MoneyConfirmation();
   private stopFollowing: Cancel | undefined;
   private readonly walletQuery: ReturnType<typeof observeWallet>;
+  private readonly thresholdQuery = new ObservedQuery(activationThresholdRead());
 
   constructor(agentId: string) {
     super();
     this.walletQuery = observeWallet(agentId);
     makeObservable<AgentWalletController, 'setPayment'>(this, {
       wallet: computed,
+      walletLoaded: computed,
+      activationThreshold: computed,
+      activationShortfall: computed,
+      activationNotice: computed,
       amount: observable,
       paymentUrl: observable,
       transactionId: observable,
@@ -63,12 +73,53 @@ export class AgentWalletController extends AsyncStateHandlerMixin {
     return this.walletQuery.data ?? NO_WALLET_YET;
   }
 
+  /** Whether `wallet` is the agent's own, not the placeholder (what may say it is inactive). */
+  get walletLoaded(): boolean {
+    return this.walletQuery.data !== undefined;
+  }
+
   onInit(): void {
     this.walletQuery.start();
+    this.thresholdQuery.start();
+  }
+
+  /**
+   * The balance at which completed top-ups activate an inactive wallet (francs); 0 until the
+   * backend's setting has been read.
+   */
+  get activationThreshold(): number {
+    return this.thresholdQuery.data ?? 0;
+  }
+
+  /** What an inactive wallet still needs before it is activated (francs), while the threshold is known. */
+  get activationShortfall(): number | undefined {
+    return activationShortfall(this.wallet, this.activationThreshold);
+  }
+
+  /** What an inactive wallet needs before it is activated, in a sentence. */
+  get activationNotice(): string {
+    return activationNotice(this.wallet, this.activationThreshold);
+  }
+
+  /**
+   * What a top-up of `text` does to an inactive wallet's activation, said before paying; undefined
+   * for an active wallet or an amount that is not one.
+   */
+  activationEffect(text: string): string | undefined {
+    const shortfall = this.activationShortfall;
+    const amount = typedAmount(text);
+    if (shortfall === undefined || Number.isNaN(amount) || this.validateAmount(text) !== undefined) {
+      return undefined;
+    }
+    const left = shortfall - Math.trunc(amount);
+    return left > 0
+      ? `Après ce versement, il restera ${NumberUtils.formatCurrency(left)} à verser pour activer votre portefeuille.`
+      : 'Ce versement activera votre portefeuille.';
   }
 
   onClose(): void {
     this.walletQuery.stop();
+    this.thresholdQuery.stop();
     this.stopFollowingDeposit();
     this.amountField.clear();
   }
@@ -81,17 +132,15 @@ export class AgentWalletController extends AsyncStateHandlerMixin {
 
   /** The top-up field's message, or undefined when `text` is an amount the wallet may receive. */
   validateAmount(text: string | undefined): string | undefined {
-    logger.debug(`validateAmount: ${text ?? ''}`);
-    if (!text) return 'Veuillez entrer un montant';
-    const normalized = text.replaceAll(',', '.');
-    const amount = /^\s*[+-]?(\d+\.?\d*|\.\d+)\s*$/.test(normalized) ? Number(normalized) : Number.NaN;
-    if (Number.isNaN(amount)) return 'Montant invalide';
-    const { wallet } = this;
-    if (wallet.isActive && amount < MINIMUM_TOP_UP) return 'Le montant minimum est de 1000 XOF';
-    if (!wallet.isActive && wallet.availableBalance > amount) {
-      return `Votre solde minimum est de ${asReal(wallet.availableBalance)} XOF`;
+    if (!text?.trim()) return 'Veuillez entrer un montant';
+    const amount = typedAmount(text);
+    if (Number.isNaN(amount)) return 'Montant invalide : entrez un nombre de francs, par exemple 25000';
+    if (amount < MINIMUM_TOP_UP) {
+      return `Le montant minimum est de ${NumberUtils.formatCurrency(MINIMUM_TOP_UP)}`;
     }
-    if (amount > MAXIMUM_TOP_UP) return 'Le montant maximum est de 1 000 000 XOF';
+    if (amount > MAXIMUM_TOP_UP) {
+      return `Le montant maximum est de ${NumberUtils.formatCurrency(MAXIMUM_TOP_UP)}`;
+    }
     return undefined;
   }
 
@@ -102,7 +151,7 @@ export class AgentWalletController extends AsyncStateHandlerMixin {
   async initDeposit(): Promise<boolean> {
     if (!this.formKey.validate() || this.validateAmount(this.amountField.text) !== undefined) return false;
     try {
-      const amount = Number(this.amountField.text.replaceAll(',', '.').trim());
+      const amount = typedAmount(this.amountField.text);
       const agentId = await currentUserId();
       if (agentId === undefined) throw new Error('Current user is null');
       const request = { agent_id: agentId, amount: Math.trunc(amount) };

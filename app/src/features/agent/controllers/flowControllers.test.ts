@@ -27,6 +27,16 @@ describe('RechargeController.canContinue', () => {
       (c) => (c.selectBookmaker(platform(5)), c.nextStep(), c.setAmount(1000)),
       true,
     ],
+    [
+      'step 1, above the wallet balance',
+      (c) => (c.selectBookmaker(platform(5)), c.nextStep(), c.setAvailableBalance(4000), c.setAmount(5000)),
+      false,
+    ],
+    [
+      'step 1, above what one movement moves',
+      (c) => (c.selectBookmaker(platform(5)), c.nextStep(), c.setAmount(99_999_999_999)),
+      false,
+    ],
     ['step 2 without a client', (c) => (c.nextStep(), c.nextStep()), false],
     ['step 2 with a client', (c) => (c.nextStep(), c.nextStep(), c.selectClient(account())), true],
     ['step 3', (c) => (c.nextStep(), c.nextStep(), c.nextStep()), true],
@@ -65,6 +75,16 @@ describe('WithdrawalController', () => {
     expect(controller.currentStep).toBe(expected ? 2 : 1);
   });
 
+  it('says why a typed code does not fit the platform, and nothing before one is typed', () => {
+    const controller = new WithdrawalController();
+    controller.selectBookmaker(new BookmakerPlatformModel(5, '1WIN', 'icon', 500));
+    expect(controller.codeProblem()).toBeUndefined();
+    controller.setWithdrawalCode('1234');
+    expect(controller.codeProblem()).toBe('Un code de retrait 1WIN compte exactement 6 caractères');
+    controller.setWithdrawalCode('123456');
+    expect(controller.codeProblem()).toBeUndefined();
+  });
+
   it('moves on only when the step allows it, and reset starts over', () => {
     const controller = new WithdrawalController();
     controller.nextStep();
@@ -81,6 +101,47 @@ describe('WithdrawalController', () => {
   });
 });
 
+describe('RechargeController.amountProblem', () => {
+  it('says at the amount step why an amount cannot go on, and nothing before one is chosen', () => {
+    const controller = new RechargeController();
+    const oneXbet = new BookmakerPlatformModel(1, '1XBET', 'icon', 500);
+    expect(controller.amountProblem(oneXbet)).toBeUndefined();
+    controller.setAvailableBalance(4000);
+    const said = [100, 5000, 2_000_000].map((amount) => {
+      controller.setAmount(amount);
+      return controller.amountProblem(oneXbet);
+    });
+    expect(said).toEqual([
+      'Le montant minimum sur 1XBET est de 500\u00A0FCFA',
+      'Solde insuffisant : votre portefeuille dispose de 4\u00A0000\u00A0FCFA',
+      'Le montant maximum est de 1\u00A0000\u00A0000\u00A0FCFA',
+    ]);
+  });
+});
+
+describe('going back a step', () => {
+  it('keeps every choice, and another platform drops the client found on the first one', () => {
+    const controller = new RechargeController();
+    controller.selectBookmaker(platform(5));
+    controller.nextStep();
+    controller.setAmount(5000);
+    controller.nextStep();
+    controller.selectClient(account(), 'Awa Kaboré');
+    controller.nextStep();
+    for (let i = 0; i < 5; i += 1) controller.previousStep();
+    expect(controller.currentStep).toBe(0);
+    expect([controller.selectedBookmaker?.id, controller.amount, controller.selectedClientName]).toEqual([
+      5,
+      5000,
+      'Awa Kaboré',
+    ]);
+    controller.selectBookmaker(platform(5));
+    expect(controller.selectedClient).toBeDefined();
+    controller.selectBookmaker(platform(1));
+    expect([controller.selectedClient, controller.selectedClientName]).toEqual([undefined, undefined]);
+  });
+});
+
 describe('AgentWalletController.validateAmount', () => {
   /** The top-up of an agent whose wallet, as the cache holds it, is `wallet`. */
   const walletController = (wallet: WalletModel) => {
@@ -88,7 +149,7 @@ describe('AgentWalletController.validateAmount', () => {
     return new AgentWalletController('agent');
   };
   const active = new WalletModel(1, 5000, 5000, 0, 'XOF', true);
-  const inactive = new WalletModel(1, 25000, 25000, 0, 'XOF', false);
+  const inactive = new WalletModel(1, 0, 0, 0, 'XOF', false);
 
   beforeEach(() => jest.spyOn(console, 'debug').mockImplementation(() => undefined));
   afterEach(() => {
@@ -99,16 +160,48 @@ describe('AgentWalletController.validateAmount', () => {
   it.each<[string, WalletModel, string | undefined, string | undefined]>([
     ['empty', active, '', 'Veuillez entrer un montant'],
     ['absent', active, undefined, 'Veuillez entrer un montant'],
-    ['letters', active, '12a', 'Montant invalide'],
-    ['spaces between digits', active, '10 000', 'Montant invalide'],
-    ['under 1000', active, '999', 'Le montant minimum est de 1000 XOF'],
+    ['letters', active, '12a', 'Montant invalide : entrez un nombre de francs, par exemple 25000'],
+    ['a sign', active, '-2000', 'Montant invalide : entrez un nombre de francs, par exemple 25000'],
+    [
+      'spaces between digits',
+      active,
+      '10 000',
+      'Montant invalide : entrez un nombre de francs, par exemple 25000',
+    ],
+    ['under 1000', active, '999', 'Le montant minimum est de 1\u00A0000\u00A0FCFA'],
     ['a decimal comma', active, '1000,5', undefined],
-    ['one million and one', active, '1000001', 'Le montant maximum est de 1 000 000 XOF'],
-    ['inactive, under the balance', inactive, '20000', 'Votre solde minimum est de 25000.0 XOF'],
-    ['inactive, far under the balance', inactive, '500', 'Votre solde minimum est de 25000.0 XOF'],
-    ['inactive, over the balance', inactive, '30000', undefined],
+    ['one million and one', active, '1000001', 'Le montant maximum est de 1\u00A0000\u00A0000\u00A0FCFA'],
+    [
+      'inactive, under what activation needs',
+      inactive,
+      '500',
+      'Le montant minimum est de 1\u00A0000\u00A0FCFA',
+    ],
+    ['inactive, a part of what activation needs', inactive, '1000', undefined],
   ])('%s', (_case, wallet, text, expected) => {
     expect(walletController(wallet).validateAmount(text)).toBe(expected);
+  });
+
+  it('says before paying what a top-up does to an inactive wallet once the threshold is known', () => {
+    const controller = walletController(new WalletModel(1, 1000, 1000, 0, 'XOF', false));
+    expect(controller.activationEffect('30000')).toBeUndefined();
+    queryClient.setQueryData(queryKeys.activationThreshold(), 25_000);
+    controller.onInit();
+    expect(controller.activationNotice).toBe(
+      'Votre portefeuille sera activé dès que son solde atteindra 25\u00A0000\u00A0FCFA : il reste 24\u00A0000\u00A0FCFA à verser.',
+    );
+    expect([
+      controller.activationEffect('1000'),
+      controller.activationEffect('24000'),
+      controller.activationEffect('abc'),
+    ]).toEqual([
+      'Après ce versement, il restera 23\u00A0000\u00A0FCFA à verser pour activer votre portefeuille.',
+      'Ce versement activera votre portefeuille.',
+      undefined,
+    ]);
+    queryClient.setQueryData(queryKeys.wallet('agent'), { ...active.toJson(), is_active: true });
+    expect(controller.activationEffect('1000')).toBeUndefined();
+    controller.onClose();
   });
 
   it('starts with a placeholder wallet that counts as active before the wallet is read', () => {

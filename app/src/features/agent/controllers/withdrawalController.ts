@@ -15,13 +15,20 @@ export class WithdrawalController extends FlowSelection {
 
   reset(): void {
     this.selectedBookmaker = undefined;
-    this.selectedClient = undefined;
+    this.clearClient();
     this.withdrawalCode = '';
     this.currentStep = 0;
   }
 
   setWithdrawalCode(code: string): void {
     this.withdrawalCode = code;
+  }
+
+  /** Why the typed code cannot be one of the chosen platform's, or undefined (nothing typed says nothing). */
+  codeProblem(): string | undefined {
+    const platform = this.selectedBookmaker;
+    if (!platform || this.withdrawalCode === '' || this.secondStepDone(platform)) return undefined;
+    return `Un code de retrait ${platform.name} compte exactement ${withdrawalCodeLength(platform.id)} caractères`;
   }
 
   nextStep(): void {

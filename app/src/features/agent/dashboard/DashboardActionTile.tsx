@@ -6,6 +6,7 @@ import { Routes, type RouteName } from '@/core/routes/routes';
 import { useAppTheme } from '@/core/theme/AppTheme';
 import { brandBlue, topUpGreen, withdrawalOrange, withOpacity } from '@/core/theme/colors';
 import { radius, spacing } from '@/core/theme/tokens';
+import { useActivationNotice } from '@/features/agent/walletActivation';
 import { OFFLINE_MONEY } from '@/features/movements/money/moneyRequest';
 import { useOnline } from '@/services/query/shownData';
 import { ZelIcons, type IconComponent } from '@/shared/assets';
@@ -83,7 +84,12 @@ type Props = {
  * Opens its screen; a money flow only once the agent is verified and the wallet active, otherwise it
  * says what is missing and offers the screen that fixes it. Answers, once that screen is closed, whether one was opened.
  */
-async function open(action: DashboardAction, verified: boolean, active: boolean): Promise<boolean> {
+async function open(
+  action: DashboardAction,
+  verified: boolean,
+  walletActive: boolean,
+  activationNotice: string,
+): Promise<boolean> {
   if (!action.gated) {
     await NavigationHelper.navigateTo(action.route);
     return true;
@@ -96,11 +102,8 @@ async function open(action: DashboardAction, verified: boolean, active: boolean)
     if (confirmed) await NavigationHelper.navigateTo(Routes.agentIdentityVerification);
     return confirmed;
   }
-  if (!active) {
-    const confirmed = await UIHelper.showConfirmDialog(
-      'Veuillez recharger votre compte avec minimum de 25 000 FCFA pour activer votre compte.',
-      'Compte non actif',
-    );
+  if (!walletActive) {
+    const confirmed = await UIHelper.showConfirmDialog(activationNotice, 'Compte non actif');
     if (confirmed) await NavigationHelper.navigateTo(Routes.agentWalletDeposit);
     return confirmed;
   }
@@ -115,6 +118,7 @@ async function open(action: DashboardAction, verified: boolean, active: boolean)
 export default function DashboardActionTile({ action, verified, walletActive, onReturn }: Props) {
   const theme = useAppTheme();
   const online = useOnline();
+  const notice = useActivationNotice();
   const unlocked = !action.gated || verified === true;
   const grey = theme.colors.textSoft;
   const Icon = action.icon;
@@ -126,7 +130,9 @@ export default function DashboardActionTile({ action, verified, walletActive, on
         accessibilityRole="button"
         onPress={() => {
           if (action.gated && !online) return UIHelper.showErrorSnackBar(OFFLINE_MONEY);
-          void open(action, verified === true, walletActive !== false).then((opened) => opened && onReturn());
+          void open(action, verified === true, walletActive !== false, notice).then(
+            (opened) => opened && onReturn(),
+          );
         }}
         aria-disabled={action.gated && !online}
         style={styles.tile}
@@ -142,18 +148,16 @@ export default function DashboardActionTile({ action, verified, walletActive, on
           <AppText variant="bodySmall" color={grey}>
             {action.subtitle}
           </AppText>
-        </View>
-        <Arrow color={unlocked ? brandBlue : grey} width={22} height={22} />
-        {!unlocked && (
-          <View style={[styles.lockLayer, { backgroundColor: withOpacity(theme.colors.surface, 0.75) }]}>
-            <View style={[styles.lockPill, { backgroundColor: theme.colors.surface }]}>
+          {!unlocked && (
+            <View style={[styles.lockPill, { backgroundColor: withOpacity(theme.colors.secondary, 0.1) }]}>
               <Lock color={theme.colors.textStrong} width={16} height={16} />
               <AppText variant="labelMedium" weight="semibold" color={theme.colors.textStrong}>
                 Vérification requise
               </AppText>
             </View>
-          </View>
-        )}
+          )}
+        </View>
+        <Arrow color={unlocked ? brandBlue : grey} width={22} height={22} />
       </Pressable>
       {!action.isLast && <AppDivider />}
     </View>
@@ -170,17 +174,10 @@ const styles = StyleSheet.create({
   },
   icon: { width: 44, height: 44, borderRadius: 22, alignItems: 'center', justifyContent: 'center' },
   texts: { flex: 1, minWidth: 0, gap: spacing.xxs },
-  lockLayer: {
-    position: 'absolute',
-    top: 0,
-    right: 0,
-    bottom: 0,
-    left: 0,
-    alignItems: 'center',
-    justifyContent: 'center',
-    borderRadius: radius.lg,
-  },
+  // Under the tile's own texts, never over them.
   lockPill: {
+    alignSelf: 'flex-start',
+    marginTop: spacing.xs,
     flexDirection: 'row',
     alignItems: 'center',
     gap: spacing.xs,

@@ -61,7 +61,7 @@ export default function WalletCard({ wallet: walletQuery, onReturn }: Props) {
               Solde disponible
             </AppText>
             <AppText variant="headlineMedium" weight="bold" color={white} testID="dashboard-available">
-              {NumberUtils.formatCurrency(wallet.availableBalance)} {wallet.currencyCode}
+              {NumberUtils.formatCurrency(wallet.availableBalance)}
             </AppText>
             <View style={styles.boxes}>
               <BalanceBox label="Solde total" amount={wallet.balance} testID="dashboard-balance" />

@@ -20,7 +20,7 @@ type Props = {
   /** The dialog's row of the found id: "ID client" (recharge), "ID du compte" (withdrawal). */
   idLabel: string;
   /** What the step shows under the field once an account is chosen (the recharge's card). */
-  chosen?: (found: BookmakerUser) => ReactNode;
+  chosen?: (account: { id: number; name: string | undefined }) => ReactNode;
 };
 
 /** The client's account as the flows send it: the found id on the chosen platform. */
@@ -74,7 +74,8 @@ const AccountStep = observer(function AccountStep({ flow, idLabel, chosen }: Pro
         l&apos;application.
       </AppText>
       {searching && <ActivityIndicator color={brandBlue} accessibilityLabel="Recherche du compte" />}
-      {flow.selectedClient && found && chosen?.(found)}
+      {flow.selectedClient &&
+        chosen?.({ id: flow.selectedClient.bookmakerAccountId, name: flow.selectedClientName })}
       <FoundAccountDialog
         visible={asking}
         heading="Informations client"
@@ -86,7 +87,7 @@ const AccountStep = observer(function AccountStep({ flow, idLabel, chosen }: Pro
         onConfirm={() => {
           if (!found) return;
           setAsking(false);
-          flow.selectClient(accountOf(found, platform));
+          flow.selectClient(accountOf(found, platform), found.name);
         }}
       />
     </View>

@@ -10,12 +10,12 @@ describe('CommissionModel.fromJson', () => {
   it('widens integers, defaults is_sent and formats the rate', () => {
     const read = CommissionModel.fromJson(commission);
     expect(read).toMatchObject({ rate: 2, amountToReceive: 1500, isSent: false, note: undefined });
-    expect(read.formattedRate).toBe('200.0%');
+    expect(read.formattedRate).toBe('200\u00A0%');
   });
 
   it.each([
-    [0.025, '2.5%'],
-    [0.1, '10.0%'],
+    [0.025, '2,5\u00A0%'],
+    [0.1, '10\u00A0%'],
   ])('writes the rate %p as %p', (rate, text) => {
     expect(CommissionModel.fromJson({ ...commission, rate }).formattedRate).toBe(text);
   });

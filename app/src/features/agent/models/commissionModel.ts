@@ -7,6 +7,7 @@ import {
   requireNumber,
   requireText,
 } from '@/core/utils/jsonReader';
+import { NumberUtils } from '@/core/utils/formats/numberUtils';
 
 /** One `agent_commissions` row: an agent's commission for one month. */
 export class CommissionModel {
@@ -40,6 +41,6 @@ export class CommissionModel {
 
   /** The rate as a percentage with one decimal: 0.025 gives "2.5%". */
   get formattedRate(): string {
-    return `${(this.rate * 100).toFixed(1)}%`;
+    return NumberUtils.formatPercent(this.rate);
   }
 }

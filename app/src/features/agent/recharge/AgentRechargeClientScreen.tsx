@@ -7,6 +7,7 @@ import { UIHelper } from '@/core/helpers/uiHelper';
 import { useFreshRouteController, useRouteController } from '@/core/routes/useRouteController';
 import { brandBlue } from '@/core/theme/colors';
 import { spacing } from '@/core/theme/tokens';
+import { NumberUtils } from '@/core/utils/formats/numberUtils';
 import { MoneyConfirmation } from '@/core/utils/moneyConfirmation';
 import { LAST_STEP } from '@/features/agent/controllers/flowSelection';
 import { RechargeController } from '@/features/agent/controllers/rechargeController';
@@ -54,10 +55,13 @@ const AgentRechargeClientScreen = observer(function AgentRechargeClientScreen() 
   const platform = recharge.selectedBookmaker;
   const floatAlert = useRouteController(FloatAlertController);
 
-  // The confirmation says whether the wallet covers the amount: read it as the step opens.
+  // The amount step refuses more than the wallet holds and the confirmation says it covers it: the
+  // wallet is read again as each opens.
   useEffect(() => {
-    if (last) void floatAlert.refresh();
-  }, [last, floatAlert]);
+    if (step === 1 || last) void floatAlert.refresh();
+  }, [step, last, floatAlert]);
+  const available = floatAlert.wallet?.availableBalance;
+  useEffect(() => recharge.setAvailableBalance(available), [recharge, available]);
 
   const submit = async () => {
     setBusy(true);
@@ -92,8 +96,10 @@ const AgentRechargeClientScreen = observer(function AgentRechargeClientScreen() 
         title="Recharger un compte"
         steps={steps}
         stepIndex={step}
+        buttonLabel={last ? 'Confirmer la recharge' : undefined}
         canContinue={last || recharge.canContinue()}
         onContinue={() => (last ? void submit() : recharge.nextStep())}
+        onPrevious={() => recharge.previousStep()}
         busy={busy}
         testID="agent-recharge"
       >
@@ -105,13 +111,19 @@ const AgentRechargeClientScreen = observer(function AgentRechargeClientScreen() 
             <AmountPicker
               title="Montant à recharger"
               presets={amounts}
-              presetLabel={(amount) => `${amount} FCFA`}
+              presetLabel={(amount) => NumberUtils.formatCurrency(amount)}
               amount={recharge.amount || undefined}
               onAmountChange={(amount) => recharge.setAmount(amount)}
+              problem={recharge.amountProblem(platform)}
+              note={
+                available === undefined
+                  ? undefined
+                  : `Solde disponible : ${NumberUtils.formatCurrency(available)}`
+              }
               autoFocus
             />
             <AppNotice
-              text={`Le montant minimum de depôt est de ${platform?.minimumDeposit ?? 0} FCFA`}
+              text={`Le montant minimum de dépôt sur ${platform?.name ?? 'cette plateforme'} est de ${NumberUtils.formatCurrency(platform?.minimumDeposit ?? 0)}`}
               icon={ZelIcons.info}
             />
           </View>
@@ -135,6 +147,7 @@ const AgentRechargeClientScreen = observer(function AgentRechargeClientScreen() 
           <RechargeConfirmStep
             platform={platform}
             account={recharge.selectedClient}
+            holderName={recharge.selectedClientName}
             amount={recharge.amount}
             availableBalance={floatAlert.wallet?.availableBalance}
           />

@@ -19,13 +19,21 @@ import TableRowTile from '@/shared/widgets/TableRowTile';
 type Props = {
   platform: BookmakerPlatformModel | undefined;
   account: ClientBookmakerAccountModel | undefined;
+  /** The account holder's name, as the platform gave it. */
+  holderName: string | undefined;
   amount: number;
   /** The wallet's available balance once read: whether it covers the amount is shown under it. */
   availableBalance: number | undefined;
 };
 
 /** What the recharge will do, to check before confirming. */
-export default function RechargeConfirmStep({ platform, account, amount, availableBalance }: Props) {
+export default function RechargeConfirmStep({
+  platform,
+  account,
+  holderName,
+  amount,
+  availableBalance,
+}: Props) {
   const theme = useAppTheme();
   return (
     <View style={styles.step} testID="recharge-confirmation">
@@ -42,7 +50,8 @@ export default function RechargeConfirmStep({ platform, account, amount, availab
           </View>
         </View>
         <AppDivider />
-        <TableRowTile label="Bookmaker" value={account ? String(account.bookmakerAccountId) : ''} />
+        <TableRowTile label="ID du compte" value={account ? String(account.bookmakerAccountId) : ''} />
+        {holderName ? <TableRowTile label="Nom du client" value={holderName} /> : null}
         <AppDivider />
         <TableRowTile
           label="Total"

@@ -9,6 +9,7 @@ import { useFreshRouteController } from '@/core/routes/useRouteController';
 import { useAppTheme } from '@/core/theme/AppTheme';
 import { brandBlue, withOpacity } from '@/core/theme/colors';
 import { radius, spacing } from '@/core/theme/tokens';
+import { NumberUtils } from '@/core/utils/formats/numberUtils';
 import { AgentWalletController } from '@/features/agent/controllers/agentWalletController';
 import { keepAmountCharacters } from '@/features/agent/wallet_deposit/amountFilter';
 import { OFFLINE_MONEY } from '@/features/movements/money/moneyRequest';
@@ -22,7 +23,7 @@ import ZelField from '@/shared/widgets/ZelField';
 import ZelForm from '@/shared/widgets/ZelForm';
 
 const white = '#FFFFFF';
-const whole = (amount: number) => Math.trunc(amount).toString();
+const amountText = (amount: number) => NumberUtils.formatCurrency(Math.trunc(amount));
 
 const BalanceCard = observer(function BalanceCard({ agentWallet }: { agentWallet: AgentWalletController }) {
   const { wallet } = agentWallet;
@@ -30,7 +31,7 @@ const BalanceCard = observer(function BalanceCard({ agentWallet }: { agentWallet
     <View style={styles.balanceCard} testID="wallet-deposit-balances">
       <AppText color={white}>Mon solde actuel</AppText>
       <AppText variant="headlineMedium" weight="bold" color={white} testID="wallet-deposit-balance">
-        {whole(wallet.balance)} {wallet.currencyCode}
+        {amountText(wallet.balance)}
       </AppText>
       <View style={styles.balanceRow}>
         {[
@@ -42,7 +43,7 @@ const BalanceCard = observer(function BalanceCard({ agentWallet }: { agentWallet
               {label}
             </AppText>
             <AppText variant="titleSmall" weight="semibold" color={white}>
-              {whole(Number(amount))} {wallet.currencyCode}
+              {amountText(Number(amount))}
             </AppText>
           </View>
         ))}
@@ -51,11 +52,39 @@ const BalanceCard = observer(function BalanceCard({ agentWallet }: { agentWallet
   );
 });
 
+/** What an inactive wallet needs before it is activated, and what the typed amount will do to it. */
+const ActivationNotice = observer(function ActivationNotice({
+  agentWallet,
+}: {
+  agentWallet: AgentWalletController;
+}) {
+  const Info = ZelIcons.info;
+  if (agentWallet.wallet.isActive || !agentWallet.walletLoaded) return null;
+  const effect = agentWallet.activationEffect(agentWallet.amountField.text);
+  return (
+    <View
+      style={[styles.notice, { backgroundColor: withOpacity(brandBlue, 0.08) }]}
+      testID="wallet-activation"
+    >
+      <Info color={brandBlue} width={20} height={20} />
+      <View style={styles.noticeText}>
+        <AppText color={brandBlue}>{agentWallet.activationNotice}</AppText>
+        {effect !== undefined && (
+          <AppText color={brandBlue} weight="semibold" aria-live="polite" testID="wallet-activation-effect">
+            {effect}
+          </AppText>
+        )}
+      </View>
+    </View>
+  );
+});
+
 /**
  * "/agent/wallet-deposit": the agent tops the wallet up with mobile money. The payment page opens
  * beside the app (a new tab on the web); its outcome comes back live (read again every 5 s in case)
- * and is told in a dialog whose button returns to the dashboard. An inactive wallet is activated by
- * a first payment of 25 000 FCFA.
+ * and is told in a dialog whose button returns to the dashboard. An inactive wallet is activated
+ * once its balance reaches the backend's threshold: the amount step says what is still needed and
+ * what the typed amount will do.
  */
 export default function AgentWalletDeposit() {
   const agentId = useSignedInUserId();
@@ -70,7 +99,6 @@ const WalletTopUp = observer(function WalletTopUp({ agentId }: { agentId: string
   );
   const online = useOnline();
   const [processing, setProcessing] = useState(false);
-  const Info = ZelIcons.info;
 
   useEffect(() => {
     agentWallet.resetForm();
@@ -111,27 +139,17 @@ const WalletTopUp = observer(function WalletTopUp({ agentId }: { agentId: string
             validator={(text) => agentWallet.validateAmount(text ?? undefined)}
             transform={keepAmountCharacters}
             keyboardType="decimal-pad"
-            trailing={<AppText color={theme.colors.textSoft}>{agentWallet.wallet.currencyCode}</AppText>}
+            trailing={<AppText color={theme.colors.textSoft}>FCFA</AppText>}
             testID="wallet-deposit-amount"
           />
         </ZelForm>
+        <ActivationNotice agentWallet={agentWallet} />
         <AppButton
           label="Procéder au paiement"
           onPress={processing ? undefined : () => void initiateDeposit()}
           loading={processing}
           testID="wallet-deposit-submit"
         />
-        {!agentWallet.wallet.isActive && (
-          <View
-            style={[styles.notice, { backgroundColor: withOpacity(brandBlue, 0.08) }]}
-            testID="wallet-activation"
-          >
-            <Info color={brandBlue} width={20} height={20} />
-            <AppText color={brandBlue} style={styles.noticeText}>
-              Veuillez effectuer un paiement initial de 25 000 FCFA pour activer votre compte
-            </AppText>
-          </View>
-        )}
       </ScrollView>
     </SafeAreaView>
   );

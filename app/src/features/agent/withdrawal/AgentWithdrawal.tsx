@@ -4,6 +4,7 @@ import { useState } from 'react';
 import { NavigationHelper } from '@/core/helpers/navigationHelper';
 import { UIHelper } from '@/core/helpers/uiHelper';
 import { useFreshRouteController } from '@/core/routes/useRouteController';
+import { NumberUtils } from '@/core/utils/formats/numberUtils';
 import { MoneyConfirmation } from '@/core/utils/moneyConfirmation';
 import { LAST_STEP } from '@/features/agent/controllers/flowSelection';
 import { WithdrawalController } from '@/features/agent/controllers/withdrawalController';
@@ -20,9 +21,15 @@ import StepFrame from '@/shared/step_frame/StepFrame';
 
 export const steps = ['Sélection du bookmaker', 'Code de retrait', 'Client', 'Confirmation'] as const;
 
-/** The success dialog's text for the amount the platform released. */
-export const releasedMessage = (amount: number) =>
-  `Retrait de ${amount} FCFA effectué avec succès !\nVeuillez payer votre client maintenant.`;
+/**
+ * The success dialog's text: the amount the platform released and who to hand it to, read before
+ * the cash leaves the drawer.
+ */
+export function releasedMessage(amount: number, holderName: string | undefined, accountId: number) {
+  const paid = NumberUtils.formatCurrency(amount);
+  const holder = holderName ?? `le titulaire du compte ${accountId}`;
+  return `Retrait de ${paid} confirmé par la plateforme.\nRemettez maintenant ${paid} en espèces à ${holder}.`;
+}
 
 const notReleased = {
   title: 'Retrait non effectué',
@@ -51,7 +58,10 @@ const AgentWithdrawal = observer(function AgentWithdrawal() {
     try {
       const answer = await agentPayout(withdrawal.withdrawalCode, account, confirmation);
       if (answer) {
-        const released = { title: 'Demande reçue', message: releasedMessage(answer.amount) };
+        const released = {
+          title: 'Retrait confirmé',
+          message: releasedMessage(answer.amount, withdrawal.selectedClientName, account.bookmakerAccountId),
+        };
         const { transactionId } = answer;
         setOutcome(
           answer.checking
@@ -77,9 +87,10 @@ const AgentWithdrawal = observer(function AgentWithdrawal() {
         title="Retrait client"
         steps={steps}
         stepIndex={step}
-        buttonLabel={last ? 'Confirmer le dépôt' : undefined}
+        buttonLabel={last ? 'Confirmer le retrait' : undefined}
         canContinue={withdrawal.canContinue()}
         onContinue={() => (last ? void redeem() : withdrawal.nextStep())}
+        onPrevious={() => withdrawal.previousStep()}
         busy={busy}
         testID="agent-withdrawal"
       >

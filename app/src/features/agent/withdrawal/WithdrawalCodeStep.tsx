@@ -8,6 +8,7 @@ import AppCodeNoticeComponent from '@/shared/code_notice/AppCodeNoticeComponent'
 import AppCard from '@/shared/widgets/AppCard';
 import AppOutlinedInput from '@/shared/widgets/AppOutlinedInput';
 import AppText from '@/shared/widgets/AppText';
+import FieldError from '@/shared/widgets/FieldError';
 
 /** The client's withdrawal code, and how the client obtains it on the chosen platform. */
 const WithdrawalCodeStep = observer(function WithdrawalCodeStep({
@@ -21,7 +22,12 @@ const WithdrawalCodeStep = observer(function WithdrawalCodeStep({
         <AppText variant="titleSmall" weight="medium">
           Entrez le code de retrait
         </AppText>
-        <AppOutlinedInput onChange={(code) => withdrawal.setWithdrawalCode(code)} testID="withdrawal-code" />
+        <AppOutlinedInput
+          initialText={withdrawal.withdrawalCode}
+          onChange={(code) => withdrawal.setWithdrawalCode(code)}
+          testID="withdrawal-code"
+        />
+        <FieldError message={withdrawal.codeProblem()} testID="withdrawal-code-error" />
       </AppCard>
       <AppText variant="titleMedium" weight="bold" color={brandBlue}>
         Comment obtenir le code de retrait

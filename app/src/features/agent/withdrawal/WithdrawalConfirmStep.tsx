@@ -16,20 +16,21 @@ const WithdrawalConfirmStep = observer(function WithdrawalConfirmStep({
 }: {
   withdrawal: WithdrawalController;
 }) {
-  const { selectedClient, selectedBookmaker, withdrawalCode } = withdrawal;
+  const { selectedClient, selectedClientName, selectedBookmaker, withdrawalCode } = withdrawal;
   return (
     <View style={styles.step} testID="withdrawal-confirmation">
       <AppCard style={styles.card}>
         {selectedClient && (
-          <TableRowTile label="ID Client" value={String(selectedClient.bookmakerAccountId)} />
+          <TableRowTile label="ID du compte" value={String(selectedClient.bookmakerAccountId)} />
         )}
+        {selectedClientName ? <TableRowTile label="Nom du client" value={selectedClientName} /> : null}
         <TableRowTile label="Bookmaker" value={selectedBookmaker?.name ?? ''} />
         {withdrawalCode !== '' && <TableRowTile label="Code de retrait" value={withdrawalCode} />}
         <LimitLeftLine kind="payout" />
       </AppCard>
       <AppNotice
         text="Important"
-        subText="Vous allez effectuer un retrait pour un client. Assurez-vous que le code de retrait est correct avant de confirmer."
+        subText="Vous allez effectuer un retrait pour ce client. Vérifiez le code avant de confirmer : le montant à lui remettre s'affichera une fois le retrait confirmé par la plateforme."
         icon={ZelIcons.info}
         color={noticeColors.important.tint}
         textColor={noticeColors.important.text}

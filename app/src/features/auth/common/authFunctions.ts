@@ -1,6 +1,7 @@
 import { noConnectionMessage } from '@/core/errors/errorMessages';
 import { NavigationHelper } from '@/core/helpers/navigationHelper';
 import { UIHelper } from '@/core/helpers/uiHelper';
+import { deviceSignIn } from '@/core/routes/deviceSignIn';
 import { Routes } from '@/core/routes/routes';
 import { agentWorkspace, clientWorkspace } from '@/core/routes/workspaceChunks';
 import { FormValidator, type FieldValidator } from '@/core/utils/validators/formValidator';
@@ -8,7 +9,7 @@ import { callFunction, type CallRequest } from '@/services/api/functions/callFun
 import { isNetworkFailure } from '@/services/api/supabase/backendErrors';
 import { prefetchSignedIn } from '@/services/query/signedInReads';
 import type { SupabaseAuthService } from '@/services/api/supabase/supabaseAuthService';
-import { IS_LOGGED_IN_KEY, StorageService } from '@/services/storage/storageService';
+import { StorageService } from '@/services/storage/storageService';
 
 /**
  * The end of every sign-in: opens the session of the refresh token (a failure is shown and the gate
@@ -29,8 +30,7 @@ export async function enterWithSession(
     }
   }
   NavigationHelper.navigateAndRemoveUntil(Routes.wrapper);
-  // Not awaited; the storage service logs its own failures.
-  storage.writeBool(IS_LOGGED_IN_KEY, true).catch(() => undefined);
+  void deviceSignIn.remember(true, storage);
 }
 
 /**

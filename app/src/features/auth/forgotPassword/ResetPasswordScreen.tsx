@@ -18,8 +18,6 @@ import ZelPasswordInput from '@/shared/widgets/ZelPasswordInput';
 import AppText from '@/shared/widgets/AppText';
 import { spacing } from '@/core/theme/tokens';
 
-const MIN_PASSWORD_LENGTH = 6;
-
 /** Back to the screen below; with none (the address opened directly), the recovery's first step. */
 function leaveWithoutArguments(): void {
   if (NavigationHelper.ref.isReady() && NavigationHelper.ref.canGoBack()) {
@@ -53,8 +51,9 @@ export default function ResetPasswordScreen() {
       UIHelper.showErrorSnackBar('Les mots de passe ne correspondent pas');
       return;
     }
-    if (password.text.length < MIN_PASSWORD_LENGTH) {
-      UIHelper.showErrorSnackBar('Le mot de passe doit contenir au moins 6 caractères');
+    const refused = FormValidator.validatePassword(password.text);
+    if (refused) {
+      UIHelper.showErrorSnackBar(refused);
       return;
     }
     // Never posts without the e-mail and code of the step before (the screen is leaving then).
@@ -71,7 +70,7 @@ export default function ResetPasswordScreen() {
         UIHelper.showErrorSnackBar(result.message);
       } else if (result.kind === 'ok') {
         UIHelper.showSuccessSnackBar(result.answer.message);
-        NavigationHelper.navigateAndRemoveUntil(Routes.signIn);
+        NavigationHelper.navigateAndRemoveUntil(Routes.signIn, { arguments: { email: reset.email } });
       } else {
         throw new TypeError('"/reset-password" answered no envelope');
       }

@@ -80,7 +80,7 @@ describe('the new-password screen', () => {
 
   it.each([
     ['different five-letter passwords', 'abc12', 'abc13', 'Les mots de passe ne correspondent pas'],
-    ['equal five-letter passwords', 'abc12', 'abc12', 'Le mot de passe doit contenir au moins 6 caractères'],
+    ['equal five-letter passwords', 'abc12', 'abc12', 'Le mot de passe doit contenir au moins 8 caractères'],
   ])(
     'with %s says so before any field rule and sends nothing',
     async (_case, password, confirmation, message) => {

@@ -1,5 +1,6 @@
+import { NavigationRouteContext } from '@react-navigation/native';
 import { observer } from 'mobx-react-lite';
-import { useMemo } from 'react';
+import { useContext, useEffect, useMemo } from 'react';
 // A bundled picture: the platform's image is enough (expo-image, for network pictures, loads later).
 import { Image, StyleSheet, View } from 'react-native';
 
@@ -28,6 +29,12 @@ const PASSWORD_FIELD = 'sign-in-password';
 const SignInScreen = observer(function SignInScreen() {
   const controller = useRouteController(SignInController);
   const { formState } = controller;
+  // After a sign-up or a password reset, the address the person just typed is already there.
+  const given = (useContext(NavigationRouteContext)?.params as { email?: unknown } | undefined)?.email;
+  useEffect(() => {
+    if (typeof given === 'string' && given !== '' && formState.email.text === '')
+      formState.email.setText(given);
+  }, [given, formState]);
   // The web page drawn at build time may have been typed into while this code was on its way.
   const fields = useMemo(
     () => ({ [EMAIL_FIELD]: formState.email, [PASSWORD_FIELD]: formState.password }),
@@ -62,7 +69,8 @@ const SignInScreen = observer(function SignInScreen() {
             handle={formState.password}
             label="Mot de passe"
             hint="Mot de passe"
-            validator={FormValidator.validatePassword}
+            validator={FormValidator.requirePassword}
+            onSubmit={() => void controller.signInWithEmail()}
             testID={PASSWORD_FIELD}
           />
           <TextLink

@@ -103,7 +103,8 @@ describe('sign-in with the stack', () => {
     await fireEvent.press(screen.getByTestId('sign-in-button'));
     await settle();
     expect(screen.getByText('Veuillez entrer une adresse email valide')).toBeTruthy();
-    expect(screen.getByText('Le mot de passe doit contenir au moins une lettre et un nombre')).toBeTruthy();
+    // A password is only required here: the new-password rule would lock out older accounts.
+    expect(screen.queryByText('Le mot de passe doit contenir au moins une lettre et un chiffre')).toBeNull();
     expect(requests.calls()).toHaveLength(0);
   });
 
@@ -143,7 +144,7 @@ describe('the sign-in code screen', () => {
     const openURL = jest.spyOn(Linking, 'openURL').mockResolvedValue(true);
     await renderRoutedApp('/auth/signinOtp', { email: ADDRESS, password: PASSWORD });
     await fireEvent.press(screen.getByTestId('contact-support'));
-    expect(openURL).toHaveBeenCalledWith(AppSettings.supportChatUrl);
+    expect(openURL).toHaveBeenCalledWith(AppSettings.supportContactUrl);
   });
 
   it('asks for a code before "Vérifier" sends anything, and shows a wrong code\'s message', async () => {

@@ -8,7 +8,7 @@ import { ZelLauncher } from '@/core/helpers/zelLauncher';
 import { Routes } from '@/core/routes/routes';
 import { useRouteController } from '@/core/routes/useRouteController';
 import { spacing } from '@/core/theme/tokens';
-import { FormValidator } from '@/core/utils/validators/formValidator';
+import { FormValidator, PASSWORD_RULE_TEXT } from '@/core/utils/validators/formValidator';
 import AuthPage from '@/features/auth/common/AuthPage';
 import FadeInOut from '@/features/auth/signUp/FadeInOut';
 import PasswordStrengthMeter from '@/features/auth/signUp/PasswordStrengthMeter';
@@ -55,7 +55,7 @@ const SignUpScreen = observer(function SignUpScreen() {
             handle={formState.firstName}
             label="Prénom"
             hint={hints.firstName}
-            validator={FormValidator.validateName}
+            validator={FormValidator.validateFirstName}
             testID="sign-up-first-name"
           />
           <ZelTextInput
@@ -103,8 +103,7 @@ const SignUpScreen = observer(function SignUpScreen() {
           />
           <PasswordStrengthMeter password={formState.typedPassword} />
           <AppText variant="bodySmall" weight="normal">
-            Utilisez au moins 8 caractères, une lettre majuscule, une lettre minuscule, un chiffre et un
-            caractère spécial
+            {PASSWORD_RULE_TEXT}
           </AppText>
           <ZelPasswordInput
             handle={formState.passwordConfirmation}
@@ -122,12 +121,16 @@ const SignUpScreen = observer(function SignUpScreen() {
               testID="sign-up-terms"
               onChange={(value) => formState.toggleAgreeTerms(value)}
             />
-            <TextLink
-              label="Conditions d'utilisation"
-              testID="sign-up-terms-link"
-              onPress={openTerms}
-              weight="semibold"
-            />
+            {AppSettings.termsUrl === '' ? (
+              <AppText weight="semibold">conditions d&apos;utilisation</AppText>
+            ) : (
+              <TextLink
+                label="Conditions d'utilisation"
+                testID="sign-up-terms-link"
+                onPress={openTerms}
+                weight="semibold"
+              />
+            )}
           </View>
         </View>
       </ZelForm>

@@ -4,6 +4,7 @@ import { logger } from '@/core/config/logger';
 import { NavigationHelper } from '@/core/helpers/navigationHelper';
 import { UIHelper } from '@/core/helpers/uiHelper';
 import { AsyncStateHandlerMixin } from '@/core/mixins/asyncStateHandlerMixin';
+import { deviceSignIn } from '@/core/routes/deviceSignIn';
 import { Routes } from '@/core/routes/routes';
 import { asJsonObject, requireText } from '@/core/utils/jsonReader';
 import { uploadPart } from '@/core/helpers/pickedPicture';
@@ -12,7 +13,7 @@ import { SignUpFormState } from '@/features/auth/signUp/signUpFormState';
 import { callFunction, type CallRequest } from '@/services/api/functions/callFunction';
 import { redecodeUtf8 } from '@/services/api/http/answerText';
 import { SupabaseAuthService } from '@/services/api/supabase/supabaseAuthService';
-import { IS_LOGGED_IN_KEY, StorageService } from '@/services/storage/storageService';
+import { StorageService } from '@/services/storage/storageService';
 
 /** Registers a client or an agent with one multipart request to "register". */
 export class SignUpController extends AsyncStateHandlerMixin {
@@ -75,9 +76,11 @@ export class SignUpController extends AsyncStateHandlerMixin {
     if (!formState.isAgent) {
       const refreshToken = requireText(asJsonObject(result.answer.data, 'data'), 'refresh_token');
       await this.authService.updateSession(refreshToken);
-      await this.storage.writeBool(IS_LOGGED_IN_KEY, true);
+      await deviceSignIn.remember(true, this.storage);
     }
-    NavigationHelper.navigateAndRemoveUntil(Routes.signIn);
+    NavigationHelper.navigateAndRemoveUntil(Routes.signIn, {
+      arguments: { email: formState.email.text.trim() },
+    });
     UIHelper.showSuccessSnackBar(redecodeUtf8(result.answer.message));
   }
 

@@ -11,6 +11,7 @@ import { bothQueries, type ShownQuery } from '@/shared/data/QueryView';
 export const platformsRead = () =>
   queryOptions({ queryKey: queryKeys.platforms(), queryFn: () => allPlatforms() });
 
+/** The platforms' rows as the app's records. */
 export const toPlatforms = (rows: readonly unknown[]) =>
   rows.map((row) => BookmakerPlatformModel.fromJson(row));
 

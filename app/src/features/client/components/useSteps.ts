@@ -1,8 +1,8 @@
 import { useState } from 'react';
 
 /**
- * What each of the client's step screens keeps: the step shown (it only moves forward) and
- * whether its bottom button may be pressed.
+ * What each of the client's step screens keeps: the step shown and whether its bottom button may
+ * be pressed. The screen keeps what each step chose, so that going back shows it again.
  */
 export function useSteps() {
   const [stepIndex, setStepIndex] = useState(0);
@@ -18,6 +18,11 @@ export function useSteps() {
     advance: (keep: boolean) => {
       if (!keep) setCanContinue(false);
       setStepIndex((index) => index + 1);
+    },
+    /** Back one step, which was filled in to get past it. */
+    previous: () => {
+      setCanContinue(true);
+      setStepIndex((index) => Math.max(0, index - 1));
     },
   };
 }

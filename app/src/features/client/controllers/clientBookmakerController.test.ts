@@ -30,7 +30,7 @@ describe('ClientBookmakerController against the stack', () => {
     expect(requests.calls().filter(({ url }) => url.includes('/rest/v1/'))).toEqual([]);
   });
 
-  it('links, changes and removes an account, offering only the platforms not linked yet', async () => {
+  it('links, changes and removes accounts, two of one platform but never one twice', async () => {
     await signInApp(await newClient());
     const controller = new ClientBookmakerController();
     const every = toPlatforms(await queryClient.fetchQuery(platformsRead()));
@@ -39,17 +39,22 @@ describe('ClientBookmakerController against the stack', () => {
     await expect(linkedAccounts()).resolves.toEqual([]);
 
     await expect(controller.addBookmakerAccount(1, 650112233)).resolves.toBe(true);
-    // A second link on the same platform is refused: false, never a throw.
+    await expect(controller.addBookmakerAccount(1, 712345678)).resolves.toBe(true);
+    // The same account a second time is refused: false, never a throw.
     await expect(controller.addBookmakerAccount(1, 712345678)).resolves.toBe(false);
-    const [link] = await linkedAccounts();
-    expect([link?.bookmakerAccountId, link?.bookmakerPlatform?.id]).toEqual([650112233, 1]);
-    expect(notLinked(every, await linkedAccounts()).map((p) => p.id)).toEqual(
-      every.map((p) => p.id).filter((id) => id !== 1),
-    );
+    const links = await linkedAccounts();
+    expect(links.map((one) => [one.bookmakerAccountId, one.bookmakerPlatform?.id]).sort()).toEqual([
+      [650112233, 1],
+      [712345678, 1],
+    ]);
+    expect(notLinked(every, links).map((p) => p.id)).toEqual(every.map((p) => p.id).filter((id) => id !== 1));
 
+    const link = links.find((one) => one.bookmakerAccountId === 650112233);
     await expect(controller.updateBookmakerAccount(link?.id ?? 0, 650112234)).resolves.toBe(true);
-    expect((await linkedAccounts())[0]?.bookmakerAccountId).toBe(650112234);
-    await expect(controller.deleteBookmakerAccount(link?.id ?? 0)).resolves.toBe(true);
+    expect((await linkedAccounts()).map((one) => one.bookmakerAccountId).sort()).toEqual([
+      650112234, 712345678,
+    ]);
+    for (const one of links) await expect(controller.deleteBookmakerAccount(one.id)).resolves.toBe(true);
     await expect(linkedAccounts()).resolves.toEqual([]);
   });
 

@@ -38,6 +38,7 @@ import AppDivider from '@/shared/widgets/AppDivider';
 import AppNetworkImage from '@/shared/widgets/AppNetworkImage';
 import AppText from '@/shared/widgets/AppText';
 import MaterialIcon, { type MaterialIconName } from '@/shared/widgets/MaterialIcon';
+import { askAccountNumber } from '@/features/client/accounts/askAccountNumber';
 
 type Props = { profile: ProfileModel };
 
@@ -133,7 +134,7 @@ function QuickAction({ label, icon, color, textColor, onPress }: QuickActionProp
 }
 
 async function changeNumber(dashboard: ClientDashboardController, link: ClientBookmakerAccountModel) {
-  const text = await UIHelper.showInputDialog(String(link.bookmakerAccountId));
+  const text = await askAccountNumber(link);
   if (text) await dashboard.changeAccountNumber(link, text);
 }
 

@@ -11,6 +11,7 @@ import type { LinkedAccount } from '@/features/client/accounts/useLinkedAccounts
 import ClientConfirmStep from '@/features/client/deposit/ClientConfirmStep';
 import ClientSelectBookmaker from '@/features/client/deposit/ClientSelectBookmaker';
 import AmountPicker from '@/shared/amount/AmountPicker';
+import { amountProblem } from '@/shared/amount/amountText';
 import { useSteps } from '@/features/client/components/useSteps';
 import { requestDepositLink } from '@/features/movements/money/clientDeposit';
 import { followMovementOutcome, outcomes, refundOutcome } from '@/features/movements/money/followMovement';
@@ -30,12 +31,12 @@ const NOT_OPENED = "La page de paiement n'a pas pu être ouverte. Veuillez rées
 export const PAYMENT_CHECKED_OFFLINE =
   "La connexion a été coupée : le résultat de votre paiement s'affichera dès son retour. Ne payez pas une seconde fois.";
 
-/** The message when `amount` is missing or under the platform's minimum, else undefined. */
-export function minimumDepositError(account: LinkedAccount | undefined, amount: number | undefined) {
-  const minimum = account?.platform?.minimumDeposit ?? 0;
-  return amount === undefined || amount < minimum
-    ? `Le montant minimum de recharge est de ${minimum} FCFA`
-    : undefined;
+/** Why `amount` cannot be deposited into `account`, or undefined (none chosen yet says nothing). */
+export function depositAmountProblem(account: LinkedAccount | undefined, amount: number | undefined) {
+  return amountProblem(amount, {
+    minimum: account?.platform?.minimumDeposit ?? 0,
+    platformName: account?.platform?.name,
+  });
 }
 
 /**
@@ -45,7 +46,7 @@ export function minimumDepositError(account: LinkedAccount | undefined, amount: 
  */
 export default function Deposit() {
   const [confirmation] = useState(() => new MoneyConfirmation());
-  const { stepIndex, canContinue, allow, advance } = useSteps();
+  const { stepIndex, canContinue, setCanContinue, allow, advance, previous } = useSteps();
   const [busy, setBusy] = useState(false);
   const [account, setAccount] = useState<LinkedAccount | undefined>(undefined);
   const [amount, setAmount] = useState<number | undefined>(undefined);
@@ -100,11 +101,9 @@ export default function Deposit() {
   }
 
   async function next(): Promise<void> {
-    if (stepIndex === 1) {
-      const refused = minimumDepositError(account, amount);
-      if (refused) return UIHelper.showErrorSnackBar(refused);
-    }
-    if (stepIndex < LAST) return advance(stepIndex > 0);
+    if (stepIndex === 1 && (amount === undefined || depositAmountProblem(account, amount))) return;
+    // The next step is filled in already when the person came back to this one.
+    if (stepIndex < LAST) return advance(stepIndex > 0 || amount !== undefined);
     if (!online) return UIHelper.showErrorSnackBar(OFFLINE_MONEY);
     setBusy(true);
     try {
@@ -133,9 +132,10 @@ export default function Deposit() {
       presets={amounts}
       presetLabel={(preset) => NumberUtils.formatCurrency(preset)}
       amount={amount}
+      problem={depositAmountProblem(account, amount)}
       onAmountChange={(typed) => {
         setAmount(typed);
-        allow();
+        setCanContinue(typed !== undefined && depositAmountProblem(account, typed) === undefined);
       }}
     />,
     <ClientConfirmStep key="confirm" account={account} amount={amount} />,
@@ -149,6 +149,7 @@ export default function Deposit() {
         stepIndex={stepIndex}
         canContinue={canContinue}
         onContinue={() => void next()}
+        onPrevious={previous}
         busy={busy}
         progressBarHeight={3}
         testID="deposit-screen"

@@ -1,6 +1,6 @@
 import { PaymentType } from '@/core/models/paymentType';
 import { validatePayoutPhone } from '@/core/utils/validators/payoutPhoneValidator';
-import { minimumDepositError } from '@/features/client/deposit/Deposit';
+import { depositAmountProblem } from '@/features/client/deposit/Deposit';
 import { AnnouncementModel } from '@/features/client/models/announcementModel';
 import {
   fetchPaymentMethods,
@@ -8,7 +8,6 @@ import {
   paymentMethods,
   toPaymentMethodModel,
 } from '@/features/client/models/paymentMethods';
-import { feeText } from '@/features/client/withdrawal/ClientWithdrawalConfirmStep';
 import { BookmakerPlatformModel } from '@/core/models/bookmakerPlatformModel';
 import { ClientBookmakerAccountModel } from '@/core/models/clientBookmakerAccountModel';
 
@@ -84,15 +83,6 @@ describe('the payout catalogue', () => {
 });
 
 describe('amounts and rates as the client reads them', () => {
-  test.each([
-    [0.02, '2%'],
-    [0.015, '1,50%'],
-    // 0.07 × 100 is 7.000000000000001 in real arithmetic: not whole, so two decimals.
-    [0.07, '7,00%'],
-  ])('a fee rate of %d reads %j', (rate, text) => {
-    expect(feeText(rate)).toBe(text);
-  });
-
   const linkOn = (minimum: number) => ({
     link: ClientBookmakerAccountModel.fromJson({
       id: 1,
@@ -104,12 +94,14 @@ describe('amounts and rates as the client reads them', () => {
   });
 
   test.each([
-    [1000, 999, 'Le montant minimum de recharge est de 1000 FCFA'],
+    [1000, 999, 'Le montant minimum sur 1WIN est de 1\u00A0000\u00A0FCFA'],
     [1000, 1000, undefined],
-    [500, 1500.5, undefined],
-    [500, undefined, 'Le montant minimum de recharge est de 500 FCFA'],
+    [500, 1500.5, 'Le montant doit être un nombre entier de francs'],
+    [500, 1_000_001, 'Le montant maximum est de 1\u00A0000\u00A0000\u00A0FCFA'],
+    // Nothing chosen yet: nothing to say.
+    [500, undefined, undefined],
   ])('platform minimum %d, amount %p: %p', (minimum, amount, message) => {
-    expect(minimumDepositError(linkOn(minimum), amount)).toBe(message);
+    expect(depositAmountProblem(linkOn(minimum), amount)).toBe(message);
   });
 });
 

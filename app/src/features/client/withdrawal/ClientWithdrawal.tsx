@@ -8,7 +8,11 @@ import type { BookmakerPlatformModel } from '@/core/models/bookmakerPlatformMode
 import type { ClientBookmakerAccountModel } from '@/core/models/clientBookmakerAccountModel';
 import { MoneyConfirmation } from '@/core/utils/moneyConfirmation';
 import { PAYOUT_PHONE_MIN_LENGTH } from '@/core/utils/validators/formValidator';
-import { requestPayout } from '@/features/movements/money/clientPayout';
+import {
+  quoteWithdrawal,
+  requestPayout,
+  type WithdrawalQuote,
+} from '@/features/movements/money/clientPayout';
 import { withdrawalCodeLength } from '@contract/rules';
 import { toPaymentMethodModel, type PaymentMethodItem } from '@/features/client/models/paymentMethods';
 import ClientWithdrawalCodeStep from '@/features/client/withdrawal/ClientWithdrawalCodeStep';
@@ -21,6 +25,7 @@ import MovementOutcomeDialog, {
   CHECKING_TITLE,
   type MovementOutcome,
 } from '@/features/movements/MovementOutcomeDialog';
+import { useSignedInUser } from '@/services/query/signedInData';
 import StepFrame from '@/shared/step_frame/StepFrame';
 import { phoneNumbers } from '@/shared/widgets/phoneChunk';
 
@@ -35,9 +40,20 @@ const CODE_STEP = 1;
 const PHONE_STEP = 3;
 const LAST = steps.length - 1;
 
-/** Whether `code` has the length of `link`'s platform's withdrawal codes. */
-const codeFits = (code: string, link: ClientBookmakerAccountModel | undefined) =>
-  code.length === withdrawalCodeLength(link?.bookmakerPlatformId ?? 0);
+/** Why `code` cannot be a withdrawal code of `link`'s platform, or undefined when its length fits. */
+function codeLengthError(code: string, link: ClientBookmakerAccountModel | undefined): string | undefined {
+  const length = withdrawalCodeLength(link?.bookmakerPlatformId ?? 0);
+  return code.length === length ? undefined : sharedTexts.codeLength(length);
+}
+
+/**
+ * The person's own number as the payout field takes it («70 11 22 33»), when it is a number of the
+ * country paid out to (the profile keeps "22670112233").
+ */
+function ownPayoutNumber(stored: string | undefined): string | undefined {
+  const national = /^226(\d{8})$/.exec(stored?.replace(/[\s+]/g, '') ?? '')?.[1];
+  return national?.match(/\d{2}/g)?.join(' ');
+}
 
 /** Why the payout number cannot receive money through `method`, or undefined when it can. */
 async function payoutPhoneError(phone: string, method: PaymentMethodItem | undefined) {
@@ -64,13 +80,16 @@ const notSent = {
  * real end.
  */
 export default function ClientWithdrawal() {
+  const user = useSignedInUser().data;
   const [confirmation] = useState(() => new MoneyConfirmation());
-  const { stepIndex, canContinue, setCanContinue, allow, advance } = useSteps();
+  const { stepIndex, canContinue, setCanContinue, allow, advance, previous } = useSteps();
   const [busy, setBusy] = useState(false);
   const [link, setLink] = useState<ClientBookmakerAccountModel | undefined>(undefined);
   const [platform, setPlatform] = useState<BookmakerPlatformModel | undefined>(undefined);
   const [method, setMethod] = useState<PaymentMethodItem | undefined>(undefined);
   const [code, setCode] = useState('');
+  const [codeError, setCodeError] = useState<string | undefined>(undefined);
+  const [quote, setQuote] = useState<WithdrawalQuote | undefined>(undefined);
   const [phone, setPhone] = useState('');
   const sending = useRef(false);
   const [checking, setChecking] = useState<MovementOutcome | undefined>(undefined);
@@ -99,6 +118,26 @@ export default function ClientWithdrawal() {
     const refused = await payoutPhoneError(phone, method);
     if (refused) throw new Error(refused);
   };
+
+  // The code is checked with the platform at its own step: the confirmation then shows the amount,
+  // the fee in francs and what is received.
+  const checkCode = () =>
+    pressOnce(async () => {
+      const refused = codeLengthError(code, link);
+      if (refused || !link) return setCodeError(refused ?? 'Choisissez un compte');
+      try {
+        setQuote(await quoteWithdrawal(code, link));
+        advance(filled(CODE_STEP + 1));
+      } catch (error) {
+        setCodeError((error as Error).message);
+      }
+    });
+
+  /** Whether step `step` holds a choice already (it was filled in before going back). */
+  const filled = (step: number): boolean =>
+    [link !== undefined, code !== '', method !== undefined, phone.length >= PAYOUT_PHONE_MIN_LENGTH, true][
+      step
+    ] ?? false;
 
   const checkPhone = () =>
     pressOnce(async () => {
@@ -130,13 +169,9 @@ export default function ClientWithdrawal() {
 
   function next(): void {
     if (stepIndex === LAST) return void confirm();
-    if (stepIndex === CODE_STEP && !codeFits(code, link)) {
-      return UIHelper.showErrorSnackBar(
-        sharedTexts.codeLength(withdrawalCodeLength(link?.bookmakerPlatformId ?? 0)),
-      );
-    }
+    if (stepIndex === CODE_STEP) return void checkCode();
     if (stepIndex === PHONE_STEP) return void checkPhone();
-    advance(false);
+    advance(filled(stepIndex + 1));
   }
 
   const body = [
@@ -144,6 +179,12 @@ export default function ClientWithdrawal() {
       key="account"
       chosen={link}
       selectBookmaker={(chosenLink, chosenPlatform) => {
+        // A code is one account's: another account starts the code again.
+        if (chosenLink.id !== link?.id) {
+          setCode('');
+          setQuote(undefined);
+          setCodeError(undefined);
+        }
         setLink(chosenLink);
         setPlatform(chosenPlatform);
         allow();
@@ -151,10 +192,14 @@ export default function ClientWithdrawal() {
     />,
     <ClientWithdrawalCodeStep
       key="code"
+      code={code}
       platform={platform}
+      error={codeError}
       onCodeChange={(text) => {
-        setCode(text);
-        setCanContinue(codeFits(text, link));
+        setCode(text.trim());
+        setCodeError(undefined);
+        setQuote(undefined);
+        setCanContinue(text.trim() !== '');
       }}
     />,
     <ClientWithdrawalSelectPaymentMethod
@@ -168,12 +213,19 @@ export default function ClientWithdrawal() {
     <ClientWithdrawalEnterPhone
       key="phone"
       phone={phone}
+      ownNumber={ownPayoutNumber(user?.phone)}
       onPhoneChange={(text) => {
         setPhone(text);
         setCanContinue(text.length >= PAYOUT_PHONE_MIN_LENGTH);
       }}
     />,
-    <ClientWithdrawalConfirmStep key="confirm" platform={platform} method={method} phone={phone} />,
+    <ClientWithdrawalConfirmStep
+      key="confirm"
+      platform={platform}
+      method={method}
+      phone={phone}
+      quote={quote}
+    />,
   ][stepIndex];
 
   return (
@@ -185,6 +237,7 @@ export default function ClientWithdrawal() {
         buttonLabel={stepIndex === LAST ? 'Confirmer le retrait' : undefined}
         canContinue={canContinue}
         onContinue={next}
+        onPrevious={previous}
         busy={busy}
         progressBarHeight={3}
         testID="withdrawal-screen"

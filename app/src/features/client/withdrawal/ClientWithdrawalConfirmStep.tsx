@@ -7,6 +7,7 @@ import { brandBlue } from '@/core/theme/colors';
 import { spacing } from '@/core/theme/tokens';
 import { NumberUtils } from '@/core/utils/formats/numberUtils';
 import { PaymentMethodController } from '@/features/agent/controllers/paymentMethodController';
+import type { WithdrawalQuote } from '@/features/movements/money/clientPayout';
 import PlatformSummaryCard from '@/features/client/components/PlatformSummaryCard';
 import type { PaymentMethodItem } from '@/features/client/models/paymentMethods';
 import LimitLeftLine from '@/features/limits/LimitLeftLine';
@@ -18,13 +19,15 @@ type Props = {
   platform: BookmakerPlatformModel | undefined;
   method: PaymentMethodItem | undefined;
   phone: string;
+  /** What the platform releases for the code, the fee kept and what is sent. */
+  quote: WithdrawalQuote | undefined;
 };
 
-/** The fee rate as shown: 0.02 gives «2%», 0.015 «1,50%». */
-export const feeText = (rate: number): string => `${NumberUtils.formatNumber(rate * 100)}%`;
-
-/** The withdrawal's summary with the fee rate the backend keeps (no fee row when it cannot be read). */
-export default function ClientWithdrawalConfirmStep({ platform, method, phone }: Props) {
+/**
+ * The withdrawal's summary: the amount the code releases, the fee in francs (with the rate the
+ * backend keeps, when it could be read) and what the number receives.
+ */
+export default function ClientWithdrawalConfirmStep({ platform, method, phone, quote }: Props) {
   const [rate, setRate] = useState<number | undefined>(undefined);
   const [loading, setLoading] = useState(true);
 
@@ -51,11 +54,31 @@ export default function ClientWithdrawalConfirmStep({ platform, method, phone }:
           value={method ? `${method.operatorName} - ${method.countryIso}` : ''}
         />
         <TableRowTile label="Numéro de téléphone" value={phone} />
-        {loading ? (
-          <ActivityIndicator color={brandBlue} accessibilityLabel="Chargement des frais" />
-        ) : rate !== undefined ? (
-          <TableRowTile label="Frais" value={feeText(rate)} testID="withdrawal-fee" />
-        ) : null}
+        {quote && (
+          <>
+            <TableRowTile
+              label="Montant du retrait"
+              value={NumberUtils.formatCurrency(quote.amount)}
+              testID="withdrawal-amount"
+            />
+            {loading ? (
+              <ActivityIndicator color={brandBlue} accessibilityLabel="Chargement des frais" />
+            ) : (
+              <TableRowTile
+                label={rate === undefined ? 'Frais' : `Frais (${NumberUtils.formatPercent(rate)})`}
+                value={NumberUtils.formatCurrency(quote.fee)}
+                testID="withdrawal-fee"
+              />
+            )}
+            <TableRowTile
+              label="Vous recevez"
+              value={NumberUtils.formatCurrency(quote.netAmount)}
+              valueColor={brandBlue}
+              labelWeight="semibold"
+              testID="withdrawal-net"
+            />
+          </>
+        )}
         <LimitLeftLine kind="withdrawal" />
       </PlatformSummaryCard>
       <AppNotice

@@ -8,13 +8,21 @@ import InputBox from '@/features/client/withdrawal/InputBox';
 import { ZelIcons } from '@/shared/assets';
 import AppText from '@/shared/widgets/AppText';
 import OutlinedFieldRow from '@/shared/widgets/OutlinedFieldRow';
+import TextLink from '@/shared/widgets/TextLink';
 
-type Props = { phone: string; onPhoneChange: (text: string) => void };
+type Props = {
+  phone: string;
+  onPhoneChange: (text: string) => void;
+  /** The person's own number, offered in one tap (national digits, as the field takes them). */
+  ownNumber?: string;
+};
 
-/** The mobile-money number that receives the withdrawal, as typed. */
-export default function ClientWithdrawalEnterPhone({ phone, onPhoneChange }: Props) {
+/** The mobile-money number that receives the withdrawal, as typed or the person's own. */
+export default function ClientWithdrawalEnterPhone({ phone, onPhoneChange, ownNumber }: Props) {
   const theme = useAppTheme();
   const field = useRef<TextInput>(null);
+  // The field keeps what it was given first: the own number is written into it by a new key.
+  const [filled, setFilled] = useState(0);
   const [focused, setFocused] = useState(false);
   const Call = ZelIcons.call;
 
@@ -30,6 +38,7 @@ export default function ClientWithdrawalEnterPhone({ phone, onPhoneChange }: Pro
         <OutlinedFieldRow focused={focused}>
           <Call color={theme.colors.inputLabel} width={20} height={20} />
           <TextInput
+            key={filled}
             ref={field}
             accessibilityLabel="Numéro de téléphone"
             testID="payout-phone"
@@ -50,6 +59,16 @@ export default function ClientWithdrawalEnterPhone({ phone, onPhoneChange }: Pro
       <AppText variant="bodySmall" color={theme.colors.textSoft}>
         Veuillez entrer un numéro valide pour recevoir votre paiement
       </AppText>
+      {ownNumber !== undefined && ownNumber !== phone && (
+        <TextLink
+          label={`Utiliser mon numéro : ${ownNumber}`}
+          testID="payout-own-number"
+          onPress={() => {
+            onPhoneChange(ownNumber);
+            setFilled((count) => count + 1);
+          }}
+        />
+      )}
     </Pressable>
   );
 }

@@ -8,7 +8,7 @@ import { claimStatusLooks } from '@/shared/transactions/transactionLooks';
 import AppCard from '@/shared/widgets/AppCard';
 import AppText from '@/shared/widgets/AppText';
 
-/** One claim: its reason and status, the person's text, the answer and, while open, the due date. */
+/** One claim: its reason and status, the person's text, the answer and, until answered, the due date. */
 export default function ClaimCard({ claim }: { claim: ClaimModel }) {
   const status = claimStatusLooks[claim.status];
   return (
@@ -31,7 +31,7 @@ export default function ClaimCard({ claim }: { claim: ClaimModel }) {
           <AppText variant="bodyMedium">{claim.answer}</AppText>
         </View>
       )}
-      {claim.isOpen && (
+      {claim.status === 'OPEN' && (
         <AppText variant="bodySmall" weight="medium">
           Réponse attendue avant le {ZelDateUtils.formatLongDay(claim.dueAt)}
         </AppText>

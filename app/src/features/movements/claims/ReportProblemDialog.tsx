@@ -15,6 +15,7 @@ import AppText from '@/shared/widgets/AppText';
 import { TextHandle } from '@/shared/widgets/textHandle';
 import TextLink from '@/shared/widgets/TextLink';
 import ZelField from '@/shared/widgets/ZelField';
+import AppDialog from '@/shared/widgets/AppDialog';
 
 type Props = {
   visible: boolean;
@@ -47,7 +48,7 @@ const ReportProblemDialog = observer(function ReportProblemDialog({
 
   return (
     <Portal>
-      <Dialog
+      <AppDialog
         visible={visible}
         onDismiss={onClose}
         style={{ backgroundColor: theme.colors.surface }}
@@ -101,7 +102,7 @@ const ReportProblemDialog = observer(function ReportProblemDialog({
             />
           </View>
         </Dialog.Actions>
-      </Dialog>
+      </AppDialog>
     </Portal>
   );
 });

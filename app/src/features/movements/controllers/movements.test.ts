@@ -64,7 +64,12 @@ afterEach(async () => {
 });
 
 /** A deposit of `amount` into `account`, its payment link opened and the movement followed from the start. */
-async function followedDeposit(payer: SignedInUser, account: ClientBookmakerAccountModel, amount: number) {
+async function followedDeposit(
+  payer: SignedInUser,
+  account: ClientBookmakerAccountModel,
+  amount: number,
+  paidAmount?: number,
+) {
   await signInApp(payer);
   const link = await requestDepositLink(account, amount, new MoneyConfirmation());
   if (!link) throw new Error(`no payment link: ${JSON.stringify(errorSnackBar.mock.calls)}`);
@@ -85,7 +90,7 @@ async function followedDeposit(payer: SignedInUser, account: ClientBookmakerAcco
   await until(() => seen.length > 0);
   // Let the feeds open before the payment.
   await new Promise((resolve) => setTimeout(resolve, 300));
-  await payCheckout(link?.paymentUrl ?? '', 'PAID');
+  await payCheckout(link?.paymentUrl ?? '', 'PAID', paidAmount);
   return {
     id,
     progress,
@@ -128,6 +133,17 @@ describe('a deposit whose platform refuses the credit', () => {
       .single()
       .throwOnError();
     expect(refund).toEqual({ amount: 5000, status: 'COMPLETED', phone_number: expect.any(String) as string });
+  });
+});
+
+describe('a deposit paid with another amount than asked', () => {
+  it('tells the payer why the payment comes back', async () => {
+    const deposit = await followedDeposit(client, client.oneWin, 5000, 4000);
+    await until(() => deposit.outcomes.length > 0);
+    deposit.stop();
+    expect(deposit.outcomes).toEqual([
+      'Paiement remboursé: Vous avez payé 4\u00A0000\u00A0FCFA au lieu de 5\u00A0000\u00A0FCFA : ce paiement vous est renvoyé sur le numéro qui a payé.',
+    ]);
   });
 });
 

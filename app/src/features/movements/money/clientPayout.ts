@@ -7,8 +7,10 @@ import {
   movementAnswer,
   sendMoneyRequest,
   signedInUserId,
+  UNREADABLE_ANSWER,
   type MovementAnswer,
 } from '@/features/movements/money/moneyRequest';
+import { callFunction } from '@/services/api/functions/callFunction';
 
 /**
  * The client asks for a payout of a withdrawal code to a mobile-money number. Answers the movement
@@ -40,4 +42,32 @@ export async function requestPayout(
     logger.error('Erreur lors de la demande de retrait: ', { error });
     return undefined;
   }
+}
+
+/** What a client's withdrawal would be, in francs: released by the platform, kept as fee, sent. */
+export interface WithdrawalQuote {
+  amount: number;
+  fee: number;
+  netAmount: number;
+}
+
+/**
+ * What a withdrawal with `code` from `account` would be (the amount the platform releases, the fee
+ * kept, what is sent), before it is asked for; moves nothing. The refusal's sentence is raised (a
+ * code that does not fit the account), as is a failure to reach the backend.
+ */
+export async function quoteWithdrawal(
+  code: string,
+  account: ClientBookmakerAccountModel,
+): Promise<WithdrawalQuote> {
+  const result = await callFunction('/bookmaker-transaction-process/quote', {
+    client_id: await signedInUserId(),
+    bookmaker_account_id: account.bookmakerAccountId,
+    bookmaker_platform_id: account.bookmakerPlatformId,
+    code,
+  });
+  if (result.kind === 'refused') throw new Error(result.message);
+  const data = result.kind === 'ok' ? result.answer.data : null;
+  if (!data) throw new Error(UNREADABLE_ANSWER);
+  return { amount: data.amount, fee: data.fee, netAmount: data.net_amount };
 }

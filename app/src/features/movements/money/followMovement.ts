@@ -1,6 +1,7 @@
 import { logger } from '@/core/config/logger';
 import type { OutcomeText } from '@/features/movements/MovementOutcomeDialog';
 import { systemClock, type Cancel, type Clock } from '@/core/utils/clock';
+import { NumberUtils } from '@/core/utils/formats/numberUtils';
 import { transactionById, type TransactionRow } from '@/services/api/supabase/queries/transactions';
 import { followTransaction } from '@/services/api/supabase/transactionFeed';
 
@@ -10,7 +11,7 @@ export const TRANSACTION_POLL_MS = 5000;
 /** The final statuses of a followed movement (compared exactly) and what the screen is told. */
 export const outcomes = {
   COMPLETED: { title: 'Transaction terminée', message: 'La transaction a été terminée avec succès' },
-  FAILED: { title: 'Transaction echouée', message: 'La transaction a echouée, veuillez réessayer' },
+  FAILED: { title: 'Transaction échouée', message: 'La transaction a échoué. Veuillez réessayer.' },
 } as const satisfies Record<string, OutcomeText>;
 
 /**
@@ -22,10 +23,21 @@ export const refundOutcome: OutcomeText = {
   message: "Votre paiement n'a pas pu être crédité : il vous est renvoyé sur le numéro qui a payé.",
 };
 
-function outcomeOf(row: Pick<Partial<TransactionRow>, 'status' | 'refund_status'>): OutcomeText | undefined {
+function outcomeOf(
+  row: Pick<Partial<TransactionRow>, 'status' | 'refund_status' | 'amount' | 'paid_amount'>,
+): OutcomeText | undefined {
   if (row.status === 'COMPLETED') return outcomes.COMPLETED;
-  if (row.status === 'FAILED') return row.refund_status ? refundOutcome : outcomes.FAILED;
-  return undefined;
+  if (row.status !== 'FAILED') return undefined;
+  if (!row.refund_status) return outcomes.FAILED;
+  // Another amount was paid than asked: the person must know why the payment comes back.
+  const { amount, paid_amount: paid } = row;
+  if (typeof paid === 'number' && typeof amount === 'number' && paid !== amount) {
+    return {
+      title: refundOutcome.title,
+      message: `Vous avez payé ${NumberUtils.formatCurrency(paid)} au lieu de ${NumberUtils.formatCurrency(amount)} : ce paiement vous est renvoyé sur le numéro qui a payé.`,
+    };
+  }
+  return refundOutcome;
 }
 
 /** Called once with the outcome of a followed movement. */

@@ -289,7 +289,7 @@ describe('money requests and the movement reads against the stack', () => {
       expect(outcomes).toEqual([]);
       clock.advance(TRANSACTION_POLL_MS);
       await until(() => outcomes.length > 0);
-      expect(outcomes).toEqual(['Transaction echouée']);
+      expect(outcomes).toEqual(['Transaction échouée']);
       expect(clock.pendingTimers).toBe(0);
     });
 

@@ -96,10 +96,19 @@ export async function signedInUserId(): Promise<string> {
 
 /**
  * What a money request may have changed, read again wherever it is shown: the wallet, the totals,
- * the recent movements, the history and what is left of the limits of the signed-in person.
+ * the recent movements, the history, the statistics and what is left of the limits of the signed-in
+ * person.
  */
 export function invalidateMoneyReads(userId: string): Promise<void> {
-  const kinds = ['wallet', 'totals', 'recentMovements', 'history', 'commissions', 'limits'] as const;
+  const kinds = [
+    'wallet',
+    'totals',
+    'recentMovements',
+    'history',
+    'commissions',
+    'periodFigures',
+    'limits',
+  ] as const;
   return Promise.all(
     kinds.map((kind) => queryClient.invalidateQueries({ queryKey: [...queryKeys.user(userId), kind] })),
   ).then(() => undefined);

@@ -53,6 +53,12 @@ const statusTexts: Record<IdentityVerificationStatus, { title: string; text: str
   },
 };
 
+/** A verification started with the card alone (given at sign-up): the selfie is what is missing. */
+const selfieMissing = {
+  title: 'Selfie manquant',
+  text: "Votre carte d'identité a bien été reçue. Ajoutez un selfie ci-dessous pour terminer la vérification.",
+};
+
 const documentTitles: Record<IdentityDocument, string> = {
   idCard: "Carte d'identité",
   selfie: 'Photo de profil (Selfie)',
@@ -100,7 +106,10 @@ function EmptyState() {
 function StatusCard({ verification }: { verification: IdentityVerificationModel }) {
   const theme = useAppTheme();
   const looks = identityStatusLooks[verification.status];
-  const texts = statusTexts[verification.status];
+  const texts =
+    verification.picture === undefined && verification.status === IdentityVerificationStatus.pending
+      ? selfieMissing
+      : statusTexts[verification.status];
   return (
     <GradientBox
       colors={[withOpacity(looks.color, 0.28), withOpacity(looks.color, 0.08)]}

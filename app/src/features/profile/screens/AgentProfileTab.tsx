@@ -9,9 +9,11 @@ import { claimsMenuEntry } from '@/features/movements/claims/claimsMenuEntry';
 import { identityMenuEntry } from '@/features/profile/identity/identityRoutes';
 import ProfileTabLayout from '@/features/profile/screens/ProfileTabLayout';
 import ProfileMenuCard from '@/features/profile/screens/ProfileMenuCard';
+import { passwordChangeEntry, supportEntries } from '@/features/profile/screens/profileMenuEntries';
 import { NO_AGENT_STATS, useAgentStats, useSignedInUser } from '@/services/query/signedInData';
 import { ZelIcons, type IconComponent } from '@/shared/assets';
 import AppText from '@/shared/widgets/AppText';
+import { formatPhone } from '@/core/utils/formats/numberUtils';
 
 const NOT_AVAILABLE = 'Non disponible';
 
@@ -35,36 +37,20 @@ export default function AgentProfileTab() {
         title="Informations personnelles"
         entries={[
           { title: 'Email', subtitle: user?.email || NOT_AVAILABLE, icon: ZelIcons.email },
-          { title: 'Téléphone', subtitle: user?.phone || NOT_AVAILABLE, icon: ZelIcons.call },
+          {
+            title: 'Téléphone',
+            subtitle: user?.phone ? formatPhone(user.phone) : NOT_AVAILABLE,
+            icon: ZelIcons.call,
+          },
         ]}
       />
       <ProfileMenuCard
         title="Sécurité"
-        entries={[
-          {
-            title: 'Changer de mot de passe',
-            subtitle: 'Mettre à jour votre mot de passe',
-            icon: ZelIcons.info,
-          },
-          identityMenuEntry('agent'),
-          appLockMenuEntry,
-        ]}
+        entries={[passwordChangeEntry, identityMenuEntry('agent'), appLockMenuEntry]}
       />
       <ProfileMenuCard
         title="Aide et Support"
-        entries={[
-          {
-            title: "Noter l'application",
-            subtitle: "Aidez-nous à améliorer l'application",
-            icon: ZelIcons.stats,
-          },
-          {
-            title: 'Nous contacter',
-            subtitle: "Besoin d'aide ? Contactez notre équipe",
-            icon: ZelIcons.info,
-          },
-          claimsMenuEntry(Routes.agentClaims),
-        ]}
+        entries={[...supportEntries(), claimsMenuEntry(Routes.agentClaims)]}
       />
     </ProfileTabLayout>
   );

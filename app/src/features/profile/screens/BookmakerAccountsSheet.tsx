@@ -42,6 +42,7 @@ export default function BookmakerAccountsSheet({
       <Modal
         visible={visible}
         onDismiss={onDismiss}
+        overlayAccessibilityLabel="Fermer la fenêtre"
         style={styles.modal}
         contentContainerStyle={[
           styles.sheet,
@@ -76,28 +77,39 @@ export default function BookmakerAccountsSheet({
               {links.map((account, index) => (
                 <View key={account.id}>
                   {index > 0 && <AppDivider height={1} />}
-                  <Pressable
-                    accessibilityRole="button"
-                    accessibilityHint="Modifier le numéro ; appui long pour supprimer"
-                    onPress={() => onEdit(account)}
-                    onLongPress={() => onRemove(account)}
-                    style={styles.row}
-                    testID={`accounts-sheet-row-${account.id}`}
-                  >
-                    {account.bookmakerPlatform ? (
-                      <AppNetworkImage address={account.bookmakerPlatform.prefixIcon} style={styles.logo} />
-                    ) : (
-                      <View style={styles.logo}>
-                        <MaterialIcon name="accountBalance" color={theme.colors.icon} size={40} />
+                  <View style={styles.line}>
+                    <Pressable
+                      accessibilityRole="button"
+                      accessibilityHint="Modifier le numéro"
+                      onPress={() => onEdit(account)}
+                      onLongPress={() => onRemove(account)}
+                      style={styles.row}
+                      testID={`accounts-sheet-row-${account.id}`}
+                    >
+                      {account.bookmakerPlatform ? (
+                        <AppNetworkImage address={account.bookmakerPlatform.prefixIcon} style={styles.logo} />
+                      ) : (
+                        <View style={styles.logo}>
+                          <MaterialIcon name="accountBalance" color={theme.colors.icon} size={40} />
+                        </View>
+                      )}
+                      <View style={styles.texts}>
+                        <AppText variant="titleSmall">
+                          {account.bookmakerPlatform?.name ?? 'Compte bookmaker'}
+                        </AppText>
+                        <AppText variant="bodySmall">{String(account.bookmakerAccountId)}</AppText>
                       </View>
-                    )}
-                    <View style={styles.texts}>
-                      <AppText variant="titleSmall">
-                        {account.bookmakerPlatform?.name ?? 'Compte bookmaker'}
-                      </AppText>
-                      <AppText variant="bodySmall">{String(account.bookmakerAccountId)}</AppText>
-                    </View>
-                  </Pressable>
+                    </Pressable>
+                    <Pressable
+                      accessibilityRole="button"
+                      accessibilityLabel={`Supprimer le compte ${account.bookmakerPlatform?.name ?? ''} ${account.bookmakerAccountId}`}
+                      onPress={() => onRemove(account)}
+                      style={styles.iconButton}
+                      testID={`accounts-sheet-remove-${account.id}`}
+                    >
+                      <MaterialIcon name="deleteForever" color={theme.colors.error} />
+                    </Pressable>
+                  </View>
                 </View>
               ))}
             </ScrollView>
@@ -125,7 +137,8 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
   },
-  row: { flexDirection: 'row', alignItems: 'center', gap: spacing.md, paddingVertical: spacing.md },
+  line: { flexDirection: 'row', alignItems: 'center', gap: spacing.sm },
+  row: { flex: 1, flexDirection: 'row', alignItems: 'center', gap: spacing.md, paddingVertical: spacing.md },
   logo: { width: 60, height: 60, borderRadius: radius.md, alignItems: 'center', justifyContent: 'center' },
   texts: { flex: 1, gap: spacing.xxs },
 });

@@ -1,6 +1,6 @@
 import { observer } from 'mobx-react-lite';
 import { useState } from 'react';
-import { Pressable, RefreshControl, ScrollView, StyleSheet, Switch, View } from 'react-native';
+import { Pressable, RefreshControl, ScrollView, StyleSheet, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { AppSettings } from '@/core/config/appSettings';
@@ -72,45 +72,29 @@ const ProfileSettingsScreen = observer(function ProfileSettingsScreen() {
 
 export default ProfileSettingsScreen;
 
-const ProfileItemRow = observer(function ProfileItemRow({ item }: { item: ProfileItem }) {
+function ProfileItemRow({ item }: { item: ProfileItem }) {
   const theme = useAppTheme();
-  const content = (
-    <ProfileMenuRow
-      icon={item.icon}
-      iconSize={22}
-      title={item.title}
-      subtitle={item.subtitle}
-      trailing={
-        item.trailing ? (
-          <Switch
-            accessibilityLabel={item.title}
-            value={item.trailing.value()}
-            onValueChange={item.trailing.onChange}
-            trackColor={{ true: brandBlue }}
-          />
-        ) : item.onTap ? (
-          <View style={[styles.chevron, { backgroundColor: withOpacity(theme.colors.secondary, 0.15) }]}>
-            <MaterialIcon name="chevronRight" color={theme.colors.textSoft} size={18} />
-          </View>
-        ) : undefined
-      }
-    />
-  );
   return (
     <View>
-      {item.onTap ? (
-        <Pressable accessibilityRole="button" accessibilityLabel={item.title} onPress={item.onTap}>
-          {content}
-        </Pressable>
-      ) : (
-        content
-      )}
+      <Pressable accessibilityRole="button" accessibilityLabel={item.title} onPress={item.onTap}>
+        <ProfileMenuRow
+          icon={item.icon}
+          iconSize={22}
+          title={item.title}
+          subtitle={item.subtitle}
+          trailing={
+            <View style={[styles.chevron, { backgroundColor: withOpacity(theme.colors.secondary, 0.15) }]}>
+              <MaterialIcon name="chevronRight" color={theme.colors.textSoft} size={18} />
+            </View>
+          }
+        />
+      </Pressable>
       <View style={styles.divider}>
         <AppDivider height={1} />
       </View>
     </View>
   );
-});
+}
 
 const styles = StyleSheet.create({
   page: { flex: 1 },

@@ -28,6 +28,7 @@ const conventions: { [P in FunctionPath]: Convention<FunctionCalls[P]['body']> }
   '/request-verification': { caller: 'user', body: 'form' },
   '/agent-bookmaker-transaction-process': { caller: 'user', body: 'text' },
   '/toravel-payment-gateway/payment-link': { caller: 'user', body: 'json' },
+  '/bookmaker-transaction-process/quote': { caller: 'user', body: 'json' },
   '/bookmaker-transaction-process/payout': { caller: 'user', body: 'json' },
   '/agent-wallet/deposit': { caller: 'user', body: 'json' },
   '/bookmaker-info/search-user': { caller: 'user', body: 'json' },

@@ -1,6 +1,7 @@
 import { logger } from '@/core/config/logger';
 import { NavigationHelper } from '@/core/helpers/navigationHelper';
 import { AsyncStateHandlerMixin } from '@/core/mixins/asyncStateHandlerMixin';
+import { deviceSignIn } from '@/core/routes/deviceSignIn';
 import { Routes } from '@/core/routes/routes';
 import { supabaseBackend, type BackendClient } from '@/services/supabase/supabaseBackend';
 
@@ -68,6 +69,7 @@ export class SupabaseAuthService extends AsyncStateHandlerMixin {
    */
   private async signOutOfBackend(): Promise<void> {
     const { error } = await (await this.client()).auth.signOut({ scope: 'local' });
+    await deviceSignIn.remember(false);
     if (error) logger.error('Échec de la révocation de la session: ', { error });
   }
 }

@@ -18,15 +18,35 @@ export async function recentUserTransactions(
 }
 
 /**
+ * The movements a search names: an account id, a movement's number or reference (digits), or a
+ * name, platform or reference (words). Only letters, digits and hyphens are kept, so that nothing
+ * typed becomes a part of the filter's syntax; undefined when nothing is left.
+ */
+export function searchFilter(search: string): string | undefined {
+  const words = search.normalize('NFC').match(/[\p{L}\p{N}-]+/gu);
+  if (!words) return undefined;
+  const pattern = `*${words.join('*')}*`;
+  const byText = ['client_full_name', 'bookmaker_platform_name', 'reference_id'].map(
+    (column) => `${column}.ilike.${pattern}`,
+  );
+  const digits = words.join('');
+  const byNumber = /^\d{1,18}$/.test(digits) ? [`bookmaker_account_id.eq.${digits}`, `id.eq.${digits}`] : [];
+  return [...byNumber, ...byText].join(',');
+}
+
+/**
  * Rows `from` to `to` (inclusive, counted from 0) of the movements of `args.user_id` that pass the
- * filters, in the procedure's order.
+ * filters and `search`, in the procedure's order.
  */
 export async function userTransactionsPage(
   args: UserTransactionsArgs,
   from: number,
   to: number,
+  search = '',
   client: BackendClient = supabaseBackend.client,
 ): Promise<TransactionRow[]> {
-  const { data } = await client.rpc('get_user_transactions', args).select('*').range(from, to).throwOnError();
+  const query = client.rpc('get_user_transactions', args).select('*');
+  const filter = searchFilter(search);
+  const { data } = await (filter ? query.or(filter) : query).range(from, to).throwOnError();
   return data;
 }

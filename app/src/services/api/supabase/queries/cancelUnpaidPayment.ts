@@ -1,0 +1,13 @@
+import type { TransactionRow } from '@/services/api/supabase/queries/transactions';
+import { supabaseBackend, type BackendClient } from '@/services/supabase/supabaseBackend';
+
+/** Cancels the caller's own payment that was started and not paid; the movement as it now stands. */
+export async function cancelUnpaidPayment(
+  transactionId: number,
+  client: BackendClient = supabaseBackend.client,
+): Promise<TransactionRow> {
+  const { data } = await client
+    .rpc('cancel_unpaid_payment', { p_transaction_id: transactionId })
+    .throwOnError();
+  return data;
+}
