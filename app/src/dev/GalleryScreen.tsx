@@ -4,7 +4,7 @@ import { Image, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { BookmakerPlatformModel } from '@/core/models/bookmakerPlatformModel';
 import { MenuItem } from '@/core/models/menuItem';
 import { progressSteps, type MovementProgress } from '@/core/models/movementProgress';
-import { TransactionModel } from '@/core/models/transactionModel';
+import { MovementModel } from '@/core/models/movementModel';
 import { useAppTheme, type AppTextStyleName } from '@/core/theme/AppTheme';
 import { brandBlue, statusColors } from '@/core/theme/colors';
 import { radius, spacing } from '@/core/theme/tokens';
@@ -130,7 +130,7 @@ const recentTransactions = [
     amount: 7000,
     payment_method: 'MOOV_BFA',
   },
-].map((row) => TransactionModel.fromJson({ ...row, date: '2026-12-05T14:05:00' }));
+].map((row) => MovementModel.fromJson({ ...row, date: '2026-12-05T14:05:00' }));
 const progressStates: MovementProgress[] = [
   'PENDING',
   'PAID',

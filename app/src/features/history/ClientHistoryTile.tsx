@@ -1,5 +1,5 @@
 import { formatToLongDate } from '@/core/helpers/dateExtension';
-import type { TransactionModel } from '@/core/models/transactionModel';
+import type { MovementModel } from '@/core/models/movementModel';
 import { NumberUtils } from '@/core/utils/formats/numberUtils';
 import { openTransactionDetail } from '@/features/history/historyNavigation';
 import MovementTile from '@/shared/transactions/MovementTile';
@@ -7,7 +7,7 @@ import { movementSubtitle, statusLookOf, typeLookOf } from '@/shared/transaction
 import IconContainer from '@/shared/widgets/IconContainer';
 
 type Props = {
-  transaction: TransactionModel;
+  transaction: MovementModel;
   /** The last row of its list has no divider after it. */
   isLast: boolean;
 };

@@ -19,7 +19,7 @@ import { SafeAreaView } from 'react-native-safe-area-context';
 import { SupabaseErrorHandler } from '@/core/errors/supabaseErrorHandler';
 import { NavigationHelper } from '@/core/helpers/navigationHelper';
 import { UIHelper } from '@/core/helpers/uiHelper';
-import { TransactionModel } from '@/core/models/transactionModel';
+import { MovementModel } from '@/core/models/movementModel';
 import { Routes } from '@/core/routes/routes';
 import type { Cancel } from '@/core/utils/clock';
 import { useClock } from '@/core/utils/clockContext';
@@ -50,7 +50,7 @@ const LOAD_MORE_DISTANCE = 200;
 
 /** Every page read so far, in order; one unreadable row fails the read (no movement is left out unseen). */
 const toMovements = (data: InfiniteData<readonly unknown[]>) =>
-  data.pages.flat().map((row) => TransactionModel.fromJson(row));
+  data.pages.flat().map((row) => MovementModel.fromJson(row));
 
 /**
  * The user id given to the screen, else the route's "userUid", else (the screen opened by its

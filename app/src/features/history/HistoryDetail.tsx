@@ -7,7 +7,7 @@ import { SafeAreaView } from 'react-native-safe-area-context';
 import { formatToLongDate } from '@/core/helpers/dateExtension';
 import { NavigationHelper } from '@/core/helpers/navigationHelper';
 import { UIHelper } from '@/core/helpers/uiHelper';
-import { TransactionModel } from '@/core/models/transactionModel';
+import { MovementModel } from '@/core/models/movementModel';
 import { Routes } from '@/core/routes/routes';
 import { movements } from '@/core/routes/movementChunk';
 import { useAppTheme } from '@/core/theme/AppTheme';
@@ -36,7 +36,7 @@ function useTransactionUid(): string | undefined {
   return typeof params?.transactionUid === 'string' ? params.transactionUid : undefined;
 }
 
-const toMovement = (row: unknown) => TransactionModel.fromJson(row);
+const toMovement = (row: unknown) => MovementModel.fromJson(row);
 
 /** One movement with all its fields, read again by its id ("/client/history-detail"). */
 export default function HistoryDetail() {
@@ -82,7 +82,7 @@ export default function HistoryDetail() {
 }
 
 /** The kind's icon in its tinted circle, the amount and the status. */
-export function DetailHeader({ transaction }: { transaction: TransactionModel }) {
+export function DetailHeader({ transaction }: { transaction: MovementModel }) {
   const type = typeLookOf(transaction.type);
   const status = detailStatusLookOf(transaction.status, transaction.refundStatus);
   const Icon = type.icon;
@@ -100,7 +100,7 @@ export function DetailHeader({ transaction }: { transaction: TransactionModel })
 }
 
 /** The movement's fields, each row only where the movement has it. */
-export function DetailRows({ transaction }: { transaction: TransactionModel }) {
+export function DetailRows({ transaction }: { transaction: MovementModel }) {
   return (
     <AppCard>
       <ProfileActionTile label="Type" value={typeLookOf(transaction.type).label} />

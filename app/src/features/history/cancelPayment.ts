@@ -2,17 +2,17 @@ import { refusalCodes } from '@contract/errors';
 import { logger } from '@/core/config/logger';
 import { SupabaseErrorHandler } from '@/core/errors/supabaseErrorHandler';
 import { UIHelper } from '@/core/helpers/uiHelper';
-import type { TransactionModel } from '@/core/models/transactionModel';
-import { TransactionStatusEnum } from '@/core/models/transactionStatusEnum';
+import type { MovementModel } from '@/core/models/movementModel';
+import { MovementStatusEnum } from '@/core/models/movementStatusEnum';
 import { invalidateMoneyReads } from '@/features/movements/money/moneyRequest';
 import { cancelUnpaidPayment } from '@/services/api/supabase/queries/cancelUnpaidPayment';
 import { queryClient } from '@/services/query/queryClient';
 import { queryKeys } from '@/services/query/queryKeys';
 
 /** Whether the movement is a payment that was started and not paid, which its payer may cancel. */
-export const isCancellablePayment = (transaction: TransactionModel): boolean =>
+export const isCancellablePayment = (transaction: MovementModel): boolean =>
   transaction.paidByMobileMoney &&
-  transaction.status === TransactionStatusEnum.pending &&
+  transaction.status === MovementStatusEnum.pending &&
   transaction.progress === 'PENDING';
 
 /**

@@ -1,5 +1,5 @@
 import type { RefundStatus } from '@/core/models/movementProgress';
-import { TransactionStatusEnum } from '@/core/models/transactionStatusEnum';
+import { MovementStatusEnum } from '@/core/models/movementStatusEnum';
 import { statusLookOf, type StatusLook } from '@/shared/transactions/transactionLooks';
 
 /**
@@ -7,11 +7,11 @@ import { statusLookOf, type StatusLook } from '@/shared/transactions/transaction
  * without a status reads pending, never validated, and an opened refund wins over the status.
  */
 export function detailStatusLookOf(
-  status: TransactionStatusEnum | undefined,
+  status: MovementStatusEnum | undefined,
   refundStatus?: RefundStatus,
 ): StatusLook {
   const look = statusLookOf(status, refundStatus);
-  return status === TransactionStatusEnum.completed && !refundStatus
+  return status === MovementStatusEnum.completed && !refundStatus
     ? { ...look, label: 'Transaction validée' }
     : look;
 }

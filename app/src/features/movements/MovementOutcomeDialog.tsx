@@ -4,7 +4,7 @@ import { StyleSheet } from 'react-native';
 import { Dialog, Portal } from 'react-native-paper';
 
 import type { ProgressStep } from '@/core/models/movementProgress';
-import { TransactionStatusEnum } from '@/core/models/transactionStatusEnum';
+import { MovementStatusEnum } from '@/core/models/movementStatusEnum';
 import { movements } from '@/core/routes/movementChunk';
 import { spacing } from '@/core/theme/tokens';
 import { useClock } from '@/core/utils/clockContext';
@@ -68,12 +68,10 @@ const FollowedOutcome = observer(function FollowedOutcome({ outcome }: { outcome
   const status = progress.transaction?.status;
   const { ending } = outcome;
   const checking =
-    ending !== undefined &&
-    status !== TransactionStatusEnum.completed &&
-    status !== TransactionStatusEnum.failed;
+    ending !== undefined && status !== MovementStatusEnum.completed && status !== MovementStatusEnum.failed;
   let shown: OutcomeText = outcome;
-  if (ending && status === TransactionStatusEnum.completed) shown = ending.completed;
-  if (ending && status === TransactionStatusEnum.failed) {
+  if (ending && status === MovementStatusEnum.completed) shown = ending.completed;
+  if (ending && status === MovementStatusEnum.failed) {
     shown = progress.transaction?.refundStatus && ending.refunded ? ending.refunded : ending.failed;
   }
   return (

@@ -1,12 +1,12 @@
 import { fireEvent, render, screen } from '@testing-library/react-native';
 
-import { TransactionModel } from '@/core/models/transactionModel';
+import { MovementModel } from '@/core/models/movementModel';
 import { statusTextColors } from '@/core/theme/colors';
 import { NumberUtils } from '@/core/utils/formats/numberUtils';
 import DashboardTransactionTile from '@/shared/transactions/DashboardTransactionTile';
 
 const transaction = (fields: Record<string, unknown>) =>
-  TransactionModel.fromJson({
+  MovementModel.fromJson({
     id: 42,
     amount: 25000,
     date: '2026-12-05T14:05:00',

@@ -1,14 +1,14 @@
 import { StyleSheet, View } from 'react-native';
 
 import { formatToLongDate } from '@/core/helpers/dateExtension';
-import type { TransactionModel } from '@/core/models/transactionModel';
+import type { MovementModel } from '@/core/models/movementModel';
 import { withOpacity } from '@/core/theme/colors';
 import { NumberUtils } from '@/core/utils/formats/numberUtils';
 import MovementTile from '@/shared/transactions/MovementTile';
 import { movementSubtitle, statusLookOf, typeLookOf } from '@/shared/transactions/transactionLooks';
 
 type Props = {
-  transaction: TransactionModel;
+  transaction: MovementModel;
   /** The last tile of its list has no divider after it. */
   isLast: boolean;
   /** Opens the movement's detail. */

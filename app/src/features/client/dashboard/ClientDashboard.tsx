@@ -7,7 +7,7 @@ import { NavigationHelper } from '@/core/helpers/navigationHelper';
 import { UIHelper } from '@/core/helpers/uiHelper';
 import type { ClientBookmakerAccountModel } from '@/core/models/clientBookmakerAccountModel';
 import type { ProfileModel } from '@/core/models/profileModel';
-import type { TransactionModel } from '@/core/models/transactionModel';
+import type { MovementModel } from '@/core/models/movementModel';
 import { Routes, type RouteName } from '@/core/routes/routes';
 import { useAppTheme } from '@/core/theme/AppTheme';
 import {
@@ -43,7 +43,7 @@ import { askAccountNumber } from '@/features/client/accounts/askAccountNumber';
 type Props = { profile: ProfileModel };
 
 const toAnnouncements = (rows: readonly unknown[]) => rows.map((row) => AnnouncementModel.fromJson(row));
-const firstRecent = (movements: readonly TransactionModel[]) => movements.slice(0, RECENT_SHOWN);
+const firstRecent = (movements: readonly MovementModel[]) => movements.slice(0, RECENT_SHOWN);
 
 /**
  * The client's home: announcements, the deposit and withdrawal actions, the linked accounts (tap to

@@ -2,7 +2,7 @@ import { action, computed, makeObservable, observable } from 'mobx';
 
 import { logger } from '@/core/config/logger';
 import { isFinalProgress, progressSteps, type ProgressStep } from '@/core/models/movementProgress';
-import { TransactionModel } from '@/core/models/transactionModel';
+import { MovementModel } from '@/core/models/movementModel';
 import { systemClock, type Clock, type Cancel } from '@/core/utils/clock';
 import { TRANSACTION_POLL_MS } from '@/features/movements/money/followMovement';
 import { transactionById } from '@/services/api/supabase/queries/transactions';
@@ -14,7 +14,7 @@ import { followTransaction } from '@/services/api/supabase/transactionFeed';
  * is the fallback while the movement can still move, as with the outcome of a payment.
  */
 export class MovementProgressController {
-  transaction: TransactionModel | undefined = undefined;
+  transaction: MovementModel | undefined = undefined;
   /** The first read failed: nothing is known of the movement yet. */
   loadFailed = false;
 
@@ -38,7 +38,7 @@ export class MovementProgressController {
     return destination && progress ? progressSteps(progress, destination) : [];
   }
 
-  private show(transaction: TransactionModel): void {
+  private show(transaction: MovementModel): void {
     this.transaction = transaction;
     this.loadFailed = false;
   }
@@ -49,7 +49,7 @@ export class MovementProgressController {
 
   private receive(row: unknown): void {
     try {
-      this.show(TransactionModel.fromJson(row));
+      this.show(MovementModel.fromJson(row));
     } catch (error) {
       logger.error('Mouvement illisible: ', { error });
     }
