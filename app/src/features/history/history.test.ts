@@ -6,7 +6,7 @@ import { MovementStatusEnum } from '@/core/models/movementStatusEnum';
 import { HistoryController } from '@/features/history/controllers/historyController';
 import { frequencies, statues } from '@/features/history/historyFilters';
 import { HISTORY_PAGE_SIZE, historyRead, movementRead } from '@/features/history/historyReads';
-import { searchFilter } from '@/services/api/supabase/queries/userTransactions';
+import { searchFilter } from '@/services/api/supabase/queries/userMovements';
 import { queryClient } from '@/services/query/queryClient';
 import { stackUsers } from '@test/stack/testStack';
 import { newLinkedClient, signInApp, type LinkedClient } from '@test/users';

@@ -1,7 +1,7 @@
 import { infiniteQueryOptions, queryOptions } from '@tanstack/react-query';
 
-import { transactionById } from '@/services/api/supabase/queries/transactions';
-import { userTransactionsPage } from '@/services/api/supabase/queries/userTransactions';
+import { movementById } from '@/services/api/supabase/queries/movements';
+import { userMovementsPage } from '@/services/api/supabase/queries/userMovements';
 import { queryKeys, type HistoryFilters } from '@/services/query/queryKeys';
 
 /** Rows asked for at a time; a shorter page is the last one. */
@@ -15,7 +15,7 @@ export const historyRead = (userId: string, filters: HistoryFilters) =>
   infiniteQueryOptions({
     queryKey: queryKeys.history(userId, filters),
     queryFn: ({ pageParam }) =>
-      userTransactionsPage(
+      userMovementsPage(
         { user_id: userId, date_filter: filters.date, transaction_type: filters.type },
         pageParam * HISTORY_PAGE_SIZE,
         (pageParam + 1) * HISTORY_PAGE_SIZE - 1,
@@ -33,6 +33,6 @@ export const movementRead = (userId: string, transactionUid: string) =>
       if (!/^\d+$/.test(transactionUid)) {
         throw new Error(`Identifiant de transaction invalide: ${transactionUid}`);
       }
-      return transactionById(Number(transactionUid));
+      return movementById(Number(transactionUid));
     },
   });

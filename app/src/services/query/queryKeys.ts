@@ -2,7 +2,7 @@
 export interface HistoryFilters {
   date: string;
   type: string;
-  /** What the rows are searched for (`userTransactionsPage`); empty: every row. */
+  /** What the rows are searched for (`userMovementsPage`); empty: every row. */
   search: string;
 }
 

@@ -44,19 +44,19 @@ export function totalsOf(value: unknown): MovementTotalsModel {
 /** The agent's counters, counted by the database. */
 export interface AgentStats {
   totalClients: number;
-  totalTransactions: number;
-  completedTransactions: number;
+  totalMovements: number;
+  completedMovements: number;
 }
 
-export const NO_AGENT_STATS: AgentStats = { totalClients: 0, totalTransactions: 0, completedTransactions: 0 };
+export const NO_AGENT_STATS: AgentStats = { totalClients: 0, totalMovements: 0, completedMovements: 0 };
 
 function toAgentStats(value: unknown): AgentStats {
   const stats = asJsonObject(value, 'agent stats');
   const count = (key: string) => Math.trunc(readNumber(stats, key) ?? 0);
   return {
     totalClients: count('total_clients'),
-    totalTransactions: count('total_transactions'),
-    completedTransactions: count('completed_transactions'),
+    totalMovements: count('total_transactions'),
+    completedMovements: count('completed_transactions'),
   };
 }
 

@@ -5,8 +5,8 @@ import { isFinalProgress, progressSteps, type ProgressStep } from '@/core/models
 import { MovementModel } from '@/core/models/movementModel';
 import { systemClock, type Clock, type Cancel } from '@/core/utils/clock';
 import { TRANSACTION_POLL_MS } from '@/features/movements/money/followMovement';
-import { transactionById } from '@/services/api/supabase/queries/transactions';
-import { followTransaction } from '@/services/api/supabase/transactionFeed';
+import { movementById } from '@/services/api/supabase/queries/movements';
+import { followMovement } from '@/services/api/supabase/movementFeed';
 
 /**
  * Follows one movement paid by mobile money, live: the payment received, then the credit of the
@@ -57,7 +57,7 @@ export class MovementProgressController {
 
   private async read(): Promise<void> {
     try {
-      this.receive(await transactionById(this.transactionId));
+      this.receive(await movementById(this.transactionId));
     } catch (error) {
       logger.error('Erreur lors de la lecture du mouvement: ', { error });
       this.setLoadFailed();
@@ -70,7 +70,7 @@ export class MovementProgressController {
       if (!isFinalProgress(this.transaction?.progress)) void this.read();
     };
     // Read again once the feed is live, for a change that came while it was opening.
-    const unsubscribe = followTransaction(this.transactionId, (row) => this.receive(row), readUnlessFinal);
+    const unsubscribe = followMovement(this.transactionId, (row) => this.receive(row), readUnlessFinal);
     const cancelPoll = this.clock.setInterval(readUnlessFinal, TRANSACTION_POLL_MS);
     void this.read();
     return () => {

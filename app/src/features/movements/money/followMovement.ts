@@ -2,8 +2,8 @@ import { logger } from '@/core/config/logger';
 import type { OutcomeText } from '@/features/movements/MovementOutcomeDialog';
 import { systemClock, type Cancel, type Clock } from '@/core/utils/clock';
 import { NumberUtils } from '@/core/utils/formats/numberUtils';
-import { transactionById, type TransactionRow } from '@/services/api/supabase/queries/transactions';
-import { followTransaction } from '@/services/api/supabase/transactionFeed';
+import { movementById, type MovementRow } from '@/services/api/supabase/queries/movements';
+import { followMovement } from '@/services/api/supabase/movementFeed';
 
 /** How often a followed movement is read again when its live update does not come. */
 export const TRANSACTION_POLL_MS = 5000;
@@ -24,7 +24,7 @@ export const refundOutcome: OutcomeText = {
 };
 
 function outcomeOf(
-  row: Pick<Partial<TransactionRow>, 'status' | 'refund_status' | 'amount' | 'paid_amount'>,
+  row: Pick<Partial<MovementRow>, 'status' | 'refund_status' | 'amount' | 'paid_amount'>,
 ): OutcomeText | undefined {
   if (row.status === 'COMPLETED') return outcomes.COMPLETED;
   if (row.status !== 'FAILED') return undefined;
@@ -55,7 +55,7 @@ export function followMovementOutcome(
   clock: Clock = systemClock,
 ): Cancel {
   let done = false;
-  const finish = (row: Partial<TransactionRow>) => {
+  const finish = (row: Partial<MovementRow>) => {
     const outcome = outcomeOf(row);
     if (!outcome || done) return;
     stop();
@@ -63,12 +63,12 @@ export function followMovementOutcome(
   };
   const check = () => {
     if (done) return;
-    transactionById(transactionId).then(finish, (error: unknown) =>
+    movementById(transactionId).then(finish, (error: unknown) =>
       logger.error('Erreur lors de la vérification de la transaction: ', { error }),
     );
   };
   // Read again once the feed is live, for an outcome that came while it was opening.
-  const unsubscribe = followTransaction(transactionId, finish, check);
+  const unsubscribe = followMovement(transactionId, finish, check);
   const cancelPoll = clock.setInterval(check, TRANSACTION_POLL_MS);
   function stop() {
     done = true;

@@ -10,7 +10,7 @@ import { requestPayout } from '@/features/movements/money/clientPayout';
 import { followMovementOutcome, TRANSACTION_POLL_MS } from '@/features/movements/money/followMovement';
 import { ANSWER_LOST } from '@/features/movements/money/moneyRequest';
 import { agentWalletByAgent } from '@/services/api/supabase/queries/agentWallets';
-import type { TransactionRow } from '@/services/api/supabase/queries/transactions';
+import type { MovementRow } from '@/services/api/supabase/queries/movements';
 import { useLiveMovements } from '@/services/query/liveMovements';
 import { queryClient } from '@/services/query/queryClient';
 import { queryKeys } from '@/services/query/queryKeys';
@@ -344,7 +344,7 @@ describe('money requests and the movement reads against the stack', () => {
       const live = await renderHook(() => useLiveMovements(userId, true));
       await until(() => subscribing.mock.calls.length > 0);
       await new Promise((resolve) => setTimeout(resolve, 500));
-      const cached = () => queryClient.getQueryData<TransactionRow[]>(key) ?? [];
+      const cached = () => queryClient.getQueryData<MovementRow[]>(key) ?? [];
       const known = new Set(cached().map((row) => row.id));
 
       await expect(agentRecharge(client.oneWin, 1000, new MoneyConfirmation())).resolves.toMatchObject({
