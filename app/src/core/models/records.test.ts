@@ -12,7 +12,7 @@ import { ProfileModel } from '@/core/models/profileModel';
 
 type Row = Record<string, unknown>;
 
-const transaction: Row = {
+const movement: Row = {
   id: 7,
   type: 'DEPOSIT',
   amount: 2500,
@@ -48,11 +48,11 @@ describe('MovementModel.fromJson', () => {
       { referenceId: 'R-1', phoneNumber: '+22670000000' },
     ],
   ])('%s', (_name, change, expected) => {
-    expect(MovementModel.fromJson({ ...transaction, ...change })).toMatchObject(expected);
+    expect(MovementModel.fromJson({ ...movement, ...change })).toMatchObject(expected);
   });
 
   it('parses the date', () => {
-    expect(MovementModel.fromJson(transaction).date.toISOString()).toBe('2026-12-05T14:05:00.000Z');
+    expect(MovementModel.fromJson(movement).date.toISOString()).toBe('2026-12-05T14:05:00.000Z');
   });
 
   it.each<[string, Row]>([
@@ -68,11 +68,11 @@ describe('MovementModel.fromJson', () => {
     ['non-text kept field', { reference_id: 99 }],
     ['non-text unmatched payment method', { payment_method: 12 }],
   ])('fails on %s', (_name, change) => {
-    expect(() => MovementModel.fromJson({ ...transaction, ...change })).toThrow(RecordReadError);
+    expect(() => MovementModel.fromJson({ ...movement, ...change })).toThrow(RecordReadError);
   });
 
   it('fails on a value that is not an object', () => {
-    expect(() => MovementModel.fromJson([transaction])).toThrow(RecordReadError);
+    expect(() => MovementModel.fromJson([movement])).toThrow(RecordReadError);
   });
 });
 

@@ -171,8 +171,8 @@ const HistoryList = observer(function HistoryList({ userUid }: { userUid: string
       </View>
       <AppDivider height={1} />
       <QueryView query={pages}>
-        {(transactions) =>
-          transactions.length === 0 ? (
+        {(movements) =>
+          movements.length === 0 ? (
             <ScrollView
               focusable
               accessibilityLabel="Historique des transactions"
@@ -186,9 +186,9 @@ const HistoryList = observer(function HistoryList({ userUid }: { userUid: string
             <FlatList
               focusable
               accessibilityLabel="Historique des transactions"
-              data={transactions}
-              keyExtractor={(transaction) => String(transaction.id)}
-              renderItem={({ item }) => <ClientHistoryTile transaction={item} isLast={false} />}
+              data={movements}
+              keyExtractor={(movement) => String(movement.id)}
+              renderItem={({ item }) => <ClientHistoryTile movement={item} isLast={false} />}
               ListFooterComponent={
                 pages.hasNextPage ? (
                   <ActivityIndicator

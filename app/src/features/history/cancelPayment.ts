@@ -10,19 +10,19 @@ import { queryClient } from '@/services/query/queryClient';
 import { queryKeys } from '@/services/query/queryKeys';
 
 /** Whether the movement is a payment that was started and not paid, which its payer may cancel. */
-export const isCancellablePayment = (transaction: MovementModel): boolean =>
-  transaction.paidByMobileMoney &&
-  transaction.status === MovementStatusEnum.pending &&
-  transaction.progress === 'PENDING';
+export const isCancellablePayment = (movement: MovementModel): boolean =>
+  movement.paidByMobileMoney &&
+  movement.status === MovementStatusEnum.pending &&
+  movement.progress === 'PENDING';
 
 /**
- * Cancels `userId`'s unpaid payment `transactionId`; true once the backend failed it. Its detail
+ * Cancels `userId`'s unpaid payment `movementId`; true once the backend failed it. Its detail
  * then shows the row the backend answered, and the lists and figures it was in are read again.
  */
-export async function cancelPayment(userId: string, transactionId: number): Promise<boolean> {
+export async function cancelPayment(userId: string, movementId: number): Promise<boolean> {
   try {
-    const row = await cancelUnpaidPayment(transactionId);
-    queryClient.setQueryData(queryKeys.movement(userId, transactionId), row);
+    const row = await cancelUnpaidPayment(movementId);
+    queryClient.setQueryData(queryKeys.movement(userId, movementId), row);
     void invalidateMoneyReads(userId);
     return true;
   } catch (error) {

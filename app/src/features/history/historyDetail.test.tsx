@@ -8,7 +8,7 @@ import { MovementStatusEnum } from '@/core/models/movementStatusEnum';
 import { MovementTypeEnum } from '@/core/models/movementTypeEnum';
 import { DetailHeader, DetailRows } from '@/features/history/HistoryDetail';
 import { detailStatusLookOf } from '@/features/history/historyLooks';
-import { movementSubtitle, statusLookOf, typeLookOf } from '@/shared/transactions/transactionLooks';
+import { movementSubtitle, statusLookOf, typeLookOf } from '@/shared/movements/movementLooks';
 
 jest.setTimeout(30_000);
 
@@ -46,7 +46,7 @@ describe('labels of the history tile and the detail', () => {
   ])('type %s reads «%s» in every list and in the Type row', async (type, label) => {
     expect(typeLookOf(type).label).toBe(label);
     const wire = type === undefined ? null : MovementTypeEnum[type].replace(/[A-Z]/g, (c) => `_${c}`);
-    await render(<DetailRows transaction={movement({ type: wire?.toUpperCase() ?? null })} />);
+    await render(<DetailRows movement={movement({ type: wire?.toUpperCase() ?? null })} />);
     expect(screen.getByText(label)).toBeTruthy();
   });
 
@@ -62,7 +62,7 @@ describe('labels of the history tile and the detail', () => {
 
 describe('the detail of a movement', () => {
   it('shows only Type, Méthode de paiement and Date for a movement without the optional fields', async () => {
-    await render(<DetailRows transaction={movement({ bookmaker_account_id: 0 })} />);
+    await render(<DetailRows movement={movement({ bookmaker_account_id: 0 })} />);
     expect(screen.getByText('Type')).toBeTruthy();
     expect(screen.getByText('Méthode de paiement')).toBeTruthy();
     expect(screen.getByText('Date')).toBeTruthy();
@@ -83,8 +83,8 @@ describe('the detail of a movement', () => {
     });
     await render(
       <PaperProvider>
-        <DetailHeader transaction={payout} />
-        <DetailRows transaction={payout} />
+        <DetailHeader movement={payout} />
+        <DetailRows movement={payout} />
       </PaperProvider>,
     );
     expect(screen.getByTestId('history-detail-status')).toHaveTextContent('En attente');
@@ -97,7 +97,7 @@ describe('the detail of a movement', () => {
   });
 
   it('reads a movement without a status as pending, not validated', async () => {
-    await render(<DetailHeader transaction={movement({ status: null })} />);
+    await render(<DetailHeader movement={movement({ status: null })} />);
     expect(screen.getByTestId('history-detail-status')).toHaveTextContent('En attente');
   });
 });

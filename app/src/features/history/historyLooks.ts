@@ -1,6 +1,6 @@
 import type { RefundStatus } from '@/core/models/movementProgress';
 import { MovementStatusEnum } from '@/core/models/movementStatusEnum';
-import { statusLookOf, type StatusLook } from '@/shared/transactions/transactionLooks';
+import { statusLookOf, type StatusLook } from '@/shared/movements/movementLooks';
 
 /**
  * The detail's status: a done movement reads "Transaction validée"; like the tiles, a movement

@@ -26,13 +26,13 @@ export const historyRead = (userId: string, filters: HistoryFilters) =>
   });
 
 /** One movement of the person, read again by its id (decimal text, as its route gives it). */
-export const movementRead = (userId: string, transactionUid: string) =>
+export const movementRead = (userId: string, movementUid: string) =>
   queryOptions({
-    queryKey: queryKeys.movement(userId, Number(transactionUid)),
+    queryKey: queryKeys.movement(userId, Number(movementUid)),
     queryFn: () => {
-      if (!/^\d+$/.test(transactionUid)) {
-        throw new Error(`Identifiant de transaction invalide: ${transactionUid}`);
+      if (!/^\d+$/.test(movementUid)) {
+        throw new Error(`Identifiant de transaction invalide: ${movementUid}`);
       }
-      return movementById(Number(transactionUid));
+      return movementById(Number(movementUid));
     },
   });

@@ -5,7 +5,7 @@ import { ClaimModel } from '@/features/movements/models/claimModel';
 import { groupedReceiptCode } from '@/features/movements/models/receiptModel';
 import { wrapText } from '@/features/movements/receipts/receiptDocument';
 import { textPdf } from '@/features/movements/receipts/textPdf';
-import { statusLookOf } from '@/shared/transactions/transactionLooks';
+import { statusLookOf } from '@/shared/movements/movementLooks';
 
 const deposit = { id: 3, type: 'DEPOSIT', amount: 5000, date: '2026-12-05T14:05:00Z', status: 'PENDING' };
 

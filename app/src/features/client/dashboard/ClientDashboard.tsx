@@ -25,14 +25,14 @@ import {
 import { emptyStyles, NO_ACCOUNT_TEXT } from '@/shared/data/EmptyState';
 import AnnouncementCarousel from '@/features/client/dashboard/AnnouncementCarousel';
 import { AnnouncementModel } from '@/features/client/models/announcementModel';
-import { openTransactionDetail } from '@/features/history/historyNavigation';
+import { openMovementDetail } from '@/features/history/historyNavigation';
 import { useLiveMovements } from '@/services/query/liveMovements';
 import { queryClient } from '@/services/query/queryClient';
 import { queryKeys } from '@/services/query/queryKeys';
 import { useLinkedAccountRecords, useRecentMovements } from '@/services/query/signedInData';
 import { announcementsRead } from '@/services/query/signedInReads';
 import QueryView from '@/shared/data/QueryView';
-import DashboardTransactionTile from '@/shared/transactions/DashboardTransactionTile';
+import DashboardMovementTile from '@/shared/movements/DashboardMovementTile';
 import AppCard from '@/shared/widgets/AppCard';
 import AppDivider from '@/shared/widgets/AppDivider';
 import AppNetworkImage from '@/shared/widgets/AppNetworkImage';
@@ -223,12 +223,12 @@ function RecentCard() {
         }}
       >
         {(shown) =>
-          shown.map((transaction, index) => (
-            <DashboardTransactionTile
-              key={transaction.id}
-              transaction={transaction}
+          shown.map((movement, index) => (
+            <DashboardMovementTile
+              key={movement.id}
+              movement={movement}
               isLast={index === shown.length - 1}
-              onPress={() => openTransactionDetail(transaction.id)}
+              onPress={() => openMovementDetail(movement.id)}
             />
           ))
         }

@@ -21,7 +21,7 @@ export function groupedReceiptCode(code: string): string {
 /** What the receipt of one completed movement shows (`get_receipt`). */
 export class ReceiptModel {
   private constructor(
-    readonly transactionId: number,
+    readonly movementId: number,
     readonly type: MovementTypeEnum | undefined,
     readonly status: MovementStatusEnum | undefined,
     readonly refundStatus: RefundStatus | undefined,

@@ -3,11 +3,9 @@ import { supabaseBackend, type BackendClient } from '@/services/supabase/supabas
 
 /** Cancels the caller's own payment that was started and not paid; the movement as it now stands. */
 export async function cancelUnpaidPayment(
-  transactionId: number,
+  movementId: number,
   client: BackendClient = supabaseBackend.client,
 ): Promise<MovementRow> {
-  const { data } = await client
-    .rpc('cancel_unpaid_payment', { p_transaction_id: transactionId })
-    .throwOnError();
+  const { data } = await client.rpc('cancel_unpaid_payment', { p_transaction_id: movementId }).throwOnError();
   return data;
 }

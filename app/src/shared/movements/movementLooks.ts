@@ -18,7 +18,7 @@ const moneyOut = { color: withdrawalOrange, textColor: statusTextColors.pending 
  * The one look of each kind of movement, wherever it is listed or detailed (the dashboards, the
  * history, a detail, a receipt check): the same label, icon and colour.
  */
-export const transactionTypeLooks: Record<MovementTypeEnum, TypeLook> = {
+export const movementTypeLooks: Record<MovementTypeEnum, TypeLook> = {
   [MovementTypeEnum.deposit]: { label: 'Dépôt', icon: ZelIcons.down, ...moneyIn },
   [MovementTypeEnum.payout]: { label: 'Retrait', icon: ZelIcons.up, ...moneyOut },
   [MovementTypeEnum.walletDeposit]: { label: 'Dépôt portefeuille', icon: ZelIcons.wallet, ...moneyIn },
@@ -31,7 +31,7 @@ export const transactionTypeLooks: Record<MovementTypeEnum, TypeLook> = {
 };
 
 /** The dashboard tiles' look of each status. */
-export const transactionStatusLooks: Record<MovementStatusEnum, StatusLook> = {
+export const movementStatusLooks: Record<MovementStatusEnum, StatusLook> = {
   [MovementStatusEnum.pending]: {
     label: 'En attente',
     color: statusColors.pending,
@@ -74,17 +74,17 @@ export const claimStatusLooks: Record<ClaimStatus, StatusLook> = {
 
 /** A movement without a type is drawn as a deposit. */
 export function typeLookOf(type: MovementTypeEnum | undefined): TypeLook {
-  return transactionTypeLooks[type ?? MovementTypeEnum.deposit];
+  return movementTypeLooks[type ?? MovementTypeEnum.deposit];
 }
 
 /**
  * The line under a movement's kind in the lists: the bookmaker account it credited or debited
  * ("1XBET · 712345678"), else how it was paid ("Orange Money"), else "-".
  */
-export function movementSubtitle(transaction: MovementModel): string {
-  const account = transaction.bookmakerAccountId !== 0 ? String(transaction.bookmakerAccountId) : undefined;
-  const bookmaker = [transaction.bookmakerPlatformName, account].filter(Boolean).join(' · ');
-  return bookmaker || transaction.paymentMethod;
+export function movementSubtitle(movement: MovementModel): string {
+  const account = movement.bookmakerAccountId !== 0 ? String(movement.bookmakerAccountId) : undefined;
+  const bookmaker = [movement.bookmakerPlatformName, account].filter(Boolean).join(' · ');
+  return bookmaker || movement.paymentMethod;
 }
 
 /**
@@ -96,5 +96,5 @@ export function statusLookOf(
   refundStatus?: RefundStatus,
 ): StatusLook {
   if (refundStatus) return refundStatusLooks[refundStatus];
-  return transactionStatusLooks[status ?? MovementStatusEnum.pending];
+  return movementStatusLooks[status ?? MovementStatusEnum.pending];
 }
