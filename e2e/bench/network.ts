@@ -55,7 +55,7 @@ function dashboardShown(page: Page, role: Role): Promise<unknown> {
       const recent = document.querySelector(recentSelector);
       const recentShown =
         recent !== null &&
-        (recent.querySelector('[data-testid^="transaction-tile-"]') !== null ||
+        (recent.querySelector('[data-testid^="movement-tile-"]') !== null ||
           (recent.textContent ?? '').includes('Aucune transaction'));
       if (!recentShown) return false;
       if (role === 'client') return document.querySelector('[data-testid^="account-row-"]') !== null;

@@ -9,10 +9,10 @@ export const name =
 
 type ClaimRow = { id: number; status: string; reason: string; details: string | null; user_id: string };
 
-async function claimsOf(ctx: JourneyContext, transactionId: number): Promise<ClaimRow[]> {
+async function claimsOf(ctx: JourneyContext, movementId: number): Promise<ClaimRow[]> {
   return serviceRest<ClaimRow[]>(
     ctx,
-    `claims?transaction_id=eq.${transactionId}&select=id,status,reason,details,user_id`,
+    `claims?transaction_id=eq.${movementId}&select=id,status,reason,details,user_id`,
   );
 }
 

@@ -21,7 +21,7 @@ export async function run(ctx: JourneyContext): Promise<void> {
   }
   await page.getByRole('button', { name: 'OK' }).click();
   await page.getByTestId('client-dashboard').waitFor();
-  await page.getByTestId(`transaction-tile-${completed.id}`).getByText('Terminé').waitFor();
+  await page.getByTestId(`movement-tile-${completed.id}`).getByText('Terminé').waitFor();
   await ctx.screenshot('home-with-deposit');
 
   const refused = await depositFiveThousand(ctx, '1WIN', false);
@@ -35,6 +35,6 @@ export async function run(ctx: JourneyContext): Promise<void> {
     throw new Error(`the refused deposit is ${JSON.stringify(failed)}`);
   }
   await page.getByRole('button', { name: 'OK' }).click();
-  await page.getByTestId(`transaction-tile-${failed.id}`).waitFor();
+  await page.getByTestId(`movement-tile-${failed.id}`).waitFor();
   await ctx.screenshot('home-with-failed-deposit-320');
 }

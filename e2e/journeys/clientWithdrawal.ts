@@ -97,7 +97,7 @@ export async function run(ctx: JourneyContext): Promise<void> {
     throw new Error(`the withdrawal is ${JSON.stringify(paidOut)}`);
   }
   await page.getByRole('button', { name: 'OK' }).click();
-  await page.getByTestId(`transaction-tile-${paidOut.id}`).getByText('Retrait').waitFor();
+  await page.getByTestId(`movement-tile-${paidOut.id}`).getByText('Retrait').waitFor();
   await ctx.screenshot('home-with-withdrawal');
 
   // The payout simulation refuses this number: the backend's sentence, and the movement ends
@@ -138,6 +138,6 @@ export async function run(ctx: JourneyContext): Promise<void> {
   }
   await page.getByRole('tab', { name: 'Historique' }).click();
   await page.getByRole('tab', { name: 'Accueil' }).click();
-  await page.getByTestId(`transaction-tile-${refused.id}`).getByText('Échoué').waitFor();
+  await page.getByTestId(`movement-tile-${refused.id}`).getByText('Échoué').waitFor();
   await ctx.screenshot('home-with-failed-withdrawal-320');
 }

@@ -17,22 +17,22 @@ export const name =
 
 type Refund = { id: number; status: string; attempt: number; last_error: string | null };
 
-const refundOf = async (ctx: JourneyContext, transactionId: number) =>
+const refundOf = async (ctx: JourneyContext, movementId: number) =>
   (
     await serviceRest<Refund[]>(
       ctx,
-      `refunds?transaction_id=eq.${transactionId}&select=id,status,attempt,last_error`,
+      `refunds?transaction_id=eq.${movementId}&select=id,status,attempt,last_error`,
     )
   )[0];
 
 /** Reads the refund until `done` holds (the reconciliation pass runs every 2 s here), for 20 s at most. */
-async function refundWhen(ctx: JourneyContext, transactionId: number, done: (refund: Refund) => boolean) {
+async function refundWhen(ctx: JourneyContext, movementId: number, done: (refund: Refund) => boolean) {
   for (let tries = 0; tries < 100; tries += 1) {
-    const refund = await refundOf(ctx, transactionId);
+    const refund = await refundOf(ctx, movementId);
     if (refund && done(refund)) return refund;
     await sleep(200);
   }
-  throw new Error(`the refund is still ${JSON.stringify(await refundOf(ctx, transactionId))}`);
+  throw new Error(`the refund is still ${JSON.stringify(await refundOf(ctx, movementId))}`);
 }
 
 export async function run(ctx: JourneyContext): Promise<void> {

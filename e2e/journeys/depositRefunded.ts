@@ -62,7 +62,7 @@ export async function run(ctx: JourneyContext): Promise<void> {
   await page.setViewportSize({ width: 320, height: 700 });
   await ctx.screenshot('deposit-refunded-320');
   await outcome.getByRole('button', { name: 'OK' }).click();
-  await page.getByTestId(`transaction-tile-${movement.id}`).getByText('Remboursé').waitFor();
+  await page.getByTestId(`movement-tile-${movement.id}`).getByText('Remboursé').waitFor();
   await ctx.screenshot('home-with-refund-320');
 
   // The history says the same, and the detail shows both steps again (and no receipt).

@@ -29,7 +29,7 @@ export async function run(ctx: JourneyContext): Promise<void> {
   await page.reload();
   await page.getByTestId('agent-workspace').waitFor();
   const everyKind = ['Retrait', 'Dépôt', 'Dépôt portefeuille'];
-  expectKinds('the dashboard', await kindsShown(ctx, 'transaction-tile-'), everyKind);
+  expectKinds('the dashboard', await kindsShown(ctx, 'movement-tile-'), everyKind);
   await page.getByTestId('dashboard-recent').getByText('1WIN · 48219375').first().waitFor();
   await shootBothWidths(ctx, 'dashboard-kinds');
 

@@ -54,7 +54,7 @@ export async function run(ctx: JourneyContext): Promise<void> {
   await waitForAvailable(page, 495_000);
   await page.getByText(/^Hors connexion/).waitFor({ state: 'detached' });
   // The recharge made meanwhile joins the recent movements.
-  await page.locator('[data-testid="dashboard-recent"] [data-testid^="transaction-tile-"]').nth(1).waitFor();
+  await page.locator('[data-testid="dashboard-recent"] [data-testid^="movement-tile-"]').nth(1).waitFor();
   await ctx.screenshot('back-online');
 
   // Nothing kept and the backend unreachable: the gate says so instead of offering sign-in.

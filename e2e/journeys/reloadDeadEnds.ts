@@ -15,7 +15,7 @@ export async function run(ctx: JourneyContext): Promise<void> {
   await page.getByTestId('agent-workspace').waitFor();
 
   // A movement's detail, reloaded: its address cannot name the movement, so the history opens.
-  await page.locator('[data-testid^="transaction-tile-"]').first().click();
+  await page.locator('[data-testid^="movement-tile-"]').first().click();
   await page.getByTestId('history-detail-screen').waitFor();
   await page.reload();
   await page.getByTestId('history-screen').waitFor();

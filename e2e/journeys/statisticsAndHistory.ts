@@ -24,8 +24,8 @@ export async function run(ctx: JourneyContext): Promise<void> {
   await page.getByTestId('agent-workspace').waitFor();
 
   // A movement of the dashboard's recent list opens that movement's detail.
-  const recent = page.locator('[data-testid^="transaction-tile-"]').first();
-  const id = (await recent.getAttribute('data-testid'))?.replace('transaction-tile-', '');
+  const recent = page.locator('[data-testid^="movement-tile-"]').first();
+  const id = (await recent.getAttribute('data-testid'))?.replace('movement-tile-', '');
   const [movement] = await serviceRows<{ amount: number }>(ctx, `transactions?id=eq.${id}&select=amount`);
   if (!movement) throw new Error(`the recent movement ${id} is not in the backend`);
   await recent.click();

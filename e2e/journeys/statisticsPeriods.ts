@@ -18,12 +18,12 @@ async function digitsOf(ctx: JourneyContext, testId: string, expected: number): 
 async function expectPeriod(
   ctx: JourneyContext,
   chip: string,
-  figures: { commission: number; transactions: number; deposits: number; withdrawals: number },
+  figures: { commission: number; movements: number; deposits: number; withdrawals: number },
 ): Promise<void> {
   await ctx.page.getByRole('radio', { name: chip, exact: true }).click();
   await ctx.page.getByTestId('commission-card').getByText(`Commission · ${chip}`).waitFor();
   await digitsOf(ctx, 'commission-amount', figures.commission);
-  await digitsOf(ctx, 'commission-transactions', figures.transactions);
+  await digitsOf(ctx, 'commission-movements', figures.movements);
   await digitsOf(ctx, 'period-deposits', figures.deposits);
   await digitsOf(ctx, 'period-withdrawals', figures.withdrawals);
 }
@@ -55,7 +55,7 @@ export async function run(ctx: JourneyContext): Promise<void> {
   // 2.5 % of 40 000 + 20 000 this month; of 10 000 last month.
   await expectPeriod(ctx, 'Ce mois', {
     commission: 1500,
-    transactions: 2,
+    movements: 2,
     deposits: 40_000,
     withdrawals: 20_000,
   });
@@ -64,7 +64,7 @@ export async function run(ctx: JourneyContext): Promise<void> {
   await shootBothWidths(ctx, 'statistics-this-month');
   await expectPeriod(ctx, 'Mois dernier', {
     commission: 250,
-    transactions: 1,
+    movements: 1,
     deposits: 10_000,
     withdrawals: 0,
   });
@@ -72,13 +72,13 @@ export async function run(ctx: JourneyContext): Promise<void> {
   const sameYear = lastMonth.getUTCFullYear() === now.getUTCFullYear();
   await expectPeriod(ctx, 'Année', {
     commission: sameYear ? 1750 : 1500,
-    transactions: sameYear ? 3 : 2,
+    movements: sameYear ? 3 : 2,
     deposits: sameYear ? 50_000 : 40_000,
     withdrawals: 20_000,
   });
   await expectPeriod(ctx, 'Trimestre', {
     commission: 1750,
-    transactions: 3,
+    movements: 3,
     deposits: 50_000,
     withdrawals: 20_000,
   });

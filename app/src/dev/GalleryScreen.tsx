@@ -4,7 +4,7 @@ import { Image, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { BookmakerPlatformModel } from '@/core/models/bookmakerPlatformModel';
 import { MenuItem } from '@/core/models/menuItem';
 import { progressSteps, type MovementProgress } from '@/core/models/movementProgress';
-import { TransactionModel } from '@/core/models/transactionModel';
+import { MovementModel } from '@/core/models/movementModel';
 import { useAppTheme, type AppTextStyleName } from '@/core/theme/AppTheme';
 import { brandBlue, statusColors } from '@/core/theme/colors';
 import { radius, spacing } from '@/core/theme/tokens';
@@ -22,7 +22,7 @@ import CountDown from '@/shared/count_down/CountDown';
 import OtpBuilder from '@/shared/otp_builder/OtpBuilder';
 import StepFrame from '@/shared/step_frame/StepFrame';
 import QueryView, { heldRead as read, type ShownQuery } from '@/shared/data/QueryView';
-import DashboardTransactionTile from '@/shared/transactions/DashboardTransactionTile';
+import DashboardMovementTile from '@/shared/movements/DashboardMovementTile';
 import AppActionButton from '@/shared/widgets/AppActionButton';
 import AppBadge from '@/shared/widgets/AppBadge';
 import AppButton from '@/shared/widgets/AppButton';
@@ -109,7 +109,7 @@ const platformStates: { label: string; platforms: ShownQuery<readonly BookmakerP
   { label: 'Erreur', platforms: read({ isError: true, error: new TypeError('Failed to fetch') }) },
   { label: 'Vide', platforms: read({ data: [] }) },
 ];
-const recentTransactions = [
+const recentMovements = [
   { id: 1, type: 'DEPOSIT', status: 'COMPLETED', amount: 5000, payment_method: 'ORANGE_BFA' },
   { id: 2, type: 'PAYOUT', status: 'PENDING', amount: 1250000, payment_method: 'MOOV_BFA' },
   { id: 3, type: 'WALLET_DEPOSIT', status: 'FAILED', amount: 25000, payment_method: 'ORANGE_BFA' },
@@ -130,7 +130,7 @@ const recentTransactions = [
     amount: 7000,
     payment_method: 'MOOV_BFA',
   },
-].map((row) => TransactionModel.fromJson({ ...row, date: '2026-12-05T14:05:00' }));
+].map((row) => MovementModel.fromJson({ ...row, date: '2026-12-05T14:05:00' }));
 const progressStates: MovementProgress[] = [
   'PENDING',
   'PAID',
@@ -483,12 +483,12 @@ export default function GalleryScreen() {
 
       <Section title="Transactions">
         <AppCard>
-          {recentTransactions.map((transaction, index) => (
-            <DashboardTransactionTile
-              key={transaction.id}
-              transaction={transaction}
-              isLast={index === recentTransactions.length - 1}
-              onPress={() => setLastEvent(`transaction ${transaction.id}`)}
+          {recentMovements.map((movement, index) => (
+            <DashboardMovementTile
+              key={movement.id}
+              movement={movement}
+              isLast={index === recentMovements.length - 1}
+              onPress={() => setLastEvent(`DashboardMovementTile ${movement.id}`)}
             />
           ))}
         </AppCard>

@@ -39,7 +39,7 @@ export interface WalletRow {
   is_active: boolean;
 }
 
-export interface TransactionRow {
+export interface MovementRow {
   id: number;
   type: string;
   status: string;
@@ -128,8 +128,8 @@ export async function walletOf(ctx: JourneyContext, agent: Agent): Promise<Walle
 }
 
 /** The agent's movements, newest first. */
-export async function movementsOf(ctx: JourneyContext, agent: Agent): Promise<TransactionRow[]> {
-  return service<TransactionRow[]>(
+export async function movementsOf(ctx: JourneyContext, agent: Agent): Promise<MovementRow[]> {
+  return service<MovementRow[]>(
     ctx,
     `/rest/v1/transactions?agent_id=eq.${agent.id}&select=id,type,status,amount,bookmaker_account_id&order=id.desc`,
   );

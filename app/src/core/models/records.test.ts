@@ -4,15 +4,15 @@ import { ClientBookmakerAccountModel } from '@/core/models/clientBookmakerAccoun
 import { enumText } from '@/core/models/enumText';
 import { PaymentMethodModel } from '@/core/models/paymentMethodModel';
 import { PaymentType } from '@/core/models/paymentType';
-import { TransactionModel } from '@/core/models/transactionModel';
-import { TransactionStatusEnum } from '@/core/models/transactionStatusEnum';
-import { TransactionTotalModel } from '@/core/models/transactionTotalModel';
-import { TransactionTypeEnum } from '@/core/models/transactionTypeEnum';
+import { MovementModel } from '@/core/models/movementModel';
+import { MovementStatusEnum } from '@/core/models/movementStatusEnum';
+import { MovementTotalsModel } from '@/core/models/movementTotalsModel';
+import { MovementTypeEnum } from '@/core/models/movementTypeEnum';
 import { ProfileModel } from '@/core/models/profileModel';
 
 type Row = Record<string, unknown>;
 
-const transaction: Row = {
+const movement: Row = {
   id: 7,
   type: 'DEPOSIT',
   amount: 2500,
@@ -20,15 +20,15 @@ const transaction: Row = {
   status: 'PENDING',
 };
 
-describe('TransactionModel.fromJson', () => {
-  it.each<[string, Row, Partial<TransactionModel>]>([
-    ['WALLET_DEPOSIT type', { type: 'WALLET_DEPOSIT' }, { type: TransactionTypeEnum.walletDeposit }],
-    ['wallet_transfer type', { type: 'wallet_transfer' }, { type: TransactionTypeEnum.walletTransfer }],
-    ['walletTransfer type', { type: 'walletTransfer' }, { type: TransactionTypeEnum.walletTransfer }],
-    ['unknown type reads as deposit', { type: 'refund' }, { type: TransactionTypeEnum.deposit }],
+describe('MovementModel.fromJson', () => {
+  it.each<[string, Row, Partial<MovementModel>]>([
+    ['WALLET_DEPOSIT type', { type: 'WALLET_DEPOSIT' }, { type: MovementTypeEnum.walletDeposit }],
+    ['wallet_transfer type', { type: 'wallet_transfer' }, { type: MovementTypeEnum.walletTransfer }],
+    ['walletTransfer type', { type: 'walletTransfer' }, { type: MovementTypeEnum.walletTransfer }],
+    ['unknown type reads as deposit', { type: 'refund' }, { type: MovementTypeEnum.deposit }],
     ['absent type', { type: undefined }, { type: undefined }],
-    ['lower-case status', { status: 'completed' }, { status: TransactionStatusEnum.completed }],
-    ['upper-case status', { status: 'COMPLETED' }, { status: TransactionStatusEnum.completed }],
+    ['lower-case status', { status: 'completed' }, { status: MovementStatusEnum.completed }],
+    ['upper-case status', { status: 'COMPLETED' }, { status: MovementStatusEnum.completed }],
     ['null status', { status: null }, { status: undefined }],
     ['fractional amount is truncated', { amount: 1500.75 }, { amount: 1500 }],
     ['negative fraction truncates towards zero', { amount: -2.5 }, { amount: -2 }],
@@ -48,11 +48,11 @@ describe('TransactionModel.fromJson', () => {
       { referenceId: 'R-1', phoneNumber: '+22670000000' },
     ],
   ])('%s', (_name, change, expected) => {
-    expect(TransactionModel.fromJson({ ...transaction, ...change })).toMatchObject(expected);
+    expect(MovementModel.fromJson({ ...movement, ...change })).toMatchObject(expected);
   });
 
   it('parses the date', () => {
-    expect(TransactionModel.fromJson(transaction).date.toISOString()).toBe('2026-12-05T14:05:00.000Z');
+    expect(MovementModel.fromJson(movement).date.toISOString()).toBe('2026-12-05T14:05:00.000Z');
   });
 
   it.each<[string, Row]>([
@@ -68,18 +68,18 @@ describe('TransactionModel.fromJson', () => {
     ['non-text kept field', { reference_id: 99 }],
     ['non-text unmatched payment method', { payment_method: 12 }],
   ])('fails on %s', (_name, change) => {
-    expect(() => TransactionModel.fromJson({ ...transaction, ...change })).toThrow(RecordReadError);
+    expect(() => MovementModel.fromJson({ ...movement, ...change })).toThrow(RecordReadError);
   });
 
   it('fails on a value that is not an object', () => {
-    expect(() => TransactionModel.fromJson([transaction])).toThrow(RecordReadError);
+    expect(() => MovementModel.fromJson([movement])).toThrow(RecordReadError);
   });
 });
 
 describe('enumerations', () => {
   it('write their log form as enumeration and member names', () => {
-    expect(enumText('TransactionTypeEnum', TransactionTypeEnum, TransactionTypeEnum.walletDeposit)).toBe(
-      'TransactionTypeEnum.walletDeposit',
+    expect(enumText('MovementTypeEnum', MovementTypeEnum, MovementTypeEnum.walletDeposit)).toBe(
+      'MovementTypeEnum.walletDeposit',
     );
     expect(enumText('PaymentType', PaymentType, PaymentType.MOBILE_MONEY)).toBe('PaymentType.MOBILE_MONEY');
   });
@@ -172,8 +172,8 @@ describe('ClientBookmakerAccountModel', () => {
 describe('writers', () => {
   it.each<[string, { toJson(): unknown }, unknown]>([
     [
-      'TransactionTotalModel',
-      new TransactionTotalModel(5000, 0, 8000, 3000),
+      'MovementTotalsModel',
+      new MovementTotalsModel(5000, 0, 8000, 3000),
       { availableAmount: 5000, monthlyCommission: 0, totalDeposits: 8000, totalWithdrawals: 3000 },
     ],
     [

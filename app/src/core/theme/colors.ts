@@ -1,7 +1,7 @@
 /** The brand blue: links, accents and the light theme's accent. */
 export const brandBlue = '#044FDC';
 
-/** Colours that carry a transaction's status wherever it is shown. */
+/** Colours that carry a movement's status wherever it is shown. */
 export const statusColors = {
   pending: '#FF8B07',
   completed: '#4CAF50',

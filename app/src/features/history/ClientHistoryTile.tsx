@@ -1,32 +1,32 @@
 import { formatToLongDate } from '@/core/helpers/dateExtension';
-import type { TransactionModel } from '@/core/models/transactionModel';
+import type { MovementModel } from '@/core/models/movementModel';
 import { NumberUtils } from '@/core/utils/formats/numberUtils';
-import { openTransactionDetail } from '@/features/history/historyNavigation';
-import MovementTile from '@/shared/transactions/MovementTile';
-import { movementSubtitle, statusLookOf, typeLookOf } from '@/shared/transactions/transactionLooks';
+import { openMovementDetail } from '@/features/history/historyNavigation';
+import MovementTile from '@/shared/movements/MovementTile';
+import { movementSubtitle, statusLookOf, typeLookOf } from '@/shared/movements/movementLooks';
 import IconContainer from '@/shared/widgets/IconContainer';
 
 type Props = {
-  transaction: TransactionModel;
+  movement: MovementModel;
   /** The last row of its list has no divider after it. */
   isLast: boolean;
 };
 
 /** One movement of the history; tapping it opens its detail. */
-export default function ClientHistoryTile({ transaction, isLast }: Props) {
-  const typeLook = typeLookOf(transaction.type);
+export default function ClientHistoryTile({ movement, isLast }: Props) {
+  const typeLook = typeLookOf(movement.type);
   return (
     <MovementTile
       look="history"
       icon={<IconContainer icon={typeLook.icon} color={typeLook.color} />}
       title={typeLook.label}
-      paymentMethod={movementSubtitle(transaction)}
-      date={formatToLongDate(transaction.date)}
-      amount={NumberUtils.formatCurrency(transaction.amount)}
-      status={statusLookOf(transaction.status, transaction.refundStatus)}
+      paymentMethod={movementSubtitle(movement)}
+      date={formatToLongDate(movement.date)}
+      amount={NumberUtils.formatCurrency(movement.amount)}
+      status={statusLookOf(movement.status, movement.refundStatus)}
       isLast={isLast}
-      onPress={() => openTransactionDetail(transaction.id)}
-      testID={`history-tile-${transaction.id}`}
+      onPress={() => openMovementDetail(movement.id)}
+      testID={`history-tile-${movement.id}`}
     />
   );
 }

@@ -19,7 +19,7 @@ import { SafeAreaView } from 'react-native-safe-area-context';
 import { SupabaseErrorHandler } from '@/core/errors/supabaseErrorHandler';
 import { NavigationHelper } from '@/core/helpers/navigationHelper';
 import { UIHelper } from '@/core/helpers/uiHelper';
-import { TransactionModel } from '@/core/models/transactionModel';
+import { MovementModel } from '@/core/models/movementModel';
 import { Routes } from '@/core/routes/routes';
 import type { Cancel } from '@/core/utils/clock';
 import { useClock } from '@/core/utils/clockContext';
@@ -50,7 +50,7 @@ const LOAD_MORE_DISTANCE = 200;
 
 /** Every page read so far, in order; one unreadable row fails the read (no movement is left out unseen). */
 const toMovements = (data: InfiniteData<readonly unknown[]>) =>
-  data.pages.flat().map((row) => TransactionModel.fromJson(row));
+  data.pages.flat().map((row) => MovementModel.fromJson(row));
 
 /**
  * The user id given to the screen, else the route's "userUid", else (the screen opened by its
@@ -171,8 +171,8 @@ const HistoryList = observer(function HistoryList({ userUid }: { userUid: string
       </View>
       <AppDivider height={1} />
       <QueryView query={pages}>
-        {(transactions) =>
-          transactions.length === 0 ? (
+        {(movements) =>
+          movements.length === 0 ? (
             <ScrollView
               focusable
               accessibilityLabel="Historique des transactions"
@@ -186,9 +186,9 @@ const HistoryList = observer(function HistoryList({ userUid }: { userUid: string
             <FlatList
               focusable
               accessibilityLabel="Historique des transactions"
-              data={transactions}
-              keyExtractor={(transaction) => String(transaction.id)}
-              renderItem={({ item }) => <ClientHistoryTile transaction={item} isLast={false} />}
+              data={movements}
+              keyExtractor={(movement) => String(movement.id)}
+              renderItem={({ item }) => <ClientHistoryTile movement={item} isLast={false} />}
               ListFooterComponent={
                 pages.hasNextPage ? (
                   <ActivityIndicator

@@ -7,7 +7,7 @@ import { SafeAreaView } from 'react-native-safe-area-context';
 import { formatToLongDate } from '@/core/helpers/dateExtension';
 import { NavigationHelper } from '@/core/helpers/navigationHelper';
 import { UIHelper } from '@/core/helpers/uiHelper';
-import { TransactionModel } from '@/core/models/transactionModel';
+import { MovementModel } from '@/core/models/movementModel';
 import { Routes } from '@/core/routes/routes';
 import { movements } from '@/core/routes/movementChunk';
 import { useAppTheme } from '@/core/theme/AppTheme';
@@ -17,7 +17,7 @@ import { formatPhone, NumberUtils } from '@/core/utils/formats/numberUtils';
 import { cancelPayment, isCancellablePayment } from '@/features/history/cancelPayment';
 import { movementRead } from '@/features/history/historyReads';
 import { detailStatusLookOf } from '@/features/history/historyLooks';
-import { typeLookOf } from '@/shared/transactions/transactionLooks';
+import { typeLookOf } from '@/shared/movements/movementLooks';
 import AppCard from '@/shared/widgets/AppCard';
 import { useSignedInUserId } from '@/services/query/sessionUser';
 import QueryView from '@/shared/data/QueryView';
@@ -31,28 +31,28 @@ import ZelButton from '@/shared/widgets/ZelButton';
 const MovementFollowUp = movements.component('MovementFollowUp', null);
 
 /** The route's "transactionUid", or undefined when it is missing. */
-function useTransactionUid(): string | undefined {
+function useMovementUid(): string | undefined {
   const params = useRoute().params as { transactionUid?: unknown } | undefined;
   return typeof params?.transactionUid === 'string' ? params.transactionUid : undefined;
 }
 
-const toMovement = (row: unknown) => TransactionModel.fromJson(row);
+const toMovement = (row: unknown) => MovementModel.fromJson(row);
 
 /** One movement with all its fields, read again by its id ("/client/history-detail"). */
 export default function HistoryDetail() {
   const theme = useAppTheme();
-  const transactionUid = useTransactionUid();
+  const movementUid = useMovementUid();
   const userId = useSignedInUserId();
-  const movement = useQuery({
-    ...movementRead(userId ?? '', transactionUid ?? ''),
+  const detail = useQuery({
+    ...movementRead(userId ?? '', movementUid ?? ''),
     select: toMovement,
-    enabled: userId !== undefined && transactionUid !== undefined,
+    enabled: userId !== undefined && movementUid !== undefined,
   });
 
   useEffect(() => {
     // Opened without a movement (its address names none): back to where the person came from.
-    if (transactionUid === undefined) NavigationHelper.leave();
-  }, [transactionUid]);
+    if (movementUid === undefined) NavigationHelper.leave();
+  }, [movementUid]);
 
   return (
     <SafeAreaView
@@ -60,19 +60,19 @@ export default function HistoryDetail() {
       testID="history-detail-screen"
     >
       <SimpleAppBar title="Détails transaction" />
-      <QueryView query={movement}>
-        {(transaction) => (
+      <QueryView query={detail}>
+        {(movement) => (
           <ScrollView
             focusable
             accessibilityLabel="Détails de la transaction"
             contentContainerStyle={styles.content}
           >
-            <DetailHeader transaction={transaction} />
-            <DetailRows transaction={transaction} />
-            {userId !== undefined && isCancellablePayment(transaction) && (
-              <CancelPayment userId={userId} transactionId={transaction.id} />
+            <DetailHeader movement={movement} />
+            <DetailRows movement={movement} />
+            {userId !== undefined && isCancellablePayment(movement) && (
+              <CancelPayment userId={userId} movementId={movement.id} />
             )}
-            <MovementFollowUp transactionId={transaction.id} />
+            <MovementFollowUp movementId={movement.id} />
             <SupportBox />
           </ScrollView>
         )}
@@ -82,16 +82,16 @@ export default function HistoryDetail() {
 }
 
 /** The kind's icon in its tinted circle, the amount and the status. */
-export function DetailHeader({ transaction }: { transaction: TransactionModel }) {
-  const type = typeLookOf(transaction.type);
-  const status = detailStatusLookOf(transaction.status, transaction.refundStatus);
+export function DetailHeader({ movement }: { movement: MovementModel }) {
+  const type = typeLookOf(movement.type);
+  const status = detailStatusLookOf(movement.status, movement.refundStatus);
   const Icon = type.icon;
   return (
     <AppCard style={styles.header}>
       <View style={[styles.circle, { backgroundColor: withOpacity(type.color, 0.1) }]}>
         <Icon color={type.color} width={32} height={32} />
       </View>
-      <AppText variant="displayMedium">{NumberUtils.formatCurrency(transaction.amount)}</AppText>
+      <AppText variant="displayMedium">{NumberUtils.formatCurrency(movement.amount)}</AppText>
       <AppText variant="titleSmall" color={status.textColor} testID="history-detail-status">
         {status.label}
       </AppText>
@@ -100,30 +100,30 @@ export function DetailHeader({ transaction }: { transaction: TransactionModel })
 }
 
 /** The movement's fields, each row only where the movement has it. */
-export function DetailRows({ transaction }: { transaction: TransactionModel }) {
+export function DetailRows({ movement }: { movement: MovementModel }) {
   return (
     <AppCard>
-      <ProfileActionTile label="Type" value={typeLookOf(transaction.type).label} />
-      {transaction.bookmakerPlatformName ? (
-        <ProfileActionTile label="Bookmaker" value={transaction.bookmakerPlatformName} />
+      <ProfileActionTile label="Type" value={typeLookOf(movement.type).label} />
+      {movement.bookmakerPlatformName ? (
+        <ProfileActionTile label="Bookmaker" value={movement.bookmakerPlatformName} />
       ) : null}
-      {transaction.bookmakerAccountId !== 0 ? (
-        <ProfileActionTile label="ID du client" value={String(transaction.bookmakerAccountId)} />
+      {movement.bookmakerAccountId !== 0 ? (
+        <ProfileActionTile label="ID du client" value={String(movement.bookmakerAccountId)} />
       ) : null}
-      <ProfileActionTile label="Méthode de paiement" value={transaction.paymentMethod} />
-      {transaction.phoneNumber ? (
-        <ProfileActionTile label="Téléphone" value={formatPhone(transaction.phoneNumber)} />
+      <ProfileActionTile label="Méthode de paiement" value={movement.paymentMethod} />
+      {movement.phoneNumber ? (
+        <ProfileActionTile label="Téléphone" value={formatPhone(movement.phoneNumber)} />
       ) : null}
-      {transaction.referenceId ? (
+      {movement.referenceId ? (
         <ProfileActionTile
           label="Référence"
-          value={transaction.referenceId}
+          value={movement.referenceId}
           trailingIcon={copyIcon}
           showTrailing
           testID="history-detail-reference"
         />
       ) : null}
-      <ProfileActionTile label="Date" value={formatToLongDate(transaction.date)} />
+      <ProfileActionTile label="Date" value={formatToLongDate(movement.date)} />
     </AppCard>
   );
 }
@@ -132,7 +132,7 @@ export function DetailRows({ transaction }: { transaction: TransactionModel }) {
  * A payment started and left unpaid (the checkout closed): its payer cancels it here rather than
  * waiting for it to expire, which kept, among others, the account's deletion refused meanwhile.
  */
-function CancelPayment({ userId, transactionId }: { userId: string; transactionId: number }) {
+function CancelPayment({ userId, movementId }: { userId: string; movementId: number }) {
   const [busy, setBusy] = useState(false);
   const cancel = async () => {
     const confirmed = await UIHelper.showConfirmDialog(
@@ -141,7 +141,7 @@ function CancelPayment({ userId, transactionId }: { userId: string; transactionI
     );
     if (!confirmed) return;
     setBusy(true);
-    if (await cancelPayment(userId, transactionId)) UIHelper.showSuccessSnackBar('Paiement annulé');
+    if (await cancelPayment(userId, movementId)) UIHelper.showSuccessSnackBar('Paiement annulé');
     setBusy(false);
   };
   return (

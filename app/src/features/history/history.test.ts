@@ -1,12 +1,12 @@
 // First: it points the app's settings at the test stack.
 import { recordRequests, startAppBackend } from '@test/routedTestApp';
 import { clientDeposit } from '@backend-tests/agents.support';
-import { TransactionModel } from '@/core/models/transactionModel';
-import { TransactionStatusEnum } from '@/core/models/transactionStatusEnum';
+import { MovementModel } from '@/core/models/movementModel';
+import { MovementStatusEnum } from '@/core/models/movementStatusEnum';
 import { HistoryController } from '@/features/history/controllers/historyController';
 import { frequencies, statues } from '@/features/history/historyFilters';
 import { HISTORY_PAGE_SIZE, historyRead, movementRead } from '@/features/history/historyReads';
-import { searchFilter } from '@/services/api/supabase/queries/userTransactions';
+import { searchFilter } from '@/services/api/supabase/queries/userMovements';
 import { queryClient } from '@/services/query/queryClient';
 import { stackUsers } from '@test/stack/testStack';
 import { newLinkedClient, signInApp, type LinkedClient } from '@test/users';
@@ -90,9 +90,9 @@ describe('the history against the stack', () => {
   it('reads a movement again by its id for its detail; an unknown or malformed id fails', async () => {
     const deposit = await clientDeposit(stackUsers(), client.id, 2500);
     const row = await queryClient.fetchQuery(movementRead(client.id, String(deposit.transaction.id)));
-    const movement = TransactionModel.fromJson(row);
+    const movement = MovementModel.fromJson(row);
     expect(movement).toMatchObject({ id: deposit.transaction.id, amount: 2500 });
-    expect(movement.status).toBe(TransactionStatusEnum.completed);
+    expect(movement.status).toBe(MovementStatusEnum.completed);
     for (const id of ['abc', '999999999']) {
       await expect(
         queryClient.fetchQuery({ ...movementRead(client.id, id), retry: false }),

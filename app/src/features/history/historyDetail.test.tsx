@@ -3,30 +3,30 @@ import * as Clipboard from 'expo-clipboard';
 import { PaperProvider } from 'react-native-paper';
 
 import type { RefundStatus } from '@/core/models/movementProgress';
-import { TransactionModel } from '@/core/models/transactionModel';
-import { TransactionStatusEnum } from '@/core/models/transactionStatusEnum';
-import { TransactionTypeEnum } from '@/core/models/transactionTypeEnum';
+import { MovementModel } from '@/core/models/movementModel';
+import { MovementStatusEnum } from '@/core/models/movementStatusEnum';
+import { MovementTypeEnum } from '@/core/models/movementTypeEnum';
 import { DetailHeader, DetailRows } from '@/features/history/HistoryDetail';
 import { detailStatusLookOf } from '@/features/history/historyLooks';
-import { movementSubtitle, statusLookOf, typeLookOf } from '@/shared/transactions/transactionLooks';
+import { movementSubtitle, statusLookOf, typeLookOf } from '@/shared/movements/movementLooks';
 
 jest.setTimeout(30_000);
 
 const movement = (fields: Record<string, unknown>) =>
-  TransactionModel.fromJson({ id: 7, amount: 25000, date: '2026-12-16T14:05:00', ...fields });
+  MovementModel.fromJson({ id: 7, amount: 25000, date: '2026-12-16T14:05:00', ...fields });
 
 describe('labels of the history tile and the detail', () => {
   it.each([
-    [TransactionStatusEnum.pending, 'En attente', 'En attente', undefined],
-    [TransactionStatusEnum.completed, 'Terminé', 'Transaction validée', undefined],
-    [TransactionStatusEnum.failed, 'Échoué', 'Échoué', undefined],
+    [MovementStatusEnum.pending, 'En attente', 'En attente', undefined],
+    [MovementStatusEnum.completed, 'Terminé', 'Transaction validée', undefined],
+    [MovementStatusEnum.failed, 'Échoué', 'Échoué', undefined],
     // Unknown is never shown as done nor as failed.
     [undefined, 'En attente', 'En attente', undefined],
     // An opened refund wins: a refused deposit never reads failed, a refunded one never validated.
-    [TransactionStatusEnum.failed, 'Remboursement en cours', 'Remboursement en cours', 'PENDING'],
-    [TransactionStatusEnum.failed, 'Remboursé', 'Remboursé', 'COMPLETED'],
-    [TransactionStatusEnum.completed, 'Remboursé', 'Remboursé', 'COMPLETED'],
-    [TransactionStatusEnum.failed, 'Remboursement impossible', 'Remboursement impossible', 'FAILED'],
+    [MovementStatusEnum.failed, 'Remboursement en cours', 'Remboursement en cours', 'PENDING'],
+    [MovementStatusEnum.failed, 'Remboursé', 'Remboursé', 'COMPLETED'],
+    [MovementStatusEnum.completed, 'Remboursé', 'Remboursé', 'COMPLETED'],
+    [MovementStatusEnum.failed, 'Remboursement impossible', 'Remboursement impossible', 'FAILED'],
   ] as const)(
     'status %s reads «%s» in the tile and «%s» in the detail (refund %s)',
     (status, tile, detail, refund: RefundStatus | undefined) => {
@@ -38,15 +38,15 @@ describe('labels of the history tile and the detail', () => {
   );
 
   it.each([
-    [TransactionTypeEnum.deposit, 'Dépôt'],
+    [MovementTypeEnum.deposit, 'Dépôt'],
     [undefined, 'Dépôt'],
-    [TransactionTypeEnum.payout, 'Retrait'],
-    [TransactionTypeEnum.walletDeposit, 'Dépôt portefeuille'],
-    [TransactionTypeEnum.walletTransfer, 'Transfert'],
+    [MovementTypeEnum.payout, 'Retrait'],
+    [MovementTypeEnum.walletDeposit, 'Dépôt portefeuille'],
+    [MovementTypeEnum.walletTransfer, 'Transfert'],
   ])('type %s reads «%s» in every list and in the Type row', async (type, label) => {
     expect(typeLookOf(type).label).toBe(label);
-    const wire = type === undefined ? null : TransactionTypeEnum[type].replace(/[A-Z]/g, (c) => `_${c}`);
-    await render(<DetailRows transaction={movement({ type: wire?.toUpperCase() ?? null })} />);
+    const wire = type === undefined ? null : MovementTypeEnum[type].replace(/[A-Z]/g, (c) => `_${c}`);
+    await render(<DetailRows movement={movement({ type: wire?.toUpperCase() ?? null })} />);
     expect(screen.getByText(label)).toBeTruthy();
   });
 
@@ -62,7 +62,7 @@ describe('labels of the history tile and the detail', () => {
 
 describe('the detail of a movement', () => {
   it('shows only Type, Méthode de paiement and Date for a movement without the optional fields', async () => {
-    await render(<DetailRows transaction={movement({ bookmaker_account_id: 0 })} />);
+    await render(<DetailRows movement={movement({ bookmaker_account_id: 0 })} />);
     expect(screen.getByText('Type')).toBeTruthy();
     expect(screen.getByText('Méthode de paiement')).toBeTruthy();
     expect(screen.getByText('Date')).toBeTruthy();
@@ -83,8 +83,8 @@ describe('the detail of a movement', () => {
     });
     await render(
       <PaperProvider>
-        <DetailHeader transaction={payout} />
-        <DetailRows transaction={payout} />
+        <DetailHeader movement={payout} />
+        <DetailRows movement={payout} />
       </PaperProvider>,
     );
     expect(screen.getByTestId('history-detail-status')).toHaveTextContent('En attente');
@@ -97,7 +97,7 @@ describe('the detail of a movement', () => {
   });
 
   it('reads a movement without a status as pending, not validated', async () => {
-    await render(<DetailHeader transaction={movement({ status: null })} />);
+    await render(<DetailHeader movement={movement({ status: null })} />);
     expect(screen.getByTestId('history-detail-status')).toHaveTextContent('En attente');
   });
 });

@@ -1,17 +1,17 @@
 import type { RefundStatus } from '@/core/models/movementProgress';
-import { TransactionStatusEnum } from '@/core/models/transactionStatusEnum';
-import { statusLookOf, type StatusLook } from '@/shared/transactions/transactionLooks';
+import { MovementStatusEnum } from '@/core/models/movementStatusEnum';
+import { statusLookOf, type StatusLook } from '@/shared/movements/movementLooks';
 
 /**
  * The detail's status: a done movement reads "Transaction validée"; like the tiles, a movement
  * without a status reads pending, never validated, and an opened refund wins over the status.
  */
 export function detailStatusLookOf(
-  status: TransactionStatusEnum | undefined,
+  status: MovementStatusEnum | undefined,
   refundStatus?: RefundStatus,
 ): StatusLook {
   const look = statusLookOf(status, refundStatus);
-  return status === TransactionStatusEnum.completed && !refundStatus
+  return status === MovementStatusEnum.completed && !refundStatus
     ? { ...look, label: 'Transaction validée' }
     : look;
 }

@@ -9,6 +9,6 @@ export function openHistory(userUid: string): void {
 }
 
 /** The detail of the movement `id` ("/client/history-detail"; its route takes the id as text). */
-export function openTransactionDetail(id: number): void {
+export function openMovementDetail(id: number): void {
   void NavigationHelper.navigateTo(Routes.clientHistoryDetail, { arguments: { transactionUid: String(id) } });
 }

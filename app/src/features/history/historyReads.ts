@@ -1,7 +1,7 @@
 import { infiniteQueryOptions, queryOptions } from '@tanstack/react-query';
 
-import { transactionById } from '@/services/api/supabase/queries/transactions';
-import { userTransactionsPage } from '@/services/api/supabase/queries/userTransactions';
+import { movementById } from '@/services/api/supabase/queries/movements';
+import { userMovementsPage } from '@/services/api/supabase/queries/userMovements';
 import { queryKeys, type HistoryFilters } from '@/services/query/queryKeys';
 
 /** Rows asked for at a time; a shorter page is the last one. */
@@ -15,7 +15,7 @@ export const historyRead = (userId: string, filters: HistoryFilters) =>
   infiniteQueryOptions({
     queryKey: queryKeys.history(userId, filters),
     queryFn: ({ pageParam }) =>
-      userTransactionsPage(
+      userMovementsPage(
         { user_id: userId, date_filter: filters.date, transaction_type: filters.type },
         pageParam * HISTORY_PAGE_SIZE,
         (pageParam + 1) * HISTORY_PAGE_SIZE - 1,
@@ -26,13 +26,13 @@ export const historyRead = (userId: string, filters: HistoryFilters) =>
   });
 
 /** One movement of the person, read again by its id (decimal text, as its route gives it). */
-export const movementRead = (userId: string, transactionUid: string) =>
+export const movementRead = (userId: string, movementUid: string) =>
   queryOptions({
-    queryKey: queryKeys.movement(userId, Number(transactionUid)),
+    queryKey: queryKeys.movement(userId, Number(movementUid)),
     queryFn: () => {
-      if (!/^\d+$/.test(transactionUid)) {
-        throw new Error(`Identifiant de transaction invalide: ${transactionUid}`);
+      if (!/^\d+$/.test(movementUid)) {
+        throw new Error(`Identifiant de transaction invalide: ${movementUid}`);
       }
-      return transactionById(Number(transactionUid));
+      return movementById(Number(movementUid));
     },
   });

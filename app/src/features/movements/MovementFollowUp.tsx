@@ -18,17 +18,17 @@ import ZelButton from '@/shared/widgets/ZelButton';
  * What follows a movement in its detail, live: its two steps when paid by mobile money, its
  * receipt once completed, its claims and "Signaler un problème" (while no claim on it is open).
  */
-const MovementFollowUp = observer(function MovementFollowUp({ transactionId }: { transactionId: number }) {
+const MovementFollowUp = observer(function MovementFollowUp({ movementId }: { movementId: number }) {
   const clock = useClock();
-  const [progress] = useState(() => new MovementProgressController(transactionId, clock));
+  const [progress] = useState(() => new MovementProgressController(movementId, clock));
   const [claims] = useState(() => new ClaimsController());
-  const movementClaims = useClaims(transactionId);
+  const movementClaims = useClaims(movementId);
   const [reporting, setReporting] = useState(false);
   useEffect(() => progress.start(), [progress]);
 
   return (
-    <View style={styles.block} testID={`movement-follow-up-${transactionId}`}>
-      <LiveMovementProgress transactionId={transactionId} controller={progress} />
+    <View style={styles.block} testID={`movement-follow-up-${movementId}`}>
+      <LiveMovementProgress movementId={movementId} controller={progress} />
       <QueryView query={movementClaims} compact>
         {(list) =>
           list.length > 0 && (
@@ -42,12 +42,12 @@ const MovementFollowUp = observer(function MovementFollowUp({ transactionId }: {
         }
       </QueryView>
       {/* Offered once the movement's claims are known, and none of them is open. */}
-      {progress.transaction && movementClaims.data && !openClaimOf(movementClaims.data) && (
+      {progress.movement && movementClaims.data && !openClaimOf(movementClaims.data) && (
         <ZelButton label="Signaler un problème" testID="report-problem" onPress={() => setReporting(true)} />
       )}
       <ReportProblemDialog
         visible={reporting}
-        transactionId={transactionId}
+        movementId={movementId}
         claims={claims}
         onClose={() => setReporting(false)}
       />

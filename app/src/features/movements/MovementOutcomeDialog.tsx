@@ -4,7 +4,7 @@ import { StyleSheet } from 'react-native';
 import { Dialog, Portal } from 'react-native-paper';
 
 import type { ProgressStep } from '@/core/models/movementProgress';
-import { TransactionStatusEnum } from '@/core/models/transactionStatusEnum';
+import { MovementStatusEnum } from '@/core/models/movementStatusEnum';
 import { movements } from '@/core/routes/movementChunk';
 import { spacing } from '@/core/theme/tokens';
 import { useClock } from '@/core/utils/clockContext';
@@ -25,7 +25,7 @@ export interface OutcomeText {
  * still checking it (the title and message say so), and what its end will say once it comes.
  */
 export interface MovementOutcome extends OutcomeText {
-  transactionId: number;
+  movementId: number;
   /** What its end will say; a failed payment that is refunded says `refunded` when given. */
   ending?: { completed: OutcomeText; failed: OutcomeText; refunded?: OutcomeText };
 }
@@ -51,7 +51,7 @@ export default function MovementOutcomeDialog({ outcome, onClose }: Props) {
   return (
     <Portal>
       <AppDialog visible={outcome !== undefined} dismissable={false} testID="movement-outcome">
-        {outcome && <FollowedOutcome key={outcome.transactionId} outcome={outcome} />}
+        {outcome && <FollowedOutcome key={outcome.movementId} outcome={outcome} />}
         <Dialog.Actions>
           <TextLink label="OK" onPress={onClose} weight="semibold" accessibilityRole="button" />
         </Dialog.Actions>
@@ -63,18 +63,16 @@ export default function MovementOutcomeDialog({ outcome, onClose }: Props) {
 /** The outcome's text, as the movement followed live says it now. */
 const FollowedOutcome = observer(function FollowedOutcome({ outcome }: { outcome: MovementOutcome }) {
   const clock = useClock();
-  const [progress] = useState(() => new MovementProgressController(outcome.transactionId, clock));
+  const [progress] = useState(() => new MovementProgressController(outcome.movementId, clock));
   useEffect(() => progress.start(), [progress]);
-  const status = progress.transaction?.status;
+  const status = progress.movement?.status;
   const { ending } = outcome;
   const checking =
-    ending !== undefined &&
-    status !== TransactionStatusEnum.completed &&
-    status !== TransactionStatusEnum.failed;
+    ending !== undefined && status !== MovementStatusEnum.completed && status !== MovementStatusEnum.failed;
   let shown: OutcomeText = outcome;
-  if (ending && status === TransactionStatusEnum.completed) shown = ending.completed;
-  if (ending && status === TransactionStatusEnum.failed) {
-    shown = progress.transaction?.refundStatus && ending.refunded ? ending.refunded : ending.failed;
+  if (ending && status === MovementStatusEnum.completed) shown = ending.completed;
+  if (ending && status === MovementStatusEnum.failed) {
+    shown = progress.movement?.refundStatus && ending.refunded ? ending.refunded : ending.failed;
   }
   return (
     <>
@@ -84,7 +82,7 @@ const FollowedOutcome = observer(function FollowedOutcome({ outcome }: { outcome
           {shown.message}
         </AppText>
         {checking && <MovementProgressSteps steps={WAITING} testID="movement-checking" />}
-        <LiveMovementProgress transactionId={outcome.transactionId} controller={progress} />
+        <LiveMovementProgress movementId={outcome.movementId} controller={progress} />
       </Dialog.Content>
     </>
   );

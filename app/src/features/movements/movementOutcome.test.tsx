@@ -64,11 +64,11 @@ describe('the outcome of a movement the backend is checking', () => {
     'says it is being checked, then what the backend settled when it %s, live',
     async (_case, success, end) => {
       const opened = await openAgentMovement(stackUsers(), agent.id, 'recharge', 5_000);
-      const transactionId = opened.transaction.id;
+      const movementId = opened.transaction.id;
       await render(
         <PaperProvider>
           <MovementOutcomeDialog
-            outcome={{ transactionId, title: CHECKING_TITLE, message: 'Nous vérifions l’opération.', ending }}
+            outcome={{ movementId, title: CHECKING_TITLE, message: 'Nous vérifions l’opération.', ending }}
             onClose={() => undefined}
           />
         </PaperProvider>,
@@ -80,7 +80,7 @@ describe('the outcome of a movement the backend is checking', () => {
 
       // The live update may come while the backend answers.
       await act(async () => {
-        await settle(stackUsers(), transactionId, success);
+        await settle(stackUsers(), movementId, success);
       });
       await until(() => screen.queryByText(end.title) !== null);
       expect(screen.getByText(end.message)).toBeTruthy();
@@ -92,7 +92,7 @@ describe('the outcome of a movement the backend is checking', () => {
   it('shows a movement the backend already settled as it was told, without a checking step', async () => {
     const opened = await openAgentMovement(stackUsers(), agent.id, 'recharge', 2_000);
     await settle(stackUsers(), opened.transaction.id);
-    const view = await drawn({ transactionId: opened.transaction.id, ...ending.completed });
+    const view = await drawn({ movementId: opened.transaction.id, ...ending.completed });
     await until(() => screen.queryByRole('button', { name: receiptButtonLabel }) !== null);
     expect(screen.getByText(ending.completed.title)).toBeTruthy();
     expect(screen.queryByTestId('movement-checking')).toBeNull();

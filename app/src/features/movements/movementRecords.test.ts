@@ -1,11 +1,11 @@
 import { progressSteps, type MovementProgress } from '@/core/models/movementProgress';
-import { TransactionModel } from '@/core/models/transactionModel';
-import { TransactionStatusEnum } from '@/core/models/transactionStatusEnum';
+import { MovementModel } from '@/core/models/movementModel';
+import { MovementStatusEnum } from '@/core/models/movementStatusEnum';
 import { ClaimModel } from '@/features/movements/models/claimModel';
 import { groupedReceiptCode } from '@/features/movements/models/receiptModel';
 import { wrapText } from '@/features/movements/receipts/receiptDocument';
 import { textPdf } from '@/features/movements/receipts/textPdf';
-import { statusLookOf } from '@/shared/transactions/transactionLooks';
+import { statusLookOf } from '@/shared/movements/movementLooks';
 
 const deposit = { id: 3, type: 'DEPOSIT', amount: 5000, date: '2026-12-05T14:05:00Z', status: 'PENDING' };
 
@@ -40,7 +40,7 @@ describe('the two steps of a movement paid by mobile money', () => {
     ["an agent's recharge, paid from the wallet", { agent_id: 'a1' }, undefined],
     ['a row that does not say', {}, undefined],
   ])('are shown for %s', (_name, change, kind) => {
-    expect(TransactionModel.fromJson({ ...deposit, ...change }).paidDestination?.kind).toBe(kind);
+    expect(MovementModel.fromJson({ ...deposit, ...change }).paidDestination?.kind).toBe(kind);
   });
 });
 
@@ -54,23 +54,23 @@ describe('a movement row of issue-19 columns', () => {
       paid_amount: 5000.4,
       receipt_code: null,
     };
-    expect(TransactionModel.fromJson(row)).toMatchObject({
+    expect(MovementModel.fromJson(row)).toMatchObject({
       progress: 'REFUND_PENDING',
       refundStatus: 'PENDING',
       paidAmount: 5000,
       receiptCode: undefined,
     });
-    expect(TransactionModel.fromJson({ ...row, progress: 'LATER', refund_status: 'LATER' })).toMatchObject({
+    expect(MovementModel.fromJson({ ...row, progress: 'LATER', refund_status: 'LATER' })).toMatchObject({
       progress: undefined,
       refundStatus: undefined,
     });
   });
 
   it('shows the refund instead of the failure wherever a status is labelled', () => {
-    expect(statusLookOf(TransactionStatusEnum.failed).label).toBe('Échoué');
-    expect(statusLookOf(TransactionStatusEnum.failed, 'PENDING').label).toBe('Remboursement en cours');
-    expect(statusLookOf(TransactionStatusEnum.completed, 'COMPLETED').label).toBe('Remboursé');
-    expect(statusLookOf(TransactionStatusEnum.failed, 'FAILED').label).toBe('Remboursement impossible');
+    expect(statusLookOf(MovementStatusEnum.failed).label).toBe('Échoué');
+    expect(statusLookOf(MovementStatusEnum.failed, 'PENDING').label).toBe('Remboursement en cours');
+    expect(statusLookOf(MovementStatusEnum.completed, 'COMPLETED').label).toBe('Remboursé');
+    expect(statusLookOf(MovementStatusEnum.failed, 'FAILED').label).toBe('Remboursement impossible');
   });
 });
 

@@ -14,7 +14,7 @@ import {
   type CheckedReceipt,
   type ReceiptVerdict,
 } from '@/features/receiptCheck/receiptCheckController';
-import { typeLookOf } from '@/shared/transactions/transactionLooks';
+import { typeLookOf } from '@/shared/movements/movementLooks';
 import AppCard from '@/shared/widgets/AppCard';
 import AppNotice from '@/shared/widgets/AppNotice';
 import AppText from '@/shared/widgets/AppText';

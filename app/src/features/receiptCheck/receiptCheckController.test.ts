@@ -1,6 +1,6 @@
 // First: it points the app's settings at the test stack before anything reads them.
 import '@test/routedTestApp';
-import { TransactionTypeEnum } from '@/core/models/transactionTypeEnum';
+import { MovementTypeEnum } from '@/core/models/movementTypeEnum';
 import { ReceiptCheckController } from '@/features/receiptCheck/receiptCheckController';
 import type { Fetch } from '@/services/api/http/httpService';
 import { stackUsers } from '@test/stack/testStack';
@@ -43,7 +43,7 @@ describe('the public receipt check', () => {
       kind: 'authentic',
       message: 'Reçu authentique.',
       receipt: {
-        type: TransactionTypeEnum.deposit,
+        type: MovementTypeEnum.deposit,
         amount: deposit.amount,
         fee: 0,
         platformName: deposit.platform,

@@ -3,7 +3,7 @@ import { makeAutoObservable, runInAction } from 'mobx';
 import { logger } from '@/core/config/logger';
 import { matchEnumMember } from '@/core/models/enumText';
 import { readRefundStatus, type RefundStatus } from '@/core/models/movementProgress';
-import { TransactionTypeEnum } from '@/core/models/transactionTypeEnum';
+import { MovementTypeEnum } from '@/core/models/movementTypeEnum';
 import {
   asJsonObject,
   readDate,
@@ -23,7 +23,7 @@ export const MAX_RECEIPT_CODE_LENGTH = 40;
 
 /** What a real receipt's movement was, as the check answers it (nothing of who made it). */
 export interface CheckedReceipt {
-  type: TransactionTypeEnum | undefined;
+  type: MovementTypeEnum | undefined;
   amount: number;
   fee: number;
   platformName: string | undefined;
@@ -51,7 +51,7 @@ function readCheckedReceipt(data: unknown): CheckedReceipt | undefined {
   const json = asJsonObject(data, 'receipt check');
   if (!requireBool(json, 'valid')) return undefined;
   return {
-    type: matchEnumMember(TransactionTypeEnum, json.type),
+    type: matchEnumMember(MovementTypeEnum, json.type),
     amount: requireInt(json, 'amount'),
     fee: requireInt(json, 'fee'),
     platformName: readText(json, 'bookmaker_platform_name'),

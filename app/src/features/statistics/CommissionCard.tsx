@@ -54,7 +54,7 @@ export default function CommissionCard({ period, figures }: Props) {
         {`Période précédente, ${spanText(figures.previousStartsAt, figures.previousEndsAt)} : ${NumberUtils.formatCurrency(previous.commission)}`}
       </AppText>
       <View style={styles.tiles}>
-        <Tile label="Transactions" value={String(current.transactions)} testID="commission-transactions" />
+        <Tile label="Transactions" value={String(current.movements)} testID="commission-movements" />
         <Tile label="Clients" value={String(current.clients)} testID="commission-clients" />
       </View>
     </GradientBox>

@@ -9,7 +9,7 @@ import {
 /** What an agent's completed recharges and payouts of a span add up to. */
 export interface Figures {
   commission: number;
-  transactions: number;
+  movements: number;
   clients: number;
   deposits: number;
   withdrawals: number;
@@ -19,7 +19,7 @@ function readFigures(json: JsonObject | undefined, what: string): Figures {
   const figures = asJsonObject(json, what);
   return {
     commission: requireNumber(figures, 'commission'),
-    transactions: requireNumber(figures, 'transactions'),
+    movements: requireNumber(figures, 'transactions'),
     clients: requireNumber(figures, 'clients'),
     deposits: requireNumber(figures, 'deposits'),
     withdrawals: requireNumber(figures, 'withdrawals'),

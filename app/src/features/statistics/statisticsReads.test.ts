@@ -66,7 +66,7 @@ describe('the statistics reads against the stack', () => {
       PeriodFiguresModel.fromJson(await queryClient.fetchQuery(periodFiguresRead(agent.id, period)));
     expect((await figures('current_month')).current).toEqual({
       commission: 0,
-      transactions: 0,
+      movements: 0,
       clients: 0,
       deposits: 0,
       withdrawals: 0,

@@ -1,7 +1,7 @@
 import { useEffect } from 'react';
 
 import type { IdentityVerificationRow } from '@/services/api/supabase/queries/identityVerifications';
-import { followIdentityVerification } from '@/services/api/supabase/transactionFeed';
+import { followIdentityVerification } from '@/services/api/supabase/identityFeed';
 import { queryClient } from '@/services/query/queryClient';
 import { queryKeys } from '@/services/query/queryKeys';
 

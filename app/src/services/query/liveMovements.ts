@@ -1,12 +1,12 @@
 import { useEffect } from 'react';
 
-import type { TransactionRow } from '@/services/api/supabase/queries/transactions';
-import { followUserTransactions } from '@/services/api/supabase/transactionFeed';
+import type { MovementRow } from '@/services/api/supabase/queries/movements';
+import { followUserMovements } from '@/services/api/supabase/movementFeed';
 import { queryClient } from '@/services/query/queryClient';
 import { queryKeys } from '@/services/query/queryKeys';
 import { RECENT_COUNT } from '@/services/query/signedInReads';
 
-type Row = Partial<TransactionRow> & { id?: number; date?: string };
+type Row = Partial<MovementRow> & { id?: number; date?: string };
 
 const newestFirst = (a: Row, b: Row) => Date.parse(b.date ?? '') - Date.parse(a.date ?? '');
 
@@ -49,8 +49,7 @@ function applyChange(userId: string, changed: Row): void {
  */
 export function useLiveMovements(userId: string, isAgent: boolean): void {
   useEffect(
-    () =>
-      followUserTransactions(isAgent ? 'agent_id' : 'client_id', userId, (row) => applyChange(userId, row)),
+    () => followUserMovements(isAgent ? 'agent_id' : 'client_id', userId, (row) => applyChange(userId, row)),
     [userId, isAgent],
   );
 }

@@ -2,7 +2,7 @@
 export interface HistoryFilters {
   date: string;
   type: string;
-  /** What the rows are searched for (`userTransactionsPage`); empty: every row. */
+  /** What the rows are searched for (`userMovementsPage`); empty: every row. */
   search: string;
 }
 
@@ -38,11 +38,11 @@ export const queryKeys = {
   /** The agent's drawers, newest first, page by page. */
   cashSessions: (userId: string) => ['user', userId, 'cashSessions'] as const,
   /** All of the person's claims, or (under them, so one change reaches both) those on one movement. */
-  claims: (userId: string, transactionId?: number) =>
-    transactionId === undefined
+  claims: (userId: string, movementId?: number) =>
+    movementId === undefined
       ? (['user', userId, 'claims'] as const)
-      : (['user', userId, 'claims', transactionId] as const),
-  receipt: (userId: string, transactionId: number) => ['user', userId, 'receipt', transactionId] as const,
+      : (['user', userId, 'claims', movementId] as const),
+  receipt: (userId: string, movementId: number) => ['user', userId, 'receipt', movementId] as const,
   limits: (userId: string) => ['user', userId, 'limits'] as const,
   platforms: () => ['public', 'platforms'] as const,
   claimReasons: () => ['public', 'claimReasons'] as const,

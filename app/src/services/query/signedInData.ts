@@ -2,8 +2,8 @@ import { useQuery } from '@tanstack/react-query';
 
 import { ClientBookmakerAccountModel } from '@/core/models/clientBookmakerAccountModel';
 import { ProfileModel } from '@/core/models/profileModel';
-import { TransactionModel } from '@/core/models/transactionModel';
-import { TransactionTotalModel } from '@/core/models/transactionTotalModel';
+import { MovementModel } from '@/core/models/movementModel';
+import { MovementTotalsModel } from '@/core/models/movementTotalsModel';
 import { UserModel } from '@/core/models/userModel';
 import { WalletModel } from '@/core/models/walletModel';
 import { asJsonObject, readNumber, requireNumber } from '@/core/utils/jsonReader';
@@ -28,35 +28,35 @@ const whenSignedIn = (userId: string | undefined) => ({ enabled: userId !== unde
 
 const toProfile = (row: unknown) => ProfileModel.fromJson(row);
 const toWallet = (row: unknown) => WalletModel.fromJson(row);
-const toMovements = (rows: readonly unknown[]) => rows.map((row) => TransactionModel.fromJson(row));
+const toMovements = (rows: readonly unknown[]) => rows.map((row) => MovementModel.fromJson(row));
 const toAccounts = (rows: readonly unknown[]) => rows.map((row) => ClientBookmakerAccountModel.fromJson(row));
 const isValidated = (row: IdentityVerificationRow | null) => row?.status === 'VALIDATED';
 const toThreshold = (row: { low_float_threshold: number }) => row.low_float_threshold;
 
 /** Completed deposits and payouts, summed by the database. */
-export function totalsOf(value: unknown): TransactionTotalModel {
+export function totalsOf(value: unknown): MovementTotalsModel {
   const figures = asJsonObject(value, 'totals');
   const deposits = requireNumber(figures, 'total_deposits');
   const withdrawals = requireNumber(figures, 'total_withdrawals');
-  return new TransactionTotalModel(deposits - withdrawals, 0, deposits, withdrawals);
+  return new MovementTotalsModel(deposits - withdrawals, 0, deposits, withdrawals);
 }
 
 /** The agent's counters, counted by the database. */
 export interface AgentStats {
   totalClients: number;
-  totalTransactions: number;
-  completedTransactions: number;
+  totalMovements: number;
+  completedMovements: number;
 }
 
-export const NO_AGENT_STATS: AgentStats = { totalClients: 0, totalTransactions: 0, completedTransactions: 0 };
+export const NO_AGENT_STATS: AgentStats = { totalClients: 0, totalMovements: 0, completedMovements: 0 };
 
 function toAgentStats(value: unknown): AgentStats {
   const stats = asJsonObject(value, 'agent stats');
   const count = (key: string) => Math.trunc(readNumber(stats, key) ?? 0);
   return {
     totalClients: count('total_clients'),
-    totalTransactions: count('total_transactions'),
-    completedTransactions: count('completed_transactions'),
+    totalMovements: count('total_transactions'),
+    completedMovements: count('completed_transactions'),
   };
 }
 

@@ -12,8 +12,8 @@ import { floatSettings } from '@/services/api/supabase/queries/floatSettings';
 import { verificationByUser } from '@/services/api/supabase/queries/identityVerifications';
 import type { ProfileRow } from '@/services/api/supabase/queries/profiles';
 import { signedInProfile } from '@/services/api/supabase/queries/signedInProfile';
-import { transactionTotals } from '@/services/api/supabase/queries/transactionTotals';
-import { recentUserTransactions } from '@/services/api/supabase/queries/userTransactions';
+import { movementTotals } from '@/services/api/supabase/queries/movementTotals';
+import { recentUserMovements } from '@/services/api/supabase/queries/userMovements';
 import { queryClient } from '@/services/query/queryClient';
 import { queryKeys } from '@/services/query/queryKeys';
 
@@ -61,7 +61,7 @@ export const activationThresholdRead = () =>
   queryOptions({ queryKey: queryKeys.activationThreshold(), queryFn: () => walletActivationThreshold() });
 
 export const totalsRead = (userId: string) =>
-  queryOptions({ queryKey: queryKeys.totals(userId), queryFn: () => transactionTotals(userId) });
+  queryOptions({ queryKey: queryKeys.totals(userId), queryFn: () => movementTotals(userId) });
 
 /** The agent's monthly commissions, newest month first. */
 export const commissionsRead = (agentId: string) =>
@@ -71,7 +71,7 @@ export const recentMovementsRead = (userId: string) =>
   queryOptions({
     queryKey: queryKeys.recentMovements(userId),
     queryFn: () =>
-      recentUserTransactions({ user_id: userId, date_filter: 'all', transaction_type: 'all' }, RECENT_COUNT),
+      recentUserMovements({ user_id: userId, date_filter: 'all', transaction_type: 'all' }, RECENT_COUNT),
   });
 
 export const identityRead = (userId: string) =>

@@ -42,7 +42,7 @@ export class AgentWalletController extends AsyncStateHandlerMixin {
   /** The last amount sent. */
   amount = 0;
   paymentUrl = '';
-  transactionId = 0;
+  movementId = 0;
   readonly formKey = new FormController();
   readonly amountField = new TextHandle();
   /** The top-up's confirmation: a second press or a retry of the same amount moves money once. */
@@ -62,7 +62,7 @@ export class AgentWalletController extends AsyncStateHandlerMixin {
       activationNotice: computed,
       amount: observable,
       paymentUrl: observable,
-      transactionId: observable,
+      movementId: observable,
       setPayment: action,
       resetForm: action,
     });
@@ -124,10 +124,10 @@ export class AgentWalletController extends AsyncStateHandlerMixin {
     this.amountField.clear();
   }
 
-  private setPayment(amount: number, paymentUrl: string, transactionId: number): void {
+  private setPayment(amount: number, paymentUrl: string, movementId: number): void {
     this.amount = amount;
     this.paymentUrl = paymentUrl;
-    this.transactionId = transactionId;
+    this.movementId = movementId;
   }
 
   /** The top-up field's message, or undefined when `text` is an amount the wallet may receive. */
@@ -162,11 +162,11 @@ export class AgentWalletController extends AsyncStateHandlerMixin {
         return false;
       }
       if (result.kind !== 'ok') throw new Error('Payment initialization failed');
-      const { data, transaction_id: transactionId } = result.answer;
-      if (!data || typeof data.paymentUrl !== 'string' || !Number.isInteger(transactionId)) {
+      const { data, transaction_id: movementId } = result.answer;
+      if (!data || typeof data.paymentUrl !== 'string' || !Number.isInteger(movementId)) {
         throw new TypeError('no payment link in the answer');
       }
-      this.setPayment(amount, data.paymentUrl, transactionId);
+      this.setPayment(amount, data.paymentUrl, movementId);
       return true;
     } catch (error) {
       logger.error('Error initializing deposit: ', { error });
@@ -182,7 +182,7 @@ export class AgentWalletController extends AsyncStateHandlerMixin {
     try {
       if (this.paymentUrl === '') throw new Error('URL de paiement non disponible');
       this.stopFollowingDeposit();
-      this.stopFollowing = followMovementOutcome(this.transactionId, (title, message) => {
+      this.stopFollowing = followMovementOutcome(this.movementId, (title, message) => {
         this.stopFollowing = undefined;
         void ZelLauncher.closeInAppBrowser();
         void UIHelper.showAlertDialog(message, title, { onConfirm: () => NavigationHelper.back(true) });

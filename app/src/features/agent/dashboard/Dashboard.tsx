@@ -8,7 +8,7 @@ import { minTouchTarget, spacing } from '@/core/theme/tokens';
 import { dailyToolTiles } from '@/features/agent/dashboard/DashboardActionTile';
 import QuickActionsCard from '@/features/agent/dashboard/QuickActionsCard';
 import { useForegroundRefresh } from '@/features/agent/dashboard/useForegroundRefresh';
-import UserRecentTransaction from '@/features/agent/dashboard/UserRecentTransaction';
+import UserRecentMovement from '@/features/agent/dashboard/UserRecentMovement';
 import WalletCard from '@/features/agent/dashboard/WalletCard';
 import LowFloatBanner from '@/features/floatAlerts/LowFloatBanner';
 import { useLiveIdentity } from '@/services/query/liveIdentity';
@@ -109,7 +109,7 @@ export default function Dashboard({ profile, extraBlocks }: Props) {
           actions={dailyToolTiles}
           testID="dashboard-daily-tools"
         />
-        <UserRecentTransaction profile={profile} />
+        <UserRecentMovement profile={profile} />
         {extraBlocks}
       </ZelListView>
     </SafeAreaView>

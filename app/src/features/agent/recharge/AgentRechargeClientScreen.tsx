@@ -73,16 +73,16 @@ const AgentRechargeClientScreen = observer(function AgentRechargeClientScreen() 
       }
       const answer = await agentRecharge(account, recharge.amount, confirmation);
       if (answer) {
-        const { transactionId } = answer;
+        const { movementId } = answer;
         setOutcome(
           answer.checking
             ? {
-                transactionId,
+                movementId,
                 title: CHECKING_TITLE,
                 message: answer.message,
                 ending: { completed: done, failed: notDone },
               }
-            : { transactionId, ...done },
+            : { movementId, ...done },
         );
       }
     } finally {

@@ -62,16 +62,16 @@ const AgentWithdrawal = observer(function AgentWithdrawal() {
           title: 'Retrait confirmé',
           message: releasedMessage(answer.amount, withdrawal.selectedClientName, account.bookmakerAccountId),
         };
-        const { transactionId } = answer;
+        const { movementId } = answer;
         setOutcome(
           answer.checking
             ? {
-                transactionId,
+                movementId,
                 title: CHECKING_TITLE,
                 message: answer.message,
                 ending: { completed: released, failed: notReleased },
               }
-            : { transactionId, ...released },
+            : { movementId, ...released },
         );
       }
     } catch (error) {

@@ -7,7 +7,7 @@ import { NavigationHelper } from '@/core/helpers/navigationHelper';
 import { UIHelper } from '@/core/helpers/uiHelper';
 import type { ClientBookmakerAccountModel } from '@/core/models/clientBookmakerAccountModel';
 import type { ProfileModel } from '@/core/models/profileModel';
-import type { TransactionModel } from '@/core/models/transactionModel';
+import type { MovementModel } from '@/core/models/movementModel';
 import { Routes, type RouteName } from '@/core/routes/routes';
 import { useAppTheme } from '@/core/theme/AppTheme';
 import {
@@ -25,14 +25,14 @@ import {
 import { emptyStyles, NO_ACCOUNT_TEXT } from '@/shared/data/EmptyState';
 import AnnouncementCarousel from '@/features/client/dashboard/AnnouncementCarousel';
 import { AnnouncementModel } from '@/features/client/models/announcementModel';
-import { openTransactionDetail } from '@/features/history/historyNavigation';
+import { openMovementDetail } from '@/features/history/historyNavigation';
 import { useLiveMovements } from '@/services/query/liveMovements';
 import { queryClient } from '@/services/query/queryClient';
 import { queryKeys } from '@/services/query/queryKeys';
 import { useLinkedAccountRecords, useRecentMovements } from '@/services/query/signedInData';
 import { announcementsRead } from '@/services/query/signedInReads';
 import QueryView from '@/shared/data/QueryView';
-import DashboardTransactionTile from '@/shared/transactions/DashboardTransactionTile';
+import DashboardMovementTile from '@/shared/movements/DashboardMovementTile';
 import AppCard from '@/shared/widgets/AppCard';
 import AppDivider from '@/shared/widgets/AppDivider';
 import AppNetworkImage from '@/shared/widgets/AppNetworkImage';
@@ -43,7 +43,7 @@ import { askAccountNumber } from '@/features/client/accounts/askAccountNumber';
 type Props = { profile: ProfileModel };
 
 const toAnnouncements = (rows: readonly unknown[]) => rows.map((row) => AnnouncementModel.fromJson(row));
-const firstRecent = (movements: readonly TransactionModel[]) => movements.slice(0, RECENT_SHOWN);
+const firstRecent = (movements: readonly MovementModel[]) => movements.slice(0, RECENT_SHOWN);
 
 /**
  * The client's home: announcements, the deposit and withdrawal actions, the linked accounts (tap to
@@ -223,12 +223,12 @@ function RecentCard() {
         }}
       >
         {(shown) =>
-          shown.map((transaction, index) => (
-            <DashboardTransactionTile
-              key={transaction.id}
-              transaction={transaction}
+          shown.map((movement, index) => (
+            <DashboardMovementTile
+              key={movement.id}
+              movement={movement}
               isLast={index === shown.length - 1}
-              onPress={() => openTransactionDetail(transaction.id)}
+              onPress={() => openMovementDetail(movement.id)}
             />
           ))
         }

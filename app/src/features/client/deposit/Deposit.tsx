@@ -58,12 +58,12 @@ export default function Deposit() {
 
   // A payment followed when the network goes: it is being checked, and its end shows once back.
   useEffect(() => {
-    const transactionId = followed.current;
-    if (online || transactionId === undefined) return;
+    const movementId = followed.current;
+    if (online || movementId === undefined) return;
     setOutcome(
       (shown) =>
         shown ?? {
-          transactionId,
+          movementId,
           title: CHECKING_TITLE,
           message: PAYMENT_CHECKED_OFFLINE,
           ending: { completed: outcomes.COMPLETED, failed: outcomes.FAILED, refunded: refundOutcome },
@@ -82,14 +82,14 @@ export default function Deposit() {
   async function processPayment(chosen: LinkedAccount, chosenAmount: number): Promise<void> {
     const answer = await requestDepositLink(chosen.link, chosenAmount, confirmation);
     if (!answer) return;
-    if (answer.transactionId !== undefined) {
+    if (answer.movementId !== undefined) {
       stopFollowing.current?.();
-      const { transactionId } = answer;
-      followed.current = transactionId;
-      stopFollowing.current = followMovementOutcome(transactionId, (title, message) => {
+      const { movementId } = answer;
+      followed.current = movementId;
+      stopFollowing.current = followMovementOutcome(movementId, (title, message) => {
         followed.current = undefined;
         void ZelLauncher.closeInAppBrowser();
-        if (mounted.current) setOutcome({ transactionId, title, message });
+        if (mounted.current) setOutcome({ movementId, title, message });
       });
     }
     try {

@@ -151,9 +151,9 @@ export default function ClientWithdrawal() {
       await refusePhone();
       const answer = await requestPayout(code, toPaymentMethodModel(method), phone, link, confirmation);
       if (answer?.checking) {
-        const { transactionId, message } = answer;
+        const { movementId, message } = answer;
         setChecking({
-          transactionId,
+          movementId,
           title: CHECKING_TITLE,
           message,
           ending: { completed: sent, failed: notSent },

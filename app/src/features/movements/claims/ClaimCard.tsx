@@ -3,8 +3,8 @@ import { StyleSheet, View } from 'react-native';
 import { spacing } from '@/core/theme/tokens';
 import { ZelDateUtils } from '@/core/utils/formats/zelDateUtils';
 import type { ClaimModel } from '@/features/movements/models/claimModel';
-import StatusPill from '@/shared/transactions/StatusPill';
-import { claimStatusLooks } from '@/shared/transactions/transactionLooks';
+import StatusPill from '@/shared/movements/StatusPill';
+import { claimStatusLooks } from '@/shared/movements/movementLooks';
 import AppCard from '@/shared/widgets/AppCard';
 import AppText from '@/shared/widgets/AppText';
 
@@ -20,7 +20,7 @@ export default function ClaimCard({ claim }: { claim: ClaimModel }) {
         <StatusPill look={status} />
       </View>
       <AppText variant="bodySmall">
-        Transaction n° {claim.transactionId} · envoyée le {ZelDateUtils.formatLongDay(claim.createdAt)}
+        Transaction n° {claim.movementId} · envoyée le {ZelDateUtils.formatLongDay(claim.createdAt)}
       </AppText>
       {claim.details && <AppText variant="bodyMedium">« {claim.details} »</AppText>}
       {claim.answer && (

@@ -19,7 +19,7 @@ import AppDialog from '@/shared/widgets/AppDialog';
 
 type Props = {
   visible: boolean;
-  transactionId: number;
+  movementId: number;
   /** Opens the claim (which the lists of claims then show). */
   claims: ClaimsController;
   onClose: () => void;
@@ -28,7 +28,7 @@ type Props = {
 /** "Signaler un problème": a reason from the backend's list and, if the person wants, a few words. */
 const ReportProblemDialog = observer(function ReportProblemDialog({
   visible,
-  transactionId,
+  movementId,
   claims,
   onClose,
 }: Props) {
@@ -39,7 +39,7 @@ const ReportProblemDialog = observer(function ReportProblemDialog({
 
   const send = async () => {
     if (!reason) return;
-    const claim = await claims.open(transactionId, reason, details.text);
+    const claim = await claims.open(movementId, reason, details.text);
     if (!claim) return;
     setReason(undefined);
     details.clear();

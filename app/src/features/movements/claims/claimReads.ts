@@ -8,11 +8,11 @@ import { queryClient } from '@/services/query/queryClient';
 import { queryKeys } from '@/services/query/queryKeys';
 import { useSignedInUserId } from '@/services/query/sessionUser';
 
-/** The person's claims, newest first: all of them, or those on movement `transactionId`. */
-export const claimsRead = (userId: string, transactionId?: number) =>
+/** The person's claims, newest first: all of them, or those on movement `movementId`. */
+export const claimsRead = (userId: string, movementId?: number) =>
   queryOptions({
-    queryKey: queryKeys.claims(userId, transactionId),
-    queryFn: () => claimsOfUser(transactionId),
+    queryKey: queryKeys.claims(userId, movementId),
+    queryFn: () => claimsOfUser(movementId),
   });
 
 /** The reasons a person can give, the same for everyone. */
@@ -48,12 +48,12 @@ export function followClaims(userId: string): () => void {
 
 const toClaims = (rows: readonly ClaimRow[]) => rows.map((row) => ClaimModel.fromJson(row));
 
-/** The signed-in person's claims (all, or those on movement `transactionId`), kept live while shown. */
-export function useClaims(transactionId?: number) {
+/** The signed-in person's claims (all, or those on movement `movementId`), kept live while shown. */
+export function useClaims(movementId?: number) {
   const userId = useSignedInUserId();
   useEffect(() => (userId === undefined ? undefined : followClaims(userId)), [userId]);
   return useQuery({
-    ...claimsRead(userId ?? '', transactionId),
+    ...claimsRead(userId ?? '', movementId),
     select: toClaims,
     enabled: userId !== undefined,
   });

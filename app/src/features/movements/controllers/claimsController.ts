@@ -37,12 +37,12 @@ export class ClaimsController {
    * Opens a claim on the movement; answers it (also shown at once in the lists of claims), or
    * undefined after showing why it was refused. `details` is trimmed; an empty text is none.
    */
-  async open(transactionId: number, reason: string, details: string): Promise<ClaimModel | undefined> {
+  async open(movementId: number, reason: string, details: string): Promise<ClaimModel | undefined> {
     if (this.isSending) return undefined;
     const text = details.trim().slice(0, CLAIM_DETAILS_MAX);
     runInAction(() => (this.isSending = true));
     try {
-      const row = await openClaim({ transactionId, reason, details: text || undefined });
+      const row = await openClaim({ movementId, reason, details: text || undefined });
       const userId = await currentUserId();
       if (userId !== undefined) addOpenedClaim(userId, row);
       return ClaimModel.fromJson(row);

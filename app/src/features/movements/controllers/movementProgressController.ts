@@ -2,11 +2,11 @@ import { action, computed, makeObservable, observable } from 'mobx';
 
 import { logger } from '@/core/config/logger';
 import { isFinalProgress, progressSteps, type ProgressStep } from '@/core/models/movementProgress';
-import { TransactionModel } from '@/core/models/transactionModel';
+import { MovementModel } from '@/core/models/movementModel';
 import { systemClock, type Clock, type Cancel } from '@/core/utils/clock';
-import { TRANSACTION_POLL_MS } from '@/features/movements/money/followMovement';
-import { transactionById } from '@/services/api/supabase/queries/transactions';
-import { followTransaction } from '@/services/api/supabase/transactionFeed';
+import { MOVEMENT_POLL_MS } from '@/features/movements/money/followMovement';
+import { movementById } from '@/services/api/supabase/queries/movements';
+import { followMovement } from '@/services/api/supabase/movementFeed';
 
 /**
  * Follows one movement paid by mobile money, live: the payment received, then the credit of the
@@ -14,16 +14,16 @@ import { followTransaction } from '@/services/api/supabase/transactionFeed';
  * is the fallback while the movement can still move, as with the outcome of a payment.
  */
 export class MovementProgressController {
-  transaction: TransactionModel | undefined = undefined;
+  movement: MovementModel | undefined = undefined;
   /** The first read failed: nothing is known of the movement yet. */
   loadFailed = false;
 
   constructor(
-    readonly transactionId: number,
+    readonly movementId: number,
     private readonly clock: Clock = systemClock,
   ) {
     makeObservable<MovementProgressController, 'show' | 'setLoadFailed'>(this, {
-      transaction: observable.ref,
+      movement: observable.ref,
       loadFailed: observable,
       steps: computed,
       show: action,
@@ -33,23 +33,23 @@ export class MovementProgressController {
 
   /** The steps to show; empty until the movement is read, and for a movement not paid by mobile money. */
   get steps(): ProgressStep[] {
-    const destination = this.transaction?.paidDestination;
-    const progress = this.transaction?.progress;
+    const destination = this.movement?.paidDestination;
+    const progress = this.movement?.progress;
     return destination && progress ? progressSteps(progress, destination) : [];
   }
 
-  private show(transaction: TransactionModel): void {
-    this.transaction = transaction;
+  private show(movement: MovementModel): void {
+    this.movement = movement;
     this.loadFailed = false;
   }
 
   private setLoadFailed(): void {
-    if (!this.transaction) this.loadFailed = true;
+    if (!this.movement) this.loadFailed = true;
   }
 
   private receive(row: unknown): void {
     try {
-      this.show(TransactionModel.fromJson(row));
+      this.show(MovementModel.fromJson(row));
     } catch (error) {
       logger.error('Mouvement illisible: ', { error });
     }
@@ -57,7 +57,7 @@ export class MovementProgressController {
 
   private async read(): Promise<void> {
     try {
-      this.receive(await transactionById(this.transactionId));
+      this.receive(await movementById(this.movementId));
     } catch (error) {
       logger.error('Erreur lors de la lecture du mouvement: ', { error });
       this.setLoadFailed();
@@ -67,11 +67,11 @@ export class MovementProgressController {
   /** Starts following; answers the stop function (call it when the component goes away). */
   start(): Cancel {
     const readUnlessFinal = () => {
-      if (!isFinalProgress(this.transaction?.progress)) void this.read();
+      if (!isFinalProgress(this.movement?.progress)) void this.read();
     };
     // Read again once the feed is live, for a change that came while it was opening.
-    const unsubscribe = followTransaction(this.transactionId, (row) => this.receive(row), readUnlessFinal);
-    const cancelPoll = this.clock.setInterval(readUnlessFinal, TRANSACTION_POLL_MS);
+    const unsubscribe = followMovement(this.movementId, (row) => this.receive(row), readUnlessFinal);
+    const cancelPoll = this.clock.setInterval(readUnlessFinal, MOVEMENT_POLL_MS);
     void this.read();
     return () => {
       unsubscribe();

@@ -73,7 +73,7 @@ async function followedDeposit(
   await signInApp(payer);
   const link = await requestDepositLink(account, amount, new MoneyConfirmation());
   if (!link) throw new Error(`no payment link: ${JSON.stringify(errorSnackBar.mock.calls)}`);
-  const id = link.transactionId ?? 0;
+  const id = link.movementId ?? 0;
   const progress = new MovementProgressController(id, new TestClock());
   const seen: string[][] = [];
   const stopWatching = reaction(
@@ -117,7 +117,7 @@ const verify = (code: string, amount: number) => callFunction('/verify-receipt',
 describe('a deposit whose platform refuses the credit', () => {
   it('is refunded without anyone acting, and the payer sees the payment then the refund live, never asked to pay again', async () => {
     const deposit = await followedDeposit(refusedClient, refusing, 5000);
-    await until(() => deposit.progress.transaction?.progress === 'REFUNDED');
+    await until(() => deposit.progress.movement?.progress === 'REFUNDED');
     deposit.stop();
 
     expect(deposit.seen[0]).toEqual(['waiting En attente du paiement']);
@@ -125,7 +125,7 @@ describe('a deposit whose platform refuses the credit', () => {
     expect(deposit.outcomes).toEqual([
       "Paiement remboursé: Votre paiement n'a pas pu être crédité : il vous est renvoyé sur le numéro qui a payé.",
     ]);
-    expect(deposit.progress.transaction?.refundStatus).toBe('COMPLETED');
+    expect(deposit.progress.movement?.refundStatus).toBe('COMPLETED');
     const { data: refund } = await supabaseBackend.client
       .from('refunds')
       .select('amount, status, phone_number')
@@ -150,7 +150,7 @@ describe('a deposit paid with another amount than asked', () => {
 describe('a credited deposit', () => {
   it('shows both steps done, and its receipt verifies with its amount only', async () => {
     const deposit = await followedDeposit(client, client.oneWin, 7000);
-    await until(() => deposit.progress.transaction?.progress === 'COMPLETED');
+    await until(() => deposit.progress.movement?.progress === 'COMPLETED');
     deposit.stop();
     expect(deposit.seen.at(-1)).toEqual(['done Paiement mobile money reçu', 'done Compte 1WIN crédité']);
 
@@ -173,7 +173,7 @@ describe('a credited deposit', () => {
       expect(text).toContain(printed);
     }
     const code = printedCode(file.bytes);
-    expect(code.replaceAll('-', '')).toBe(deposit.progress.transaction?.receiptCode);
+    expect(code.replaceAll('-', '')).toBe(deposit.progress.movement?.receiptCode);
 
     const genuine = await verify(code, 7000);
     expect(genuine).toMatchObject({ kind: 'ok', answer: { data: { valid: true, amount: 7000 } } });
@@ -212,14 +212,14 @@ describe('claims', () => {
   }
 
   /** The claims the cache holds under `key`, as the screens show them. */
-  const cachedClaims = (userId: string, transactionId?: number) =>
-    (queryClient.getQueryData(claimsRead(userId, transactionId).queryKey) ?? []).map((row) =>
+  const cachedClaims = (userId: string, movementId?: number) =>
+    (queryClient.getQueryData(claimsRead(userId, movementId).queryKey) ?? []).map((row) =>
       ClaimModel.fromJson(row),
     );
 
   it('opens one on a movement with a reason of the list, follows its answer live into both lists, and refuses a second', async () => {
     const deposit = await followedDeposit(client, client.oneWin, 2000);
-    await until(() => deposit.progress.transaction?.progress === 'COMPLETED');
+    await until(() => deposit.progress.movement?.progress === 'COMPLETED');
     deposit.stop();
 
     const reasons = await queryClient.fetchQuery(claimReasonsRead());

@@ -13,14 +13,14 @@ import { queryClient } from '@/services/query/queryClient';
 import { queryKeys } from '@/services/query/queryKeys';
 
 /**
- * The receipt of `transactionId` for `userId`, read afresh each time it is made: it prints where
+ * The receipt of `movementId` for `userId`, read afresh each time it is made: it prints where
  * the movement stands now (a refund changes it), so no copy is kept; without a network it is
  * refused at once rather than waiting.
  */
-const receiptRead = (userId: string, transactionId: number) =>
+const receiptRead = (userId: string, movementId: number) =>
   queryOptions({
-    queryKey: queryKeys.receipt(userId, transactionId),
-    queryFn: () => receiptOf(transactionId),
+    queryKey: queryKeys.receipt(userId, movementId),
+    queryFn: () => receiptOf(movementId),
     staleTime: 0,
     gcTime: 0,
     networkMode: 'always',
@@ -35,16 +35,16 @@ export class ReceiptController {
   }
 
   /**
-   * Reads the receipt of `transactionId` and shares it as a PDF (phones: the share sheet; web: a
+   * Reads the receipt of `movementId` and shares it as a PDF (phones: the share sheet; web: a
    * download). Answers whether it was handed over; a failure is shown.
    */
-  async share(transactionId: number): Promise<boolean> {
+  async share(movementId: number): Promise<boolean> {
     if (this.isBusy) return false;
     runInAction(() => (this.isBusy = true));
     try {
       const userId = await currentUserId();
       if (userId === undefined) throw new Error('no signed-in person to make a receipt for');
-      const receipt = ReceiptModel.fromJson(await queryClient.fetchQuery(receiptRead(userId, transactionId)));
+      const receipt = ReceiptModel.fromJson(await queryClient.fetchQuery(receiptRead(userId, movementId)));
       await shareMadeFile(receiptFile(receipt));
       return true;
     } catch (error) {

@@ -26,7 +26,7 @@ function readStatus(json: JsonObject): ClaimStatus {
 export class ClaimModel {
   private constructor(
     readonly id: number,
-    readonly transactionId: number,
+    readonly movementId: number,
     readonly reason: string,
     /** The reason's label; the code when the label was not read with it. */
     readonly reasonLabel: string,

@@ -1,7 +1,7 @@
 import { readRefundStatus, type RefundStatus } from '@/core/models/movementProgress';
-import { TransactionModel } from '@/core/models/transactionModel';
-import type { TransactionStatusEnum } from '@/core/models/transactionStatusEnum';
-import type { TransactionTypeEnum } from '@/core/models/transactionTypeEnum';
+import { MovementModel } from '@/core/models/movementModel';
+import type { MovementStatusEnum } from '@/core/models/movementStatusEnum';
+import type { MovementTypeEnum } from '@/core/models/movementTypeEnum';
 import {
   asJsonObject,
   readDate,
@@ -21,9 +21,9 @@ export function groupedReceiptCode(code: string): string {
 /** What the receipt of one completed movement shows (`get_receipt`). */
 export class ReceiptModel {
   private constructor(
-    readonly transactionId: number,
-    readonly type: TransactionTypeEnum | undefined,
-    readonly status: TransactionStatusEnum | undefined,
+    readonly movementId: number,
+    readonly type: MovementTypeEnum | undefined,
+    readonly status: MovementStatusEnum | undefined,
     readonly refundStatus: RefundStatus | undefined,
     readonly amount: number,
     readonly fee: number,
@@ -43,7 +43,7 @@ export class ReceiptModel {
   static fromJson(value: unknown): ReceiptModel {
     const json = asJsonObject(value, 'receipt');
     // The movement's own reader gives the same type, status and payment method labels as its detail.
-    const movement = TransactionModel.fromJson({
+    const movement = MovementModel.fromJson({
       ...json,
       id: json.transaction_id,
       refund_status: undefined,

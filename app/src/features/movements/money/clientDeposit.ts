@@ -14,7 +14,7 @@ export async function requestDepositLink(
   account: ClientBookmakerAccountModel,
   amount: number,
   confirmation: MoneyConfirmation,
-): Promise<{ paymentUrl: string; transactionId: number | undefined } | undefined> {
+): Promise<{ paymentUrl: string; movementId: number | undefined } | undefined> {
   try {
     const request = {
       amount: Math.trunc(amount),
@@ -28,11 +28,11 @@ export async function requestDepositLink(
       UIHelper.showErrorSnackBar(result.kind === 'refused' ? result.message : UNREADABLE_ANSWER);
       return undefined;
     }
-    const { data, transaction_id: transactionId } = result.answer;
+    const { data, transaction_id: movementId } = result.answer;
     if (!data || typeof data.paymentUrl !== 'string') throw new TypeError('no payment link in the answer');
     return {
       paymentUrl: data.paymentUrl,
-      transactionId: Number.isInteger(transactionId) ? transactionId : undefined,
+      movementId: Number.isInteger(movementId) ? movementId : undefined,
     };
   } catch (error) {
     UIHelper.showErrorSnackBar(SupabaseErrorHandler.handleException(error).message);

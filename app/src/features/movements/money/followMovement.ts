@@ -2,11 +2,11 @@ import { logger } from '@/core/config/logger';
 import type { OutcomeText } from '@/features/movements/MovementOutcomeDialog';
 import { systemClock, type Cancel, type Clock } from '@/core/utils/clock';
 import { NumberUtils } from '@/core/utils/formats/numberUtils';
-import { transactionById, type TransactionRow } from '@/services/api/supabase/queries/transactions';
-import { followTransaction } from '@/services/api/supabase/transactionFeed';
+import { movementById, type MovementRow } from '@/services/api/supabase/queries/movements';
+import { followMovement } from '@/services/api/supabase/movementFeed';
 
 /** How often a followed movement is read again when its live update does not come. */
-export const TRANSACTION_POLL_MS = 5000;
+export const MOVEMENT_POLL_MS = 5000;
 
 /** The final statuses of a followed movement (compared exactly) and what the screen is told. */
 export const outcomes = {
@@ -24,7 +24,7 @@ export const refundOutcome: OutcomeText = {
 };
 
 function outcomeOf(
-  row: Pick<Partial<TransactionRow>, 'status' | 'refund_status' | 'amount' | 'paid_amount'>,
+  row: Pick<Partial<MovementRow>, 'status' | 'refund_status' | 'amount' | 'paid_amount'>,
 ): OutcomeText | undefined {
   if (row.status === 'COMPLETED') return outcomes.COMPLETED;
   if (row.status !== 'FAILED') return undefined;
@@ -44,18 +44,18 @@ function outcomeOf(
 export type OnMovementDone = (title: string, message: string) => void;
 
 /**
- * Follows movement `transactionId` until it is COMPLETED or FAILED, then calls `onDone` once. Its
+ * Follows movement `movementId` until it is COMPLETED or FAILED, then calls `onDone` once. Its
  * live update brings the outcome at once; it is also read now and every 5 seconds, in case the
  * update is missed (offline, the reads fail and the next one after the network is back tells). The
  * screen that started it calls the answered function when it closes.
  */
 export function followMovementOutcome(
-  transactionId: number,
+  movementId: number,
   onDone: OnMovementDone,
   clock: Clock = systemClock,
 ): Cancel {
   let done = false;
-  const finish = (row: Partial<TransactionRow>) => {
+  const finish = (row: Partial<MovementRow>) => {
     const outcome = outcomeOf(row);
     if (!outcome || done) return;
     stop();
@@ -63,13 +63,13 @@ export function followMovementOutcome(
   };
   const check = () => {
     if (done) return;
-    transactionById(transactionId).then(finish, (error: unknown) =>
+    movementById(movementId).then(finish, (error: unknown) =>
       logger.error('Erreur lors de la vérification de la transaction: ', { error }),
     );
   };
   // Read again once the feed is live, for an outcome that came while it was opening.
-  const unsubscribe = followTransaction(transactionId, finish, check);
-  const cancelPoll = clock.setInterval(check, TRANSACTION_POLL_MS);
+  const unsubscribe = followMovement(movementId, finish, check);
+  const cancelPoll = clock.setInterval(check, MOVEMENT_POLL_MS);
   function stop() {
     done = true;
     unsubscribe();

@@ -7,10 +7,10 @@ import { renderHook } from '@testing-library/react-native';
 import { agentPayout, agentRecharge } from '@/features/movements/money/agentMovements';
 import { requestDepositLink } from '@/features/movements/money/clientDeposit';
 import { requestPayout } from '@/features/movements/money/clientPayout';
-import { followMovementOutcome, TRANSACTION_POLL_MS } from '@/features/movements/money/followMovement';
+import { followMovementOutcome, MOVEMENT_POLL_MS } from '@/features/movements/money/followMovement';
 import { ANSWER_LOST } from '@/features/movements/money/moneyRequest';
 import { agentWalletByAgent } from '@/services/api/supabase/queries/agentWallets';
-import type { TransactionRow } from '@/services/api/supabase/queries/transactions';
+import type { MovementRow } from '@/services/api/supabase/queries/movements';
 import { useLiveMovements } from '@/services/query/liveMovements';
 import { queryClient } from '@/services/query/queryClient';
 import { queryKeys } from '@/services/query/queryKeys';
@@ -103,7 +103,7 @@ describe('money requests and the movement reads against the stack', () => {
     ]);
     // The press that arrives while the first is being carried out is told the same movement is under way.
     expect(presses).toContainEqual(expect.objectContaining({ checking: false, amount: 2500 }));
-    expect(presses[1]?.transactionId).toBe(presses[0]?.transactionId);
+    expect(presses[1]?.movementId).toBe(presses[0]?.movementId);
     expect(await balance()).toBe(before - 2500);
 
     const sent = moneyRequests(requests);
@@ -230,7 +230,7 @@ describe('money requests and the movement reads against the stack', () => {
     const code = await issueWithdrawalCode(5, 48219375, 3000);
     const answer = await agentPayout(code, client.oneWin, new MoneyConfirmation());
     expect(answer).toMatchObject({ checking: false, amount: 3000 });
-    expect(Number.isInteger(answer?.transactionId)).toBe(true);
+    expect(Number.isInteger(answer?.movementId)).toBe(true);
   });
 
   it('sends a client payout as JSON and accepts it', async () => {
@@ -259,9 +259,9 @@ describe('money requests and the movement reads against the stack', () => {
       const clock = new TestClock();
       const link = await requestDepositLink(client.oneWin, 5000, new MoneyConfirmation());
       expect(link?.paymentUrl).toContain('/_dev/gateway/checkout/');
-      expect(link?.transactionId).toEqual(expect.any(Number));
+      expect(link?.movementId).toEqual(expect.any(Number));
       const outcomes: string[] = [];
-      followMovementOutcome(link?.transactionId ?? 0, (title) => outcomes.push(title), clock);
+      followMovementOutcome(link?.movementId ?? 0, (title) => outcomes.push(title), clock);
       // Let the feed open (the first read answers PENDING meanwhile).
       await new Promise((resolve) => setTimeout(resolve, 500));
 
@@ -270,7 +270,7 @@ describe('money requests and the movement reads against the stack', () => {
       expect(outcomes).toEqual(['Transaction terminée']);
       // No timer left, and a late poll tick changes nothing.
       expect(clock.pendingTimers).toBe(0);
-      clock.advance(TRANSACTION_POLL_MS * 2);
+      clock.advance(MOVEMENT_POLL_MS * 2);
       await new Promise((resolve) => setTimeout(resolve, 200));
       expect(outcomes).toHaveLength(1);
     });
@@ -280,14 +280,14 @@ describe('money requests and the movement reads against the stack', () => {
       const clock = new TestClock();
       const link = await requestDepositLink(client.oneWin, 5000, new MoneyConfirmation());
       const outcomes: string[] = [];
-      followMovementOutcome(link?.transactionId ?? 0, (title) => outcomes.push(title), clock);
+      followMovementOutcome(link?.movementId ?? 0, (title) => outcomes.push(title), clock);
       await new Promise((resolve) => setTimeout(resolve, 300));
       await supabaseBackend.client.realtime.disconnect();
 
       await payCheckout(link?.paymentUrl ?? '', 'FAILED');
       await new Promise((resolve) => setTimeout(resolve, 300));
       expect(outcomes).toEqual([]);
-      clock.advance(TRANSACTION_POLL_MS);
+      clock.advance(MOVEMENT_POLL_MS);
       await until(() => outcomes.length > 0);
       expect(outcomes).toEqual(['Transaction échouée']);
       expect(clock.pendingTimers).toBe(0);
@@ -298,7 +298,7 @@ describe('money requests and the movement reads against the stack', () => {
       const clock = new TestClock();
       const link = await requestDepositLink(client.oneWin, 5000, new MoneyConfirmation());
       const onDone = jest.fn();
-      const stop = followMovementOutcome(link?.transactionId ?? 0, onDone, clock);
+      const stop = followMovementOutcome(link?.movementId ?? 0, onDone, clock);
       expect(clock.pendingTimers).toBe(1);
       stop();
       expect(clock.pendingTimers).toBe(0);
@@ -344,7 +344,7 @@ describe('money requests and the movement reads against the stack', () => {
       const live = await renderHook(() => useLiveMovements(userId, true));
       await until(() => subscribing.mock.calls.length > 0);
       await new Promise((resolve) => setTimeout(resolve, 500));
-      const cached = () => queryClient.getQueryData<TransactionRow[]>(key) ?? [];
+      const cached = () => queryClient.getQueryData<MovementRow[]>(key) ?? [];
       const known = new Set(cached().map((row) => row.id));
 
       await expect(agentRecharge(client.oneWin, 1000, new MoneyConfirmation())).resolves.toMatchObject({

@@ -65,7 +65,7 @@ async function sendUntilAnswered<P extends FunctionPath>(
  * What the backend said of a money movement it opened: done, or being checked (its sentence then;
  * the screen follows the movement to its end).
  */
-export type MovementAnswer = { transactionId: number; amount: number } & (
+export type MovementAnswer = { movementId: number; amount: number } & (
   { checking: false } | { checking: true; message: string }
 );
 
@@ -74,7 +74,7 @@ export function movementAnswer(
   result: FunctionResult<MoneyEnvelope<MovementState>>,
 ): MovementAnswer | undefined {
   if (result.kind === 'ok') {
-    return { transactionId: result.answer.transaction_id, amount: result.answer.amount, checking: false };
+    return { movementId: result.answer.transaction_id, amount: result.answer.amount, checking: false };
   }
   if (result.kind === 'refused' && result.checking) {
     return { ...result.checking, checking: true, message: result.message };

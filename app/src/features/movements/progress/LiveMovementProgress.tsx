@@ -9,24 +9,24 @@ import MovementProgressSteps from '@/features/movements/progress/MovementProgres
 import ShareReceiptButton from '@/features/movements/receipts/ShareReceiptButton';
 
 type Props = {
-  transactionId: number;
-  /** A controller already following the movement (the transaction detail shares its own). */
+  movementId: number;
+  /** A controller already following the movement (the movement's detail shares its own). */
   controller?: MovementProgressController;
 };
 
 /**
  * "Paiement mobile money reçu" then "Compte 1XBET crédité" (or the refund), following the movement
  * live, then its receipt once the backend completed it: for the outcome dialog of a deposit and the
- * transaction detail. No steps for a movement not paid by mobile money.
+ * movement's detail. No steps for a movement not paid by mobile money.
  */
-const LiveMovementProgress = observer(function LiveMovementProgress({ transactionId, controller }: Props) {
+const LiveMovementProgress = observer(function LiveMovementProgress({ movementId, controller }: Props) {
   const clock = useClock();
-  const [own] = useState(() => controller ?? new MovementProgressController(transactionId, clock));
+  const [own] = useState(() => controller ?? new MovementProgressController(movementId, clock));
   useEffect(() => (controller ? undefined : own.start()), [own, controller]);
   return (
     <View style={styles.block}>
-      <MovementProgressSteps steps={own.steps} testID={`movement-progress-${transactionId}`} />
-      {own.transaction?.receiptCode && <ShareReceiptButton transactionId={transactionId} />}
+      <MovementProgressSteps steps={own.steps} testID={`movement-progress-${movementId}`} />
+      {own.movement?.receiptCode && <ShareReceiptButton movementId={movementId} />}
     </View>
   );
 });

@@ -9,18 +9,14 @@ import ZelButton from '@/shared/widgets/ZelButton';
 export const receiptButtonLabel = Platform.OS === 'web' ? 'Télécharger le reçu' : 'Partager le reçu';
 
 /** The receipt of a completed movement, as a PDF with its verification code. */
-const ShareReceiptButton = observer(function ShareReceiptButton({
-  transactionId,
-}: {
-  transactionId: number;
-}) {
+const ShareReceiptButton = observer(function ShareReceiptButton({ movementId }: { movementId: number }) {
   const [controller] = useState(() => new ReceiptController());
   return (
     <ZelButton
       label={receiptButtonLabel}
       loading={controller.isBusy}
-      testID={`share-receipt-${transactionId}`}
-      onPress={() => void controller.share(transactionId)}
+      testID={`share-receipt-${movementId}`}
+      onPress={() => void controller.share(movementId)}
     />
   );
 });

@@ -3,7 +3,7 @@ import { NumberUtils } from '@/core/utils/formats/numberUtils';
 import { groupedReceiptCode, type ReceiptModel } from '@/features/movements/models/receiptModel';
 import { textPdf, type PdfLine } from '@/features/movements/receipts/textPdf';
 import type { MadeFile } from '@/services/files/fileSharing.types';
-import { statusLookOf, typeLookOf } from '@/shared/transactions/transactionLooks';
+import { statusLookOf, typeLookOf } from '@/shared/movements/movementLooks';
 
 /** The rows of a receipt, in the order they are printed. */
 export function receiptRows(receipt: ReceiptModel): { label: string; value: string }[] {
@@ -85,7 +85,7 @@ export function receiptFile(receipt: ReceiptModel): MadeFile {
   }
   y += 6;
   for (const part of wrapText(receiptCheckSentence(receipt), NOTE_CHARACTERS)) add(part, 8, { grey: true });
-  const name = (receipt.reference ?? String(receipt.transactionId)).replace(/[^A-Za-z0-9-]/g, '_');
+  const name = (receipt.reference ?? String(receipt.movementId)).replace(/[^A-Za-z0-9-]/g, '_');
   return {
     name: `recu-${name}.pdf`,
     mimeType: 'application/pdf',

@@ -31,7 +31,7 @@ export default function AgentProfileTab() {
       <View style={[styles.figures, { backgroundColor: theme.colors.surface }]}>
         <Figure icon={ZelIcons.users} value={stats.totalClients} label="Clients" />
         <View style={[styles.separator, { backgroundColor: theme.colors.outlineVariant }]} />
-        <Figure icon={ZelIcons.stats} value={stats.totalTransactions} label="Transactions" />
+        <Figure icon={ZelIcons.stats} value={stats.totalMovements} label="Transactions" />
       </View>
       <ProfileMenuCard
         title="Informations personnelles"

@@ -53,7 +53,7 @@ describe('readFunctionResult', () => {
         kind: 'refused',
         status: 503,
         message: 'Nous vérifions l’opération.',
-        checking: { transactionId: 41, amount: 5000 },
+        checking: { movementId: 41, amount: 5000 },
       },
     ],
     [

@@ -17,7 +17,7 @@ export type FunctionResult<Answer> =
 
 /** A money movement the backend is still checking. */
 export interface CheckedMovement {
-  transactionId: number;
+  movementId: number;
   amount: number;
 }
 
@@ -34,15 +34,12 @@ function refusalMessage(body: unknown): string | undefined {
 }
 
 /** The movement of a money answer "being checked" (503 with `data`, see `PendingBody`), if it is one. */
-function pendingMovement(
-  status: number,
-  body: unknown,
-): { transactionId: number; amount: number } | undefined {
+function pendingMovement(status: number, body: unknown): { movementId: number; amount: number } | undefined {
   const data = status === 503 ? (body as { data?: unknown }).data : undefined;
   if (typeof data !== 'object' || data === null) return undefined;
-  const { transaction_id: transactionId, status: state, amount } = data as Record<string, unknown>;
-  return Number.isInteger(transactionId) && state === 'PENDING' && typeof amount === 'number'
-    ? { transactionId: transactionId as number, amount }
+  const { transaction_id: movementId, status: state, amount } = data as Record<string, unknown>;
+  return Number.isInteger(movementId) && state === 'PENDING' && typeof amount === 'number'
+    ? { movementId: movementId as number, amount }
     : undefined;
 }
 

@@ -17,27 +17,27 @@ export async function claimReasons(
 }
 
 /**
- * The signed-in person's claims, newest first; only those on movement `transactionId` when given
+ * The signed-in person's claims, newest first; only those on movement `movementId` when given
  * (the access rules keep everyone else's out).
  */
 export async function claimsOfUser(
-  transactionId?: number,
+  movementId?: number,
   client: BackendClient = supabaseBackend.client,
 ): Promise<ClaimRow[]> {
   let query = client.from('claims').select(withReason);
-  if (transactionId !== undefined) query = query.eq('transaction_id', transactionId);
+  if (movementId !== undefined) query = query.eq('transaction_id', movementId);
   const { data } = await query.order('created_at', { ascending: false }).throwOnError();
   return data;
 }
 
 /** Opens a claim on a movement of the signed-in person; refused (with the backend's sentence) otherwise. */
 export async function openClaim(
-  claim: { transactionId: number; reason: string; details: string | undefined },
+  claim: { movementId: number; reason: string; details: string | undefined },
   client: BackendClient = supabaseBackend.client,
 ): Promise<ClaimRow> {
   const { data } = await client
     .from('claims')
-    .insert({ transaction_id: claim.transactionId, reason: claim.reason, details: claim.details ?? null })
+    .insert({ transaction_id: claim.movementId, reason: claim.reason, details: claim.details ?? null })
     .select(withReason)
     .single()
     .throwOnError();

@@ -3,13 +3,13 @@ import { supabaseBackend, type BackendClient } from '@/services/supabase/supabas
 
 export type ReceiptRow = Database['public']['Functions']['get_receipt']['Returns'][number];
 
-/** What the receipt of movement `transactionId` shows, for one of its parties; fails for anyone else. */
+/** What the receipt of movement `movementId` shows, for one of its parties; fails for anyone else. */
 export async function receiptOf(
-  transactionId: number,
+  movementId: number,
   client: BackendClient = supabaseBackend.client,
 ): Promise<ReceiptRow> {
   const { data } = await client
-    .rpc('get_receipt', { p_transaction_id: Math.trunc(transactionId) })
+    .rpc('get_receipt', { p_transaction_id: Math.trunc(movementId) })
     .single()
     .throwOnError();
   return data;

@@ -2,7 +2,7 @@ import { StyleSheet, View } from 'react-native';
 
 import { withOpacity } from '@/core/theme/colors';
 import { spacing } from '@/core/theme/tokens';
-import type { StatusLook } from '@/shared/transactions/transactionLooks';
+import type { StatusLook } from '@/shared/movements/movementLooks';
 import AppText from '@/shared/widgets/AppText';
 
 /** A status label in its colour on a fully rounded pill of that colour at `tint` (10 % unless given). */

@@ -1,12 +1,12 @@
 import { fireEvent, render, screen } from '@testing-library/react-native';
 
-import { TransactionModel } from '@/core/models/transactionModel';
+import { MovementModel } from '@/core/models/movementModel';
 import { statusTextColors } from '@/core/theme/colors';
 import { NumberUtils } from '@/core/utils/formats/numberUtils';
-import DashboardTransactionTile from '@/shared/transactions/DashboardTransactionTile';
+import DashboardMovementTile from '@/shared/movements/DashboardMovementTile';
 
-const transaction = (fields: Record<string, unknown>) =>
-  TransactionModel.fromJson({
+const movement = (fields: Record<string, unknown>) =>
+  MovementModel.fromJson({
     id: 42,
     amount: 25000,
     date: '2026-12-05T14:05:00',
@@ -14,7 +14,7 @@ const transaction = (fields: Record<string, unknown>) =>
     ...fields,
   });
 
-describe('DashboardTransactionTile', () => {
+describe('DashboardMovementTile', () => {
   test.each([
     [{ type: 'DEPOSIT', status: 'COMPLETED' }, 'Dépôt', 'Terminé'],
     [{ type: 'PAYOUT', status: 'PENDING' }, 'Retrait', 'En attente'],
@@ -24,7 +24,7 @@ describe('DashboardTransactionTile', () => {
     // What is not known is neither done nor failed.
     [{}, 'Dépôt', 'En attente'],
   ])('%j reads %s and %s', async (fields, typeLabel, statusLabel) => {
-    await render(<DashboardTransactionTile transaction={transaction(fields)} isLast onPress={jest.fn()} />);
+    await render(<DashboardMovementTile movement={movement(fields)} isLast onPress={jest.fn()} />);
     expect(screen.getByText(typeLabel)).toBeTruthy();
     expect(screen.getByText(statusLabel)).toBeTruthy();
     for (const other of ['Terminé', 'Échoué', 'En attente'].filter((label) => label !== statusLabel)) {
@@ -35,8 +35,8 @@ describe('DashboardTransactionTile', () => {
   test('shows the payment method, the long date and the amount in the colour of its kind; a tap opens it', async () => {
     const onPress = jest.fn();
     await render(
-      <DashboardTransactionTile
-        transaction={transaction({ type: 'PAYOUT', status: 'PENDING' })}
+      <DashboardMovementTile
+        movement={movement({ type: 'PAYOUT', status: 'PENDING' })}
         isLast={false}
         onPress={onPress}
       />,

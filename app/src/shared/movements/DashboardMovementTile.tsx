@@ -1,14 +1,14 @@
 import { StyleSheet, View } from 'react-native';
 
 import { formatToLongDate } from '@/core/helpers/dateExtension';
-import type { TransactionModel } from '@/core/models/transactionModel';
+import type { MovementModel } from '@/core/models/movementModel';
 import { withOpacity } from '@/core/theme/colors';
 import { NumberUtils } from '@/core/utils/formats/numberUtils';
-import MovementTile from '@/shared/transactions/MovementTile';
-import { movementSubtitle, statusLookOf, typeLookOf } from '@/shared/transactions/transactionLooks';
+import MovementTile from '@/shared/movements/MovementTile';
+import { movementSubtitle, statusLookOf, typeLookOf } from '@/shared/movements/movementLooks';
 
 type Props = {
-  transaction: TransactionModel;
+  movement: MovementModel;
   /** The last tile of its list has no divider after it. */
   isLast: boolean;
   /** Opens the movement's detail. */
@@ -20,8 +20,8 @@ type Props = {
  * a tinted round icon, label, payment method and long date, then the amount in the kind's colour
  * and the status pill (a movement without a status as pending).
  */
-export default function DashboardTransactionTile({ transaction, isLast, onPress }: Props) {
-  const type = typeLookOf(transaction.type);
+export default function DashboardMovementTile({ movement, isLast, onPress }: Props) {
+  const type = typeLookOf(movement.type);
   const Icon = type.icon;
   return (
     <MovementTile
@@ -32,14 +32,14 @@ export default function DashboardTransactionTile({ transaction, isLast, onPress 
         </View>
       }
       title={type.label}
-      paymentMethod={movementSubtitle(transaction)}
-      date={formatToLongDate(transaction.date)}
-      amount={NumberUtils.formatCurrency(transaction.amount)}
+      paymentMethod={movementSubtitle(movement)}
+      date={formatToLongDate(movement.date)}
+      amount={NumberUtils.formatCurrency(movement.amount)}
       amountColor={type.textColor}
-      status={statusLookOf(transaction.status, transaction.refundStatus)}
+      status={statusLookOf(movement.status, movement.refundStatus)}
       isLast={isLast}
       onPress={onPress}
-      testID={`transaction-tile-${transaction.id}`}
+      testID={`movement-tile-${movement.id}`}
     />
   );
 }

@@ -1,18 +1,18 @@
 import type { Database } from '@contract/database';
-import type { TransactionRow } from '@/services/api/supabase/queries/transactions';
+import type { MovementRow } from '@/services/api/supabase/queries/movements';
 import { supabaseBackend, type BackendClient } from '@/services/supabase/supabaseBackend';
 
-export type UserTransactionsArgs = Database['public']['Functions']['get_user_transactions']['Args'];
+export type UserMovementsArgs = Database['public']['Functions']['get_user_transactions']['Args'];
 
 /**
  * The `limit` most recent movements of `args.user_id` (the procedure answers them newest first, from
  * an index in that order; an added `order` would make the database sort the whole history).
  */
-export async function recentUserTransactions(
-  args: UserTransactionsArgs,
+export async function recentUserMovements(
+  args: UserMovementsArgs,
   limit: number,
   client: BackendClient = supabaseBackend.client,
-): Promise<TransactionRow[]> {
+): Promise<MovementRow[]> {
   const { data } = await client.rpc('get_user_transactions', args).limit(limit).throwOnError();
   return data;
 }
@@ -38,13 +38,13 @@ export function searchFilter(search: string): string | undefined {
  * Rows `from` to `to` (inclusive, counted from 0) of the movements of `args.user_id` that pass the
  * filters and `search`, in the procedure's order.
  */
-export async function userTransactionsPage(
-  args: UserTransactionsArgs,
+export async function userMovementsPage(
+  args: UserMovementsArgs,
   from: number,
   to: number,
   search = '',
   client: BackendClient = supabaseBackend.client,
-): Promise<TransactionRow[]> {
+): Promise<MovementRow[]> {
   const query = client.rpc('get_user_transactions', args).select('*');
   const filter = searchFilter(search);
   const { data } = await (filter ? query.or(filter) : query).range(from, to).throwOnError();

@@ -1,5 +1,5 @@
-/** Totals over a list of transactions, in XOF. */
-export class TransactionTotalModel {
+/** Totals over a list of movements, in XOF. */
+export class MovementTotalsModel {
   constructor(
     readonly availableAmount: number,
     readonly monthlyCommission: number,

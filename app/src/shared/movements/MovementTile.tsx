@@ -2,8 +2,8 @@ import type { ReactNode } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 
 import { spacing } from '@/core/theme/tokens';
-import StatusPill from '@/shared/transactions/StatusPill';
-import type { StatusLook } from '@/shared/transactions/transactionLooks';
+import StatusPill from '@/shared/movements/StatusPill';
+import type { StatusLook } from '@/shared/movements/movementLooks';
 import AppDivider from '@/shared/widgets/AppDivider';
 import AppText from '@/shared/widgets/AppText';
 

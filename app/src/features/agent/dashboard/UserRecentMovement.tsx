@@ -3,8 +3,8 @@ import { StyleSheet, View } from 'react-native';
 import type { ProfileModel } from '@/core/models/profileModel';
 import { useAppTheme } from '@/core/theme/AppTheme';
 import { spacing } from '@/core/theme/tokens';
-import { openHistory, openTransactionDetail } from '@/features/history/historyNavigation';
-import DashboardTransactionTile from '@/shared/transactions/DashboardTransactionTile';
+import { openHistory, openMovementDetail } from '@/features/history/historyNavigation';
+import DashboardMovementTile from '@/shared/movements/DashboardMovementTile';
 import AppCard from '@/shared/widgets/AppCard';
 import AppDivider from '@/shared/widgets/AppDivider';
 import QueryView from '@/shared/data/QueryView';
@@ -18,7 +18,7 @@ type Props = { profile: ProfileModel };
  * The agent's latest movements, kept live by the dashboard's feed (a movement that changes moves to
  * its place, newest first).
  */
-export default function UserRecentTransaction({ profile }: Props) {
+export default function UserRecentMovement({ profile }: Props) {
   const theme = useAppTheme();
   const recent = useRecentMovements();
   return (
@@ -38,12 +38,12 @@ export default function UserRecentTransaction({ profile }: Props) {
                 Aucune transaction pour le moment
               </AppText>
             ) : (
-              movements.map((transaction, index) => (
-                <DashboardTransactionTile
-                  key={transaction.id}
-                  transaction={transaction}
+              movements.map((movement, index) => (
+                <DashboardMovementTile
+                  key={movement.id}
+                  movement={movement}
                   isLast={index === movements.length - 1}
-                  onPress={() => openTransactionDetail(transaction.id)}
+                  onPress={() => openMovementDetail(movement.id)}
                 />
               ))
             )}

@@ -1,8 +1,8 @@
 import type { ClaimStatus } from '@contract/functions';
 import type { RefundStatus } from '@/core/models/movementProgress';
-import type { TransactionModel } from '@/core/models/transactionModel';
-import { TransactionStatusEnum } from '@/core/models/transactionStatusEnum';
-import { TransactionTypeEnum } from '@/core/models/transactionTypeEnum';
+import type { MovementModel } from '@/core/models/movementModel';
+import { MovementStatusEnum } from '@/core/models/movementStatusEnum';
+import { MovementTypeEnum } from '@/core/models/movementTypeEnum';
 import { brandBlue, statusColors, statusTextColors, withdrawalOrange } from '@/core/theme/colors';
 import { ZelIcons, type IconComponent } from '@/shared/assets';
 
@@ -18,31 +18,31 @@ const moneyOut = { color: withdrawalOrange, textColor: statusTextColors.pending 
  * The one look of each kind of movement, wherever it is listed or detailed (the dashboards, the
  * history, a detail, a receipt check): the same label, icon and colour.
  */
-export const transactionTypeLooks: Record<TransactionTypeEnum, TypeLook> = {
-  [TransactionTypeEnum.deposit]: { label: 'Dépôt', icon: ZelIcons.down, ...moneyIn },
-  [TransactionTypeEnum.payout]: { label: 'Retrait', icon: ZelIcons.up, ...moneyOut },
-  [TransactionTypeEnum.walletDeposit]: { label: 'Dépôt portefeuille', icon: ZelIcons.wallet, ...moneyIn },
-  [TransactionTypeEnum.walletWithdrawal]: {
+export const movementTypeLooks: Record<MovementTypeEnum, TypeLook> = {
+  [MovementTypeEnum.deposit]: { label: 'Dépôt', icon: ZelIcons.down, ...moneyIn },
+  [MovementTypeEnum.payout]: { label: 'Retrait', icon: ZelIcons.up, ...moneyOut },
+  [MovementTypeEnum.walletDeposit]: { label: 'Dépôt portefeuille', icon: ZelIcons.wallet, ...moneyIn },
+  [MovementTypeEnum.walletWithdrawal]: {
     label: 'Retrait portefeuille',
     icon: ZelIcons.wallet,
     ...moneyOut,
   },
-  [TransactionTypeEnum.walletTransfer]: { label: 'Transfert', icon: ZelIcons.sync, ...moneyOut },
+  [MovementTypeEnum.walletTransfer]: { label: 'Transfert', icon: ZelIcons.sync, ...moneyOut },
 };
 
 /** The dashboard tiles' look of each status. */
-export const transactionStatusLooks: Record<TransactionStatusEnum, StatusLook> = {
-  [TransactionStatusEnum.pending]: {
+export const movementStatusLooks: Record<MovementStatusEnum, StatusLook> = {
+  [MovementStatusEnum.pending]: {
     label: 'En attente',
     color: statusColors.pending,
     textColor: statusTextColors.pending,
   },
-  [TransactionStatusEnum.completed]: {
+  [MovementStatusEnum.completed]: {
     label: 'Terminé',
     color: statusColors.completed,
     textColor: statusTextColors.completed,
   },
-  [TransactionStatusEnum.failed]: {
+  [MovementStatusEnum.failed]: {
     label: 'Échoué',
     color: statusColors.failed,
     textColor: statusTextColors.failed,
@@ -73,18 +73,18 @@ export const claimStatusLooks: Record<ClaimStatus, StatusLook> = {
 };
 
 /** A movement without a type is drawn as a deposit. */
-export function typeLookOf(type: TransactionTypeEnum | undefined): TypeLook {
-  return transactionTypeLooks[type ?? TransactionTypeEnum.deposit];
+export function typeLookOf(type: MovementTypeEnum | undefined): TypeLook {
+  return movementTypeLooks[type ?? MovementTypeEnum.deposit];
 }
 
 /**
  * The line under a movement's kind in the lists: the bookmaker account it credited or debited
  * ("1XBET · 712345678"), else how it was paid ("Orange Money"), else "-".
  */
-export function movementSubtitle(transaction: TransactionModel): string {
-  const account = transaction.bookmakerAccountId !== 0 ? String(transaction.bookmakerAccountId) : undefined;
-  const bookmaker = [transaction.bookmakerPlatformName, account].filter(Boolean).join(' · ');
-  return bookmaker || transaction.paymentMethod;
+export function movementSubtitle(movement: MovementModel): string {
+  const account = movement.bookmakerAccountId !== 0 ? String(movement.bookmakerAccountId) : undefined;
+  const bookmaker = [movement.bookmakerPlatformName, account].filter(Boolean).join(' · ');
+  return bookmaker || movement.paymentMethod;
 }
 
 /**
@@ -92,9 +92,9 @@ export function movementSubtitle(transaction: TransactionModel): string {
  * known. A refund, once opened, is what the person needs to see: it wins over the status.
  */
 export function statusLookOf(
-  status: TransactionStatusEnum | undefined,
+  status: MovementStatusEnum | undefined,
   refundStatus?: RefundStatus,
 ): StatusLook {
   if (refundStatus) return refundStatusLooks[refundStatus];
-  return transactionStatusLooks[status ?? TransactionStatusEnum.pending];
+  return movementStatusLooks[status ?? MovementStatusEnum.pending];
 }

@@ -18,8 +18,8 @@ import {
   type PaidDestination,
   type RefundStatus,
 } from '@/core/models/movementProgress';
-import { TransactionStatusEnum } from '@/core/models/transactionStatusEnum';
-import { TransactionTypeEnum } from '@/core/models/transactionTypeEnum';
+import { MovementStatusEnum } from '@/core/models/movementStatusEnum';
+import { MovementTypeEnum } from '@/core/models/movementTypeEnum';
 
 /** Display labels of the payment operators, tested in this order against the upper-cased wire value. */
 const paymentMethodLabels: readonly (readonly [string, string])[] = [
@@ -38,17 +38,17 @@ function paymentMethodLabel(json: JsonObject): string {
   );
 }
 
-function readType(json: JsonObject): TransactionTypeEnum | undefined {
+function readType(json: JsonObject): MovementTypeEnum | undefined {
   const value = json.type;
   if (value === null || value === undefined) return undefined;
-  return matchEnumMember(TransactionTypeEnum, value) ?? TransactionTypeEnum.deposit;
+  return matchEnumMember(MovementTypeEnum, value) ?? MovementTypeEnum.deposit;
 }
 
-function readStatus(json: JsonObject): TransactionStatusEnum | undefined {
+function readStatus(json: JsonObject): MovementStatusEnum | undefined {
   const value = json.status;
   if (value === null || value === undefined) return undefined;
-  const status = matchEnumMember(TransactionStatusEnum, value);
-  if (status === undefined) throw new RecordReadError('status', 'a transaction status', value);
+  const status = matchEnumMember(MovementStatusEnum, value);
+  if (status === undefined) throw new RecordReadError('status', 'a movement status', value);
   return status;
 }
 
@@ -58,13 +58,13 @@ function readWholeAmount(json: JsonObject, key: string): number {
 }
 
 /** One money movement, from a `transactions` row, a `get_user_transactions` row or a realtime event. */
-export class TransactionModel {
+export class MovementModel {
   private constructor(
     readonly id: number,
-    readonly type: TransactionTypeEnum | undefined,
+    readonly type: MovementTypeEnum | undefined,
     readonly amount: number,
     readonly date: Date,
-    readonly status: TransactionStatusEnum | undefined,
+    readonly status: MovementStatusEnum | undefined,
     readonly bookmakerPlatformName: string | undefined,
     readonly phoneNumber: string | undefined,
     readonly referenceId: string | undefined,
@@ -85,13 +85,13 @@ export class TransactionModel {
   /** What the mobile-money payment of this movement credits; undefined for a movement not paid so. */
   get paidDestination(): PaidDestination | undefined {
     if (!this.paidByMobileMoney) return undefined;
-    return this.type === TransactionTypeEnum.walletDeposit
+    return this.type === MovementTypeEnum.walletDeposit
       ? { kind: 'wallet' }
       : { kind: 'bookmaker', platformName: this.bookmakerPlatformName ?? '' };
   }
 
-  static fromJson(value: unknown): TransactionModel {
-    const json = asJsonObject(value, 'transaction');
+  static fromJson(value: unknown): MovementModel {
+    const json = asJsonObject(value, 'movement');
     // Checked for their type although not kept: a malformed row is refused as a whole.
     readText(json, 'client_full_name');
     readInt(json, 'bookmaker_platform_id');
@@ -100,11 +100,11 @@ export class TransactionModel {
     // wallet), on the type as the ledger writes it; a row read without its agent is no deposit of it.
     const agentId = 'agent_id' in json ? (readText(json, 'agent_id') ?? null) : 'unknown';
     const paidByMobileMoney = isPaymentMovement({
-      type: type === undefined ? '' : TransactionTypeEnum[type].replace(/[A-Z]/g, '_$&').toUpperCase(),
+      type: type === undefined ? '' : MovementTypeEnum[type].replace(/[A-Z]/g, '_$&').toUpperCase(),
       agent_id: agentId,
     });
     const paidAmount = readNumber(json, 'paid_amount');
-    return new TransactionModel(
+    return new MovementModel(
       requireInt(json, 'id'),
       type,
       readWholeAmount(json, 'amount'),

@@ -1,0 +1,6 @@
+/** A movement's state; the backend writes PENDING, COMPLETED and FAILED. */
+export enum MovementStatusEnum {
+  pending,
+  completed,
+  failed,
+}
