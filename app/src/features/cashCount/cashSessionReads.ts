@@ -12,9 +12,9 @@ import {
   cashSessionHistory,
   cashSessionMovements,
   openedCashSession,
-  type CashMovementRow,
   type CashSessionRow,
 } from '@/services/api/supabase/queries/cashSessions';
+import type { MovementRow } from '@/services/api/supabase/queries/movements';
 import { queryKeys } from '@/services/query/queryKeys';
 import { useSignedInUserId } from '@/services/query/sessionUser';
 
@@ -23,7 +23,7 @@ const HISTORY_PAGE = 20;
 /** The open drawer's rows as the backend sent them: the session (null when none is open) and its movements. */
 export interface OpenDrawerRows {
   session: CashSessionRow | null;
-  movements: CashMovementRow[];
+  movements: MovementRow[];
 }
 
 /** The open drawer as the screen shows it. */

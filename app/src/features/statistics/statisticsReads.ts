@@ -3,14 +3,10 @@ import { queryOptions, useQuery } from '@tanstack/react-query';
 import { CommissionModel } from '@/features/agent/models/commissionModel';
 import type { CommissionPeriod } from '@/features/statistics/commissionPeriods';
 import { PeriodFiguresModel } from '@/features/statistics/periodFiguresModel';
-import { commissionsOfAgent } from '@/services/api/supabase/queries/agentCommissions';
 import { agentPeriodFigures } from '@/services/api/supabase/queries/agentPeriodFigures';
 import { queryKeys } from '@/services/query/queryKeys';
 import { useSignedInUserId } from '@/services/query/sessionUser';
-
-/** The agent's monthly commissions, newest first. */
-export const commissionsRead = (userId: string) =>
-  queryOptions({ queryKey: queryKeys.commissions(userId), queryFn: () => commissionsOfAgent(userId) });
+import { commissionsRead } from '@/services/query/signedInReads';
 
 /** The signed-in agent's statistics of `period` against the like period before it. */
 export const periodFiguresRead = (userId: string, period: CommissionPeriod['id']) =>

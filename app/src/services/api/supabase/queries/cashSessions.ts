@@ -1,8 +1,8 @@
 import type { Tables } from '@contract/database';
+import type { MovementRow } from '@/services/api/supabase/queries/movements';
 import { supabaseBackend, type BackendClient } from '@/services/supabase/supabaseBackend';
 
 export type CashSessionRow = Tables<'cash_sessions'>;
-export type CashMovementRow = Tables<'transactions'>;
 
 /** Opens the signed-in agent's session with the counted drawer (whole francs). */
 export async function openCashSession(
@@ -45,7 +45,7 @@ export async function cashSessionHistory(
 export async function cashSessionMovements(
   sessionId: number,
   client: BackendClient = supabaseBackend.client,
-): Promise<CashMovementRow[]> {
+): Promise<MovementRow[]> {
   const { data } = await client.rpc('get_cash_session_movements', { p_session_id: sessionId }).throwOnError();
   return data;
 }
