@@ -12,6 +12,7 @@ import {
   type ButtonProps,
 } from '@mui/material';
 import { useNotify, useRefresh } from 'react-admin';
+import { useStaffAction } from '@/shared/useStaffAction';
 
 /** How the dialog asks for the reason the procedure takes: required, optional, or not at all. */
 export type ReasonField = { label: string; required: boolean } | undefined;
@@ -45,8 +46,7 @@ export function ActionDialog(props: ActionDialogProps) {
   const refresh = useRefresh();
   const [open, setOpen] = useState(false);
   const [text, setText] = useState('');
-  const [busy, setBusy] = useState(false);
-  const [problem, setProblem] = useState<string>();
+  const { busy, problem, setProblem, run } = useStaffAction();
   const titleId = useId();
 
   const close = () => {
@@ -62,19 +62,11 @@ export function ActionDialog(props: ActionDialogProps) {
       setProblem(`${reason.label} : ce champ est obligatoire.`);
       return;
     }
-    setBusy(true);
-    setProblem(undefined);
-    try {
-      await props.action(typed === '' ? undefined : typed);
-      setOpen(false);
-      setText('');
-      notify(props.done, { type: 'success' });
-      refresh();
-    } catch (error) {
-      setProblem(error instanceof Error ? error.message : String(error));
-    } finally {
-      setBusy(false);
-    }
+    if (!(await run(() => props.action(typed === '' ? undefined : typed)))) return;
+    setOpen(false);
+    setText('');
+    notify(props.done, { type: 'success' });
+    refresh();
   };
 
   // A click in the dialog (a portal) still bubbles through React to a clickable table row.

@@ -1,4 +1,3 @@
-import { useState } from 'react';
 import { Alert, Button, Chip, List as MuiList, ListItem, ListItemText, Stack } from '@mui/material';
 import { Link, Show, useGetList, useRecordContext } from 'react-admin';
 import { useConnection } from '@/backend/ConnectionContext';
@@ -12,6 +11,7 @@ import { DocumentTitle } from '@/shared/PageTitle';
 import { Facts, Section } from '@/shared/Section';
 import { Suspension } from '@/shared/Suspension';
 import { useCan } from '@/shared/useAccess';
+import { useStaffAction } from '@/shared/useStaffAction';
 import { movementTitle } from '@/pages/movements/MovementParts';
 import { downloadReport } from '@/pages/risk/flagReport';
 
@@ -54,19 +54,11 @@ function Review({ flag }: { flag: FlagRecord }) {
 /** The suspicious-activity report of the flag, as a CSV file (its download is audited). */
 function ReportButton({ flagId }: { flagId: number }) {
   const { backend } = useConnection();
-  const [busy, setBusy] = useState(false);
-  const [problem, setProblem] = useState<string>();
-  const download = async () => {
-    setBusy(true);
-    setProblem(undefined);
-    try {
-      downloadReport(flagId, await procedureAnswer(backend, 'staff_risk_flag_report', { p_flag_id: flagId }));
-    } catch (error) {
-      setProblem(error instanceof Error ? error.message : String(error));
-    } finally {
-      setBusy(false);
-    }
-  };
+  const { busy, problem, run } = useStaffAction();
+  const download = () =>
+    run(async () =>
+      downloadReport(flagId, await procedureAnswer(backend, 'staff_risk_flag_report', { p_flag_id: flagId })),
+    );
   return (
     <>
       <Button variant="outlined" onClick={() => void download()} disabled={busy}>

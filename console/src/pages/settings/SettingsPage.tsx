@@ -1,12 +1,13 @@
 import { useEffect, useState } from 'react';
 import { useQuery } from '@tanstack/react-query';
-import { Alert, Button, Card, CardContent, Stack, TextField, Typography } from '@mui/material';
-import { Loading, useNotify, useRefresh } from 'react-admin';
+import { Alert, Card, CardContent, Stack, TextField, Typography } from '@mui/material';
+import { Loading } from 'react-admin';
 import { useConnection } from '@/backend/ConnectionContext';
 import { callProcedure } from '@/backend/procedures';
 import { readSettings, type Settings } from '@/backend/settings';
 import { formatDateTime } from '@/format';
 import { PageTitle } from '@/shared/PageTitle';
+import { ReasonedForm } from '@/shared/ReasonedForm';
 import { Facts } from '@/shared/Section';
 import { useCan } from '@/shared/useAccess';
 import {
@@ -35,54 +36,26 @@ function rangeText(field: SettingField, settings: Settings): string | undefined 
 /** The admin's form: the values and the reason of the change, checked by the database. */
 function SettingsForm({ settings }: { settings: Settings }) {
   const { backend } = useConnection();
-  const notify = useNotify();
-  const refresh = useRefresh();
   const [typed, setTyped] = useState<Typed>(() => typedFrom(settings));
-  const [reason, setReason] = useState('');
-  const [busy, setBusy] = useState(false);
-  const [problem, setProblem] = useState<string>();
   useEffect(() => setTyped(typedFrom(settings)), [settings]);
-
-  const save = async () => {
-    setProblem(undefined);
-    const result = settingChanges(settings.values, typed);
-    if ('notANumber' in result) {
-      setProblem(`${result.notANumber.label} : saisissez un nombre.`);
-      return;
-    }
-    if (Object.keys(result.changes).length === 0) {
-      setProblem("Aucune valeur n'a changé.");
-      return;
-    }
-    if (reason.trim() === '') {
-      setProblem('Raison du changement : ce champ est obligatoire.');
-      return;
-    }
-    setBusy(true);
-    try {
-      await callProcedure(backend, 'staff_update_settings', {
-        p_changes: result.changes,
-        p_reason: reason.trim(),
-      });
-      setReason('');
-      notify('Réglages enregistrés.', { type: 'success' });
-      refresh();
-    } catch (error) {
-      setProblem(error instanceof Error ? error.message : String(error));
-    } finally {
-      setBusy(false);
-    }
-  };
+  const result = settingChanges(settings.values, typed);
 
   return (
-    <Stack
-      component="form"
-      spacing={2}
-      onSubmit={(event) => {
-        event.preventDefault();
-        void save();
+    <ReasonedForm
+      maxWidth={560}
+      check={() => {
+        if ('notANumber' in result) return `${result.notANumber.label} : saisissez un nombre.`;
+        if (Object.keys(result.changes).length === 0) return "Aucune valeur n'a changé.";
+        return undefined;
       }}
-      sx={{ maxWidth: 560 }}
+      save={async (reason) => {
+        if ('notANumber' in result) return;
+        await callProcedure(backend, 'staff_update_settings', {
+          p_changes: result.changes,
+          p_reason: reason,
+        });
+      }}
+      done="Réglages enregistrés."
     >
       {SETTING_FIELDS.map((field) => {
         const range = rangeText(field, settings);
@@ -97,25 +70,7 @@ function SettingsForm({ settings }: { settings: Settings }) {
           />
         );
       })}
-      <TextField
-        label="Raison du changement"
-        value={reason}
-        onChange={(event) => setReason(event.target.value)}
-        multiline
-        minRows={2}
-        required
-      />
-      {problem ? (
-        <Alert severity="error" role="alert">
-          {problem}
-        </Alert>
-      ) : null}
-      <Stack direction="row">
-        <Button type="submit" variant="contained" disabled={busy}>
-          Enregistrer
-        </Button>
-      </Stack>
-    </Stack>
+    </ReasonedForm>
   );
 }
 

@@ -1,30 +1,12 @@
 import { useState } from 'react';
-import {
-  Alert,
-  Button,
-  Checkbox,
-  Chip,
-  FormControlLabel,
-  MenuItem,
-  Stack,
-  TextField,
-  Typography,
-} from '@mui/material';
-import {
-  DataTable,
-  List,
-  SearchInput,
-  Show,
-  useGetList,
-  useNotify,
-  useRecordContext,
-  useRefresh,
-} from 'react-admin';
+import { Checkbox, Chip, FormControlLabel, MenuItem, Stack, TextField, Typography } from '@mui/material';
+import { DataTable, List, SearchInput, Show, useGetList, useRecordContext } from 'react-admin';
 import { useConnection } from '@/backend/ConnectionContext';
 import { callProcedure } from '@/backend/procedures';
 import type { StaffRecord } from '@/backend/records';
 import { formatDateTime } from '@/format';
 import { DocumentTitle } from '@/shared/PageTitle';
+import { ReasonedForm } from '@/shared/ReasonedForm';
 import { ResponsiveList } from '@/shared/ResponsiveList';
 import { Facts, Section } from '@/shared/Section';
 import { useRoleLabels } from '@/shared/useAccess';
@@ -78,51 +60,25 @@ export function StaffList() {
 /** Changes a member's role or activity, with the reason the audit keeps. */
 function MemberForm({ member }: { member: StaffRecord }) {
   const { backend } = useConnection();
-  const notify = useNotify();
-  const refresh = useRefresh();
   const { data: roles } = useGetList<{ id: string; role: string; label: string }>('staff_roles', {
     pagination: { page: 1, perPage: 50 },
     sort: { field: 'position', order: 'ASC' },
   });
   const [role, setRole] = useState(member.role);
   const [active, setActive] = useState(member.active);
-  const [reason, setReason] = useState('');
-  const [busy, setBusy] = useState(false);
-  const [problem, setProblem] = useState<string>();
-
-  const save = async () => {
-    setProblem(undefined);
-    if (reason.trim() === '') {
-      setProblem('Raison du changement : ce champ est obligatoire.');
-      return;
-    }
-    setBusy(true);
-    try {
-      await callProcedure(backend, 'staff_update_member', {
-        p_user_id: member.user_id,
-        p_role: role,
-        p_active: active,
-        p_reason: reason.trim(),
-      });
-      setReason('');
-      notify('Membre du personnel enregistré.', { type: 'success' });
-      refresh();
-    } catch (error) {
-      setProblem(error instanceof Error ? error.message : String(error));
-    } finally {
-      setBusy(false);
-    }
-  };
 
   return (
-    <Stack
-      component="form"
-      spacing={2}
-      sx={{ maxWidth: 480 }}
-      onSubmit={(event) => {
-        event.preventDefault();
-        void save();
-      }}
+    <ReasonedForm
+      maxWidth={480}
+      save={(reason) =>
+        callProcedure(backend, 'staff_update_member', {
+          p_user_id: member.user_id,
+          p_role: role,
+          p_active: active,
+          p_reason: reason,
+        })
+      }
+      done="Membre du personnel enregistré."
     >
       <TextField select label="Rôle" value={role} onChange={(event) => setRole(event.target.value)}>
         {(roles ?? [{ id: member.role, role: member.role, label: member.role }]).map((choice) => (
@@ -135,25 +91,7 @@ function MemberForm({ member }: { member: StaffRecord }) {
         control={<Checkbox checked={active} onChange={(event) => setActive(event.target.checked)} />}
         label="Actif (peut se connecter à la console)"
       />
-      <TextField
-        label="Raison du changement"
-        value={reason}
-        onChange={(event) => setReason(event.target.value)}
-        multiline
-        minRows={2}
-        required
-      />
-      {problem ? (
-        <Alert severity="error" role="alert">
-          {problem}
-        </Alert>
-      ) : null}
-      <Stack direction="row">
-        <Button type="submit" variant="contained" disabled={busy}>
-          Enregistrer
-        </Button>
-      </Stack>
-    </Stack>
+    </ReasonedForm>
   );
 }
 
