@@ -8,6 +8,7 @@ import { MovementStatusEnum } from '@/core/models/movementStatusEnum';
 import { movements } from '@/core/routes/movementChunk';
 import { spacing } from '@/core/theme/tokens';
 import { useClock } from '@/core/utils/clockContext';
+import type { MovementAnswer } from '@/features/movements/money/moneyRequest';
 import { MovementProgressController } from '@/features/movements/controllers/movementProgressController';
 import MovementProgressSteps from '@/features/movements/progress/MovementProgressSteps';
 import AppText from '@/shared/widgets/AppText';
@@ -32,6 +33,18 @@ export interface MovementOutcome extends OutcomeText {
 
 /** The title shown while the backend checks a movement. */
 export const CHECKING_TITLE = 'Vérification en cours…';
+
+/** The backend's answer as the dialog shows it: `completed`, or being checked until it ends so or `failed`. */
+export function outcomeOf(
+  answer: MovementAnswer,
+  completed: OutcomeText,
+  failed: OutcomeText,
+): MovementOutcome {
+  const { movementId } = answer;
+  return answer.checking
+    ? { movementId, title: CHECKING_TITLE, message: answer.message, ending: { completed, failed } }
+    : { movementId, ...completed };
+}
 const WAITING: readonly ProgressStep[] = [{ label: 'En attente du résultat', state: 'waiting' }];
 
 // Drawn once its chunk is in; the outcome's own text shows meanwhile.

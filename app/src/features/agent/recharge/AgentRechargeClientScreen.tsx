@@ -17,7 +17,7 @@ import PlatformStep from '@/features/agent/flows/PlatformStep';
 import RechargeConfirmStep from '@/features/agent/recharge/RechargeConfirmStep';
 import { FloatAlertController } from '@/features/floatAlerts/floatAlertController';
 import MovementOutcomeDialog, {
-  CHECKING_TITLE,
+  outcomeOf,
   type MovementOutcome,
 } from '@/features/movements/MovementOutcomeDialog';
 import AmountPicker from '@/shared/amount/AmountPicker';
@@ -72,19 +72,7 @@ const AgentRechargeClientScreen = observer(function AgentRechargeClientScreen() 
         return;
       }
       const answer = await agentRecharge(account, recharge.amount, confirmation);
-      if (answer) {
-        const { movementId } = answer;
-        setOutcome(
-          answer.checking
-            ? {
-                movementId,
-                title: CHECKING_TITLE,
-                message: answer.message,
-                ending: { completed: done, failed: notDone },
-              }
-            : { movementId, ...done },
-        );
-      }
+      if (answer) setOutcome(outcomeOf(answer, done, notDone));
     } finally {
       setBusy(false);
     }

@@ -14,7 +14,7 @@ import WithdrawalCodeStep from '@/features/agent/withdrawal/WithdrawalCodeStep';
 import WithdrawalConfirmStep from '@/features/agent/withdrawal/WithdrawalConfirmStep';
 import { agentPayout } from '@/features/movements/money/agentMovements';
 import MovementOutcomeDialog, {
-  CHECKING_TITLE,
+  outcomeOf,
   type MovementOutcome,
 } from '@/features/movements/MovementOutcomeDialog';
 import StepFrame from '@/shared/step_frame/StepFrame';
@@ -62,17 +62,7 @@ const AgentWithdrawal = observer(function AgentWithdrawal() {
           title: 'Retrait confirmé',
           message: releasedMessage(answer.amount, withdrawal.selectedClientName, account.bookmakerAccountId),
         };
-        const { movementId } = answer;
-        setOutcome(
-          answer.checking
-            ? {
-                movementId,
-                title: CHECKING_TITLE,
-                message: answer.message,
-                ending: { completed: released, failed: notReleased },
-              }
-            : { movementId, ...released },
-        );
+        setOutcome(outcomeOf(answer, released, notReleased));
       }
     } catch (error) {
       UIHelper.showErrorSnackBar(error instanceof Error ? error.message : String(error));
